@@ -15,13 +15,16 @@ export interface OpaqueRecord {
 
 export interface AssetZavikRecord extends OpaqueRecord {
   originalCopyPath?: string;
-  workingPath?: string;
+  inputPath?: string;
+  documentPath?: string;
   renderedPath?: string;
   settingsPath?: string;
   brivaneSettings?: OpaqueRecord;
 }
 
-export type ProjectZavikRecord = OpaqueRecord;
+export interface ProjectZavikRecord extends OpaqueRecord {
+  workspacePath?: string;
+}
 export type FaceAlbumState = OpaqueRecord;
 export type PhotoEditRecipe = OpaqueRecord;
 

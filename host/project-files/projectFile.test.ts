@@ -1,0 +1,193 @@
+import { mkdir, mkdtemp, readFile, readdir, rename, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Project } from "../../editor/document/types";
+import {
+  PROJECT_INVALID,
+  PROJECT_UNREADABLE,
+  WORKSPACE_EXISTS,
+  readProjectFile,
+  saveProject,
+} from "./projectFile";
+import { INVALID_WORKSPACE_PATH } from "./workspacePaths";
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "folivo-projfile-"));
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+function album(extra: Partial<Project> = {}): Project {
+  return {
+    version: 1,
+    id: "project_1",
+    settings: {
+      kind: "digital-album",
+      title: "Γάμος",
+      pageWidthMm: 30,
+      pageHeightMm: 30.5,
+      sizePresetId: "square-30-5x60",
+      dpi: 300,
+      layoutMode: "spread",
+      safeZoneMm: 0,
+      designMode: "automatic",
+    },
+    assets: [],
+    spreads: [],
+    activeSpreadId: "",
+    updatedAt: "2025-03-14T09:26:53.589Z",
+    ...extra,
+  };
+}
+
+/** A project whose workspace A.folproj.zavik holds one rendered photo. */
+async function projectWithWorkspace(name = "A.folproj"): Promise<Project> {
+  const root = join(dir, `${name}.zavik`);
+  await mkdir(join(root, "photos"), { recursive: true });
+  await writeFile(join(root, "folivo-project.json"), JSON.stringify({ projectId: "project_1", schema: 1 }));
+  await writeFile(join(root, "photos", "a.jpg"), "rendered");
+  return album({
+    zavik: { workspacePath: root },
+    assets: [
+      {
+        id: "asset_1",
+        name: "a.jpg",
+        relativePath: "/photos/a.jpg",
+        originalPath: "/photos/a.jpg",
+        folder: "photos",
+        width: 10,
+        height: 10,
+        thumbnailDataUrl: "",
+        hasOriginal: true,
+        zavik: {
+          originalCopyPath: join(root, "photos", "a.jpg"),
+          renderedPath: join(root, "photos", "a.jpg"),
+          brivaneSettings: { exposure: 1 },
+        },
+      },
+    ],
+  });
+}
+
+describe("project files", () => {
+  it("writes a project without a workspace as sent, indented by two spaces, and answers it unchanged", async () => {
+    const project = album();
+    const path = join(dir, "plain.folproj");
+    expect(await saveProject(project, path)).toEqual(project);
+    expect(await readFile(path, "utf8")).toBe(JSON.stringify(project, null, 2));
+    expect(await readProjectFile(path)).toEqual(project);
+  });
+
+  it("stores workspace paths relative with '/', reads them back absolute, and survives moving the folder", async () => {
+    const project = await projectWithWorkspace();
+    const path = join(dir, "A.folproj");
+    const saved = await saveProject(project, path);
+    const disk = JSON.parse(await readFile(path, "utf8"));
+    expect(disk.zavik.workspacePath).toBe("A.folproj.zavik");
+    expect(disk.assets[0].zavik.renderedPath).toBe("A.folproj.zavik/photos/a.jpg");
+    expect(disk.assets[0].zavik.brivaneSettings).toEqual({ exposure: 1 });
+    expect(await readProjectFile(path)).toEqual({
+      ...saved,
+      assets: [{ ...saved.assets[0], originalPath: saved.assets[0].zavik!.originalCopyPath }],
+    });
+
+    const moved = join(dir, "moved");
+    await mkdir(moved);
+    await rename(path, join(moved, "A.folproj"));
+    await rename(`${path}.zavik`, join(moved, "A.folproj.zavik"));
+    const reopened = await readProjectFile(join(moved, "A.folproj"));
+    expect(reopened.zavik!.workspacePath).toBe(join(moved, "A.folproj.zavik"));
+    expect(reopened.assets[0].originalPath).toBe(join(moved, "A.folproj.zavik", "photos", "a.jpg"));
+    expect(await readFile(reopened.assets[0].zavik!.renderedPath!, "utf8")).toBe("rendered");
+  });
+
+  it("reads Windows separators and keeps absolute stored paths", async () => {
+    const path = join(dir, "win.folproj");
+    const stored = album({
+      zavik: { workspacePath: "win.folproj.zavik" },
+      assets: [
+        {
+          ...(await projectWithWorkspace()).assets[0],
+          zavik: { originalCopyPath: "win.folproj.zavik\\photos\\a.jpg", renderedPath: "/elsewhere/r.jpg" },
+        },
+      ],
+    });
+    await writeFile(path, JSON.stringify(stored));
+    const read = await readProjectFile(path);
+    expect(read.assets[0].originalPath).toBe(join(dir, "win.folproj.zavik", "photos", "a.jpg"));
+    expect(read.assets[0].zavik!.renderedPath).toBe("/elsewhere/r.jpg");
+  });
+
+  it("copies the workspace on Save As, once, and refuses an existing target folder", async () => {
+    const project = await projectWithWorkspace();
+    const first = await saveProject(project, join(dir, "A.folproj"));
+    const asB = await saveProject(first, join(dir, "B.folproj"));
+    expect(asB.zavik!.workspacePath).toBe(join(dir, "B.folproj.zavik"));
+    expect(asB.assets[0].zavik!.renderedPath).toBe(join(dir, "B.folproj.zavik", "photos", "a.jpg"));
+    expect(await readFile(join(dir, "B.folproj.zavik", "photos", "a.jpg"), "utf8")).toBe("rendered");
+    expect(await readFile(join(dir, "A.folproj.zavik", "photos", "a.jpg"), "utf8")).toBe("rendered");
+    await expect(saveProject(asB, join(dir, "B.folproj"))).resolves.toEqual(asB);
+
+    await mkdir(join(dir, "C.folproj.zavik"));
+    await expect(saveProject(asB, join(dir, "C.folproj"))).rejects.toThrow(WORKSPACE_EXISTS);
+    expect(await readdir(dir)).not.toContain("C.folproj");
+  });
+
+  it.each([
+    ["the file system root", "/"],
+    ["a folder that is no workspace", "."],
+    ["a workspace of another project", "other"],
+  ])("refuses to copy %s named by a project file, and writes nothing", async (_label, root) => {
+    await mkdir(join(dir, "other.zavik"));
+    await writeFile(
+      join(dir, "other.zavik", "folivo-project.json"),
+      JSON.stringify({ projectId: "project_9" }),
+    );
+    const workspacePath = root === "other" ? join(dir, "other.zavik") : root === "." ? dir : root;
+    const hostile = album({ zavik: { workspacePath } });
+    await expect(saveProject(hostile, join(dir, "D.folproj"))).rejects.toThrow(INVALID_WORKSPACE_PATH);
+    expect(await readdir(dir)).not.toContain("D.folproj.zavik");
+    expect(await readdir(dir)).not.toContain("D.folproj");
+  });
+
+  it("refuses a workspace path outside the workspace before copying anything", async () => {
+    const project = await projectWithWorkspace();
+    const escaped = {
+      ...project,
+      assets: [{ ...project.assets[0], zavik: { renderedPath: join(dir, "outside.jpg") } }],
+    };
+    await expect(saveProject(escaped, join(dir, "E.folproj"))).rejects.toThrow(INVALID_WORKSPACE_PATH);
+    expect(await readdir(dir)).not.toContain("E.folproj.zavik");
+  });
+
+  it("treats an empty workspace path as the folder beside the file and copies nothing", async () => {
+    const saved = await saveProject(album({ zavik: { workspacePath: "" } }), join(dir, "F.folproj"));
+    expect(saved.zavik!.workspacePath).toBe(join(dir, "F.folproj.zavik"));
+    expect(await readdir(dir)).toEqual(["F.folproj"]);
+  });
+
+  it.each([
+    ["a missing file", null, PROJECT_UNREADABLE],
+    ["text that is not JSON", "{ not json", PROJECT_INVALID],
+    ["JSON without a list of assets", '{"assets": 3}', PROJECT_INVALID],
+    ["JSON null", "null", PROJECT_INVALID],
+  ])("fails to read %s with a clear message", async (_label, content, message) => {
+    const path = join(dir, "bad.folproj");
+    if (content !== null) await writeFile(path, content);
+    await expect(readProjectFile(path)).rejects.toThrow(message);
+  });
+
+  it("leaves the previous file intact and no temporary file when the write fails", async () => {
+    const path = join(dir, "G.folproj");
+    await saveProject(album(), path);
+    const before = await readFile(path, "utf8");
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    await expect(saveProject(album({ faceRetouchAlbum: circular }), path)).rejects.toThrow();
+    expect(await readFile(path, "utf8")).toBe(before);
+    expect(await readdir(dir)).toEqual(["G.folproj"]);
+  });
+});

@@ -1,0 +1,122 @@
+import { cp, readFile, stat } from "node:fs/promises";
+import { basename, dirname, join, resolve } from "node:path";
+import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
+import { atomicJson } from "./atomicJson";
+import {
+  FILE_FIELDS,
+  INVALID_WORKSPACE_PATH,
+  absoluteFrom,
+  exists,
+  inside,
+  relativeTo,
+} from "./workspacePaths";
+
+export const WORKSPACE_EXISTS =
+  "Υπάρχει ήδη φάκελος διορθώσεων σε αυτή τη θέση. Διάλεξε διαφορετικό όνομα έργου.";
+export const PROJECT_UNREADABLE = "Δεν διαβάστηκε το αρχείο έργου.";
+export const PROJECT_INVALID = "Το αρχείο δεν είναι έγκυρο έργο Folivo.";
+
+const WORKSPACE_SUFFIX = ".zavik";
+const WORKSPACE_MARKER = "folivo-project.json";
+
+type PathMap = (path: string | undefined) => string | undefined;
+
+/** The project with its workspace paths rewritten by `map`; assets without a workspace record stay as they are. */
+function mapWorkspacePaths(project: Project, map: PathMap, linkOriginals: boolean): Project {
+  const assets = project.assets.map((asset): Asset => {
+    const record = asset.zavik;
+    if (!record) return asset;
+    const zavik: AssetZavikRecord = { ...record };
+    for (const field of FILE_FIELDS) {
+      if (typeof record[field] === "string") zavik[field] = map(record[field] as string);
+    }
+    const next: Asset = { ...asset, zavik };
+    if (linkOriginals) next.originalPath = zavik.originalCopyPath;
+    return next;
+  });
+  const zavik = project.zavik
+    ? { ...project.zavik, workspacePath: map(workspacePathOf(project)) }
+    : undefined;
+  return zavik ? { ...project, zavik, assets } : { ...project, assets };
+}
+
+function workspacePathOf(project: Project): string | undefined {
+  const value = project.zavik?.workspacePath;
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** The project as read from `filePath`, with every workspace path absolute against the file's folder. */
+export function resolveProject(project: Project, filePath: string): Project {
+  const folder = dirname(resolve(filePath));
+  return mapWorkspacePaths(project, (path) => absoluteFrom(folder, path), true);
+}
+
+/** Reads and parses a project file; the page normalises the result. */
+export async function readProjectFile(filePath: string): Promise<Project> {
+  let text: string;
+  try {
+    text = await readFile(filePath, "utf8");
+  } catch {
+    throw new Error(PROJECT_UNREADABLE);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(PROJECT_INVALID);
+  }
+  if (!parsed || typeof parsed !== "object" || !Array.isArray((parsed as Project).assets)) {
+    throw new Error(PROJECT_INVALID);
+  }
+  return resolveProject(parsed as Project, filePath);
+}
+
+/**
+ * A project file may come from anywhere, so the folder it names as its workspace is copied only when
+ * it really is this project's workspace: a ".zavik" folder carrying the marker with this project's id.
+ */
+async function assertOwnWorkspace(root: string, projectId: string): Promise<void> {
+  const isFolder = await stat(root).then(
+    (s) => s.isDirectory(),
+    () => false,
+  );
+  if (!isFolder || !basename(root).endsWith(WORKSPACE_SUFFIX)) throw new Error(INVALID_WORKSPACE_PATH);
+  let marker: unknown;
+  try {
+    marker = JSON.parse(await readFile(join(root, WORKSPACE_MARKER), "utf8"));
+  } catch {
+    throw new Error(INVALID_WORKSPACE_PATH);
+  }
+  if ((marker as { projectId?: unknown } | null)?.projectId !== projectId)
+    throw new Error(INVALID_WORKSPACE_PATH);
+}
+
+/**
+ * Writes the project to `filePath` and answers it as it now stands, with absolute paths. Under a new
+ * name the workspace is copied beside the new file first, never overwriting; every path is checked
+ * before anything is copied or written.
+ */
+export async function saveProject(project: Project, filePath: string): Promise<Project> {
+  const target = resolve(filePath);
+  const folder = dirname(target);
+  let current = project;
+  if (project.zavik) {
+    const newRoot = `${target}${WORKSPACE_SUFFIX}`;
+    const stored = workspacePathOf(project);
+    // An absent workspace path means the default folder beside the file: nothing to copy.
+    const oldRoot = stored ? resolve(stored) : newRoot;
+    const rebase: PathMap = (path) => (path ? join(newRoot, inside(oldRoot, path)) : path);
+    current = mapWorkspacePaths(project, rebase, false);
+    current = { ...current, zavik: { ...current.zavik, workspacePath: newRoot } };
+    if (oldRoot !== newRoot) {
+      if (await exists(newRoot)) throw new Error(WORKSPACE_EXISTS);
+      await assertOwnWorkspace(oldRoot, project.id);
+      await cp(oldRoot, newRoot, { recursive: true, errorOnExist: true, force: false });
+    }
+  }
+  await atomicJson(
+    target,
+    mapWorkspacePaths(current, (path) => relativeTo(folder, path), false),
+  );
+  return current;
+}

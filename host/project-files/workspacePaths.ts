@@ -1,0 +1,45 @@
+import { stat } from "node:fs/promises";
+import { isAbsolute, join, relative, resolve, sep } from "node:path";
+
+export const INVALID_WORKSPACE_PATH = "Μη έγκυρη διαδρομή επεξεργασίας.";
+
+/** The path fields of an asset's workspace record, in their stored order. */
+export const FILE_FIELDS = [
+  "originalCopyPath",
+  "inputPath",
+  "documentPath",
+  "renderedPath",
+  "settingsPath",
+] as const;
+
+/** `path` relative to `root`; fails when the path does not lie inside the root. */
+export function inside(root: string, path: string): string {
+  const rel = relative(resolve(root), resolve(path));
+  if (rel === ".." || rel.startsWith(`..${sep}`) || isAbsolute(rel)) throw new Error(INVALID_WORKSPACE_PATH);
+  return rel;
+}
+
+export async function exists(path: string | undefined | null): Promise<boolean> {
+  if (!path) return false;
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A stored path made absolute against the project file's folder. Stored relative paths may come from
+ * another system, so both "/" and "\" separate their components.
+ */
+export function absoluteFrom(folder: string, stored: string | undefined): string | undefined {
+  if (!stored || isAbsolute(stored)) return stored;
+  return join(folder, ...stored.split(/[\\/]+/));
+}
+
+/** A path written relative to the project file's folder with "/" so the project moves between systems. */
+export function relativeTo(folder: string, path: string | undefined): string | undefined {
+  if (!path) return path;
+  return relative(folder, path).split(sep).join("/");
+}
