@@ -1,0 +1,35 @@
+import { uiDictionary } from "./uiDictionary";
+import { getUiLanguage } from "./uiLanguageStore";
+import type { UiLanguage } from "./uiLanguages";
+
+const greekLetter = /[\u0370-\u03FF\u1F00-\u1FFF]/;
+const placeholder = /\{(\p{L}[\p{L}\d_]*)\}/gu;
+
+/** The form of a dictionary key: trimmed, every run of white space folded to one blank. */
+export function dictionaryKey(text: string): string {
+  return text.trim().replace(/\s+/g, " ");
+}
+
+/** The Greek source text in the given language; a text without an entry stays Greek. */
+export function translate(text: string, language: UiLanguage = getUiLanguage()): string {
+  if (typeof text !== "string" || language === "el" || !greekLetter.test(text)) return text;
+  const key = dictionaryKey(text);
+  if (!key || !Object.hasOwn(uiDictionary, key)) return text;
+  const entry = uiDictionary[key];
+  const translated = entry[language] || entry.en;
+  if (!translated) return text;
+  const leading = /^\s*/.exec(text)?.[0] ?? "";
+  const trailing = /\s*$/.exec(text)?.[0] ?? "";
+  return leading + translated + trailing;
+}
+
+/** Translates first, then fills each {name} that has an own value; others stay as written. */
+export function translateFormat(
+  template: string,
+  values: Record<string, unknown>,
+  language: UiLanguage = getUiLanguage(),
+): string {
+  return translate(template, language).replace(placeholder, (written, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : written,
+  );
+}

@@ -1,0 +1,76 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+import { dictionaryKey } from "./translate";
+import { uiDictionary } from "./uiDictionary";
+
+const editorRoot = join(import.meta.dirname, "..");
+const greekLetter = /[\u0370-\u03FF\u1F00-\u1FFF]/;
+const translators = new Set(["translate", "translateFormat"]);
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{(\p{L}[\p{L}\d_]*)\}/gu)].map((match) => match[1]).sort();
+}
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+function calleeName(call: ts.CallExpression): string | undefined {
+  const callee = call.expression;
+  if (ts.isIdentifier(callee)) return callee.text;
+  if (ts.isPropertyAccessExpression(callee)) return callee.name.text;
+  return undefined;
+}
+
+/** Every Greek literal handed to the translator, with where it was found. */
+function harvestGreekTexts(): { text: string; where: string }[] {
+  const found: { text: string; where: string }[] = [];
+  for (const file of sourceFiles(editorRoot)) {
+    const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && translators.has(calleeName(node) ?? "")) {
+        const first = node.arguments[0];
+        if (first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))) {
+          if (greekLetter.test(first.text)) {
+            const line = source.getLineAndCharacterOfPosition(first.getStart()).line + 1;
+            found.push({ text: first.text, where: `${relative(editorRoot, file)}:${line}` });
+          }
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return found;
+}
+
+describe("uiDictionary", () => {
+  it("holds keys in key form, each with four non-empty texts carrying the key's placeholders", () => {
+    const faults: string[] = [];
+    for (const [key, entry] of Object.entries(uiDictionary)) {
+      if (key !== dictionaryKey(key) || key.length > 254 || !greekLetter.test(key)) faults.push(`key ${key}`);
+      if (Object.keys(entry).sort().join() !== "bg,en,it,ro") faults.push(`fields of ${key}`);
+      for (const [language, text] of Object.entries(entry)) {
+        if (!text.trim()) faults.push(`${language} of ${key} is empty`);
+        if (placeholders(text).join() !== placeholders(key).join())
+          faults.push(`placeholders of ${language} of ${key}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it("translates every Greek text the sources pass to the translator", () => {
+    const harvested = harvestGreekTexts();
+    expect(harvested.length).toBeGreaterThan(0);
+    const missing = harvested
+      .filter(({ text }) => !Object.hasOwn(uiDictionary, dictionaryKey(text)))
+      .map(({ text, where }) => `${where}  ${JSON.stringify(text)}`);
+    expect(missing).toEqual([]);
+  });
+});
