@@ -1,11 +1,11 @@
 // The canvas factory for Node (tests, benchmarks, tools): @napi-rs/canvas draws, sharp decodes with the
 // stored orientation applied. Never imported by page code.
 import { readFile } from "node:fs/promises";
-import { createCanvas, GlobalFonts, ImageData } from "@napi-rs/canvas";
+import { createCanvas, GlobalFonts, ImageData, type Canvas } from "@napi-rs/canvas";
 import sharp from "sharp";
 import type { CanvasFactory, DecodedImage, RasterCanvas } from "./canvasFactory";
 
-type NodeCanvas = ReturnType<typeof createCanvas>;
+type NodeCanvas = Canvas;
 
 const localFilePrefix = "folivo-file://asset/";
 
