@@ -1,0 +1,2 @@
+export { imageInfo, type ImageInfo } from "./imageInfo";
+export { imageInfoList } from "./imageInfoList";
