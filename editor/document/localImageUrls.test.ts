@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { assetFileUrl, assetPreviewUrl, assetThumbUrl, encodePathBase64Url } from "./localImageUrls";
+
+function decodeBase64Url(text: string): string {
+  return Buffer.from(text.replace(/-/g, "+").replace(/_/g, "/"), "base64").toString("utf8");
+}
+
+describe("local image addresses", () => {
+  it.each(["C:\\Φωτογραφίες\\a.jpg", "/Users/ana/Εικόνες/γάμος ~?#&.jpg", "/a/b>c", "x"])(
+    "carries %s as unpadded base64url of its UTF-8 bytes",
+    (path) => {
+      const segment = encodePathBase64Url(path);
+      expect(segment).not.toMatch(/[+/=]/);
+      expect(decodeBase64Url(segment)).toBe(path);
+      expect(assetFileUrl(path)).toBe(`folivo-file://asset/${segment}`);
+    },
+  );
+
+  it.each([
+    ["ÿþ", "w7_Dvg"], // plain base64 "w7/Dvg=="
+    [">>>", "Pj4-"], // plain base64 "Pj4+"
+  ])("substitutes the URL-unsafe base64 characters of %s", (path, segment) => {
+    expect(encodePathBase64Url(path)).toBe(segment);
+  });
+
+  it.each([
+    [assetFileUrl("/p.jpg"), "folivo-file://asset/L3AuanBn"],
+    [assetFileUrl("/p.jpg", "1234:sha256:ab"), "folivo-file://asset/L3AuanBn?v=1234%3Asha256%3Aab"],
+    [assetPreviewUrl("/p.jpg"), "folivo-preview://asset/L3AuanBn?s=2560"],
+    [
+      assetPreviewUrl("/p.jpg", 2560, "1234:sha256:ab"),
+      "folivo-preview://asset/L3AuanBn?s=2560&v=1234%3Asha256%3Aab",
+    ],
+    [assetPreviewUrl("/p.jpg", 640, ""), "folivo-preview://asset/L3AuanBn?s=640"],
+    [assetThumbUrl("/p.jpg"), "folivo-thumb://asset/L3AuanBn"],
+    [assetThumbUrl("/p.jpg", "9:sha256:ff"), "folivo-thumb://asset/L3AuanBn?v=9%3Asha256%3Aff"],
+  ])("builds %s", (address, expected) => {
+    expect(address).toBe(expected);
+  });
+});

@@ -1,0 +1,43 @@
+// Addresses of the host's local image schemes. Page and host both build and parse them from here.
+
+export const assetFileScheme = "folivo-file";
+export const assetPreviewScheme = "folivo-preview";
+export const assetThumbScheme = "folivo-thumb";
+
+/** Default side of stage previews, in pixels. */
+export const defaultPreviewSide = 2560;
+
+/** The path's UTF-8 bytes in base64url without padding, so any path is one safe URL segment. */
+export function encodePathBase64Url(path: string): string {
+  const bytes = new TextEncoder().encode(path);
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+function assetAddress(scheme: string, path: string): string {
+  return `${scheme}://asset/${encodePathBase64Url(path)}`;
+}
+
+function fingerprintParameter(fingerprint: string | undefined): string {
+  return fingerprint ? `v=${encodeURIComponent(fingerprint)}` : "";
+}
+
+export function assetFileUrl(path: string, fingerprint?: string): string {
+  const version = fingerprintParameter(fingerprint);
+  return assetAddress(assetFileScheme, path) + (version ? `?${version}` : "");
+}
+
+export function assetPreviewUrl(
+  path: string,
+  side: number = defaultPreviewSide,
+  fingerprint?: string,
+): string {
+  const version = fingerprintParameter(fingerprint);
+  return `${assetAddress(assetPreviewScheme, path)}?s=${side}` + (version ? `&${version}` : "");
+}
+
+export function assetThumbUrl(path: string, fingerprint?: string): string {
+  const version = fingerprintParameter(fingerprint);
+  return assetAddress(assetThumbScheme, path) + (version ? `?${version}` : "");
+}
