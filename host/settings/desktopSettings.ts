@@ -1,0 +1,84 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { CredentialStore } from "../platform/types";
+import { atomicJson } from "../project-files/atomicJson";
+
+/** The record of `desktop-settings.json`, with the account token added from the credential store. */
+export interface DesktopSettings {
+  externalEditorPath?: string;
+  apiBase?: string;
+  apiUser?: unknown;
+  /** Kept in the credential store, never in the file. */
+  apiToken?: string;
+  [key: string]: unknown;
+}
+
+const SETTINGS_FILE = "desktop-settings.json";
+const TOKEN_SERVICE = "folivo-zuva-editor";
+const TOKEN_ACCOUNT = "api-token";
+
+export interface SettingsStore {
+  read(): Promise<DesktopSettings>;
+  write(settings: DesktopSettings): Promise<void>;
+  /** Reads, changes and writes the record as one step, so concurrent changes never lose each other's keys. */
+  update(change: (settings: DesktopSettings) => DesktopSettings): Promise<DesktopSettings>;
+}
+
+/**
+ * The settings file lives in the user-data folder; the token lives in the credential store. Writes are
+ * atomic and run one at a time.
+ */
+export function desktopSettingsStore(userData: string, credentials: CredentialStore): SettingsStore {
+  const path = join(userData, SETTINGS_FILE);
+  let queue: Promise<unknown> = Promise.resolve();
+  const serialised = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = queue.then(work, work);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+
+  async function readFileRecord(): Promise<DesktopSettings> {
+    try {
+      const parsed: unknown = JSON.parse(await readFile(path, "utf8"));
+      return parsed && typeof parsed === "object" && !Array.isArray(parsed)
+        ? (parsed as DesktopSettings)
+        : {};
+    } catch {
+      return {};
+    }
+  }
+
+  async function writeRecord(settings: DesktopSettings): Promise<void> {
+    const { apiToken, ...fileRecord } = settings;
+    await atomicJson(path, fileRecord);
+    if (typeof apiToken === "string" && apiToken !== "") {
+      await credentials.set(TOKEN_SERVICE, TOKEN_ACCOUNT, apiToken);
+    } else {
+      await credentials.delete(TOKEN_SERVICE, TOKEN_ACCOUNT);
+    }
+  }
+
+  async function readRecord(): Promise<DesktopSettings> {
+    const record = await readFileRecord();
+    if (typeof record.apiToken === "string") {
+      // An earlier version kept the token in the file: move it into the credential store.
+      const { apiToken, ...rest } = record;
+      await credentials.set(TOKEN_SERVICE, TOKEN_ACCOUNT, apiToken);
+      await atomicJson(path, rest);
+    }
+    const { apiToken: _stale, ...withoutToken } = record;
+    const token = await credentials.get(TOKEN_SERVICE, TOKEN_ACCOUNT);
+    return token ? { ...withoutToken, apiToken: token } : withoutToken;
+  }
+
+  return {
+    read: () => serialised(readRecord),
+    write: (settings) => serialised(() => writeRecord(settings)),
+    update: (change) =>
+      serialised(async () => {
+        const next = change(await readRecord());
+        await writeRecord(next);
+        return next;
+      }),
+  };
+}
