@@ -1,0 +1,1 @@
+export { fileFingerprints } from "./fileFingerprints";
