@@ -55,6 +55,13 @@ describe("desktop settings", () => {
     expect((await store.read()).apiToken).toBe("old-token");
   });
 
+  it("keeps an older file's token in the file when the credential store refuses it", async () => {
+    await writeFile(join(dir, "desktop-settings.json"), JSON.stringify({ apiToken: "old-token" }));
+    const refusing = { ...memoryCredentialStore(), set: () => Promise.reject(new Error("no store")) };
+    expect((await desktopSettingsStore(dir, refusing).read()).apiToken).toBe("old-token");
+    expect(await fileRecord()).toEqual({ apiToken: "old-token" });
+  });
+
   it("serialises updates so that concurrent changes keep each other's keys", async () => {
     const store = desktopSettingsStore(dir, memoryCredentialStore());
     await Promise.all([

@@ -50,20 +50,27 @@ export function desktopSettingsStore(userData: string, credentials: CredentialSt
 
   async function writeRecord(settings: DesktopSettings): Promise<void> {
     const { apiToken, ...fileRecord } = settings;
-    await atomicJson(path, fileRecord);
-    if (typeof apiToken === "string" && apiToken !== "") {
-      await credentials.set(TOKEN_SERVICE, TOKEN_ACCOUNT, apiToken);
-    } else {
-      await credentials.delete(TOKEN_SERVICE, TOKEN_ACCOUNT);
+    const wanted = typeof apiToken === "string" && apiToken !== "" ? apiToken : null;
+    // The store first: when it refuses, the write fails and the file keeps what it had. It is touched
+    // only on a real change, so a writer never signs the user out by accident.
+    if ((await credentials.get(TOKEN_SERVICE, TOKEN_ACCOUNT)) !== wanted) {
+      if (wanted) await credentials.set(TOKEN_SERVICE, TOKEN_ACCOUNT, wanted);
+      else await credentials.delete(TOKEN_SERVICE, TOKEN_ACCOUNT);
     }
+    await atomicJson(path, fileRecord);
   }
 
   async function readRecord(): Promise<DesktopSettings> {
     const record = await readFileRecord();
     if (typeof record.apiToken === "string") {
       // An earlier version kept the token in the file: move it into the credential store.
+      // The file is rewritten only once the store holds the token, so its one copy is never lost.
       const { apiToken, ...rest } = record;
-      await credentials.set(TOKEN_SERVICE, TOKEN_ACCOUNT, apiToken);
+      try {
+        await credentials.set(TOKEN_SERVICE, TOKEN_ACCOUNT, apiToken);
+      } catch {
+        return record;
+      }
       await atomicJson(path, rest);
     }
     const { apiToken: _stale, ...withoutToken } = record;
