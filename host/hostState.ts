@@ -1,0 +1,68 @@
+import type { HostWindow, Platform } from "./platform/types";
+
+/**
+ * The editing session of the external-editor bridge, as far as the host's windows care: whether one
+ * is open. The bridge itself comes with the tone and external-editor work.
+ */
+export interface EditorSessionSource {
+  readonly session: unknown;
+}
+
+/** Stands in until the external-editor bridge exists: no session is ever open. */
+export const NO_EDITOR_SESSIONS: EditorSessionSource = { session: null };
+
+/** What the main window's page sends to open a photo editor; the host reads none of its fields. */
+export type PhotoEditorSession = Record<string, unknown> & { sessionId: string };
+
+/** The host's state: one per process, shared by every channel and window rule. */
+export interface Host {
+  readonly platform: Platform;
+  /** Address of the editor page the windows load. */
+  readonly editorPageUrl: string;
+  /** Stays set after it closes: test `isDestroyed()` before use. */
+  mainWindow: HostWindow | null;
+  commerceWindow: HostWindow | null;
+  /** Set once a quit is allowed to go ahead. */
+  isQuitting: boolean;
+  /** The page asked to close the main window itself (after asking the user), so no `file-exit` follows. */
+  closeApprovedByPage: boolean;
+  readonly photoEditorSessions: Map<string, PhotoEditorSession>;
+  readonly photoEditorWindows: Map<string, HostWindow>;
+  readonly temporaryExportFolders: Set<string>;
+  menuLanguage: string;
+  readonly editorSessions: EditorSessionSource;
+}
+
+export function createHost(
+  platform: Platform,
+  options: { editorPageUrl: string; editorSessions?: EditorSessionSource },
+): Host {
+  return {
+    platform,
+    editorPageUrl: options.editorPageUrl,
+    mainWindow: null,
+    commerceWindow: null,
+    isQuitting: false,
+    closeApprovedByPage: false,
+    photoEditorSessions: new Map(),
+    photoEditorWindows: new Map(),
+    temporaryExportFolders: new Set(),
+    menuLanguage: "el",
+    editorSessions: options.editorSessions ?? NO_EDITOR_SESSIONS,
+  };
+}
+
+/** The main window while it is open, else null: the owner of every host dialog. */
+export function parentWindow(host: Host): HostWindow | null {
+  const main = host.mainWindow;
+  return main && !main.isDestroyed() ? main : null;
+}
+
+export function hasEditorSession(host: Host): boolean {
+  return host.editorSessions.session != null;
+}
+
+/** Sends a host-to-page event to the main window's page, only while that window is open. */
+export function sendToMainWindow(host: Host, event: string, payload?: unknown): void {
+  parentWindow(host)?.send(event, payload);
+}

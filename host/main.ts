@@ -1,0 +1,51 @@
+import { installBridge, registerHandlers } from "./bridge";
+import { bridgeChannels } from "./bridgeChannels";
+import { createHost, type EditorSessionSource, type Host } from "./hostState";
+import type { Platform } from "./platform/types";
+import { windowChannels } from "./sessions";
+import { createWindow, mayQuit, sendMenu } from "./windows";
+
+export interface DesktopAppOptions {
+  /** Address of the editor page; by default the packaged page at the platform's app origin. */
+  editorPageUrl?: string;
+  /** The external-editor bridge, asked whether an editing session is open. */
+  editorSessions?: EditorSessionSource;
+}
+
+/** Where the packaged editor page is served from, below the app origin. */
+export const EDITOR_PAGE_PATH = "/editor/index.html";
+
+/** Environment setting that points the windows at a development page address instead. */
+export const DEV_PAGE_URL_SETTING = "FOLIVO_DEV_PAGE_URL";
+
+export function defaultEditorPageUrl(platform: Platform, env: NodeJS.ProcessEnv = process.env): string {
+  return env[DEV_PAGE_URL_SETTING] || new URL(EDITOR_PAGE_PATH, platform.appOrigin).toString();
+}
+
+/**
+ * Starts the desktop program on a platform that is ready: the bridge channels, the menu relay, the
+ * quit and window rules, then the main window on the editor page.
+ */
+export async function startDesktopApp(platform: Platform, options: DesktopAppOptions = {}): Promise<Host> {
+  const host = createHost(platform, {
+    editorPageUrl: options.editorPageUrl ?? defaultEditorPageUrl(platform),
+    editorSessions: options.editorSessions,
+  });
+
+  registerHandlers(host, windowChannels(host));
+  registerHandlers(host, bridgeChannels());
+  installBridge(host);
+
+  // The one menu always sends its commands to the main window's page.
+  platform.onMenuItem((id) => sendMenu(host, id));
+  platform.onQuitRequest(() => mayQuit(host));
+  platform.onAllWindowsClosed(() => {
+    if (platform.os !== "darwin") platform.requestQuit();
+  });
+  platform.onActivate(() => {
+    if (platform.windows().length === 0) void createWindow(host);
+  });
+
+  await createWindow(host);
+  return host;
+}

@@ -1,0 +1,130 @@
+import { MENU_COMMAND_MESSAGE } from "../editor/document/desktopChannels";
+import { hasEditorSession, parentWindow, type Host } from "./hostState";
+import type { HostWindow } from "./platform/types";
+
+export const MAIN_WINDOW = { width: 1500, height: 960 } as const;
+export const PHOTO_EDITOR_WINDOW = { title: "Folivo Photo Editor", width: 1540, height: 980 } as const;
+/** On macOS the photo editor's close animation must end first, or a full-screen space can stay black. */
+export const MAC_RESTORE_DELAY_MS = 220;
+
+export function mainWindowTitle(version: string): string {
+  return `Folivo Zuva Editor — v${version}`;
+}
+
+/** The editor page with the parameters that make it a photo-editor window's page. */
+export function photoEditorUrl(editorPageUrl: string, sessionId: string): string {
+  const url = new URL(editorPageUrl);
+  url.searchParams.set("window", "photo-editor");
+  url.searchParams.set("session", sessionId);
+  return url.toString();
+}
+
+/** Sends a menu command id to the main window's page, which dispatches it. */
+export function sendMenu(host: Host, commandId: string): void {
+  parentWindow(host)?.send(MENU_COMMAND_MESSAGE, commandId);
+}
+
+export async function createWindow(host: Host): Promise<HostWindow> {
+  const { platform } = host;
+  const window = await platform.createWindow({
+    kind: "main",
+    title: mainWindowTitle(platform.version),
+    ...MAIN_WINDOW,
+    url: host.editorPageUrl,
+  });
+  host.mainWindow = window;
+  window.onCloseRequest(() => mayCloseMainWindow(host));
+  window.onExternalRequest((url) => {
+    if (/^https?:/i.test(url)) void platform.openExternal(url);
+  });
+  window.onClosed(() => {
+    // Photo-editor windows belong to the main window except on macOS, so they go with it.
+    if (platform.os === "darwin") return;
+    for (const editor of host.photoEditorWindows.values()) editor.destroy();
+  });
+  window.show();
+  return window;
+}
+
+/**
+ * Close guard of the main window. During an editor session the page must end the session itself, so
+ * the close becomes `file-close-project`. Otherwise a close the page did not ask for becomes
+ * `file-exit`: the page asks about unsaved work and then closes the window through the bridge.
+ */
+function mayCloseMainWindow(host: Host): boolean {
+  const approvedByPage = host.closeApprovedByPage;
+  host.closeApprovedByPage = false;
+  if (host.isQuitting) return true;
+  if (hasEditorSession(host)) {
+    sendMenu(host, "file-close-project");
+    return false;
+  }
+  if (approvedByPage) return true;
+  sendMenu(host, "file-exit");
+  return false;
+}
+
+/** The page asks to close the main window (after asking the user when needed). */
+export function closeMainWindowForPage(host: Host): void {
+  const main = parentWindow(host);
+  if (!main) return;
+  host.closeApprovedByPage = true;
+  main.close();
+}
+
+/**
+ * Quit rule: during an editor session the quit becomes `file-close-project`; while the main window is
+ * open any other quit becomes `file-exit`, so unsaved work is asked about first. With the main window
+ * gone nothing can end a session or ask, so the quit goes ahead.
+ */
+export function mayQuit(host: Host): boolean {
+  if (host.isQuitting) return true;
+  if (parentWindow(host)) {
+    sendMenu(host, hasEditorSession(host) ? "file-close-project" : "file-exit");
+    return false;
+  }
+  host.isQuitting = true;
+  return true;
+}
+
+export function photoEditorWindowForSession(host: Host, sessionId: string): HostWindow | null {
+  const window = host.photoEditorWindows.get(sessionId);
+  return window && !window.isDestroyed() ? window : null;
+}
+
+export async function createPhotoEditorWindow(host: Host, sessionId: string): Promise<HostWindow> {
+  const open = photoEditorWindowForSession(host, sessionId);
+  if (open) {
+    open.show();
+    open.focus();
+    return open;
+  }
+  const window = await host.platform.createWindow({
+    kind: "photo-editor",
+    ...PHOTO_EDITOR_WINDOW,
+    url: photoEditorUrl(host.editorPageUrl, sessionId),
+  });
+  host.photoEditorWindows.set(sessionId, window);
+  // The platform closes a crashed window itself, so this runs for every way a window ends.
+  window.onClosed(() => {
+    host.photoEditorWindows.delete(sessionId);
+    host.photoEditorSessions.delete(sessionId);
+    restoreMainWindowAfterPhotoEditor(host);
+  });
+  window.show();
+  window.focus();
+  return window;
+}
+
+export function restoreMainWindowAfterPhotoEditor(host: Host): void {
+  if (host.isQuitting) return;
+  const restore = () => {
+    const main = parentWindow(host);
+    if (host.isQuitting || !main) return;
+    if (main.isMinimized()) main.restore();
+    main.show();
+    main.focus();
+  };
+  if (host.platform.os === "darwin") setTimeout(restore, MAC_RESTORE_DELAY_MS);
+  else restore();
+}
