@@ -1,0 +1,79 @@
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { BridgeHandlers } from "../bridge";
+import { parentWindow, type Host } from "../hostState";
+import type { FileFilter } from "../platform/types";
+import { safeName } from "../safeName";
+import { presentationLogo } from "./presentationLogo";
+
+export const APP_TITLE = "Folivo Zuva Editor";
+const PROJECTS_FOLDER = "Folivo Projects";
+
+const PROJECT_FILTER: FileFilter = { name: "Folivo Project", extensions: ["folproj"] };
+const ENCRYPTED_FILTER: FileFilter = { name: "Folivo encrypted project", extensions: ["fol"] };
+const PHOTO_FILTER: FileFilter = { name: "Φωτογραφίες", extensions: ["jpg", "jpeg", "png", "webp"] };
+const LOGO_FILTER: FileFilter = { name: "Λογότυπο", extensions: ["png", "jpg", "jpeg", "webp"] };
+
+async function projectsFolder(host: Host): Promise<string> {
+  const folder = join(host.platform.folders.documents, PROJECTS_FOLDER);
+  await mkdir(folder, { recursive: true });
+  return folder;
+}
+
+export async function defaultProjectPath(host: Host, title: unknown): Promise<string> {
+  return join(await projectsFolder(host), `${safeName(title)}.folproj`);
+}
+
+function text(value: unknown): string {
+  return value == null ? "" : String(value);
+}
+
+/** The dialog and message-box channels. Every box is drawn over the main window while it exists. */
+export function dialogHandlers(host: Host): BridgeHandlers {
+  const { dialogs, folders } = host.platform;
+  return {
+    "desktop:choose-photo-root": () => dialogs.chooseFolder({ title: "Επιλογή βασικού φακέλου φωτογραφιών" }),
+    "desktop:choose-photo-files": () =>
+      dialogs.openFiles({ title: "Επιλογή φωτογραφιών", filters: [PHOTO_FILTER] }),
+    "desktop:choose-presentation-logo": async () => {
+      const path = await dialogs.openFile({ title: "Επιλογή λογοτύπου παρουσίασης", filters: [LOGO_FILTER] });
+      return path ? presentationLogo(path) : null;
+    },
+    "desktop:default-project-path": (_caller, title) => defaultProjectPath(host, title),
+    "desktop:choose-project-save-path": async (_caller, title, currentPath) => {
+      const fallback = await defaultProjectPath(host, title);
+      const defaultPath = text(currentPath) || fallback;
+      return dialogs.saveFile({ title: "Αποθήκευση έργου Folivo", defaultPath, filters: [PROJECT_FILTER] });
+    },
+    "desktop:choose-project-open-path": () =>
+      dialogs.openFile({ title: "Άνοιγμα έργου Folivo", filters: [PROJECT_FILTER] }),
+    "desktop:choose-encrypted-save-path": async (_caller, title) =>
+      dialogs.saveFile({
+        title: "Κρυπτογραφημένο export Folivo",
+        defaultPath: join(await projectsFolder(host), `${safeName(title)}.fol`),
+        filters: [ENCRYPTED_FILTER],
+      }),
+    "desktop:choose-encrypted-open-path": () =>
+      dialogs.openFile({ title: "Άνοιγμα κρυπτογραφημένου έργου", filters: [ENCRYPTED_FILTER] }),
+    "desktop:choose-export-folder": (_caller, title) =>
+      dialogs.chooseFolder({
+        title: "Επιλογή φακέλου εξαγωγής",
+        defaultPath: join(folders.pictures, safeName(text(title).trim() === "" ? "Folivo Export" : title)),
+      }),
+    "desktop:confirm": (_caller, message, title) =>
+      dialogs.confirm({
+        text: text(message),
+        title: text(title) || APP_TITLE,
+        parent: parentWindow(host) ?? undefined,
+      }),
+    "desktop:message": async (_caller, message, kind) => {
+      const boxKind = kind === "error" || kind === "warning" ? kind : "info";
+      await dialogs.message({
+        text: text(message),
+        kind: boxKind,
+        title: APP_TITLE,
+        parent: parentWindow(host) ?? undefined,
+      });
+    },
+  };
+}

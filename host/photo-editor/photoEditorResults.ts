@@ -1,0 +1,79 @@
+import { randomUUID } from "node:crypto";
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { BridgeHandlers } from "../bridge";
+import { sendToMainWindow, type Host } from "../hostState";
+import { photoEditorWindowForSession } from "../windows";
+
+export const INVALID_RESULT = "Μη έγκυρο full-resolution αποτέλεσμα από το Photo Editor.";
+export const SESSION_NOT_OPEN = "Το παράθυρο επεξεργασίας φωτογραφίας δεν είναι πλέον ανοιχτό.";
+
+const EDITED_PHOTOS_FOLDER = "edited-photos";
+const DATA_URL = /^data:image\/(jpeg|png|webp);base64,([\s\S]+)$/;
+const EXTENSION_BY_MIME: Record<string, string> = { "image/png": "png", "image/webp": "webp" };
+
+type Result = Record<string, unknown>;
+
+/** The edited photo's file name: an ASCII base from the asset name, a time stamp and a random part. */
+export function editedPhotoName(assetName: unknown, mime: string, now = Date.now()): string {
+  let base = (typeof assetName === "string" ? assetName : "photo")
+    .replace(/[^A-Za-z0-9._-]+/g, "-")
+    .replace(/\.[^.]+$/, "")
+    .slice(0, 80);
+  if (base === "") base = "photo";
+  return `${base}-${now}-${randomUUID().slice(0, 8)}.${EXTENSION_BY_MIME[mime] ?? "jpg"}`;
+}
+
+function imageOf(result: Result): { bytes: Uint8Array; mime: string } | null {
+  if (result.fullResolutionBytes instanceof Uint8Array) {
+    const mime = result.fullResolutionMime == null ? "image/jpeg" : String(result.fullResolutionMime);
+    return { bytes: result.fullResolutionBytes, mime };
+  }
+  if (result.fullResolutionDataUrl == null) return null;
+  const match = DATA_URL.exec(String(result.fullResolutionDataUrl));
+  if (!match) throw new Error(INVALID_RESULT);
+  return { bytes: Buffer.from(match[2].replace(/\s+/g, ""), "base64"), mime: `image/${match[1]}` };
+}
+
+function isSessionOpen(host: Host, sessionId: string): boolean {
+  return host.photoEditorSessions.has(sessionId);
+}
+
+export async function applyPhotoEditor(host: Host, payload: unknown): Promise<true> {
+  const result: Result = payload && typeof payload === "object" ? { ...(payload as Result) } : {};
+  const sessionId = String(result.sessionId ?? "");
+  if (!isSessionOpen(host, sessionId)) throw new Error(SESSION_NOT_OPEN);
+  const image = imageOf(result);
+  if (image) {
+    const folder = join(host.platform.folders.userData, EDITED_PHOTOS_FOLDER);
+    await mkdir(folder, { recursive: true });
+    const path = join(folder, editedPhotoName(result.assetName, image.mime));
+    await writeFile(path, image.bytes);
+    result.editedImagePath = path;
+  }
+  delete result.fullResolutionDataUrl;
+  delete result.fullResolutionBytes;
+  delete result.fullResolutionMime;
+  sendToMainWindow(host, "folivo-photo-editor-applied", result);
+  if (!result.keepOpen) photoEditorWindowForSession(host, sessionId)?.close();
+  return true;
+}
+
+export function finishPhotoEditor(host: Host, payload: unknown): boolean {
+  const request: Result = payload && typeof payload === "object" ? (payload as Result) : {};
+  const sessionId = request.sessionId == null ? "" : String(request.sessionId);
+  if (!isSessionOpen(host, sessionId)) return false;
+  const albumState = request.albumState as Result | undefined;
+  if (albumState && albumState.kind === "folivo-face-album") {
+    sendToMainWindow(host, "folivo-photo-editor-album-state", albumState);
+  }
+  if (request.close) photoEditorWindowForSession(host, sessionId)?.close();
+  return true;
+}
+
+export function photoEditorResultHandlers(host: Host): BridgeHandlers {
+  return {
+    "desktop:apply-photo-editor": (_caller, result) => applyPhotoEditor(host, result),
+    "desktop:finish-photo-editor": (_caller, payload) => finishPhotoEditor(host, payload),
+  };
+}
