@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { assetFileUrl, assetPreviewUrl, assetThumbUrl, encodePathBase64Url } from "./localImageUrls";
+import {
+  assetFileUrl,
+  assetPreviewUrl,
+  assetThumbUrl,
+  decodePathBase64Url,
+  encodePathBase64Url,
+} from "./localImageUrls";
 
 function decodeBase64Url(text: string): string {
   return Buffer.from(text.replace(/-/g, "+").replace(/_/g, "/"), "base64").toString("utf8");
@@ -12,6 +18,7 @@ describe("local image addresses", () => {
       const segment = encodePathBase64Url(path);
       expect(segment).not.toMatch(/[+/=]/);
       expect(decodeBase64Url(segment)).toBe(path);
+      expect(decodePathBase64Url(segment)).toBe(path);
       expect(assetFileUrl(path)).toBe(`folivo-file://asset/${segment}`);
     },
   );
@@ -36,5 +43,10 @@ describe("local image addresses", () => {
     [assetThumbUrl("/p.jpg", "9:sha256:ff"), "folivo-thumb://asset/L3AuanBn?v=9%3Asha256%3Aff"],
   ])("builds %s", (address, expected) => {
     expect(address).toBe(expected);
+  });
+
+  it("decodes segments with padding and refuses ones that carry no path", () => {
+    expect(decodePathBase64Url("w7_Dvg==")).toBe("ÿþ");
+    for (const bad of ["L3Au+anBn", "A", "L3A/", "_w"]) expect(() => decodePathBase64Url(bad), bad).toThrow();
   });
 });

@@ -41,3 +41,12 @@ export function assetThumbUrl(path: string, fingerprint?: string): string {
   const version = fingerprintParameter(fingerprint);
   return assetAddress(assetThumbScheme, path) + (version ? `?${version}` : "");
 }
+
+/** The path carried by an address segment of `encodePathBase64Url`; "=" padding is accepted. */
+export function decodePathBase64Url(segment: string): string {
+  if (!/^[A-Za-z0-9_-]*=*$/.test(segment)) throw new Error("The address does not carry a path.");
+  const base64 = segment.replace(/=+$/, "").replace(/-/g, "+").replace(/_/g, "/");
+  const binary = atob(base64);
+  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+}
