@@ -1,6 +1,9 @@
 import { installBridge, registerHandlers } from "./bridge";
 import { bridgeChannels } from "./bridgeChannels";
+import { dialogHandlers } from "./dialogs/dialogChannels";
+import { fileHandlers } from "./files/fileHandlers";
 import { createHost, type EditorSessionSource, type Host } from "./hostState";
+import { photoEditorResultHandlers } from "./photo-editor/photoEditorResults";
 import type { Platform } from "./platform/types";
 import { windowChannels } from "./sessions";
 import { createWindow, mayQuit, sendMenu } from "./windows";
@@ -34,6 +37,9 @@ export async function startDesktopApp(platform: Platform, options: DesktopAppOpt
 
   registerHandlers(host, windowChannels(host));
   registerHandlers(host, bridgeChannels());
+  registerHandlers(host, dialogHandlers(host));
+  registerHandlers(host, fileHandlers(host));
+  registerHandlers(host, photoEditorResultHandlers(host));
   installBridge(host);
 
   // The one menu always sends its commands to the main window's page.

@@ -4,10 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerHandlers } from "../bridge";
 import { startDesktopApp } from "../main";
 import { FakePlatform } from "../platform/fake";
-import { dialogHandlers } from "./dialogChannels";
 import { LOGO_INVALID, LOGO_TOO_LARGE, presentationLogo } from "./presentationLogo";
 
 let dir: string;
@@ -22,8 +20,7 @@ async function started() {
   const platform = new FakePlatform({
     folders: { documents: join(dir, "Έγγραφα"), pictures: join(dir, "Εικόνες") },
   });
-  const host = await startDesktopApp(platform);
-  registerHandlers(host, dialogHandlers(host));
+  await startDesktopApp(platform);
   const main = platform.windowsEverMade("main")[0]!;
   const call = (channel: string, ...args: unknown[]) => platform.invoke({ window: main }, channel, ...args);
   return { platform, main, call };

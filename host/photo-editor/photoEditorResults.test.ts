@@ -2,15 +2,9 @@ import { mkdtemp, readFile, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerHandlers } from "../bridge";
 import { startDesktopApp } from "../main";
 import { FakePlatform } from "../platform/fake";
-import {
-  INVALID_RESULT,
-  SESSION_NOT_OPEN,
-  editedPhotoName,
-  photoEditorResultHandlers,
-} from "./photoEditorResults";
+import { INVALID_RESULT, SESSION_NOT_OPEN, editedPhotoName } from "./photoEditorResults";
 
 let dir: string;
 beforeEach(async () => {
@@ -22,8 +16,7 @@ afterEach(async () => {
 
 async function withEditor() {
   const platform = new FakePlatform({ folders: { userData: dir } });
-  const host = await startDesktopApp(platform);
-  registerHandlers(host, photoEditorResultHandlers(host));
+  await startDesktopApp(platform);
   const main = platform.windowsEverMade("main")[0]!;
   const sessionId = (await platform.invoke({ window: main }, "desktop:open-photo-editor", {
     frameId: "frame_1",
