@@ -1,0 +1,21 @@
+import { StrictMode, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { appMode } from "./document/appMode";
+import { PagePlaceholder } from "./PagePlaceholder";
+import { choosePageRoot, type PageRoot } from "./pageRoot";
+
+function rootElement(root: PageRoot): ReactNode {
+  switch (root.kind) {
+    case "editor":
+      return <PagePlaceholder title="Folivo Zuva Editor" mode={appMode} />;
+    case "desktop-photo-editor":
+    case "web-photo-editor":
+      return <PagePlaceholder title="Folivo Photo Editor" mode={appMode} detail={root.sessionId} />;
+  }
+}
+
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no element with the id root.");
+createRoot(container).render(
+  <StrictMode>{rootElement(choosePageRoot(appMode, window.location.search))}</StrictMode>,
+);
