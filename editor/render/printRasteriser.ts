@@ -1,0 +1,235 @@
+// A spread (or a cover pseudo-spread) at print resolution, from the full-size photos.
+import type { ColorContainer, PhotoFrame, Project, Spread, TextItem } from "../document/types";
+import {
+  context2d,
+  imageSize,
+  pageCanvasFactory,
+  releaseRaster,
+  type CanvasFactory,
+  type DecodedImage,
+  type DrawingContext,
+  type RasterCanvas,
+} from "./canvasFactory";
+import { drawContainerPrint } from "./containers";
+import { printItemOrder } from "./drawOrder";
+import { drawFittedPhoto, needsOffscreenPhoto, renderOffscreenPhoto } from "./framePhoto";
+import { elementAlpha } from "./frameStyle";
+import { drawCoverPhotoVeil, drawGradientFade } from "./gradientFade";
+import { drawPhotoFrameComposite } from "./photoFrameComposite";
+import { printPhotoSource, type PrintPhotoSourceKind } from "./printPhotoSource";
+import { drawTextItemPrint } from "./printText";
+import { backgroundImageUrls, drawSpreadBackgrounds } from "./spreadBackgrounds";
+
+export const maxRasterPixels = 80_000_000;
+
+/** What renderSpreadCanvas draws: a real spread or a cover pseudo-spread. */
+export type PrintableSpread = Pick<Spread, "id" | "frames" | "background" | "spreadBackground"> &
+  Partial<Pick<Spread, "leftBackground" | "rightBackground">> & {
+    texts?: TextItem[];
+    containers?: ColorContainer[];
+  };
+
+/** Pixel size of the spread raster; halves round upwards. */
+export function spreadRasterSize(
+  pageWidthCm: number,
+  pageHeightCm: number,
+  dpi: number,
+): { width: number; height: number } {
+  return {
+    width: Math.round(((pageWidthCm * 2) / 2.54) * dpi),
+    height: Math.round((pageHeightCm / 2.54) * dpi),
+  };
+}
+
+export async function loadExportImage(
+  url: string,
+  canvases: CanvasFactory = pageCanvasFactory,
+): Promise<DecodedImage> {
+  try {
+    return await canvases.loadImage(url);
+  } catch {
+    throw new Error(`Δεν ήταν δυνατή η φόρτωση εικόνας για export: ${url.slice(0, 80)}`);
+  }
+}
+
+/** A photo that printed from a smaller picture than its original, because only that one was at hand. */
+export interface LowResolutionPhoto {
+  frameId: string;
+  assetId: string;
+  assetName: string;
+  source: PrintPhotoSourceKind;
+  printedWidth: number;
+  printedHeight: number;
+  originalWidth: number;
+  originalHeight: number;
+}
+
+export interface SpreadRaster {
+  /** Owned by the caller, who releases it (releaseRaster) as soon as its output exists. */
+  canvas: RasterCanvas;
+  lowResolutionPhotos: LowResolutionPhoto[];
+}
+
+export interface PrintRenderOptions {
+  canvases?: CanvasFactory;
+}
+
+export async function renderSpreadCanvas(
+  project: Pick<Project, "settings" | "assets">,
+  spread: PrintableSpread,
+  dpi: number,
+  options: PrintRenderOptions = {},
+): Promise<SpreadRaster> {
+  const canvases = options.canvases ?? pageCanvasFactory;
+  const pageWidthCm = project.settings.pageWidthMm;
+  const { width, height } = spreadRasterSize(pageWidthCm, project.settings.pageHeightMm, dpi);
+  if (width * height > maxRasterPixels) {
+    throw new Error(`Το δισέλιδο ${width}×${height}px ξεπερνά το ασφαλές όριο των 80 megapixels.`);
+  }
+  const canvas = canvases.createCanvas(width, height);
+  const context = context2d(canvas);
+  if (!context) throw new Error("Δεν είναι διαθέσιμο το Canvas για export.");
+
+  const texts = spread.texts ?? [];
+  await Promise.all(
+    texts
+      .filter((text) => text.fontUrl)
+      .map((text) => canvases.loadFont(text.fontFamily, text.fontUrl as string).catch(() => undefined)),
+  );
+
+  const lowResolutionPhotos: LowResolutionPhoto[] = [];
+  const photoImages = new Map<string, DecodedImage>();
+  const backgroundImages = new Map<string, DecodedImage>();
+  const startedFrames = new Set<string>();
+  const photoLoads = spread.frames.map(async (frame) => {
+    const source = printPhotoSource(project, frame);
+    if (!source || startedFrames.has(frame.id)) return;
+    startedFrames.add(frame.id);
+    const image = await loadExportImage(source.url, canvases);
+    photoImages.set(frame.id, image);
+    const lowered = lowResolutionReport(frame, source, image);
+    if (lowered) lowResolutionPhotos.push(lowered);
+  });
+  const backgroundLoads = backgroundImageUrls(spread).map(async (url) => {
+    backgroundImages.set(url, await loadExportImage(url, canvases));
+  });
+  try {
+    await Promise.all([...photoLoads, ...backgroundLoads]);
+  } catch (error) {
+    releaseRaster(canvas);
+    throw error;
+  }
+
+  drawSpreadBackgrounds(context, spread, backgroundImages, 0, 0, width, height);
+  for (const entry of printItemOrder(spread)) {
+    const { x, y, w, h } = entry.element;
+    const box = { x: x * width, y: y * height, w: w * width, h: h * height };
+    if (entry.kind === "container") {
+      drawContainerPrint(context, entry.element, box.x, box.y, box.w, box.h, width, pageWidthCm);
+    } else if (entry.kind === "text") {
+      drawTextItemPrint(context, entry.element, box.x, box.y, box.w, box.h, width, pageWidthCm);
+    } else {
+      const frame = entry.element;
+      const image = photoImages.get(frame.id);
+      const geometry = { canvasWidth: width, canvasHeight: height, spreadWidth: width, pageWidthCm };
+      drawPhotoFrameComposite(context, frame, box, geometry, () => {
+        if (image) drawFramePhotoPrint(context, image, frame, box.x, box.y, box.w, box.h, canvases);
+      });
+    }
+  }
+  // Loads finish in any order; report in the order of the frames.
+  lowResolutionPhotos.sort(
+    (a, b) =>
+      spread.frames.findIndex((frame) => frame.id === a.frameId) -
+      spread.frames.findIndex((frame) => frame.id === b.frameId),
+  );
+  return { canvas, lowResolutionPhotos };
+}
+
+function lowResolutionReport(
+  frame: PhotoFrame,
+  source: { kind: PrintPhotoSourceKind; asset?: { id: string; name: string; width: number; height: number } },
+  image: DecodedImage,
+): LowResolutionPhoto | null {
+  const asset = source.asset;
+  if (!asset || !(asset.width > 0) || !(asset.height > 0)) return null;
+  const printed = imageSize(image);
+  if (Math.max(printed.width, printed.height) >= Math.max(asset.width, asset.height)) return null;
+  return {
+    frameId: frame.id,
+    assetId: asset.id,
+    assetName: asset.name,
+    source: source.kind,
+    printedWidth: printed.width,
+    printedHeight: printed.height,
+    originalWidth: asset.width,
+    originalHeight: asset.height,
+  };
+}
+
+/** Print member of the photo: clips and lays the white underlay itself; cover PNGs are always contained. */
+export function drawFramePhotoPrint(
+  context: DrawingContext,
+  image: DecodedImage,
+  frame: PhotoFrame,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  canvases: CanvasFactory = pageCanvasFactory,
+): void {
+  const isPng = frame.coverRole === "png";
+  const fitted: PhotoFrame = isPng ? { ...frame, fitMode: "contain" } : frame;
+  const alpha = elementAlpha(frame);
+  context.save();
+  context.beginPath();
+  context.rect(x, y, w, h);
+  context.clip();
+  context.globalAlpha = alpha;
+  if (!needsOffscreenPhoto(frame)) {
+    if (!isPng) whiteFill(context, x, y, w, h);
+    drawFittedPhoto(context, image, fitted, w, h, x + w / 2, y + h / 2);
+  } else {
+    const photo = renderOffscreenPhoto(canvases, image, fitted, w, h, (offscreen, width, height) => {
+      if (frame.coverRole === "photo") drawCoverPhotoVeil(offscreen, frame, width, height);
+      else drawGradientFade(offscreen, frame, width, height);
+    });
+    if (photo) {
+      if (!frame.gradientEnabled && !isPng) whiteFill(context, x, y, w, h);
+      context.drawImage(photo, x, y, w, h);
+      releaseRaster(photo);
+    }
+  }
+  context.restore();
+}
+
+function whiteFill(context: DrawingContext, x: number, y: number, w: number, h: number): void {
+  context.fillStyle = "#ffffff";
+  context.fillRect(x, y, w, h);
+}
+
+export interface SpreadJpeg {
+  bytes: Uint8Array;
+  width: number;
+  height: number;
+  lowResolutionPhotos: LowResolutionPhoto[];
+}
+
+/** Renders, encodes and releases the raster at once, so a print run holds one raster at a time. */
+export async function renderSpreadJpeg(
+  project: Pick<Project, "settings" | "assets">,
+  spread: PrintableSpread,
+  dpi: number,
+  quality: number,
+  options: PrintRenderOptions = {},
+): Promise<SpreadJpeg> {
+  const canvases = options.canvases ?? pageCanvasFactory;
+  const { canvas, lowResolutionPhotos } = await renderSpreadCanvas(project, spread, dpi, { canvases });
+  const { width, height } = canvas;
+  try {
+    const bytes = await canvases.encodeJpeg(canvas, quality);
+    return { bytes, width, height, lowResolutionPhotos };
+  } finally {
+    releaseRaster(canvas);
+  }
+}
