@@ -1,0 +1,60 @@
+export type * from "./types";
+export { newId } from "./ids";
+export {
+  coverTemplateCodes,
+  digitalCoverSizes,
+  findSizePreset,
+  findSizePresetBySize,
+  findSizePresetOfKind,
+  formatDecimalComma,
+  installAlbumSizeCatalog,
+  installCoverSizeCatalog,
+  nearestDigitalCoverSize,
+  nearestPhotobookCoverSize,
+  pageSizePresets,
+  photobookCoverSizes,
+  productKindRules,
+  productKinds,
+  type CoverSize,
+  type CoverTemplateCode,
+  type ProductKindRules,
+  type SizeGroup,
+  type SizePreset,
+} from "./catalogue";
+export { createCoverTemplate, defaultCoverForProject } from "./covers";
+export {
+  InvalidProjectError,
+  createSpread,
+  initialProject,
+  migrateLoadedDesktopProject,
+  newProject,
+  nextSpreadZIndex,
+  normalizeLoadedProject,
+  projectChangeSignature,
+  projectSaveForm,
+  spreadLabelFor,
+  type NewProjectOptions,
+} from "./project";
+export {
+  appMode,
+  browserOnlyMode,
+  desktopMode,
+  detectAppMode,
+  hasDesktopBridge,
+  isOnlineMode,
+  onlineConfig,
+  onlineMode,
+  type AppMode,
+  type OnlineConfig,
+} from "./appMode";
+export {
+  assetFileScheme,
+  assetFileUrl,
+  assetPreviewScheme,
+  assetPreviewUrl,
+  assetThumbScheme,
+  assetThumbUrl,
+  decodePathBase64Url,
+  defaultPreviewSide,
+  encodePathBase64Url,
+} from "./localImageUrls";
