@@ -153,7 +153,7 @@ function normalizeSpread(spread: Spread): Spread {
 }
 
 function coverProductTypeOf(cover: CoverDesign, kind: string) {
-  return cover.productType ?? (kind === "photobook" ? "photobook" : "digital");
+  return cover.productType || (kind === "photobook" ? "photobook" : "digital");
 }
 
 // Covers made before the wrap margin was stored; every full-wrap cover made since writes it, 0 included.
@@ -218,7 +218,7 @@ export function normalizeLoadedProject(project: Project): Project {
   if (!isRecord(project) || !isRecord(project.settings)) throw new InvalidProjectError("settings");
   if (!Array.isArray(project.spreads)) throw new InvalidProjectError("spreads");
   const stored = project.settings;
-  const kind = stored.kind ?? "digital-album";
+  const kind = stored.kind || "digital-album";
   const photobook = kind === "photobook";
   const matching = findSizePresetBySize(stored.pageWidthMm, stored.pageHeightMm, kind);
 
@@ -229,9 +229,9 @@ export function normalizeLoadedProject(project: Project): Project {
   const settings = patched(stored, {
     kind,
     sizePresetId: matching?.id,
-    layoutMode: photobook ? "single-pages" : (stored.layoutMode ?? "spread"),
+    layoutMode: photobook ? "single-pages" : stored.layoutMode || "spread",
     safeZoneMm: photobook ? (typeof stored.safeZoneMm === "number" ? stored.safeZoneMm : 3) : 0,
-    designMode: stored.designMode ?? "automatic",
+    designMode: stored.designMode || "automatic",
   });
   // At least one spread always exists, as deleting the last one already guarantees.
   const spreads =
