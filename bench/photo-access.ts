@@ -1,0 +1,120 @@
+// Photo access on many large photos: thumbnails through the image cache against sharp called directly,
+// fingerprints against OpenSSL, header reads against reading whole files. Prints figures only.
+import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import sharp from "sharp";
+import { fileFingerprints } from "../host/file-fingerprints";
+import { createImageCache } from "../host/image-cache";
+import { imageInfoList } from "../host/image-info";
+import { parallelMap } from "../host/parallelMap";
+
+const PHOTOS = Number(process.env.PHOTOS ?? 200);
+const WIDTH = 6000;
+const HEIGHT = 4000; // 24 megapixels
+
+const run = promisify(execFile);
+
+async function main(): Promise<void> {
+  const folder = await mkdtemp(join(tmpdir(), "photo-access-bench-"));
+  try {
+    const paths = await makePhotos(folder);
+    const row = (name: string, ours: number, theirs: number, against: string) =>
+      console.log(
+        `${name.padEnd(14)} ${ms(ours).padStart(9)}  ${against.padEnd(24)} ${ms(theirs).padStart(9)}  ratio ${(ours / theirs).toFixed(2)}x`,
+      );
+
+    // Thumbnails, three decodes at once in both runs, the same output size and quality.
+    const cache = createImageCache({ folder: join(folder, "cache"), trimDelayMs: 3_600_000 });
+    const direct = await timed(() =>
+      parallelMap(paths, 3, async (path) => {
+        const input = await readFile(path);
+        return sharp(input)
+          .rotate()
+          .resize(360, 360, { fit: "inside", kernel: "mitchell" })
+          .jpeg({ quality: 84 })
+          .toBuffer();
+      }),
+    );
+    const cached = await timed(() => Promise.all(paths.map((path) => cache.buildThumbnail(path))));
+    row("thumbnails", cached, direct, "sharp directly (3 at once)");
+
+    // Fingerprints: four files at once in both runs.
+    const quarters = [0, 1, 2, 3].map((i) => paths.filter((_, j) => j % 4 === i));
+    const openssl = await timed(() =>
+      Promise.all(
+        quarters.map((part) => run("openssl", ["dgst", "-sha256", ...part], { maxBuffer: 1 << 24 })),
+      ),
+    );
+    const ours = await timed(() => fileFingerprints(paths));
+    row("fingerprints", ours, openssl, "openssl dgst -sha256 (4)");
+
+    // Header reads against reading each whole file, eight at once in both; bytes from /proc/self/io.
+    const before = readBytes();
+    const headers = await timed(() => imageInfoList(paths));
+    const headerBytes = (readBytes() - before) / paths.length;
+    const wholeBefore = readBytes();
+    const whole = await timed(() => parallelMap(paths, 8, (path) => readFile(path)));
+    const wholeBytes = (readBytes() - wholeBefore) / paths.length;
+    row("header reads", headers, whole, "reading whole files (8)");
+    console.log(`bytes read per file: header ${kib(headerBytes)}, whole file ${kib(wholeBytes)}`);
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+/** Noise compresses badly, like real photos; one rendered photo, varied by its EXIF orientation. */
+async function makePhotos(folder: string): Promise<string[]> {
+  const start = performance.now();
+  const base = await sharp({
+    create: {
+      width: WIDTH,
+      height: HEIGHT,
+      channels: 3,
+      background: "#000",
+      noise: { type: "gaussian", mean: 128, sigma: 30 },
+    },
+  })
+    .blur(1.2)
+    .jpeg({ quality: 85 })
+    .toBuffer();
+  const variants = await Promise.all(
+    [1, 3, 6, 8].map((orientation) =>
+      sharp(base).withMetadata({ orientation }).jpeg({ quality: 85 }).toBuffer(),
+    ),
+  );
+  const paths = Array.from({ length: PHOTOS }, (_, i) =>
+    join(folder, `photo-${String(i).padStart(3, "0")}.jpg`),
+  );
+  await parallelMap(paths, 8, async (path, i) => {
+    // A comment segment after the start marker makes each file's content different.
+    const variant = variants[i % variants.length]!;
+    const comment = Buffer.from([0xff, 0xfe, 0x00, 0x06, 0, 0, 0, 0]);
+    comment.writeUInt32BE(i, 4);
+    await writeFile(path, Buffer.concat([variant.subarray(0, 2), comment, variant.subarray(2)]));
+  });
+  const size = (await readFile(paths[0]!)).length;
+  console.log(
+    `${(await readdir(folder)).length} photos of ${WIDTH} × ${HEIGHT} (${(size / 1024 / 1024).toFixed(1)} MiB each) made in ${ms(performance.now() - start)}`,
+  );
+  return paths;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+function readBytes(): number {
+  const io = readFileSync("/proc/self/io", "utf8");
+  return Number(/rchar: (\d+)/.exec(io)![1]);
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+await main();
