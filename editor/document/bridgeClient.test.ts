@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DESKTOP_BRIDGE_MISSING, DesktopBridgeClient, type DirectoryEntry } from "./bridgeClient";
 import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS } from "./desktopChannels";
+import { assetFileUrl } from "./localImageUrls";
+import { newProject } from "./project";
+import type { Asset, Project } from "./types";
 
 type Recorded = { operation: string; args: unknown[] };
 
@@ -41,13 +44,17 @@ describe("DesktopBridgeClient", () => {
   it("has one function per bridge operation and subscription, each calling the one of its name", async () => {
     const names = [...DESKTOP_OPERATIONS, ...DESKTOP_SUBSCRIPTIONS].map((op) => op.name);
     expect(Object.keys(DesktopBridgeClient).sort()).toEqual([...names].sort());
-    const calls = installBridge({ toneReadPhoto: () => new Uint8Array(1) });
+    const calls = installBridge({
+      toneReadPhoto: () => new Uint8Array(1),
+      zavikSaveProject: () => newProject(),
+      zavikReadProject: () => newProject(),
+    });
     for (const name of names) {
       calls.length = 0;
       const wrapper = DesktopBridgeClient[name as keyof typeof DesktopBridgeClient] as (
         ...args: unknown[]
       ) => unknown;
-      await wrapper(["a"], "b", "c");
+      await wrapper(["a"], newProject(), "c");
       expect(
         calls.map((call) => call.operation),
         name,
@@ -147,5 +154,29 @@ describe("DesktopBridgeClient", () => {
     expect(calls).toEqual([{ operation: "closePhotoEditor", args: ["s1"] }]);
     const remove = DesktopBridgeClient.onPhotoEditorAlbumState(() => undefined);
     expect(remove()).toBeUndefined();
+  });
+
+  it("saves the album's save form and hands back the saved album as a desktop load", async () => {
+    const linked: Asset = {
+      id: "asset_1",
+      name: "a.jpg",
+      relativePath: "a.jpg",
+      originalPath: "/photos/a.jpg",
+      folder: "",
+      width: 10,
+      height: 10,
+      thumbnailDataUrl: "data:image/jpeg;base64,AAAA",
+      workingPreviewUrl: "blob:x",
+      hasOriginal: false,
+    };
+    const album: Project = { ...newProject(), assets: [linked] };
+    const calls = installBridge({ zavikSaveProject: (_path, project) => project });
+    const saved = await DesktopBridgeClient.zavikSaveProject("/albums/a.folproj", album);
+
+    const [sentPath, sent] = calls[0]!.args as [string, Project];
+    expect(sentPath).toBe("/albums/a.folproj");
+    expect(sent.assets[0]).toMatchObject({ thumbnailDataUrl: "", hasOriginal: true });
+    expect(sent.assets[0]).not.toHaveProperty("workingPreviewUrl");
+    expect(saved.assets[0]!.thumbnailDataUrl).toBe(assetFileUrl("/photos/a.jpg"));
   });
 });

@@ -4,6 +4,7 @@
 import type { ImageInfo } from "../../host/image-info/imageInfo";
 import type { DirectoryEntry } from "../../host/files/fileChannels";
 import type { DesktopBridge, DesktopOperationName, DesktopSubscriptionName } from "./desktopChannels";
+import { migrateLoadedDesktopProject, projectSaveForm } from "./project";
 import type { Project } from "./types";
 
 export type { DirectoryEntry, ImageInfo };
@@ -78,9 +79,10 @@ export const DesktopBridgeClient = {
   toneReadPhoto: async (sessionId: string, assetId: string) =>
     copyOfBytes(await call("toneReadPhoto", sessionId, assetId)),
   toneAutoDevelop: (sessionId: string, assetId: string) => call("toneAutoDevelop", sessionId, assetId),
-  zavikSaveProject: (filePath: string, project: Project) =>
-    call<Project>("zavikSaveProject", filePath, project),
-  zavikReadProject: (filePath: string) => call<Project>("zavikReadProject", filePath),
+  zavikSaveProject: async (filePath: string, project: Project) =>
+    migrateLoadedDesktopProject(await call<Project>("zavikSaveProject", filePath, projectSaveForm(project))),
+  zavikReadProject: async (filePath: string) =>
+    migrateLoadedDesktopProject(await call<Project>("zavikReadProject", filePath)),
 
   // Files, folders and dialogs.
   choosePhotoRoot: () => call<string | null>("choosePhotoRoot"),
