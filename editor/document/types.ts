@@ -258,3 +258,9 @@ export interface Project {
   remotePresentationProjectId?: string;
   presentationCoverIncluded?: boolean;
 }
+
+/** A selected title or colour box. */
+export interface GraphicRef {
+  kind: "text" | "container";
+  id: string;
+}

@@ -1,0 +1,96 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { appMode } from "../document/appMode";
+import type { DesktopBridge } from "../document/desktopChannels";
+import { LanguagePicker } from "../i18n/LanguagePicker";
+import { translate } from "../i18n/translate";
+import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
+import { useUiLanguage } from "../i18n/useUiLanguage";
+import { checkForUpdates, loadCommerceCatalog, loadCoverLibrary } from "../service/rootServices";
+import { readBrowserDraft } from "./browserDraft";
+import { createEditorRoot, type EditorRoot } from "./editorRoot";
+import { shortcutAction } from "./keyboardShortcuts";
+import { applyTheme } from "./theme";
+
+const updateCheckIntervalMs = 3600_000;
+
+function pushLanguageToHost(language: string): void {
+  const bridge = (window as { folivoDesktop?: Partial<DesktopBridge> }).folivoDesktop;
+  if (typeof bridge?.setUILanguage !== "function") return;
+  Promise.resolve(bridge.setUILanguage(language)).catch(() => undefined);
+}
+
+function startRoot(): EditorRoot {
+  const desktop = appMode === "desktop";
+  return createEditorRoot({ mode: appMode, browserDraft: desktop ? null : readBrowserDraft() });
+}
+
+export interface EditorAppProps {
+  /** A root made by the caller (tests); the page makes its own. */
+  root?: EditorRoot;
+}
+
+/** The editor page's root: it owns the album and hands it, with the root's commands, to the screens. */
+export function EditorApp({ root: givenRoot }: EditorAppProps) {
+  const [root] = useState(() => givenRoot ?? startRoot());
+  const language = useUiLanguage();
+  const state = useSyncExternalStore(root.subscribe, root.getState);
+  const { project } = useSyncExternalStore(root.history.subscribe, root.history.getSnapshot);
+  const desktop = root.mode === "desktop";
+  const kind = project.settings.kind;
+
+  useEffect(() => {
+    pushLanguageToHost(getUiLanguage());
+    const onLanguageChanged = (event: Event) => pushLanguageToHost(String((event as CustomEvent).detail));
+    window.addEventListener(uiLanguageChangedEvent, onLanguageChanged);
+    return () => window.removeEventListener(uiLanguageChangedEvent, onLanguageChanged);
+  }, []);
+
+  useEffect(() => {
+    if (desktop) root.setState({ selectedPaper: kind === "photobook" ? "velvet" : "lustre" });
+  }, [root, desktop, kind]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const { updateGate } = root.getState();
+      if (desktop && updateGate !== "ready") return;
+      const action = shortcutAction(event);
+      if (!action) return;
+      event.preventDefault();
+      if (action === "undo") root.undo();
+      else root.redo();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [root, desktop]);
+
+  useEffect(() => applyTheme(state.theme), [state.theme]);
+
+  useEffect(() => {
+    if (!desktop) return;
+    void loadCoverLibrary(root);
+    void loadCommerceCatalog(root);
+    void checkForUpdates(root, false, false);
+    const timer = window.setInterval(() => void checkForUpdates(root, false, false), updateCheckIntervalMs);
+    return () => window.clearInterval(timer);
+  }, [root, desktop]);
+
+  useEffect(() => {
+    const onFullscreenChange = () => {
+      if (!document.fullscreenElement) root.fullscreenLeft();
+    };
+    document.addEventListener("fullscreenchange", onFullscreenChange);
+    return () => document.removeEventListener("fullscreenchange", onFullscreenChange);
+  }, [root]);
+
+  return (
+    <div className="folivo-editor">
+      <header className="folivo-editor-header">
+        <h1 className="folivo-editor-title">{project.settings.title}</h1>
+        <LanguagePicker />
+      </header>
+      <footer className="folivo-status-line" role="status">
+        {state.statusText || translate("Έτοιμο", language)}
+      </footer>
+    </div>
+  );
+}

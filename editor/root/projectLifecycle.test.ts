@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { newProject } from "../document/project";
+import type { AppMode } from "../document/appMode";
+import type { Asset, Project } from "../document/types";
+import { browserDraftKey } from "./browserDraft";
+import { createEditorRoot } from "./editorRoot";
+import { createProjectLifecycle } from "./projectLifecycle";
+
+type Fake = ReturnType<typeof vi.fn>;
+let bridge: Record<string, Fake>;
+
+beforeEach(() => {
+  bridge = {
+    confirm: vi.fn(async () => true),
+    message: vi.fn(async () => undefined),
+    chooseProjectSavePath: vi.fn(async () => "/albums/new.folproj"),
+    chooseProjectOpenPath: vi.fn(async () => "/albums/old.folproj"),
+    zavikSaveProject: vi.fn(async (_path: string, project: Project) => project),
+    zavikReadProject: vi.fn(),
+  };
+  (window as { folivoDesktop?: unknown }).folivoDesktop = bridge;
+  localStorage.clear();
+});
+
+afterEach(() => {
+  delete (window as { folivoDesktop?: unknown }).folivoDesktop;
+  vi.restoreAllMocks();
+});
+
+function linkedAsset(id: string, originalPath: string, workspace: string): Asset {
+  return {
+    id,
+    name: `${id}.jpg`,
+    relativePath: `${id}.jpg`,
+    originalPath,
+    folder: "",
+    width: 100,
+    height: 80,
+    thumbnailDataUrl: "",
+    hasOriginal: true,
+    zavik: { workingPath: `${workspace}/${id}.tif`, brivaneSettings: { exposure: 0 } },
+  };
+}
+
+function setup(mode: AppMode, project: Project = newProject({ title: "Καλοκαίρι" })) {
+  const root = createEditorRoot({ mode, project });
+  return { root, lifecycle: createProjectLifecycle(root) };
+}
+
+const retitle = (title: string) => (p: Project) => ({ ...p, settings: { ...p.settings, title } });
+
+describe("the question before unsaved changes are lost", () => {
+  it.each<[AppMode, boolean, boolean, string]>([
+    ["desktop", false, true, "new album, nothing asked"],
+    ["desktop", true, false, "kept"],
+    ["desktop", true, true, "new album"],
+    ["browser-only", true, false, "kept"],
+    ["browser-only", true, true, "new album"],
+  ])("%s, dirty %s, answer %s: %s", async (mode, dirty, answer, outcome) => {
+    const { root, lifecycle } = setup(mode);
+    bridge.confirm.mockResolvedValue(answer);
+    const pageConfirm = vi.spyOn(window, "confirm").mockReturnValue(answer);
+    if (dirty) root.commitProject(retitle("Αλλαγμένο"));
+    const before = root.project();
+
+    await lifecycle.closeProject();
+
+    const asked = mode === "desktop" ? bridge.confirm : pageConfirm;
+    expect(asked).toHaveBeenCalledTimes(dirty ? 1 : 0);
+    if (mode === "desktop" && dirty) expect(bridge.confirm.mock.calls[0][1]).toBe("Folivo Zuva Editor");
+    if (outcome === "kept") {
+      expect(root.project()).toBe(before);
+      expect(root.history.getSnapshot().dirty).toBe(true);
+    } else {
+      const album = root.project();
+      expect(album).not.toBe(before);
+      expect(album.settings).toMatchObject({ kind: "digital-album", pageWidthMm: 30, pageHeightMm: 30.5 });
+      expect(album.spreads).toHaveLength(1);
+      expect(root.history.getSnapshot()).toMatchObject({ dirty: false, canUndo: false });
+      expect(root.getState().statusText).toBe("Το έργο έκλεισε.");
+    }
+  });
+});
+
+describe("browser draft", () => {
+  it("keeps the save form with thumbnails only and makes the album clean", async () => {
+    const { root, lifecycle } = setup("browser-only");
+    root.commitProject((p) => ({
+      ...p,
+      assets: [
+        {
+          ...linkedAsset("a", "", ""),
+          originalPath: undefined,
+          originalUrl: "blob:x",
+          thumbnailDataUrl: "data:,",
+        },
+      ],
+    }));
+    await lifecycle.saveCurrentProject(false);
+    const stored = JSON.parse(localStorage.getItem(browserDraftKey)!) as Project;
+    expect(stored.assets[0]).toMatchObject({ hasOriginal: false, thumbnailDataUrl: "data:," });
+    expect(root.history.getSnapshot().dirty).toBe(false);
+    expect(root.getState().statusText).toBe("Το project αποθηκεύτηκε τοπικά με τα previews.");
+  });
+
+  it("reports a refused write in the status line and stays dirty", () => {
+    const { root, lifecycle } = setup("browser-only");
+    root.commitProject(retitle("Αλλαγμένο"));
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    lifecycle.saveBrowserDraft();
+    expect(root.getState().statusText).toMatch(/δεν αποθηκεύτηκε τοπικά/);
+    expect(root.history.getSnapshot().dirty).toBe(true);
+  });
+});
+
+describe("desktop project files", () => {
+  it("keeps edits made while the save ran and copies in only the rewritten workspace paths", async () => {
+    const album = {
+      ...newProject(),
+      assets: [linkedAsset("a", "/photos/a.jpg", "/old/ws")],
+      zavik: { schema: 1, workspacePath: "/old/ws" },
+    };
+    const { root, lifecycle } = setup("desktop", album);
+    let finishWrite!: (saved: Project) => void;
+    bridge.zavikSaveProject.mockImplementation(
+      () => new Promise<Project>((resolve) => (finishWrite = resolve)),
+    );
+
+    const saving = lifecycle.saveProjectFile(true);
+    await vi.waitFor(() => expect(bridge.zavikSaveProject).toHaveBeenCalled());
+    expect(root.getState().desktopBusy).toBe(true);
+    const sent = bridge.zavikSaveProject.mock.calls[0][1] as Project;
+    root.commitProject(retitle("Αλλαγή κατά την αποθήκευση"));
+    root.commitProject((p) => ({
+      ...p,
+      assets: p.assets.map((a) => ({ ...a, zavik: { ...a.zavik, brivaneSettings: { exposure: 1 } } })),
+    }));
+    finishWrite({
+      ...sent,
+      zavik: { schema: 1, workspacePath: "/new/ws" },
+      assets: sent.assets.map((a) => ({ ...a, zavik: { ...a.zavik, workingPath: "/new/ws/a.tif" } })),
+    });
+    await saving;
+
+    const current = root.project();
+    expect(current.settings.title).toBe("Αλλαγή κατά την αποθήκευση");
+    expect(current.zavik).toEqual({ schema: 1, workspacePath: "/new/ws" });
+    expect(current.assets[0].zavik).toEqual({
+      workingPath: "/new/ws/a.tif",
+      brivaneSettings: { exposure: 1 },
+    });
+    expect(root.history.getSnapshot().dirty).toBe(true);
+    expect(root.getState()).toMatchObject({
+      projectFilePath: "/albums/new.folproj",
+      desktopBusy: false,
+      statusText: "Το έργο αποθηκεύτηκε: /albums/new.folproj",
+    });
+  });
+
+  it("asks a path for a never-saved album; cancelling stays silent and dirty", async () => {
+    const { root, lifecycle } = setup("desktop");
+    root.commitProject(retitle("Αλλαγμένο"));
+    bridge.chooseProjectSavePath.mockResolvedValue(null);
+    await lifecycle.saveCurrentProject(false);
+    expect(bridge.chooseProjectSavePath).toHaveBeenCalledWith("Αλλαγμένο", null);
+    expect(bridge.zavikSaveProject).not.toHaveBeenCalled();
+    expect(bridge.message).not.toHaveBeenCalled();
+    expect(root.getState()).toMatchObject({ projectFilePath: null, desktopBusy: false, statusText: "" });
+    expect(root.history.getSnapshot().dirty).toBe(true);
+  });
+
+  it("saves a saved album to its own file and reports a failure with the host's message", async () => {
+    const { root, lifecycle } = setup("desktop");
+    await lifecycle.saveProjectFile(false);
+    expect(root.history.getSnapshot().dirty).toBe(false);
+    root.commitProject(retitle("Αλλαγμένο"));
+    bridge.zavikSaveProject.mockRejectedValue(
+      new Error("Error invoking remote method 'desktop:zavik-save-project': Error: Ο δίσκος είναι γεμάτος."),
+    );
+    await lifecycle.saveProjectFile(false);
+    expect(bridge.chooseProjectSavePath).toHaveBeenCalledTimes(1);
+    expect(bridge.zavikSaveProject).toHaveBeenLastCalledWith("/albums/new.folproj", expect.anything());
+    expect(bridge.message).toHaveBeenCalledWith("Ο δίσκος είναι γεμάτος.", "error");
+    expect(root.getState()).toMatchObject({ projectFilePath: "/albums/new.folproj", desktopBusy: false });
+    expect(root.history.getSnapshot().dirty).toBe(true);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ["a file the host cannot read", () => Promise.reject(new Error("")), "Αποτυχία ανοίγματος έργου."],
+    [
+      "a record without spreads",
+      async () => ({ ...newProject(), spreads: "none" }),
+      "Αποτυχία ανοίγματος έργου.",
+    ],
+    ["a reply that is not a record", async () => "not json", "Αποτυχία ανοίγματος έργου."],
+  ])("opening %s shows a message and keeps the open album", async (_case, reply, text) => {
+    const { root, lifecycle } = setup("desktop");
+    root.commitProject(retitle("Ανοιχτό"));
+    const before = root.project();
+    bridge.zavikReadProject.mockImplementation(reply);
+    await lifecycle.openProjectFile();
+    expect(bridge.message).toHaveBeenCalledWith(text, "error");
+    expect(root.project()).toBe(before);
+    expect(root.getState()).toMatchObject({ projectFilePath: null, desktopBusy: false });
+  });
+
+  it("opens a file clean, closes the start screen and takes the folder of the first linked photo", async () => {
+    const { root, lifecycle } = setup("desktop");
+    const stored = { ...newProject(), assets: [linkedAsset("a", "/photos/2024/a.jpg", "/ws")] };
+    bridge.zavikReadProject.mockResolvedValue(stored);
+    await lifecycle.openProjectFile();
+    expect(bridge.zavikReadProject).toHaveBeenCalledWith("/albums/old.folproj");
+    expect(root.project().id).toBe(stored.id);
+    expect(root.history.getSnapshot().dirty).toBe(false);
+    expect(root.getState()).toMatchObject({
+      projectFilePath: "/albums/old.folproj",
+      startScreenOpen: false,
+      desktopFolderPath: "/photos/2024",
+      statusText: "Άνοιξε το έργο: /albums/old.folproj",
+    });
+  });
+});
