@@ -4,6 +4,7 @@ import { dialogHandlers } from "./dialogs/dialogChannels";
 import { fileHandlers } from "./files/fileHandlers";
 import { createHost, type EditorSessionSource, type Host } from "./hostState";
 import { photoEditorResultHandlers } from "./photo-editor/photoEditorResults";
+import { installPhotoAccess } from "./photo-channels";
 import type { Platform } from "./platform/types";
 import { windowChannels } from "./sessions";
 import { createWindow, mayQuit, sendMenu } from "./windows";
@@ -40,6 +41,7 @@ export async function startDesktopApp(platform: Platform, options: DesktopAppOpt
   registerHandlers(host, dialogHandlers(host));
   registerHandlers(host, fileHandlers(host));
   registerHandlers(host, photoEditorResultHandlers(host));
+  await installPhotoAccess(host);
   installBridge(host);
 
   // The one menu always sends its commands to the main window's page.
