@@ -33,10 +33,13 @@ export interface ProjectLifecycle {
 
 const bridgePrefix = /^Error invoking remote method\s+(['"]).*?\1:\s*(Error:\s*)?/;
 
-/** The host's own message, without the bridge's wording around it. */
+/**
+ * The host's own message, without the bridge's wording around it. A TypeError and its kin come from
+ * a malformed record, and their English wording is no message for the user.
+ */
 function failureMessage(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message.replace(bridgePrefix, "").trim() : "";
-  return text || fallback;
+  if (!(error instanceof Error) || error.name !== "Error") return fallback;
+  return error.message.replace(bridgePrefix, "").trim() || fallback;
 }
 
 /** The folder of the first linked photo, when its path has one. */
