@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import type { PhotoFrame } from "../document/types";
+import type { CanvasFactory } from "./canvasFactory";
+import { drawFramePhotoStage, GradedFrameCache } from "./framePhoto";
+import { nodeCanvasFactory } from "./nodeCanvasFactory";
+
+function countingFactory(): { factory: CanvasFactory; created: () => number } {
+  let count = 0;
+  return {
+    factory: {
+      ...nodeCanvasFactory,
+      createCanvas(width, height) {
+        count += 1;
+        return nodeCanvasFactory.createCanvas(width, height);
+      },
+    },
+    created: () => count,
+  };
+}
+
+const faded: PhotoFrame = {
+  id: "frame_1",
+  assetId: "asset_1",
+  x: 0,
+  y: 0,
+  w: 1,
+  h: 1,
+  cropX: 0.5,
+  cropY: 0.5,
+  zoom: 1,
+  rotation: 0,
+  fitMode: "contain",
+  maxCrop: 0.15,
+  gradientEnabled: true,
+};
+
+describe("graded-frame cache", () => {
+  it("reuses the finished photo across moves and opacity, and rebuilds it for a new look", () => {
+    const { factory, created } = countingFactory();
+    const cache = new GradedFrameCache();
+    const image = nodeCanvasFactory.createCanvas(40, 30);
+    const target = nodeCanvasFactory.createCanvas(200, 200).getContext("2d")!;
+    const draw = (frame: PhotoFrame, x = 0, w = 80) =>
+      drawFramePhotoStage(target, image, frame, x, 0, w, 60, { canvases: factory, cache });
+
+    draw(faded);
+    draw({ ...faded, opacity: 40 }, 50);
+    draw(faded, 0, 79.6); // same ceil size
+    expect(created()).toBe(1);
+    draw({ ...faded, cropX: 0.2 });
+    draw(faded, 0, 81);
+    expect(created()).toBe(3);
+  });
+
+  it("empties an image's map at the fifth key", () => {
+    const { factory, created } = countingFactory();
+    const cache = new GradedFrameCache();
+    const image = nodeCanvasFactory.createCanvas(40, 30);
+    const target = nodeCanvasFactory.createCanvas(200, 200).getContext("2d")!;
+    const drawAt = (w: number) =>
+      drawFramePhotoStage(target, image, faded, 0, 0, w, 60, { canvases: factory, cache });
+    for (const w of [10, 20, 30, 40]) drawAt(w);
+    drawAt(10);
+    expect(created()).toBe(4);
+    drawAt(50); // fifth key: the map now holds only this one
+    drawAt(10);
+    expect(created()).toBe(6);
+  });
+
+  it("draws plain frames straight from the image", () => {
+    const { factory, created } = countingFactory();
+    const image = nodeCanvasFactory.createCanvas(40, 30);
+    const target = nodeCanvasFactory.createCanvas(200, 200).getContext("2d")!;
+    drawFramePhotoStage(target, image, { ...faded, gradientEnabled: false }, 0, 0, 80, 60, {
+      canvases: factory,
+      cache: new GradedFrameCache(),
+    });
+    expect(created()).toBe(0);
+  });
+});
