@@ -197,7 +197,7 @@ describe("album history", () => {
     });
   });
 
-  it("shares unchanged records between snapshots and asks the signature once per album", () => {
+  it("shares unchanged records between snapshots and asks the signature once per current album", () => {
     let calls = 0;
     const spread = { id: "spread_1", label: "1", frames: [], texts: [], containers: [], layoutIndex: 0 };
     const history = createAlbumHistory(
@@ -208,9 +208,11 @@ describe("album history", () => {
     history.getSnapshot();
     history.getSnapshot();
     expect(calls).toBe(2);
+    // Undo snapshots keep no serialised copy of themselves: each step signs the album it restores once.
     history.undo();
     history.redo();
-    expect(calls).toBe(2);
+    history.getSnapshot();
+    expect(calls).toBe(4);
     expect(history.getSnapshot().project.spreads[0]).toBe(spread);
   });
 });

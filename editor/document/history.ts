@@ -43,14 +43,16 @@ export interface AlbumHistory {
  * themselves, which share every record an edit left untouched.
  */
 export function createAlbumHistory(initial: Project, options: AlbumHistoryOptions): AlbumHistory {
-  const signatures = new WeakMap<Project, string>();
+  // Only the latest album's signature is kept: one per undo snapshot would hold a serialised copy
+  // of the whole album for every step and defeat the sharing of unchanged records.
+  let signedProject: Project | undefined;
+  let signedText = "";
   const signatureOf = (project: Project): string => {
-    let signature = signatures.get(project);
-    if (signature === undefined) {
-      signature = options.signature(project);
-      signatures.set(project, signature);
+    if (project !== signedProject) {
+      signedText = options.signature(project);
+      signedProject = project;
     }
-    return signature;
+    return signedText;
   };
 
   let project = initial;
