@@ -42,15 +42,18 @@ async function main(): Promise<void> {
     const cached = await timed(() => Promise.all(paths.map((path) => cache.buildThumbnail(path))));
     row("thumbnails", cached, direct, "sharp directly (3 at once)");
 
-    // Fingerprints: four files at once in both runs.
+    // Fingerprints (four files at once, hashed on the host's one thread) against one OpenSSL process
+    // over all files, and against four OpenSSL processes at once.
+    const ours = await timed(() => fileFingerprints(paths));
+    const openssl = await timed(() => run("openssl", ["dgst", "-sha256", ...paths], { maxBuffer: 1 << 24 }));
     const quarters = [0, 1, 2, 3].map((i) => paths.filter((_, j) => j % 4 === i));
-    const openssl = await timed(() =>
+    const openssl4 = await timed(() =>
       Promise.all(
         quarters.map((part) => run("openssl", ["dgst", "-sha256", ...part], { maxBuffer: 1 << 24 })),
       ),
     );
-    const ours = await timed(() => fileFingerprints(paths));
-    row("fingerprints", ours, openssl, "openssl dgst -sha256 (4)");
+    row("fingerprints", ours, openssl, "openssl dgst -sha256");
+    row("fingerprints", ours, openssl4, "openssl, 4 processes");
 
     // Header reads against reading each whole file, eight at once in both; bytes from /proc/self/io.
     const before = readBytes();
