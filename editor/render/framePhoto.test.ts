@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PhotoFrame } from "../document/types";
 import type { CanvasFactory } from "./canvasFactory";
-import { drawFramePhotoStage, GradedFrameCache } from "./framePhoto";
+import { drawFramePhotoMiniature, drawFramePhotoStage, GradedFrameCache } from "./framePhoto";
 import { nodeCanvasFactory } from "./nodeCanvasFactory";
 
 function countingFactory(): { factory: CanvasFactory; created: () => number } {
@@ -76,5 +76,33 @@ describe("graded-frame cache", () => {
       cache: new GradedFrameCache(),
     });
     expect(created()).toBe(0);
+  });
+});
+
+describe("miniature photo member", () => {
+  it("contains a square photo in a 2:1 box over white bands", () => {
+    const image = nodeCanvasFactory.createCanvas(40, 40);
+    const imageContext = image.getContext("2d")!;
+    imageContext.fillStyle = "#ff0000";
+    imageContext.fillRect(0, 0, 40, 40);
+    const target = nodeCanvasFactory.createCanvas(100, 50);
+    const context = target.getContext("2d")!;
+    context.fillStyle = "#000000";
+    context.fillRect(0, 0, 100, 50);
+    drawFramePhotoMiniature(
+      context,
+      image,
+      { ...faded, gradientEnabled: false, fitMode: "smart-cover" },
+      0,
+      0,
+      100,
+      50,
+    );
+    const at = (x: number) => [...context.getImageData(x, 25, 1, 1).data];
+    expect([at(10), at(50), at(90)]).toEqual([
+      [255, 255, 255, 255],
+      [255, 0, 0, 255],
+      [255, 255, 255, 255],
+    ]);
   });
 });
