@@ -58,3 +58,4 @@ export {
   defaultPreviewSide,
   encodePathBase64Url,
 } from "./localImageUrls";
+export * from "./layouts";
