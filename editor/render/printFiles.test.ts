@@ -5,8 +5,12 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Asset, CoverDesign, Project } from "../document/types";
 import { nodeCanvasFactory } from "./nodeCanvasFactory";
+import type { CanvasFactory, RasterCanvas } from "./canvasFactory";
 import {
+  blankPageJpeg,
+  canvasToJpegBlob,
   coverPresentationDpi,
+  halfSpreadJpeg,
   exportSpreadJpegs,
   printDpi,
   renderCoverPresentation,
@@ -297,5 +301,68 @@ describe("cover PDF and presentation", () => {
     const front = await renderCoverPresentation(album, 72, options);
     // Sheet raster 1843 × 879 at 72 dpi; the front panel is 30 × 27 of its 65 × 31 cm.
     expect([front.width, front.height]).toEqual([851, 766]);
+  });
+});
+
+describe("failures of the print steps", () => {
+  const noContext: CanvasFactory = {
+    ...nodeCanvasFactory,
+    createCanvas: (width, height) => ({ width, height, getContext: () => null }) as unknown as RasterCanvas,
+  };
+  const spreadCanvas = nodeCanvasFactory.createCanvas(20, 10);
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "a page half without drawing context",
+      () => halfSpreadJpeg(spreadCanvas, "left", noContext),
+      "Δεν είναι διαθέσιμο το Canvas για PDF.",
+    ],
+    [
+      "a blank page without drawing context",
+      () => blankPageJpeg(10, 10, noContext),
+      "Δεν δημιουργήθηκε λευκή σελίδα.",
+    ],
+    [
+      "an encoder that gives nothing",
+      () =>
+        canvasToJpegBlob(spreadCanvas, 0.95, {
+          ...nodeCanvasFactory,
+          encodeJpeg: async () => new Uint8Array(),
+        }),
+      "Δεν δημιουργήθηκε το αρχείο JPG.",
+    ],
+    [
+      "an encoder that fails",
+      () =>
+        canvasToJpegBlob(spreadCanvas, 0.95, {
+          ...nodeCanvasFactory,
+          encodeJpeg: () => Promise.reject(new Error("x")),
+        }),
+      "Δεν δημιουργήθηκε το αρχείο JPG.",
+    ],
+  ])("%s", async (_name, step, message) => {
+    await expect(step()).rejects.toThrow(message);
+  });
+
+  it("passes a failed write on and stops the run", async () => {
+    const album = testAlbum({
+      pageWidthCm: 2,
+      pageHeightCm: 2,
+      dpi: 150,
+      assets,
+      spreads: [twoPhotos(0), twoPhotos(1)],
+    });
+    const writes: string[] = [];
+    const failing: PrintRunOptions = {
+      ...options,
+      writeFile: async (path) => {
+        writes.push(path);
+        throw new Error("Ο δίσκος είναι γεμάτος.");
+      },
+    };
+    await expect(exportSpreadJpegs(album, folder, () => {}, failing)).rejects.toThrow(
+      "Ο δίσκος είναι γεμάτος.",
+    );
+    expect(writes).toHaveLength(1);
   });
 });
