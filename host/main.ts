@@ -19,20 +19,13 @@ export interface DesktopAppOptions {
 /** Where the packaged editor page is served from, below the app origin. */
 export const EDITOR_PAGE_PATH = "/editor/index.html";
 
-/** Environment setting that points the windows at a development page address instead. */
-export const DEV_PAGE_URL_SETTING = "FOLIVO_DEV_PAGE_URL";
-
-export function defaultEditorPageUrl(platform: Platform, env: NodeJS.ProcessEnv = process.env): string {
-  return env[DEV_PAGE_URL_SETTING] || new URL(EDITOR_PAGE_PATH, platform.appOrigin).toString();
-}
-
 /**
  * Starts the desktop program on a platform that is ready: the bridge channels, the menu relay, the
  * quit and window rules, then the main window on the editor page.
  */
 export async function startDesktopApp(platform: Platform, options: DesktopAppOptions = {}): Promise<Host> {
   const host = createHost(platform, {
-    editorPageUrl: options.editorPageUrl ?? defaultEditorPageUrl(platform),
+    editorPageUrl: options.editorPageUrl ?? new URL(EDITOR_PAGE_PATH, platform.appOrigin).toString(),
     editorSessions: options.editorSessions,
   });
 
