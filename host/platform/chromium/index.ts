@@ -1,0 +1,6 @@
+export {
+  startChromiumPlatform,
+  type ChromiumPlatform,
+  type ChromiumPlatformOptions,
+} from "./chromiumPlatform";
+export type { PageSource } from "./appServer";

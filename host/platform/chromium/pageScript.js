@@ -1,0 +1,410 @@
+// Runs before the page in every frame of the app browser. Plain browser JavaScript, read as text by
+// the host and called with its configuration; it must not rely on any build step.
+// eslint-disable-next-line @typescript-eslint/no-unused-expressions -- the host calls it with its configuration
+(function folivoPageScript(config) {
+  "use strict";
+
+  // The host's binding is visible in every frame; keep one reference here and take it off the globals.
+  const binding = globalThis[config.bindingName];
+  try {
+    delete globalThis[config.bindingName];
+  } catch {
+    // not configurable: nothing to remove
+  }
+  if (location.origin !== config.appOrigin || typeof binding !== "function") return;
+
+  // ---- Local schemes: rewritten to same-origin paths where the page loads them.
+  const schemeAddress = /^(folivo-(?:file|preview|thumb|retouch)):\/\//i;
+  function mapAddress(value) {
+    if (typeof value !== "string" && !(value instanceof URL)) return value;
+    const text = String(value);
+    const match = schemeAddress.exec(text);
+    return match ? `${config.schemePath}${match[1].toLowerCase()}/${text.slice(match[0].length)}` : value;
+  }
+  const originalFetch = window.fetch;
+  window.fetch = function fetch(input, init) {
+    const mapped =
+      input instanceof Request && schemeAddress.test(input.url)
+        ? new Request(mapAddress(input.url), input)
+        : mapAddress(input);
+    return originalFetch.call(this, mapped, init);
+  };
+  const originalXhrOpen = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function open(method, url) {
+    const args = Array.prototype.slice.call(arguments);
+    args[1] = mapAddress(url);
+    return originalXhrOpen.apply(this, args);
+  };
+  for (const Kind of [HTMLImageElement, HTMLScriptElement]) {
+    const source = Object.getOwnPropertyDescriptor(Kind.prototype, "src");
+    Object.defineProperty(Kind.prototype, "src", {
+      ...source,
+      set(value) {
+        source.set.call(this, mapAddress(value));
+      },
+    });
+  }
+  const originalSetAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function setAttribute(name, value) {
+    const loads = this instanceof HTMLImageElement || this instanceof HTMLScriptElement;
+    return originalSetAttribute.call(
+      this,
+      name,
+      loads && String(name).toLowerCase() === "src" ? mapAddress(value) : value,
+    );
+  };
+
+  // Everything below belongs to the top frame of a window only.
+  if (window !== window.top) return;
+
+  const call = (message) => binding(message);
+
+  // ---- Bridge: large byte arrays travel as Blob bodies over the app origin, the rest by the binding.
+  const isPlainRecord = (value) =>
+    value !== null &&
+    typeof value === "object" &&
+    (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
+
+  async function encode(value) {
+    if (value instanceof ArrayBuffer) value = new Uint8Array(value);
+    if (value instanceof Uint8Array) {
+      if (value.byteLength < config.inlineBytesLimit) return value;
+      const response = await originalFetch(config.blobPath, { method: "POST", body: new Blob([value]) });
+      if (!response.ok) throw new Error(`The bytes could not be sent (${response.status}).`);
+      return { [config.bytesMarker]: await response.text() };
+    }
+    if (Array.isArray(value)) return Promise.all(value.map(encode));
+    if (isPlainRecord(value)) {
+      const entries = await Promise.all(Object.entries(value).map(async ([k, v]) => [k, await encode(v)]));
+      return Object.fromEntries(entries);
+    }
+    return value;
+  }
+
+  async function decode(value) {
+    if (Array.isArray(value)) return Promise.all(value.map(decode));
+    if (isPlainRecord(value)) {
+      const keys = Object.keys(value);
+      if (keys.length === 1 && keys[0] === config.bytesMarker) {
+        const response = await originalFetch(`${config.blobPath}/${value[config.bytesMarker]}`);
+        if (!response.ok) throw new Error(`The bytes could not be received (${response.status}).`);
+        return new Uint8Array(await response.arrayBuffer());
+      }
+      const entries = await Promise.all(Object.entries(value).map(async ([k, v]) => [k, await decode(v)]));
+      return Object.fromEntries(entries);
+    }
+    if (value instanceof Uint8Array) return new Uint8Array(value);
+    return value;
+  }
+
+  function operation(channel) {
+    return async function (...args) {
+      const answer = await call({ type: "invoke", channel, args: await encode(args) });
+      if (!answer.ok) throw new Error(answer.message);
+      return decode(answer.value);
+    };
+  }
+
+  const listeners = new Map();
+  function subscription(event) {
+    return function (callback) {
+      const listener = (payload) => callback(payload);
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event).add(listener);
+      return () => listeners.get(event).delete(listener);
+    };
+  }
+
+  const bridge = {};
+  for (const { name, channel } of config.table.operations) bridge[name] = operation(channel);
+  for (const { name, event } of config.table.subscriptions) bridge[name] = subscription(event);
+  Object.defineProperty(window, config.globalName, {
+    value: Object.freeze(bridge),
+    enumerable: true,
+    writable: false,
+    configurable: false,
+  });
+
+  // ---- New windows: never opened by the page; the host decides what to do with the address.
+  const originalOpen = window.open;
+  const reportExternal = (url) =>
+    call({ type: "external", url: new URL(String(url ?? ""), location.href).href });
+  window.open = function open(url) {
+    reportExternal(url);
+    return null;
+  };
+  const externalClick = (event) => {
+    const path = event.composedPath();
+    const anchor = path.find((node) => node instanceof HTMLAnchorElement && node.href);
+    if (!anchor) return;
+    const target = (anchor.getAttribute("target") || "").toLowerCase();
+    const newWindow =
+      (target && target !== "_self" && target !== "_top" && target !== "_parent") ||
+      event.ctrlKey ||
+      event.shiftKey ||
+      event.metaKey ||
+      event.button === 1;
+    if (!newWindow) return;
+    event.preventDefault();
+    reportExternal(anchor.href);
+  };
+  window.addEventListener("click", externalClick, true);
+  window.addEventListener("auxclick", externalClick, true);
+
+  // ---- Close guard: a user's close reaches the host as a beforeunload dialog it accepts or dismisses.
+  let unloadAllowed = false;
+  window.addEventListener("beforeunload", (event) => {
+    if (unloadAllowed) return;
+    event.preventDefault();
+    event.returnValue = "";
+  });
+
+  document.addEventListener("visibilitychange", () =>
+    call({ type: "visibility", hidden: document.visibilityState === "hidden" }),
+  );
+
+  // ---- The title is the host's.
+  let hostTitle = null;
+  const keepTitle = () => {
+    if (hostTitle !== null && document.title !== hostTitle) document.title = hostTitle;
+  };
+  document.addEventListener("DOMContentLoaded", () => {
+    keepTitle();
+    new MutationObserver(keepTitle).observe(document.head, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+
+  // ---- Menu: accelerators on keys the page left alone outside text fields; an overlay on Alt or F10.
+  let menu = { version: 0, tree: [], accelerators: [] };
+  const chooseItem = (index, via) => call({ type: "menu-item", version: menu.version, index, via });
+
+  function editable(node) {
+    if (!(node instanceof Element)) return false;
+    if (node.isContentEditable || node instanceof HTMLTextAreaElement || node instanceof HTMLSelectElement)
+      return true;
+    const nonText = ["button", "checkbox", "radio", "range", "color", "file", "submit", "reset", "image"];
+    return node instanceof HTMLInputElement && !nonText.includes(node.type);
+  }
+
+  let altAlone = false;
+  function onKeyDown(event) {
+    altAlone = event.key === "Alt" && !event.repeat;
+    if (event.key === "F10" && !event.ctrlKey && !event.shiftKey && !event.altKey) {
+      event.preventDefault();
+      toggleOverlay();
+      return;
+    }
+    if (event.defaultPrevented || event.isComposing) return;
+    const reload = event.key === "F5" || ((event.ctrlKey || event.metaKey) && event.code === "KeyR");
+    if (reload) {
+      event.preventDefault();
+      call({ type: "reload" });
+      return;
+    }
+    if (editable(event.composedPath()[0])) return;
+    const hit = menu.accelerators.find(
+      (entry) =>
+        entry.code === event.code &&
+        entry.ctrl === event.ctrlKey &&
+        entry.shift === event.shiftKey &&
+        entry.alt === event.altKey &&
+        entry.meta === event.metaKey,
+    );
+    if (!hit) return;
+    event.preventDefault();
+    chooseItem(hit.index, "accelerator");
+  }
+  // Kept the last keydown listener of the window, so the page always sees a key first.
+  const originalAdd = EventTarget.prototype.addEventListener;
+  const originalRemove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function addEventListener(type, listener, options) {
+    // A bare addEventListener(...) in a page script arrives without a receiver: it means the window.
+    const target = this ?? window;
+    const result = originalAdd.call(target, type, listener, options);
+    if (target === window && type === "keydown" && listener !== onKeyDown) {
+      originalRemove.call(window, "keydown", onKeyDown);
+      originalAdd.call(window, "keydown", onKeyDown);
+    }
+    return result;
+  };
+  originalAdd.call(window, "keydown", onKeyDown);
+  originalAdd.call(window, "keyup", (event) => {
+    if (event.key === "Alt" && altAlone) toggleOverlay();
+    altAlone = false;
+  });
+  originalAdd.call(window, "mousedown", () => (altAlone = false), true);
+
+  const OVERLAY_STYLE = `
+    :host { all: initial; }
+    .bar { position: fixed; top: 0; left: 0; right: 0; z-index: 2147483647; display: flex; gap: 2px;
+      background: #20262e; color: #f2f4f7; font: 13px system-ui, sans-serif; padding: 2px 6px;
+      box-shadow: 0 2px 6px rgba(0,0,0,.35); }
+    button { all: unset; padding: 4px 10px; border-radius: 4px; cursor: default; }
+    button:hover, button:focus, button.open { background: #3a4452; }
+    .list { position: fixed; z-index: 2147483647; min-width: 260px; background: #2a313b; color: #f2f4f7;
+      font: 13px system-ui, sans-serif; padding: 4px 0; border-radius: 0 0 6px 6px;
+      box-shadow: 0 6px 16px rgba(0,0,0,.4); }
+    .list button { display: flex; justify-content: space-between; gap: 24px; padding: 5px 14px;
+      border-radius: 0; width: calc(100% - 28px); }
+    .hint { opacity: .6; }
+    hr { border: 0; border-top: 1px solid #465062; margin: 4px 0; }
+    .veil { position: fixed; inset: 0; z-index: 2147483647; background: rgba(10,14,20,.45);
+      display: flex; align-items: center; justify-content: center; }
+    .box { background: #f7f8fa; color: #1b1f24; font: 14px system-ui, sans-serif; min-width: 320px;
+      max-width: 520px; border-radius: 8px; padding: 18px 20px; box-shadow: 0 12px 32px rgba(0,0,0,.45); }
+    .box h1 { font-size: 15px; margin: 0 0 10px; display: flex; gap: 8px; align-items: center; }
+    .box p { white-space: pre-wrap; margin: 0 0 16px; }
+    .box .buttons { display: flex; justify-content: flex-end; gap: 8px; }
+    .box button { background: #e3e6eb; padding: 6px 16px; }
+    .box button.default { background: #2f6fde; color: white; }
+    .box button:focus { outline: 2px solid #2f6fde; outline-offset: 2px; }`;
+
+  function layer() {
+    const host = document.createElement("folivo-layer");
+    const root = host.attachShadow({ mode: "closed" });
+    const style = document.createElement("style");
+    style.textContent = OVERLAY_STYLE;
+    root.append(style);
+    // Keys inside the layer are the layer's: the page never sees them.
+    host.addEventListener("keydown", (event) => event.stopPropagation());
+    document.documentElement.append(host);
+    return { host, root };
+  }
+
+  let overlay = null;
+  function closeOverlay() {
+    overlay?.host.remove();
+    overlay = null;
+  }
+  function toggleOverlay() {
+    if (overlay) return closeOverlay();
+    if (menu.tree.length === 0 || !document.documentElement) return;
+    overlay = layer();
+    const bar = document.createElement("div");
+    bar.className = "bar";
+    let list = null;
+    const openList = (button, entry) => {
+      list?.remove();
+      for (const other of bar.children) other.classList.toggle("open", other === button);
+      list = document.createElement("div");
+      list.className = "list";
+      const place = button.getBoundingClientRect();
+      list.style.left = `${place.left}px`;
+      list.style.top = `${place.bottom}px`;
+      for (const item of entry.submenu) {
+        if (item.separator) {
+          list.append(document.createElement("hr"));
+          continue;
+        }
+        const choice = document.createElement("button");
+        const label = document.createElement("span");
+        label.textContent = item.label;
+        const hint = document.createElement("span");
+        hint.className = "hint";
+        hint.textContent = item.hint;
+        choice.append(label, hint);
+        choice.addEventListener("click", () => {
+          closeOverlay();
+          chooseItem(item.index, "menu");
+        });
+        list.append(choice);
+      }
+      overlay.root.append(list);
+      list.querySelector("button")?.focus();
+    };
+    for (const entry of menu.tree) {
+      const button = document.createElement("button");
+      button.textContent = entry.label;
+      button.addEventListener("click", () => openList(button, entry));
+      button.addEventListener("mouseenter", () => list && openList(button, entry));
+      bar.append(button);
+    }
+    overlay.root.append(bar);
+    overlay.host.addEventListener("keydown", (event) => {
+      if (event.key === "Escape" || event.key === "F10") closeOverlay();
+    });
+    bar.querySelector("button")?.focus();
+  }
+  originalAdd.call(window, "mousedown", (event) => {
+    if (overlay && !event.composedPath().includes(overlay.host)) closeOverlay();
+  });
+
+  // ---- Message and confirm boxes drawn by the host's request; the window is modal while one is open.
+  const ICONS = { error: "⛔", warning: "⚠️", info: "ℹ️" };
+  function showBox(box) {
+    return new Promise((resolve) => {
+      const { host, root } = layer();
+      const veil = document.createElement("div");
+      veil.className = "veil";
+      const panel = document.createElement("div");
+      panel.className = "box";
+      panel.setAttribute("role", "alertdialog");
+      const heading = document.createElement("h1");
+      heading.textContent = `${ICONS[box.kind] ?? ICONS.info} ${box.title}`;
+      const text = document.createElement("p");
+      text.textContent = box.text;
+      const buttons = document.createElement("div");
+      buttons.className = "buttons";
+      const finish = (index) => {
+        host.remove();
+        resolve(index);
+      };
+      box.buttons.forEach((label, index) => {
+        const button = document.createElement("button");
+        button.textContent = label;
+        if (index === box.defaultIndex) button.className = "default";
+        button.addEventListener("click", () => finish(index));
+        buttons.append(button);
+      });
+      host.addEventListener("keydown", (event) => {
+        if (event.key === "Escape") finish(box.cancelIndex);
+      });
+      panel.append(heading, text, buttons);
+      veil.append(panel);
+      root.append(veil);
+      buttons.children[box.defaultIndex]?.focus();
+    });
+  }
+
+  // ---- Messages from the host.
+  function fromHost(message, payload) {
+    switch (message) {
+      case "__folivo:state":
+        menu = payload.menu;
+        hostTitle = payload.title;
+        keepTitle();
+        if (overlay) closeOverlay();
+        return undefined;
+      case "__folivo:box":
+        return showBox(payload);
+      case "__folivo:open-window":
+        originalOpen.call(window, payload.url, "_blank", payload.features);
+        return undefined;
+      case "__folivo:allow-unload":
+        unloadAllowed = true;
+        return undefined;
+      case config.table.menuRelay.message:
+        window.dispatchEvent(new CustomEvent(config.table.menuRelay.windowEvent, { detail: payload }));
+        return undefined;
+      default:
+        for (const listener of [...(listeners.get(message) ?? [])]) {
+          try {
+            listener(payload);
+          } catch (error) {
+            console.error(error);
+          }
+        }
+        return undefined;
+    }
+  }
+  Object.defineProperty(window, config.hostHook, {
+    value: Object.freeze(fromHost),
+    enumerable: false,
+    writable: false,
+    configurable: false,
+  });
+  call({ type: "hello" }).then((state) => fromHost("__folivo:state", state));
+});

@@ -1,0 +1,309 @@
+import { createHash } from "node:crypto";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import type { SchemeRequest, SchemeResponse } from "../../host/platform/types";
+
+const MAIN_PAGE = `<!doctype html><meta charset="utf-8"><title>page title</title>
+<input id="field"><iframe src="/frame.html"></iframe>
+<img id="markup" src="folivo-thumb://asset/red">
+<script>
+  window.menuEvents = [];
+  addEventListener("folivo-desktop-menu", (event) => menuEvents.push(event.detail));
+  addEventListener("keydown", (event) => event.ctrlKey && event.code === "KeyZ" && event.preventDefault());
+</script>`;
+
+const MIB = 1024 * 1024;
+
+let root: string;
+let platform: ChromiumPlatform;
+let main: ChromiumWindow;
+const calls: string[] = [];
+const opened: string[] = [];
+const schemeRequests: SchemeRequest[] = [];
+const menuChoices: string[] = [];
+let receivedDigest = "";
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-platform-"));
+  process.env.FOLIVO_TEST_ROOT = root;
+  const pages = join(root, "pages");
+  await mkdir(pages);
+  await writeFile(join(pages, "index.html"), MAIN_PAGE);
+  await writeFile(join(pages, "frame.html"), "<!doctype html><p>frame</p>");
+  const red = await sharp({ create: { width: 2, height: 2, channels: 4, background: "#ff0000" } })
+    .png()
+    .toBuffer();
+
+  platform = await startChromiumPlatform({
+    pages: { folder: pages },
+    headless: true,
+    handleSignals: false,
+    openExternal: async (url) => void opened.push(url),
+    dialogs: { openFile: async (options) => `/chosen/${options.title}` },
+  });
+  platform.defineBridge({
+    operations: [
+      { name: "echo", channel: "desktop:echo" },
+      { name: "fail", channel: "desktop:fail" },
+      { name: "echoBytes", channel: "desktop:echo-bytes" },
+      { name: "confirm", channel: "desktop:confirm" },
+      { name: "chooseFile", channel: "desktop:choose-file" },
+    ],
+    subscriptions: [{ name: "onPing", event: "folivo-ping" }],
+    menuRelay: { message: "folivo-menu-command", windowEvent: "folivo-desktop-menu" },
+  });
+  platform.handle("desktop:echo", (caller, value) => {
+    calls.push(caller.window.kind);
+    return value;
+  });
+  platform.handle("desktop:fail", () => {
+    throw new Error("Δεν βρέθηκε το αρχείο.");
+  });
+  platform.handle("desktop:echo-bytes", (_caller, bytes) => {
+    receivedDigest = createHash("sha256")
+      .update(bytes as Uint8Array)
+      .digest("hex");
+    return { bytes, size: (bytes as Uint8Array).byteLength };
+  });
+  platform.handle("desktop:confirm", (_caller, text) =>
+    platform.dialogs.confirm({ text: String(text), title: "Ερώτηση", parent: main }),
+  );
+  platform.handle("desktop:choose-file", () => platform.dialogs.openFile({ title: "Άνοιγμα" }));
+  platform.handleScheme("folivo-thumb", async (request): Promise<SchemeResponse> => {
+    schemeRequests.push(request);
+    return request.url.startsWith("folivo-thumb://asset/red")
+      ? {
+          status: 200,
+          headers: { "content-type": "image/png", "cache-control": "private, max-age=300" },
+          body: red,
+        }
+      : { status: 404, headers: { "content-type": "text/plain" }, body: "Invalid or unavailable thumbnail" };
+  });
+  platform.onMenuItem((id, window) => {
+    menuChoices.push(id);
+    window.send("folivo-menu-command", id);
+  });
+  main = (await platform.createWindow({
+    kind: "main",
+    title: "Folivo Zuva Editor — v0.1.0",
+    width: 1200,
+    height: 800,
+    url: `${platform.appOrigin}/index.html`,
+  })) as ChromiumWindow;
+}, 60_000);
+
+afterAll(async () => {
+  await platform?.exit();
+  delete process.env.FOLIVO_TEST_ROOT;
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("chromium platform", () => {
+  it("gives the bridge to the top frame only and refuses every other frame at the host", async () => {
+    const top = await main.page.evaluate(() => ({
+      bridge: typeof (window as never as { folivoDesktop: object }).folivoDesktop,
+      frozen: Object.isFrozen((window as never as { folivoDesktop: object }).folivoDesktop),
+      binding: "__folivoBridge" in window,
+      title: document.title,
+    }));
+    expect(top).toEqual({
+      bridge: "object",
+      frozen: true,
+      binding: false,
+      title: "Folivo Zuva Editor — v0.1.0",
+    });
+
+    const frame = main.page.frames().find((candidate) => candidate !== main.page.mainFrame())!;
+    await frame.waitForLoadState("domcontentloaded");
+    expect(await frame.evaluate(() => ["folivoDesktop" in window, "__folivoBridge" in window])).toEqual([
+      false,
+      false,
+    ]);
+    // A frame can still reach the driver's own binding machinery: the host must refuse it.
+    const refused = await frame.evaluate(() =>
+      (globalThis as never as Record<string, { callBinding: (...a: unknown[]) => Promise<unknown> }>)[
+        "__playwright__binding__controller__"
+      ].callBinding("__folivoBridge", { type: "invoke", channel: "desktop:echo", args: [1] }),
+    );
+    expect(refused).toMatchObject({ ok: false });
+    expect(calls).toEqual([]);
+
+    const answers = await main.page.evaluate(async () => {
+      const bridge = (
+        window as never as { folivoDesktop: Record<string, (...a: unknown[]) => Promise<unknown>> }
+      ).folivoDesktop;
+      const echoed = await bridge.echo({ list: [1, "α", null], small: new Uint8Array([1, 2, 3]) });
+      const failure = await bridge.fail().catch((error: Error) => error.message);
+      return { echoed, small: Array.from((echoed as { small: Uint8Array }).small), failure };
+    });
+    expect(answers.echoed).toMatchObject({ list: [1, "α", null] });
+    expect(answers.small).toEqual([1, 2, 3]);
+    expect(answers.failure).toBe(
+      "Error invoking remote method 'desktop:fail': Error: Δεν βρέθηκε το αρχείο.",
+    );
+    expect(calls).toEqual(["main"]);
+  });
+
+  it("carries a 300 MiB byte array both ways intact", async () => {
+    const result = await main.page.evaluate(async (size) => {
+      const bytes = new Uint8Array(size);
+      let state = 0x12345678;
+      for (let i = 0; i < size; i += 4) {
+        state ^= state << 13;
+        state ^= state >>> 17;
+        state ^= state << 5;
+        bytes[i] = state;
+        bytes[i + 1] = state >>> 8;
+        bytes[i + 2] = state >>> 16;
+        bytes[i + 3] = state >>> 24;
+      }
+      const hex = async (data: Uint8Array) =>
+        Array.from(
+          new Uint8Array(await crypto.subtle.digest("SHA-256", data as Uint8Array<ArrayBuffer>)),
+          (b) => b.toString(16).padStart(2, "0"),
+        ).join("");
+      const bridge = (window as never as { folivoDesktop: Record<string, (a: unknown) => Promise<unknown>> })
+        .folivoDesktop;
+      const answer = (await bridge.echoBytes(bytes)) as { bytes: Uint8Array; size: number };
+      return { sent: await hex(bytes), returned: await hex(answer.bytes), size: answer.size };
+    }, 300 * MIB);
+    expect(result.size).toBe(300 * MIB);
+    expect(receivedDigest).toBe(result.sent);
+    expect(result.returned).toBe(result.sent);
+  }, 60_000);
+
+  it("answers fetch, new Image() and markup loads of a scheme from its handler, with readable pixels", async () => {
+    const result = await main.page.evaluate(async () => {
+      const found = await fetch("folivo-thumb://asset/red?v=7");
+      const missing = await fetch("folivo-thumb://asset/gone");
+      const image = new Image();
+      image.src = "folivo-thumb://asset/red";
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = canvas.height = 2;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const markup = document.getElementById("markup") as HTMLImageElement;
+      await markup.decode();
+      return {
+        status: found.status,
+        type: found.headers.get("content-type"),
+        missing: [missing.status, await missing.text()],
+        pixel: Array.from(context.getImageData(0, 0, 1, 1).data),
+        markupWidth: markup.naturalWidth,
+      };
+    });
+    expect(result).toEqual({
+      status: 200,
+      type: "image/png",
+      missing: [404, "Invalid or unavailable thumbnail"],
+      pixel: [255, 0, 0, 255],
+      markupWidth: 2,
+    });
+    expect(schemeRequests.map((request) => request.url)).toContain("folivo-thumb://asset/red?v=7");
+  });
+
+  it("acts on accelerators the page left alone outside text fields; keys in a field stay there", async () => {
+    platform.setApplicationMenu([
+      {
+        label: "Αρχείο",
+        submenu: [
+          { id: "file-save", label: "Αποθήκευση", accelerator: "CmdOrCtrl+S" },
+          { id: "edit-undo", label: "Αναίρεση", accelerator: "CmdOrCtrl+Z" },
+        ],
+      },
+    ]);
+    await expect
+      .poll(async () => {
+        await main.page.keyboard.press("Control+S");
+        return menuChoices.length;
+      })
+      .toBeGreaterThan(0);
+    await new Promise((done) => setTimeout(done, 200)); // let presses still on their way arrive
+    const before = menuChoices.length;
+    await main.page.locator("#field").click();
+    await main.page.keyboard.type("abc");
+    await main.page.keyboard.press("Control+S");
+    await main.page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await main.page.keyboard.press("Control+Z"); // the page handles this one itself
+    await main.page.keyboard.press("Control+S");
+    await expect.poll(() => menuChoices.slice(before)).toEqual(["file-save"]);
+    expect(await main.page.locator("#field").inputValue()).toBe("abc");
+    expect(new Set(menuChoices)).toEqual(new Set(["file-save"]));
+    expect(await main.page.evaluate(() => (window as never as { menuEvents: string[] }).menuEvents[0])).toBe(
+      "file-save",
+    );
+  });
+
+  it("draws confirm boxes in the main window and answers scripted file dialogs", async () => {
+    const bridge = () =>
+      main.page.evaluate(
+        (text) =>
+          (
+            window as never as { folivoDesktop: Record<string, (a?: unknown) => Promise<unknown>> }
+          ).folivoDesktop.confirm(text),
+        "Να συνεχίσω;",
+      );
+    const yes = bridge();
+    await main.page.locator("folivo-layer").waitFor({ state: "attached" });
+    await main.page.keyboard.press("Enter");
+    expect(await yes).toBe(true);
+    const no = bridge();
+    await main.page.locator("folivo-layer").waitFor({ state: "attached" });
+    await main.page.keyboard.press("Escape");
+    expect(await no).toBe(false);
+    expect(
+      await main.page.evaluate(() =>
+        (
+          window as never as { folivoDesktop: Record<string, () => Promise<unknown>> }
+        ).folivoDesktop.chooseFile(),
+      ),
+    ).toBe("/chosen/Άνοιγμα");
+  });
+
+  it("refuses new windows from the page and reports their address", async () => {
+    const before = platform.windows().length;
+    const requested: string[] = [];
+    main.onExternalRequest((url) => requested.push(url));
+    await main.page.evaluate(() => window.open("https://example.org/help", "_blank"));
+    expect(requested).toEqual(["https://example.org/help"]);
+    expect(platform.windows().length).toBe(before);
+    expect(opened).toEqual([]);
+  });
+
+  it("opens photo-editor popups, keeps one whose close is refused, and closes one whose page crashed", async () => {
+    const url = `${platform.appOrigin}/index.html?window=photo-editor&session=s1`;
+    const editor = (await platform.createWindow({
+      kind: "photo-editor",
+      title: "Folivo Photo Editor",
+      width: 1540,
+      height: 980,
+      url,
+    })) as ChromiumWindow;
+    expect(editor.page.url()).toBe(url);
+    expect(
+      await editor.page.evaluate(() => [
+        window.opener,
+        typeof (window as never as { folivoDesktop: object }).folivoDesktop,
+      ]),
+    ).toEqual([null, "object"]);
+
+    editor.onCloseRequest(() => false);
+    await editor.page.close({ runBeforeUnload: true });
+    await new Promise((done) => setTimeout(done, 300));
+    expect(editor.isDestroyed()).toBe(false);
+
+    const events: string[] = [];
+    editor.onCrashed(() => events.push("crashed"));
+    editor.onClosed(() => events.push("closed"));
+    await editor.page.goto("chrome://crash").catch(() => undefined);
+    await expect.poll(() => events).toEqual(["crashed", "closed"]);
+    expect(platform.windows()).not.toContain(editor);
+    expect(main.isDestroyed()).toBe(false);
+  });
+});
