@@ -1,0 +1,190 @@
+// The real host on the real Chromium platform, headless, driving the built editor page.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS } from "../../editor/document/desktopChannels";
+import type { Host } from "../../host/hostState";
+import { startDesktopApp } from "../../host/main";
+import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+
+const repository = resolve(import.meta.dirname, "../..");
+
+let root: string;
+let platform: ChromiumPlatform;
+let host: Host;
+let main: ChromiumWindow;
+const editorSessions = { session: null as unknown };
+
+type Bridge = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+/** Calls an operation of the page's own `folivoDesktop`; a rejection comes back as its message. */
+function callBridge(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([name, values]) =>
+      (window as unknown as { folivoDesktop: Bridge }).folivoDesktop[name]!(...values).catch(
+        (error: Error) => `rejected: ${error.message}`,
+      ),
+    [operation, args] as const,
+  );
+}
+
+/** Records the page's menu events from now on, in `window.menuEvents`. */
+function recordMenuEvents(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const scope = window as unknown as { menuEvents?: string[] };
+    if (!scope.menuEvents) {
+      window.addEventListener("folivo-desktop-menu", (event) =>
+        scope.menuEvents!.push(String((event as CustomEvent).detail)),
+      );
+    }
+    scope.menuEvents = [];
+  });
+}
+
+const menuEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as { menuEvents: string[] }).menuEvents);
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-host-"));
+  process.env.FOLIVO_TEST_ROOT = root;
+  const pages = join(root, "pages");
+  await build({
+    root: repository,
+    configFile: join(repository, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir: pages, emptyOutDir: true },
+  });
+  platform = await startChromiumPlatform({
+    pages: { folder: pages },
+    headless: true,
+    handleSignals: false,
+    openExternal: async () => undefined,
+  });
+  host = await startDesktopApp(platform, { editorSessions });
+  main = host.mainWindow as ChromiumWindow;
+  await main.page.waitForSelector(".page-placeholder");
+}, 90_000);
+
+afterAll(async () => {
+  await platform?.exit();
+  delete process.env.FOLIVO_TEST_ROOT;
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("desktop host on Chromium", () => {
+  it("opens the editor page in desktop mode with the whole bridge in its top frame only", async () => {
+    expect(main.page.url()).toBe(`${platform.appOrigin}/editor/index.html`);
+    expect(await main.page.title()).toBe(`Folivo Zuva Editor — v${platform.version}`);
+    expect(await main.page.getByTestId("page-mode").textContent()).toBe("desktop");
+
+    const names = await main.page.evaluate(() => {
+      const bridge = (window as unknown as { folivoDesktop: object }).folivoDesktop;
+      return { frozen: Object.isFrozen(bridge), keys: Object.keys(bridge).sort() };
+    });
+    expect(names.frozen).toBe(true);
+    expect(names.keys).toEqual([...DESKTOP_OPERATIONS, ...DESKTOP_SUBSCRIPTIONS].map((op) => op.name).sort());
+
+    await main.page.evaluate(async () => {
+      const frame = document.createElement("iframe");
+      frame.src = "/editor/index.html?frame";
+      document.body.append(frame);
+      await new Promise((done) => frame.addEventListener("load", done));
+    });
+    const frame = main.page.frames().find((candidate) => candidate !== main.page.mainFrame())!;
+    expect(await frame.evaluate(() => "folivoDesktop" in window)).toBe(false);
+    await main.page.evaluate(() => document.querySelector("iframe")?.remove());
+  });
+
+  it("relays a menu accelerator to the page as folivo-desktop-menu, but not keys typed in a text field", async () => {
+    platform.setApplicationMenu([
+      { label: "Αρχείο", submenu: [{ id: "file-save", label: "Αποθήκευση", accelerator: "CmdOrCtrl+S" }] },
+    ]);
+    await recordMenuEvents(main.page);
+    await expect
+      .poll(async () => {
+        await main.page.keyboard.press("Control+S");
+        return (await menuEvents(main.page)).length;
+      })
+      .toBeGreaterThan(0);
+    await new Promise((done) => setTimeout(done, 200));
+    expect(new Set(await menuEvents(main.page))).toEqual(new Set(["file-save"]));
+
+    await recordMenuEvents(main.page);
+    await main.page.evaluate(() =>
+      document.body.append(Object.assign(document.createElement("input"), { id: "t" })),
+    );
+    await main.page.locator("#t").click();
+    await main.page.keyboard.type("Άλμπουμ");
+    await main.page.keyboard.press("Control+S");
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await menuEvents(main.page)).toEqual([]);
+    expect(await main.page.locator("#t").inputValue()).toBe("Άλμπουμ");
+    await main.page.evaluate(() => document.getElementById("t")?.remove());
+  });
+
+  it("opens a photo-editor window at its address that reads its session; closing it forgets the session", async () => {
+    const payload = {
+      frameId: "frame_1",
+      assetId: "asset_1",
+      assetName: "Θάλασσα.jpg",
+      recipe: { level: 2 },
+    };
+    const sessionId = String(await callBridge(main.page, "openPhotoEditor", payload));
+    const editor = host.photoEditorWindows.get(sessionId) as ChromiumWindow;
+    expect(editor.page.url()).toBe(
+      `${platform.appOrigin}/editor/index.html?window=photo-editor&session=${sessionId}`,
+    );
+    await editor.page.waitForSelector(".page-placeholder");
+    expect(await editor.page.locator("h1").textContent()).toBe("Folivo Photo Editor");
+    expect(await callBridge(editor.page, "getPhotoEditorSession", sessionId)).toEqual({
+      ...payload,
+      sessionId,
+    });
+
+    expect(await callBridge(editor.page, "zavikReadProject", "/a.folproj")).toBe(
+      "rejected: Error invoking remote method 'desktop:zavik-read-project': Error: Zavik: μη εξουσιοδοτημένο παράθυρο.",
+    );
+
+    await callBridge(main.page, "closePhotoEditor", sessionId);
+    await expect.poll(() => editor.isDestroyed()).toBe(true);
+    expect(await callBridge(main.page, "getPhotoEditorSession", sessionId)).toBeNull();
+  });
+
+  it("closes a photo-editor window whose page crashed, and its session ends", async () => {
+    const sessionId = String(await callBridge(main.page, "openPhotoEditor", { frameId: "frame_2" }));
+    const editor = host.photoEditorWindows.get(sessionId) as ChromiumWindow;
+    await editor.page.goto("chrome://crash").catch(() => undefined);
+    await expect.poll(() => editor.isDestroyed()).toBe(true);
+    expect(await callBridge(main.page, "getPhotoEditorSession", sessionId)).toBeNull();
+    expect(main.isDestroyed()).toBe(false);
+  });
+
+  it("turns a close during an editor session into one file-close-project, and a close after it into the page's exit", async () => {
+    editorSessions.session = { sessionId: "tone-1" };
+    await recordMenuEvents(main.page);
+    await main.page.close({ runBeforeUnload: true });
+    await expect.poll(() => menuEvents(main.page)).toEqual(["file-close-project"]);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await menuEvents(main.page)).toEqual(["file-close-project"]);
+    expect(main.isDestroyed()).toBe(false);
+
+    // The session is over: the page is asked (file-exit), answers by closing through the bridge, and
+    // with the last window gone the program ends.
+    editorSessions.session = null;
+    const sent: unknown[] = [];
+    const send = main.send.bind(main);
+    main.send = (message, payload) => {
+      sent.push(payload);
+      send(message, payload);
+    };
+    await main.page.close({ runBeforeUnload: true });
+    await expect.poll(() => main.isDestroyed()).toBe(true);
+    expect(sent).toEqual(["file-exit"]);
+    await platform.ended;
+    expect(host.isQuitting).toBe(true);
+  });
+});
