@@ -36,11 +36,23 @@ export function patchListed<T extends { id: string }>(
   let changed = false;
   const next = list.map((item) => {
     const patch = patchOf(item);
-    if (!patch || !changesSomething(item, patch)) return item;
-    changed = true;
-    return { ...item, ...patch };
+    if (!patch) return item;
+    const merged = mergePatch(item, patch);
+    if (merged !== item) changed = true;
+    return merged;
   });
   return changed ? next : list;
+}
+
+/** The record with the patch merged in; the record itself when the patch changes nothing. */
+export function mergePatch<T extends object>(item: T, patch: Partial<T>): T {
+  return changesSomething(item, patch) ? { ...item, ...patch } : item;
+}
+
+/** The list mapped, or the list itself when every item comes back unchanged. */
+export function mapKeepingSame<T>(list: T[], change: (item: T, index: number) => T): T[] {
+  const next = list.map(change);
+  return next.every((item, index) => item === list[index]) ? list : next;
 }
 
 function changesSomething<T extends object>(item: T, patch: Partial<T>): boolean {
