@@ -64,6 +64,8 @@ const LOCAL_SCHEMES: readonly LocalScheme[] = [
   "folivo-thumb",
   "folivo-retouch",
 ];
+/** Makes the first window an application window (no tabs, no address bar); about:blank would not. */
+const APP_WINDOW_ARG = "--app=data:text/html,";
 const DEFAULT_BOX_TITLE = "Folivo Zuva Editor";
 const EMPTY_BRIDGE: BridgeTable = {
   operations: [],
@@ -140,11 +142,7 @@ export class ChromiumPlatform implements Platform {
       headless,
       viewport: null,
       chromiumSandbox: sandboxAllowed(),
-      args: [
-        ...CHROMIUM_ARGS,
-        "--app=about:blank",
-        `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${port}`,
-      ],
+      args: [...CHROMIUM_ARGS, APP_WINDOW_ARG, `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${port}`],
       ignoreDefaultArgs: ["about:blank", ...(headless ? [] : PRODUCT_IGNORED_DEFAULT_ARGS)],
     });
     this.initialPage = this.context.pages()[0] ?? null;
@@ -430,7 +428,7 @@ export class ChromiumPlatform implements Platform {
         headless,
         viewport: null,
         chromiumSandbox: sandboxAllowed(),
-        args: [...CHROMIUM_ARGS, "--app=about:blank"],
+        args: [...CHROMIUM_ARGS, APP_WINDOW_ARG],
         ignoreDefaultArgs: ["about:blank", ...(headless ? [] : PRODUCT_IGNORED_DEFAULT_ARGS)],
       },
     );

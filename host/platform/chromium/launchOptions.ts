@@ -9,6 +9,8 @@ export const CHROMIUM_ARGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // No warning bar about the resolver rule that maps the app host to the loopback server.
+  "--test-type",
 ];
 
 /** Driver defaults that only suit automated tests: colour management, the keyring, the automation bar. */

@@ -169,6 +169,11 @@
     if (hostTitle !== null && document.title !== hostTitle) document.title = hostTitle;
   };
   document.addEventListener("DOMContentLoaded", () => {
+    // The program's pages are never offered for machine translation.
+    const noTranslate = document.createElement("meta");
+    noTranslate.name = "google";
+    noTranslate.content = "notranslate";
+    document.head.append(noTranslate);
     keepTitle();
     new MutationObserver(keepTitle).observe(document.head, {
       childList: true,
