@@ -2,12 +2,13 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { appMode } from "./document/appMode";
 import { PagePlaceholder } from "./PagePlaceholder";
+import { EditorApp } from "./root/EditorApp";
 import { choosePageRoot, type PageRoot } from "./pageRoot";
 
 function rootElement(root: PageRoot): ReactNode {
   switch (root.kind) {
     case "editor":
-      return <PagePlaceholder title="Folivo Zuva Editor" mode={appMode} />;
+      return <EditorApp />;
     case "desktop-photo-editor":
     case "web-photo-editor":
       return <PagePlaceholder title="Folivo Photo Editor" mode={appMode} detail={root.sessionId} />;

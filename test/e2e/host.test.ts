@@ -66,7 +66,7 @@ beforeAll(async () => {
   });
   host = await startDesktopApp(platform, { editorSessions });
   main = host.mainWindow as ChromiumWindow;
-  await main.page.waitForSelector(".page-placeholder");
+  await main.page.waitForSelector(".folivo-editor");
 }, 90_000);
 
 afterAll(async () => {
@@ -76,10 +76,9 @@ afterAll(async () => {
 });
 
 describe("desktop host on Chromium", () => {
-  it("opens the editor page in desktop mode with the whole bridge in its top frame only", async () => {
+  it("opens the editor page with the whole bridge in its top frame only", async () => {
     expect(main.page.url()).toBe(`${platform.appOrigin}/editor/index.html`);
     expect(await main.page.title()).toBe(`Folivo Zuva Editor — v${platform.version}`);
-    expect(await main.page.getByTestId("page-mode").textContent()).toBe("desktop");
 
     const names = await main.page.evaluate(() => {
       const bridge = (window as unknown as { folivoDesktop: object }).folivoDesktop;
@@ -140,6 +139,7 @@ describe("desktop host on Chromium", () => {
     );
     await editor.page.waitForSelector(".page-placeholder");
     expect(await editor.page.locator("h1").textContent()).toBe("Folivo Photo Editor");
+    expect(await editor.page.getByTestId("page-mode").textContent()).toBe("desktop");
     expect(await callBridge(editor.page, "getPhotoEditorSession", sessionId)).toEqual({
       ...payload,
       sessionId,
@@ -172,9 +172,15 @@ describe("desktop host on Chromium", () => {
     expect(await menuEvents(main.page)).toEqual(["file-close-project"]);
     expect(main.isDestroyed()).toBe(false);
 
-    // The session is over: the page is asked (file-exit), answers by closing through the bridge, and
-    // with the last window gone the program ends.
+    // The session is over: the page is asked (file-exit) and, as its exit command does once the user
+    // agrees, closes the window through the bridge; with the last window gone the program ends.
     editorSessions.session = null;
+    await main.page.evaluate(() =>
+      window.addEventListener("folivo-desktop-menu", (event) => {
+        const bridge = (window as unknown as { folivoDesktop: Bridge }).folivoDesktop;
+        if ((event as CustomEvent).detail === "file-exit") void bridge.closeWindow!();
+      }),
+    );
     const sent: unknown[] = [];
     const send = main.send.bind(main);
     main.send = (message, payload) => {
