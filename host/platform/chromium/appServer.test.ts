@@ -1,0 +1,83 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { SchemeRequest } from "../types";
+import { APP_HOST, AppServer, GATE_COOKIE } from "./appServer";
+
+let root: string;
+let server: AppServer;
+let port: number;
+const schemeRequests: { scheme: string; request: SchemeRequest }[] = [];
+
+function get(path: string, headers: Record<string, string>, method = "GET", body?: Buffer) {
+  return new Promise<{ status: number; body: string }>((done, fail) => {
+    const outgoing = request({ host: "127.0.0.1", port, path, method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        done({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+      );
+    });
+    outgoing.on("error", fail);
+    outgoing.end(body);
+  });
+}
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-app-server-"));
+  await mkdir(join(root, "pages"));
+  await writeFile(join(root, "pages", "index.html"), "<p>editor</p>");
+  await writeFile(join(root, "secret.txt"), "outside");
+  server = new AppServer({ folder: join(root, "pages") }, async (scheme, schemeRequest) => {
+    schemeRequests.push({ scheme, request: schemeRequest });
+    return { status: 404, headers: { "content-type": "text/plain" }, body: "Unknown retouch asset" };
+  });
+  port = await server.listen();
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("AppServer", () => {
+  it("answers only requests for the app host that carry this start's cookie", async () => {
+    const cookie = `${GATE_COOKIE}=${server.gateToken}`;
+    const cases = [
+      { headers: { host: APP_HOST, cookie }, status: 200 },
+      { headers: { host: APP_HOST }, status: 403 },
+      {
+        headers: { host: APP_HOST, cookie: `${GATE_COOKIE}=${"x".repeat(server.gateToken.length)}` },
+        status: 403,
+      },
+      { headers: { host: `127.0.0.1:${port}`, cookie }, status: 403 },
+    ];
+    for (const { headers, status } of cases) expect((await get("/", headers)).status).toBe(status);
+  });
+
+  it("serves nothing outside the pages folder and hands scheme paths to the handlers", async () => {
+    const headers = { host: APP_HOST, cookie: `${GATE_COOKIE}=${server.gateToken}` };
+    expect((await get("/..%2fsecret.txt", headers)).status).toBe(404);
+    expect((await get("/index.html", headers)).body).toBe("<p>editor</p>");
+
+    const answer = await get("/__scheme/folivo-retouch/runtime/model%20a.bin?v=2", headers);
+    expect(answer).toEqual({ status: 404, body: "Unknown retouch asset" });
+    expect(schemeRequests.at(-1)).toMatchObject({
+      scheme: "folivo-retouch",
+      request: { url: "folivo-retouch://runtime/model%20a.bin?v=2", method: "GET" },
+    });
+    expect(schemeRequests.at(-1)!.request.headers.cookie).toBeUndefined();
+  });
+
+  it("parks uploaded bytes for one taking only", async () => {
+    const headers = { host: APP_HOST, cookie: `${GATE_COOKIE}=${server.gateToken}` };
+    const { body: id } = await get("/__bridge/blob", headers, "POST", Buffer.from([7, 8, 9]));
+    expect(Array.from(server.take(id)!)).toEqual([7, 8, 9]);
+    expect(server.take(id)).toBeUndefined();
+    const parked = server.park(new Uint8Array([1]));
+    expect((await get(`/__bridge/blob/${parked}`, headers)).status).toBe(200);
+    expect((await get(`/__bridge/blob/${parked}`, headers)).status).toBe(404);
+  });
+});
