@@ -45,7 +45,7 @@ afterAll(async () => {
 describe("AppServer", () => {
   it("answers only requests for the app host that carry this start's cookie", async () => {
     const cookie = `${GATE_COOKIE}=${server.gateToken}`;
-    const cases = [
+    const cases: { headers: Record<string, string>; status: number }[] = [
       { headers: { host: APP_HOST, cookie }, status: 200 },
       { headers: { host: APP_HOST }, status: 403 },
       {
