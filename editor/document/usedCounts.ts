@@ -1,0 +1,11 @@
+import type { Project } from "./types";
+
+/** For each photo, how many frames of the spreads and the cover show it; unused photos are absent. */
+export function assetUsedCounts(project: Project): Map<string, number> {
+  const counts = new Map<string, number>();
+  const frames = [...project.spreads.flatMap((spread) => spread.frames), ...(project.cover?.frames ?? [])];
+  for (const frame of frames) {
+    if (frame.assetId) counts.set(frame.assetId, (counts.get(frame.assetId) ?? 0) + 1);
+  }
+  return counts;
+}
