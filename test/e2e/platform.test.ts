@@ -238,6 +238,15 @@ describe("chromium platform", () => {
     expect(await main.page.evaluate(() => (window as never as { menuEvents: string[] }).menuEvents[0])).toBe(
       "file-save",
     );
+
+    // The overlay menu: F10 opens it on the first menu, Enter opens that menu and chooses its first item.
+    await main.page.keyboard.press("F10");
+    await main.page.locator("folivo-layer").waitFor({ state: "attached" });
+    await main.page.keyboard.press("Enter");
+    await main.page.keyboard.press("ArrowDown");
+    await main.page.keyboard.press("Enter");
+    await expect.poll(() => menuChoices.slice(before + 1)).toEqual(["edit-undo"]);
+    expect(await main.page.locator("folivo-layer").count()).toBe(0);
   });
 
   it("draws confirm boxes in the main window and answers scripted file dialogs", async () => {

@@ -194,7 +194,13 @@ async function writeBody(response: ServerResponse, body: SchemeResponse["body"])
     return;
   }
   for await (const chunk of body) {
-    if (!response.write(chunk)) await new Promise((drained) => response.once("drain", drained));
+    if (response.destroyed) break; // the page went away: stop reading
+    if (!response.write(chunk)) {
+      await new Promise((go) => {
+        response.once("drain", go);
+        response.once("close", go);
+      });
+    }
   }
   response.end();
 }

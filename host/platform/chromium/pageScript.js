@@ -328,8 +328,26 @@
       bar.append(button);
     }
     overlay.root.append(bar);
+    const step = (buttons, by) => {
+      const at = buttons.indexOf(overlay.root.activeElement);
+      return buttons[(at + by + buttons.length) % buttons.length];
+    };
     overlay.host.addEventListener("keydown", (event) => {
-      if (event.key === "Escape" || event.key === "F10") closeOverlay();
+      if (event.key === "Escape" || event.key === "F10") return closeOverlay();
+      const vertical = { ArrowDown: 1, ArrowUp: -1 }[event.key];
+      const horizontal = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+      if (vertical && list) {
+        event.preventDefault();
+        step([...list.querySelectorAll("button")], vertical)?.focus();
+      } else if (horizontal) {
+        event.preventDefault();
+        const tops = [...bar.children];
+        const current =
+          tops.find((button) => button.classList.contains("open")) ?? overlay.root.activeElement;
+        const next = tops[(tops.indexOf(current) + horizontal + tops.length) % tops.length];
+        if (list) next.click();
+        else next.focus();
+      }
     });
     bar.querySelector("button")?.focus();
   }
