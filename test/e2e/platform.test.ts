@@ -315,4 +315,26 @@ describe("chromium platform", () => {
     expect(platform.windows()).not.toContain(editor);
     expect(main.isDestroyed()).toBe(false);
   });
+  it("keeps the commerce window in its own profile without the bridge, and hands refused addresses back", async () => {
+    const start = 'data:text/html,<a id="away" href="https://elsewhere.example/">away</a>';
+    const commerce = (await platform.createWindow({
+      kind: "commerce",
+      title: "Folivo",
+      width: 900,
+      height: 700,
+      url: start,
+      allowNavigation: (url) => url.startsWith("data:"),
+    })) as ChromiumWindow;
+    const refused: string[] = [];
+    commerce.onExternalRequest((url) => refused.push(url));
+    expect(commerce.page.context()).not.toBe(main.page.context());
+    expect(
+      await commerce.page.evaluate(() => ["folivoDesktop" in window, "__folivoBridge" in window]),
+    ).toEqual([false, false]);
+    await commerce.page.click("#away").catch(() => undefined);
+    await expect.poll(() => refused).toEqual(["https://elsewhere.example/"]);
+    expect(commerce.page.url()).toBe(start);
+    commerce.destroy();
+    await expect.poll(() => commerce.isDestroyed()).toBe(true);
+  });
 });

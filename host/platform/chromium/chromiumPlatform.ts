@@ -440,7 +440,7 @@ export class ChromiumPlatform implements Platform {
       const request = route.request();
       if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !allowed(request.url())) {
         window.externalRequest(request.url());
-        return route.abort();
+        return route.fulfill({ status: 204 }); // a 204 navigation leaves the page where it is
       }
       return route.continue();
     });
