@@ -7,8 +7,11 @@ import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { checkForUpdates, loadCommerceCatalog, loadCoverLibrary } from "../service/rootServices";
 import { readBrowserDraft } from "./browserDraft";
+import { DESKTOP_MENU_EVENT } from "../document/desktopChannels";
 import { createEditorRoot, type EditorRoot } from "./editorRoot";
 import { shortcutAction } from "./keyboardShortcuts";
+import { handleMenuCommand } from "./menuCommands";
+import { createProjectLifecycle } from "./projectLifecycle";
 import { applyTheme } from "./theme";
 
 const updateCheckIntervalMs = 3600_000;
@@ -32,6 +35,7 @@ export interface EditorAppProps {
 /** The editor page's root: it owns the album and hands it, with the root's commands, to the screens. */
 export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [root] = useState(() => givenRoot ?? startRoot());
+  const [lifecycle] = useState(() => createProjectLifecycle(root));
   const language = useUiLanguage();
   const state = useSyncExternalStore(root.subscribe, root.getState);
   const { project } = useSyncExternalStore(root.history.subscribe, root.history.getSnapshot);
@@ -62,6 +66,15 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [root, desktop]);
+
+  useEffect(() => {
+    if (!desktop) return;
+    const onMenu = (event: Event) => {
+      void handleMenuCommand(String((event as CustomEvent).detail), { root, lifecycle });
+    };
+    window.addEventListener(DESKTOP_MENU_EVENT, onMenu);
+    return () => window.removeEventListener(DESKTOP_MENU_EVENT, onMenu);
+  }, [root, lifecycle, desktop]);
 
   useEffect(() => applyTheme(state.theme), [state.theme]);
 

@@ -1,6 +1,7 @@
 import {
   chooseProjectOpenPath,
   chooseProjectSavePath,
+  closeWindow,
   confirm as confirmOnDesktop,
   message,
   zavikReadProject,
@@ -19,6 +20,8 @@ const discardQuestion =
 /** Creating, opening, saving and closing albums, with the question before unsaved changes are lost. */
 export interface ProjectLifecycle {
   confirmDiscardChanges(): Promise<boolean>;
+  /** Leaves the program once unsaved changes may be lost: the host closes the main window. */
+  quitApp(): Promise<void>;
   openStartScreen(): Promise<void>;
   closeProject(): Promise<void>;
   saveCurrentProject(saveAs: boolean): Promise<void>;
@@ -115,6 +118,10 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
 
   return {
     confirmDiscardChanges,
+    async quitApp() {
+      if (!(await confirmDiscardChanges())) return;
+      await closeWindow().catch(() => undefined);
+    },
     async openStartScreen() {
       if (await confirmDiscardChanges()) root.setState({ startScreenOpen: true });
     },

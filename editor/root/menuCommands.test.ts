@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appVersion } from "../appVersion";
+import { newProject } from "../document/project";
+import type { Project } from "../document/types";
+import { createEditorRoot } from "./editorRoot";
+import { handleMenuCommand, type MenuAlbumCommands } from "./menuCommands";
+import { createProjectLifecycle } from "./projectLifecycle";
+
+let bridge: Record<string, ReturnType<typeof vi.fn>>;
+
+beforeEach(() => {
+  bridge = {
+    confirm: vi.fn(async () => true),
+    message: vi.fn(async () => undefined),
+    closeWindow: vi.fn(async () => undefined),
+  };
+  (window as { folivoDesktop?: unknown }).folivoDesktop = bridge;
+});
+
+afterEach(() => {
+  delete (window as { folivoDesktop?: unknown }).folivoDesktop;
+});
+
+const retitle = (title: string) => (p: Project) => ({ ...p, settings: { ...p.settings, title } });
+
+function setup() {
+  const root = createEditorRoot({ mode: "desktop", project: newProject({ title: "Άλμπουμ" }) });
+  const lifecycle = createProjectLifecycle(root);
+  const album: MenuAlbumCommands = {
+    copySelection: vi.fn(),
+    pasteClipboard: vi.fn(),
+    deleteSelection: vi.fn(),
+    addText: vi.fn(),
+    addContainer: vi.fn(),
+    setDesignMode: vi.fn(),
+    choosePhotoFilesToAdd: vi.fn(async () => undefined),
+  };
+  const run = (id: string) => handleMenuCommand(id, { root, lifecycle, album });
+  return { root, album, run };
+}
+
+describe("menu command dispatch", () => {
+  it("asks before leaving with unsaved changes, then closes the window through the host", async () => {
+    const { root, run } = setup();
+    root.commitProject(retitle("Άλλο"));
+    bridge.confirm.mockResolvedValueOnce(false);
+    await run("file-exit");
+    expect(bridge.closeWindow).not.toHaveBeenCalled();
+    await run("file-exit");
+    expect(bridge.confirm).toHaveBeenCalledTimes(2);
+    expect(bridge.closeWindow).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs editing commands, and ignores all but leaving while the update check holds the editor", async () => {
+    const { root, album, run } = setup();
+    root.commitProject(retitle("Άλλο"));
+    root.setState({ updateGate: "checking" });
+    for (const id of ["edit-undo", "project-add-title", "view-theme", "file-new"]) await run(id);
+    expect(root.project().settings.title).toBe("Άλλο");
+    expect(album.addText).not.toHaveBeenCalled();
+    await run("file-exit");
+    expect(bridge.closeWindow).toHaveBeenCalledTimes(1);
+
+    root.setState({ updateGate: "ready" });
+    await run("edit-undo");
+    expect(root.project().settings.title).toBe("Άλμπουμ");
+    await run("project-manual");
+    expect(album.setDesignMode).toHaveBeenCalledWith("manual");
+    const theme = root.getState().theme;
+    await run("view-theme");
+    expect(root.getState().theme).not.toBe(theme);
+    await run("project-auto-place");
+    expect(root.getState().autoPlaceOpen).toBe(true);
+  });
+
+  it("shows the about box with the program version, and ignores unknown ids", async () => {
+    const { root, run } = setup();
+    await run("help-about");
+    expect(bridge.message).toHaveBeenCalledWith(
+      [
+        "Folivo Zuva Editor Desktop",
+        `Έκδοση ${appVersion}`,
+        "Ρετούς φωτογραφιών σε πρόσωπο, φωτογραφία, δισέλιδο ή άλμπουμ.",
+        "Οι νέες φωτογραφίες ανοίγουν χωρίς ρετούς. Οι αλλαγές εφαρμόζονται μόνο όταν τις επιλέξεις.",
+      ].join("\n"),
+      "info",
+    );
+    const before = root.getState();
+    await run("no-such-command");
+    expect(root.getState()).toBe(before);
+  });
+});
