@@ -16,16 +16,5 @@ const pages: PageSource = devServer ? { proxy: devServer } : { folder: join(prog
 
 const platform = await startChromiumPlatform({ pages });
 await startDesktopApp(platform);
-
-// A signal asks to quit like the menu does, so unsaved work is asked about; a second one ends at once.
-let signalled = false;
-const onSignal = () => {
-  if (signalled) void platform.exit();
-  else platform.requestQuit();
-  signalled = true;
-};
-process.on("SIGINT", onSignal);
-process.on("SIGTERM", onSignal);
-
 await platform.ended;
 process.exit(0);
