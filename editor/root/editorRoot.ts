@@ -31,7 +31,8 @@ export interface EditorRoot {
   /** For the root's own operations (lifecycle, services). */
   setState(patch: Partial<EditorRootState>): void;
   project(): Project;
-  commitProject(updater: ProjectUpdater, actionKey?: string): void;
+  /** Returns whether the album changed. */
+  commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   beginHistoryAction(): void;
   endHistoryAction(): void;
   undo(): void;
@@ -103,9 +104,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     },
     setState,
     project,
-    commitProject: (updater, actionKey) => {
-      history.commitProject(updater, actionKey);
-    },
+    commitProject: (updater, actionKey) => history.commitProject(updater, actionKey),
     beginHistoryAction: history.beginHistoryAction,
     endHistoryAction: history.endHistoryAction,
     undo: () => afterHistoryStep(history.undo(), "Αναίρεση τελευταίας ενέργειας."),

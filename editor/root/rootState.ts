@@ -1,3 +1,4 @@
+import type { EditorClipboard } from "../document/commands/clipboard";
 import type { Project } from "../document/types";
 import { emptySelection, type SelectionState } from "./selection";
 import { readStoredTheme, type EditorTheme } from "./theme";
@@ -8,12 +9,23 @@ export interface DrawerStates {
   backgroundsDrawerOpen: boolean;
 }
 
+/** Progress of long desktop work, shown as current/total with a label. */
+export interface DesktopProgress {
+  current: number;
+  total: number;
+  label: string;
+}
+
 export type UpdateGate = "checking" | "ready" | "error";
 
 /** Everything the root holds beside the album and its history. */
 export interface EditorRootState extends SelectionState, DrawerStates {
   statusText: string;
   selectedAssetIds: readonly string[];
+  /** Kept across spreads and across loading another album; never saved. */
+  clipboard: EditorClipboard | null;
+  /** "__all__", "__none__" or a photo folder id. */
+  activePhotoFolder: string;
   savedDrawerStates: DrawerStates;
   focusMode: boolean;
   theme: EditorTheme;
@@ -26,6 +38,8 @@ export interface EditorRootState extends SelectionState, DrawerStates {
   browserDraft: Project | null;
   desktopFolderPath: string | null;
   desktopBusy: boolean;
+  desktopProgress: DesktopProgress | null;
+  autoPlaceOpen: boolean;
   coverEditorOpen: boolean;
   // Held for the service operations, written only by them.
   coverLibraryBusy: boolean;
@@ -51,6 +65,8 @@ export function initialRootState(browserDraft: Project | null): EditorRootState 
     ...allDrawersOpen,
     statusText: "",
     selectedAssetIds: [],
+    clipboard: null,
+    activePhotoFolder: "__all__",
     savedDrawerStates: allDrawersOpen,
     focusMode: false,
     theme: readStoredTheme(),
@@ -61,6 +77,8 @@ export function initialRootState(browserDraft: Project | null): EditorRootState 
     browserDraft,
     desktopFolderPath: null,
     desktopBusy: false,
+    desktopProgress: null,
+    autoPlaceOpen: false,
     coverEditorOpen: false,
     coverLibraryBusy: false,
     commerceLoading: false,

@@ -1,0 +1,190 @@
+// Desktop commands that link photos from disk and then place or group them: stage drops of files,
+// and folders read into photo folders for the photo panel and the auto-place dialog.
+import { choosePhotoRoot, listDirectory, type ListedDirectoryEntry } from "../document/bridgeClient";
+import { replaceFrameAsset } from "../document/commands/frameExchange";
+import { allPhotosFolder, mapFolderGroups, scanPhotoFolder } from "../document/commands/photoFolders";
+import { activeSpreadOf } from "../document/commands/activeSpread";
+import { photosNewToActiveSpread, placeOnActiveSpread, type DropPoint } from "../document/commands/placement";
+import { applyImportResolution, type ImportResult } from "../document/intake/applyImport";
+import type { PhotoFolder } from "../document/types";
+import { countText, pageDialogs, type CommandDialogs } from "./albumCommands";
+import type { EditorRoot } from "./editorRoot";
+
+/** How an addition of desktop files ended; only "added" earns a summary of its own. */
+export type DesktopAdditionOutcome = "added" | "cancelled" | "failed";
+
+/** What these commands need of the photo intake. */
+export interface DesktopPhotoIntake {
+  /** Runs desktop work after every addition before it. */
+  queued<T>(work: () => Promise<T>): Promise<T>;
+  activePhotoFolderId(): string | undefined;
+  importDesktopPhotos(
+    paths: readonly string[],
+    options?: { folderId?: string },
+  ): Promise<ImportResult | null>;
+  addDesktopFiles(
+    paths: readonly string[],
+    onProgress?: (done: number, total: number) => void,
+    options?: {
+      folderByPath?: ReadonlyMap<string, string>;
+      newFolders?: readonly PhotoFolder[];
+      assignExisting?: boolean;
+    },
+  ): Promise<DesktopAdditionOutcome>;
+}
+
+export interface DesktopFolderAccess {
+  choosePhotoRoot(): Promise<string | null>;
+  listDirectory(folder: string): Promise<ListedDirectoryEntry[]>;
+}
+
+const hostFolders: DesktopFolderAccess = { choosePhotoRoot, listDirectory };
+const bridgePrefix = /^Error invoking remote method\s+(['"]).*?\1:\s*(Error:\s*)?/;
+
+function failureText(error: unknown, fallback: string): string {
+  const text = error instanceof Error ? error.message.replace(bridgePrefix, "").trim() : "";
+  return text || fallback;
+}
+
+const autoPlaceLinking = "Σύνδεση φωτογραφιών για την αυτόματη τοποθέτηση…";
+
+export function createDesktopPhotoCommands(
+  root: EditorRoot,
+  intake: DesktopPhotoIntake,
+  dialogs: CommandDialogs = pageDialogs(root.mode),
+  folders: DesktopFolderAccess = hostFolders,
+) {
+  async function dropDesktopPaths(
+    paths: readonly string[],
+    drop: DropPoint | null,
+    targetFrameId: string | null,
+  ): Promise<void> {
+    if (paths.length === 0) return;
+    await intake.queued(async () => {
+      root.showStatus(targetFrameId ? "Αντικατάσταση φωτογραφίας…" : "Εισαγωγή φωτογραφιών στη σελίδα…");
+      const started = root.project();
+      try {
+        const result = await intake.importDesktopPhotos(paths, { folderId: intake.activePhotoFolderId() });
+        // A cancelled dialog, or another album loaded meanwhile, leaves the album as it is.
+        if (!result || root.project().id !== started.id) {
+          root.showStatus("Η εισαγωγή φωτογραφιών ακυρώθηκε.");
+          return;
+        }
+        let exchanged = false;
+        let placed = 0;
+        const key = targetFrameId ? `desktop-replace-${targetFrameId}` : "desktop-drag-drop";
+        root.commitProject((album) => {
+          const imported = applyImportResolution(album, result);
+          const known = new Set(imported.assets.map((asset) => asset.id));
+          const ids = [...new Set(paths.flatMap((path) => result.idByPath.get(path) ?? []))].filter((id) =>
+            known.has(id),
+          );
+          if (ids.length === 0) return imported;
+          const target = activeSpreadOf(imported)?.frames.find((frame) => frame.id === targetFrameId);
+          if (target && ids.length === 1) {
+            exchanged = true;
+            return replaceFrameAsset(imported, target.id, ids[0]);
+          }
+          placed = photosNewToActiveSpread(imported, ids).length;
+          return placeOnActiveSpread(imported, ids, drop);
+        }, key);
+        if (exchanged && targetFrameId) {
+          root.selectFrame(targetFrameId);
+          root.showStatus("Η φωτογραφία αντικαταστάθηκε χωρίς να αλλάξει το πλαίσιο ή η διάταξη.");
+        } else {
+          root.showStatus(
+            placed === 0
+              ? "Οι φωτογραφίες υπάρχουν ήδη στο ενεργό δισέλιδο."
+              : countText(
+                  placed,
+                  "<n> φωτογραφία προστέθηκε στη σελίδα.",
+                  "<n> φωτογραφίες προστέθηκαν στη σελίδα.",
+                ),
+          );
+        }
+      } catch (error) {
+        await dialogs
+          .notify(failureText(error, "Αποτυχία εισαγωγής φωτογραφιών."), "error")
+          .catch(() => undefined);
+      }
+    });
+  }
+
+  async function addPhotoFolderFromDisk(): Promise<void> {
+    try {
+      const folder = await folders.choosePhotoRoot();
+      if (!folder) return;
+      root.showStatus("Ανάγνωση φακέλου…");
+      const groups = await scanPhotoFolder(folder, folders.listDirectory);
+      if (groups.length === 0) {
+        const warning =
+          "Δεν βρέθηκαν υποστηριζόμενες φωτογραφίες σε αυτόν τον φάκελο ή στους υποφακέλους του.";
+        await dialogs.notify(warning, "warning");
+        return;
+      }
+      const mapping = mapFolderGroups(root.project().photoFolders ?? [], groups);
+      const outcome = await intake.addDesktopFiles(mapping.paths, undefined, {
+        folderByPath: mapping.folderByPath,
+        newFolders: mapping.newFolders,
+        assignExisting: true,
+      });
+      // The addition has said why it stopped; a summary now would report photos that never came.
+      if (outcome !== "added") return;
+      const firstFolder = mapping.folderByPath.get(mapping.paths[0]);
+      const oneFolder =
+        groups.length === 1 && root.project().photoFolders?.some((candidate) => candidate.id === firstFolder);
+      root.setState({ activePhotoFolder: oneFolder && firstFolder ? firstFolder : allPhotosFolder });
+      const n = mapping.paths.length;
+      root.showStatus(
+        groups.length === 1
+          ? `${n} φωτογραφίες από τον φάκελο «${groups[0].name}».`
+          : `${n} φωτογραφίες σε ${groups.length} φακέλους: ${groups.map((group) => group.name).join(", ")}.`,
+      );
+    } catch (error) {
+      await dialogs.notify(failureText(error, "Αποτυχία ανάγνωσης φακέλου."), "error").catch(() => undefined);
+    }
+  }
+
+  /** Reads a folder for the auto-place dialog; the folder, or null when none was read. */
+  async function loadAutoPlaceFolder(folderPath: string | null): Promise<string | null> {
+    if (root.mode !== "desktop") return null;
+    try {
+      const folder = folderPath ?? (await folders.choosePhotoRoot());
+      if (!folder) return null;
+      root.setState({
+        desktopFolderPath: folder,
+        desktopProgress: { current: 0, total: 0, label: "Ανάγνωση του επιλεγμένου φακέλου…" },
+      });
+      const groups = await scanPhotoFolder(folder, folders.listDirectory);
+      if (groups.length === 0) {
+        await dialogs.notify("Δεν βρέθηκαν υποστηριζόμενες φωτογραφίες στον επιλεγμένο φάκελο.", "warning");
+        return folder;
+      }
+      const mapping = mapFolderGroups(root.project().photoFolders ?? [], groups);
+      root.setState({
+        desktopProgress: { current: 0, total: mapping.paths.length, label: autoPlaceLinking },
+      });
+      const outcome = await intake.addDesktopFiles(
+        mapping.paths,
+        (done, total) =>
+          root.setState({ desktopProgress: { current: done, total, label: autoPlaceLinking } }),
+        { folderByPath: mapping.folderByPath, newFolders: mapping.newFolders, assignExisting: true },
+      );
+      if (outcome === "added") {
+        root.showStatus(
+          `Φορτώθηκαν ${mapping.paths.length} φωτογραφίες από τον φάκελο για αυτόματη τοποθέτηση.`,
+        );
+      }
+      return folder;
+    } catch (error) {
+      await dialogs.notify(failureText(error, "Αποτυχία ανάγνωσης φακέλου."), "error").catch(() => undefined);
+      return null;
+    } finally {
+      root.setState({ desktopProgress: null });
+    }
+  }
+
+  return { dropDesktopPaths, addPhotoFolderFromDisk, loadAutoPlaceFolder };
+}
+
+export type DesktopPhotoCommands = ReturnType<typeof createDesktopPhotoCommands>;
