@@ -66,13 +66,17 @@ export async function assetFromFile(file: File): Promise<Asset> {
   }
 }
 
-/** The picked photos as assets sorted by path; a file that cannot be read is left out. */
-export async function importBrowserFiles(files: Iterable<File>): Promise<Asset[]> {
+/** The picked photos as assets sorted by path, and the names of the files that could not be read. */
+export async function importBrowserFiles(
+  files: Iterable<File>,
+): Promise<{ assets: Asset[]; failed: string[] }> {
   const photos = [...files].filter((file) => browserImageTypes.includes(file.type));
   const assets: Asset[] = [];
+  const failed: string[] = [];
   await runOrderedWorkers(photos, previewWorkers, assetFromFile, (file, outcome) => {
-    if ("result" in outcome) assets.push(outcome.result);
-    else console.warn(`Η φωτογραφία ${file.name} δεν διαβάστηκε.`, outcome.error);
+    if ("result" in outcome) return void assets.push(outcome.result);
+    console.warn(`Η φωτογραφία ${file.name} δεν διαβάστηκε.`, outcome.error);
+    failed.push(file.name);
   });
-  return assets.sort((a, b) => pathOrder.compare(a.relativePath, b.relativePath));
+  return { assets: assets.sort((a, b) => pathOrder.compare(a.relativePath, b.relativePath)), failed };
 }
