@@ -174,6 +174,7 @@ describe("project files", () => {
     ["text that is not JSON", "{ not json", PROJECT_INVALID],
     ["JSON without a list of assets", '{"assets": 3}', PROJECT_INVALID],
     ["JSON null", "null", PROJECT_INVALID],
+    ["assets that are not records", '{"assets": [null, 3]}', PROJECT_INVALID],
   ])("fails to read %s with a clear message", async (_label, content, message) => {
     const path = join(dir, "bad.folproj");
     if (content !== null) await writeFile(path, content);

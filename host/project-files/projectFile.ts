@@ -65,9 +65,10 @@ export async function readProjectFile(filePath: string): Promise<Project> {
   } catch {
     throw new Error(PROJECT_INVALID);
   }
-  if (!parsed || typeof parsed !== "object" || !Array.isArray((parsed as Project).assets)) {
+  const assets = (parsed as Project | null)?.assets;
+  const isRecord = (value: unknown) => value !== null && typeof value === "object" && !Array.isArray(value);
+  if (!isRecord(parsed) || !Array.isArray(assets) || !assets.every(isRecord))
     throw new Error(PROJECT_INVALID);
-  }
   return resolveProject(parsed as Project, filePath);
 }
 

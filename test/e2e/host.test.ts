@@ -63,6 +63,15 @@ beforeAll(async () => {
     headless: true,
     handleSignals: false,
     openExternal: async () => undefined,
+    // Menu commands reach the real editor root: no dialog may wait for a person.
+    dialogs: {
+      openFile: async () => null,
+      openFiles: async () => [],
+      saveFile: async () => null,
+      chooseFolder: async () => null,
+      message: async () => undefined,
+      confirm: async () => false,
+    },
   });
   host = await startDesktopApp(platform, { editorSessions });
   main = host.mainWindow as ChromiumWindow;

@@ -1,0 +1,192 @@
+// Project files through the real host and page: saved and reopened through the bridge, moved with
+// their workspace, and malformed files opened from the menu.
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newProject, normalizeLoadedProject, projectSaveForm } from "../../editor/document/project";
+import type { Project } from "../../editor/document/types";
+import type { Host } from "../../host/hostState";
+import { startDesktopApp } from "../../host/main";
+import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import { sendMenu } from "../../host/windows";
+
+const repository = resolve(import.meta.dirname, "../..");
+
+let root: string;
+let platform: ChromiumPlatform;
+let host: Host;
+let main: ChromiumWindow;
+let openAnswer: string | null = null;
+const messages: string[] = [];
+
+type Bridge = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+function callBridge(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([name, values]) =>
+      (window as unknown as { folivoDesktop: Bridge }).folivoDesktop[name]!(...values).catch(
+        (error: Error) => `rejected: ${error.message}`,
+      ),
+    [operation, args] as const,
+  );
+}
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-project-files-"));
+  process.env.FOLIVO_TEST_ROOT = join(root, "user");
+  const pages = join(root, "pages");
+  await build({
+    root: repository,
+    configFile: join(repository, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir: pages, emptyOutDir: true },
+  });
+  platform = await startChromiumPlatform({
+    pages: { folder: pages },
+    headless: true,
+    handleSignals: false,
+    openExternal: async () => undefined,
+    dialogs: {
+      openFile: async () => openAnswer,
+      saveFile: async () => null,
+      message: async ({ text }) => void messages.push(text),
+      confirm: async () => true,
+    },
+  });
+  host = await startDesktopApp(platform);
+  main = host.mainWindow as ChromiumWindow;
+  await main.page.waitForSelector(".folivo-editor");
+}, 90_000);
+
+afterAll(async () => {
+  await platform?.exit();
+  delete process.env.FOLIVO_TEST_ROOT;
+  await rm(root, { recursive: true, force: true });
+});
+
+/** An album with one photo whose tone-corrected copy lives in the project's workspace. */
+async function albumWithWorkspace(folder: string): Promise<Project> {
+  const workspace = join(folder, "Γάμος 2024.folproj.zavik");
+  await mkdir(join(workspace, "photos"), { recursive: true });
+  const album = newProject({ title: "Γάμος 2024" });
+  await writeFile(join(workspace, "folivo-project.json"), JSON.stringify({ projectId: album.id, schema: 1 }));
+  await writeFile(join(workspace, "photos", "Νύφη.jpg"), "copy");
+  const photo = join(folder, "Νύφη.jpg");
+  // A photo with a workspace record is linked to its copy in the workspace.
+  const copy = join(workspace, "photos", "Νύφη.jpg");
+  return normalizeLoadedProject({
+    ...album,
+    zavik: { workspacePath: workspace },
+    assets: [
+      {
+        id: "asset_1",
+        name: "Νύφη.jpg",
+        relativePath: photo,
+        originalPath: copy,
+        folder,
+        width: 6000,
+        height: 4000,
+        thumbnailDataUrl: "",
+        hasOriginal: true,
+        originalFingerprint: "4:sha256:abc",
+        zavik: {
+          originalCopyPath: join(workspace, "photos", "Νύφη.jpg"),
+          renderedPath: join(workspace, "photos", "Νύφη.jpg"),
+        },
+      },
+    ],
+  });
+}
+
+describe("project files through the host", () => {
+  it("reopens what was saved, with paths relative on disk and absolute in memory, also after a move", async () => {
+    const folder = join(root, "albums");
+    await mkdir(folder, { recursive: true });
+    const album = await albumWithWorkspace(folder);
+    const path = join(folder, "Γάμος 2024.folproj");
+
+    const saved = (await callBridge(main.page, "zavikSaveProject", path, album)) as Project;
+    expect(typeof saved).toBe("object");
+    const disk = JSON.parse(await readFile(path, "utf8"));
+    expect(disk.zavik.workspacePath).toBe("Γάμος 2024.folproj.zavik");
+    expect(disk.assets[0].zavik.renderedPath).toBe("Γάμος 2024.folproj.zavik/photos/Νύφη.jpg");
+
+    const reopened = (await callBridge(main.page, "zavikReadProject", path)) as Project;
+    const comparable = (p: Project) => ({ ...projectSaveForm(p), updatedAt: "" });
+    expect(comparable(normalizeLoadedProject(reopened))).toEqual(comparable(normalizeLoadedProject(saved)));
+
+    const moved = join(root, "moved");
+    await mkdir(moved);
+    await cp(folder, moved, { recursive: true });
+    await rm(folder, { recursive: true });
+    const fromMoved = (await callBridge(
+      main.page,
+      "zavikReadProject",
+      join(moved, "Γάμος 2024.folproj"),
+    )) as Project;
+    expect(fromMoved.zavik?.workspacePath).toBe(join(moved, "Γάμος 2024.folproj.zavik"));
+    expect(fromMoved.assets[0].originalPath).toBe(
+      join(moved, "Γάμος 2024.folproj.zavik", "photos", "Νύφη.jpg"),
+    );
+  });
+
+  it.each([
+    ["not JSON", "{ this is not json", "Το αρχείο δεν είναι έγκυρο έργο Folivo."],
+    [
+      "a list of assets of the wrong type",
+      JSON.stringify({ assets: "many" }),
+      "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
+    ],
+    ["no spreads", JSON.stringify({ ...newProject(), spreads: undefined }), "Αποτυχία ανοίγματος έργου."],
+    [
+      "assets that are not records",
+      JSON.stringify({ ...newProject(), assets: [null, 3] }),
+      "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
+    ],
+    [
+      "a spread that is not a record",
+      JSON.stringify({ ...newProject(), spreads: [7] }),
+      "Αποτυχία ανοίγματος έργου.",
+    ],
+  ])(
+    "opens a file with %s from the menu with a Greek message and keeps the open album",
+    async (_label, content, text) => {
+      const path = join(root, "bad.folproj");
+      await writeFile(path, content);
+      const title = () => main.page.locator(".folivo-editor-title").textContent();
+      const before = await title();
+      messages.length = 0;
+      openAnswer = path;
+      sendMenu(host, "file-open");
+      await expect.poll(() => messages.length, { timeout: 10_000 }).toBe(1);
+      expect(messages[0]).toBe(text);
+      expect(await title()).toBe(before);
+      expect(main.isDestroyed()).toBe(false);
+    },
+  );
+
+  it("repairs a file from an older version on open", async () => {
+    const older = {
+      ...newProject({ title: "Παλιό άλμπουμ" }),
+      settings: {
+        ...newProject().settings,
+        title: "Παλιό άλμπουμ",
+        layoutMode: undefined,
+        designMode: undefined,
+      },
+    };
+    const path = join(root, "older.folproj");
+    await writeFile(path, JSON.stringify(older));
+    messages.length = 0;
+    openAnswer = path;
+    sendMenu(host, "file-open");
+    await expect
+      .poll(() => main.page.locator(".folivo-editor-title").textContent(), { timeout: 10_000 })
+      .toBe("Παλιό άλμπουμ");
+    expect(messages).toEqual([]);
+  });
+});
