@@ -8,6 +8,7 @@ import { useUiLanguage } from "../i18n/useUiLanguage";
 import { checkForUpdates, loadCommerceCatalog, loadCoverLibrary } from "../service/rootServices";
 import { readBrowserDraft } from "./browserDraft";
 import { DESKTOP_MENU_EVENT } from "../document/desktopChannels";
+import { createAlbumCommands } from "./albumCommands";
 import { createEditorRoot, type EditorRoot } from "./editorRoot";
 import { shortcutAction } from "./keyboardShortcuts";
 import { handleMenuCommand } from "./menuCommands";
@@ -36,6 +37,7 @@ export interface EditorAppProps {
 export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [root] = useState(() => givenRoot ?? startRoot());
   const [lifecycle] = useState(() => createProjectLifecycle(root));
+  const [album] = useState(() => createAlbumCommands(root));
   const language = useUiLanguage();
   const state = useSyncExternalStore(root.subscribe, root.getState);
   const { project } = useSyncExternalStore(root.history.subscribe, root.history.getSnapshot);
@@ -61,20 +63,22 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
       if (!action) return;
       event.preventDefault();
       if (action === "undo") root.undo();
-      else root.redo();
+      else if (action === "redo") root.redo();
+      else if (action === "copy") album.copySelection();
+      else album.pasteClipboard();
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
-  }, [root, desktop]);
+  }, [root, album, desktop]);
 
   useEffect(() => {
     if (!desktop) return;
     const onMenu = (event: Event) => {
-      void handleMenuCommand(String((event as CustomEvent).detail), { root, lifecycle });
+      void handleMenuCommand(String((event as CustomEvent).detail), { root, lifecycle, album });
     };
     window.addEventListener(DESKTOP_MENU_EVENT, onMenu);
     return () => window.removeEventListener(DESKTOP_MENU_EVENT, onMenu);
-  }, [root, lifecycle, desktop]);
+  }, [root, lifecycle, album, desktop]);
 
   useEffect(() => applyTheme(state.theme), [state.theme]);
 

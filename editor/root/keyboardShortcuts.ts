@@ -1,4 +1,4 @@
-export type ShortcutAction = "undo" | "redo";
+export type ShortcutAction = "undo" | "redo" | "copy" | "paste";
 
 interface KeyPress {
   key: string;
@@ -25,5 +25,7 @@ export function shortcutAction(press: KeyPress): ShortcutAction | null {
   const key = press.key.toLowerCase();
   if (key === "z") return press.shiftKey ? "redo" : "undo";
   if (key === "y") return "redo";
+  if (key === "c") return "copy";
+  if (key === "v") return "paste";
   return null;
 }

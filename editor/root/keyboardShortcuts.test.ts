@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { shortcutAction } from "./keyboardShortcuts";
+
+const press = (key: string, fields: { shiftKey?: boolean; metaKey?: boolean; ctrlKey?: boolean } = {}) => ({
+  key,
+  ctrlKey: fields.ctrlKey ?? !fields.metaKey,
+  metaKey: fields.metaKey ?? false,
+  shiftKey: fields.shiftKey ?? false,
+  target: null,
+});
+
+describe("album shortcuts", () => {
+  it.each([
+    [press("z"), "undo"],
+    [press("Z", { shiftKey: true }), "redo"],
+    [press("y"), "redo"],
+    [press("c", { metaKey: true }), "copy"],
+    [press("V"), "paste"],
+    [press("c", { ctrlKey: false }), null],
+    [press("x"), null],
+  ])("%o gives %s", (key, action) => {
+    expect(shortcutAction(key)).toBe(action);
+  });
+
+  it("leaves key presses inside text fields to them", () => {
+    const field = { closest: (selector: string) => (selector.includes("input") ? {} : null) };
+    expect(shortcutAction({ ...press("v"), target: field as unknown as EventTarget })).toBeNull();
+  });
+});
