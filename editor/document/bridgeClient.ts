@@ -126,7 +126,8 @@ export const DesktopBridgeClient = {
   chooseExportFolder: (title: string) => call<string | null>("chooseExportFolder", title),
   createTempExportFolder: (title: string) => call<string>("createTempExportFolder", title),
   cleanupTempExportFolder: (folder: string) => call<boolean>("cleanupTempExportFolder", folder),
-  writeBinary: (path: string, bytes: Uint8Array) => call<true>("writeBinary", path, bytes),
+  /** A Blob crosses to the host without being copied into one array first. */
+  writeBinary: (path: string, bytes: Uint8Array | Blob) => call<true>("writeBinary", path, bytes),
   fileInfo: (path: string) => call<{ size: number; mime: string; name: string }>("fileInfo", path),
 
   // Windows and messages.

@@ -35,11 +35,8 @@ export interface PrintRunOptions {
 export type PrintedFromFallback = LowResolutionPhoto & { spreadId: string };
 
 /** The desktop host writes the files. */
-export const desktopPrintFileWriter: PrintFileWriter = async (path, data) =>
-  DesktopBridgeClient.writeBinary(
-    path,
-    data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data,
-  );
+export const desktopPrintFileWriter: PrintFileWriter = (path, data) =>
+  DesktopBridgeClient.writeBinary(path, data);
 
 const defaultPrintDpi = 300;
 const pointsPerInch = 72;

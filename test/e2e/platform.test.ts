@@ -177,6 +177,17 @@ describe("chromium platform", () => {
     expect(result.returned).toBe(result.sent);
   }, 60_000);
 
+  it("carries a Blob made of parts to the host as its bytes", async () => {
+    const returned = await main.page.evaluate(async () => {
+      const bridge = (window as never as { folivoDesktop: Record<string, (a: unknown) => Promise<unknown>> })
+        .folivoDesktop;
+      const blob = new Blob([new Uint8Array([1, 2, 255]), "αβ"], { type: "application/pdf" });
+      const answer = (await bridge.echoBytes(blob)) as { bytes: Uint8Array; size: number };
+      return Array.from(answer.bytes);
+    });
+    expect(returned).toEqual([1, 2, 255, ...new TextEncoder().encode("αβ")]);
+  });
+
   it("answers fetch, new Image() and markup loads of a scheme from its handler, with readable pixels", async () => {
     const result = await main.page.evaluate(async () => {
       const found = await fetch("folivo-thumb://asset/red?v=7");

@@ -65,13 +65,20 @@
     typeof value === "object" &&
     (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
 
+  async function sendBlob(blob) {
+    const response = await originalFetch(config.blobPath, { method: "POST", body: blob });
+    if (!response.ok) throw new Error(`The bytes could not be sent (${response.status}).`);
+    return { [config.bytesMarker]: await response.text() };
+  }
+
+  // A Blob (a PDF made of parts, say) goes as it is, so no whole copy of it is made on the page;
+  // the host receives bytes either way.
   async function encode(value) {
+    if (value instanceof Blob) return sendBlob(value);
     if (value instanceof ArrayBuffer) value = new Uint8Array(value);
     if (value instanceof Uint8Array) {
       if (value.byteLength < config.inlineBytesLimit) return value;
-      const response = await originalFetch(config.blobPath, { method: "POST", body: new Blob([value]) });
-      if (!response.ok) throw new Error(`The bytes could not be sent (${response.status}).`);
-      return { [config.bytesMarker]: await response.text() };
+      return sendBlob(new Blob([value]));
     }
     if (Array.isArray(value)) return Promise.all(value.map(encode));
     if (isPlainRecord(value)) {
