@@ -55,6 +55,13 @@ describe("album commands through the root's history", () => {
     ["replacing a photo by itself", (c) => c.replaceFrameAsset("f1", "a"), 0],
     ["a patch that changes nothing", (c) => c.updateFrame("f1", { zIndex: 100 }), 0],
     ["deleting nothing", (c) => c.deleteSelection(), 0],
+    ["resetting a background that is reset already", (c) => c.resetBackground("all"), 0],
+    [
+      "a page background it has already",
+      (c) => c.applyBackground({ color: "#ffffff", imageOpacity: 100 }, "both"),
+      0,
+    ],
+    ["a new page background", (c) => c.applyBackground({ color: "#101010" }, "left"), 1],
   ])("%s makes the right number of undo steps", async (_, run, steps) => {
     const { root, commands } = setUp();
     const before = root.project();

@@ -37,9 +37,25 @@ export function applyColorGrade(project: Project, grade: ColorGrade | null, scop
   return active ? replaceSpread(project, active, gradeSpread(active, grade)) : project;
 }
 
+function sameBackground(a: Background | undefined, b: Background): boolean {
+  if (!a) return false;
+  const fields = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...fields].every((f) => Object.is(a[f as keyof Background], b[f as keyof Background]));
+}
+
 function withSpreadBackground(spread: Spread, background: Background): Spread {
-  const { leftBackground: _left, rightBackground: _right, ...rest } = spread;
-  return { ...rest, spreadBackground: { ...background } };
+  const { leftBackground, rightBackground, ...rest } = spread;
+  const unchanged =
+    !leftBackground && !rightBackground && sameBackground(spread.spreadBackground, background);
+  return unchanged ? spread : { ...rest, spreadBackground: { ...background } };
+}
+
+function withPageBackground(
+  spread: Spread,
+  field: "leftBackground" | "rightBackground",
+  background: Background,
+) {
+  return sameBackground(spread[field], background) ? spread : { ...spread, [field]: { ...background } };
 }
 
 export function applyBackground(project: Project, background: Background, target: BackgroundTarget): Project {
@@ -48,9 +64,9 @@ export function applyBackground(project: Project, background: Background, target
   if (!active) return project;
   const next =
     target === "left"
-      ? { ...active, leftBackground: { ...background } }
+      ? withPageBackground(active, "leftBackground", background)
       : target === "right"
-        ? { ...active, rightBackground: { ...background } }
+        ? withPageBackground(active, "rightBackground", background)
         : withSpreadBackground(active, background);
   return replaceSpread(project, active, next);
 }
