@@ -143,8 +143,8 @@ describe("imageInfo", () => {
     } finally {
       spy.mockRestore();
     }
-    expect(bytesRead).toBeGreaterThan(65_536);
-    expect(bytesRead).toBeLessThanOrEqual(64 + 2 * 65_536);
+    // The first bytes, one window at the start and one behind the skipped segment.
+    expect(bytesRead).toBeLessThanOrEqual(64 + 2 * 4096);
     expect(bytesRead).toBeLessThan(photo.length);
 
     const pastLimit = afterSoi(photo, ...Array.from({ length: 65 }, () => bigApp));

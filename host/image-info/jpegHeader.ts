@@ -3,7 +3,11 @@ import { exifOrientation } from "./exifOrientation";
 
 /** Large EXIF or XMP blocks may precede the frame header; scanning stops here. */
 export const JPEG_SCAN_LIMIT = 4 * 1024 * 1024;
-const WINDOW_BYTES = 65_536;
+/**
+ * Small windows: the markers before the frame header are short, and a large segment is skipped by
+ * seeking past it, so a header costs a few kilobytes of reading, not the file.
+ */
+const WINDOW_BYTES = 4096;
 
 export interface JpegHeader {
   width: number;
