@@ -157,9 +157,7 @@ export function layoutColumns(
 /** Every ordered split of n into at most k positive parts, depth first, smaller next part first. */
 export function photoCountCompositions(n: number, k: number): number[][] {
   const patterns: number[][] = [];
-  walkCompositions(n, k, {
-    visit: (parts, lineCount) => patterns.push(Array.from(parts.subarray(0, lineCount))),
-  });
+  walkCompositions(n, k, (parts, lineCount) => patterns.push(Array.from(parts.subarray(0, lineCount))));
   return patterns;
 }
 
@@ -338,34 +336,192 @@ function placePhotos(
 }
 
 /**
- * The ranking: walks every line pattern in generation order, rows then columns, and keeps the
- * best 12 distinct signatures with the first candidate (best score, then earliest) of each.
- * Photos are placed only where an upper bound of the score, taken from per-line values, can still
- * beat the list.
+ * The ranking: the best 12 distinct signatures, each with its best candidate, exactly equal
+ * scores going to the candidate generated first. Because that order is decided by comparing
+ * patterns, the search may meet the candidates in any order. It works per direction and line
+ * count on boxes of cut positions (where each line ends), drops a box once an upper bound of
+ * its scores cannot reach the list, splits the others, and places photos only for single
+ * patterns that can still enter.
  */
 function bestLayouts(aspects: readonly number[], areaAspect: number): KeptLayout[] {
   const n = aspects.length;
-  const { candidateCap, mostLines } = layoutConstants;
-  const lineLimit = Math.min(n, mostLines);
+  const best = new BestList(n);
   const rooms = new Float64Array(n + 1);
   for (let count = 1; count <= n; count++) rooms[count] = roomForLine(count);
-  const directions = [
-    new LineValues(aspects, "rows", areaAspect, rooms, lineLimit),
-    new LineValues(
-      aspects.map((a) => 1 / a),
-      "columns",
-      areaAspect,
-      rooms,
-      lineLimit,
-    ),
-  ];
-  const placed = new Float64Array(n * 4);
-  const kept: KeptLayout[] = [];
-  let threshold = -Infinity; // once the list is full, the score to beat
+  const lineLimit = Math.min(n, layoutConstants.mostLines);
+  const searches = [new PatternSearch(aspects, "rows", areaAspect, rooms, best)];
+  if (n > 1) {
+    const inverse = aspects.map((a) => 1 / a);
+    searches.push(new PatternSearch(inverse, "columns", areaAspect, rooms, best));
+  }
+  for (let lineCount = 1; lineCount <= lineLimit; lineCount++) {
+    for (const search of searches) search.run(lineCount);
+  }
+  return best.kept;
+}
 
-  const consider = (parts: Int32Array, lineCount: number, lines: LineValues): void => {
-    if (kept.length === candidateCap && lines.scoreBound(parts, lineCount) + SCORE_SLACK <= threshold) return;
-    const stretch = placePhotos(lines.weights, parts, lineCount, lines.direction, areaAspect, placed);
+/** The kept candidates, best first; full once it holds 12. */
+class BestList {
+  readonly kept: KeptLayout[] = [];
+
+  constructor(private readonly photoCount: number) {}
+
+  /** The least score a candidate must reach to enter, or -Infinity while the list is not full. */
+  threshold(): number {
+    const { kept } = this;
+    return kept.length === layoutConstants.candidateCap ? kept[kept.length - 1].score : -Infinity;
+  }
+
+  offer(
+    score: number,
+    parts: ArrayLike<number>,
+    lineCount: number,
+    direction: LayoutDirection,
+    placed: Float64Array,
+  ): void {
+    const { kept } = this;
+    const full = kept.length === layoutConstants.candidateCap;
+    if (full && !ranksBefore(score, parts, lineCount, direction, kept[kept.length - 1])) return;
+    const signature = placedSignature(placed, this.photoCount, direction);
+    const same = kept.findIndex((entry) => sameSignature(entry.signature, signature));
+    if (same >= 0) {
+      if (!ranksBefore(score, parts, lineCount, direction, kept[same])) return;
+      kept.splice(same, 1);
+    }
+    let at = kept.length;
+    while (at > 0 && ranksBefore(score, parts, lineCount, direction, kept[at - 1])) at--;
+    const pattern = Array.from({ length: lineCount }, (_, line) => parts[line]);
+    kept.splice(at, 0, { score, signature, direction, pattern });
+    if (kept.length > layoutConstants.candidateCap) kept.pop();
+  }
+}
+
+/** Higher score first; equal scores in generation order: patterns depth first, rows first. */
+function ranksBefore(
+  score: number,
+  parts: ArrayLike<number>,
+  lineCount: number,
+  direction: LayoutDirection,
+  other: KeptLayout,
+): boolean {
+  if (score !== other.score) return score > other.score;
+  // Two patterns of the same photos that agree on their common lines are the same pattern.
+  for (let line = 0; line < Math.min(lineCount, other.pattern.length); line++) {
+    if (parts[line] !== other.pattern[line]) return parts[line] < other.pattern[line];
+  }
+  return direction === "rows" && other.direction === "columns";
+}
+
+const BOX_SIZE = layoutConstants.mostLines + 1;
+
+/**
+ * Branch and bound over the patterns of one direction and line count. A box gives for every cut
+ * (the photo index where a line ends) a range [low, high]; the first cut is 0 and the last n.
+ */
+class PatternSearch {
+  private readonly n: number;
+  /** Line extent per unit of room ÷ weight sum. */
+  private readonly extentFactor: number;
+  private readonly weightSums: Float64Array;
+  private readonly lightest: RangeMinimum;
+  private lineCount = 0;
+  /** Two boxes per depth, the children of the box one depth up. */
+  private readonly lows: Int32Array;
+  private readonly highs: Int32Array;
+  private readonly leastCounts = new Int32Array(layoutConstants.mostLines);
+  private readonly mostExtents = new Float64Array(layoutConstants.mostLines);
+  private readonly parts = new Int32Array(layoutConstants.mostLines);
+  private readonly placed: Float64Array;
+
+  constructor(
+    private readonly weights: readonly number[],
+    private readonly direction: LayoutDirection,
+    private readonly areaAspect: number,
+    private readonly rooms: Float64Array,
+    private readonly best: BestList,
+  ) {
+    const n = weights.length;
+    this.n = n;
+    this.extentFactor = direction === "rows" ? areaAspect : 1 / areaAspect;
+    this.weightSums = new Float64Array(n + 1);
+    for (let i = 0; i < n; i++) this.weightSums[i + 1] = this.weightSums[i] + weights[i];
+    this.lightest = new RangeMinimum(weights);
+    // Each split halves one range, so a path holds at most (bits of n + 1) splits per cut.
+    const depths = (layoutConstants.mostLines - 1) * (Math.ceil(Math.log2(n + 1)) + 2) + 1;
+    this.lows = new Int32Array(depths * 2 * BOX_SIZE);
+    this.highs = new Int32Array(depths * 2 * BOX_SIZE);
+    this.placed = new Float64Array(n * 4);
+  }
+
+  run(lineCount: number): void {
+    this.lineCount = lineCount;
+    const { lows, highs, n } = this;
+    for (let cut = 0; cut <= lineCount; cut++) {
+      lows[cut] = cut === lineCount ? n : cut;
+      highs[cut] = cut === 0 ? 0 : n - (lineCount - cut);
+    }
+    this.explore(0, 0, this.boxBound(0));
+  }
+
+  private explore(box: number, depth: number, bound: number): void {
+    if (bound + SCORE_SLACK <= this.best.threshold()) return;
+    const { lows, highs, lineCount } = this;
+    let widest = 0;
+    let widestShare = 0;
+    for (let cut = 1; cut < lineCount; cut++) {
+      const width = highs[box + cut] - lows[box + cut];
+      if (width === 0) continue;
+      const before = Math.max(1, lows[box + cut] - highs[box + cut - 1]);
+      const after = Math.max(1, lows[box + cut + 1] - highs[box + cut]);
+      const share = width / Math.min(before, after);
+      if (share > widestShare) {
+        widest = cut;
+        widestShare = share;
+      }
+    }
+    if (widestShare === 0) {
+      this.place(box);
+      return;
+    }
+    const middle = (lows[box + widest] + highs[box + widest]) >> 1;
+    const first = (depth + 1) * 2 * BOX_SIZE;
+    const second = first + BOX_SIZE;
+    lows.copyWithin(first, box, box + BOX_SIZE);
+    highs.copyWithin(first, box, box + BOX_SIZE);
+    lows.copyWithin(second, box, box + BOX_SIZE);
+    highs.copyWithin(second, box, box + BOX_SIZE);
+    highs[first + widest] = middle;
+    lows[second + widest] = middle + 1;
+    const firstBound = this.tighten(first) ? this.boxBound(first) : -Infinity;
+    const secondBound = this.tighten(second) ? this.boxBound(second) : -Infinity;
+    // The more promising half first, so that the list fills with good candidates early.
+    if (firstBound >= secondBound) {
+      this.explore(first, depth + 1, firstBound);
+      this.explore(second, depth + 1, secondBound);
+    } else {
+      this.explore(second, depth + 1, secondBound);
+      this.explore(first, depth + 1, firstBound);
+    }
+  }
+
+  /** Narrows the ranges to cuts that leave every line a photo; false when none are left. */
+  private tighten(box: number): boolean {
+    const { lows, highs, lineCount } = this;
+    for (let cut = 1; cut < lineCount; cut++) {
+      lows[box + cut] = Math.max(lows[box + cut], lows[box + cut - 1] + 1);
+    }
+    for (let cut = lineCount - 1; cut > 0; cut--) {
+      highs[box + cut] = Math.min(highs[box + cut], highs[box + cut + 1] - 1);
+      if (highs[box + cut] < lows[box + cut]) return false;
+    }
+    return true;
+  }
+
+  private place(box: number): void {
+    const { lows, parts, lineCount, placed, n } = this;
+    for (let line = 0; line < lineCount; line++) parts[line] = lows[box + line + 1] - lows[box + line];
+    const { weights, direction, areaAspect } = this;
+    const stretch = placePhotos(weights, parts, lineCount, direction, areaAspect, placed);
     let coverage = 0;
     let smallSides = 0;
     for (let i = 0; i < n; i++) {
@@ -375,83 +531,77 @@ function bestLayouts(aspects: readonly number[], areaAspect: number): KeptLayout
       smallSides += smallSidePenalty(alongSize, acrossSize);
     }
     const score = combinedScore(coverage, smallSides, cropDeviation(stretch));
-    if (score <= threshold) return;
-    const signature = placedSignature(placed, n, lines.direction);
-    const same = kept.findIndex((entry) => sameSignature(entry.signature, signature));
-    if (same >= 0) {
-      // The kept one came earlier, so it stays unless this one scores strictly higher.
-      if (score <= kept[same].score) return;
-      kept.splice(same, 1);
-    }
-    let at = kept.length;
-    while (at > 0 && kept[at - 1].score < score) at--;
-    const pattern = Array.from(parts.subarray(0, lineCount));
-    kept.splice(at, 0, { score, signature, direction: lines.direction, pattern });
-    if (kept.length > candidateCap) kept.pop();
-    if (kept.length === candidateCap) threshold = kept[candidateCap - 1].score;
-  };
-
-  walkCompositions(n, lineLimit, {
-    fixLine: (line, start, count) => {
-      directions[0].fixLine(line, start, count);
-      directions[1].fixLine(line, start, count);
-    },
-    visit: (parts, lineCount) => {
-      consider(parts, lineCount, directions[0]);
-      if (n > 1) consider(parts, lineCount, directions[1]);
-    },
-  });
-  return kept;
-}
-
-/** The per-line values of one direction, for the lines that the walk has fixed so far. */
-class LineValues {
-  private readonly table: Float64Array;
-  private readonly meanSpans: Float64Array;
-  private readonly extents: Float64Array;
-  private readonly totals: Float64Array;
-
-  constructor(
-    readonly weights: readonly number[],
-    readonly direction: LayoutDirection,
-    areaAspect: number,
-    private readonly rooms: Float64Array,
-    lineLimit: number,
-  ) {
-    this.table = lineExtentTable(weights, direction, areaAspect);
-    this.meanSpans = rooms.map((room, count) => (count === 0 ? 0 : room / count));
-    this.extents = new Float64Array(lineLimit);
-    this.totals = new Float64Array(lineLimit + 1);
-  }
-
-  fixLine(line: number, start: number, count: number): void {
-    this.extents[line] = this.table[start * this.weights.length + start + count - 1];
-    this.totals[line + 1] = this.totals[line] + this.extents[line];
+    this.best.offer(score, parts, lineCount, direction, placed);
   }
 
   /**
-   * At least the placed score: a line covers its span × its extent, and its small-side penalty is
-   * at least that of equal photos of its mean size (the penalty is convex in a photo's size).
+   * At least the score of every pattern in the box. Per line it takes the fewest photos and the
+   * lightest weight sum the box allows (the largest extent), and the opposite for the least
+   * extent. The sums of extents bound the fit, hence narrowing, stretch and crop. A line's
+   * small-side penalty is at least that of equal photos of its mean size (the penalty is convex
+   * in a photo's size), and per photo at least that of the line's fewest photos at the largest
+   * sizes; every photo pays the least such share of the lines it may fall into.
    */
-  scoreBound(parts: Int32Array, lineCount: number): number {
+  private boxBound(box: number): number {
     const { minStretch, maxStretch, smallSideLimit, smallSideWeight } = layoutConstants;
     const { cropWeight, coverageShortfallWeight, targetCoverage } = layoutConstants;
-    const total = this.totals[lineCount];
-    const fit = this.rooms[lineCount] / total;
-    const narrowing = fit < minStretch ? fit / minStretch : 1;
-    const stretch = fit < minStretch ? minStretch : fit > maxStretch ? maxStretch : fit;
-    const cropFraction = stretch < 1 ? 1 - stretch : 1 - 1 / stretch;
-    let coverage = 0;
-    let shortSides = 0;
+    const { lows, highs, lineCount, rooms, weightSums, extentFactor, leastCounts, mostExtents } = this;
+    let leastTotal = 0;
+    let mostTotal = 0;
+    let mostCoverage = 0;
+    let widestRoom = 0;
     for (let line = 0; line < lineCount; line++) {
-      const count = parts[line];
-      const extent = this.extents[line] * narrowing * stretch;
-      const meanSpan = this.meanSpans[count] * narrowing;
-      coverage += count * meanSpan * extent;
-      const side = extent < meanSpan ? extent : meanSpan;
-      if (side < smallSideLimit) shortSides += count * (smallSideLimit - side);
+      const startLow = lows[box + line];
+      const startHigh = highs[box + line];
+      const endLow = lows[box + line + 1];
+      const endHigh = highs[box + line + 1];
+      const most = endHigh - startLow;
+      leastTotal += (extentFactor * rooms[most]) / (weightSums[endHigh] - weightSums[startLow]);
+      let least = 1;
+      let lightest: number;
+      if (endLow > startHigh) {
+        least = endLow - startHigh;
+        lightest = weightSums[endLow] - weightSums[startHigh];
+      } else {
+        lightest = this.lightest.of(Math.max(startLow, endLow - 1), Math.min(startHigh, endHigh - 1));
+      }
+      const room = rooms[least];
+      const extent = (extentFactor * room) / lightest;
+      mostTotal += extent;
+      mostCoverage += room * extent;
+      if (room > widestRoom) widestRoom = room;
+      leastCounts[line] = least;
+      mostExtents[line] = extent;
     }
+    const free = rooms[lineCount];
+    const mostFit = free / leastTotal;
+    const leastFit = free / mostTotal;
+    const narrowing = mostFit < minStretch ? mostFit / minStretch : 1;
+    const narrowedStretch = mostFit < maxStretch ? mostFit : maxStretch; // narrowing × stretch
+    const cropFraction =
+      mostFit < 1
+        ? cropDeviation(Math.max(minStretch, mostFit))
+        : leastFit > 1
+          ? cropDeviation(Math.min(maxStretch, leastFit))
+          : 0;
+    const coverage = Math.min(narrowing * narrowedStretch * mostCoverage, narrowing * free * widestRoom);
     const shortfall = coverage < targetCoverage ? targetCoverage - coverage : 0;
+    // Σ photos × share = n × last share + Σ cut × (share before − share after), least at a corner.
+    let shortSides = 0;
+    let previousShare = 0;
+    for (let line = 0; line < lineCount; line++) {
+      const count = leastCounts[line];
+      const meanSpan = (narrowing * rooms[count]) / count;
+      const extent = narrowedStretch * mostExtents[line];
+      const side = extent < meanSpan ? extent : meanSpan;
+      const share = side < smallSideLimit ? smallSideLimit - side : 0;
+      if (line > 0) {
+        const change = previousShare - share;
+        shortSides += change * (change > 0 ? lows[box + line] : highs[box + line]);
+      }
+      previousShare = share;
+    }
+    shortSides += this.n * previousShare;
     return (
       coverage -
       cropWeight * cropFraction -
@@ -461,45 +611,37 @@ class LineValues {
   }
 }
 
-/** Ideal extent of every line of consecutive photos, at [start × n + last]. */
-function lineExtentTable(
-  weights: readonly number[],
-  direction: LayoutDirection,
-  areaAspect: number,
-): Float64Array {
-  const n = weights.length;
-  const table = new Float64Array(n * n);
-  for (let start = 0; start < n; start++) {
-    let weightSum = 0;
-    for (let last = start; last < n; last++) {
-      weightSum += weights[last];
-      table[start * n + last] = idealLineExtent(
-        direction,
-        roomForLine(last - start + 1),
-        weightSum,
-        areaAspect,
-      );
+/** Least value over index ranges, from a sparse table of powers of two. */
+class RangeMinimum {
+  private readonly levels: Float64Array[];
+
+  constructor(values: readonly number[]) {
+    this.levels = [Float64Array.from(values)];
+    for (let span = 2; span <= values.length; span *= 2) {
+      const below = this.levels[this.levels.length - 1];
+      const level = new Float64Array(values.length - span + 1);
+      for (let i = 0; i < level.length; i++) level[i] = Math.min(below[i], below[i + span / 2]);
+      this.levels.push(level);
     }
   }
-  return table;
-}
 
-interface CompositionWalk {
-  visit(parts: Int32Array, lineCount: number): void;
-  /** Hears of every part as it is set. */
-  fixLine?(line: number, start: number, count: number): void;
+  /** Over indices first to last, both included. */
+  of(first: number, last: number): number {
+    const level = 31 - Math.clz32(last - first + 1);
+    const values = this.levels[level];
+    return Math.min(values[first], values[last - (1 << level) + 1]);
+  }
 }
 
 /** Depth first, next part from 1 upwards, a branch ending at k parts. */
-function walkCompositions(n: number, k: number, walk: CompositionWalk): void {
+function walkCompositions(n: number, k: number, visit: (parts: Int32Array, lineCount: number) => void): void {
   const parts = new Int32Array(Math.max(k, 1));
   const extend = (depth: number, start: number): void => {
     const remaining = n - start;
     // In the last line only the part that completes n is a pattern.
     for (let part = depth + 1 === k ? remaining : 1; part <= remaining; part++) {
       parts[depth] = part;
-      walk.fixLine?.(depth, start, part);
-      if (part === remaining) walk.visit(parts, depth + 1);
+      if (part === remaining) visit(parts, depth + 1);
       else if (depth + 1 < k) extend(depth + 1, start + part);
     }
   };
