@@ -9,9 +9,10 @@ import { applyImportResolution, type ImportResult } from "../document/intake/app
 import type { PhotoFolder } from "../document/types";
 import { countText, pageDialogs, type CommandDialogs } from "./albumCommands";
 import type { EditorRoot } from "./editorRoot";
+import { failureText } from "./failureText";
+import type { DesktopAdditionOutcome } from "./photoIntake";
 
-/** How an addition of desktop files ended; only "added" earns a summary of its own. */
-export type DesktopAdditionOutcome = "added" | "cancelled" | "failed";
+export type { DesktopAdditionOutcome };
 
 /** What these commands need of the photo intake. */
 export interface DesktopPhotoIntake {
@@ -39,12 +40,6 @@ export interface DesktopFolderAccess {
 }
 
 const hostFolders: DesktopFolderAccess = { choosePhotoRoot, listDirectory };
-const bridgePrefix = /^Error invoking remote method\s+(['"]).*?\1:\s*(Error:\s*)?/;
-
-function failureText(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message.replace(bridgePrefix, "").trim() : "";
-  return text || fallback;
-}
 
 const autoPlaceLinking = "Σύνδεση φωτογραφιών για την αυτόματη τοποθέτηση…";
 

@@ -15,6 +15,10 @@ import { assetFileUrl } from "../document/localImageUrls";
 import { pathBaseName } from "../document/paths";
 import type { Asset, PhotoFolder, Project } from "../document/types";
 import type { EditorRoot } from "./editorRoot";
+import { failureText } from "./failureText";
+
+/** How an addition of desktop files ended; only "added" earns a summary of its own. */
+export type DesktopAdditionOutcome = "added" | "cancelled" | "failed";
 
 export interface ImportConflictPrompt {
   conflicts: ImportConflict[];
@@ -55,7 +59,7 @@ export interface PhotoIntake {
     paths: readonly string[],
     onProgress?: (done: number, total: number) => void,
     options?: AddDesktopFilesOptions,
-  ): Promise<void>;
+  ): Promise<DesktopAdditionOutcome>;
   choosePhotoFilesToAdd(): Promise<void>;
   chooseCoverPhoto(): Promise<Asset | null>;
   addBrowserFiles(files: Iterable<File>): Promise<void>;
@@ -65,8 +69,6 @@ export interface PhotoIntake {
 
 const unreadableSelection = "Δεν ήταν δυνατή η ανάγνωση των επιλεγμένων φωτογραφιών.";
 const additionFailure = "Αποτυχία σύνδεσης φωτογραφιών.";
-const bridgePrefix = /^Error invoking remote method\s+(['"]).*?\1:\s*(Error:\s*)?/;
-
 const desktopServices: PhotoIntakeServices = {
   imageInfo: DesktopBridgeClient.imageInfo,
   fileFingerprints: DesktopBridgeClient.fileFingerprints,
@@ -87,11 +89,6 @@ function unreadPart(names: readonly string[]): string[] {
   return counted(names.length, "δεν διαβάστηκε", "δεν διαβάστηκαν").map(
     (part) => `${part} (${names.join(", ")})`,
   );
-}
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message.replace(bridgePrefix, "").trim() : "";
-  return text || additionFailure;
 }
 
 function appendFolders(project: Project, folders: readonly PhotoFolder[]): Project {
@@ -167,7 +164,7 @@ export function createPhotoIntake(
   }
 
   async function reportError(error: unknown): Promise<void> {
-    const text = failureText(error);
+    const text = failureText(error, additionFailure);
     if (root.mode !== "desktop") return window.alert(text);
     await services.message(text, "error").catch(() => undefined);
   }
@@ -176,9 +173,9 @@ export function createPhotoIntake(
     paths: readonly string[],
     onProgress?: (done: number, total: number) => void,
     options: AddDesktopFilesOptions = {},
-  ): Promise<void> {
-    if (paths.length === 0) return;
-    await queued(async () => {
+  ): Promise<DesktopAdditionOutcome> {
+    if (paths.length === 0) return "cancelled";
+    return queued(async (): Promise<DesktopAdditionOutcome> => {
       root.showStatus("Σύνδεση φωτογραφιών από τον υπολογιστή…");
       const started = root.project();
       const failedNames: string[] = [];
@@ -188,7 +185,10 @@ export function createPhotoIntake(
           folderByPath: options.folderByPath,
           onProgress,
         });
-        if (result === null) return root.showStatus("Η προσθήκη φωτογραφιών ακυρώθηκε.");
+        if (result === null) {
+          root.showStatus("Η προσθήκη φωτογραφιών ακυρώθηκε.");
+          return "cancelled";
+        }
         failedNames.push(...result.failedPaths.map(pathBaseName));
         const ids = [...new Set(paths.flatMap((path) => result.idByPath.get(path) ?? []))];
         if (ids.length === 0) throw new Error(unreadableSelection);
@@ -209,7 +209,10 @@ export function createPhotoIntake(
           newFolders.length > 0 ||
           folderById.size > 0;
         if (anythingToWrite) {
-          if (root.project().id !== started.id) return root.showStatus("Η προσθήκη φωτογραφιών ακυρώθηκε.");
+          if (root.project().id !== started.id) {
+            root.showStatus("Η προσθήκη φωτογραφιών ακυρώθηκε.");
+            return "cancelled";
+          }
           root.commitProject(
             (album) =>
               applyImportResolution(assignFolders(appendFolders(album, newFolders), folderById), result),
@@ -229,9 +232,11 @@ export function createPhotoIntake(
         root.showStatus(
           parts.length > 0 ? `Φωτογραφίες: ${parts.join(" · ")}.` : "Δεν προστέθηκαν φωτογραφίες.",
         );
+        return "added";
       } catch (error) {
         if (failedNames.length > 0) root.showStatus(`Δεν διαβάστηκαν: ${failedNames.join(", ")}.`);
         await reportError(error);
+        return "failed";
       }
     });
   }

@@ -12,6 +12,7 @@ import type { Project } from "../document/types";
 import { saveOnlineProject } from "../service/rootServices";
 import { deleteBrowserDraft, writeBrowserDraft } from "./browserDraft";
 import type { EditorRoot } from "./editorRoot";
+import { failureText } from "./failureText";
 import { withSavedWorkspacePaths } from "./savedWorkspacePaths";
 
 const discardQuestion =
@@ -32,17 +33,6 @@ export interface ProjectLifecycle {
   continueBrowserDraft(): void;
   deleteBrowserDraft(): void;
   closeStartScreen(): void;
-}
-
-const bridgePrefix = /^Error invoking remote method\s+(['"]).*?\1:\s*(Error:\s*)?/;
-
-/**
- * The host's own message, without the bridge's wording around it. A TypeError and its kin come from
- * a malformed record, and their English wording is no message for the user.
- */
-function failureMessage(error: unknown, fallback: string): string {
-  if (!(error instanceof Error) || error.name !== "Error") return fallback;
-  return error.message.replace(bridgePrefix, "").trim() || fallback;
 }
 
 /** The folder of the first linked photo, when its path has one. */
@@ -80,7 +70,7 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
       root.history.markSaved(saved);
       root.setState({ projectFilePath: path, statusText: `Το έργο αποθηκεύτηκε: ${path}` });
     } catch (error) {
-      await message(failureMessage(error, "Αποτυχία αποθήκευσης έργου."), "error").catch(() => undefined);
+      await message(failureText(error, "Αποτυχία αποθήκευσης έργου."), "error").catch(() => undefined);
     } finally {
       root.setState({ desktopBusy: false });
     }
@@ -97,7 +87,7 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
       const folder = firstPhotoFolder(root.project());
       root.setState({ startScreenOpen: false, ...(folder ? { desktopFolderPath: folder } : {}) });
     } catch (error) {
-      await message(failureMessage(error, "Αποτυχία ανοίγματος έργου."), "error").catch(() => undefined);
+      await message(failureText(error, "Αποτυχία ανοίγματος έργου."), "error").catch(() => undefined);
     } finally {
       root.setState({ desktopBusy: false });
     }

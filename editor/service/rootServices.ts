@@ -4,16 +4,12 @@
 
 import { message } from "../document/bridgeClient";
 import type { EditorRoot } from "../root/editorRoot";
+import { failureText } from "../root/failureText";
 
 const serviceUnreachable = "Δεν ήταν δυνατή η επικοινωνία με το Folivo.";
 
 async function requestFromService(): Promise<never> {
   throw new Error(serviceUnreachable);
-}
-
-function failureText(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message : String(error ?? "");
-  return text.trim() || fallback;
 }
 
 export async function loadCoverLibrary(root: EditorRoot): Promise<void> {

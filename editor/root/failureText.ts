@@ -1,0 +1,11 @@
+const bridgePrefix = /^Error invoking remote method\s+(['"]).*?\1:\s*(Error:\s*)?/;
+
+/**
+ * The message of a failure as the user should read it: the host's own words without the bridge's
+ * wording around them. A TypeError and its kin come from a malformed record, and their English
+ * wording is no message for the user, so they give the fallback.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  if (!(error instanceof Error) || error.name !== "Error") return fallback;
+  return error.message.replace(bridgePrefix, "").trim() || fallback;
+}
