@@ -6,12 +6,14 @@ import { translate } from "../i18n/translate";
 import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { checkForUpdates, loadCommerceCatalog, loadCoverLibrary } from "../service/rootServices";
-import { readBrowserDraft } from "./browserDraft";
 import { DESKTOP_MENU_EVENT } from "../document/desktopChannels";
+import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
+import { readBrowserDraft } from "./browserDraft";
 import { createAlbumCommands } from "./albumCommands";
 import { createEditorRoot, type EditorRoot } from "./editorRoot";
 import { shortcutAction } from "./keyboardShortcuts";
 import { handleMenuCommand } from "./menuCommands";
+import { createPhotoIntake } from "./photoIntake";
 import { createProjectLifecycle } from "./projectLifecycle";
 import { applyTheme } from "./theme";
 
@@ -38,6 +40,8 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [root] = useState(() => givenRoot ?? startRoot());
   const [lifecycle] = useState(() => createProjectLifecycle(root));
   const [album] = useState(() => createAlbumCommands(root));
+  const [intake] = useState(() => createPhotoIntake(root));
+  const { importConflictPrompt } = useSyncExternalStore(intake.subscribe, intake.getState);
   const language = useUiLanguage();
   const state = useSyncExternalStore(root.subscribe, root.getState);
   const { project } = useSyncExternalStore(root.history.subscribe, root.history.getSnapshot);
@@ -74,11 +78,12 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   useEffect(() => {
     if (!desktop) return;
     const onMenu = (event: Event) => {
-      void handleMenuCommand(String((event as CustomEvent).detail), { root, lifecycle, album });
+      const commands = { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd };
+      void handleMenuCommand(String((event as CustomEvent).detail), { root, lifecycle, album: commands });
     };
     window.addEventListener(DESKTOP_MENU_EVENT, onMenu);
     return () => window.removeEventListener(DESKTOP_MENU_EVENT, onMenu);
-  }, [root, lifecycle, album, desktop]);
+  }, [root, lifecycle, album, intake, desktop]);
 
   useEffect(() => applyTheme(state.theme), [state.theme]);
 
@@ -108,6 +113,12 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
       <footer className="folivo-status-line" role="status">
         {state.statusText || translate("Έτοιμο", language)}
       </footer>
+      {importConflictPrompt && (
+        <DuplicatePhotosDialog
+          conflicts={importConflictPrompt.conflicts}
+          onResolve={importConflictPrompt.resolve}
+        />
+      )}
     </div>
   );
 }

@@ -1,0 +1,90 @@
+// The built editor page on the real host, driven from the application menu as a user would.
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import sharp from "sharp";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Project } from "../../editor/document/types";
+import type { Host } from "../../host/hostState";
+import { startDesktopApp } from "../../host/main";
+import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import { sendMenu } from "../../host/windows";
+
+const repository = resolve(import.meta.dirname, "../..");
+
+let root: string;
+let platform: ChromiumPlatform;
+let host: Host;
+let main: ChromiumWindow;
+let chosenPhotos: string[] = [];
+let savePath: string | null = null;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-editor-page-"));
+  process.env.FOLIVO_TEST_ROOT = join(root, "user");
+  const pages = join(root, "pages");
+  await build({
+    root: repository,
+    configFile: join(repository, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir: pages, emptyOutDir: true },
+  });
+  platform = await startChromiumPlatform({
+    pages: { folder: pages },
+    headless: true,
+    handleSignals: false,
+    openExternal: async () => undefined,
+    dialogs: {
+      openFiles: async () => chosenPhotos,
+      saveFile: async () => savePath,
+      message: async () => undefined,
+      confirm: async () => true,
+    },
+  });
+  host = await startDesktopApp(platform);
+  main = host.mainWindow as ChromiumWindow;
+  await main.page.waitForSelector(".folivo-editor");
+}, 90_000);
+
+afterAll(async () => {
+  await platform?.exit();
+  delete process.env.FOLIVO_TEST_ROOT;
+  await rm(root, { recursive: true, force: true });
+});
+
+const status = () => main.page.locator(".folivo-status-line").textContent();
+
+describe("the editor page from the menu", () => {
+  it("adds photos chosen in the host's dialog and saves them in the project file", async () => {
+    const photos = join(root, "Φωτογραφίες γάμου");
+    await mkdir(photos, { recursive: true });
+    chosenPhotos = [join(photos, "Νύφη και γαμπρός.jpg"), join(photos, "Τούρτα.png")];
+    await sharp({ create: { width: 640, height: 480, channels: 3, background: "#a04030" } })
+      .jpeg()
+      .toFile(chosenPhotos[0]);
+    await sharp({ create: { width: 300, height: 500, channels: 4, background: "#3050a0" } })
+      .png()
+      .toFile(chosenPhotos[1]);
+
+    sendMenu(host, "file-select-folder");
+    await expect.poll(status, { timeout: 15_000 }).toBe("Φωτογραφίες: 2 νέες φωτογραφίες.");
+
+    savePath = join(root, "Γάμος.folproj");
+    sendMenu(host, "file-save");
+    await expect.poll(status, { timeout: 15_000 }).toBe(`Το έργο αποθηκεύτηκε: ${savePath}`);
+    const saved = JSON.parse(await readFile(savePath, "utf8")) as Project;
+    expect(saved.assets.map((a) => [a.name, a.width, a.height, a.originalPath, a.thumbnailDataUrl])).toEqual([
+      ["Νύφη και γαμπρός.jpg", 640, 480, chosenPhotos[0], ""],
+      ["Τούρτα.png", 300, 500, chosenPhotos[1], ""],
+    ]);
+    expect(saved.assets.every((a) => /^\d+:sha256:[0-9a-f]{64}$/.test(a.originalFingerprint ?? ""))).toBe(
+      true,
+    );
+
+    // The same files again are recognised by content: nothing new, no dialog.
+    sendMenu(host, "file-select-folder");
+    await expect.poll(status, { timeout: 15_000 }).toBe("Φωτογραφίες: 2 υπήρχαν ήδη.");
+  });
+});
