@@ -133,6 +133,26 @@ describe("layoutCandidates against the plain ranking", () => {
     }
   });
 
+  it.each([
+    { name: "36 squares, every grid tied both ways", n: 36, aspect: () => 1, r: 2 },
+    { name: "40 distinct aspects on a page", n: 40, aspect: (i: number) => 0.5 + ((i * 37) % 41) / 27, r: 1 },
+    { name: "40 panoramas among portraits", n: 40, aspect: (i: number) => (i % 3 === 0 ? 3 : 0.8), r: 1.4 },
+    {
+      name: "30 phone photos on a wide spread",
+      n: 30,
+      aspect: (i: number) => (i % 4 === 0 ? 0.5625 : i % 3 === 0 ? 1.7778 : 1.3333),
+      r: 2.86,
+    },
+  ])("matches for $name", ({ n, aspect, r }) => {
+    const aspects = Array.from({ length: n }, (_, i) => aspect(i));
+    expect(layoutCandidates(ids(n), assetsOf(aspects), r)).toEqual(
+      referenceCandidates(
+        assetsOf(aspects).map((a) => a.width / a.height),
+        r,
+      ),
+    );
+  });
+
   it("lays out 300 photos in at most 12 variants that stay inside the area", () => {
     const candidates = layoutCandidates(ids(300), assetsOf(Array(300).fill(1.5)), 2);
     expect(candidates).toHaveLength(12);

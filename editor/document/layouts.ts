@@ -413,6 +413,8 @@ function ranksBefore(
 }
 
 const BOX_SIZE = layoutConstants.mostLines + 1;
+/** Widest cut range for which the bound reckons small sides photo by photo. */
+const ZONED_CUT_WIDTH = 8;
 
 /**
  * Branch and bound over the patterns of one direction and line count. A box gives for every cut
@@ -424,6 +426,10 @@ class PatternSearch {
   private readonly extentFactor: number;
   private readonly weightSums: Float64Array;
   private readonly lightest: RangeMinimum;
+  private readonly cappedSums: CappedSums;
+  private readonly lineExtents = new Float64Array(layoutConstants.mostLines);
+  private readonly lightestSums = new Float64Array(layoutConstants.mostLines);
+  private readonly bounds = new Int32Array(2 * BOX_SIZE);
   private lineCount = 0;
   /** Two boxes per depth, the children of the box one depth up. */
   private readonly lows: Int32Array;
@@ -446,6 +452,7 @@ class PatternSearch {
     this.weightSums = new Float64Array(n + 1);
     for (let i = 0; i < n; i++) this.weightSums[i + 1] = this.weightSums[i] + weights[i];
     this.lightest = new RangeMinimum(weights);
+    this.cappedSums = new CappedSums(weights);
     // Each split halves one range, so a path holds at most (bits of n + 1) splits per cut.
     const depths = (layoutConstants.mostLines - 1) * (Math.ceil(Math.log2(n + 1)) + 2) + 1;
     this.lows = new Int32Array(depths * 2 * BOX_SIZE);
@@ -486,10 +493,10 @@ class PatternSearch {
     const middle = (lows[box + widest] + highs[box + widest]) >> 1;
     const first = (depth + 1) * 2 * BOX_SIZE;
     const second = first + BOX_SIZE;
-    lows.copyWithin(first, box, box + BOX_SIZE);
-    highs.copyWithin(first, box, box + BOX_SIZE);
-    lows.copyWithin(second, box, box + BOX_SIZE);
-    highs.copyWithin(second, box, box + BOX_SIZE);
+    for (let cut = 0; cut <= lineCount; cut++) {
+      lows[first + cut] = lows[second + cut] = lows[box + cut];
+      highs[first + cut] = highs[second + cut] = highs[box + cut];
+    }
     highs[first + widest] = middle;
     lows[second + widest] = middle + 1;
     const firstBound = this.tighten(first) ? this.boxBound(first) : -Infinity;
@@ -520,6 +527,7 @@ class PatternSearch {
   private place(box: number): void {
     const { lows, parts, lineCount, placed, n } = this;
     for (let line = 0; line < lineCount; line++) parts[line] = lows[box + line + 1] - lows[box + line];
+    if (this.patternScore(box) + SCORE_SLACK <= this.best.threshold()) return;
     const { weights, direction, areaAspect } = this;
     const stretch = placePhotos(weights, parts, lineCount, direction, areaAspect, placed);
     let coverage = 0;
@@ -535,6 +543,85 @@ class PatternSearch {
   }
 
   /**
+   * The score of the single pattern in the box, reckoned per line: a photo's small-side penalty
+   * is the limit less the least of its two sizes and the limit, so a line pays its photo count
+   * times the limit less the sum of its weights capped at that least, scaled to sizes.
+   */
+  private patternScore(box: number): number {
+    const { minStretch, maxStretch, smallSideLimit, smallSideWeight } = layoutConstants;
+    const { cropWeight, coverageShortfallWeight, targetCoverage } = layoutConstants;
+    const { lows, lineCount, rooms, weightSums, extentFactor, lineExtents } = this;
+    let total = 0;
+    let lineCoverage = 0;
+    for (let line = 0; line < lineCount; line++) {
+      const start = lows[box + line];
+      const end = lows[box + line + 1];
+      const room = rooms[end - start];
+      const extent = (extentFactor * room) / (weightSums[end] - weightSums[start]);
+      total += extent;
+      lineCoverage += room * extent;
+      lineExtents[line] = extent;
+    }
+    const fit = rooms[lineCount] / total;
+    const narrowing = fit < minStretch ? fit / minStretch : 1;
+    const narrowedStretch = fit < maxStretch ? fit : maxStretch;
+    const coverage = narrowing * narrowedStretch * lineCoverage;
+    let shortSides = 0;
+    for (let line = 0; line < lineCount; line++) {
+      const start = lows[box + line];
+      const end = lows[box + line + 1];
+      const count = end - start;
+      const sizePerWeight = (narrowing * rooms[count]) / (weightSums[end] - weightSums[start]);
+      const across = narrowedStretch * lineExtents[line];
+      const cap = (across < smallSideLimit ? across : smallSideLimit) / sizePerWeight;
+      shortSides += count * smallSideLimit - sizePerWeight * this.cappedSums.of(start, end, cap);
+    }
+    const cropFraction = cropDeviation(Math.min(maxStretch, Math.max(minStretch, fit)));
+    const shortfall = coverage < targetCoverage ? targetCoverage - coverage : 0;
+    return (
+      coverage -
+      cropWeight * cropFraction -
+      coverageShortfallWeight * shortfall -
+      smallSideWeight * shortSides
+    );
+  }
+
+  /**
+   * Small-side shortfalls by photo where weights differ: cut ranges split the photos into runs
+   * that may fall into the same lines, and a photo is at most as large as the largest sizes of
+   * those lines (the fewest photos over the lightest weight sum along, the largest extent across).
+   */
+  private zonedShortSides(box: number, narrowing: number, narrowedStretch: number): number {
+    const { smallSideLimit } = layoutConstants;
+    const { lows, highs, lineCount, rooms, leastCounts, mostExtents, lightestSums, bounds } = this;
+    let boundCount = 0;
+    for (let cut = 0; cut <= lineCount; cut++) {
+      for (const at of [lows[box + cut], highs[box + cut]]) {
+        let slot = boundCount++;
+        while (slot > 0 && bounds[slot - 1] > at) bounds[slot] = bounds[--slot];
+        bounds[slot] = at;
+      }
+    }
+    let shortSides = 0;
+    for (let k = 1; k < boundCount; k++) {
+      const from = bounds[k - 1];
+      const to = bounds[k];
+      if (from === to) continue;
+      let sizePerWeight = 0;
+      let across = 0;
+      for (let line = 0; line < lineCount; line++) {
+        if (lows[box + line] > from || highs[box + line + 1] < to) continue;
+        const count = leastCounts[line];
+        sizePerWeight = Math.max(sizePerWeight, (narrowing * rooms[count]) / lightestSums[line]);
+        across = Math.max(across, narrowedStretch * mostExtents[line]);
+      }
+      const cap = Math.min(across, smallSideLimit) / sizePerWeight;
+      shortSides += (to - from) * smallSideLimit - sizePerWeight * this.cappedSums.of(from, to, cap);
+    }
+    return shortSides;
+  }
+
+  /**
    * At least the score of every pattern in the box. Per line it takes the fewest photos and the
    * lightest weight sum the box allows (the largest extent), and the opposite for the least
    * extent. The sums of extents bound the fit, hence narrowing, stretch and crop. A line's
@@ -545,7 +632,8 @@ class PatternSearch {
   private boxBound(box: number): number {
     const { minStretch, maxStretch, smallSideLimit, smallSideWeight } = layoutConstants;
     const { cropWeight, coverageShortfallWeight, targetCoverage } = layoutConstants;
-    const { lows, highs, lineCount, rooms, weightSums, extentFactor, leastCounts, mostExtents } = this;
+    const { lows, highs, lineCount, rooms, weightSums, extentFactor } = this;
+    const { leastCounts, mostExtents, lightestSums } = this;
     let leastTotal = 0;
     let mostTotal = 0;
     let mostCoverage = 0;
@@ -572,6 +660,7 @@ class PatternSearch {
       if (room > widestRoom) widestRoom = room;
       leastCounts[line] = least;
       mostExtents[line] = extent;
+      lightestSums[line] = lightest;
     }
     const free = rooms[lineCount];
     const mostFit = free / leastTotal;
@@ -602,12 +691,15 @@ class PatternSearch {
       previousShare = share;
     }
     shortSides += this.n * previousShare;
-    return (
-      coverage -
-      cropWeight * cropFraction -
-      coverageShortfallWeight * shortfall -
-      smallSideWeight * shortSides
-    );
+    const rest = coverage - cropWeight * cropFraction - coverageShortfallWeight * shortfall;
+    const bound = rest - smallSideWeight * shortSides;
+    // The finer reckoning pays only on narrow boxes, and only where it may still drop the box.
+    if (!this.cappedSums.mixed || bound + SCORE_SLACK <= this.best.threshold()) return bound;
+    for (let cut = 1; cut < lineCount; cut++) {
+      if (highs[box + cut] - lows[box + cut] > ZONED_CUT_WIDTH) return bound;
+    }
+    const zoned = this.zonedShortSides(box, narrowing, narrowedStretch);
+    return zoned > shortSides ? rest - smallSideWeight * zoned : bound;
   }
 }
 
@@ -632,6 +724,50 @@ class RangeMinimum {
     return Math.min(values[first], values[last - (1 << level) + 1]);
   }
 }
+
+/**
+ * Sums of min(weight, cap) over index ranges. Photo lists hold few distinct aspects, so these go
+ * by prefix counts per distinct weight, or photo by photo where that is shorter.
+ */
+class CappedSums {
+  /** Whether the weights differ at all. */
+  readonly mixed: boolean;
+  private readonly distinct: Float64Array;
+  /** Photos before index i with distinct weight d, at [i × distinct count + d]. */
+  private readonly counts: Int32Array;
+
+  constructor(private readonly weights: readonly number[]) {
+    const distinct = [...new Set(weights)];
+    this.mixed = distinct.length > 1;
+    this.distinct = Float64Array.from(distinct.length <= DISTINCT_WEIGHT_LIMIT ? distinct : []);
+    const kinds = this.distinct.length;
+    this.counts = new Int32Array(kinds === 0 ? 0 : (weights.length + 1) * kinds);
+    if (kinds === 0) return;
+    const kindOf = new Map(distinct.map((weight, kind) => [weight, kind]));
+    for (let i = 0; i < weights.length; i++) {
+      this.counts.copyWithin((i + 1) * kinds, i * kinds, (i + 1) * kinds);
+      this.counts[(i + 1) * kinds + (kindOf.get(weights[i]) ?? 0)]++;
+    }
+  }
+
+  /** Over indices start to end, end excluded. */
+  of(start: number, end: number, cap: number): number {
+    const { distinct, counts, weights } = this;
+    const kinds = distinct.length;
+    let sum = 0;
+    if (kinds > 0 && kinds < end - start) {
+      for (let kind = 0; kind < kinds; kind++) {
+        const count = counts[end * kinds + kind] - counts[start * kinds + kind];
+        if (count > 0) sum += count * (distinct[kind] < cap ? distinct[kind] : cap);
+      }
+    } else {
+      for (let i = start; i < end; i++) sum += weights[i] < cap ? weights[i] : cap;
+    }
+    return sum;
+  }
+}
+
+const DISTINCT_WEIGHT_LIMIT = 32;
 
 /** Depth first, next part from 1 upwards, a branch ending at k parts. */
 function walkCompositions(n: number, k: number, visit: (parts: Int32Array, lineCount: number) => void): void {
