@@ -6,6 +6,7 @@ const counts = [1, 2, 3, 4, 6, 8, 12, 20, 40, 80, 120, 200, 300];
 const photoSets: Record<string, (i: number) => number> = {
   landscape: () => 1.5,
   mixed: (i) => [1.5, 0.6667, 1, 1.7778, 0.75][(i * 7) % 5],
+  panorama: (i) => (i % 3 === 0 ? 3 : 0.8),
 };
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 const heapInUse = () => {

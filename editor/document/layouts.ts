@@ -3,8 +3,8 @@
 // same variants in the same order.
 //
 // The candidates are every split of the photos into at most four rows or columns, which grows as
-// n³. The search below never builds them all: it bounds each candidate's score from per-line
-// values, places the photos only of candidates that can still enter the best list, and builds
+// n³. The search below never visits them all: it bounds the scores of whole ranges of splits at
+// once, places the photos only of candidates that can still enter the best list, and builds
 // rectangles only for the candidates it returns. The ranking equals the plain one (sort by score,
 // equal scores in generation order, first of each signature, at most 12).
 import { newId } from "./ids";
