@@ -1,26 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createAlbumHistory } from "./history";
-import type { Project } from "./types";
+import { projectRecord, settingsRecord } from "../../test/fixtures/albumRecords";
 
-const initial: Project = {
-  version: 1,
-  id: "project_1",
-  settings: {
-    kind: "digital-album",
-    title: "start",
-    pageWidthMm: 30,
-    pageHeightMm: 30.5,
-    sizePresetId: "30x30",
-    dpi: 300,
-    layoutMode: "spread",
-    safeZoneMm: 0,
-    designMode: "automatic",
-  },
-  assets: [],
-  spreads: [],
-  activeSpreadId: "",
+const initial = projectRecord({
+  settings: settingsRecord({ title: "start", sizePresetId: "30x30" }),
   updatedAt: "2024-01-01T00:00:00.000Z",
-};
+});
 
 type Step =
   | [at: number, action: "edit", title: string, key?: string]

@@ -13,6 +13,12 @@ import {
   projectSaveForm,
 } from "./project";
 import type { Asset, CoverDesign, PhotoFrame, Project, Spread } from "./types";
+import {
+  assetRecord,
+  photoFrameRecord,
+  projectRecord,
+  settingsRecord,
+} from "../../test/fixtures/albumRecords";
 
 const builtInDigital = [...digitalCoverSizes];
 
@@ -23,23 +29,8 @@ afterEach(() => {
   vi.resetModules();
 });
 
-function frame(fields: Partial<PhotoFrame> = {}): PhotoFrame {
-  return {
-    id: "frame_1",
-    assetId: "asset_1",
-    x: 0.1,
-    y: 0.1,
-    w: 0.3,
-    h: 0.3,
-    cropX: 0.5,
-    cropY: 0.5,
-    zoom: 1,
-    rotation: 0,
-    fitMode: "contain",
-    maxCrop: 0.15,
-    ...fields,
-  };
-}
+const frame = (fields: Partial<PhotoFrame> = {}) =>
+  photoFrameRecord("frame_1", "asset_1", { fitMode: "contain", maxCrop: 0.15, ...fields });
 
 /** A stored album as older versions and other sources write it: loose, with parts missing. */
 function storedProject(
@@ -47,24 +38,11 @@ function storedProject(
   settings: Record<string, unknown> = {},
 ): Project {
   return {
-    version: 1,
-    id: "project_1",
-    settings: {
-      kind: "digital-album",
-      title: "Γάμος",
-      pageWidthMm: 30,
-      pageHeightMm: 30.5,
-      sizePresetId: "square-30-5x60",
-      dpi: 300,
-      layoutMode: "spread",
-      safeZoneMm: 0,
-      designMode: "automatic",
-      ...settings,
-    },
-    assets: [],
-    spreads: [{ id: "spread_1", label: "Σελίδα 1 – 2", frames: [], layoutIndex: 0 }],
-    activeSpreadId: "spread_1",
-    updatedAt: "2025-03-14T09:26:53.589Z",
+    ...projectRecord({
+      settings: { ...settingsRecord(), ...settings },
+      spreads: [{ id: "spread_1", label: "Σελίδα 1 – 2", frames: [], layoutIndex: 0 } as unknown as Spread],
+      activeSpreadId: "spread_1",
+    }),
     ...fields,
   } as unknown as Project;
 }
@@ -446,17 +424,15 @@ describe("normalizeLoadedProject", () => {
 });
 
 function asset(fields: Partial<Asset>): Asset {
-  return {
-    id: "asset_1",
+  return assetRecord("asset_1", {
     name: "a.jpg",
     relativePath: "/photos/a.jpg",
     folder: "photos",
     width: 4000,
     height: 3000,
-    thumbnailDataUrl: "",
     hasOriginal: false,
     ...fields,
-  };
+  });
 }
 
 describe("desktop loading", () => {

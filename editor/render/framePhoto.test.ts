@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { photoFrameRecord } from "../../test/fixtures/albumRecords";
 import type { PhotoFrame } from "../document/types";
 import type { CanvasFactory } from "./canvasFactory";
 import { drawFramePhotoMiniature, drawFramePhotoStage, GradedFrameCache } from "./framePhoto";
@@ -18,21 +19,12 @@ function countingFactory(): { factory: CanvasFactory; created: () => number } {
   };
 }
 
-const faded: PhotoFrame = {
-  id: "frame_1",
-  assetId: "asset_1",
-  x: 0,
-  y: 0,
-  w: 1,
-  h: 1,
-  cropX: 0.5,
-  cropY: 0.5,
-  zoom: 1,
-  rotation: 0,
+const faded = photoFrameRecord("frame_1", "asset_1", {
+  ...{ x: 0, y: 0, w: 1, h: 1 },
   fitMode: "contain",
   maxCrop: 0.15,
   gradientEnabled: true,
-};
+});
 
 describe("graded-frame cache", () => {
   it("reuses the finished photo across moves and opacity, and rebuilds it for a new look", () => {

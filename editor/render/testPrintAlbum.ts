@@ -2,6 +2,13 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
+import {
+  assetRecord,
+  photoFrameRecord,
+  projectRecord,
+  settingsRecord,
+} from "../../test/fixtures/albumRecords";
+import { createSpread } from "../document/project";
 import type { Asset, CoverDesign, PhotoFrame, Project, Spread } from "../document/types";
 
 /** A smooth test photo (gradient, disc, bars) written as a JPEG; smooth so re-encoding changes little. */
@@ -26,46 +33,18 @@ export async function writeTestPhoto(
 }
 
 export function testAsset(id: string, path: string, width: number, height: number): Asset {
-  return {
-    id,
-    name: `${id}.jpg`,
-    relativePath: `${id}.jpg`,
-    originalPath: path,
-    folder: "",
-    width,
-    height,
-    thumbnailDataUrl: "",
-    hasOriginal: true,
-  };
+  return assetRecord(id, { originalPath: path, width, height });
 }
 
 export function testPhotoFrame(id: string, assetId: string, box: Partial<PhotoFrame>): PhotoFrame {
-  return {
-    id,
-    assetId,
-    x: 0.05,
-    y: 0.1,
-    w: 0.4,
-    h: 0.8,
-    cropX: 0.5,
-    cropY: 0.5,
-    zoom: 1,
-    rotation: 0,
-    fitMode: "smart-cover",
-    maxCrop: 0.15,
-    ...box,
-  };
+  return photoFrameRecord(id, assetId, { x: 0.05, w: 0.4, h: 0.8, maxCrop: 0.15, ...box });
 }
 
 export function testSpread(index: number, frames: PhotoFrame[], fields: Partial<Spread> = {}): Spread {
   return {
+    ...createSpread(index),
     id: `spread_${index}`,
-    label: `Σελίδα ${2 * index + 1} – ${2 * index + 2}`,
     frames,
-    texts: [],
-    containers: [],
-    layoutIndex: 0,
-    background: "#ffffff",
     spreadBackground: { color: "#f4efe6", imageOpacity: 100 },
     ...fields,
   };
@@ -81,10 +60,9 @@ export function testAlbum(fields: {
   spreads: Spread[];
   cover?: CoverDesign;
 }): Project {
-  return {
-    version: 1,
+  return projectRecord({
     id: "project_test",
-    settings: {
+    settings: settingsRecord({
       kind: fields.kind ?? "photobook",
       title: fields.title ?? "Γάμος 2024",
       pageWidthMm: fields.pageWidthCm,
@@ -93,12 +71,10 @@ export function testAlbum(fields: {
       dpi: fields.dpi ?? 300,
       layoutMode: "single-pages",
       safeZoneMm: 3,
-      designMode: "automatic",
-    },
+    }),
     assets: fields.assets,
     spreads: fields.spreads,
     activeSpreadId: fields.spreads[0]?.id ?? "",
-    updatedAt: "2025-03-14T09:26:53.589Z",
     ...(fields.cover ? { cover: fields.cover } : {}),
-  };
+  });
 }

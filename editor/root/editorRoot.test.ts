@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { newProject } from "../document/project";
-import type { PhotoFrame, Project } from "../document/types";
+import { photoFrameRecord } from "../../test/fixtures/albumRecords";
+import type { Project } from "../document/types";
 import { createEditorRoot } from "./editorRoot";
 import {
   emptySelection,
@@ -10,20 +11,7 @@ import {
   type SelectionState,
 } from "./selection";
 
-const frame = (id: string): PhotoFrame => ({
-  id,
-  assetId: "asset_1",
-  x: 0.1,
-  y: 0.1,
-  w: 0.2,
-  h: 0.2,
-  cropX: 0.5,
-  cropY: 0.5,
-  zoom: 1,
-  rotation: 0,
-  fitMode: "smart-cover",
-  maxCrop: 1,
-});
+const frame = (id: string) => photoFrameRecord(id, "asset_1", { w: 0.2, h: 0.2 });
 
 function albumWithFrames(...ids: string[]): Project {
   const album = newProject();

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Project } from "../../editor/document/types";
+import { assetRecord, projectRecord } from "../../test/fixtures/albumRecords";
 import {
   PROJECT_INVALID,
   PROJECT_UNREADABLE,
@@ -20,61 +21,35 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-function album(extra: Partial<Project> = {}): Project {
-  return {
-    version: 1,
-    id: "project_1",
-    settings: {
-      kind: "digital-album",
-      title: "Γάμος",
-      pageWidthMm: 30,
-      pageHeightMm: 30.5,
-      sizePresetId: "square-30-5x60",
-      dpi: 300,
-      layoutMode: "spread",
-      safeZoneMm: 0,
-      designMode: "automatic",
-    },
-    assets: [],
-    spreads: [],
-    activeSpreadId: "",
-    updatedAt: "2025-03-14T09:26:53.589Z",
-    ...extra,
-  };
-}
-
 /** A project whose workspace A.folproj.zavik holds one rendered photo. */
 async function projectWithWorkspace(name = "A.folproj"): Promise<Project> {
   const root = join(dir, `${name}.zavik`);
   await mkdir(join(root, "photos"), { recursive: true });
   await writeFile(join(root, "folivo-project.json"), JSON.stringify({ projectId: "project_1", schema: 1 }));
   await writeFile(join(root, "photos", "a.jpg"), "rendered");
-  return album({
+  return projectRecord({
     zavik: { workspacePath: root },
     assets: [
-      {
-        id: "asset_1",
+      assetRecord("asset_1", {
         name: "a.jpg",
         relativePath: "/photos/a.jpg",
         originalPath: "/photos/a.jpg",
         folder: "photos",
         width: 10,
         height: 10,
-        thumbnailDataUrl: "",
-        hasOriginal: true,
         zavik: {
           originalCopyPath: join(root, "photos", "a.jpg"),
           renderedPath: join(root, "photos", "a.jpg"),
           brivaneSettings: { exposure: 1 },
         },
-      },
+      }),
     ],
   });
 }
 
 describe("project files", () => {
   it("writes a project without a workspace as sent, indented by two spaces, and answers it unchanged", async () => {
-    const project = album();
+    const project = projectRecord();
     const path = join(dir, "plain.folproj");
     expect(await saveProject(project, path)).toEqual(project);
     expect(await readFile(path, "utf8")).toBe(JSON.stringify(project, null, 2));
@@ -106,7 +81,7 @@ describe("project files", () => {
 
   it("reads Windows separators and keeps absolute stored paths", async () => {
     const path = join(dir, "win.folproj");
-    const stored = album({
+    const stored = projectRecord({
       zavik: { workspacePath: "win.folproj.zavik" },
       assets: [
         {
@@ -147,7 +122,7 @@ describe("project files", () => {
       JSON.stringify({ projectId: "project_9" }),
     );
     const workspacePath = root === "other" ? join(dir, "other.zavik") : root === "." ? dir : root;
-    const hostile = album({ zavik: { workspacePath } });
+    const hostile = projectRecord({ zavik: { workspacePath } });
     await expect(saveProject(hostile, join(dir, "D.folproj"))).rejects.toThrow(INVALID_WORKSPACE_PATH);
     expect(await readdir(dir)).not.toContain("D.folproj.zavik");
     expect(await readdir(dir)).not.toContain("D.folproj");
@@ -164,7 +139,7 @@ describe("project files", () => {
   });
 
   it("treats an empty workspace path as the folder beside the file and copies nothing", async () => {
-    const saved = await saveProject(album({ zavik: { workspacePath: "" } }), join(dir, "F.folproj"));
+    const saved = await saveProject(projectRecord({ zavik: { workspacePath: "" } }), join(dir, "F.folproj"));
     expect(saved.zavik!.workspacePath).toBe(join(dir, "F.folproj.zavik"));
     expect(await readdir(dir)).toEqual(["F.folproj"]);
   });
@@ -183,11 +158,11 @@ describe("project files", () => {
 
   it("leaves the previous file intact and no temporary file when the write fails", async () => {
     const path = join(dir, "G.folproj");
-    await saveProject(album(), path);
+    await saveProject(projectRecord(), path);
     const before = await readFile(path, "utf8");
     const circular: Record<string, unknown> = {};
     circular.self = circular;
-    await expect(saveProject(album({ faceRetouchAlbum: circular }), path)).rejects.toThrow();
+    await expect(saveProject(projectRecord({ faceRetouchAlbum: circular }), path)).rejects.toThrow();
     expect(await readFile(path, "utf8")).toBe(before);
     expect(await readdir(dir)).toEqual(["G.folproj"]);
   });

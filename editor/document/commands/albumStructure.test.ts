@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { textItemRecord } from "../../../test/fixtures/albumRecords";
 import { defaultCoverForProject } from "../covers";
 import { albumOfKind, changeAlbumSize, setDesignMode, setLayoutMode, setProjectTitle } from "./albumFormat";
 import { addSpread, deleteSpread, goToSpreadOffset, reorderSpreads, selectSpread } from "./spreadList";
@@ -79,18 +80,7 @@ describe("the spread list", () => {
 
 describe("album size, page mode and kind", () => {
   const assets = [photo("a"), photo("b", 2000, 3000)];
-  const text = {
-    id: "t",
-    text: "Τίτλος",
-    x: 0.6,
-    y: 0.1,
-    w: 0.3,
-    h: 0.1,
-    rotation: 0,
-    color: "#000",
-    fontFamily: "Arial",
-    fontSizePt: 20,
-  };
+  const text = textItemRecord("t", { x: 0.6, y: 0.1, color: "#000" });
   const designedCover = {
     ...defaultCoverForProject("digital-album", 30, 30.5),
     completed: true,

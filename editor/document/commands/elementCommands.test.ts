@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { defaultColorGrade } from "../../render/colorGrade";
 import { createSpread } from "../project";
+import {
+  assetRecord,
+  colorContainerRecord,
+  photoFrameRecord,
+  textItemRecord,
+} from "../../../test/fixtures/albumRecords";
 import type { ColorContainer, PhotoFrame, Project, Spread, TextItem } from "../types";
 import { fieldList } from "./activeSpread";
 import { copySelection, pasteClipboard } from "./clipboard";
@@ -8,78 +14,24 @@ import { addText, deleteGraphic, updateGraphic } from "./graphicEdits";
 import { applyFramePatch, deleteFrames, moveFrames, updateFrame } from "./frameEdits";
 import { layerEntries, reorderLayer, reorderLayers } from "./layers";
 import { applyBackground, applyColorGrade, resetBackground } from "./looks";
+import { testAlbum } from "./testAlbums";
 
-const frame = (id: string, fields: Partial<PhotoFrame> = {}): PhotoFrame => ({
-  id,
-  assetId: "asset_1",
-  x: 0.1,
-  y: 0.1,
-  w: 0.3,
-  h: 0.3,
-  cropX: 0.5,
-  cropY: 0.5,
-  zoom: 1,
-  rotation: 0,
-  fitMode: "contain",
-  maxCrop: 0.15,
-  ...fields,
-});
-const text = (id: string, fields: Partial<TextItem> = {}): TextItem => ({
-  id,
-  text: "Τίτλος",
-  x: 0.6,
-  y: 0.1,
-  w: 0.3,
-  h: 0.1,
-  rotation: 0,
-  color: "#000000",
-  fontFamily: "Arial",
-  fontSizePt: 20,
-  ...fields,
-});
-const box = (id: string, fields: Partial<ColorContainer> = {}): ColorContainer => ({
-  id,
-  x: 0,
-  y: 0,
-  w: 0.2,
-  h: 0.2,
-  color: "#ff0000",
-  ...fields,
-});
+const frame = (id: string, fields: Partial<PhotoFrame> = {}) =>
+  photoFrameRecord(id, "asset_1", { fitMode: "contain", maxCrop: 0.15, ...fields });
+const text = (id: string, fields: Partial<TextItem> = {}) =>
+  textItemRecord(id, { x: 0.6, y: 0.1, ...fields });
+const box = (id: string, fields: Partial<ColorContainer> = {}) =>
+  colorContainerRecord(id, { w: 0.2, h: 0.2, color: "#ff0000", ...fields });
 
-function album(spreads: Partial<Spread>[]): Project {
-  const full = spreads.map((fields, i) => ({ ...createSpread(i), id: `spread_${i}`, ...fields }));
-  return {
-    version: 1,
-    id: "project_1",
-    settings: {
-      kind: "digital-album",
-      title: "Άλμπουμ",
-      pageWidthMm: 30,
-      pageHeightMm: 30.5,
-      sizePresetId: "square-30-5x60",
-      dpi: 300,
-      layoutMode: "spread",
-      safeZoneMm: 0,
-      designMode: "automatic",
-    },
-    assets: [
-      {
-        id: "asset_1",
-        name: "a.jpg",
-        relativePath: "a.jpg",
-        folder: "",
-        width: 100,
-        height: 100,
-        thumbnailDataUrl: "",
-        hasOriginal: false,
-      },
-    ],
-    spreads: full,
-    activeSpreadId: "spread_0",
-    updatedAt: "",
-  };
-}
+const photo = assetRecord("asset_1", {
+  name: "a.jpg",
+  relativePath: "a.jpg",
+  width: 100,
+  height: 100,
+  hasOriginal: false,
+});
+const album = (spreads: Partial<Spread>[]) =>
+  testAlbum(spreads, [photo], { pageHeightMm: 30.5, sizePresetId: "square-30-5x60" });
 
 const zs = (spread: Spread) => layerEntries(spread).map((e) => `${e.kind}:${e.id}:${e.z}`);
 

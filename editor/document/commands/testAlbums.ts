@@ -1,29 +1,19 @@
 // Small albums for the command tests.
+import {
+  assetRecord,
+  photoFrameRecord,
+  projectRecord,
+  settingsRecord,
+} from "../../../test/fixtures/albumRecords";
 import { createSpread } from "../project";
 import type { Asset, PhotoFrame, Project, ProjectSettings, Spread } from "../types";
 
 export function photo(id: string, width = 3000, height = 2000, fields: Partial<Asset> = {}): Asset {
-  return {
-    id,
-    name: `${id}.jpg`,
-    relativePath: `/photos/${id}.jpg`,
-    folder: "/photos",
-    width,
-    height,
-    thumbnailDataUrl: "",
-    hasOriginal: true,
-    ...fields,
-  };
+  return assetRecord(id, { relativePath: `/photos/${id}.jpg`, folder: "/photos", width, height, ...fields });
 }
 
 export function frameOf(id: string, assetId: string, fields: Partial<PhotoFrame> = {}): PhotoFrame {
-  return {
-    id,
-    assetId,
-    x: 0.1,
-    y: 0.1,
-    w: 0.3,
-    h: 0.3,
+  return photoFrameRecord(id, assetId, {
     cropX: 0.2,
     cropY: 0.8,
     zoom: 2,
@@ -31,7 +21,7 @@ export function frameOf(id: string, assetId: string, fields: Partial<PhotoFrame>
     fitMode: "contain",
     maxCrop: 0.15,
     ...fields,
-  };
+  });
 }
 
 /** An album of 30 × 30 cm pages (spread aspect 2) with the given spreads, ids spread_0, spread_1 … */
@@ -41,24 +31,11 @@ export function testAlbum(
   settings: Partial<ProjectSettings> = {},
 ): Project {
   const full = spreads.map((fields, i) => ({ ...createSpread(i), id: `spread_${i}`, ...fields }));
-  return {
-    version: 1,
-    id: "project_1",
-    settings: {
-      kind: "digital-album",
-      title: "Άλμπουμ",
-      pageWidthMm: 30,
-      pageHeightMm: 30,
-      sizePresetId: "custom",
-      dpi: 300,
-      layoutMode: "spread",
-      safeZoneMm: 0,
-      designMode: "automatic",
-      ...settings,
-    },
+  return projectRecord({
+    settings: settingsRecord({ title: "Άλμπουμ", pageHeightMm: 30, sizePresetId: "custom", ...settings }),
     assets,
     spreads: full,
     activeSpreadId: full[0]?.id ?? "",
     updatedAt: "",
-  };
+  });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { photoFrameRecord } from "../../../test/fixtures/albumRecords";
 import { assetFileUrl } from "../localImageUrls";
 import { newProject } from "../project";
 import type { Asset, PhotoFrame, Project } from "../types";
@@ -28,14 +29,14 @@ function linked(id: string, path: string, bytes: string | null, fields: Partial<
 }
 
 function frame(id: string, assetId: string, fields: Partial<PhotoFrame> = {}): PhotoFrame {
-  return {
-    id,
-    assetId,
-    ...{ x: 0.1, y: 0.1, w: 0.3, h: 0.4, cropX: 0.2, cropY: 0.9, zoom: 2.5, rotation: 0 },
-    fitMode: "smart-cover",
+  return photoFrameRecord(id, assetId, {
+    h: 0.4,
+    cropX: 0.2,
+    cropY: 0.9,
+    zoom: 2.5,
     maxCrop: 0.15,
     ...fields,
-  };
+  });
 }
 
 /**
