@@ -1,6 +1,6 @@
 import type { PhotoFrame } from "../document/types";
 import type { DrawingContext } from "./canvasFactory";
-import { fadeStyle } from "./frameStyle";
+import { fadeStyle, type FadeStyle } from "./frameStyle";
 
 function gradientAcross(
   context: DrawingContext,
@@ -13,6 +13,32 @@ function gradientAcross(
     : context.createLinearGradient(0, 0, 0, height);
 }
 
+/** Fills the whole raster with a gradient that is `edge` at the faded side and `inner` past the fade. */
+function fillFadeGradient(
+  context: DrawingContext,
+  fade: FadeStyle,
+  width: number,
+  height: number,
+  colors: { edge: string; inner: string },
+  operation: GlobalCompositeOperation,
+): void {
+  const gradient = gradientAcross(context, fade.direction, width, height);
+  if (fade.direction === "left" || fade.direction === "top") {
+    gradient.addColorStop(0, colors.edge);
+    gradient.addColorStop(fade.size, colors.inner);
+    gradient.addColorStop(1, colors.inner);
+  } else {
+    gradient.addColorStop(0, colors.inner);
+    gradient.addColorStop(1 - fade.size, colors.inner);
+    gradient.addColorStop(1, colors.edge);
+  }
+  context.save();
+  context.globalCompositeOperation = operation;
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  context.restore();
+}
+
 /** Makes the named edge of an off-screen photo see-through, multiplying its alpha by a gradient. */
 export function drawGradientFade(
   context: DrawingContext,
@@ -22,23 +48,8 @@ export function drawGradientFade(
 ): void {
   const fade = fadeStyle(frame);
   if (!fade) return;
-  const gradient = gradientAcross(context, fade.direction, width, height);
-  const edge = `rgba(0,0,0,${fade.edgeOpacity})`;
-  const solid = "rgba(0,0,0,1)";
-  if (fade.direction === "left" || fade.direction === "top") {
-    gradient.addColorStop(0, edge);
-    gradient.addColorStop(fade.size, solid);
-    gradient.addColorStop(1, solid);
-  } else {
-    gradient.addColorStop(0, solid);
-    gradient.addColorStop(1 - fade.size, solid);
-    gradient.addColorStop(1, edge);
-  }
-  context.save();
-  context.globalCompositeOperation = "destination-in";
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, width, height);
-  context.restore();
+  const colors = { edge: `rgba(0,0,0,${fade.edgeOpacity})`, inner: "rgba(0,0,0,1)" };
+  fillFadeGradient(context, fade, width, height, colors, "destination-in");
 }
 
 /** Cover photo frames fade towards white instead of towards transparency. */
@@ -51,20 +62,6 @@ export function drawCoverPhotoVeil(
   const fade = fadeStyle(frame);
   if (!fade) return;
   const veil = Math.min(1, Math.max(0, 1 - fade.edgeOpacity));
-  const gradient = gradientAcross(context, fade.direction, width, height);
-  const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
-  if (fade.direction === "left" || fade.direction === "top") {
-    gradient.addColorStop(0, white(veil));
-    gradient.addColorStop(fade.size, white(0));
-    gradient.addColorStop(1, white(0));
-  } else {
-    gradient.addColorStop(0, white(0));
-    gradient.addColorStop(1 - fade.size, white(0));
-    gradient.addColorStop(1, white(veil));
-  }
-  context.save();
-  context.globalCompositeOperation = "source-over";
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, width, height);
-  context.restore();
+  const colors = { edge: `rgba(255,255,255,${veil})`, inner: "rgba(255,255,255,0)" };
+  fillFadeGradient(context, fade, width, height, colors, "source-over");
 }
