@@ -2,16 +2,15 @@
 // files' fingerprints and headers read by the host functions directly. Prints figures only.
 // Each measurement runs in a fresh process, so the host's fingerprint cache starts empty every time.
 import { execFileSync } from "node:child_process";
-import { mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import sharp from "sharp";
 import { importDesktopPhotos } from "../editor/document/intake/desktopPhotos";
 import { newProject } from "../editor/document/project";
 import type { Asset } from "../editor/document/types";
 import { fileFingerprints } from "../host/file-fingerprints";
 import { imageInfoList } from "../host/image-info";
-import { parallelMap } from "../host/parallelMap";
+import { writeNoisePhotos } from "./noisePhotos";
 
 const PHOTOS = Number(process.env.PHOTOS ?? 1000);
 const ALBUM_PHOTOS = 500;
@@ -64,37 +63,15 @@ function albumOf(count: number) {
   return project;
 }
 
-/** One rendered photo in four EXIF orientations; a comment segment makes every file's bytes differ. */
+/** One rendered photo in four EXIF orientations, every file's bytes different. */
 async function makePhotos(folder: string): Promise<void> {
   const start = performance.now();
-  const base = await sharp({
-    create: {
-      width: WIDTH,
-      height: HEIGHT,
-      channels: 3,
-      background: "#000",
-      noise: { type: "gaussian", mean: 128, sigma: 30 },
-    },
-  })
-    .blur(1.2)
-    .jpeg({ quality: 85 })
-    .toBuffer();
-  const variants = await Promise.all(
-    [1, 3, 6, 8].map((orientation) =>
-      sharp(base).withMetadata({ orientation }).jpeg({ quality: 85 }).toBuffer(),
-    ),
+  const names = Array.from({ length: PHOTOS }, (_, i) => `φωτογραφία ${String(i).padStart(4, "0")}.jpg`);
+  await writeNoisePhotos(
+    names.map((name) => join(folder, name)),
+    WIDTH,
+    HEIGHT,
   );
-  const indices = Array.from({ length: PHOTOS }, (_, i) => i);
-  await parallelMap(indices, 8, async (i) => {
-    const variant = variants[i % variants.length]!;
-    const comment = Buffer.from([0xff, 0xfe, 0x00, 0x06, 0, 0, 0, 0]);
-    comment.writeUInt32BE(i, 4);
-    const name = `φωτογραφία ${String(i).padStart(4, "0")}.jpg`;
-    await writeFile(
-      join(folder, name),
-      Buffer.concat([variant.subarray(0, 2), comment, variant.subarray(2)]),
-    );
-  });
   const size = (await readFile(join(folder, (await readdir(folder))[0]!))).length;
   console.log(
     `${PHOTOS} photos of ${WIDTH} × ${HEIGHT} (${(size / 1024 / 1024).toFixed(1)} MiB each) made in ${(performance.now() - start).toFixed(0)} ms`,

@@ -2,7 +2,7 @@
 // fingerprints against OpenSSL, header reads against reading whole files. Prints figures only.
 import { execFile } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -11,6 +11,7 @@ import { fileFingerprints } from "../host/file-fingerprints";
 import { createImageCache } from "../host/image-cache";
 import { imageInfoList } from "../host/image-info";
 import { parallelMap } from "../host/parallelMap";
+import { writeNoisePhotos } from "./noisePhotos";
 
 const PHOTOS = Number(process.env.PHOTOS ?? 200);
 const WIDTH = 6000;
@@ -69,36 +70,13 @@ async function main(): Promise<void> {
   }
 }
 
-/** Noise compresses badly, like real photos; one rendered photo, varied by its EXIF orientation. */
+/** One rendered photo, varied by its EXIF orientation. */
 async function makePhotos(folder: string): Promise<string[]> {
   const start = performance.now();
-  const base = await sharp({
-    create: {
-      width: WIDTH,
-      height: HEIGHT,
-      channels: 3,
-      background: "#000",
-      noise: { type: "gaussian", mean: 128, sigma: 30 },
-    },
-  })
-    .blur(1.2)
-    .jpeg({ quality: 85 })
-    .toBuffer();
-  const variants = await Promise.all(
-    [1, 3, 6, 8].map((orientation) =>
-      sharp(base).withMetadata({ orientation }).jpeg({ quality: 85 }).toBuffer(),
-    ),
-  );
   const paths = Array.from({ length: PHOTOS }, (_, i) =>
     join(folder, `photo-${String(i).padStart(3, "0")}.jpg`),
   );
-  await parallelMap(paths, 8, async (path, i) => {
-    // A comment segment after the start marker makes each file's content different.
-    const variant = variants[i % variants.length]!;
-    const comment = Buffer.from([0xff, 0xfe, 0x00, 0x06, 0, 0, 0, 0]);
-    comment.writeUInt32BE(i, 4);
-    await writeFile(path, Buffer.concat([variant.subarray(0, 2), comment, variant.subarray(2)]));
-  });
+  await writeNoisePhotos(paths, WIDTH, HEIGHT);
   const size = (await readFile(paths[0]!)).length;
   console.log(
     `${(await readdir(folder)).length} photos of ${WIDTH} × ${HEIGHT} (${(size / 1024 / 1024).toFixed(1)} MiB each) made in ${ms(performance.now() - start)}`,
