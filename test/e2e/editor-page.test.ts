@@ -1,18 +1,15 @@
 // The built editor page on the real host, driven from the application menu as a user would.
 import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import sharp from "sharp";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Project } from "../../editor/document/types";
 import type { Host } from "../../host/hostState";
-import { startDesktopApp } from "../../host/main";
-import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { sendMenu } from "../../host/windows";
-
-const repository = resolve(import.meta.dirname, "../..");
+import { startEditorHost } from "./editorHost";
 
 let root: string;
 let platform: ChromiumPlatform;
@@ -24,28 +21,12 @@ let savePath: string | null = null;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-editor-page-"));
   process.env.FOLIVO_TEST_ROOT = join(root, "user");
-  const pages = join(root, "pages");
-  await build({
-    root: repository,
-    configFile: join(repository, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir: pages, emptyOutDir: true },
-  });
-  platform = await startChromiumPlatform({
-    pages: { folder: pages },
-    headless: true,
-    handleSignals: false,
-    openExternal: async () => undefined,
-    dialogs: {
-      openFiles: async () => chosenPhotos,
-      saveFile: async () => savePath,
-      message: async () => undefined,
-      confirm: async () => true,
-    },
-  });
-  host = await startDesktopApp(platform);
-  main = host.mainWindow as ChromiumWindow;
-  await main.page.waitForSelector(".folivo-editor");
+  ({ platform, host, main } = await startEditorHost(root, {
+    openFiles: async () => chosenPhotos,
+    saveFile: async () => savePath,
+    message: async () => undefined,
+    confirm: async () => true,
+  }));
 }, 90_000);
 
 afterAll(async () => {

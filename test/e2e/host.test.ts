@@ -1,36 +1,20 @@
 // The real host on the real Chromium platform, headless, driving the built editor page.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS } from "../../editor/document/desktopChannels";
 import type { Host } from "../../host/hostState";
-import { startDesktopApp } from "../../host/main";
-import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
-
-const repository = resolve(import.meta.dirname, "../..");
+import { callBridge, startEditorHost, type Bridge } from "./editorHost";
 
 let root: string;
 let platform: ChromiumPlatform;
 let host: Host;
 let main: ChromiumWindow;
 const editorSessions = { session: null as unknown };
-
-type Bridge = Record<string, (...args: unknown[]) => Promise<unknown>>;
-
-/** Calls an operation of the page's own `folivoDesktop`; a rejection comes back as its message. */
-function callBridge(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([name, values]) =>
-      (window as unknown as { folivoDesktop: Bridge }).folivoDesktop[name]!(...values).catch(
-        (error: Error) => `rejected: ${error.message}`,
-      ),
-    [operation, args] as const,
-  );
-}
 
 /** Records the page's menu events from now on, in `window.menuEvents`. */
 function recordMenuEvents(page: Page): Promise<void> {
@@ -51,20 +35,10 @@ const menuEvents = (page: Page) =>
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-host-"));
   process.env.FOLIVO_TEST_ROOT = root;
-  const pages = join(root, "pages");
-  await build({
-    root: repository,
-    configFile: join(repository, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir: pages, emptyOutDir: true },
-  });
-  platform = await startChromiumPlatform({
-    pages: { folder: pages },
-    headless: true,
-    handleSignals: false,
-    openExternal: async () => undefined,
-    // Menu commands reach the real editor root: no dialog may wait for a person.
-    dialogs: {
+  // Menu commands reach the real editor root: no dialog may wait for a person.
+  ({ platform, host, main } = await startEditorHost(
+    root,
+    {
       openFile: async () => null,
       openFiles: async () => [],
       saveFile: async () => null,
@@ -72,10 +46,8 @@ beforeAll(async () => {
       message: async () => undefined,
       confirm: async () => false,
     },
-  });
-  host = await startDesktopApp(platform, { editorSessions });
-  main = host.mainWindow as ChromiumWindow;
-  await main.page.waitForSelector(".folivo-editor");
+    { editorSessions },
+  ));
 }, 90_000);
 
 afterAll(async () => {

@@ -2,19 +2,15 @@
 // their workspace, and malformed files opened from the menu.
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
-import { build } from "vite";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newProject, normalizeLoadedProject, projectSaveForm } from "../../editor/document/project";
 import type { Project } from "../../editor/document/types";
 import type { Host } from "../../host/hostState";
-import { startDesktopApp } from "../../host/main";
-import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { sendMenu } from "../../host/windows";
-
-const repository = resolve(import.meta.dirname, "../..");
+import { callBridge, startEditorHost } from "./editorHost";
 
 let root: string;
 let platform: ChromiumPlatform;
@@ -23,43 +19,15 @@ let main: ChromiumWindow;
 let openAnswer: string | null = null;
 const messages: string[] = [];
 
-type Bridge = Record<string, (...args: unknown[]) => Promise<unknown>>;
-
-function callBridge(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([name, values]) =>
-      (window as unknown as { folivoDesktop: Bridge }).folivoDesktop[name]!(...values).catch(
-        (error: Error) => `rejected: ${error.message}`,
-      ),
-    [operation, args] as const,
-  );
-}
-
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-project-files-"));
   process.env.FOLIVO_TEST_ROOT = join(root, "user");
-  const pages = join(root, "pages");
-  await build({
-    root: repository,
-    configFile: join(repository, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir: pages, emptyOutDir: true },
-  });
-  platform = await startChromiumPlatform({
-    pages: { folder: pages },
-    headless: true,
-    handleSignals: false,
-    openExternal: async () => undefined,
-    dialogs: {
-      openFile: async () => openAnswer,
-      saveFile: async () => null,
-      message: async ({ text }) => void messages.push(text),
-      confirm: async () => true,
-    },
-  });
-  host = await startDesktopApp(platform);
-  main = host.mainWindow as ChromiumWindow;
-  await main.page.waitForSelector(".folivo-editor");
+  ({ platform, host, main } = await startEditorHost(root, {
+    openFile: async () => openAnswer,
+    saveFile: async () => null,
+    message: async ({ text }) => void messages.push(text),
+    confirm: async () => true,
+  }));
 }, 90_000);
 
 afterAll(async () => {
