@@ -6,9 +6,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import sharp from "sharp";
-import type { Asset, PhotoFrame, Project, Spread } from "../editor/document/types";
+import type { Asset, Project, Spread } from "../editor/document/types";
 import { nodeCanvasFactory } from "../editor/render/nodeCanvasFactory";
 import { renderSpreadJpeg, spreadRasterSize } from "../editor/render/printRasteriser";
+import { assetRecord, photoFrameRecord } from "../test/fixtures/albumRecords";
 
 const SPREADS = Number(process.env.SPREADS ?? 20);
 const DPI = 300;
@@ -101,33 +102,20 @@ async function makeAlbum(folder: string): Promise<Project> {
       .png({ compressionLevel: 0 })
       .toBuffer();
     await writeFile(path, await sharp(noise).tint(tint).jpeg({ quality: 90 }).toBuffer());
-    assets.push({
-      id: `asset_${i}`,
-      name: `photo-${i}.jpg`,
-      relativePath: `photo-${i}.jpg`,
-      originalPath: path,
-      folder: "",
-      width: PHOTO_WIDTH,
-      height: PHOTO_HEIGHT,
-      thumbnailDataUrl: "",
-      hasOriginal: true,
-    });
+    assets.push(
+      assetRecord(`asset_${i}`, {
+        name: `photo-${i}.jpg`,
+        relativePath: `photo-${i}.jpg`,
+        originalPath: path,
+        width: PHOTO_WIDTH,
+        height: PHOTO_HEIGHT,
+      }),
+    );
   }
   // Boxes of the photos' own 3:2 shape, so both ways fill them without cropping choices differing.
   const box = { w: 0.44, h: (0.44 * 2 * PAGE_WIDTH_CM) / 1.5 / PAGE_HEIGHT_CM };
-  const frame = (id: string, assetId: string, x: number): PhotoFrame => ({
-    id,
-    assetId,
-    x,
-    y: (1 - box.h) / 2,
-    ...box,
-    cropX: 0.5,
-    cropY: 0.5,
-    zoom: 1,
-    rotation: 0,
-    fitMode: "smart-cover",
-    maxCrop: 0.15,
-  });
+  const frame = (id: string, assetId: string, x: number) =>
+    photoFrameRecord(id, assetId, { x, y: (1 - box.h) / 2, ...box, maxCrop: 0.15 });
   const spreads: Spread[] = Array.from({ length: SPREADS }, (_, i) => ({
     id: `spread_${i}`,
     label: `Σελίδα ${2 * i + 1} – ${2 * i + 2}`,

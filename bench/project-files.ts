@@ -12,43 +12,35 @@ import {
   projectChangeSignature,
   projectSaveForm,
 } from "../editor/document/project";
-import type { Asset, PhotoFrame, Project } from "../editor/document/types";
+import type { Asset, Project } from "../editor/document/types";
 import { readProjectFile, saveProject } from "../host/project-files";
+import { assetRecord, photoFrameRecord } from "../test/fixtures/albumRecords";
 
 const PHOTOS = 1000;
 const SPREADS = 100;
 
 function bigAlbum(): Project {
   const base = newProject({ title: "Μεγάλο άλμπουμ" });
-  const assets: Asset[] = Array.from({ length: PHOTOS }, (_, i) => ({
-    id: `asset_${i}`,
-    name: `IMG_${String(i).padStart(4, "0")}.jpg`,
-    relativePath: `/home/user/Φωτογραφίες/IMG_${i}.jpg`,
-    originalPath: `/home/user/Φωτογραφίες/IMG_${i}.jpg`,
-    folder: "Φωτογραφίες",
-    width: 6000,
-    height: 4000,
-    thumbnailDataUrl: "",
-    hasOriginal: true,
-    originalFingerprint: `8123456:sha256:${i.toString(16).padStart(64, "0")}`,
-  }));
+  const assets: Asset[] = Array.from({ length: PHOTOS }, (_, i) =>
+    assetRecord(`asset_${i}`, {
+      name: `IMG_${String(i).padStart(4, "0")}.jpg`,
+      relativePath: `/home/user/Φωτογραφίες/IMG_${i}.jpg`,
+      originalPath: `/home/user/Φωτογραφίες/IMG_${i}.jpg`,
+      folder: "Φωτογραφίες",
+      width: 6000,
+      height: 4000,
+      originalFingerprint: `8123456:sha256:${i.toString(16).padStart(64, "0")}`,
+    }),
+  );
   const spreads = Array.from({ length: SPREADS }, (_, s) => ({
     ...createSpread(s),
-    frames: Array.from({ length: 10 }, (_, k): PhotoFrame => ({
-      id: `frame_${s}_${k}`,
-      assetId: `asset_${(s * 10 + k) % PHOTOS}`,
-      x: (k % 5) * 0.2,
-      y: k < 5 ? 0 : 0.5,
-      w: 0.2,
-      h: 0.5,
-      cropX: 0.5,
-      cropY: 0.5,
-      zoom: 1,
-      rotation: 0,
-      fitMode: "smart-cover",
-      maxCrop: 0.15,
-      zIndex: 100 + 10 * k,
-    })),
+    frames: Array.from({ length: 10 }, (_, k) =>
+      photoFrameRecord(`frame_${s}_${k}`, `asset_${(s * 10 + k) % PHOTOS}`, {
+        ...{ x: (k % 5) * 0.2, y: k < 5 ? 0 : 0.5, w: 0.2, h: 0.5 },
+        maxCrop: 0.15,
+        zIndex: 100 + 10 * k,
+      }),
+    ),
   }));
   return normalizeLoadedProject({ ...base, assets, spreads, activeSpreadId: spreads[0].id });
 }
