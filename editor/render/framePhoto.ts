@@ -179,19 +179,21 @@ export function drawFramePhotoMiniature(
   context.clip();
   context.globalAlpha = alpha;
   if (!needsOffscreenPhoto(frame)) {
-    context.fillStyle = "#ffffff";
-    context.fillRect(x, y, w, h);
+    fillWhiteUnderlay(context, x, y, w, h);
     drawFittedPhoto(context, image, frame, w, h, x + w / 2, y + h / 2);
   } else {
     const cache = options.cache ?? miniatureGradedFrames;
     const photo = cachedOffscreenPhoto(cache, options.canvases ?? pageCanvasFactory, image, frame, w, h);
     if (photo) {
-      if (!frame.gradientEnabled) {
-        context.fillStyle = "#ffffff";
-        context.fillRect(x, y, w, h);
-      }
+      if (!frame.gradientEnabled) fillWhiteUnderlay(context, x, y, w, h);
       context.drawImage(photo, x, y, w, h);
     }
   }
   context.restore();
+}
+
+/** The white underlay laid under a photo in its box. */
+export function fillWhiteUnderlay(context: DrawingContext, x: number, y: number, w: number, h: number): void {
+  context.fillStyle = "#ffffff";
+  context.fillRect(x, y, w, h);
 }

@@ -12,7 +12,7 @@ import {
 } from "./canvasFactory";
 import { drawContainerPrint } from "./containers";
 import { printItemOrder } from "./drawOrder";
-import { drawFittedPhoto, needsOffscreenPhoto, renderOffscreenPhoto } from "./framePhoto";
+import { drawFittedPhoto, fillWhiteUnderlay, needsOffscreenPhoto, renderOffscreenPhoto } from "./framePhoto";
 import { elementAlpha } from "./frameStyle";
 import { drawCoverPhotoVeil, drawGradientFade } from "./gradientFade";
 import { drawPhotoFrameComposite } from "./photoFrameComposite";
@@ -187,7 +187,7 @@ export function drawFramePhotoPrint(
   context.clip();
   context.globalAlpha = alpha;
   if (!needsOffscreenPhoto(frame)) {
-    if (!isPng) whiteFill(context, x, y, w, h);
+    if (!isPng) fillWhiteUnderlay(context, x, y, w, h);
     drawFittedPhoto(context, image, fitted, w, h, x + w / 2, y + h / 2);
   } else {
     const photo = renderOffscreenPhoto(canvases, image, fitted, w, h, (offscreen, width, height) => {
@@ -195,17 +195,12 @@ export function drawFramePhotoPrint(
       else drawGradientFade(offscreen, frame, width, height);
     });
     if (photo) {
-      if (!frame.gradientEnabled && !isPng) whiteFill(context, x, y, w, h);
+      if (!frame.gradientEnabled && !isPng) fillWhiteUnderlay(context, x, y, w, h);
       context.drawImage(photo, x, y, w, h);
       releaseRaster(photo);
     }
   }
   context.restore();
-}
-
-function whiteFill(context: DrawingContext, x: number, y: number, w: number, h: number): void {
-  context.fillStyle = "#ffffff";
-  context.fillRect(x, y, w, h);
 }
 
 export interface SpreadJpeg {
