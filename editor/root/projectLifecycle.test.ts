@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { assetRecord } from "../../test/fixtures/albumRecords";
 import { newProject } from "../document/project";
 import type { AppMode } from "../document/appMode";
 import type { Asset, Project } from "../document/types";
@@ -29,18 +30,12 @@ afterEach(() => {
 });
 
 function linkedAsset(id: string, originalPath: string, workspace: string): Asset {
-  return {
-    id,
-    name: `${id}.jpg`,
-    relativePath: `${id}.jpg`,
+  return assetRecord(id, {
     originalPath,
-    folder: "",
     width: 100,
     height: 80,
-    thumbnailDataUrl: "",
-    hasOriginal: true,
     zavik: { workingPath: `${workspace}/${id}.tif`, brivaneSettings: { exposure: 0 } },
-  };
+  });
 }
 
 function setup(mode: AppMode, project: Project = newProject({ title: "Καλοκαίρι" })) {
