@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
+  assetPreviewSource,
+  assetThumbnailSource,
   assetFileUrl,
   assetPreviewUrl,
   assetThumbUrl,
@@ -48,5 +50,44 @@ describe("local image addresses", () => {
   it("decodes segments with padding and refuses ones that carry no path", () => {
     expect(decodePathBase64Url("w7_Dvg==")).toBe("ÿþ");
     for (const bad of ["L3Au+anBn", "A", "L3A/", "_w"]) expect(() => decodePathBase64Url(bad), bad).toThrow();
+  });
+});
+
+describe("asset picture choice", () => {
+  const linked = {
+    originalPath: "/photos/a.jpg",
+    originalFingerprint: "12:sha256:ab",
+    thumbnailDataUrl: "folivo-file://asset/x",
+  };
+  const browser = {
+    thumbnailDataUrl: "data:image/jpeg;base64,AA",
+    workingPreviewUrl: "blob:1",
+    originalUrl: "https://x/a.jpg",
+  };
+
+  it.each([
+    [
+      "a linked photo",
+      linked,
+      assetPreviewUrl("/photos/a.jpg", 2560, "12:sha256:ab"),
+      assetThumbUrl("/photos/a.jpg", "12:sha256:ab"),
+    ],
+    [
+      "a linked photo with a rendered result, versioned by the original",
+      { ...linked, zavik: { renderedPath: "/ws/a.tif" } },
+      assetPreviewUrl("/ws/a.tif", 2560, "12:sha256:ab"),
+      assetThumbUrl("/ws/a.tif", "12:sha256:ab"),
+    ],
+    ["a browser photo", browser, "blob:1", "data:image/jpeg;base64,AA"],
+    [
+      "an online photo",
+      { ...browser, workingPreviewUrl: undefined },
+      "https://x/a.jpg",
+      "data:image/jpeg;base64,AA",
+    ],
+    ["a photo with a thumbnail only", { thumbnailDataUrl: "data:t" }, "data:t", "data:t"],
+  ])("%s", (_label, asset, preview, thumbnail) => {
+    expect(assetPreviewSource(asset)).toBe(preview);
+    expect(assetThumbnailSource(asset)).toBe(thumbnail);
   });
 });

@@ -50,3 +50,35 @@ export function decodePathBase64Url(segment: string): string {
   const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
+
+interface PictureOf {
+  originalPath?: string;
+  originalFingerprint?: string;
+  workingPreviewUrl?: string;
+  originalUrl?: string;
+  thumbnailDataUrl: string;
+  zavik?: { renderedPath?: string };
+}
+
+/** The file a linked photo shows: its rendered develop result when it has one, else the original. */
+function linkedPicturePath(asset: PictureOf): string | undefined {
+  if (!asset.originalPath) return undefined;
+  return asset.zavik?.renderedPath || asset.originalPath;
+}
+
+/**
+ * The stage picture of a photo. The original's fingerprint versions the address also when it points
+ * to the rendered result.
+ */
+export function assetPreviewSource(asset: PictureOf): string {
+  const path = linkedPicturePath(asset);
+  if (path) return assetPreviewUrl(path, defaultPreviewSide, asset.originalFingerprint);
+  return asset.workingPreviewUrl || asset.originalUrl || asset.thumbnailDataUrl;
+}
+
+/** The thumbnail of a photo in lists, grids and placeholders. */
+export function assetThumbnailSource(asset: PictureOf): string {
+  const path = linkedPicturePath(asset);
+  if (path) return assetThumbUrl(path, asset.originalFingerprint);
+  return asset.thumbnailDataUrl;
+}
