@@ -71,6 +71,35 @@ describe("AppServer", () => {
     expect(schemeRequests.at(-1)!.request.headers.cookie).toBeUndefined();
   });
 
+  it("streams a large page to a slow reader without piling up listeners on the response", async () => {
+    const size = 4 * 1024 * 1024;
+    await writeFile(join(root, "pages", "bundle.js"), Buffer.alloc(size, 1));
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.name);
+    process.on("warning", onWarning);
+    try {
+      const received = await new Promise<number>((done, fail) => {
+        const headers = { host: APP_HOST, cookie: `${GATE_COOKIE}=${server.gateToken}` };
+        request({ host: "127.0.0.1", port, path: "/bundle.js", headers }, (response) => {
+          let bytes = 0;
+          response.on("data", (chunk: Buffer) => {
+            bytes += chunk.length;
+            response.pause();
+            setImmediate(() => response.resume());
+          });
+          response.on("end", () => done(bytes));
+        })
+          .on("error", fail)
+          .end();
+      });
+      await new Promise((go) => setImmediate(go));
+      expect(received).toBe(size);
+      expect(warnings).not.toContain("MaxListenersExceededWarning");
+    } finally {
+      process.off("warning", onWarning);
+    }
+  });
+
   it("parks uploaded bytes for one taking only", async () => {
     const headers = { host: APP_HOST, cookie: `${GATE_COOKIE}=${server.gateToken}` };
     const { body: id } = await get("/__bridge/blob", headers, "POST", Buffer.from([7, 8, 9]));

@@ -195,12 +195,20 @@ async function writeBody(response: ServerResponse, body: SchemeResponse["body"])
   }
   for await (const chunk of body) {
     if (response.destroyed) break; // the page went away: stop reading
-    if (!response.write(chunk)) {
-      await new Promise((go) => {
-        response.once("drain", go);
-        response.once("close", go);
-      });
-    }
+    if (!response.write(chunk)) await drainedOrClosed(response);
   }
   response.end();
+}
+
+/** Waits for room in the response's buffer or its end; both listeners go once either fires. */
+function drainedOrClosed(response: ServerResponse): Promise<void> {
+  return new Promise((go) => {
+    const done = () => {
+      response.off("drain", done);
+      response.off("close", done);
+      go();
+    };
+    response.on("drain", done);
+    response.on("close", done);
+  });
 }
