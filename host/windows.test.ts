@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startDesktopApp } from "./main";
 import { FakePlatform, type FakeWindow } from "./platform/fake";
-import type { OsName } from "./platform/types";
+import type { OsName, WindowOptions } from "./platform/types";
 
 async function started(os: OsName = "linux") {
   const platform = new FakePlatform({ os, version: "1.4.2" });
@@ -89,6 +89,24 @@ describe("photo-editor sessions", () => {
     expect(await platform.invoke({ window: main }, "desktop:get-photo-editor-session", sessionId)).toBeNull();
     expect([...host.photoEditorWindows.keys()]).toEqual([kept]);
     expect(main).toMatchObject({ minimized: false, visible: true, focused: true });
+  });
+
+  it("ends the session of a window that closed while its page was still loading", async () => {
+    class EditorsClosingAtOnce extends FakePlatform {
+      override async createWindow(options: WindowOptions): Promise<FakeWindow> {
+        const window = await super.createWindow(options);
+        if (options.kind === "photo-editor") window.close();
+        return window;
+      }
+    }
+    const platform = new EditorsClosingAtOnce();
+    const host = await startDesktopApp(platform);
+    const main = platform.windowsEverMade("main")[0]!;
+    main.minimize();
+    const sessionId = await platform.invoke({ window: main }, "desktop:open-photo-editor", { frameId: "f" });
+    expect(await platform.invoke({ window: main }, "desktop:get-photo-editor-session", sessionId)).toBeNull();
+    expect(host.photoEditorWindows.size).toBe(0);
+    expect(main.minimized).toBe(false);
   });
 
   it("on macOS brings the main window back 220 ms later, and not at all once quitting", async () => {

@@ -104,13 +104,19 @@ export async function createPhotoEditorWindow(host: Host, sessionId: string): Pr
     ...PHOTO_EDITOR_WINDOW,
     url: photoEditorUrl(host.editorPageUrl, sessionId),
   });
-  host.photoEditorWindows.set(sessionId, window);
-  // The platform closes a crashed window itself, so this runs for every way a window ends.
-  window.onClosed(() => {
+  const forget = () => {
     host.photoEditorWindows.delete(sessionId);
     host.photoEditorSessions.delete(sessionId);
     restoreMainWindowAfterPhotoEditor(host);
-  });
+  };
+  // The window may already have closed while its page loaded (the user, a crash): its session ends now.
+  if (window.isDestroyed()) {
+    forget();
+    return window;
+  }
+  host.photoEditorWindows.set(sessionId, window);
+  // The platform closes a crashed window itself, so this runs for every way a window ends.
+  window.onClosed(forget);
   window.show();
   window.focus();
   return window;
