@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { saveProject } from "../../host/project-files/projectFile";
 import { assetRecord } from "../../test/fixtures/albumRecords";
 import { newProject } from "../document/project";
 import type { AppMode } from "../document/appMode";
@@ -34,7 +38,7 @@ function linkedAsset(id: string, originalPath: string, workspace: string): Asset
     originalPath,
     width: 100,
     height: 80,
-    zavik: { workingPath: `${workspace}/${id}.tif`, brivaneSettings: { exposure: 0 } },
+    zavik: { documentPath: `${workspace}/${id}.tif`, brivaneSettings: { exposure: 0 } },
   });
 }
 
@@ -136,7 +140,7 @@ describe("desktop project files", () => {
     finishWrite({
       ...sent,
       zavik: { schema: 1, workspacePath: "/new/ws" },
-      assets: sent.assets.map((a) => ({ ...a, zavik: { ...a.zavik, workingPath: "/new/ws/a.tif" } })),
+      assets: sent.assets.map((a) => ({ ...a, zavik: { ...a.zavik, documentPath: "/new/ws/a.tif" } })),
     });
     await saving;
 
@@ -144,7 +148,7 @@ describe("desktop project files", () => {
     expect(current.settings.title).toBe("Αλλαγή κατά την αποθήκευση");
     expect(current.zavik).toEqual({ schema: 1, workspacePath: "/new/ws" });
     expect(current.assets[0].zavik).toEqual({
-      workingPath: "/new/ws/a.tif",
+      documentPath: "/new/ws/a.tif",
       brivaneSettings: { exposure: 1 },
     });
     expect(root.history.getSnapshot().dirty).toBe(true);
@@ -153,6 +157,45 @@ describe("desktop project files", () => {
       desktopBusy: false,
       statusText: "Το έργο αποθηκεύτηκε: /albums/new.folproj",
     });
+  });
+
+  it("saves again after a Save As moved every workspace path of a photo into the new workspace", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "folivo-lifecycle-"));
+    try {
+      const oldRoot = join(folder, "A.folproj.zavik");
+      await mkdir(oldRoot);
+      const album = newProject();
+      await writeFile(join(oldRoot, "folivo-project.json"), JSON.stringify({ projectId: album.id }));
+      const inOld = (name: string) => join(oldRoot, name);
+      const zavik = {
+        originalCopyPath: inOld("a.jpg"),
+        inputPath: inOld("a.input.tif"),
+        documentPath: inOld("a.doc"),
+        renderedPath: inOld("a.render.jpg"),
+        settingsPath: inOld("a.json"),
+      };
+      const { root, lifecycle } = setup("desktop", {
+        ...album,
+        assets: [assetRecord("a", { originalPath: zavik.originalCopyPath, zavik })],
+        zavik: { workspacePath: oldRoot },
+      });
+      bridge.zavikSaveProject.mockImplementation((path: string, project: Project) =>
+        saveProject(project, path),
+      );
+      bridge.chooseProjectSavePath.mockResolvedValue(join(folder, "B.folproj"));
+
+      await lifecycle.saveProjectFile(true);
+      await lifecycle.saveProjectFile(false);
+
+      expect(bridge.message).not.toHaveBeenCalled();
+      const newRoot = join(folder, "B.folproj.zavik");
+      expect(
+        Object.values(root.project().assets[0].zavik ?? {}).every((p) => String(p).startsWith(newRoot)),
+      ).toBe(true);
+      expect(root.history.getSnapshot().dirty).toBe(false);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 
   it("asks a path for a never-saved album; cancelling stays silent and dirty", async () => {

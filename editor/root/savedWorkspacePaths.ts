@@ -1,6 +1,13 @@
 import type { Asset, Project } from "../document/types";
 
-const assetPathFields = ["originalCopyPath", "workingPath", "renderedPath", "settingsPath"] as const;
+// The paths of a photo's workspace record that the project writer moves with the workspace.
+const assetPathFields = [
+  "originalCopyPath",
+  "inputPath",
+  "documentPath",
+  "renderedPath",
+  "settingsPath",
+] as const;
 
 function withSavedAssetPaths(asset: Asset, saved: Asset | undefined): Asset {
   if (!asset.zavik || !saved?.zavik) return asset;
