@@ -241,6 +241,18 @@ describe("desktop photo commands", () => {
     expect(root.getState().statusText).toBe("1 φωτογραφία προστέθηκε στη σελίδα.");
   });
 
+  it.each<[string, [string, string][], string]>([
+    ["one of two", [["/new.jpg", "new"]], "1 φωτογραφία προστέθηκε στη σελίδα."],
+    ["every", [], "Δεν διαβάστηκαν: κομμένη.jpg."],
+  ])("names dropped files that could not be read when %s fails", async (_case, idByPath, status) => {
+    const created = idByPath.length > 0 ? [photo("new")] : [];
+    const result = { ...imported(idByPath), created, failedPaths: ["/photos/κομμένη.jpg"] };
+    const { root, dialogs, commands } = desktop("added", result);
+    await commands.dropDesktopPaths(["/new.jpg", "/photos/κομμένη.jpg"], null, null);
+    expect(root.getState().statusText).toBe(status);
+    expect(dialogs.notify).toHaveBeenCalledWith("Δεν διαβάστηκαν: κομμένη.jpg.", "error");
+  });
+
   it("leaves the album as it is when the duplicate dialog is cancelled", async () => {
     const { root, commands } = desktop("cancelled", null);
     const before = root.project();

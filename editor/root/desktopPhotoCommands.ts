@@ -6,6 +6,7 @@ import { allPhotosFolder, mapFolderGroups, scanPhotoFolder } from "../document/c
 import { activeSpreadOf } from "../document/commands/activeSpread";
 import { photosNewToActiveSpread, placeOnActiveSpread, type DropPoint } from "../document/commands/placement";
 import { applyImportResolution, type ImportResult } from "../document/intake/applyImport";
+import { pathBaseName } from "../document/paths";
 import type { PhotoFolder } from "../document/types";
 import { countText, pageDialogs, type CommandDialogs } from "./albumCommands";
 import type { EditorRoot } from "./editorRoot";
@@ -67,6 +68,7 @@ export function createDesktopPhotoCommands(
         }
         let exchanged = false;
         let placed = 0;
+        let mapped = 0;
         const key = targetFrameId ? `desktop-replace-${targetFrameId}` : "desktop-drag-drop";
         root.commitProject((album) => {
           const imported = applyImportResolution(album, result);
@@ -74,6 +76,7 @@ export function createDesktopPhotoCommands(
           const ids = [...new Set(paths.flatMap((path) => result.idByPath.get(path) ?? []))].filter((id) =>
             known.has(id),
           );
+          mapped = ids.length;
           if (ids.length === 0) return imported;
           const target = activeSpreadOf(imported)?.frames.find((frame) => frame.id === targetFrameId);
           if (target && ids.length === 1) {
@@ -83,9 +86,14 @@ export function createDesktopPhotoCommands(
           placed = photosNewToActiveSpread(imported, ids).length;
           return placeOnActiveSpread(imported, ids, drop);
         }, key);
+        // Files that could not be read are named; the ones that could are placed all the same.
+        const unreadNames = result.failedPaths.map(pathBaseName).join(", ");
+        const unread = unreadNames ? `Δεν διαβάστηκαν: ${unreadNames}.` : "";
         if (exchanged && targetFrameId) {
           root.selectFrame(targetFrameId);
           root.showStatus("Η φωτογραφία αντικαταστάθηκε χωρίς να αλλάξει το πλαίσιο ή η διάταξη.");
+        } else if (mapped === 0 && unread) {
+          root.showStatus(unread);
         } else {
           root.showStatus(
             placed === 0
@@ -97,6 +105,7 @@ export function createDesktopPhotoCommands(
                 ),
           );
         }
+        if (unread) await dialogs.notify(unread, "error").catch(() => undefined);
       } catch (error) {
         await dialogs
           .notify(failureText(error, "Αποτυχία εισαγωγής φωτογραφιών."), "error")
