@@ -423,6 +423,41 @@ describe("spread items in print", () => {
     expectColour(pixel(canvas, 300, 50), yellow);
   });
 
+  it("loads web fonts and photos side by side, drawing only once all have arrived", async () => {
+    await withTempDir(async (dir) => {
+      const asset = await redBluePhoto(dir);
+      const events: string[] = [];
+      const slowFonts = {
+        ...canvases,
+        async loadFont() {
+          events.push("font started");
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          events.push("font loaded");
+        },
+        async loadImage(url: string) {
+          events.push("photo started");
+          return canvases.loadImage(url);
+        },
+      };
+      const text: TextItem = {
+        id: "text_1",
+        text: "Μ",
+        x: 0,
+        y: 0,
+        w: 0.5,
+        h: 1,
+        rotation: 0,
+        color: "#000000",
+        fontFamily: "DejaVu Sans",
+        fontSizePt: 40,
+        fontUrl: "https://127.0.0.1:1/font.ttf",
+      };
+      const spread = spreadOf({ frames: [photoFrame("frame_1", asset.id)], texts: [text] });
+      await renderSpreadCanvas(projectOf([asset], 10, 5), spread, dpi, { canvases: slowFonts });
+      expect(events).toEqual(["font started", "photo started", "font loaded"]);
+    });
+  });
+
   it("draws titles, ignoring a web font that fails to load", async () => {
     const text: TextItem = {
       id: "text_1",

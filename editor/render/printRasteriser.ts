@@ -90,12 +90,10 @@ export async function renderSpreadCanvas(
   const context = context2d(canvas);
   if (!context) throw new Error("Δεν είναι διαθέσιμο το Canvas για export.");
 
-  const texts = spread.texts ?? [];
-  await Promise.all(
-    texts
-      .filter((text) => text.fontUrl)
-      .map((text) => canvases.loadFont(text.fontFamily, text.fontUrl as string).catch(() => undefined)),
-  );
+  // Fonts and images load side by side; a font that fails is drawn with what matches its family.
+  const fontLoads = (spread.texts ?? [])
+    .filter((text) => text.fontUrl)
+    .map((text) => canvases.loadFont(text.fontFamily, text.fontUrl as string).catch(() => undefined));
 
   const lowResolutionPhotos: LowResolutionPhoto[] = [];
   const photoImages = new Map<string, DecodedImage>();
@@ -114,7 +112,7 @@ export async function renderSpreadCanvas(
     backgroundImages.set(url, await loadExportImage(url, canvases));
   });
   try {
-    await Promise.all([...photoLoads, ...backgroundLoads]);
+    await Promise.all([...fontLoads, ...photoLoads, ...backgroundLoads]);
   } catch (error) {
     releaseRaster(canvas);
     throw error;
