@@ -138,6 +138,12 @@ describe("project files", () => {
     expect(await readdir(dir)).not.toContain("E.folproj.zavik");
   });
 
+  it("reads an empty workspace path as it is stored", async () => {
+    const path = join(dir, "empty.folproj");
+    await writeFile(path, JSON.stringify(projectRecord({ zavik: { workspacePath: "" } })));
+    expect((await readProjectFile(path)).zavik).toEqual({ workspacePath: "" });
+  });
+
   it("treats an empty workspace path as the folder beside the file and copies nothing", async () => {
     const saved = await saveProject(projectRecord({ zavik: { workspacePath: "" } }), join(dir, "F.folproj"));
     expect(saved.zavik!.workspacePath).toBe(join(dir, "F.folproj.zavik"));

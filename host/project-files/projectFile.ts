@@ -35,7 +35,7 @@ function mapWorkspacePaths(project: Project, map: PathMap, linkOriginals: boolea
     return next;
   });
   const zavik = project.zavik
-    ? { ...project.zavik, workspacePath: map(workspacePathOf(project)) }
+    ? { ...project.zavik, workspacePath: map(project.zavik.workspacePath) }
     : undefined;
   return zavik ? { ...project, zavik, assets } : { ...project, assets };
 }
