@@ -119,7 +119,14 @@ export class ChromiumPlatform implements Platform {
   private readonly allClosedCallbacks: (() => void)[] = [];
   private ending = false;
   private finishEnding: () => void = () => undefined;
-  private readonly signalHandler = () => void this.requestQuit();
+  private signalled = false;
+  // The first signal asks to quit as the menu does, so unsaved work is asked about; a second one
+  // ends the program at once, also when its page no longer answers.
+  private readonly signalHandler = () => {
+    if (this.signalled) void this.exit();
+    else this.requestQuit();
+    this.signalled = true;
+  };
 
   constructor(private readonly options: ChromiumPlatformOptions) {
     const programFolder = options.programFolder ?? fileURLToPath(new URL("../../..", import.meta.url));
