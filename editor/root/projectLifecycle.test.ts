@@ -245,6 +245,20 @@ describe("desktop project files", () => {
     expect(root.getState()).toMatchObject({ projectFilePath: null, desktopBusy: false });
   });
 
+  it("reports an open dialog that fails, and keeps the open album", async () => {
+    const { root, lifecycle } = setup("desktop");
+    const before = root.project();
+    bridge.chooseProjectOpenPath.mockRejectedValueOnce(
+      new Error(
+        "Error invoking remote method 'desktop:choose-project-open-path': Error: spawn zenity ENOENT",
+      ),
+    );
+    await lifecycle.openProjectFile();
+    expect(bridge.message).toHaveBeenCalledWith("spawn zenity ENOENT", "error");
+    expect(root.project()).toBe(before);
+    expect(root.getState().desktopBusy).toBe(false);
+  });
+
   it("opens a file clean, closes the start screen and takes the folder of the first linked photo", async () => {
     const { root, lifecycle } = setup("desktop");
     const stored = { ...newProject(), assets: [linkedAsset("a", "/photos/2024/a.jpg", "/ws")] };

@@ -78,10 +78,10 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
 
   async function openProjectFile(): Promise<void> {
     if (!(await confirmDiscardChanges())) return;
-    const path = await chooseProjectOpenPath();
-    if (!path) return;
     root.setState({ desktopBusy: true });
     try {
+      const path = await chooseProjectOpenPath();
+      if (!path) return;
       const album = await zavikReadProject(path);
       root.loadProject(album, path, `Άνοιξε το έργο: ${path}`);
       const folder = firstPhotoFolder(root.project());
