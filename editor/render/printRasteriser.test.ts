@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { textItemRecord } from "../../test/fixtures/albumRecords";
 import { assetFileUrl } from "../document/localImageUrls";
 import type { Asset, ColorContainer, PhotoFrame, TextItem } from "../document/types";
 import {
@@ -21,6 +22,20 @@ import { renderSpreadCanvas, renderSpreadJpeg, spreadRasterSize } from "./printR
 const canvases = nodeCanvasFactory;
 // Pages of 10 × 5 cm at 50.8 dpi: a 400 × 100 raster, 20 px per centimetre, 2 px per millimetre.
 const dpi = 50.8;
+
+/** A big black "Μ" over the left half, in a library font that must be loaded from `fontUrl`. */
+function webFontTitle(fontUrl: string): TextItem {
+  return textItemRecord("text_1", {
+    text: "Μ",
+    x: 0,
+    y: 0,
+    w: 0.5,
+    h: 1,
+    fontFamily: "DejaVu Sans",
+    fontSizePt: 40,
+    fontUrl,
+  });
+}
 
 function pixel(canvas: RasterCanvas, x: number, y: number): Rgb {
   const [r, g, b] = canvas.getContext("2d")!.getImageData(x, y, 1, 1).data;
@@ -439,19 +454,7 @@ describe("spread items in print", () => {
           return canvases.loadImage(url);
         },
       };
-      const text: TextItem = {
-        id: "text_1",
-        text: "Μ",
-        x: 0,
-        y: 0,
-        w: 0.5,
-        h: 1,
-        rotation: 0,
-        color: "#000000",
-        fontFamily: "DejaVu Sans",
-        fontSizePt: 40,
-        fontUrl: "https://127.0.0.1:1/font.ttf",
-      };
+      const text = webFontTitle("https://127.0.0.1:1/font.ttf");
       const spread = spreadOf({ frames: [photoFrame("frame_1", asset.id)], texts: [text] });
       await renderSpreadCanvas(projectOf([asset], 10, 5), spread, dpi, { canvases: slowFonts });
       expect(events).toEqual(["font started", "photo started", "font loaded"]);
@@ -459,19 +462,7 @@ describe("spread items in print", () => {
   });
 
   it("draws titles, ignoring a web font that fails to load", async () => {
-    const text: TextItem = {
-      id: "text_1",
-      text: "Μ",
-      x: 0,
-      y: 0,
-      w: 0.5,
-      h: 1,
-      rotation: 0,
-      color: "#000000",
-      fontFamily: "DejaVu Sans",
-      fontSizePt: 40,
-      fontUrl: "https://127.0.0.1:1/missing.ttf",
-    };
+    const text = webFontTitle("https://127.0.0.1:1/missing.ttf");
     const { canvas } = await renderSpreadCanvas(projectOf([], 10, 5), spreadOf({ texts: [text] }), dpi, {
       canvases,
     });
