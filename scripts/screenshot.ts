@@ -1,9 +1,10 @@
 // Takes a screenshot of the main window as the desktop shows it: the real host on the real Chromium
-// platform in a visible window, run under Xvfb when no display exists. A bare X server draws no
-// window decorations, so the title bar is drawn above the capture from the window's own X title.
+// platform in a visible window, run under Xvfb when no display exists. The browser itself takes the
+// picture, so no screen-capture tool is needed; a bare X server draws no window decorations, so the
+// title bar is drawn above the capture from the window's title.
 //
 //     node --import tsx scripts/screenshot.ts [output.png]
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -30,6 +31,15 @@ if (!process.env.DISPLAY) {
     ],
     { stdio: "inherit" },
   );
+  if (run.error) {
+    const missing = (run.error as NodeJS.ErrnoException).code === "ENOENT";
+    console.error(
+      missing
+        ? "No display and no xvfb-run: install Debian's xvfb (apt-get install xvfb xauth) or run with a display."
+        : `xvfb-run could not start: ${run.error.message}`,
+    );
+    process.exit(1);
+  }
   process.exit(run.status ?? 1);
 }
 
@@ -50,8 +60,8 @@ try {
   await main.page.waitForFunction((title) => document.title === title, main.title);
   await new Promise((done) => setTimeout(done, 500));
 
-  const { id, name } = xWindowTitled(main.title);
-  const capture = execFileSync("import", ["-window", id, "png:-"], { maxBuffer: 256 * 1024 * 1024 });
+  const name = await main.page.title();
+  const capture = await main.page.screenshot({ type: "png" });
   const { width = 0, height = 0 } = await sharp(capture).metadata();
   mkdirSync(dirname(output), { recursive: true });
   await sharp({
@@ -66,16 +76,6 @@ try {
   console.log(`${output}: "${name}", ${width}×${height}`);
 } finally {
   await platform.exit();
-}
-
-/** The X window whose title begins with the host's title, as `xwininfo` lists it. */
-function xWindowTitled(title: string): { id: string; name: string } {
-  const tree = execFileSync("xwininfo", ["-root", "-tree"], { encoding: "utf8" });
-  for (const line of tree.split("\n")) {
-    const match = /^\s*(0x[0-9a-f]+) "(.*)":/.exec(line);
-    if (match && match[2]!.startsWith(title)) return { id: match[1]!, name: match[2]! };
-  }
-  throw new Error(`No window titled "${title}" on ${process.env.DISPLAY}`);
 }
 
 function titleBar(text: string, width: number): Buffer {
