@@ -1,14 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { digitalCoverSizes, pageSizePresets, photobookCoverSizes } from "./catalogue";
+import { describe, expect, it } from "vitest";
+import { builtInCatalogue } from "./catalogue";
 import { createCoverTemplate, defaultCoverForProject } from "./covers";
 
-const builtInPresets = [...pageSizePresets];
-const builtInDigital = [...digitalCoverSizes];
-
-afterEach(() => {
-  pageSizePresets.splice(0, pageSizePresets.length, ...builtInPresets);
-  digitalCoverSizes.splice(0, digitalCoverSizes.length, ...builtInDigital);
-});
+const { pageSizePresets: builtInPresets, digitalCoverSizes, photobookCoverSizes } = builtInCatalogue;
 
 const round5 = (value: number) => Math.round(value * 1e5) / 1e5;
 
@@ -83,27 +77,23 @@ describe("defaultCoverForProject", () => {
   });
 
   it("takes the cover size the album size names, found by id or by page size", () => {
-    pageSizePresets.splice(0, pageSizePresets.length, {
-      ...builtInPresets[0],
-      id: "named",
-      coverSizeKey: "21x21",
-    });
-    expect(defaultCoverForProject("digital-album", 50, 50, "named").sizeKey).toBe("21x21");
-    expect(defaultCoverForProject("digital-album", 30.01, 30.49).sizeKey).toBe("21x21");
+    const catalogue = {
+      ...builtInCatalogue,
+      pageSizePresets: [{ ...builtInPresets[0], id: "named", coverSizeKey: "21x21" }],
+    };
+    expect(defaultCoverForProject("digital-album", 50, 50, "named", catalogue).sizeKey).toBe("21x21");
+    expect(defaultCoverForProject("digital-album", 30.01, 30.49, undefined, catalogue).sizeKey).toBe("21x21");
     // Exactly 0.02 away is no longer the same size here, so the nearest size decides.
-    expect(defaultCoverForProject("digital-album", 30.02, 30.5).sizeKey).toBe("31x31");
-    expect(defaultCoverForProject("guestbook", 30, 30.5, "named").sizeKey).toBe("31x31");
+    expect(defaultCoverForProject("digital-album", 30.02, 30.5, undefined, catalogue).sizeKey).toBe("31x31");
+    expect(defaultCoverForProject("guestbook", 30, 30.5, "named", catalogue).sizeKey).toBe("31x31");
   });
 
   it("writes a wrap margin of 0 on a full-wrap cover so loading can tell it from an old one", () => {
-    digitalCoverSizes.splice(0, digitalCoverSizes.length, {
-      id: "flat",
-      label: "Flat",
-      width: 31,
-      height: 31,
-      wrap: 0,
-    });
-    const cover = defaultCoverForProject();
+    const catalogue = {
+      ...builtInCatalogue,
+      digitalCoverSizes: [{ id: "flat", label: "Flat", width: 31, height: 31, wrap: 0 }],
+    };
+    const cover = defaultCoverForProject(undefined, undefined, undefined, undefined, catalogue);
     expect(cover).toMatchObject({ mode: "full-wrap", widthMm: 64.5, heightMm: 31, wrapMarginMm: 0 });
   });
 });

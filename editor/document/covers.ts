@@ -2,12 +2,11 @@
 // Every cover length ending in `Mm` holds centimetres.
 
 import {
-  digitalCoverSizes,
+  builtInCatalogue,
   nearestDigitalCoverSize,
   nearestPhotobookCoverSize,
-  pageSizePresets,
-  photobookCoverSizes,
   sameSizeStrictly,
+  type Catalogue,
   type CoverSize,
 } from "./catalogue";
 import type { CoverDesign, CoverProductType, PhotoFrame, ProductKind } from "./types";
@@ -87,8 +86,14 @@ export function createCoverTemplate(
   };
 }
 
-function albumSizeEntry(kind: ProductKind, pageWidthCm: number, pageHeightCm: number, sizePresetId?: string) {
-  const ofKind = pageSizePresets.filter((entry) => entry.kind === kind);
+function albumSizeEntry(
+  catalogue: Catalogue,
+  kind: ProductKind,
+  pageWidthCm: number,
+  pageHeightCm: number,
+  sizePresetId: string | undefined,
+) {
+  const ofKind = catalogue.pageSizePresets.filter((entry) => entry.kind === kind);
   return (
     ofKind.find((entry) => entry.id === sizePresetId) ??
     ofKind.find(
@@ -105,16 +110,17 @@ export function defaultCoverForProject(
   pageWidthCm = 30,
   pageHeightCm = 30.5,
   sizePresetId?: string,
+  catalogue: Catalogue = builtInCatalogue,
 ): CoverDesign {
-  const coverSizeKey = albumSizeEntry(kind, pageWidthCm, pageHeightCm, sizePresetId)?.coverSizeKey;
+  const coverSizeKey = albumSizeEntry(catalogue, kind, pageWidthCm, pageHeightCm, sizePresetId)?.coverSizeKey;
   if (kind === "photobook") {
     const size =
-      photobookCoverSizes.find((entry) => entry.id === coverSizeKey) ??
-      nearestPhotobookCoverSize(pageWidthCm, pageHeightCm);
+      catalogue.photobookCoverSizes.find((entry) => entry.id === coverSizeKey) ??
+      nearestPhotobookCoverSize(catalogue, pageWidthCm, pageHeightCm);
     return createCoverTemplate("photobook", "001", "Photobook 001 — ελεύθερο εξώφυλλο", size);
   }
   const size =
-    digitalCoverSizes.find((entry) => entry.id === coverSizeKey) ??
-    nearestDigitalCoverSize(pageWidthCm, pageHeightCm);
+    catalogue.digitalCoverSizes.find((entry) => entry.id === coverSizeKey) ??
+    nearestDigitalCoverSize(catalogue, pageWidthCm, pageHeightCm);
   return createCoverTemplate("digital", "001", "Πλαστικοποιημένη εκτύπωση", size);
 }

@@ -1,20 +1,20 @@
 export type * from "./types";
 export { newId } from "./ids";
 export {
+  builtInCatalogue,
   coverTemplateCodes,
-  digitalCoverSizes,
   findSizePreset,
   findSizePresetBySize,
   findSizePresetOfKind,
   formatDecimalComma,
   installAlbumSizeCatalog,
   installCoverSizeCatalog,
+  installDimensionCatalog,
   nearestDigitalCoverSize,
   nearestPhotobookCoverSize,
-  pageSizePresets,
-  photobookCoverSizes,
   productKindRules,
   productKinds,
+  type Catalogue,
   type CoverSize,
   type CoverTemplateCode,
   type ProductKindRules,

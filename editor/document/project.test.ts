@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { digitalCoverSizes } from "./catalogue";
+import { builtInCatalogue } from "./catalogue";
 import { defaultCoverForProject } from "./covers";
 import {
   InvalidProjectError,
@@ -20,10 +20,7 @@ import {
   settingsRecord,
 } from "../../test/fixtures/albumRecords";
 
-const builtInDigital = [...digitalCoverSizes];
-
 afterEach(() => {
-  digitalCoverSizes.splice(0, digitalCoverSizes.length, ...builtInDigital);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.resetModules();
@@ -377,15 +374,12 @@ describe("normalizeLoadedProject", () => {
   });
 
   it("keeps a full-wrap cover whose wrap margin is 0 through every load, with its texts and completion", () => {
-    digitalCoverSizes.splice(0, digitalCoverSizes.length, {
-      id: "flat",
-      label: "Flat",
-      width: 31,
-      height: 31,
-      wrap: 0,
-    });
+    const catalogue = {
+      ...builtInCatalogue,
+      digitalCoverSizes: [{ id: "flat", label: "Flat", width: 31, height: 31, wrap: 0 }],
+    };
     const designed: CoverDesign = {
-      ...defaultCoverForProject(),
+      ...defaultCoverForProject(undefined, undefined, undefined, undefined, catalogue),
       texts: [
         {
           id: "t",
@@ -405,9 +399,9 @@ describe("normalizeLoadedProject", () => {
       completed: true,
       completedAt: "2025-03-14T09:26:53.589Z",
     };
-    const album = normalizeLoadedProject(storedProject({ cover: designed }));
+    const album = normalizeLoadedProject(storedProject({ cover: designed }), catalogue);
     expect(album.cover).toBe(designed);
-    const reopened = normalizeLoadedProject(JSON.parse(JSON.stringify(projectSaveForm(album))));
+    const reopened = normalizeLoadedProject(JSON.parse(JSON.stringify(projectSaveForm(album))), catalogue);
     expect(reopened.cover).toEqual(designed);
   });
 

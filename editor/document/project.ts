@@ -3,7 +3,13 @@
 // changes nothing hands back the record it was given.
 
 import { desktopMode } from "./appMode";
-import { findSizePresetBySize, findSizePresetOfKind, pageSizePresets, productKindRules } from "./catalogue";
+import {
+  builtInCatalogue,
+  findSizePresetBySize,
+  findSizePresetOfKind,
+  productKindRules,
+  type Catalogue,
+} from "./catalogue";
 import { defaultCoverForProject } from "./covers";
 import { newId } from "./ids";
 import { assetFileUrl } from "./localImageUrls";
@@ -66,18 +72,21 @@ function pagesFor(kind: ProductKind, pageCount: number | undefined): number {
   return Math.max(fewest, Math.ceil(pageCount / 2) * 2);
 }
 
-function sizeEntryFor(kind: ProductKind, sizePresetId: string | undefined) {
-  if (sizePresetId !== undefined) return findSizePresetOfKind(sizePresetId, kind);
+function sizeEntryFor(catalogue: Catalogue, kind: ProductKind, sizePresetId: string | undefined) {
+  if (sizePresetId !== undefined) return findSizePresetOfKind(catalogue, sizePresetId, kind);
   return (
-    findSizePresetOfKind(productKindRules[kind].fallbackSizePresetId, kind) ??
-    pageSizePresets.find((entry) => entry.kind === kind)
+    findSizePresetOfKind(catalogue, productKindRules[kind].fallbackSizePresetId, kind) ??
+    catalogue.pageSizePresets.find((entry) => entry.kind === kind)
   );
 }
 
-export function newProject(options: NewProjectOptions = {}): Project {
+export function newProject(
+  options: NewProjectOptions = {},
+  catalogue: Catalogue = builtInCatalogue,
+): Project {
   const kind = options.kind ?? "digital-album";
   const rules = productKindRules[kind];
-  const entry = sizeEntryFor(kind, options.sizePresetId);
+  const entry = sizeEntryFor(catalogue, kind, options.sizePresetId);
   const title = options.title?.trim() ?? "";
   const settings: ProjectSettings = {
     kind,
@@ -166,12 +175,18 @@ function isLegacyCover(cover: CoverDesign, kind: string): boolean {
   );
 }
 
-function rebuiltLegacyCover(old: CoverDesign, kind: ProductKind, settings: ProjectSettings): CoverDesign {
+function rebuiltLegacyCover(
+  old: CoverDesign,
+  kind: ProductKind,
+  settings: ProjectSettings,
+  catalogue: Catalogue,
+): CoverDesign {
   const fresh = defaultCoverForProject(
     kind,
     settings.pageWidthMm,
     settings.pageHeightMm,
     settings.sizePresetId,
+    catalogue,
   );
   const photo = listOr(old.frames).find(
     (frame) => (frame.coverRole ?? "photo") === "photo" && Boolean(frame.assetId || frame.sourceUrl),
@@ -214,16 +229,16 @@ function withCoverDefaults(cover: CoverDesign, kind: string): CoverDesign {
 }
 
 /** Repairs and completes an album from any source; fails on a record without settings, spreads or frames. */
-export function normalizeLoadedProject(project: Project): Project {
+export function normalizeLoadedProject(project: Project, catalogue: Catalogue = builtInCatalogue): Project {
   if (!isRecord(project) || !isRecord(project.settings)) throw new InvalidProjectError("settings");
   if (!Array.isArray(project.spreads)) throw new InvalidProjectError("spreads");
   const stored = project.settings;
   const kind = stored.kind || "digital-album";
   const photobook = kind === "photobook";
-  const matching = findSizePresetBySize(stored.pageWidthMm, stored.pageHeightMm, kind);
+  const matching = findSizePresetBySize(catalogue, stored.pageWidthMm, stored.pageHeightMm, kind);
 
   let cover: CoverDesign | undefined = isRecord(project.cover) ? project.cover : undefined;
-  if (cover && isLegacyCover(cover, kind)) cover = rebuiltLegacyCover(cover, kind, stored);
+  if (cover && isLegacyCover(cover, kind)) cover = rebuiltLegacyCover(cover, kind, stored, catalogue);
   if (cover) cover = withCoverDefaults(cover, kind);
 
   const settings = patched(stored, {

@@ -232,13 +232,13 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
 
   async function changeAlbumSizeCommand(presetId: string): Promise<void> {
     const album = root.project();
-    const preset = albumSizeChangeTo(album, presetId);
+    const preset = albumSizeChangeTo(album, presetId, root.catalogue());
     if (!preset) return;
     const question =
       `Η αλλαγή σε ${preset.spreadLabel} θα επανασχεδιάσει τις φωτογραφίες σε όλα τα δισέλιδα.\n\n` +
       "Οι τίτλοι, τα χρωματικά πλαίσια και τα φόντα θα προσαρμοστούν στη νέα αναλογία. Να συνεχίσω;";
     if (albumHasElements(album) && !(await dialogs.confirm(question))) return;
-    commitProject((latest) => changeAlbumSize(latest, presetId), `album-size-${presetId}`);
+    commitProject((latest) => changeAlbumSize(latest, presetId, root.catalogue()), `album-size-${presetId}`);
     root.clearSelection();
     root.setState({ sceneZoom: 100, viewResetRevision: state().viewResetRevision + 1 });
     showStatus(
@@ -253,7 +253,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
       "Η αλλαγή προϊόντος θα δημιουργήσει νέο κενό έργο με τις προεπιλεγμένες διαστάσεις. Να συνεχίσω;";
     const designed = album.assets.length > 0 || albumHasElements(album);
     if (designed && !(await dialogs.confirm(question))) return;
-    const fresh = albumOfKind(album, kind);
+    const fresh = albumOfKind(album, kind, root.catalogue());
     root.loadProject(fresh, null, kindCreatedStatus(kind, fresh.spreads.length));
   }
 

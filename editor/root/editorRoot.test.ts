@@ -125,6 +125,35 @@ describe("editor root", () => {
     expect(root.project().cover).toBeUndefined();
   });
 
+  it("sizes loaded albums and their covers from the service's catalogue once it is installed", () => {
+    const root = createEditorRoot({ mode: "browser-only" });
+    const builtIn = root.catalogue();
+    expect(
+      root.installDimensionCatalog({ albumPresets: [{ id: "only-photobooks", kind: "photobook" }] }),
+    ).toBe(false);
+    expect(root.catalogue()).toBe(builtIn);
+    const dimensionCatalog = {
+      albumPresets: [
+        { id: "sq-20", kind: "digital-album", pageWidthCm: 20, pageHeightCm: 20, coverSizeKey: "d-21" },
+        { id: "pb-20", kind: "photobook", pageWidthCm: 20, pageHeightCm: 20 },
+      ],
+      coverPresets: {
+        digital: [{ id: "d-21", width: 21, height: 21 }],
+        photobook: [{ id: "p-21", width: 21, height: 21 }],
+      },
+    };
+    expect(root.installDimensionCatalog(dimensionCatalog)).toBe(true);
+    const album = newProject();
+    root.loadProject(
+      { ...album, settings: { ...album.settings, pageWidthMm: 20, pageHeightMm: 20 } },
+      null,
+      "",
+    );
+    expect(root.project().settings.sizePresetId).toBe("sq-20");
+    root.openCoverEditor();
+    expect(root.project().cover?.sizeKey).toBe("d-21");
+  });
+
   it("starts a loaded album over: clean, no history, no selection, zoom 100", () => {
     const root = createEditorRoot({ mode: "browser-only", project: albumWithFrames("f1") });
     root.commitProject((p) => ({ ...p, settings: { ...p.settings, title: "x" } }));

@@ -1,4 +1,5 @@
 import type { AppMode } from "../document/appMode";
+import { builtInCatalogue, installDimensionCatalog, type Catalogue } from "../document/catalogue";
 import { defaultCoverForProject } from "../document/covers";
 import { createAlbumHistory, type AlbumHistory, type ProjectUpdater } from "../document/history";
 import { initialProject, normalizeLoadedProject, projectChangeSignature } from "../document/project";
@@ -31,6 +32,10 @@ export interface EditorRoot {
   /** For the root's own operations (lifecycle, services). */
   setState(patch: Partial<EditorRootState>): void;
   project(): Project;
+  /** The sizes on offer: the built-in ones until the service's are installed. */
+  catalogue(): Catalogue;
+  /** Installs the service's dimension catalogue; false, and nothing changed, when its album sizes are refused. */
+  installDimensionCatalog(dimensionCatalog: unknown): boolean;
   /** Returns whether the album changed. */
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   beginHistoryAction(): void;
@@ -61,10 +66,11 @@ export interface EditorRoot {
 }
 
 export function createEditorRoot(options: EditorRootOptions): EditorRoot {
+  let catalogue = builtInCatalogue;
   const history = createAlbumHistory(options.project ?? initialProject(), {
     now: options.now ?? Date.now,
     signature: projectChangeSignature,
-    restore: normalizeLoadedProject,
+    restore: (album) => normalizeLoadedProject(album, catalogue),
   });
   let state: EditorRootState = {
     ...initialRootState(options.browserDraft ?? null),
@@ -104,6 +110,12 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     },
     setState,
     project,
+    catalogue: () => catalogue,
+    installDimensionCatalog(dimensionCatalog) {
+      const installed = installDimensionCatalog(catalogue, dimensionCatalog);
+      if (installed) catalogue = installed;
+      return installed !== undefined;
+    },
     commitProject: (updater, actionKey) => history.commitProject(updater, actionKey),
     beginHistoryAction: history.beginHistoryAction,
     endHistoryAction: history.endHistoryAction,
@@ -112,7 +124,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     showStatus: (statusText) => setState({ statusText }),
     loadProject(album, filePath, statusText) {
       // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
-      const loaded = normalizeLoadedProject(album);
+      const loaded = normalizeLoadedProject(album, catalogue);
       history.replaceProject(loaded);
       setState({
         ...selection.emptySelection,
@@ -169,7 +181,8 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
       history.commitProject((album) => {
         if (album.cover) return album;
         const { kind, pageWidthMm, pageHeightMm, sizePresetId } = album.settings;
-        return { ...album, cover: defaultCoverForProject(kind, pageWidthMm, pageHeightMm, sizePresetId) };
+        const cover = defaultCoverForProject(kind, pageWidthMm, pageHeightMm, sizePresetId, catalogue);
+        return { ...album, cover };
       }, "create-cover");
       setState({ coverEditorOpen: true });
       void loadCoverLibrary(root);

@@ -117,7 +117,7 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
     },
     async closeProject() {
       if (!(await confirmDiscardChanges())) return;
-      root.loadProject(newProject(), null, "Το έργο έκλεισε.");
+      root.loadProject(newProject({}, root.catalogue()), null, "Το έργο έκλεισε.");
       root.setState({ desktopFolderPath: null });
     },
     async saveCurrentProject(saveAs) {
@@ -130,7 +130,7 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
     saveBrowserDraft,
     async createProject(options) {
       if (!(await confirmDiscardChanges())) return;
-      root.loadProject(newProject(options), null, "Δημιουργήθηκε νέο κενό έργο.");
+      root.loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
       root.setState({ startScreenOpen: false });
     },
     continueBrowserDraft() {

@@ -1,4 +1,4 @@
-import { findSizePresetOfKind, type SizePreset } from "../catalogue";
+import { builtInCatalogue, findSizePresetOfKind, type Catalogue, type SizePreset } from "../catalogue";
 import { defaultCoverForProject } from "../covers";
 import { newProject } from "../project";
 import type { DesignMode, LayoutMode, ProductKind, Project, Spread } from "../types";
@@ -40,9 +40,13 @@ export function setDesignMode(project: Project, mode: DesignMode): Project {
 }
 
 /** The size preset an album would change to: of its kind and really another size; else none. */
-export function albumSizeChangeTo(project: Project, presetId: string): SizePreset | undefined {
+export function albumSizeChangeTo(
+  project: Project,
+  presetId: string,
+  catalogue: Catalogue = builtInCatalogue,
+): SizePreset | undefined {
   const { kind, pageWidthMm, pageHeightMm } = project.settings;
-  const preset = findSizePresetOfKind(presetId, kind);
+  const preset = findSizePresetOfKind(catalogue, presetId, kind);
   if (!preset) return undefined;
   const sameSize =
     Math.abs(preset.pageWidthCm - pageWidthMm) < 0.001 &&
@@ -54,8 +58,12 @@ export function albumSizeChangeTo(project: Project, presetId: string): SizePrese
  * The album at another size: spreads laid out again for the new aspect, titles, boxes and backgrounds
  * kept at their fractions, and a cover made afresh for the new size.
  */
-export function changeAlbumSize(project: Project, presetId: string): Project {
-  const preset = albumSizeChangeTo(project, presetId);
+export function changeAlbumSize(
+  project: Project,
+  presetId: string,
+  catalogue: Catalogue = builtInCatalogue,
+): Project {
+  const preset = albumSizeChangeTo(project, presetId, catalogue);
   if (!preset) return project;
   const settings = {
     ...project.settings,
@@ -64,14 +72,29 @@ export function changeAlbumSize(project: Project, presetId: string): Project {
     sizePresetId: preset.id,
   };
   const cover = project.cover
-    ? { cover: defaultCoverForProject(settings.kind, preset.pageWidthCm, preset.pageHeightCm, preset.id) }
+    ? {
+        cover: defaultCoverForProject(
+          settings.kind,
+          preset.pageWidthCm,
+          preset.pageHeightCm,
+          preset.id,
+          catalogue,
+        ),
+      }
     : {};
   return relayoutEverySpread({ ...project, settings, ...cover });
 }
 
 /** A blank album of another kind that keeps the title and at least the number of spreads. */
-export function albumOfKind(project: Project, kind: ProductKind): Project {
-  return newProject({ title: project.settings.title, kind, pageCount: 2 * project.spreads.length });
+export function albumOfKind(
+  project: Project,
+  kind: ProductKind,
+  catalogue: Catalogue = builtInCatalogue,
+): Project {
+  return newProject(
+    { title: project.settings.title, kind, pageCount: 2 * project.spreads.length },
+    catalogue,
+  );
 }
 
 export function setProjectTitle(project: Project, title: string): Project {

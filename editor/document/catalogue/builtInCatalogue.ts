@@ -1,0 +1,223 @@
+// The catalogue the page starts with, until the service sends its own sizes.
+
+import type { ProductKind } from "../types";
+import type { Catalogue, CoverSize, SizeGroup, SizePreset } from "./catalogue";
+
+function preset(
+  id: string,
+  kind: ProductKind,
+  group: SizeGroup,
+  label: string,
+  spreadLabel: string,
+  pageLabel: string,
+  pageWidthCm: number,
+  pageHeightCm: number,
+): SizePreset {
+  return { id, kind, group, label, spreadLabel, pageLabel, pageWidthCm, pageHeightCm };
+}
+
+const pageSizePresets: readonly SizePreset[] = [
+  preset(
+    "square-30-5x60",
+    "digital-album",
+    "square",
+    "30,5 × 60 cm",
+    "30,5 × 60 cm",
+    "30 × 30,5 cm",
+    30,
+    30.5,
+  ),
+  preset(
+    "square-20-3x40",
+    "digital-album",
+    "square",
+    "20,3 × 40 cm",
+    "20,3 × 40 cm",
+    "20 × 20,3 cm",
+    20,
+    20.3,
+  ),
+  preset(
+    "square-25-4x50",
+    "digital-album",
+    "square",
+    "25,4 × 50 cm",
+    "25,4 × 50 cm",
+    "25 × 25,4 cm",
+    25,
+    25.4,
+  ),
+  preset(
+    "panoramic-30-5x80",
+    "digital-album",
+    "panoramic",
+    "30,5 × 80 cm",
+    "30,5 × 80 cm",
+    "40 × 30,5 cm",
+    40,
+    30.5,
+  ),
+  preset(
+    "panoramic-25-4x67-8",
+    "digital-album",
+    "panoramic",
+    "25,4 × 67,8 cm",
+    "25,4 × 67,8 cm",
+    "33,9 × 25,4 cm",
+    33.9,
+    25.4,
+  ),
+  preset(
+    "panoramic-20-3x54",
+    "digital-album",
+    "panoramic",
+    "20,3 × 54 cm",
+    "20,3 × 54 cm",
+    "27 × 20,3 cm",
+    27,
+    20.3,
+  ),
+  preset("panoramic-18x48", "digital-album", "panoramic", "18 × 48 cm", "18 × 48 cm", "24 × 18 cm", 24, 18),
+  preset(
+    "panoramic-15-2x40",
+    "digital-album",
+    "panoramic",
+    "15,2 × 40 cm",
+    "15,2 × 40 cm",
+    "20 × 15,2 cm",
+    20,
+    15.2,
+  ),
+  preset(
+    "photobook-23x23",
+    "photobook",
+    "photobook",
+    "Photobook 23 × 23",
+    "47 × 22 cm",
+    "23,5 × 22 cm",
+    23.5,
+    22,
+  ),
+  preset(
+    "photobook-22x30",
+    "photobook",
+    "photobook",
+    "Photobook 22 × 30",
+    "59 × 22 cm",
+    "29,5 × 22 cm",
+    29.5,
+    22,
+  ),
+  preset(
+    "photobook-30x30",
+    "photobook",
+    "photobook",
+    "Photobook 30 × 30",
+    "59 × 28 cm",
+    "29,5 × 28 cm",
+    29.5,
+    28,
+  ),
+  preset(
+    "photobook-30x40",
+    "photobook",
+    "photobook",
+    "Photobook 30 × 40",
+    "78 × 28 cm",
+    "39 × 28 cm",
+    39,
+    28,
+  ),
+  preset(
+    "guestbook-25x50",
+    "guestbook",
+    "guestbook",
+    "Βιβλίο ευχών 25 × 50",
+    "25 × 50 cm",
+    "25 × 25 cm",
+    25,
+    25,
+  ),
+  preset(
+    "guestbook-30x60",
+    "guestbook",
+    "guestbook",
+    "Βιβλίο ευχών 30 × 60",
+    "30 × 60 cm",
+    "30 × 30 cm",
+    30,
+    30,
+  ),
+  preset(
+    "guestbook-20x54",
+    "guestbook",
+    "guestbook",
+    "Βιβλίο ευχών 20 × 54",
+    "20 × 54 cm",
+    "27 × 20 cm",
+    27,
+    20,
+  ),
+  preset(
+    "guestbook-25x68",
+    "guestbook",
+    "guestbook",
+    "Βιβλίο ευχών 25 × 68",
+    "25 × 68 cm",
+    "34 × 25 cm",
+    34,
+    25,
+  ),
+];
+
+function digitalCover(width: number, height: number): CoverSize {
+  return { id: `${width}x${height}`, label: `${width} × ${height}`, width, height };
+}
+
+const digitalCoverSizes: readonly CoverSize[] = [
+  digitalCover(31, 31),
+  digitalCover(21, 21),
+  digitalCover(26, 26),
+  digitalCover(41, 31),
+  digitalCover(35, 26),
+  digitalCover(28, 21),
+  digitalCover(25, 19),
+  digitalCover(21, 16),
+];
+
+const photobookCoverSizes: readonly CoverSize[] = [
+  {
+    id: "pb-23-5x22",
+    label: "Photobook 23 × 23",
+    width: 24.5,
+    height: 23,
+    projectWidth: 23.5,
+    projectHeight: 22,
+  },
+  {
+    id: "pb-29-5x22",
+    label: "Photobook 22 × 30",
+    width: 29.5,
+    height: 22,
+    projectWidth: 29.5,
+    projectHeight: 22,
+  },
+  {
+    id: "pb-29-5x28",
+    label: "Photobook 30 × 30",
+    width: 30,
+    height: 29,
+    projectWidth: 29.5,
+    projectHeight: 28,
+  },
+  {
+    id: "pb-39x28",
+    label: "Photobook 30 × 40",
+    width: 39.5,
+    height: 29,
+    projectWidth: 39,
+    projectHeight: 28,
+  },
+];
+
+export const builtInCatalogue: Catalogue = { pageSizePresets, digitalCoverSizes, photobookCoverSizes };
