@@ -20,4 +20,20 @@ export default tseslint.config(
       "no-undef": "off",
     },
   },
+  {
+    // The tone engine runs on the page, in workers, in the host and in the command-line stand-in alike.
+    files: ["editor/tone/**/*.ts"],
+    ignores: ["editor/tone/**/*.test.ts"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        ...["window", "document", "navigator", "self", "localStorage", "OffscreenCanvas", "ImageData"],
+        ...["createImageBitmap", "process", "Buffer"],
+      ],
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["node:*"], message: "Keep the tone module free of Node." }] },
+      ],
+    },
+  },
 );
