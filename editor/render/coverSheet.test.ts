@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { coverDrawOrder } from "../cover/layerOrder";
 import { coverBox, coverFrame, coverText, testCover } from "../cover/testCovers";
 import { coverFrontPanel, coverPresentationSpread, coverProductionSpread } from "./coverSheet";
-import { printItemOrder } from "./drawOrder";
+import { printItemOrder } from "./elements/drawOrder";
 
 describe("cover sheet for print", () => {
   it.each([

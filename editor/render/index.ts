@@ -22,22 +22,36 @@ export {
   type DrawingContext,
   type RasterCanvas,
 } from "./canvasFactory";
-export { drawContainer, drawContainerPrint } from "./containers";
-export { printItemOrder, stageDrawOrder, type DrawOrderEntry } from "./drawOrder";
+export { drawContainer, type ColorContainerDrawing } from "./elements/colorContainer";
+export { printItemOrder, stageDrawOrder, type DrawOrderEntry } from "./elements/drawOrder";
+export { millimetresToPixels, photoFilterString } from "./elements/elementStyle";
+export { GradedFrameCache, miniatureGradedFrames, stageGradedFrames } from "./elements/gradedFrameCache";
+export { drawCoverPhotoVeil, drawGradientFade } from "./elements/photoFade";
+export { coverCropFraction, fitPhotoInFrame, type PhotoFit } from "./elements/photoFit";
 export {
-  drawFramePhotoMiniature,
-  drawFramePhotoStage,
-  GradedFrameCache,
-  miniatureGradedFrames,
-  stageGradedFrames,
-} from "./framePhoto";
-export { millimetresToPixels, photoFilterString } from "./frameStyle";
-export { drawCoverPhotoVeil, drawGradientFade } from "./gradientFade";
-export { coverCropFraction, fitPhotoInFrame, type PhotoFit } from "./photoFit";
-export { drawPhotoFrameComposite, type CompositeGeometry, type FrameBox } from "./photoFrameComposite";
+  drawFramePhoto,
+  drawPhotoFrame,
+  type FramePhotoDrawing,
+  type PhotoFrameDrawing,
+} from "./elements/photoFrame";
+export {
+  placeOnSheet,
+  type BoxOnSheet,
+  type ElementBox,
+  type Renderer,
+  type Sheet,
+  type SheetRect,
+} from "./elements/sheet";
+export { drawSpreadItem } from "./elements/spreadItem";
+export {
+  drawCurvedTextLine,
+  drawSpacedTextLine,
+  drawTextItem,
+  type TextItemDrawing,
+} from "./elements/textItem";
+export { spacedTextWidth, wrapTextLines } from "./elements/textLayout";
 export { printPhotoSource, type PrintPhotoSource, type PrintPhotoSourceKind } from "./printPhotoSource";
 export {
-  drawFramePhotoPrint,
   loadExportImage,
   maxRasterPixels,
   renderSpreadCanvas,
@@ -49,7 +63,6 @@ export {
   type SpreadJpeg,
   type SpreadRaster,
 } from "./printRasteriser";
-export { drawCurvedTextLine, drawSpacedTextLine, drawTextItemPrint, spacedTextWidth } from "./printText";
 export {
   backgroundImageUrls,
   drawBackground,
@@ -57,4 +70,3 @@ export {
   effectivePageBackground,
   effectiveSpreadBackground,
 } from "./spreadBackgrounds";
-export { drawTextItemMiniature, drawTextItemStage, wrapTextLines } from "./textItems";

@@ -7,17 +7,12 @@ import {
   releaseRaster,
   type CanvasFactory,
   type DecodedImage,
-  type DrawingContext,
   type RasterCanvas,
 } from "./canvasFactory";
-import { drawContainerPrint } from "./containers";
-import { printItemOrder } from "./drawOrder";
-import { drawFittedPhoto, fillWhiteUnderlay, needsOffscreenPhoto, renderOffscreenPhoto } from "./framePhoto";
-import { elementAlpha } from "./frameStyle";
-import { drawCoverPhotoVeil, drawGradientFade } from "./gradientFade";
-import { drawPhotoFrameComposite } from "./photoFrameComposite";
+import { printItemOrder } from "./elements/drawOrder";
+import type { Sheet } from "./elements/sheet";
+import { drawSpreadItem } from "./elements/spreadItem";
 import { printPhotoSource, type PrintPhotoSourceKind } from "./printPhotoSource";
-import { drawTextItemPrint } from "./printText";
 import { backgroundImageUrls, drawSpreadBackgrounds } from "./spreadBackgrounds";
 
 export const maxRasterPixels = 80_000_000;
@@ -119,21 +114,17 @@ export async function renderSpreadCanvas(
   }
 
   drawSpreadBackgrounds(context, spread, backgroundImages, 0, 0, width, height);
+  const sheet: Sheet = {
+    renderer: "print",
+    context,
+    width,
+    height,
+    spread: { x: 0, y: 0, width, height },
+    pageWidthCm,
+    canvases,
+  };
   for (const entry of printItemOrder(spread)) {
-    const { x, y, w, h } = entry.element;
-    const box = { x: x * width, y: y * height, w: w * width, h: h * height };
-    if (entry.kind === "container") {
-      drawContainerPrint(context, entry.element, box.x, box.y, box.w, box.h, width, pageWidthCm);
-    } else if (entry.kind === "text") {
-      drawTextItemPrint(context, entry.element, box.x, box.y, box.w, box.h, width, pageWidthCm);
-    } else {
-      const frame = entry.element;
-      const image = photoImages.get(frame.id);
-      const geometry = { canvasWidth: width, canvasHeight: height, spreadWidth: width, pageWidthCm };
-      drawPhotoFrameComposite(context, frame, box, geometry, () => {
-        if (image) drawFramePhotoPrint(context, image, frame, box.x, box.y, box.w, box.h, canvases);
-      });
-    }
+    drawSpreadItem(sheet, entry, (frame) => photoImages.get(frame.id));
   }
   // Loads finish in any order; report in the order of the frames.
   lowResolutionPhotos.sort(
@@ -163,42 +154,6 @@ function lowResolutionReport(
     originalWidth: asset.width,
     originalHeight: asset.height,
   };
-}
-
-/** Print member of the photo: clips and lays the white underlay itself; cover PNGs are always contained. */
-export function drawFramePhotoPrint(
-  context: DrawingContext,
-  image: DecodedImage,
-  frame: PhotoFrame,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  canvases: CanvasFactory = pageCanvasFactory,
-): void {
-  const isPng = frame.coverRole === "png";
-  const fitted: PhotoFrame = isPng ? { ...frame, fitMode: "contain" } : frame;
-  const alpha = elementAlpha(frame);
-  context.save();
-  context.beginPath();
-  context.rect(x, y, w, h);
-  context.clip();
-  context.globalAlpha = alpha;
-  if (!needsOffscreenPhoto(frame)) {
-    if (!isPng) fillWhiteUnderlay(context, x, y, w, h);
-    drawFittedPhoto(context, image, fitted, w, h, x + w / 2, y + h / 2);
-  } else {
-    const photo = renderOffscreenPhoto(canvases, image, fitted, w, h, (offscreen, width, height) => {
-      if (frame.coverRole === "photo") drawCoverPhotoVeil(offscreen, frame, width, height);
-      else drawGradientFade(offscreen, frame, width, height);
-    });
-    if (photo) {
-      if (!frame.gradientEnabled && !isPng) fillWhiteUnderlay(context, x, y, w, h);
-      context.drawImage(photo, x, y, w, h);
-      releaseRaster(photo);
-    }
-  }
-  context.restore();
 }
 
 export interface SpreadJpeg {

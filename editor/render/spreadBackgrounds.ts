@@ -1,6 +1,6 @@
 import type { Background, Spread } from "../document/types";
 import { imageSize, type DecodedImage, type DrawingContext } from "./canvasFactory";
-import { limitNumber } from "./frameStyle";
+import { limitNumber } from "./elements/elementStyle";
 
 type BackgroundFields = Pick<
   Spread,

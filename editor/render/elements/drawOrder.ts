@@ -1,4 +1,4 @@
-import type { ColorContainer, PhotoFrame, TextItem } from "../document/types";
+import type { ColorContainer, PhotoFrame, TextItem } from "../../document/types";
 
 /** Texts and containers may be absent in older records. */
 export interface DrawnItems {

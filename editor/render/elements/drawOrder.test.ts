@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ColorContainer, PhotoFrame, TextItem } from "../document/types";
+import type { ColorContainer, PhotoFrame, TextItem } from "../../document/types";
 import { printItemOrder, stageDrawOrder } from "./drawOrder";
 
 const photo = (id: string, zIndex?: number) => ({ id, zIndex }) as PhotoFrame;

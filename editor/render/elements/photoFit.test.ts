@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PhotoFrame } from "../document/types";
+import type { PhotoFrame } from "../../document/types";
 import { fitPhotoInFrame, fittedPhotoOrigin } from "./photoFit";
 
 const frame = (patch: Partial<PhotoFrame>) =>

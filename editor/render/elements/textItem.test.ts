@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import type { TextItem } from "../document/types";
-import { millimetresToPixels } from "./frameStyle";
-import { nodeCanvasFactory } from "./nodeCanvasFactory";
-import { curvedTextLayout, drawSpacedTextLine, drawTextItemPrint, printTextLayout } from "./printText";
-import { wrapTextLines } from "./textItems";
+import { wholeCanvasSheet } from "../../../test/fixtures/renderFixtures";
+import type { TextItem } from "../../document/types";
+import { nodeCanvasFactory } from "../nodeCanvasFactory";
+import { millimetresToPixels } from "./elementStyle";
+import { drawSpacedTextLine, drawTextItem } from "./textItem";
+import { curvedTextLayout, printTextLayout, wrapTextLines } from "./textLayout";
 
 // Every character 10 px wide.
 const tenPerCharacter = { measureText: (text: string) => ({ width: [...text].length * 10 }) as TextMetrics };
@@ -86,7 +87,11 @@ describe("curved text", () => {
   ])("%s", (_name, curveDegrees, drawn) => {
     const context = nodeCanvasFactory.createCanvas(200, 100).getContext("2d")!;
     const fillText = vi.spyOn(context, "fillText");
-    drawTextItemPrint(context, title({ curveDegrees }), 0, 0, 200, 100, 400, 10);
+    drawTextItem({
+      sheet: wholeCanvasSheet("print", context, 400, 100),
+      box: { x: 0, y: 0, w: 200, h: 100 },
+      item: title({ curveDegrees }),
+    });
     expect(fillText.mock.calls.map((call) => call[0])).toEqual(drawn);
   });
 });

@@ -1,5 +1,5 @@
-import type { PhotoFrame } from "../document/types";
-import { limitNumber } from "./frameStyle";
+import type { PhotoFrame } from "../../document/types";
+import { limitNumber } from "./elementStyle";
 
 /** Share of the image cut away when it covers a box of w × h. */
 export function coverCropFraction(imageWidth: number, imageHeight: number, w: number, h: number): number {

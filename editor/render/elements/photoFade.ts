@@ -1,6 +1,6 @@
-import type { PhotoFrame } from "../document/types";
-import type { DrawingContext } from "./canvasFactory";
-import { fadeStyle, type FadeStyle } from "./frameStyle";
+import type { PhotoFrame } from "../../document/types";
+import type { DrawingContext } from "../canvasFactory";
+import { fadeStyle, type FadeStyle } from "./elementStyle";
 
 function gradientAcross(
   context: DrawingContext,

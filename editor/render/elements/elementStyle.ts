@@ -1,5 +1,5 @@
 // Readers of the style fields that drawing uses, with the defaults and limits shared by every renderer.
-import type { ElementStyle, PhotoFrame } from "../document/types";
+import type { ElementStyle, PhotoFrame } from "../../document/types";
 
 export function limitNumber(value: unknown, min: number, max: number, fallback: number): number {
   const number = typeof value === "number" && Number.isFinite(value) ? value : fallback;
