@@ -1,16 +1,15 @@
 import { describe, expect, it } from "vitest";
+import type { Box } from "../types";
+import type { LayoutCandidate } from "./layoutTypes";
+import { layoutSignature } from "./signatures";
 import {
   layoutCandidates,
-  layoutSignature,
   pageLayoutCount,
   pageLayoutFrames,
-  photoCountCompositions,
   spreadLayoutCandidates,
   spreadLayoutCount,
   spreadLayoutFrames,
-  type LayoutCandidate,
-} from "./layouts";
-import type { Box } from "./types";
+} from "./spreadLayouts";
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `asset_${i}`);
 const assetsOf = (aspects: readonly number[]) =>
@@ -291,22 +290,5 @@ describe("spread and page variants", () => {
     );
     expect(pageLayoutCount(ids(3), landscape(3), 1)).toBe(layoutCandidates(ids(3), landscape(3), 1).length);
     expect(pageLayoutFrames([], 0, "left")).toEqual([]);
-  });
-});
-
-describe("photoCountCompositions", () => {
-  it("lists line patterns depth first, smaller parts first, at most k lines", () => {
-    expect(photoCountCompositions(3, 3)).toEqual([[1, 1, 1], [1, 2], [2, 1], [3]]);
-    expect(photoCountCompositions(4, 4)).toEqual([
-      [1, 1, 1, 1],
-      [1, 1, 2],
-      [1, 2, 1],
-      [1, 3],
-      [2, 1, 1],
-      [2, 2],
-      [3, 1],
-      [4],
-    ]);
-    expect(photoCountCompositions(20, 4)).toHaveLength(1 + 19 + 171 + 969);
   });
 });

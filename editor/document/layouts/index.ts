@@ -1,0 +1,9 @@
+export type { LayoutAssets, LayoutCandidate, LayoutDirection, PageSide } from "./layoutTypes";
+export {
+  layoutCandidates,
+  pageLayoutCount,
+  pageLayoutFrames,
+  spreadLayoutCandidates,
+  spreadLayoutCount,
+  spreadLayoutFrames,
+} from "./spreadLayouts";
