@@ -1,6 +1,18 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
+// Page and host share code only through the bridge contract and the plain record modules: the page
+// never imports the host, and the host never pulls page code (React, page I/O, the editor's state).
+const hostFromEditor = {
+  regex: "^(\\.\\./)+host(/|$)",
+  message: "Pages reach the host only through the bridge: import shared code from editor/document/bridge/.",
+};
+const editorFromHost = {
+  regex: "^(\\.\\./)+editor/(?!document/(bridge/.+|types|ids|paths)$)",
+  message:
+    "The host imports from editor/ only the bridge contract and the plain records (types, ids, paths).",
+};
+
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "retouch-runtime/", "coverage/"] },
   js.configs.recommended,
@@ -21,6 +33,16 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may put the real host parts behind a page's stand-in bridge.
+    files: ["editor/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: { "no-restricted-imports": ["error", { patterns: [hostFromEditor] }] },
+  },
+  {
+    files: ["host/**/*.{ts,js}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [editorFromHost] }] },
+  },
+  {
     // The tone engine runs on the page, in workers, in the host and in the command-line stand-in alike.
     files: ["editor/tone/**/*.ts"],
     ignores: ["editor/tone/**/*.test.ts"],
@@ -32,7 +54,7 @@ export default tseslint.config(
       ],
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["node:*"], message: "Keep the tone module free of Node." }] },
+        { patterns: [{ group: ["node:*"], message: "Keep the tone module free of Node." }, hostFromEditor] },
       ],
     },
   },

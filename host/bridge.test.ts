@@ -1,13 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
 import {
   DESKTOP_OPERATIONS,
   MAIN_WINDOW_ONLY_REFUSAL,
   remoteErrorMessage,
-} from "../editor/document/desktopChannels";
+  type ChannelReply,
+} from "../editor/document/bridge/channels";
 import { CALLER_REFUSED, NOT_AVAILABLE_YET, installBridge, registerHandlers } from "./bridge";
 import { createHost } from "./hostState";
 import { FakePlatform } from "./platform/fake";
 import type { ChannelHandler } from "./platform/types";
+import type { Project } from "../editor/document/types";
 
 async function bridgedHost() {
   const platform = new FakePlatform();
@@ -23,7 +25,8 @@ async function bridgedHost() {
   registerHandlers(host, {
     "desktop:zavik-read-project": (_caller, path) => {
       calls.push(`read ${String(path)}`);
-      return { read: path };
+      // A marker record in place of a project, so the test sees which call answered.
+      return { read: path } as never;
     },
     "desktop:read-text": (_caller, path) => `text of ${String(path)}`,
     "desktop:write-text": () => {
@@ -106,5 +109,18 @@ describe("host bridge", () => {
     expect(() => registerHandlers(host, { "desktop:no-such": () => "" } as never)).toThrow(
       /Unknown bridge channel/,
     );
+  });
+
+  it("lets only handlers that check their arguments and answer the contract's reply through the type check", () => {
+    const host = createHost(new FakePlatform(), { editorPageUrl: "http://folivo-app.localhost/" });
+    registerHandlers(host, {
+      // @ts-expect-error read-text answers the file's text
+      "desktop:read-text": () => 42,
+      // @ts-expect-error arguments arrive unchecked and must pass the group's validator first
+      "desktop:file-info": (_caller, path: string) => ({ size: path.length, mime: "image/jpeg", name: path }),
+      "desktop:image-info": (_caller, paths) => (Array.isArray(paths) ? paths.map(() => null) : []),
+    });
+    expectTypeOf<ChannelReply<"desktop:choose-photo-files">>().toEqualTypeOf<string[]>();
+    expectTypeOf<ChannelReply<"desktop:zavik-save-project">>().toEqualTypeOf<Project>();
   });
 });

@@ -10,13 +10,13 @@
  * Host modules contribute the handlers of their channels with
  *
  *     registerHandlers(host, {
- *       "desktop:file-info": (caller, path) => fileInfo(String(path)),
+ *       "desktop:file-info": (caller, path) => fileInfo(filePath(path)),
  *     });
  *
  * before or after `installBridge`. A handler gets the checked caller and the page's arguments exactly
- * as sent (convert what you rely on); its result or thrown error's message goes back to the page. A
- * channel may have one handler only. Until its handler is registered a channel answers
- * `NOT_AVAILABLE_YET`.
+ * as sent, typed `unknown`: each group checks what it relies on with its own validator. Its result,
+ * typed by the bridge contract, or its thrown error's message goes back to the page. A channel may
+ * have one handler only. Until its handler is registered a channel answers `NOT_AVAILABLE_YET`.
  */
 import {
   DESKTOP_MENU_EVENT,
@@ -25,20 +25,31 @@ import {
   MAIN_WINDOW_ONLY_REFUSAL,
   MENU_COMMAND_MESSAGE,
   desktopOperationForChannel,
+  type ChannelArguments,
+  type ChannelReply,
   type DesktopChannel,
-} from "../editor/document/desktopChannels";
+} from "../editor/document/bridge/channels";
 import { parentWindow, type Host } from "./hostState";
 import type { Caller } from "./platform/types";
 
-export type BridgeHandler = (caller: Caller, ...args: unknown[]) => unknown;
-export type BridgeHandlers = Partial<Record<DesktopChannel, BridgeHandler>>;
+/** The page's arguments as they arrive: one unchecked value per argument of the operation. */
+type Received<Arguments extends readonly unknown[]> = { [K in keyof Arguments]: unknown };
+
+export type BridgeHandler<C extends DesktopChannel> = (
+  caller: Caller,
+  ...args: Received<ChannelArguments<C>>
+) => ChannelReply<C> | Promise<ChannelReply<C>>;
+
+export type BridgeHandlers = { readonly [C in DesktopChannel]?: BridgeHandler<C> };
 
 export const NOT_AVAILABLE_YET = "Η λειτουργία δεν είναι ακόμη διαθέσιμη σε αυτή την έκδοση.";
 export const CALLER_REFUSED = "Η κλήση δεν επιτρέπεται από αυτό το πλαίσιο.";
 
-const registries = new WeakMap<Host, Map<string, BridgeHandler>>();
+type AnyHandler = (caller: Caller, ...args: unknown[]) => unknown;
 
-function registryOf(host: Host): Map<string, BridgeHandler> {
+const registries = new WeakMap<Host, Map<string, AnyHandler>>();
+
+function registryOf(host: Host): Map<string, AnyHandler> {
   let registry = registries.get(host);
   if (!registry) {
     registry = new Map();
@@ -53,7 +64,7 @@ export function registerHandlers(host: Host, handlers: BridgeHandlers): void {
     if (!handler) continue;
     if (!desktopOperationForChannel(channel)) throw new Error(`Unknown bridge channel ${channel}`);
     if (registry.has(channel)) throw new Error(`A handler for ${channel} is already registered.`);
-    registry.set(channel, handler);
+    registry.set(channel, handler as AnyHandler);
   }
 }
 

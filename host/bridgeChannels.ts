@@ -1,4 +1,4 @@
-import { assetFileUrl } from "../editor/document/localImageUrls";
+import { assetFileUrl } from "../editor/document/bridge/localImageUrls";
 import type { BridgeHandlers } from "./bridge";
 
 export const FACE_SEMANTIC_RETIRED = "Η παλιά μηχανή BiSeNet έχει αντικατασταθεί από Face Retouch Studio V4.";

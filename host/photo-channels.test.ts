@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { assetFileUrl, assetPreviewUrl, assetThumbUrl } from "../editor/document/localImageUrls";
+import { assetFileUrl, assetPreviewUrl, assetThumbUrl } from "../editor/document/bridge/localImageUrls";
 import { startDesktopApp } from "./main";
 import { FakePlatform } from "./platform/fake";
 

@@ -1,4 +1,4 @@
-import { MENU_COMMAND_MESSAGE } from "../editor/document/desktopChannels";
+import { MENU_COMMAND_MESSAGE } from "../editor/document/bridge/channels";
 import { hasEditorSession, parentWindow, type Host } from "./hostState";
 import type { HostWindow } from "./platform/types";
 

@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { DESKTOP_BRIDGE_MISSING, DesktopBridgeClient, type DirectoryEntry } from "./bridgeClient";
-import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS } from "./desktopChannels";
-import { assetFileUrl } from "./localImageUrls";
+import { afterEach, describe, expect, expectTypeOf, it } from "vitest";
+import {
+  DESKTOP_BRIDGE_MISSING,
+  DesktopBridgeClient,
+  desktopBridge,
+  type DirectoryEntry,
+} from "./bridgeClient";
+import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS } from "./bridge/channels";
+import { assetFileUrl } from "./bridge/localImageUrls";
 import { newProject } from "./project";
 import type { Asset, Project } from "./types";
 
@@ -178,5 +183,25 @@ describe("DesktopBridgeClient", () => {
     expect(sent.assets[0]).toMatchObject({ thumbnailDataUrl: "", hasOriginal: true });
     expect(sent.assets[0]).not.toHaveProperty("workingPreviewUrl");
     expect(saved.assets[0]!.thumbnailDataUrl).toBe(assetFileUrl("/photos/a.jpg"));
+  });
+
+  it("lets only arguments and replies of the contract through the type check", async () => {
+    const calls = installBridge({ readText: () => "κείμενο" });
+    // @ts-expect-error a path is text, not a number
+    await DesktopBridgeClient.readText(42);
+    // @ts-expect-error the matching sizes are numbers
+    await desktopBridge().fileFingerprints(["/a.jpg"], ["12"]);
+    // @ts-expect-error the project is written from a project record only
+    await desktopBridge().zavikSaveProject("/a.folproj", { title: "x" });
+    expectTypeOf(DesktopBridgeClient.readText).returns.resolves.toEqualTypeOf<string>();
+    expectTypeOf(desktopBridge().imageInfo).returns.resolves.toEqualTypeOf<
+      ({ width: number; height: number; orientation: number } | null)[]
+    >();
+    // Only the types guard the page side: the bridge takes whatever it is given.
+    expect(calls.map((call) => call.args)).toEqual([
+      [42],
+      [["/a.jpg"], ["12"]],
+      ["/a.folproj", { title: "x" }],
+    ]);
   });
 });

@@ -1,13 +1,38 @@
 // The page's layer over the desktop bridge: one function per bridge operation, named like it and
 // taking its arguments in the same order. Most only pass their arguments on; the few that add rules
 // say so. Every one goes through `desktopBridge()`, so outside the desktop each fails with its message.
-import type { ImageInfo } from "../../host/image-info/imageInfo";
-import type { DirectoryEntry } from "../../host/files/fileChannels";
-import type { DesktopBridge, DesktopOperationName, DesktopSubscriptionName } from "./desktopChannels";
+import type { MessageKind } from "./bridge/dialogs";
+import type { DirectoryEntry } from "./bridge/files";
+import type {
+  DesktopBridge,
+  DesktopOperationName,
+  DesktopSubscriptionName,
+  DesktopSubscriptions,
+  OperationArguments,
+  OperationReply,
+} from "./bridge/operations";
+import type { ImageInfo } from "./bridge/photoAccess";
+import type {
+  AssetFile,
+  Credentials,
+  LocalAssetFile,
+  PresentationStart,
+  ProductionFile,
+  QuoteRequest,
+  Registration,
+} from "./bridge/service";
+import type {
+  AppliedPhotoEditorResult,
+  PhotoEditorFinish,
+  PhotoEditorPayload,
+  PhotoEditorResult,
+  Unsubscribe,
+} from "./bridge/windows";
+import type { ExternalEditorUpdate, ZavikOpenRequest, ZavikProgress } from "./bridge/zavik";
 import { migrateLoadedDesktopProject, projectSaveForm } from "./project";
 import type { Project } from "./types";
 
-export type { DirectoryEntry, ImageInfo };
+export type { DirectoryEntry, ImageInfo, MessageKind, Unsubscribe };
 
 export const DESKTOP_BRIDGE_MISSING =
   "Η desktop γέφυρα δεν είναι διαθέσιμη. Άνοιξε την εφαρμογή Folivo Zuva Editor.";
@@ -16,9 +41,6 @@ export const DEFAULT_CONFIRM_TITLE = "Folivo Zuva Editor";
 export interface ListedDirectoryEntry extends DirectoryEntry {
   isImage: boolean;
 }
-
-export type MessageKind = "info" | "warning" | "error";
-export type Unsubscribe = () => void;
 
 type PartialBridge = Partial<DesktopBridge>;
 
@@ -29,12 +51,22 @@ export function desktopBridge(): DesktopBridge {
   return bridge;
 }
 
-async function call<T = unknown>(operation: DesktopOperationName, ...args: unknown[]): Promise<T> {
-  return (await desktopBridge()[operation](...args)) as T;
+async function call<N extends DesktopOperationName>(
+  operation: N,
+  ...args: OperationArguments<N>
+): Promise<OperationReply<N>> {
+  const send = desktopBridge()[operation] as (...args: OperationArguments<N>) => Promise<OperationReply<N>>;
+  return await send(...args);
 }
 
-function subscribe<T>(subscription: DesktopSubscriptionName, callback: (payload: T) => void): Unsubscribe {
-  return desktopBridge()[subscription](callback as (payload: unknown) => void);
+function subscribe<S extends DesktopSubscriptionName>(
+  subscription: S,
+  callback: Parameters<DesktopSubscriptions[S]>[0],
+): Unsubscribe {
+  const listen = desktopBridge()[subscription] as (
+    callback: Parameters<DesktopSubscriptions[S]>[0],
+  ) => Unsubscribe;
+  return listen(callback);
 }
 
 const IMAGE_EXTENSIONS = new Set(["jpg", "jpeg", "png", "webp"]);
@@ -64,42 +96,36 @@ type ClientShape = { readonly [N in DesktopOperationName]: (...args: never[]) =>
 };
 
 export const DesktopBridgeClient = {
-  setUILanguage: (language: string) => call<boolean>("setUILanguage", language),
+  setUILanguage: (language: string) => call("setUILanguage", language),
 
   // Project files and editing sessions (main window only).
-  zavikOpen: (payload: {
-    editor: string;
-    project: Project;
-    filePath: string | null;
-    selectedIds: string[];
-  }) => call("zavikOpen", payload),
-  zavikApply: (sessionId: string, payload: unknown) =>
-    call<{ project: Project; count: number }>("zavikApply", sessionId, payload),
-  zavikClose: (sessionId: string) => call<void>("zavikClose", sessionId),
+  zavikOpen: (payload: ZavikOpenRequest) => call("zavikOpen", payload),
+  zavikApply: (sessionId: string, payload: unknown) => call("zavikApply", sessionId, payload),
+  zavikClose: (sessionId: string) => call("zavikClose", sessionId),
   toneReadPhoto: async (sessionId: string, assetId: string) =>
     copyOfBytes(await call("toneReadPhoto", sessionId, assetId)),
   toneAutoDevelop: (sessionId: string, assetId: string) => call("toneAutoDevelop", sessionId, assetId),
   zavikSaveProject: async (filePath: string, project: Project) =>
-    migrateLoadedDesktopProject(await call<Project>("zavikSaveProject", filePath, projectSaveForm(project))),
+    migrateLoadedDesktopProject(await call("zavikSaveProject", filePath, projectSaveForm(project))),
   zavikReadProject: async (filePath: string) =>
-    migrateLoadedDesktopProject(await call<Project>("zavikReadProject", filePath)),
+    migrateLoadedDesktopProject(await call("zavikReadProject", filePath)),
 
   // Files, folders and dialogs.
-  choosePhotoRoot: () => call<string | null>("choosePhotoRoot"),
-  choosePhotoFiles: () => call<string[]>("choosePhotoFiles"),
-  choosePresentationLogo: () => call<{ name: string; dataUrl: string } | null>("choosePresentationLogo"),
+  choosePhotoRoot: () => call("choosePhotoRoot"),
+  choosePhotoFiles: () => call("choosePhotoFiles"),
+  choosePresentationLogo: () => call("choosePresentationLogo"),
   listDirectory: async (folder: string): Promise<ListedDirectoryEntry[]> => {
-    const entries = await call<DirectoryEntry[]>("listDirectory", folder);
+    const entries = await call("listDirectory", folder);
     return entries
       .map((entry) => ({ ...entry, isImage: isImageEntry(entry) }))
       .sort((a, b) => Number(b.isDirectory) - Number(a.isDirectory) || nameOrder.compare(a.name, b.name));
   },
-  preloadThumbnails: (paths: string[]) => call<{ loaded: number; total: number }>("preloadThumbnails", paths),
+  preloadThumbnails: (paths: string[]) => call("preloadThumbnails", paths),
   imageInfo: async (paths: string[]): Promise<(ImageInfo | null)[]> => {
     const bridge = desktopBridge() as PartialBridge;
     if (typeof bridge.imageInfo !== "function") return nones(paths);
     try {
-      return (await bridge.imageInfo(paths)) as (ImageInfo | null)[];
+      return await bridge.imageInfo(paths);
     } catch {
       return nones(paths);
     }
@@ -109,125 +135,92 @@ export const DesktopBridgeClient = {
     const bridge = desktopBridge() as PartialBridge;
     if (typeof bridge.fileFingerprints !== "function") return nones(paths);
     try {
-      return (await bridge.fileFingerprints(paths, sizes)) as (string | null)[];
+      return await bridge.fileFingerprints(paths, sizes);
     } catch {
       return nones(paths);
     }
   },
-  fileUrl: (path: string) => call<string>("fileUrl", path),
-  defaultProjectPath: (title: string) => call<string>("defaultProjectPath", title),
+  fileUrl: (path: string) => call("fileUrl", path),
+  defaultProjectPath: (title: string) => call("defaultProjectPath", title),
   chooseProjectSavePath: (title: string, currentPath: string | null) =>
-    call<string | null>("chooseProjectSavePath", title, currentPath),
-  chooseProjectOpenPath: () => call<string | null>("chooseProjectOpenPath"),
-  chooseEncryptedSavePath: (title: string) => call<string | null>("chooseEncryptedSavePath", title),
-  chooseEncryptedOpenPath: () => call<string | null>("chooseEncryptedOpenPath"),
-  writeText: (path: string, text: string) => call<true>("writeText", path, text),
-  readText: (path: string) => call<string>("readText", path),
-  chooseExportFolder: (title: string) => call<string | null>("chooseExportFolder", title),
-  createTempExportFolder: (title: string) => call<string>("createTempExportFolder", title),
-  cleanupTempExportFolder: (folder: string) => call<boolean>("cleanupTempExportFolder", folder),
+    call("chooseProjectSavePath", title, currentPath),
+  chooseProjectOpenPath: () => call("chooseProjectOpenPath"),
+  chooseEncryptedSavePath: (title: string) => call("chooseEncryptedSavePath", title),
+  chooseEncryptedOpenPath: () => call("chooseEncryptedOpenPath"),
+  writeText: (path: string, text: string) => call("writeText", path, text),
+  readText: (path: string) => call("readText", path),
+  chooseExportFolder: (title: string) => call("chooseExportFolder", title),
+  createTempExportFolder: (title: string) => call("createTempExportFolder", title),
+  cleanupTempExportFolder: (folder: string) => call("cleanupTempExportFolder", folder),
   /** A Blob crosses to the host without being copied into one array first. */
-  writeBinary: (path: string, bytes: Uint8Array | Blob) => call<true>("writeBinary", path, bytes),
-  fileInfo: (path: string) => call<{ size: number; mime: string; name: string }>("fileInfo", path),
+  writeBinary: (path: string, bytes: Uint8Array | Blob) => call("writeBinary", path, bytes),
+  fileInfo: (path: string) => call("fileInfo", path),
 
   // Windows and messages.
-  confirm: (text: string, title: string = DEFAULT_CONFIRM_TITLE) => call<boolean>("confirm", text, title),
-  message: (text: string, kind: MessageKind = "info") => call<void>("message", text, kind),
-  openExternalLink: (address: string) => call<boolean>("openExternalLink", address),
-  closeWindow: () => call<void>("closeWindow"),
+  confirm: (text: string, title: string = DEFAULT_CONFIRM_TITLE) => call("confirm", text, title),
+  message: (text: string, kind: MessageKind = "info") => call("message", text, kind),
+  openExternalLink: (address: string) => call("openExternalLink", address),
+  closeWindow: () => call("closeWindow"),
 
   // Photo-editor windows and the external editor.
-  openPhotoEditor: (payload: Record<string, unknown>) => call<string>("openPhotoEditor", payload),
-  getPhotoEditorSession: (sessionId: string) =>
-    call<(Record<string, unknown> & { sessionId: string }) | null>("getPhotoEditorSession", sessionId),
-  applyPhotoEditor: (result: Record<string, unknown>) => call<true>("applyPhotoEditor", result),
-  closePhotoEditor: (sessionId: string) => call<void>("closePhotoEditor", sessionId),
-  finishPhotoEditor: async (payload: { sessionId: string; albumState?: unknown; close?: boolean }) => {
+  openPhotoEditor: (payload: PhotoEditorPayload) => call("openPhotoEditor", payload),
+  getPhotoEditorSession: (sessionId: string) => call("getPhotoEditorSession", sessionId),
+  applyPhotoEditor: (result: PhotoEditorResult) => call("applyPhotoEditor", result),
+  closePhotoEditor: (sessionId: string) => call("closePhotoEditor", sessionId),
+  finishPhotoEditor: async (payload: PhotoEditorFinish): Promise<boolean> => {
     const bridge = desktopBridge() as PartialBridge;
-    if (typeof bridge.finishPhotoEditor === "function")
-      return (await bridge.finishPhotoEditor(payload)) as boolean;
+    if (typeof bridge.finishPhotoEditor === "function") return await bridge.finishPhotoEditor(payload);
     if (payload.close) await DesktopBridgeClient.closePhotoEditor(payload.sessionId);
     return true;
   },
-  parseFaceSemantic: (payload: unknown) => call<never>("parseFaceSemantic", payload),
+  parseFaceSemantic: (payload: unknown) => call("parseFaceSemantic", payload),
   openExternalEditor: (frameId: string, imagePath: string) =>
-    call<{ started: boolean; workingPath?: string; error?: string }>("openExternalEditor", {
-      frameId,
-      imagePath,
-    }),
+    call("openExternalEditor", { frameId, imagePath }),
 
   // Service.
   folivoUpdateInfo: () => call("folivoUpdateInfo"),
   folivoStatus: () => call("folivoStatus"),
   folivoCoverLibrary: () => call("folivoCoverLibrary"),
   folivoCommerceCatalog: () => call("folivoCommerceCatalog"),
-  folivoOpenCommerceUrl: (address: string) =>
-    call<{ opened: boolean; loginRequired: boolean }>("folivoOpenCommerceUrl", address),
-  folivoLogin: (credentials: { username: string; password: string }) => call("folivoLogin", credentials),
-  folivoRegister: (registration: Record<string, string>) => call("folivoRegister", registration),
-  folivoRequestPasswordReset: (identifier: string) =>
-    call<{ success: boolean; message: string }>("folivoRequestPasswordReset", identifier),
+  folivoOpenCommerceUrl: (address: string) => call("folivoOpenCommerceUrl", address),
+  folivoLogin: (credentials: Credentials) => call("folivoLogin", credentials),
+  folivoRegister: (registration: Registration) => call("folivoRegister", registration),
+  folivoRequestPasswordReset: (identifier: string) => call("folivoRequestPasswordReset", identifier),
   folivoLogout: () => call("folivoLogout"),
-  folivoQuote: (request: Record<string, unknown>) => call("folivoQuote", request),
-  folivoSubmitProject: (order: Record<string, unknown>) => call("folivoSubmitProject", order),
+  folivoQuote: (request: QuoteRequest) => call("folivoQuote", request),
+  folivoSubmitProject: (order: unknown) => call("folivoSubmitProject", order),
   folivoPresentationProfile: () => call("folivoPresentationProfile"),
-  folivoPresentationStart: (request: Record<string, unknown>) =>
-    call<{ projectId: string }>("folivoPresentationStart", request),
+  folivoPresentationStart: (request: PresentationStart) => call("folivoPresentationStart", request),
   folivoPresentationPresign: (projectId: string, index: number, size: number) =>
-    call<{ fileId: string; uploadUrl: string; contentType: string }>("folivoPresentationPresign", projectId, {
-      index,
-      size,
-    }),
+    call("folivoPresentationPresign", projectId, { index, size }),
   folivoPresentationComplete: (projectId: string, fileId: string) =>
-    call<{ success: boolean }>("folivoPresentationComplete", projectId, { fileId }),
+    call("folivoPresentationComplete", projectId, { fileId }),
   folivoPresentationFinalize: (projectId: string) => call("folivoPresentationFinalize", projectId),
   folivoPresentationDeactivate: (projectId: string) => call("folivoPresentationDeactivate", projectId),
-  folivoPresignAsset: (
-    orderId: string,
-    file: { assetId: string; name: string; mime: string; size: number },
-  ) => call<{ fileId: string; uploadUrl: string; contentType: string }>("folivoPresignAsset", orderId, file),
+  folivoPresignAsset: (orderId: string, file: AssetFile) => call("folivoPresignAsset", orderId, file),
   folivoCompleteAsset: (orderId: string, file: { fileId: string }) =>
-    call<{ success: boolean; fileId: string; etag: string }>("folivoCompleteAsset", orderId, file),
+    call("folivoCompleteAsset", orderId, file),
   uploadPresignedFile: (filePath: string, uploadUrl: string, contentType: string) =>
-    call<{ success: boolean; size: number; etag: string }>("uploadPresignedFile", {
-      filePath,
-      uploadUrl,
-      contentType,
-    }),
-  folivoUploadAssetLocal: (
-    orderId: string,
-    file: { assetId: string; filePath: string; contentType: string },
-  ) =>
-    call<{ success: boolean; fileId: string; size: number; url: string }>(
-      "folivoUploadAssetLocal",
-      orderId,
-      file,
-    ),
-  folivoPresignProduction: (
-    orderId: string,
-    file: { kind: string; index: number; name: string; mime: string; size: number },
-  ) =>
-    call<{ fileId: string; uploadUrl: string; contentType: string }>(
-      "folivoPresignProduction",
-      orderId,
-      file,
-    ),
+    call("uploadPresignedFile", { filePath, uploadUrl, contentType }),
+  folivoUploadAssetLocal: (orderId: string, file: LocalAssetFile) =>
+    call("folivoUploadAssetLocal", orderId, file),
+  folivoPresignProduction: (orderId: string, file: ProductionFile) =>
+    call("folivoPresignProduction", orderId, file),
   folivoCompleteProduction: (orderId: string, file: { fileId: string }) =>
-    call<{ success: boolean; fileId: string; etag: string }>("folivoCompleteProduction", orderId, file),
+    call("folivoCompleteProduction", orderId, file),
   folivoFinalizeProduction: (orderId: string, production: { files: unknown[] }) =>
     call("folivoFinalizeProduction", orderId, production),
 
   // Host-to-page events.
-  onZavikProgress: (callback: (progress: { sessionId: string; completed: number; total: number }) => void) =>
-    subscribe("onZavikProgress", callback),
-  onPhotoEditorApplied: (callback: (result: Record<string, unknown>) => void) =>
+  onZavikProgress: (callback: (progress: ZavikProgress) => void) => subscribe("onZavikProgress", callback),
+  onPhotoEditorApplied: (callback: (result: AppliedPhotoEditorResult) => void) =>
     subscribe("onPhotoEditorApplied", callback),
   onPhotoEditorAlbumState: (callback: (albumState: Record<string, unknown>) => void): Unsubscribe => {
     const bridge = desktopBridge() as PartialBridge;
     if (typeof bridge.onPhotoEditorAlbumState !== "function") return () => undefined;
-    return bridge.onPhotoEditorAlbumState(callback as (payload: unknown) => void);
+    return bridge.onPhotoEditorAlbumState(callback);
   },
-  onExternalEditorUpdated: (callback: (update: { frameId: string; filePath: string }) => void) =>
+  onExternalEditorUpdated: (callback: (update: ExternalEditorUpdate) => void) =>
     subscribe("onExternalEditorUpdated", callback),
 } satisfies ClientShape;
 

@@ -59,5 +59,5 @@ export {
   decodePathBase64Url,
   defaultPreviewSide,
   encodePathBase64Url,
-} from "./localImageUrls";
+} from "./bridge/localImageUrls";
 export * from "./layouts";

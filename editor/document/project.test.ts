@@ -436,7 +436,7 @@ describe("desktop loading", () => {
     [{ zavik: { renderedPath: "" } }, "/photos/a.jpg"],
     [{}, "/photos/a.jpg"],
   ])("shows a linked photo through its best file (%o)", async (fields, picture) => {
-    const { assetFileUrl } = await import("./localImageUrls");
+    const { assetFileUrl } = await import("./bridge/localImageUrls");
     const migrated = migrateLoadedDesktopProject(
       storedProject({
         assets: [asset({ originalPath: "/photos/a.jpg", originalFingerprint: "9:sha256:ff", ...fields })],
@@ -467,7 +467,7 @@ describe("desktop loading", () => {
     vi.stubGlobal("window", { folivoDesktop: {} });
     vi.resetModules();
     const desktop = await import("./project");
-    const { assetFileUrl } = await import("./localImageUrls");
+    const { assetFileUrl } = await import("./bridge/localImageUrls");
     const loaded = desktop.normalizeLoadedProject(stored);
     expect(loaded.assets[0].thumbnailDataUrl).toBe(assetFileUrl("/w/r.jpg"));
     expect(loaded.settings).toMatchObject({ sizePresetId: "panoramic-15-2x40", pageHeightMm: 15.2 });

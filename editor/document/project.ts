@@ -12,7 +12,7 @@ import {
 } from "./catalogue";
 import { defaultCoverForProject } from "./covers";
 import { newId } from "./ids";
-import { assetFileUrl } from "./localImageUrls";
+import { assetFileUrl } from "./bridge/localImageUrls";
 import type {
   Asset,
   ColorContainer,

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { assetFileUrl } from "../document/localImageUrls";
+import { assetFileUrl } from "../document/bridge/localImageUrls";
 import { withTempDir, writeSplitPhoto } from "../../test/fixtures/renderFixtures";
 import { imageSize } from "./canvasFactory";
 import { nodeCanvasFactory } from "./nodeCanvasFactory";

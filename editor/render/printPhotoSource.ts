@@ -1,4 +1,4 @@
-import { assetFileUrl } from "../document/localImageUrls";
+import { assetFileUrl } from "../document/bridge/localImageUrls";
 import type { Asset, PhotoFrame, Project } from "../document/types";
 
 /** Which field of the frame or its asset a printed photo comes from. */

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { textItemRecord } from "../../test/fixtures/albumRecords";
-import { assetFileUrl } from "../document/localImageUrls";
+import { assetFileUrl } from "../document/bridge/localImageUrls";
 import type { Asset, ColorContainer, PhotoFrame, TextItem } from "../document/types";
 import {
   linkedAsset,

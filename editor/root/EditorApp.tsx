@@ -1,12 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { appMode } from "../document/appMode";
-import type { DesktopBridge } from "../document/desktopChannels";
+import type { DesktopBridge } from "../document/bridge/operations";
 import { LanguagePicker } from "../i18n/LanguagePicker";
 import { translate } from "../i18n/translate";
 import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { checkForUpdates, loadCommerceCatalog, loadCoverLibrary } from "../service/rootServices";
-import { DESKTOP_MENU_EVENT } from "../document/desktopChannels";
+import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { readBrowserDraft } from "./browserDraft";
 import { createAlbumCommands } from "./albumCommands";

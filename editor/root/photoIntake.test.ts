@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { assetFileUrl } from "../document/localImageUrls";
+import { assetFileUrl } from "../document/bridge/localImageUrls";
 import { newProject } from "../document/project";
 import { decideAll, fingerprintOf, testDisk, type TestFile } from "../document/intake/testDisk";
 import type { Asset, Project } from "../document/types";

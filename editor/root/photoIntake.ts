@@ -11,7 +11,7 @@ import {
   type DesktopPhotoServices,
 } from "../document/intake/desktopPhotos";
 import type { ImportConflict, ImportDecisions } from "../document/intake/duplicates";
-import { assetFileUrl } from "../document/localImageUrls";
+import { assetFileUrl } from "../document/bridge/localImageUrls";
 import { pathBaseName } from "../document/paths";
 import type { Asset, PhotoFolder, Project } from "../document/types";
 import type { EditorRoot } from "./editorRoot";

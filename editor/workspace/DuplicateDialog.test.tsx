@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assetThumbUrl } from "../document/localImageUrls";
+import { assetThumbUrl } from "../document/bridge/localImageUrls";
 import type { ImportConflict } from "../document/intake/duplicates";
 import type { Asset } from "../document/types";
 import { changeUiLanguage } from "../i18n/uiLanguageStore";

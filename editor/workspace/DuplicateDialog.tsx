@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { assetThumbUrl } from "../document/localImageUrls";
+import { assetThumbUrl } from "../document/bridge/localImageUrls";
 import {
   conflictDecisions,
   conflictSourceFolder,

@@ -1,19 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import { basename, dirname, extname, join } from "node:path";
-
-export interface DirectoryEntry {
-  name: string;
-  path: string;
-  isDirectory: boolean;
-  isFile: boolean;
-}
-
-export interface FileInfo {
-  size: number;
-  mime: string;
-  name: string;
-}
+import type { DirectoryEntry, FileInfo } from "../../editor/document/bridge/files";
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   ".pdf": "application/pdf",

@@ -2,13 +2,9 @@ import { open } from "node:fs/promises";
 import { readJpegHeader } from "./jpegHeader";
 import { ascii, readPngHeader } from "./pngHeader";
 import { readWebpHeader } from "./webpHeader";
+import type { ImageInfo } from "../../editor/document/bridge/photoAccess";
 
-/** A photo's size as displayed (EXIF orientation applied) and the orientation as read. */
-export interface ImageInfo {
-  width: number;
-  height: number;
-  orientation: number;
-}
+export type { ImageInfo };
 
 const HEAD_BYTES = 64;
 

@@ -1,4 +1,4 @@
-import { remoteErrorMessage } from "../../editor/document/desktopChannels";
+import { remoteErrorMessage } from "../../editor/document/bridge/channels";
 import { memoryCredentialStore, type MemoryCredentialStore } from "./memoryCredentials";
 import { flattenMenu } from "./menuItems";
 import type {

@@ -1,4 +1,4 @@
-import { decodePathBase64Url } from "../../editor/document/localImageUrls";
+import { decodePathBase64Url } from "../../editor/document/bridge/localImageUrls";
 
 /** The local path a photo address carries; its host part is not looked at. Throws on a bad address. */
 export function assetPathOf(url: string): string {

@@ -8,7 +8,7 @@ import {
   assetPreviewUrl,
   assetThumbUrl,
   encodePathBase64Url,
-} from "../../editor/document/localImageUrls";
+} from "../../editor/document/bridge/localImageUrls";
 import { createImageCache, type ImageCache } from "../image-cache";
 import type { SchemeResponse } from "../platform/types";
 import {

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS } from "../../editor/document/desktopChannels";
+import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS } from "../../editor/document/bridge/channels";
 import type { Host } from "../../host/hostState";
 import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";

@@ -9,7 +9,7 @@ import {
   assetPreviewUrl,
   assetThumbUrl,
   encodePathBase64Url,
-} from "../../editor/document/localImageUrls";
+} from "../../editor/document/bridge/localImageUrls";
 import { startDesktopApp } from "../../host/main";
 import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";

@@ -1,5 +1,5 @@
 // The duplicate dialog's rules: one choice for all rows unless a row has its own.
-import { assetThumbUrl } from "../localImageUrls";
+import { assetThumbUrl } from "../bridge/localImageUrls";
 import type { ImportConflict, ImportDecision, ImportDecisions } from "./duplicates";
 
 export type RowChoices = Readonly<Record<string, ImportDecision>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { photoFrameRecord } from "../../../test/fixtures/albumRecords";
-import { assetFileUrl } from "../localImageUrls";
+import { assetFileUrl } from "../bridge/localImageUrls";
 import { newProject } from "../project";
 import type { Asset, PhotoFrame, Project } from "../types";
 import { applyImportResolution } from "./applyImport";

@@ -1,7 +1,7 @@
 // Desktop intake: photos linked in place, sized from their headers and checked by content.
-import type { ImageInfo } from "../../../host/image-info/imageInfo";
+import type { ImageInfo } from "../bridge/photoAccess";
 import { newId } from "../ids";
-import { assetFileUrl } from "../localImageUrls";
+import { assetFileUrl } from "../bridge/localImageUrls";
 import { pathBaseName } from "../paths";
 import type { Asset, Project } from "../types";
 import { assetUsedCounts } from "../usedCounts";

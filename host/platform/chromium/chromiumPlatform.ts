@@ -5,7 +5,7 @@ import { arch as osArch } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Frame, type Page } from "playwright-core";
-import { remoteErrorMessage } from "../../../editor/document/desktopChannels";
+import { remoteErrorMessage } from "../../../editor/document/bridge/channels";
 import { flattenMenu } from "../menuItems";
 import type {
   BridgeTable,

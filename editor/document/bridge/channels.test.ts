@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS, desktopOperationForChannel } from "./desktopChannels";
+import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS, desktopOperationForChannel } from "./channels";
 
 function kebab(name: string): string {
   return name

@@ -1,10 +1,18 @@
 // The one list of everything that crosses the desktop bridge. The host registers its handlers from it,
 // the bridge code in each window builds `folivoDesktop` from it and the page-side client wraps it, so
-// the three cannot drift apart. Plain data only: this module is imported by pages and by the host.
+// the three cannot drift apart. Every row is checked against the typed operations of `operations.ts`:
+// a row for an unknown operation, a missing operation or a wrong number of arguments fails the type
+// check. Plain data only: this module is imported by pages and by the host.
+import type {
+  DesktopOperationName,
+  DesktopSubscriptionName,
+  OperationArguments,
+  OperationReply,
+} from "./operations";
 
 export interface DesktopOperation {
   /** Name of the function on `folivoDesktop`. */
-  readonly name: string;
+  readonly name: DesktopOperationName;
   /** Request channel: "desktop:" + the name in lower kebab case. */
   readonly channel: string;
   /** Argument names, in the order the bridge function takes and sends them. */
@@ -15,7 +23,7 @@ export interface DesktopOperation {
 
 export interface DesktopSubscription {
   /** Name of the subscribing function on `folivoDesktop`. */
-  readonly name: string;
+  readonly name: DesktopSubscriptionName;
   /** Host-to-page event it listens to; sent only to the main window's page. */
   readonly event: string;
 }
@@ -23,17 +31,40 @@ export interface DesktopSubscription {
 const main = true;
 const any = false;
 
-function operation<const N extends string, const C extends string>(
+type NameEach<P extends readonly unknown[]> = { readonly [K in keyof P]-?: string };
+/** One name per argument of the operation. */
+type ArgumentNames<N extends DesktopOperationName> = NameEach<OperationArguments<N>>;
+
+function operation<const N extends DesktopOperationName, const C extends string>(
   name: N,
   channel: C,
-  args: readonly string[],
+  args: ArgumentNames<N>,
   mainWindowOnly: boolean,
 ) {
   return { name, channel, args, mainWindowOnly } as const;
 }
 
+/** Refuses, by type, a table that leaves out one of `All`. */
+type Complete<Rows extends readonly { name: string }[], All extends string> = [
+  Exclude<All, Rows[number]["name"]>,
+] extends [never]
+  ? Rows
+  : { missing: Exclude<All, Rows[number]["name"]> };
+
+function everyOperation<const Rows extends readonly DesktopOperation[]>(
+  rows: Rows & Complete<Rows, DesktopOperationName>,
+): Rows {
+  return rows;
+}
+
+function everySubscription<const Rows extends readonly DesktopSubscription[]>(
+  rows: Rows & Complete<Rows, DesktopSubscriptionName>,
+): Rows {
+  return rows;
+}
+
 /** The request operations, in the order of the bridge object. */
-export const DESKTOP_OPERATIONS = [
+export const DESKTOP_OPERATIONS = everyOperation([
   operation("setUILanguage", "desktop:set-ui-language", ["language"], any),
   operation("zavikOpen", "desktop:zavik-open", ["payload"], main),
   operation("zavikApply", "desktop:zavik-apply", ["sessionId", "payload"], main),
@@ -97,20 +128,25 @@ export const DESKTOP_OPERATIONS = [
   operation("folivoPresignProduction", "desktop:folivo-presign-production", ["orderId", "file"], any),
   operation("folivoCompleteProduction", "desktop:folivo-complete-production", ["orderId", "file"], any),
   operation("folivoFinalizeProduction", "desktop:folivo-finalize-production", ["orderId", "production"], any),
-] as const satisfies readonly DesktopOperation[];
+]);
 
 /** Subscriptions to host-to-page events. */
-export const DESKTOP_SUBSCRIPTIONS = [
+export const DESKTOP_SUBSCRIPTIONS = everySubscription([
   { name: "onZavikProgress", event: "folivo-zavik-progress" },
   { name: "onPhotoEditorApplied", event: "folivo-photo-editor-applied" },
   { name: "onPhotoEditorAlbumState", event: "folivo-photo-editor-album-state" },
   { name: "onExternalEditorUpdated", event: "folivo-external-editor-updated" },
-] as const satisfies readonly DesktopSubscription[];
+]);
 
-export type DesktopOperationName = (typeof DESKTOP_OPERATIONS)[number]["name"];
-export type DesktopChannel = (typeof DESKTOP_OPERATIONS)[number]["channel"];
-export type DesktopSubscriptionName = (typeof DESKTOP_SUBSCRIPTIONS)[number]["name"];
+type OperationRow = (typeof DESKTOP_OPERATIONS)[number];
+
+export type DesktopChannel = OperationRow["channel"];
 export type DesktopEvent = (typeof DESKTOP_SUBSCRIPTIONS)[number]["event"];
+
+/** The operation a channel carries. */
+export type ChannelOperation<C extends DesktopChannel> = Extract<OperationRow, { channel: C }>["name"];
+export type ChannelArguments<C extends DesktopChannel> = OperationArguments<ChannelOperation<C>>;
+export type ChannelReply<C extends DesktopChannel> = OperationReply<ChannelOperation<C>>;
 
 /** Host-to-page message that carries a menu command id. */
 export const MENU_COMMAND_MESSAGE = "folivo-menu-command";
@@ -135,10 +171,3 @@ const operationByChannel = new Map<string, DesktopOperation>(
 export function desktopOperationForChannel(channel: string): DesktopOperation | undefined {
   return operationByChannel.get(channel);
 }
-
-/** `folivoDesktop` as the pages see it. */
-export type DesktopBridge = {
-  readonly [N in DesktopOperationName]: (...args: unknown[]) => Promise<unknown>;
-} & {
-  readonly [S in DesktopSubscriptionName]: (callback: (payload: unknown) => void) => () => void;
-};
