@@ -16,6 +16,7 @@ describe("import boundaries", () => {
     ["editor/document/fixture.ts", 'import { readText } from "../../host/files/fileChannels";', true],
     ["editor/root/fixture.tsx", 'import type { Host } from "../../host/hostState";', true],
     ["editor/fixture.ts", 'export { startDesktopApp } from "../host/main";', true],
+    ["editor/tone/fixture.ts", 'import { imageInfo } from "../../host/image-info";', true],
     [
       "editor/document/fixture.test.ts",
       'import { listDirectory } from "../../host/files/fileChannels";',
