@@ -1,7 +1,7 @@
 // Where things are on the stage canvas: items under a point, the selection's handles, turned boxes.
 // The canvas is always STAGE_CANVAS_WIDTH pixels wide; its height follows the spread's aspect.
 import type { Box, GraphicRef, PhotoFrame } from "../../document/types";
-import { stageDrawOrder, type DrawnItems, type DrawOrderEntry } from "../../render/drawOrder";
+import { stageDrawOrder, type DrawnItems, type DrawOrderEntry } from "../../render/elements/drawOrder";
 
 export const STAGE_CANVAS_WIDTH = 1200;
 export const HANDLE_REACH_PX = 15;
