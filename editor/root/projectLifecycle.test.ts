@@ -159,6 +159,26 @@ describe("desktop project files", () => {
     });
   });
 
+  it("takes the host's rewritten zavik records whole and is clean when nothing was edited meanwhile", async () => {
+    const album = {
+      ...newProject(),
+      assets: [linkedAsset("a", "/photos/a.jpg", "/old/ws")],
+      zavik: { workspacePath: "/old/ws" },
+    };
+    const { root, lifecycle } = setup("desktop", album);
+    bridge.zavikSaveProject.mockImplementation(async (_path: string, sent: Project) => ({
+      ...sent,
+      zavik: { workspacePath: "/new/ws", schema: 2 },
+      assets: sent.assets.map((a) => ({ ...a, zavik: { documentPath: "/new/ws/a.tif", revision: 3 } })),
+    }));
+
+    await lifecycle.saveProjectFile(true);
+
+    expect(root.project().zavik).toEqual({ workspacePath: "/new/ws", schema: 2 });
+    expect(root.project().assets[0].zavik).toEqual({ documentPath: "/new/ws/a.tif", revision: 3 });
+    expect(root.history.getSnapshot().dirty).toBe(false);
+  });
+
   it("saves again after a Save As moved every workspace path of a photo into the new workspace", async () => {
     const folder = await mkdtemp(join(tmpdir(), "folivo-lifecycle-"));
     try {

@@ -13,7 +13,7 @@ import { saveOnlineProject } from "../service/rootServices";
 import { deleteBrowserDraft, writeBrowserDraft } from "./browserDraft";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
-import { withSavedWorkspacePaths } from "./savedWorkspacePaths";
+import { withSavedZavikRecords } from "./savedZavikRecords";
 
 const discardQuestion =
   "Το έργο έχει αλλαγές που δεν έχουν αποθηκευτεί. Θέλεις να συνεχίσεις και να τις χάσεις;";
@@ -66,7 +66,7 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
         (await chooseProjectSavePath(sent.settings.title, null));
       if (!path) return;
       const saved = await zavikSaveProject(path, sent);
-      if (sent.zavik) root.commitProject((latest) => withSavedWorkspacePaths(latest, saved));
+      if (sent.zavik) root.commitProject((latest) => withSavedZavikRecords(latest, sent, saved));
       root.history.markSaved(saved);
       root.setState({ projectFilePath: path, statusText: `Το έργο αποθηκεύτηκε: ${path}` });
     } catch (error) {
