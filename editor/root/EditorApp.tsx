@@ -9,10 +9,9 @@ import { checkForUpdates, loadCommerceCatalog, loadCoverLibrary } from "../servi
 import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { readBrowserDraft } from "./browserDraft";
+import { createActionManager } from "./actions/actionManager";
 import { createAlbumCommands } from "./albumCommands";
 import { createEditorRoot, type EditorRoot } from "./editorRoot";
-import { shortcutAction } from "./keyboardShortcuts";
-import { handleMenuCommand } from "./menuCommands";
 import { createPhotoIntake } from "./photoIntake";
 import { createProjectLifecycle } from "./projectLifecycle";
 import { applyTheme } from "./theme";
@@ -41,6 +40,13 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [lifecycle] = useState(() => createProjectLifecycle(root));
   const [album] = useState(() => createAlbumCommands(root));
   const [intake] = useState(() => createPhotoIntake(root));
+  const [actions] = useState(() =>
+    createActionManager({
+      root,
+      lifecycle,
+      album: { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd },
+    }),
+  );
   const { importConflictPrompt } = useSyncExternalStore(intake.subscribe, intake.getState);
   const language = useUiLanguage();
   const state = useSyncExternalStore(root.subscribe, root.getState);
@@ -60,30 +66,17 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   }, [root, desktop, kind]);
 
   useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      const { updateGate } = root.getState();
-      if (desktop && updateGate !== "ready") return;
-      const action = shortcutAction(event);
-      if (!action) return;
-      event.preventDefault();
-      if (action === "undo") root.undo();
-      else if (action === "redo") root.redo();
-      else if (action === "copy") album.copySelection();
-      else album.pasteClipboard();
-    };
+    const onKeyDown = (event: KeyboardEvent) => void actions.handleKeyDown(event);
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
-  }, [root, album, desktop]);
+  }, [actions]);
 
   useEffect(() => {
     if (!desktop) return;
-    const onMenu = (event: Event) => {
-      const commands = { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd };
-      void handleMenuCommand(String((event as CustomEvent).detail), { root, lifecycle, album: commands });
-    };
+    const onMenu = (event: Event) => void actions.runMenuCommand(String((event as CustomEvent).detail));
     window.addEventListener(DESKTOP_MENU_EVENT, onMenu);
     return () => window.removeEventListener(DESKTOP_MENU_EVENT, onMenu);
-  }, [root, lifecycle, album, intake, desktop]);
+  }, [actions, desktop]);
 
   useEffect(() => applyTheme(state.theme), [state.theme]);
 

@@ -60,6 +60,8 @@ export interface EditorRoot {
   toggleFocusMode(): void;
   /** The document left full screen by other means (Escape). */
   fullscreenLeft(): void;
+  openAutoPlace(): void;
+  closeAutoPlace(): void;
   openCoverEditor(): void;
   closeCoverEditor(): void;
   setCover(cover: CoverDesign, actionKey?: string): void;
@@ -177,6 +179,8 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     fullscreenLeft() {
       if (state.focusMode) setState({ focusMode: false, ...state.savedDrawerStates });
     },
+    openAutoPlace: () => setState({ autoPlaceOpen: true }),
+    closeAutoPlace: () => setState({ autoPlaceOpen: false }),
     openCoverEditor() {
       history.commitProject((album) => {
         if (album.cover) return album;

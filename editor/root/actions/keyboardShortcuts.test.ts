@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { shortcutAction } from "./keyboardShortcuts";
 
@@ -25,5 +26,26 @@ describe("album shortcuts", () => {
   it("leaves key presses inside text fields to them", () => {
     const field = { closest: (selector: string) => (selector.includes("input") ? {} : null) };
     expect(shortcutAction({ ...press("v"), target: field as unknown as EventTarget })).toBeNull();
+  });
+
+  it.each([
+    ['<input type="text">', null],
+    ["<input>", null],
+    ['<input type="search">', null],
+    ['<input type="number">', null],
+    ["<textarea></textarea>", null],
+    ['<div contenteditable="true"><b>title</b></div>', null],
+    ["<dialog open><button>OK</button></dialog>", null],
+    ['<input type="range">', "undo"],
+    ['<input type="checkbox">', "undo"],
+    ["<select><option>A</option></select>", "undo"],
+    ["<button>Save</button>", "undo"],
+  ])("Ctrl+Z with the focus in %s gives %s", (markup, action) => {
+    document.body.innerHTML = markup;
+    const target =
+      document.body.querySelector("b") ??
+      document.body.querySelector("button") ??
+      document.body.firstElementChild;
+    expect(shortcutAction({ ...press("z"), target })).toBe(action);
   });
 });

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appVersion } from "../appVersion";
-import { newProject } from "../document/project";
-import type { Project } from "../document/types";
-import { createEditorRoot } from "./editorRoot";
-import { handleMenuCommand, type MenuAlbumCommands } from "./menuCommands";
-import { createProjectLifecycle } from "./projectLifecycle";
+import { appVersion } from "../../appVersion";
+import { newProject } from "../../document/project";
+import type { Project } from "../../document/types";
+import { createEditorRoot } from "../editorRoot";
+import { createProjectLifecycle } from "../projectLifecycle";
+import { createActionManager } from "./actionManager";
+import type { ActionAlbumCommands } from "./actionTypes";
 
 let bridge: Record<string, ReturnType<typeof vi.fn>>;
 
@@ -27,7 +28,7 @@ const retitle = (title: string) => (p: Project) => ({ ...p, settings: { ...p.set
 function setup() {
   const root = createEditorRoot({ mode: "desktop", project: newProject({ title: "Άλμπουμ" }) });
   const lifecycle = createProjectLifecycle(root);
-  const album: MenuAlbumCommands = {
+  const album: ActionAlbumCommands = {
     copySelection: vi.fn(),
     pasteClipboard: vi.fn(),
     deleteSelection: vi.fn(),
@@ -36,7 +37,8 @@ function setup() {
     setDesignMode: vi.fn(),
     choosePhotoFilesToAdd: vi.fn(async () => undefined),
   };
-  const run = (id: string) => handleMenuCommand(id, { root, lifecycle, album });
+  const actions = createActionManager({ root, lifecycle, album });
+  const run = (id: string) => actions.runMenuCommand(id);
   return { root, album, run };
 }
 
@@ -86,6 +88,7 @@ describe("menu command dispatch", () => {
       ].join("\n"),
       "info",
     );
+    expect(appVersion).toBe("0.11.49");
     const before = root.getState();
     await run("no-such-command");
     expect(root.getState()).toBe(before);

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from "vitest";
+import { newProject } from "../../document/project";
+import { createEditorRoot } from "../editorRoot";
+import { createProjectLifecycle } from "../projectLifecycle";
+import { createActionManager } from "./actionManager";
+
+function setup() {
+  const root = createEditorRoot({ mode: "desktop", project: newProject({ title: "Άλμπουμ" }) });
+  root.commitProject((p) => ({ ...p, settings: { ...p.settings, title: "Άλλο" } }));
+  const actions = createActionManager({ root, lifecycle: createProjectLifecycle(root) });
+  const ctrlZ = () => ({
+    key: "z",
+    ctrlKey: true,
+    metaKey: false,
+    shiftKey: false,
+    target: null,
+    preventDefault: vi.fn(),
+  });
+  return { root, actions, ctrlZ };
+}
+
+describe("the action manager", () => {
+  it("leaves the album's keys to the page while the update check holds the editor", () => {
+    const { root, actions, ctrlZ } = setup();
+    root.setState({ updateGate: "checking" });
+    const held = ctrlZ();
+    expect(actions.handleKeyDown(held)).toBe(false);
+    expect(held.preventDefault).not.toHaveBeenCalled();
+    expect(actions.isEnabled("undo")).toBe(false);
+
+    root.setState({ updateGate: "ready" });
+    const press = ctrlZ();
+    expect(actions.handleKeyDown(press)).toBe(true);
+    expect(press.preventDefault).toHaveBeenCalled();
+    expect(root.project().settings.title).toBe("Άλμπουμ");
+  });
+
+  it("tells a button whether its action has anything to do", async () => {
+    const { actions } = setup();
+    expect([actions.isEnabled("undo"), actions.isEnabled("redo"), actions.isEnabled("paste")]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await actions.run("undo");
+    expect([actions.isEnabled("undo"), actions.isEnabled("redo")]).toEqual([false, true]);
+    expect(actions.isEnabled("no-such-action")).toBe(false);
+  });
+});

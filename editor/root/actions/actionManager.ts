@@ -1,0 +1,47 @@
+import { editingHeld } from "./actionGuards";
+import type { ActionContext, EditorAction } from "./actionTypes";
+import { actionById, actionForMenuCommand } from "./editorActions";
+import { shortcutAction, type TargetedKeyPress } from "./keyboardShortcuts";
+
+export interface ActionKeyEvent extends TargetedKeyPress {
+  preventDefault(): void;
+}
+
+/** Runs every action, from whichever place it was started, through the same checks. */
+export interface ActionManager {
+  /** Whether the action would run now (a button draws itself disabled when not). */
+  isEnabled(id: string): boolean;
+  /** Runs the action when it may; resolves when its operation has finished. */
+  run(id: string): Promise<void>;
+  /** Runs the command of the application menu; unknown ids are ignored. */
+  runMenuCommand(command: string): Promise<void>;
+  /** Takes a key press of the page when it is an action's key; returns whether it was. */
+  handleKeyDown(event: ActionKeyEvent): boolean;
+}
+
+export function createActionManager(context: ActionContext): ActionManager {
+  const mayRun = (action: EditorAction) =>
+    (action.runsWhileHeld || !editingHeld(context.root.getState())) && (action.enabled?.(context) ?? true);
+
+  async function perform(action: EditorAction | undefined): Promise<void> {
+    if (action && mayRun(action)) await action.perform(context);
+  }
+
+  return {
+    isEnabled(id) {
+      const action = actionById(id);
+      return action !== undefined && mayRun(action);
+    },
+    run: (id) => perform(actionById(id)),
+    runMenuCommand: (command) => perform(actionForMenuCommand(command)),
+    handleKeyDown(event) {
+      if (editingHeld(context.root.getState())) return false;
+      const id = shortcutAction(event);
+      if (!id) return false;
+      // The key is the action's even when the action has nothing to do now.
+      event.preventDefault();
+      void perform(actionById(id));
+      return true;
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import type { DesignMode } from "../../document/types";
+import type { EditorRoot } from "../editorRoot";
+import type { ProjectLifecycle } from "../projectLifecycle";
+
+/** The ids the application menu sends to the page, and "file-exit", which only the page knows. */
+export type MenuCommand =
+  | "file-new"
+  | "file-open"
+  | "file-open-encrypted"
+  | "file-save"
+  | "file-save-as"
+  | "file-select-folder"
+  | "file-export"
+  | "file-close-project"
+  | "file-exit"
+  | "edit-undo"
+  | "edit-redo"
+  | "edit-copy"
+  | "edit-paste"
+  | "edit-delete"
+  | "edit-select-all"
+  | "view-toggle-photos"
+  | "view-toggle-pages"
+  | "view-toggle-inspector"
+  | "view-fit"
+  | "view-fullscreen"
+  | "view-theme"
+  | "project-auto-place"
+  | "project-add-title"
+  | "project-add-color"
+  | "project-manual"
+  | "project-automatic"
+  | "help-check-updates"
+  | "help-about";
+
+/** A key the page itself answers: `key` compared in lower case, Ctrl or Cmd when `mod`. */
+export interface KeyBinding {
+  key: string;
+  mod: boolean;
+  /** Shift must be held (true) or not (false); either when absent. */
+  shift?: boolean;
+}
+
+/** The album commands an action can run; bound to the root elsewhere. */
+export interface ActionAlbumCommands {
+  copySelection(): void;
+  pasteClipboard(): void;
+  deleteSelection(): void;
+  addText(): void;
+  addContainer(): void;
+  setDesignMode(mode: DesignMode): void;
+  choosePhotoFilesToAdd(): Promise<void>;
+}
+
+/** What actions act on. */
+export interface ActionContext {
+  root: EditorRoot;
+  lifecycle: ProjectLifecycle;
+  /** Album commands; until they are bound, their actions do nothing. */
+  album?: Partial<ActionAlbumCommands>;
+  /** The export flow of the service subsystem. */
+  startExport?: () => Promise<void> | void;
+  importEncryptedProject?: () => Promise<void> | void;
+}
+
+/**
+ * One user action, declared once for every place that offers it: the application menu, the page's
+ * keys and the toolbar, tool rail and context-menu buttons.
+ */
+export interface EditorAction {
+  id: string;
+  /** Greek, as the screens write it; translated where it is drawn. */
+  label: string;
+  menuCommand?: MenuCommand;
+  keys?: readonly KeyBinding[];
+  /** Runs also while the update check holds the editor (leaving the program). */
+  runsWhileHeld?: boolean;
+  /** Absent means always; a button shows itself disabled when this says no. */
+  enabled?(context: ActionContext): boolean;
+  perform(context: ActionContext): Promise<void> | void;
+}

@@ -1,0 +1,57 @@
+import type { ActionContext, EditorAction } from "./actionTypes";
+
+const hasSelection = ({ root }: ActionContext) => {
+  const { selectedFrameIds, selectedGraphic } = root.getState();
+  return selectedFrameIds.length > 0 || selectedGraphic !== null;
+};
+
+export const editActions: readonly EditorAction[] = [
+  {
+    id: "undo",
+    label: "Αναίρεση",
+    menuCommand: "edit-undo",
+    keys: [{ key: "z", mod: true, shift: false }],
+    enabled: ({ root }) => root.history.getSnapshot().canUndo,
+    perform: ({ root }) => root.undo(),
+  },
+  {
+    id: "redo",
+    label: "Επανάληψη",
+    menuCommand: "edit-redo",
+    keys: [
+      { key: "z", mod: true, shift: true },
+      { key: "y", mod: true },
+    ],
+    enabled: ({ root }) => root.history.getSnapshot().canRedo,
+    perform: ({ root }) => root.redo(),
+  },
+  {
+    id: "copy",
+    label: "Αντιγραφή",
+    menuCommand: "edit-copy",
+    keys: [{ key: "c", mod: true }],
+    enabled: hasSelection,
+    perform: ({ album }) => album?.copySelection?.(),
+  },
+  {
+    id: "paste",
+    label: "Επικόλληση",
+    menuCommand: "edit-paste",
+    keys: [{ key: "v", mod: true }],
+    enabled: ({ root }) => root.getState().clipboard !== null,
+    perform: ({ album }) => album?.pasteClipboard?.(),
+  },
+  {
+    id: "deleteSelection",
+    label: "Διαγραφή",
+    menuCommand: "edit-delete",
+    enabled: hasSelection,
+    perform: ({ album }) => album?.deleteSelection?.(),
+  },
+  {
+    id: "selectAll",
+    label: "Επιλογή όλων στη σελίδα",
+    menuCommand: "edit-select-all",
+    perform: ({ root }) => root.selectAllFrames(),
+  },
+];

@@ -1,0 +1,47 @@
+import type { EditorAction, KeyBinding } from "./actionTypes";
+import { editActions } from "./editActions";
+import { fileActions } from "./fileActions";
+import { helpActions } from "./helpActions";
+import { projectActions } from "./projectActions";
+import { viewActions } from "./viewActions";
+
+/** Every user action of the editor, once. */
+export const editorActions: readonly EditorAction[] = [
+  ...fileActions,
+  ...editActions,
+  ...viewActions,
+  ...projectActions,
+  ...helpActions,
+];
+
+export interface KeyPress {
+  key: string;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+}
+
+const byId = new Map(editorActions.map((action) => [action.id, action]));
+const byMenuCommand = new Map(
+  editorActions.flatMap((action) => (action.menuCommand ? [[action.menuCommand as string, action]] : [])),
+);
+
+export function actionById(id: string): EditorAction | undefined {
+  return byId.get(id);
+}
+
+/** The action a menu command id runs; none for an id the editor does not know. */
+export function actionForMenuCommand(command: string): EditorAction | undefined {
+  return byMenuCommand.get(command);
+}
+
+function matches(binding: KeyBinding, press: KeyPress): boolean {
+  if (binding.mod !== (press.ctrlKey || press.metaKey)) return false;
+  if (binding.shift !== undefined && binding.shift !== press.shiftKey) return false;
+  return press.key.toLowerCase() === binding.key;
+}
+
+/** The action whose keys the press is, when there is one. */
+export function actionForKeys(press: KeyPress): EditorAction | undefined {
+  return editorActions.find((action) => action.keys?.some((binding) => matches(binding, press)));
+}
