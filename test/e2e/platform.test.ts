@@ -90,7 +90,7 @@ beforeAll(async () => {
   });
   main = (await platform.createWindow({
     kind: "main",
-    title: "Folivo Zuva Editor — v0.1.0",
+    title: "Folivo Zuva Editor — v0.11.49",
     width: 1200,
     height: 800,
     url: `${platform.appOrigin}/index.html`,
@@ -115,7 +115,7 @@ describe("chromium platform", () => {
       bridge: "object",
       frozen: true,
       binding: false,
-      title: "Folivo Zuva Editor — v0.1.0",
+      title: "Folivo Zuva Editor — v0.11.49",
     });
 
     const frame = main.page.frames().find((candidate) => candidate !== main.page.mainFrame())!;
