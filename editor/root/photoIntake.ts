@@ -3,7 +3,6 @@
 import { DesktopBridgeClient, type MessageKind } from "../document/bridgeClient";
 import { activePhotoFolderId as activeFolderOf } from "../document/commands/photoFolders";
 import { applyImportResolution, type ImportResult } from "../document/intake/applyImport";
-import { importBrowserFiles, loadImageSize } from "../document/intake/browserPhotos";
 import {
   assetFromPath,
   importDesktopPhotos,
@@ -14,6 +13,7 @@ import type { ImportConflict, ImportDecisions } from "../document/intake/duplica
 import { assetFileUrl } from "../document/bridge/localImageUrls";
 import { pathBaseName } from "../document/paths";
 import type { Asset, PhotoFolder, Project } from "../document/types";
+import { importBrowserFiles, loadImageSize } from "./browserPhotos";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
 

@@ -1,7 +1,7 @@
 // Browser intake: files picked in the page become photos with a small JPEG thumbnail. Page only.
-import { newId } from "../ids";
-import type { Asset } from "../types";
-import { runOrderedWorkers } from "./orderedWorkers";
+import { newId } from "../document/ids";
+import { runOrderedWorkers } from "../document/intake/orderedWorkers";
+import type { Asset } from "../document/types";
 
 export const browserImageTypes: readonly string[] = ["image/jpeg", "image/png", "image/webp"];
 export const pickedPhotosFolder = "Επιλεγμένες φωτογραφίες";
