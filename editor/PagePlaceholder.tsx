@@ -1,4 +1,4 @@
-import type { AppMode } from "./document/appMode";
+import type { AppMode } from "./appMode";
 import "./PagePlaceholder.css";
 
 export interface PagePlaceholderProps {

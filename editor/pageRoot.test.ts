@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { detectAppMode } from "./document/appMode";
+import { detectAppMode } from "./appMode";
 import { choosePageRoot } from "./pageRoot";
 
 const desktop = { folivoDesktop: {} };

@@ -1,4 +1,4 @@
-import type { AppMode } from "./document/appMode";
+import type { AppMode } from "./appMode";
 
 /** What the page mounts: the editor, or the host of a photo-editor window with or without the bridge. */
 export type PageRoot =

@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { appMode } from "./document/appMode";
+import { appMode } from "./appMode";
 import { PagePlaceholder } from "./PagePlaceholder";
 import { EditorApp } from "./root/EditorApp";
 import { choosePageRoot, type PageRoot } from "./pageRoot";

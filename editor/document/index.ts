@@ -36,18 +36,6 @@ export {
   type NewProjectOptions,
 } from "./project";
 export {
-  appMode,
-  browserOnlyMode,
-  desktopMode,
-  detectAppMode,
-  hasDesktopBridge,
-  isOnlineMode,
-  onlineConfig,
-  onlineMode,
-  type AppMode,
-  type OnlineConfig,
-} from "./appMode";
-export {
   assetFileScheme,
   assetFileUrl,
   assetPreviewScheme,

@@ -2,7 +2,7 @@
 // undo history, and the form it is stored in. Records are never changed in place; a step that
 // changes nothing hands back the record it was given.
 
-import { desktopMode } from "./appMode";
+import { desktopMode } from "../appMode";
 import {
   builtInCatalogue,
   findSizePresetBySize,

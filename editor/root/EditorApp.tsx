@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { appMode } from "../document/appMode";
+import { appMode } from "../appMode";
 import type { DesktopBridge } from "../document/bridge/operations";
 import { LanguagePicker } from "../i18n/LanguagePicker";
 import { translate } from "../i18n/translate";

@@ -1,6 +1,6 @@
 // The album commands of the root: each runs its rule through `commitProject` under its history key,
 // then sets the selection and the status line. The rules themselves live in document/commands.
-import type { AppMode } from "../document/appMode";
+import type { AppMode } from "../appMode";
 import { message } from "../document/bridgeClient";
 import {
   albumHasElements,

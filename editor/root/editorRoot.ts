@@ -1,4 +1,4 @@
-import type { AppMode } from "../document/appMode";
+import type { AppMode } from "../appMode";
 import { builtInCatalogue, installDimensionCatalog, type Catalogue } from "../document/catalogue";
 import { defaultCoverForProject } from "../document/covers";
 import { createAlbumHistory, type AlbumHistory, type ProjectUpdater } from "../document/history";

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { saveProject } from "../../host/project-files/projectFile";
 import { assetRecord } from "../../test/fixtures/albumRecords";
 import { newProject } from "../document/project";
-import type { AppMode } from "../document/appMode";
+import type { AppMode } from "../appMode";
 import type { Asset, Project } from "../document/types";
 import { browserDraftKey } from "./browserDraft";
 import { createEditorRoot } from "./editorRoot";
