@@ -1,0 +1,99 @@
+import { fetch, type Dispatcher } from "undici";
+import type { SettingsStore } from "../settings/desktopSettings";
+import { readSettingsOrNothing } from "./accountToken";
+import { HTTPS_REQUIRED, buildApiUrl, isPermittedServiceUrl, normalizeApiBase } from "./api-url";
+import { connectionFailure, interpretReply } from "./serviceError";
+import { isServiceAddress, type ServiceSite } from "./serviceSite";
+
+export interface ApiRequestOptions {
+  /** A REST base to use instead of the settings' one. */
+  apiBase?: string;
+  /** POST when a body is given, else GET. */
+  method?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** null: no token; text: that token; absent: the stored one, when there is one. */
+  token?: string | null;
+  cacheBust?: boolean;
+  /** Abort after this long; absent: only the transport's connect and idle limits apply. */
+  timeoutMs?: number;
+}
+
+export interface ServiceClient {
+  readonly site: ServiceSite;
+  readonly settings: SettingsStore;
+  /** The reply's JSON; raises `ServiceError` for a refusal, a plain error when no reply came. */
+  apiRequest(endpoint: string, options?: ApiRequestOptions): Promise<unknown>;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const MOST_REDIRECTS = 5;
+
+export function createServiceClient(parts: {
+  site: ServiceSite;
+  settings: SettingsStore;
+  dispatcher: Dispatcher;
+  now?: () => number;
+}): ServiceClient {
+  const { site, settings, dispatcher } = parts;
+  const now = parts.now ?? Date.now;
+
+  async function apiRequest(endpoint: string, options: ApiRequestOptions = {}): Promise<unknown> {
+    const stored = await readSettingsOrNothing(settings);
+    const base = normalizeApiBase(options.apiBase ?? settingsBase(stored.apiBase), site.defaultApiBase);
+    const token = options.token === null ? "" : (options.token ?? stored.apiToken ?? "");
+    let url = new URL(buildApiUrl(base, endpoint, { cacheBust: options.cacheBust, now: now() }));
+    let method = (options.method ?? (options.body !== undefined ? "POST" : "GET")).toUpperCase();
+    let body = options.body !== undefined ? JSON.stringify(options.body) : undefined;
+    const signal = options.timeoutMs ? AbortSignal.timeout(options.timeoutMs) : undefined;
+
+    // Redirects are followed here, not by fetch, so that the token goes only to the service itself.
+    for (let redirects = 0; ; redirects += 1) {
+      const headers: Record<string, string> = { Accept: "application/json", ...options.headers };
+      if (options.cacheBust) {
+        headers["Cache-Control"] = "no-cache, no-store, max-age=0";
+        headers.Pragma = "no-cache";
+      }
+      if (body !== undefined) headers["Content-Type"] = "application/json";
+      if (token && isServiceAddress(url, site)) headers["X-Folivo-Token"] = token;
+
+      let status: number;
+      let text: string;
+      let location: string | null;
+      try {
+        const response = await fetch(url, { method, headers, body, redirect: "manual", dispatcher, signal });
+        status = response.status;
+        location = response.headers.get("location");
+        text = await response.text();
+      } catch (error) {
+        throw connectionFailure(error);
+      }
+
+      if (!REDIRECT_STATUSES.has(status) || !location) return interpretReply(status, text);
+      if (redirects === MOST_REDIRECTS) throw connectionFailure(new Error("too many redirects"));
+      const next = new URL(location, url);
+      if (!isPermittedServiceUrl(next)) throw new Error(HTTPS_REQUIRED);
+      if (status === 303 || ((status === 301 || status === 302) && method === "POST")) {
+        method = "GET";
+        body = undefined;
+      }
+      url = next;
+    }
+  }
+
+  /** The settings' REST base counts only on the service's own host: the stored token goes to it. */
+  function settingsBase(value: unknown): string | undefined {
+    if (typeof value !== "string" || !value.trim()) return undefined;
+    try {
+      if (isServiceAddress(new URL(value.trim()), site)) return value;
+    } catch {
+      // An unreadable base is no base.
+    }
+    console.warn(
+      "[Folivo service] The REST base of the settings is not on the service's host; the default one is used.",
+    );
+    return undefined;
+  }
+
+  return { site, settings, apiRequest };
+}

@@ -1,0 +1,93 @@
+/** A refusal of the service: its message is the text for the user; `status` and `code` are the reply's. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = "ServiceError";
+  }
+}
+
+export const SERVICE_HTML_FAILURE =
+  "Η υπηρεσία του Folivo αντιμετωπίζει προσωρινό πρόβλημα. Δεν χάθηκε το έργο σου· δοκίμασε ξανά μετά την ενημέρωση του plugin.";
+export const PLUGIN_UPDATE_NEEDED =
+  "Χρειάζεται ενημέρωση του WordPress plugin Folivo: η εγκατεστημένη έκδοση δεν υποστηρίζει αυτή τη λειτουργία.";
+export const STORAGE_UNAVAILABLE =
+  "Η αποθήκευση αρχείων του Folivo δεν είναι προσωρινά διαθέσιμη. Δοκίμασε ξανά αργότερα.";
+export const CONNECTION_FAILED = "Δεν ήταν δυνατή η σύνδεση με το Folivo:";
+export const NO_ANSWER_IN_TIME = "το Folivo δεν απάντησε εγκαίρως.";
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: "Το αίτημα προς το Folivo δεν ήταν έγκυρο.",
+  401: "Τα στοιχεία σύνδεσης δεν είναι σωστά ή η σύνδεση έχει λήξει.",
+  403: "Δεν επιτρέπεται αυτή η ενέργεια.",
+  404: "Η υπηρεσία του Folivo δεν είναι διαθέσιμη. Ενημέρωσε την εφαρμογή ή δοκίμασε ξανά αργότερα.",
+  409: "Η ενέργεια έχει ήδη ολοκληρωθεί ή βρίσκεται σε εξέλιξη.",
+  500: "Παρουσιάστηκε προσωρινό πρόβλημα στο Folivo.",
+};
+const OTHER_STATUS_MESSAGE = "Δεν ήταν δυνατή η επικοινωνία με το Folivo.";
+
+/** WordPress's failure pages: markup, or the words of its critical-error screen. */
+export function looksLikeHtmlFailure(text: string): boolean {
+  return (
+    /<\/?(?:html|body|p|a)\b/i.test(text) ||
+    /critical error on this website/i.test(text) ||
+    /troubleshooting WordPress/i.test(text)
+  );
+}
+
+/**
+ * Reads a reply body: an empty body is {}, JSON is its value, anything else is a failure page
+ * (an error, even with a 2xx status), a refusal for a status outside 2xx, else {}.
+ */
+export function interpretReply(status: number, body: string): unknown {
+  let data: unknown;
+  let parsed = body === "";
+  if (body === "") data = {};
+  else {
+    try {
+      data = JSON.parse(body);
+      parsed = true;
+    } catch {
+      data = undefined;
+    }
+  }
+  if (!parsed && looksLikeHtmlFailure(body)) {
+    throw new ServiceError(SERVICE_HTML_FAILURE, status || 500, "fvo_server_html_error");
+  }
+  if (status < 200 || status > 299) throw refusal(status, data);
+  return data ?? {};
+}
+
+function refusal(status: number, data: unknown): ServiceError {
+  const record =
+    data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const code = typeof record.code === "string" ? record.code : "";
+  if (status === 404 && code === "rest_no_route") return new ServiceError(PLUGIN_UPDATE_NEEDED, status, code);
+  if (code.startsWith("fvo_r2")) return new ServiceError(STORAGE_UNAVAILABLE, status, code);
+  const message = typeof record.message === "string" ? plainText(record.message) : "";
+  if (message) return new ServiceError(message, status, code);
+  return new ServiceError(STATUS_MESSAGES[status] ?? OTHER_STATUS_MESSAGE, status, code);
+}
+
+function plainText(markup: string): string {
+  return markup
+    .replace(/<[^>]*>/g, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+const TIMEOUT_CODES = new Set(["UND_ERR_CONNECT_TIMEOUT", "UND_ERR_HEADERS_TIMEOUT", "UND_ERR_BODY_TIMEOUT"]);
+
+/** A request that could not be made or did not finish: the network's own words after ours. */
+export function connectionFailure(error: unknown): Error {
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  const code = (cause as { code?: unknown } | null)?.code;
+  const timedOut =
+    (cause instanceof Error && cause.name === "TimeoutError") ||
+    (typeof code === "string" && TIMEOUT_CODES.has(code));
+  const reason = timedOut ? NO_ANSWER_IN_TIME : cause instanceof Error ? cause.message : String(cause);
+  return new Error(`${CONNECTION_FAILED} ${reason}`, { cause: error });
+}
