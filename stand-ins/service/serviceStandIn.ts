@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { createReadStream, createWriteStream, mkdirSync } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
 import {
@@ -121,7 +121,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     signIn: (username) => state.accounts.issueToken(accountNamed(username)),
     onlineSession(username) {
       const account = accountNamed(username);
-      const id = createHash("sha256").update(String(state.nextNumber())).update(origin).digest("hex");
+      const id = randomBytes(20).toString("hex");
       const nonce = id.slice(0, 10);
       state.onlineSessions.set(id, { accountId: account.id, nonce });
       return { cookie: `${SESSION_COOKIE}=${id}`, nonce };
