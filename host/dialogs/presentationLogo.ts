@@ -1,6 +1,7 @@
-import { readFile, stat } from "node:fs/promises";
+import { stat } from "node:fs/promises";
 import { basename, extname } from "node:path";
 import sharp, { type OutputInfo } from "sharp";
+import { readRegularFile } from "../files/regularFile";
 
 export const LOGO_TOO_LARGE = "Το λογότυπο δεν μπορεί να είναι μεγαλύτερο από 12 MB.";
 export const LOGO_INVALID = "Το αρχείο λογοτύπου δεν είναι έγκυρη εικόνα.";
@@ -21,7 +22,7 @@ export async function presentationLogo(path: string): Promise<PresentationLogo> 
   let decoded: { data: Buffer; info: OutputInfo };
   try {
     // sharp keeps its pixel limit, so a small file claiming a huge image fails as invalid.
-    decoded = await sharp(await readFile(path))
+    decoded = await sharp(await readRegularFile(path))
       .rotate()
       .ensureAlpha()
       .raw()

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { BigIntStats } from "node:fs";
-import { open } from "node:fs/promises";
+import { openRegularFile } from "../files/regularFile";
 import { parallelMap } from "../parallelMap";
 import { FingerprintCache } from "./fingerprintCache";
 
@@ -25,21 +25,24 @@ function isFileSize(value: unknown): value is number {
 }
 
 async function fingerprint(path: string, sizes: Set<number> | null): Promise<string | null> {
-  const file = await open(path, "r");
+  // Folders, devices and pipes are never opened for reading.
+  const { handle: file } = await openRegularFile(path);
   try {
     const before = await file.stat({ bigint: true });
-    if (!before.isFile()) return null;
-    if (sizes && !sizes.has(Number(before.size))) return null;
+    const size = Number(before.size);
+    if (sizes && !sizes.has(size)) return null;
     const key = `${path}|${statusStamp(before)}`;
     const known = cache.get(key);
     if (known) return known;
 
     const hash = createHash("sha256");
     const block = Buffer.allocUnsafe(BLOCK_BYTES);
-    for (;;) {
-      const { bytesRead } = await file.read(block, 0, BLOCK_BYTES, null);
+    // A file that grows meanwhile changes its stamp, so nothing beyond the opened size is read.
+    for (let position = 0; position < size;) {
+      const { bytesRead } = await file.read(block, 0, Math.min(BLOCK_BYTES, size - position), position);
       if (bytesRead === 0) break;
       hash.update(block.subarray(0, bytesRead));
+      position += bytesRead;
     }
     const after = await file.stat({ bigint: true });
     if (statusStamp(after) !== statusStamp(before)) return null;

@@ -1,7 +1,8 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from "node:fs/promises";
+import { mkdir, readdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import { basename, dirname, extname, join } from "node:path";
 import type { DirectoryEntry, FileInfo } from "../../editor/document/bridge/files";
+import { readRegularFile } from "./regularFile";
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   ".pdf": "application/pdf",
@@ -23,8 +24,8 @@ export async function listDirectory(folder: string): Promise<DirectoryEntry[]> {
   }));
 }
 
-export function readText(path: string): Promise<string> {
-  return readFile(path, "utf8");
+export async function readText(path: string): Promise<string> {
+  return (await readRegularFile(path)).toString("utf8");
 }
 
 /**

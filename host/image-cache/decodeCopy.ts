@@ -1,5 +1,5 @@
-import { readFile } from "node:fs/promises";
 import sharp, { type Sharp } from "sharp";
+import { readRegularFile } from "../files/regularFile";
 import type { CopyFormat } from "./copyKey";
 
 export interface CopyRequest {
@@ -17,7 +17,7 @@ export type CopyDecoder = (request: CopyRequest) => Promise<Uint8Array>;
  * header reader reports) and scales its longer side down to `maxSide`; never enlarges.
  */
 export async function decodeCopy({ path, maxSide, format, quality }: CopyRequest): Promise<Uint8Array> {
-  const input = await readFile(path);
+  const input = await readRegularFile(path);
   let image: Sharp;
   try {
     image = sharp(input).rotate();

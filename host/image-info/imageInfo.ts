@@ -1,4 +1,4 @@
-import { open } from "node:fs/promises";
+import { openRegularFile } from "../files/regularFile";
 import { readJpegHeader } from "./jpegHeader";
 import { ascii, readPngHeader } from "./pngHeader";
 import { readWebpHeader } from "./webpHeader";
@@ -13,7 +13,7 @@ const HEAD_BYTES = 64;
  * malformed header; fails only when the file cannot be opened or read.
  */
 export async function imageInfo(path: string): Promise<ImageInfo | null> {
-  const file = await open(path, "r");
+  const { handle: file } = await openRegularFile(path);
   try {
     const buffer = new Uint8Array(HEAD_BYTES);
     const { bytesRead } = await file.read(buffer, 0, HEAD_BYTES, 0);

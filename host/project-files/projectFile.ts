@@ -1,6 +1,7 @@
 import { cp, readFile, stat } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
 import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
+import { readRegularFile } from "../files/regularFile";
 import { atomicJson } from "./atomicJson";
 import {
   FILE_FIELDS,
@@ -55,7 +56,7 @@ export function resolveProject(project: Project, filePath: string): Project {
 export async function readProjectFile(filePath: string): Promise<Project> {
   let text: string;
   try {
-    text = await readFile(filePath, "utf8");
+    text = (await readRegularFile(filePath)).toString("utf8");
   } catch {
     throw new Error(PROJECT_UNREADABLE);
   }

@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readRegularFile } from "../files/regularFile";
 import type { SchemeRequest, SchemeResponse } from "../platform/types";
 import { assetPathOf, notFound } from "./assetPath";
 
@@ -6,7 +6,7 @@ import { assetPathOf, notFound } from "./assetPath";
 export async function answerFileRequest(request: SchemeRequest): Promise<SchemeResponse> {
   try {
     const path = assetPathOf(request.url);
-    const body = await readFile(path);
+    const body = await readRegularFile(path);
     return {
       status: 200,
       headers: { "content-type": contentTypeOf(path), "cache-control": "no-store" },
