@@ -43,8 +43,8 @@ async function main(): Promise<void> {
     const cached = await timed(() => Promise.all(paths.map((path) => cache.buildThumbnail(path))));
     row("thumbnails", cached, direct, "sharp directly (3 at once)");
 
-    // Fingerprints (four files at once, hashed on the host's one thread) against one OpenSSL process
-    // over all files, and against four OpenSSL processes at once.
+    // Fingerprints (four files at once, each hashed on a thread of its own) against one OpenSSL
+    // process over all files, and against four OpenSSL processes at once: the goal is within 1.2x.
     const ours = await timed(() => fileFingerprints(paths));
     const openssl = await timed(() => run("openssl", ["dgst", "-sha256", ...paths], { maxBuffer: 1 << 24 }));
     const quarters = [0, 1, 2, 3].map((i) => paths.filter((_, j) => j % 4 === i));

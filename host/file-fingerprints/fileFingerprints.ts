@@ -1,13 +1,13 @@
-import { createHash } from "node:crypto";
 import type { BigIntStats } from "node:fs";
 import { openRegularFile } from "../files/regularFile";
 import { parallelMap } from "../parallelMap";
 import { FingerprintCache } from "./fingerprintCache";
+import { HashThreads } from "./hashThreads";
 
 const FILES_AT_ONCE = 4;
-const BLOCK_BYTES = 1_048_576;
 
 const cache = new FingerprintCache();
+const threads = new HashThreads(FILES_AT_ONCE);
 
 /**
  * Content fingerprints ("size:sha256:hex") of the files, in order; null where a file cannot be read,
@@ -34,20 +34,11 @@ async function fingerprint(path: string, sizes: Set<number> | null): Promise<str
     const key = `${path}|${statusStamp(before)}`;
     const known = cache.get(key);
     if (known) return known;
-
-    const hash = createHash("sha256");
-    const block = Buffer.allocUnsafe(BLOCK_BYTES);
     // A file that grows meanwhile changes its stamp, so nothing beyond the opened size is read.
-    for (let position = 0; position < size;) {
-      const { bytesRead } = await file.read(block, 0, Math.min(BLOCK_BYTES, size - position), position);
-      if (bytesRead === 0) break;
-      hash.update(block.subarray(0, bytesRead));
-      position += bytesRead;
-    }
+    const hex = await threads.hash(file.fd, size);
     const after = await file.stat({ bigint: true });
     if (statusStamp(after) !== statusStamp(before)) return null;
-
-    const result = `${before.size}:sha256:${hash.digest("hex")}`;
+    const result = `${before.size}:sha256:${hex}`;
     cache.set(key, result);
     return result;
   } finally {
