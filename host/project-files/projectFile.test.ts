@@ -6,10 +6,13 @@ import type { Project } from "../../editor/document/types";
 import { assetRecord, projectRecord } from "../../test/fixtures/albumRecords";
 import {
   PROJECT_INVALID,
+  PROJECT_RECORD_INVALID,
   PROJECT_UNREADABLE,
+  SAVE_PATH_MISSING,
   WORKSPACE_EXISTS,
   readProjectFile,
   saveProject,
+  saveTargetIsFolder,
 } from "./projectFile";
 import { INVALID_WORKSPACE_PATH } from "./workspacePaths";
 
@@ -156,10 +159,49 @@ describe("project files", () => {
     ["JSON without a list of assets", '{"assets": 3}', PROJECT_INVALID],
     ["JSON null", "null", PROJECT_INVALID],
     ["assets that are not records", '{"assets": [null, 3]}', PROJECT_INVALID],
+    ["a workspace path that is not text", '{"assets": [], "zavik": {"workspacePath": 5}}', PROJECT_INVALID],
+    ["a workspace record that is text", '{"assets": [], "zavik": "x"}', PROJECT_INVALID],
+    ["an asset workspace record that is a list", '{"assets": [{"zavik": ["x"]}]}', PROJECT_INVALID],
+    [
+      "an asset workspace path that is a number",
+      '{"assets": [{"zavik": {"renderedPath": 1}}]}',
+      PROJECT_INVALID,
+    ],
+    [
+      "a record nested 3,000 levels deep",
+      `{"assets": [], "x": ${"[".repeat(3000)}${"]".repeat(3000)}}`,
+      PROJECT_INVALID,
+    ],
   ])("fails to read %s with a clear message", async (_label, content, message) => {
     const path = join(dir, "bad.folproj");
     if (content !== null) await writeFile(path, content);
     await expect(readProjectFile(path)).rejects.toThrow(message);
+  });
+
+  it("reads a file that starts with a byte-order mark, and records nested as deep as albums go", async () => {
+    const path = join(dir, "bom.folproj");
+    const nested = JSON.parse(`${"[".repeat(40)}1${"]".repeat(40)}`);
+    const project = projectRecord({ faceRetouchAlbum: { layers: nested } });
+    await writeFile(path, `\uFEFF${JSON.stringify(project)}`);
+    expect(await readProjectFile(path)).toEqual(project);
+  });
+
+  it("refuses to save a malformed workspace record, to no path or over a folder, writing nothing", async () => {
+    const cases: [Project, string, string][] = [
+      [projectRecord({ zavik: "x" as never }), join(dir, "H.folproj"), PROJECT_RECORD_INVALID],
+      [
+        projectRecord({ zavik: { workspacePath: 7 as never } }),
+        join(dir, "H.folproj"),
+        PROJECT_RECORD_INVALID,
+      ],
+      [projectRecord(), "", SAVE_PATH_MISSING],
+      [projectRecord(), "  ", SAVE_PATH_MISSING],
+      [projectRecord(), dir, saveTargetIsFolder(dir)],
+    ];
+    for (const [project, path, message] of cases) {
+      await expect(saveProject(project, path), JSON.stringify(path)).rejects.toThrow(message);
+    }
+    expect(await readdir(dir)).toEqual([]);
   });
 
   it("leaves the previous file intact and no temporary file when the write fails", async () => {

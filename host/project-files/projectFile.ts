@@ -3,6 +3,7 @@ import { basename, dirname, join, resolve } from "node:path";
 import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
 import { readRegularFile } from "../files/regularFile";
 import { atomicJson } from "./atomicJson";
+import { MAX_PROJECT_DEPTH, hasProjectShape, jsonDepth } from "./projectShape";
 import {
   FILE_FIELDS,
   INVALID_WORKSPACE_PATH,
@@ -16,6 +17,9 @@ export const WORKSPACE_EXISTS =
   "Υπάρχει ήδη φάκελος διορθώσεων σε αυτή τη θέση. Διάλεξε διαφορετικό όνομα έργου.";
 export const PROJECT_UNREADABLE = "Δεν διαβάστηκε το αρχείο έργου.";
 export const PROJECT_INVALID = "Το αρχείο δεν είναι έγκυρο έργο Folivo.";
+export const PROJECT_RECORD_INVALID = "Το έργο δεν είναι έγκυρο.";
+export const SAVE_PATH_MISSING = "Δεν δόθηκε αρχείο για την αποθήκευση του έργου.";
+export const saveTargetIsFolder = (path: string) => `Το έργο δεν αποθηκεύτηκε: η θέση ${path} είναι φάκελος.`;
 
 const WORKSPACE_SUFFIX = ".zavik";
 const WORKSPACE_MARKER = "folivo-project.json";
@@ -62,15 +66,13 @@ export async function readProjectFile(filePath: string): Promise<Project> {
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // Editors on some systems start UTF-8 files with a byte-order mark.
+    parsed = JSON.parse(text.replace(/^\uFEFF/, ""));
   } catch {
     throw new Error(PROJECT_INVALID);
   }
-  const assets = (parsed as Project | null)?.assets;
-  const isRecord = (value: unknown) => value !== null && typeof value === "object" && !Array.isArray(value);
-  if (!isRecord(parsed) || !Array.isArray(assets) || !assets.every(isRecord))
-    throw new Error(PROJECT_INVALID);
-  return resolveProject(parsed as Project, filePath);
+  if (jsonDepth(parsed) > MAX_PROJECT_DEPTH || !hasProjectShape(parsed)) throw new Error(PROJECT_INVALID);
+  return resolveProject(parsed, filePath);
 }
 
 /**
@@ -99,7 +101,17 @@ async function assertOwnWorkspace(root: string, projectId: string): Promise<void
  * before anything is copied or written.
  */
 export async function saveProject(project: Project, filePath: string): Promise<Project> {
+  if (!hasProjectShape(project)) throw new Error(PROJECT_RECORD_INVALID);
+  if (filePath.trim() === "") throw new Error(SAVE_PATH_MISSING);
   const target = resolve(filePath);
+  if (
+    await stat(target).then(
+      (status) => status.isDirectory(),
+      () => false,
+    )
+  ) {
+    throw new Error(saveTargetIsFolder(target));
+  }
   const folder = dirname(target);
   let current = project;
   if (project.zavik) {
