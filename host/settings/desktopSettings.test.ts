@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -23,6 +23,26 @@ describe("desktop settings", () => {
   ])("reads a %s file as an empty record", async (_label, content) => {
     if (content !== null) await writeFile(join(dir, "desktop-settings.json"), content);
     await expect(desktopSettingsStore(dir, memoryCredentialStore()).read()).resolves.toEqual({});
+  });
+
+  it("reads a file that starts with a byte-order mark", async () => {
+    await writeFile(join(dir, "desktop-settings.json"), '\uFEFF{"externalEditorPath": "/usr/bin/gimp"}');
+    const store = desktopSettingsStore(dir, memoryCredentialStore());
+    expect(await store.read()).toEqual({ externalEditorPath: "/usr/bin/gimp" });
+  });
+
+  it("keeps an unreadable file beside the new one before writing over it", async () => {
+    const unreadable =
+      '{\n  "externalEditorPath": "/usr/bin/gimp",\n  "apiBase": "https://example.test/",\n}\n';
+    await writeFile(join(dir, "desktop-settings.json"), unreadable);
+    const store = desktopSettingsStore(dir, memoryCredentialStore());
+    expect(await store.read()).toEqual({});
+    await store.update((settings) => ({ ...settings, apiUser: { id: 7 } }));
+    await store.update((settings) => ({ ...settings, apiBase: "https://other.test/" }));
+    expect(await fileRecord()).toEqual({ apiUser: { id: 7 }, apiBase: "https://other.test/" });
+    const kept = (await readdir(dir)).filter((name) => name !== "desktop-settings.json");
+    expect(kept).toEqual([expect.stringMatching(/^desktop-settings\.unreadable-\d+\.json$/)]);
+    expect(await readFile(join(dir, kept[0]!), "utf8")).toBe(unreadable);
   });
 
   it("keeps the token in the credential store, never in the file", async () => {

@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readFile, rename } from "node:fs/promises";
 import { join } from "node:path";
 import type { CredentialStore } from "../platform/types";
 import { atomicJson } from "../project-files/atomicJson";
@@ -37,14 +37,37 @@ export function desktopSettingsStore(userData: string, credentials: CredentialSt
     return next;
   };
 
-  async function readFileRecord(): Promise<DesktopSettings> {
+  /** The file's record; null when there is a file but it holds no record (a hand edit gone wrong). */
+  async function readStoredRecord(): Promise<DesktopSettings | null> {
+    let text: string;
     try {
-      const parsed: unknown = JSON.parse(await readFile(path, "utf8"));
+      text = await readFile(path, "utf8");
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code === "ENOENT" ? {} : null;
+    }
+    try {
+      // Editors on some systems start UTF-8 files with a byte-order mark.
+      const parsed: unknown = JSON.parse(text.replace(/^\uFEFF/, ""));
       return parsed && typeof parsed === "object" && !Array.isArray(parsed)
         ? (parsed as DesktopSettings)
-        : {};
+        : null;
     } catch {
-      return {};
+      return null;
+    }
+  }
+
+  const readFileRecord = async (): Promise<DesktopSettings> => (await readStoredRecord()) ?? {};
+
+  /**
+   * An unreadable file reads as empty, so writing over it would lose the editor path and service
+   * address it may still hold: it is kept beside the new file for the user to mend.
+   */
+  async function keepUnreadableFile(): Promise<void> {
+    if ((await readStoredRecord()) !== null) return;
+    try {
+      await rename(path, join(userData, `desktop-settings.unreadable-${Date.now()}.json`));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
     }
   }
 
@@ -57,6 +80,7 @@ export function desktopSettingsStore(userData: string, credentials: CredentialSt
       if (wanted) await credentials.set(TOKEN_SERVICE, TOKEN_ACCOUNT, wanted);
       else await credentials.delete(TOKEN_SERVICE, TOKEN_ACCOUNT);
     }
+    await keepUnreadableFile();
     await atomicJson(path, fileRecord);
   }
 
