@@ -1,8 +1,8 @@
-import { randomUUID } from "node:crypto";
 import { mkdir, readdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import { basename, dirname, extname, join } from "node:path";
 import type { DirectoryEntry, FileInfo } from "../../editor/document/bridge/files";
 import { readRegularFile } from "./regularFile";
+import { removeStaleTemporaries, temporaryPathFor, type TemporaryPrefix } from "./staleTemporaries";
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   ".pdf": "application/pdf",
@@ -28,13 +28,16 @@ export async function readText(path: string): Promise<string> {
   return (await readRegularFile(path)).toString("utf8");
 }
 
+const hiddenTemporary: TemporaryPrefix = (name) => `.${name}.`;
+
 /**
  * Replaces the file through a temporary file and a rename, so a crash during an export never
  * destroys the previous file.
  */
 async function replaceFile(path: string, content: string | Uint8Array): Promise<true> {
   await mkdir(dirname(path), { recursive: true });
-  const temporary = join(dirname(path), `.${basename(path)}.${randomUUID()}.tmp`);
+  await removeStaleTemporaries(path, hiddenTemporary);
+  const temporary = temporaryPathFor(path, hiddenTemporary);
   try {
     await writeFile(temporary, content);
     await rename(temporary, path);

@@ -4,7 +4,7 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { assetFileUrl, assetPreviewUrl, assetThumbUrl } from "../../editor/document/localImageUrls";
+import { assetFileUrl, assetPreviewUrl, assetThumbUrl } from "../../editor/document/bridge/localImageUrls";
 import { fileFingerprints } from "../file-fingerprints";
 import { createImageCache } from "../image-cache";
 import { imageInfoList } from "../image-info";

@@ -1,15 +1,19 @@
-import { randomUUID } from "node:crypto";
 import { mkdir, open, rename, rm } from "node:fs/promises";
 import { dirname } from "node:path";
+import { removeStaleTemporaries, temporaryPathFor, type TemporaryPrefix } from "../files/staleTemporaries";
+
+const besideTarget: TemporaryPrefix = (name) => `${name}.`;
 
 /**
  * Writes `value` as two-space JSON so that the file at `path` is always either the old or the new
  * complete content: the text goes to a temporary file beside it, is flushed to disk, and only then
- * renamed over the target. A failed write removes its temporary file and leaves the target untouched.
+ * renamed over the target. A failed write removes its temporary file and leaves the target untouched;
+ * temporary files of killed writes are removed by a later write once stale.
  */
 export async function atomicJson(path: string, value: unknown): Promise<void> {
   await mkdir(dirname(path), { recursive: true });
-  const temporary = `${path}.${randomUUID()}.tmp`;
+  await removeStaleTemporaries(path, besideTarget);
+  const temporary = temporaryPathFor(path, besideTarget);
   try {
     const handle = await open(temporary, "wx");
     try {
