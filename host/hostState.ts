@@ -1,3 +1,4 @@
+import type { PhotoEditorSession } from "../editor/document/bridge/windows";
 import type { HostWindow, Platform } from "./platform/types";
 
 /**
@@ -10,9 +11,6 @@ export interface EditorSessionSource {
 
 /** Stands in until the external-editor bridge exists: no session is ever open. */
 export const NO_EDITOR_SESSIONS: EditorSessionSource = { session: null };
-
-/** What the main window's page sends to open a photo editor; the host reads none of its fields. */
-export type PhotoEditorSession = Record<string, unknown> & { sessionId: string };
 
 /** The host's state: one per process, shared by every channel and window rule. */
 export interface Host {

@@ -4,6 +4,7 @@ import { fileFingerprints } from "./file-fingerprints";
 import type { Host } from "./hostState";
 import { imageCache, type ImageCache } from "./image-cache";
 import { imageInfoList } from "./image-info";
+import { matchingSizes, photoPaths } from "./photoArguments";
 import { installLocalImageSchemes } from "./schemes";
 
 const PRELOAD_CONCURRENCY = 4;
@@ -11,9 +12,11 @@ const PRELOAD_CONCURRENCY = 4;
 /** The bridge channels of photo access: header sizes, content fingerprints and thumbnail preloading. */
 export function photoChannels(cache: () => ImageCache): BridgeHandlers {
   return {
-    "desktop:image-info": (_caller, paths) => imageInfoList(paths),
-    "desktop:file-fingerprints": (_caller, paths, sizes) => fileFingerprints(paths, sizes),
-    "desktop:preload-thumbnails": (_caller, paths) => cache().preloadThumbnails(paths, PRELOAD_CONCURRENCY),
+    "desktop:image-info": (_caller, paths) => imageInfoList(photoPaths(paths)),
+    "desktop:file-fingerprints": (_caller, paths, sizes) =>
+      fileFingerprints(photoPaths(paths), matchingSizes(sizes)),
+    "desktop:preload-thumbnails": (_caller, paths) =>
+      cache().preloadThumbnails(photoPaths(paths), PRELOAD_CONCURRENCY),
   };
 }
 

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { BridgeHandlers } from "./bridge";
 import type { Host } from "./hostState";
+import { photoEditorPayload, photoEditorSessionId } from "./photo-editor/photoEditorArguments";
 import { closeMainWindowForPage, createPhotoEditorWindow, photoEditorWindowForSession } from "./windows";
 
 /**
@@ -11,7 +12,7 @@ export function windowChannels(host: Host): BridgeHandlers {
   return {
     "desktop:open-photo-editor": async (_caller, payload) => {
       const sessionId = randomUUID();
-      host.photoEditorSessions.set(sessionId, { ...asRecord(payload), sessionId });
+      host.photoEditorSessions.set(sessionId, { ...photoEditorPayload(payload), sessionId });
       try {
         await createPhotoEditorWindow(host, sessionId);
       } catch (error) {
@@ -20,19 +21,12 @@ export function windowChannels(host: Host): BridgeHandlers {
       }
       return sessionId;
     },
-    "desktop:get-photo-editor-session": (_caller, sessionId) =>
-      host.photoEditorSessions.get(String(sessionId)) ?? null,
-    "desktop:close-photo-editor": (_caller, sessionId) => {
-      photoEditorWindowForSession(host, String(sessionId))?.close();
+    "desktop:get-photo-editor-session": (_caller, id) => host.photoEditorSessions.get(photoEditorSessionId(id)) ?? null,
+    "desktop:close-photo-editor": (_caller, id) => {
+      photoEditorWindowForSession(host, photoEditorSessionId(id))?.close();
     },
     "desktop:close-window": () => {
       closeMainWindowForPage(host);
     },
   };
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }

@@ -4,6 +4,7 @@ import type { BridgeHandlers } from "../bridge";
 import { parentWindow, type Host } from "../hostState";
 import type { FileFilter } from "../platform/types";
 import { safeName } from "../safeName";
+import { dialogText, messageKind, startPath } from "./dialogArguments";
 import { presentationLogo } from "./presentationLogo";
 
 export const APP_TITLE = "Folivo Zuva Editor";
@@ -20,12 +21,8 @@ async function projectsFolder(host: Host): Promise<string> {
   return folder;
 }
 
-export async function defaultProjectPath(host: Host, title: unknown): Promise<string> {
+export async function defaultProjectPath(host: Host, title: string): Promise<string> {
   return join(await projectsFolder(host), `${safeName(title)}.folproj`);
-}
-
-function text(value: unknown): string {
-  return value == null ? "" : String(value);
 }
 
 /** The dialog and message-box channels. Every box is drawn over the main window while it exists. */
@@ -39,10 +36,11 @@ export function dialogHandlers(host: Host): BridgeHandlers {
       const path = await dialogs.openFile({ title: "Επιλογή λογοτύπου παρουσίασης", filters: [LOGO_FILTER] });
       return path ? presentationLogo(path) : null;
     },
-    "desktop:default-project-path": (_caller, title) => defaultProjectPath(host, title),
+    "desktop:default-project-path": (_caller, title) => defaultProjectPath(host, dialogText(title)),
     "desktop:choose-project-save-path": async (_caller, title, currentPath) => {
-      const fallback = await defaultProjectPath(host, title);
-      const defaultPath = text(currentPath) || fallback;
+      const start = startPath(currentPath);
+      const fallback = await defaultProjectPath(host, dialogText(title));
+      const defaultPath = start ?? fallback;
       return dialogs.saveFile({ title: "Αποθήκευση έργου Folivo", defaultPath, filters: [PROJECT_FILTER] });
     },
     "desktop:choose-project-open-path": () =>
@@ -50,27 +48,28 @@ export function dialogHandlers(host: Host): BridgeHandlers {
     "desktop:choose-encrypted-save-path": async (_caller, title) =>
       dialogs.saveFile({
         title: "Κρυπτογραφημένο export Folivo",
-        defaultPath: join(await projectsFolder(host), `${safeName(title)}.fol`),
+        defaultPath: join(await projectsFolder(host), `${safeName(dialogText(title))}.fol`),
         filters: [ENCRYPTED_FILTER],
       }),
     "desktop:choose-encrypted-open-path": () =>
       dialogs.openFile({ title: "Άνοιγμα κρυπτογραφημένου έργου", filters: [ENCRYPTED_FILTER] }),
-    "desktop:choose-export-folder": (_caller, title) =>
-      dialogs.chooseFolder({
+    "desktop:choose-export-folder": (_caller, title) => {
+      const folderName = dialogText(title).trim() === "" ? "Folivo Export" : dialogText(title);
+      return dialogs.chooseFolder({
         title: "Επιλογή φακέλου εξαγωγής",
-        defaultPath: join(folders.pictures, safeName(text(title).trim() === "" ? "Folivo Export" : title)),
-      }),
+        defaultPath: join(folders.pictures, safeName(folderName)),
+      });
+    },
     "desktop:confirm": (_caller, message, title) =>
       dialogs.confirm({
-        text: text(message),
-        title: text(title) || APP_TITLE,
+        text: dialogText(message),
+        title: dialogText(title) || APP_TITLE,
         parent: parentWindow(host) ?? undefined,
       }),
     "desktop:message": async (_caller, message, kind) => {
-      const boxKind = kind === "error" || kind === "warning" ? kind : "info";
       await dialogs.message({
-        text: text(message),
-        kind: boxKind,
+        text: dialogText(message),
+        kind: messageKind(kind),
         title: APP_TITLE,
         parent: parentWindow(host) ?? undefined,
       });

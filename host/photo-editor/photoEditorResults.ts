@@ -1,9 +1,11 @@
 import { randomUUID } from "node:crypto";
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { PhotoEditorFinish, PhotoEditorResult } from "../../editor/document/bridge/windows";
 import type { BridgeHandlers } from "../bridge";
 import { sendToMainWindow, type Host } from "../hostState";
 import { photoEditorWindowForSession } from "../windows";
+import { photoEditorFinish, photoEditorResult } from "./photoEditorArguments";
 
 export const INVALID_RESULT = "Μη έγκυρο full-resolution αποτέλεσμα από το Photo Editor.";
 export const SESSION_NOT_OPEN = "Το παράθυρο επεξεργασίας φωτογραφίας δεν είναι πλέον ανοιχτό.";
@@ -39,9 +41,9 @@ function isSessionOpen(host: Host, sessionId: string): boolean {
   return host.photoEditorSessions.has(sessionId);
 }
 
-export async function applyPhotoEditor(host: Host, payload: unknown): Promise<true> {
-  const result: Result = payload && typeof payload === "object" ? { ...(payload as Result) } : {};
-  const sessionId = String(result.sessionId ?? "");
+export async function applyPhotoEditor(host: Host, applied: PhotoEditorResult): Promise<true> {
+  const result: Result = { ...applied };
+  const { sessionId } = applied;
   if (!isSessionOpen(host, sessionId)) throw new Error(SESSION_NOT_OPEN);
   const image = imageOf(result);
   if (image) {
@@ -59,9 +61,8 @@ export async function applyPhotoEditor(host: Host, payload: unknown): Promise<tr
   return true;
 }
 
-export function finishPhotoEditor(host: Host, payload: unknown): boolean {
-  const request: Result = payload && typeof payload === "object" ? (payload as Result) : {};
-  const sessionId = request.sessionId == null ? "" : String(request.sessionId);
+export function finishPhotoEditor(host: Host, request: PhotoEditorFinish): boolean {
+  const { sessionId } = request;
   if (!isSessionOpen(host, sessionId)) return false;
   const albumState = request.albumState as Result | undefined;
   if (albumState && albumState.kind === "folivo-face-album") {
@@ -73,7 +74,7 @@ export function finishPhotoEditor(host: Host, payload: unknown): boolean {
 
 export function photoEditorResultHandlers(host: Host): BridgeHandlers {
   return {
-    "desktop:apply-photo-editor": (_caller, result) => applyPhotoEditor(host, result),
-    "desktop:finish-photo-editor": (_caller, payload) => finishPhotoEditor(host, payload),
+    "desktop:apply-photo-editor": (_caller, result) => applyPhotoEditor(host, photoEditorResult(result)),
+    "desktop:finish-photo-editor": (_caller, payload) => finishPhotoEditor(host, photoEditorFinish(payload)),
   };
 }
