@@ -21,7 +21,8 @@ export function windowChannels(host: Host): BridgeHandlers {
       }
       return sessionId;
     },
-    "desktop:get-photo-editor-session": (_caller, id) => host.photoEditorSessions.get(photoEditorSessionId(id)) ?? null,
+    "desktop:get-photo-editor-session": (_caller, id) =>
+      host.photoEditorSessions.get(photoEditorSessionId(id)) ?? null,
     "desktop:close-photo-editor": (_caller, id) => {
       photoEditorWindowForSession(host, photoEditorSessionId(id))?.close();
     },
