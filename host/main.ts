@@ -6,7 +6,10 @@ import { createHost, type EditorSessionSource, type Host } from "./hostState";
 import { photoEditorResultHandlers } from "./photo-editor/photoEditorResults";
 import { installPhotoAccess } from "./photo-channels";
 import type { Platform } from "./platform/types";
+import { hostServiceClient, serviceHandlers } from "./service/serviceChannels";
+import { serviceSettingFromEnvironment, type ServiceSetting } from "./service/serviceSite";
 import { windowChannels } from "./sessions";
+import { desktopSettingsStore } from "./settings/desktopSettings";
 import { createWindow, mayQuit, sendMenu } from "./windows";
 
 export interface DesktopAppOptions {
@@ -14,6 +17,8 @@ export interface DesktopAppOptions {
   editorPageUrl?: string;
   /** The external-editor bridge, asked whether an editing session is open. */
   editorSessions?: EditorSessionSource;
+  /** The Folivo service's site: by default the build's, or the one the environment names. */
+  service?: ServiceSetting;
 }
 
 /** Where the packaged editor page is served from, below the app origin. */
@@ -34,6 +39,9 @@ export async function startDesktopApp(platform: Platform, options: DesktopAppOpt
   registerHandlers(host, dialogHandlers(host));
   registerHandlers(host, fileHandlers(host));
   registerHandlers(host, photoEditorResultHandlers(host));
+  const settings = desktopSettingsStore(platform.folders.userData, platform.credentials);
+  const service = options.service ?? serviceSettingFromEnvironment();
+  registerHandlers(host, serviceHandlers(platform, hostServiceClient(service, settings)));
   await installPhotoAccess(host);
   installBridge(host);
 

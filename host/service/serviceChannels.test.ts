@@ -1,0 +1,290 @@
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Fault } from "../../stand-ins/service/faults";
+import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
+import { startDesktopApp } from "../main";
+import { FakePlatform } from "../platform/fake";
+import { LOGIN_EXPIRED, LOGIN_FAILED, RESET_REQUESTED, folivoLogout } from "./account";
+import { createServiceClient } from "./apiRequest";
+import { desktopSettingsStore } from "../settings/desktopSettings";
+import {
+  CONNECTION_FAILED,
+  NO_ANSWER_IN_TIME,
+  PLUGIN_UPDATE_NEEDED,
+  SERVICE_HTML_FAILURE,
+  STORAGE_UNAVAILABLE,
+} from "./serviceError";
+import { serviceSite } from "./serviceSite";
+import { serviceDispatcher } from "./serviceTransport";
+import { INVALID_UPDATE_REPLY, folivoUpdateInfo } from "./updateInfo";
+
+let standIn: ServiceStandIn;
+let userData: string;
+let platform: FakePlatform;
+let call: (channel: string, ...args: unknown[]) => Promise<unknown>;
+
+beforeAll(async () => {
+  standIn = await startServiceStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  standIn.clearFaults();
+  standIn.log.clear();
+  userData = await mkdtemp(join(tmpdir(), "folivo-service-channels-"));
+  platform = new FakePlatform({ os: "win32", arch: "x64", version: "1.4.0", folders: { userData } });
+  await startDesktopApp(platform, { service: { origin: standIn.origin, trustedCa: standIn.caPem } });
+  const main = platform.windowsEverMade("main")[0]!;
+  call = (channel, ...args) => platform.invoke({ window: main }, channel, ...args);
+  return () => rm(userData, { recursive: true, force: true });
+});
+
+const settingsFile = async () => JSON.parse(await readFile(join(userData, "desktop-settings.json"), "utf8"));
+const storedToken = () => platform.credentials.get("folivo-zuva-editor", "api-token");
+const login = () => call("desktop:folivo-login", { username: "studio", password: "folivo-studio" });
+
+describe("account channels", () => {
+  it("asks nothing while no one is signed in", async () => {
+    expect(await call("desktop:folivo-status")).toEqual({ loggedIn: false, apiBase: standIn.restBase });
+    expect(standIn.log.entries).toEqual([]);
+  });
+
+  it("keeps the token of a login in the credential store and the user in the settings", async () => {
+    await expect(call("desktop:folivo-login", { username: "studio", password: "no" })).rejects.toThrow(
+      "Λάθος email, όνομα χρήστη ή κωδικός.",
+    );
+    expect(await storedToken()).toBeNull();
+    expect(await login()).toEqual({
+      loggedIn: true,
+      apiBase: standIn.restBase,
+      user: expect.objectContaining({ id: 101, name: "Φωτογραφείο Δοκιμής" }),
+      r2Ready: true,
+      approved: true,
+      approvalStatus: "approved",
+    });
+    expect(await storedToken()).toMatch(/^fvt_/);
+    const file = await settingsFile();
+    expect(file).toEqual({ apiBase: standIn.restBase, apiUser: expect.objectContaining({ id: 101 }) });
+    expect(JSON.stringify(file)).not.toContain("fvt_");
+    expect(await call("desktop:folivo-status")).toMatchObject({
+      loggedIn: true,
+      user: { id: 101 },
+      message: "",
+    });
+    expect(standIn.log.of("/desktop/login")[0]).toMatchObject({ token: false, json: { username: "studio" } });
+    expect(standIn.log.of("/desktop/me")[0]).toMatchObject({ token: true });
+  });
+
+  it("signs out here when the service no longer knows the login, and passes other failures on", async () => {
+    await login();
+    standIn.fail({ name: "5xx", route: "/desktop/me", times: 1 });
+    await expect(call("desktop:folivo-status")).rejects.toThrow(
+      "Δεν ήταν δυνατή η επικοινωνία με το Folivo.",
+    );
+    expect(await storedToken()).not.toBeNull();
+    standIn.state.accounts.revoke((await storedToken())!);
+    expect(await call("desktop:folivo-status")).toEqual({
+      loggedIn: false,
+      apiBase: standIn.restBase,
+      message: LOGIN_EXPIRED,
+    });
+    expect(await storedToken()).toBeNull();
+    expect(await settingsFile()).toEqual({ apiBase: standIn.restBase });
+  });
+
+  it("stores nothing when a login reply carries no token", async () => {
+    standIn.fail({ name: "reply", route: "/desktop/login", body: { user: { id: 101 } } });
+    await expect(login()).rejects.toThrow(LOGIN_FAILED);
+    expect(await storedToken()).toBeNull();
+  });
+
+  it("registers with the contact fields trimmed and the passwords as typed", async () => {
+    const status = await call("desktop:folivo-register", {
+      displayName: "  Άννα  ",
+      email: " anna.k@example.test ",
+      phone: " 690 ",
+      vatNumber: "",
+      password: " secret password ",
+      passwordConfirmation: " secret password ",
+    });
+    expect(status).toMatchObject({
+      loggedIn: true,
+      approved: false,
+      message: expect.stringContaining("έγκριση"),
+    });
+    expect(standIn.log.of("/desktop/register")[0]!.json).toEqual({
+      display_name: "Άννα",
+      email: "anna.k@example.test",
+      phone: "690",
+      vat_number: "",
+      password: " secret password ",
+      password_confirmation: " secret password ",
+    });
+    expect(await storedToken()).toMatch(/^fvt_/);
+  });
+
+  it("answers a reset request with the service's text, or its own when there is none", async () => {
+    expect(await call("desktop:folivo-request-password-reset", "  studio ")).toMatchObject({ success: true });
+    expect(standIn.log.of("/desktop/password/request")[0]!.json).toEqual({ identifier: "studio" });
+    standIn.fail({ name: "reply", route: "/desktop/password/request", body: { success: 1 } });
+    expect(await call("desktop:folivo-request-password-reset", "x")).toEqual({
+      success: true,
+      message: RESET_REQUESTED,
+    });
+  });
+
+  it("signs out here even when the service fails the logout", async () => {
+    await login();
+    standIn.fail({ name: "time-out", route: "/desktop/logout" });
+    const cut = createServiceClient({
+      site: serviceSite({ origin: standIn.origin, trustedCa: standIn.caPem }),
+      settings: desktopSettingsStore(userData, platform.credentials),
+      dispatcher: serviceDispatcher(
+        { origin: standIn.origin, trustedCa: standIn.caPem },
+        { connectTimeoutMs: 500, idleTimeoutMs: 200 },
+      ),
+    });
+    expect(await folivoLogout(cut)).toEqual({ loggedIn: false, apiBase: standIn.restBase });
+    expect(await storedToken()).toBeNull();
+    expect(await settingsFile()).toEqual({ apiBase: standIn.restBase });
+  });
+});
+
+describe("catalogue channels", () => {
+  it("fetch both catalogues fresh and without the token, also while signed in", async () => {
+    await login();
+    const library = (await call("desktop:folivo-cover-library")) as Record<string, unknown>;
+    expect(library).toMatchObject({
+      dimensionCatalog: { albumPresets: expect.any(Array) },
+      registerUrl: `${standIn.origin}/register/`,
+    });
+    expect((library.templates as unknown[]).length).toBeGreaterThan(0);
+    expect(await call("desktop:folivo-commerce-catalog")).toMatchObject({
+      cartUrl: `${standIn.origin}/cart/`,
+      version: "2026.12",
+    });
+    for (const route of ["/desktop/cover-library", "/commerce/catalog"]) {
+      expect(standIn.log.of(route)[0]).toMatchObject({
+        token: false,
+        cacheControl: "no-cache, no-store, max-age=0",
+      });
+    }
+  });
+
+  it("fills what an older or odd reply lacks", async () => {
+    standIn.fail({
+      name: "reply",
+      route: "/desktop/cover-library",
+      body: { templates: { code: "001" }, register_url: "r" },
+    });
+    standIn.fail({
+      name: "reply",
+      route: "/commerce/catalog",
+      body: { version: 7, cart_url: "c", orders_url: "o", store_url: "s" },
+    });
+    expect(await call("desktop:folivo-cover-library")).toEqual({
+      templates: [],
+      dimensionCatalog: null,
+      fonts: [],
+      assets: [],
+      registerUrl: "r",
+      passwordUrl: `${standIn.origin}/wp-login.php?action=lostpassword`,
+    });
+    expect(await call("desktop:folivo-commerce-catalog")).toEqual({
+      version: "7",
+      products: [],
+      storeUrl: "s",
+      cartUrl: "c",
+      ordersUrl: "o",
+    });
+  });
+
+  it.each<[Fault["name"], string]>([
+    ["5xx", "Δεν ήταν δυνατή η επικοινωνία με το Folivo."],
+    ["html-error", SERVICE_HTML_FAILURE],
+    ["401", "Τα στοιχεία σύνδεσης δεν είναι σωστά ή η σύνδεση έχει λήξει."],
+    ["rest_no_route", PLUGIN_UPDATE_NEEDED],
+    ["fvo_r2", STORAGE_UNAVAILABLE],
+  ])(
+    "a %s reaches the page as its Greek text",
+    async (name, text) => {
+      standIn.fail({ name, route: "/desktop/update" });
+      await expect(call("desktop:folivo-update-info")).rejects.toThrow(
+        new RegExp(
+          `^Error invoking remote method 'desktop:folivo-update-info': Error: ${text.replace(/[.()]/g, "\\$&")}$`,
+        ),
+      );
+    },
+    20_000,
+  );
+});
+
+describe("update check", () => {
+  const feed = (body: Record<string, unknown>) =>
+    standIn.fail({ name: "reply", route: "/desktop/update", body, times: 1 });
+
+  it("asks the service itself for this platform, fresh and without a token", async () => {
+    await login();
+    const info = await call("desktop:folivo-update-info");
+    expect(info).toMatchObject({
+      enabled: true,
+      available: false,
+      currentVersion: "1.4.0",
+      platform: "win32",
+      arch: "x64",
+      downloadPageUrl: `${standIn.origin}/folivo-desktop/`,
+    });
+    expect(standIn.log.of("/desktop/update")[0]).toMatchObject({
+      token: false,
+      query: { platform: "win32", arch: "x64", _folivo_refresh: expect.stringMatching(/^\d+$/) },
+    });
+  });
+
+  it.each([
+    ["no enabled flag", { available: true, latestVersion: "2.0.0" }],
+    ["a blank latest version while enabled", { enabled: true, available: true, latestVersion: "  " }],
+    ["an available flag that is no flag", { enabled: false, available: "yes" }],
+  ])("refuses a reply with %s", async (_case, body) => {
+    feed(body);
+    await expect(call("desktop:folivo-update-info")).rejects.toThrow(INVALID_UPDATE_REPLY);
+  });
+
+  it.each([
+    [
+      "the older field names",
+      { latest_version: "2.0.0", minimum_version: "1.5.0", supported_platforms: ["win32"] },
+      true,
+    ],
+    ["no list of platforms (Windows only)", { latestVersion: "2.0.0" }, true],
+    ["an empty list of platforms", { latestVersion: "2.0.0", supportedPlatforms: [] }, true],
+    ["a list without this platform", { latestVersion: "2.0.0", supportedPlatforms: ["darwin"] }, false],
+  ])("reads %s", async (_case, body, available) => {
+    feed({
+      enabled: true,
+      available: true,
+      required: "1",
+      download_page_url: "https://elsewhere.test/get",
+      ...body,
+    });
+    expect(await call("desktop:folivo-update-info")).toMatchObject({
+      available,
+      latestVersion: "2.0.0",
+      required: true,
+      downloadPageUrl: `${standIn.origin}/folivo-desktop/`,
+    });
+  });
+
+  it("gives up after its own time limit", async () => {
+    standIn.fail({ name: "time-out", route: "/desktop/update" });
+    const client = createServiceClient({
+      site: serviceSite({ origin: standIn.origin, trustedCa: standIn.caPem }),
+      settings: desktopSettingsStore(userData, platform.credentials),
+      dispatcher: serviceDispatcher({ origin: standIn.origin, trustedCa: standIn.caPem }),
+    });
+    await expect(
+      folivoUpdateInfo(client, { version: "1", platform: "win32", arch: "x64" }, 200),
+    ).rejects.toThrow(`${CONNECTION_FAILED} ${NO_ANSWER_IN_TIME}`);
+  });
+});
