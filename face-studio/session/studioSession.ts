@@ -1,0 +1,128 @@
+// The album session as the studio holds it: the album record and every photo with its edit state.
+// Records are replaced, never changed in place, so undo snapshots and caches can share them.
+import type { Person } from "../records/person";
+import type { StudioFace } from "../records/studioFace";
+import type { PhotoStudioState } from "../records/studioStates";
+import { FRESH_ALBUM_LAYER, type AlbumLayer, type ColorLayer, type SettingsLayer } from "../settings/layers";
+
+export interface StudioAlbum {
+  layer: AlbumLayer;
+  colorLayer: ColorLayer | null;
+  /** "Προσαρμογή ανά φωτογραφία". */
+  adapt: boolean;
+  persons: Person[];
+  nextPersonId: number;
+}
+
+/** What the user edits of one photo. */
+export interface PhotoEditState {
+  faces: StudioFace[];
+  photoLayer: SettingsLayer | null;
+  colorLayer: ColorLayer | null;
+  activeFaceId: number | null;
+}
+
+export type PhotoStatus = "queued" | "analyzing" | "ready" | "error";
+
+export interface StudioPhoto {
+  id: string;
+  frameId: string | null;
+  assetId: string | null;
+  assetName: string;
+  imageUrl: string;
+  analysisUrl: string;
+  thumbUrl: string;
+  /** The user's own file, in sessions opened from files. */
+  localFile: File | null;
+  natW: number;
+  natH: number;
+  spreadKey: string;
+  spreadLabel: string;
+  side: "L" | "R" | null;
+  order: number;
+  status: PhotoStatus;
+  analyzed: boolean;
+  error: string;
+  state: PhotoEditState;
+  /** The state the photo was restored from or last applied. */
+  stored: PhotoStudioState | null;
+}
+
+export interface StudioSession {
+  album: StudioAlbum;
+  photos: StudioPhoto[];
+  albumMode: boolean;
+  activePhotoId: string | null;
+}
+
+/** One photo handed to the studio, by its host (an album item) or from the user's files. */
+export interface SessionItem {
+  photoId?: string;
+  frameId?: string;
+  assetId?: string;
+  assetName?: string;
+  imageUrl?: string;
+  analysisUrl?: string;
+  thumbUrl?: string;
+  width?: number;
+  height?: number;
+  spreadId?: string;
+  spreadLabel?: string;
+  side?: "L" | "R";
+  file?: File;
+}
+
+export function freshAlbum(): StudioAlbum {
+  return { layer: { ...FRESH_ALBUM_LAYER }, colorLayer: null, adapt: true, persons: [], nextPersonId: 1 };
+}
+
+export const EMPTY_EDIT_STATE: Readonly<PhotoEditState> = {
+  faces: [],
+  photoLayer: null,
+  colorLayer: null,
+  activeFaceId: null,
+};
+
+/** One photo per item, in the order given; ids stay unique. */
+export function buildPhotos(items: readonly SessionItem[]): StudioPhoto[] {
+  const taken = new Set<string>();
+  return items.map((item, order) => {
+    let id = item.photoId || item.frameId || `p${order}`;
+    if (taken.has(id)) id = `${id}#${order}`;
+    taken.add(id);
+    return {
+      id,
+      frameId: item.frameId ?? null,
+      assetId: item.assetId ?? null,
+      assetName: item.assetName || "photo.jpg",
+      imageUrl: item.imageUrl ?? "",
+      analysisUrl: item.analysisUrl ?? "",
+      thumbUrl: item.thumbUrl ?? "",
+      localFile: item.file ?? null,
+      natW: Number(item.width) || 0,
+      natH: Number(item.height) || 0,
+      spreadKey: item.spreadId == null ? "s" : String(item.spreadId),
+      spreadLabel: item.spreadLabel || "Δισέλιδο",
+      side: item.side === "L" || item.side === "R" ? item.side : null,
+      order,
+      status: "queued",
+      analyzed: false,
+      error: "",
+      state: { ...EMPTY_EDIT_STATE },
+      stored: null,
+    };
+  });
+}
+
+/** The spreads of the session in the order they first appear. */
+export function spreadKeys(photos: readonly StudioPhoto[]): string[] {
+  return [...new Set(photos.map((photo) => photo.spreadKey))];
+}
+
+export function activePhoto(session: StudioSession | null): StudioPhoto | null {
+  return session?.photos.find((photo) => photo.id === session.activePhotoId) ?? null;
+}
+
+export function replacePhoto(session: StudioSession, id: string, photo: StudioPhoto): StudioSession {
+  return { ...session, photos: session.photos.map((p) => (p.id === id ? photo : p)) };
+}
