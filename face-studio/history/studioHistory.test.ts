@@ -81,7 +81,7 @@ describe("the album-wide history", () => {
 
   it("undo changes a photo that is not on screen and leaves the photo on screen in place", () => {
     const history = new StudioHistory();
-    let session = { ...album(), activePhotoId: "b" };
+    let session: StudioSession = { ...album(), activePhotoId: "b" };
     history.commit(session);
     session = preset(session, "photo", "strong");
     history.commit(session);
