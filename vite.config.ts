@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 /** Every page of the program, by name; each lands at its own path below `dist/pages`. */
 const pages = {
   editor: resolve(import.meta.dirname, "editor/index.html"),
+  "retouch-studio-desktop": resolve(import.meta.dirname, "face-studio/retouch-studio-desktop/index.html"),
 };
 
 export default defineConfig({

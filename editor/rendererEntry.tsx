@@ -1,17 +1,18 @@
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { appMode } from "./appMode";
-import { PagePlaceholder } from "./PagePlaceholder";
 import { EditorApp } from "./root/EditorApp";
 import { choosePageRoot, type PageRoot } from "./pageRoot";
+import { DesktopPhotoEditorHost, WebPhotoEditorHost } from "../face-studio/hosts/PhotoEditorHosts";
 
 function rootElement(root: PageRoot): ReactNode {
   switch (root.kind) {
     case "editor":
       return <EditorApp />;
     case "desktop-photo-editor":
+      return <DesktopPhotoEditorHost sessionId={root.sessionId} />;
     case "web-photo-editor":
-      return <PagePlaceholder title="Folivo Photo Editor" mode={appMode} detail={root.sessionId} />;
+      return <WebPhotoEditorHost sessionId={root.sessionId} />;
   }
 }
 

@@ -4,11 +4,19 @@
 export const WORK_RES_MODES = ["preview", "2k", "4k", "full"] as const;
 export type WorkResMode = (typeof WORK_RES_MODES)[number];
 
-export const WORK_RES: Readonly<Record<WorkResMode, { name: string; longEdge: number; pixels: number }>> = {
-  preview: { name: "Γρήγορη", longEdge: 1500, pixels: 1500 * 1100 },
-  "2k": { name: "Μεσαία", longEdge: 2560, pixels: 2560 * 1707 },
-  "4k": { name: "Υψηλή", longEdge: 4096, pixels: 4096 * 2731 },
-  full: { name: "Πλήρης ανάλυση", longEdge: Infinity, pixels: Infinity },
+/** `name` in messages, `choice` in the select. */
+export const WORK_RES: Readonly<
+  Record<WorkResMode, { name: string; choice: string; longEdge: number; pixels: number }>
+> = {
+  preview: { name: "Γρήγορη", choice: "Γρήγορη — άμεση απόκριση", longEdge: 1500, pixels: 1500 * 1100 },
+  "2k": { name: "Μεσαία", choice: "Μεσαία", longEdge: 2560, pixels: 2560 * 1707 },
+  "4k": { name: "Υψηλή", choice: "Υψηλή", longEdge: 4096, pixels: 4096 * 2731 },
+  full: {
+    name: "Πλήρης ανάλυση",
+    choice: "Πλήρης ανάλυση φωτογραφίας",
+    longEdge: Infinity,
+    pixels: Infinity,
+  },
 };
 
 /** The page's `res` parameter, else the host configuration's `workRes`, else "preview". */
@@ -32,5 +40,16 @@ export function workDims(width: number, height: number, mode: WorkResMode): Work
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
     scale,
+  };
+}
+
+/** Long edge of the overlay raster, so painting stays instant at any photo size. */
+export const UI_EDGE = 1600;
+
+export function uiRasterSize(work: { width: number; height: number }): { width: number; height: number } {
+  const scale = Math.min(1, UI_EDGE / Math.max(work.width, work.height));
+  return {
+    width: Math.max(1, Math.round(work.width * scale)),
+    height: Math.max(1, Math.round(work.height * scale)),
   };
 }

@@ -118,9 +118,8 @@ describe("desktop host on Chromium", () => {
     expect(editor.page.url()).toBe(
       `${platform.appOrigin}/editor/index.html?window=photo-editor&session=${sessionId}`,
     );
-    await editor.page.waitForSelector(".page-placeholder");
-    expect(await editor.page.locator("h1").textContent()).toBe("Folivo Photo Editor");
-    expect(await editor.page.getByTestId("page-mode").textContent()).toBe("desktop");
+    // The window's page frames the face studio for its session.
+    await editor.page.waitForSelector("iframe.studio-frame");
     expect(await callBridge(editor.page, "getPhotoEditorSession", sessionId)).toEqual({
       ...payload,
       sessionId,

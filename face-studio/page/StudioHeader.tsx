@@ -1,0 +1,118 @@
+import { uiLanguages } from "../../editor/i18n/uiLanguages";
+import { BRAND, HEADER } from "../shell/studioTexts";
+import { photosWord } from "../shell/utilities";
+import { zoomLabel } from "../view/viewMath";
+import { useController, useStudio } from "./useStudio";
+
+export function StudioHeader() {
+  const controller = useController();
+  const state = useStudio();
+  const { session, enabled, params } = state;
+  const albumMode = session?.albumMode ?? false;
+  const exportLabel = params.embed
+    ? albumMode
+      ? HEADER.export.embedAlbum
+      : HEADER.export.embed
+    : albumMode
+      ? HEADER.export.standaloneAlbum
+      : HEADER.export.standalone;
+  const photoButton = (
+    id: string,
+    texts: { label: string; title: string },
+    active = false,
+    onClick?: () => void,
+  ) => (
+    <button
+      id={id}
+      type="button"
+      title={texts.title}
+      disabled={!enabled}
+      className={active ? "active" : ""}
+      onClick={onClick}
+    >
+      {texts.label}
+    </button>
+  );
+
+  return (
+    <header className="frs-header">
+      <div className="brand">
+        <span className="brand-mark" aria-hidden="true" />
+        <div className="brand-text">
+          <strong>{BRAND}</strong>
+          <span id="brandSub">
+            {albumMode ? HEADER.albumSub + photosWord(session!.photos.length) : HEADER.brandSub}
+          </span>
+        </div>
+      </div>
+      <div className="header-controls">
+        <button
+          id="openBtn"
+          type="button"
+          className="standalone-only primary"
+          title={HEADER.open.title}
+          onClick={() => controller.chooseFiles()}
+        >
+          {HEADER.open.label} <kbd className="key-hint">{HEADER.open.hint}</kbd>
+        </button>
+        <div className="group">
+          {photoButton("autoBtn", HEADER.auto)}
+          {photoButton("deepBtn", HEADER.deep)}
+          {photoButton("guideBtn", HEADER.guide, state.guide, () => controller.setGuide(!state.guide))}
+          {photoButton("brushBtn", HEADER.brush, state.brushOn, () => controller.setBrush(!state.brushOn))}
+          {photoButton("dualBtn", HEADER.dual, state.dualMode, () => controller.setDual(!state.dualMode))}
+        </div>
+        <div className="group zoom-group">
+          {photoButton("zoomOut", HEADER.zoomOut, false, controller.zoomOut)}
+          <span id="zoomValue">{zoomLabel(state.view.zoom)}</span>
+          {photoButton("zoomIn", HEADER.zoomIn, false, controller.zoomIn)}
+          {photoButton("zoomFit", HEADER.zoomFit, false, controller.zoomFit)}
+          {photoButton("zoom1", HEADER.zoom1, false, controller.zoom1)}
+        </div>
+        <div className="group">
+          <button
+            id="undoBtn"
+            type="button"
+            title={HEADER.undo.title}
+            disabled={!state.canUndo}
+            onClick={() => controller.undo()}
+          >
+            {HEADER.undo.label}
+          </button>
+          <button
+            id="redoBtn"
+            type="button"
+            title={HEADER.redo.title}
+            disabled={!state.canRedo}
+            onClick={() => controller.redo()}
+          >
+            {HEADER.redo.label}
+          </button>
+        </div>
+        <div className="group">
+          <button id="exportBtn" type="button" className="primary" disabled={!enabled}>
+            {exportLabel}
+          </button>
+          <button id="cancelBtn" type="button" className="embed-only">
+            {HEADER.cancel}
+          </button>
+        </div>
+      </div>
+      <select
+        id="faceLocaleSelect"
+        title={HEADER.language}
+        aria-label={HEADER.language}
+        defaultValue={params.lang ?? "el"}
+      >
+        {uiLanguages.map((language) => (
+          <option key={language.code} value={language.code}>
+            {language.name}
+          </option>
+        ))}
+      </select>
+      <button id="helpBtn" type="button" title={HEADER.help.title} onClick={() => controller.setHelp(true)}>
+        {HEADER.help.label}
+      </button>
+    </header>
+  );
+}

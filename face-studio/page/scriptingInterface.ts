@@ -1,0 +1,89 @@
+// `FRS`: the page's operations for hosts and tests that drive it by script. Added to an `FRS`
+// object a host may have placed on the window before.
+import { ENGINE } from "../records/studioStates";
+import { resolveColor } from "../settings/resolveColor";
+import { activePhoto } from "../session/studioSession";
+import { uiRasterSize, type WorkResMode } from "../view/workingSize";
+import type { StudioController } from "./studioController";
+
+export function scriptingInterface(controller: StudioController, desktop: boolean) {
+  const state = () => controller.getSnapshot();
+  return {
+    setWorkRes: (mode: WorkResMode) => controller.setWorkRes(mode),
+    setFullResDetail: (on: boolean) => controller.setFullResDetail(Boolean(on)),
+    state: () => {
+      const { session, image, workRes, fullResDetail, scope } = state();
+      const photo = activePhoto(session);
+      return {
+        workRes,
+        fullResDetail,
+        natW: image?.natW ?? 0,
+        natH: image?.natH ?? 0,
+        workW: image?.work.width ?? 0,
+        workH: image?.work.height ?? 0,
+        previewScale: image?.work.scale ?? 1,
+        faces: photo?.state.faces.length ?? 0,
+        desktop,
+        albumMode: session?.albumMode ?? false,
+        photos: session?.photos.length ?? 0,
+        activePhotoId: session?.activePhotoId ?? null,
+        scope,
+        analyzed: session?.photos.filter((p) => p.analyzed).length ?? 0,
+        persons: session?.album.persons.length ?? 0,
+        // No retouch renders run yet: the shell shows the photo as it was given.
+        serial: 0,
+        pending: false,
+        detailPending: false,
+        applying: false,
+      };
+    },
+    payload: () => {
+      const { session } = state();
+      const photo = activePhoto(session);
+      if (!session || !photo) return null;
+      return {
+        engine: ENGINE,
+        faces: photo.state.faces.map(({ enabled, geometry, settings }) => ({
+          enabled,
+          geometry,
+          settings,
+          mask: null,
+        })),
+        globalSettings: resolveColor(session.album.colorLayer, photo.state).settings,
+      };
+    },
+    photos: () =>
+      state().session?.photos.map((photo) => ({
+        id: photo.id,
+        spread: photo.spreadLabel,
+        status: photo.status,
+        analyzed: photo.analyzed,
+        faces: photo.state.faces.map(({ id, enabled, small, personId, settings }) => ({
+          id,
+          enabled,
+          small,
+          personId,
+          settings,
+        })),
+      })) ?? [],
+    persons: () =>
+      state().session?.album.persons.map(({ id, name, n, layer }) => ({ id, name, n, layer })) ?? [],
+    activate: (photoId: string) => controller.activatePhoto(String(photoId)),
+    setScope: (scope: string) => controller.setScope(scope),
+    applyPreset: (name: string) => controller.applyPreset(name),
+    openFiles: (files: File[]) => controller.openFiles([...files]),
+    raster: () => {
+      const image = state().image;
+      if (!image) return null;
+      const ui = uiRasterSize(image.work);
+      return {
+        uiW: ui.width,
+        uiH: ui.height,
+        workW: image.work.width,
+        workH: image.work.height,
+        natW: image.natW,
+        natH: image.natH,
+      };
+    },
+  };
+}

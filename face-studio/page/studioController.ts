@@ -1,0 +1,537 @@
+// The studio page's state and operations, outside the view framework: components read a snapshot
+// and call these operations; every change of what the album will look like ends with `commit`.
+import { StudioHistory } from "../history/studioHistory";
+import { SCOPES, type Scope } from "../settings/levels";
+import type { MinePreset } from "../settings/presets";
+import { clamp } from "../settings/capping";
+import { applyPreset, refreshAll, scopeAvailable, selectedFace } from "../session/layerTargets";
+import {
+  activePhoto,
+  buildPhotos,
+  freshAlbum,
+  replacePhoto,
+  spreadKeys,
+  type SessionItem,
+  type StudioSession,
+} from "../session/studioSession";
+import type { KeyCommand } from "../shell/keyboard";
+import type { HostConfig, PageParams } from "../shell/pageParams";
+import { MESSAGES, type SectionId } from "../shell/studioTexts";
+import {
+  FITTED_VIEW,
+  ZOOM_STEP,
+  fitSize,
+  oneToOneZoom,
+  wheelFactor,
+  zoomTo,
+  type Size,
+  type View,
+} from "../view/viewMath";
+import { initialWorkRes, workDims, type WorkResMode, type WorkingSize } from "../view/workingSize";
+import { decodePhoto } from "./photoImage";
+
+export const TOAST_MS = 3200;
+export const TOAST_ACTION_MS = 6500;
+export const BRUSH_SIZE = { low: 6, high: 220, initial: 40 } as const;
+
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
+export interface ShownToast {
+  /** Raised for every toast, so a repeated message is shown again. */
+  serial: number;
+  message: string;
+  action: ToastAction | null;
+}
+
+/** The decoded photo on screen and the size of the working buffer it is edited on. */
+export interface ShownImage {
+  photoId: string;
+  bitmap: ImageBitmap;
+  natW: number;
+  natH: number;
+  work: WorkingSize;
+}
+
+export interface StudioPageState {
+  params: PageParams;
+  session: StudioSession | null;
+  scope: Scope;
+  workRes: WorkResMode;
+  fullResDetail: boolean;
+  image: ShownImage | null;
+  /** The CSS size both stages are shown at. */
+  display: Size | null;
+  view: View;
+  dualMode: boolean;
+  guide: boolean;
+  brushOn: boolean;
+  spaceHeld: boolean;
+  altHeld: boolean;
+  panning: boolean;
+  brushSize: number;
+  canUndo: boolean;
+  canRedo: boolean;
+  toast: ShownToast | null;
+  busy: { on: boolean; message: string };
+  helpOpen: boolean;
+  /** The photo controls; off until the first photo opens. */
+  enabled: boolean;
+  loading: boolean;
+  dragOver: boolean;
+  collapsed: Readonly<Record<SectionId, boolean>>;
+}
+
+const INITIAL_COLLAPSED: Record<SectionId, boolean> = {
+  scopeSection: false,
+  presetSection: false,
+  facesSection: false,
+  personsSection: false,
+  maskSection: false,
+  skinSection: false,
+  eyesSection: false,
+  shapeSection: true,
+  colorSection: true,
+  secRes: true,
+  fileSection: false,
+};
+
+export interface StudioControllerOptions {
+  params: PageParams;
+  config: HostConfig;
+  /** The user's personal preset; read from local storage by the page. */
+  mine?: MinePreset | null;
+  decode?: typeof decodePhoto;
+  /** Opens the file chooser (standalone pages only). */
+  chooseFiles?: () => void;
+}
+
+export class StudioController {
+  private state: StudioPageState;
+  private readonly listeners = new Set<() => void>();
+  private readonly history = new StudioHistory();
+  private readonly mine: MinePreset | null;
+  private readonly decode: typeof decodePhoto;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastSerial = 0;
+  private activation = 0;
+  private paneSize: Size | null = null;
+  private panStart: { x: number; y: number; view: View } | null = null;
+
+  constructor(private readonly options: StudioControllerOptions) {
+    this.mine = options.mine ?? null;
+    this.decode = options.decode ?? decodePhoto;
+    this.state = {
+      params: options.params,
+      session: null,
+      scope: "photo",
+      workRes: initialWorkRes(options.params.res, options.config.workRes),
+      fullResDetail: options.config.fullResDetail !== false,
+      image: null,
+      display: null,
+      view: { ...FITTED_VIEW },
+      dualMode: false,
+      guide: false,
+      brushOn: false,
+      spaceHeld: false,
+      altHeld: false,
+      panning: false,
+      brushSize: BRUSH_SIZE.initial,
+      canUndo: false,
+      canRedo: false,
+      toast: null,
+      busy: { on: false, message: "" },
+      helpOpen: false,
+      enabled: false,
+      loading: false,
+      dragOver: false,
+      collapsed: INITIAL_COLLAPSED,
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): StudioPageState => this.state;
+
+  private set(change: Partial<StudioPageState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  // --- Sessions -------------------------------------------------------------------------------
+
+  /** Files from the file chooser or a drop: image files only, by name as a person sorts them. */
+  openFiles(files: readonly File[]): Promise<void> {
+    const images = files.filter((file) => file.type.startsWith("image/"));
+    if (images.length === 0) {
+      this.toast(MESSAGES.needImage);
+      return Promise.resolve();
+    }
+    const collator = new Intl.Collator("el", { numeric: true });
+    images.sort((a, b) => collator.compare(a.name, b.name));
+    const items = images.map((file, i): SessionItem => ({
+      photoId: `f${i}`,
+      assetName: file.name,
+      file,
+      spreadId: "files",
+      spreadLabel: MESSAGES.photosSpreadLabel,
+    }));
+    return this.startSession(items, { albumMode: items.length > 1 });
+  }
+
+  /** A new session replaces the previous one completely; the history starts empty. */
+  async startSession(
+    items: readonly SessionItem[],
+    options: { albumMode: boolean; focusPhotoId?: string },
+  ): Promise<void> {
+    const photos = buildPhotos(items);
+    const session: StudioSession = {
+      album: freshAlbum(),
+      photos,
+      albumMode: options.albumMode,
+      activePhotoId: null,
+    };
+    this.history.clear();
+    this.set({
+      session,
+      scope: session.albumMode ? "album" : "photo",
+      canUndo: false,
+      canRedo: false,
+    });
+    const focus = photos.find((photo) => photo.id === options.focusPhotoId) ?? photos[0];
+    if (focus) await this.activatePhoto(focus.id);
+  }
+
+  /** Puts a photo on screen; the first photo of a session records the base history entry. */
+  async activatePhoto(photoId: string): Promise<void> {
+    const session = this.state.session;
+    const photo = session?.photos.find((p) => p.id === photoId);
+    if (!session || !photo) return;
+    const ticket = ++this.activation;
+    this.set({ session: { ...session, activePhotoId: photoId }, loading: true });
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await this.decode(photo);
+    } catch (error) {
+      if (ticket !== this.activation) return;
+      this.set({ loading: false });
+      this.toast(MESSAGES.photoNotOpened + (error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    if (ticket !== this.activation) {
+      bitmap.close();
+      return;
+    }
+    this.state.image?.bitmap.close();
+    const current = this.state.session!;
+    const sized = { ...activePhoto(current)!, natW: bitmap.width, natH: bitmap.height };
+    this.set({
+      session: refreshAll(replacePhoto(current, photoId, sized), this.mine),
+      image: {
+        photoId,
+        bitmap,
+        natW: bitmap.width,
+        natH: bitmap.height,
+        work: workDims(bitmap.width, bitmap.height, this.state.workRes),
+      },
+      loading: false,
+      enabled: true,
+    });
+    if (this.history.length === 0) this.commit();
+    this.fitStages();
+  }
+
+  // --- History --------------------------------------------------------------------------------
+
+  /** Records the album's current state as an undo step (nothing when nothing changed). */
+  commit(): void {
+    if (!this.state.session) return;
+    this.history.commit(this.state.session);
+    this.updateUndo();
+  }
+
+  undo(): void {
+    this.restoreWith((session) => this.history.undo(session));
+  }
+
+  redo(): void {
+    this.restoreWith((session) => this.history.redo(session));
+  }
+
+  private restoreWith(step: (session: StudioSession) => StudioSession | null): void {
+    const session = this.state.session;
+    const restored = session ? step(session) : null;
+    if (!restored) return;
+    this.set({ session: refreshAll(restored, this.mine) });
+    this.updateUndo();
+  }
+
+  private updateUndo(): void {
+    this.set({ canUndo: this.history.canUndo, canRedo: this.history.canRedo });
+  }
+
+  // --- Levels and presets -----------------------------------------------------------------------
+
+  setScope(scope: string, quiet = false): boolean {
+    if (!(SCOPES as readonly string[]).includes(scope)) return false;
+    const wanted = scope as Scope;
+    if (!scopeAvailable(this.state.session, wanted)) {
+      if (!quiet) this.toast(wanted === "person" ? MESSAGES.noPerson : MESSAGES.notAvailable);
+      return false;
+    }
+    this.set({ scope: wanted });
+    return true;
+  }
+
+  applyPreset(name: string): boolean {
+    const session = this.state.session;
+    const changed = session ? applyPreset(session, this.state.scope, name, this.mine) : null;
+    if (!changed) return false;
+    this.set({ session: changed });
+    this.commit();
+    return true;
+  }
+
+  // --- Messages -------------------------------------------------------------------------------
+
+  /** One toast at a time: a newer message replaces the one on screen and restarts its timer. */
+  toast(message: string, action?: ToastAction): void {
+    clearTimeout(this.toastTimer);
+    this.set({ toast: { serial: ++this.toastSerial, message, action: action ?? null } });
+    this.toastTimer = setTimeout(() => this.set({ toast: null }), action ? TOAST_ACTION_MS : TOAST_MS);
+  }
+
+  runToastAction(): void {
+    const action = this.state.toast?.action;
+    clearTimeout(this.toastTimer);
+    this.set({ toast: null });
+    action?.run();
+  }
+
+  /** The page's alert: graphics failures of the face runtime become a plain hint. */
+  alert(message: unknown): void {
+    const text = String(message ?? "");
+    this.toast(/webgl/i.test(text) ? MESSAGES.noWebGl : text);
+  }
+
+  setBusy(on: boolean, message?: string): void {
+    this.set({ busy: { on, message: message ?? this.state.busy.message } });
+  }
+
+  setEnabled(on: boolean): void {
+    this.set({ enabled: on });
+  }
+
+  // --- View -----------------------------------------------------------------------------------
+
+  /** The after pane's measured size; both stages are fitted to it. */
+  setPaneSize(size: Size): void {
+    this.paneSize = size;
+    this.fitStages();
+  }
+
+  fitStages(): void {
+    const image = this.state.image;
+    if (!image || !this.paneSize) return;
+    const display = fitSize(this.paneSize, image.work);
+    if (display) this.set({ display });
+  }
+
+  setZoom(zoom: number): void {
+    this.set({ view: zoomTo(this.state.view, zoom) });
+  }
+
+  zoomBy(factor: number): void {
+    if (this.state.image) this.setZoom(this.state.view.zoom * factor);
+  }
+
+  zoomIn = (): void => this.zoomBy(ZOOM_STEP);
+  zoomOut = (): void => this.zoomBy(1 / ZOOM_STEP);
+
+  zoomFit = (): void => {
+    if (this.state.image) this.set({ view: { ...FITTED_VIEW } });
+  };
+
+  zoom1 = (): void => {
+    const image = this.state.image;
+    if (!image) return;
+    this.fitStages();
+    const zoom = oneToOneZoom(image.natW, this.state.display?.width ?? 0);
+    if (zoom !== null) this.setZoom(zoom);
+    if (image.work.width < image.natW) this.toast(MESSAGES.oneToOne);
+  };
+
+  wheel(deltaY: number): void {
+    if (this.state.image) this.setZoom(this.state.view.zoom * wheelFactor(deltaY));
+  }
+
+  setDual(on: boolean): void {
+    if (!this.state.image) return;
+    this.set({ dualMode: on });
+    this.fitStages();
+  }
+
+  /** A press on the workspace pans with Space held, the middle button, or anywhere off the overlay in dual view. */
+  startPan(x: number, y: number, button: number, onOverlay: boolean): boolean {
+    const { image, spaceHeld, dualMode } = this.state;
+    if (!image || !(spaceHeld || button === 1 || (dualMode && !onOverlay))) return false;
+    this.panStart = { x, y, view: this.state.view };
+    this.set({ panning: true });
+    return true;
+  }
+
+  movePan(x: number, y: number): void {
+    const start = this.panStart;
+    if (!start) return;
+    this.set({
+      view: { ...start.view, panX: start.view.panX + x - start.x, panY: start.view.panY + y - start.y },
+    });
+  }
+
+  endPan(): void {
+    if (!this.panStart) return;
+    this.panStart = null;
+    this.set({ panning: false });
+  }
+
+  // --- Modes, overlays and keys -------------------------------------------------------------------
+
+  setHelp(open: boolean): void {
+    this.set({ helpOpen: open });
+  }
+
+  toggleSection(id: SectionId): void {
+    this.set({ collapsed: { ...this.state.collapsed, [id]: !this.state.collapsed[id] } });
+  }
+
+  setDragOver(on: boolean): void {
+    if (!this.state.params.embed) this.set({ dragOver: on });
+  }
+
+  chooseFiles(): void {
+    if (!this.state.params.embed) this.options.chooseFiles?.();
+  }
+
+  /** Outline editing and the brush exclude each other. */
+  setGuide(on: boolean): void {
+    if (this.state.image) this.set({ guide: on, brushOn: on ? false : this.state.brushOn });
+  }
+
+  setBrush(on: boolean): void {
+    if (!this.state.image) return;
+    this.set({
+      brushOn: on,
+      guide: on ? false : this.state.guide,
+      collapsed: on ? { ...this.state.collapsed, maskSection: false } : this.state.collapsed,
+    });
+  }
+
+  /** Window focus lost: Space and Alt count as released. */
+  releaseHeldKeys(): void {
+    this.set({ spaceHeld: false, altHeld: false });
+  }
+
+  keyUp(key: string): void {
+    if (key === " ") this.set({ spaceHeld: false });
+    if (key === "Alt") this.set({ altHeld: false });
+  }
+
+  runKey(command: KeyCommand): void {
+    switch (command.kind) {
+      case "open":
+        return this.chooseFiles();
+      case "undo":
+        return this.undo();
+      case "redo":
+        return this.redo();
+      case "pan":
+        return this.set({ spaceHeld: true });
+      case "escape":
+        return this.setHelp(false);
+      case "photo":
+        return this.gotoPhoto(command.step);
+      case "spread":
+        return this.gotoSpread(command.step);
+      case "face":
+        return this.stepFace(command.step);
+      case "dual":
+        return this.setDual(!this.state.dualMode);
+      case "guide":
+        return this.setGuide(!this.state.guide);
+      case "toggle-face":
+        return this.toggleActiveFace();
+      case "brush":
+        return this.setBrush(!this.state.brushOn);
+      case "brush-size":
+        return this.set({
+          brushSize: clamp(this.state.brushSize * command.factor, BRUSH_SIZE.low, BRUSH_SIZE.high),
+        });
+      case "scope":
+        this.setScope(command.scope);
+        return;
+      case "brush-swap":
+        return this.set({ altHeld: true });
+    }
+  }
+
+  // --- Photos and faces -----------------------------------------------------------------------
+
+  /** The next photo of its spread, else of the album, in album order; nothing at the ends. */
+  gotoPhoto(step: -1 | 1): void {
+    const session = this.state.session;
+    if (!session?.albumMode) return;
+    const index = session.photos.findIndex((photo) => photo.id === session.activePhotoId);
+    const next = session.photos[index + step];
+    if (index >= 0 && next) void this.activatePhoto(next.id);
+  }
+
+  gotoSpread(step: -1 | 1): void {
+    const session = this.state.session;
+    const current = activePhoto(session);
+    if (!session?.albumMode || !current) return;
+    const keys = spreadKeys(session.photos);
+    const key = keys[keys.indexOf(current.spreadKey) + step];
+    const first = session.photos.find((photo) => photo.spreadKey === key);
+    if (first) void this.activatePhoto(first.id);
+  }
+
+  private stepFace(step: -1 | 1): void {
+    const session = this.state.session;
+    const photo = activePhoto(session);
+    if (!session || !photo || photo.state.faces.length < 2) return;
+    const faces = photo.state.faces;
+    const index = faces.findIndex((face) => face.id === photo.state.activeFaceId);
+    const next = faces[(index + step + faces.length) % faces.length]!;
+    this.set({
+      session: replacePhoto(session, photo.id, {
+        ...photo,
+        state: { ...photo.state, activeFaceId: next.id },
+      }),
+    });
+  }
+
+  private toggleActiveFace(): void {
+    const session = this.state.session;
+    const photo = activePhoto(session);
+    const face = session ? selectedFace(session) : null;
+    if (!session || !photo || !face) return;
+    const faces = photo.state.faces.map((f) => (f === face ? { ...f, enabled: !f.enabled } : f));
+    this.set({ session: replacePhoto(session, photo.id, { ...photo, state: { ...photo.state, faces } }) });
+    this.commit();
+  }
+
+  setWorkRes(mode: WorkResMode): void {
+    const image = this.state.image;
+    this.set({ workRes: mode, image: image && { ...image, work: workDims(image.natW, image.natH, mode) } });
+    this.fitStages();
+  }
+
+  setFullResDetail(on: boolean): void {
+    this.set({ fullResDetail: on });
+  }
+}

@@ -1,0 +1,36 @@
+// The album face studio page: read what the page is given, make its controller, show it, and in
+// embed mode announce it to the host.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { StudioController } from "../page/studioController";
+import { StudioPage } from "../page/StudioPage";
+import { connectToHost } from "../page/embedLink";
+import { scriptingInterface } from "../page/scriptingInterface";
+import { readHostConfig, readPageParams } from "../shell/pageParams";
+
+interface StudioWindow {
+  FRS?: Record<string, unknown>;
+  FRS_CONFIG?: unknown;
+}
+
+const scope = window as unknown as StudioWindow & Window;
+const params = readPageParams(window.location.search, window.location.origin);
+const config = readHostConfig(scope);
+const fileInput: { current: HTMLInputElement | null } = { current: null };
+const controller = new StudioController({ params, config, chooseFiles: () => fileInput.current?.click() });
+
+// No blocking native dialog may take the keyboard focus (the face runtime alerts when graphics fail).
+window.alert = (message?: unknown) => controller.alert(message);
+
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no element with the id root.");
+createRoot(container).render(
+  <StrictMode>
+    <StudioPage controller={controller} fileInput={fileInput} />
+  </StrictMode>,
+);
+
+// The desktop program serves its pages from one fixed origin of its own.
+const desktop = config.desktop ?? window.location.hostname === "folivo-app.localhost";
+scope.FRS = Object.assign(scope.FRS ?? {}, scriptingInterface(controller, desktop));
+if (params.embed) connectToHost(controller, params);
