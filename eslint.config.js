@@ -1,4 +1,5 @@
 import js from "@eslint/js";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import tseslint from "typescript-eslint";
 
 // Page and host share code only through the bridge contract and the plain record modules: the page
@@ -14,7 +15,7 @@ const editorFromHost = {
 };
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "retouch-runtime/", "coverage/"] },
+  { ignores: ["node_modules/", "dist/", "retouch-runtime/", "coverage/", "test/lint/fixtures/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -57,5 +58,15 @@ export default tseslint.config(
         { patterns: [{ group: ["node:*"], message: "Keep the tone module free of Node." }, hostFromEditor] },
       ],
     },
+  },
+  {
+    // Two modules that import each other, also through types only, are one module in two files.
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })],
+    },
+    rules: { "import-x/no-cycle": ["error", { includeTypes: true, ignoreExternal: true }] },
   },
 );

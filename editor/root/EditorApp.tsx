@@ -5,7 +5,6 @@ import { LanguagePicker } from "../i18n/LanguagePicker";
 import { translate } from "../i18n/translate";
 import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
-import { checkForUpdates, loadCommerceCatalog, loadCoverLibrary } from "../service/rootServices";
 import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { readBrowserDraft } from "./browserDraft";
@@ -13,8 +12,9 @@ import { createActionManager } from "./actions/actionManager";
 import { createAlbumCommands } from "./albumCommands";
 import { createEditorRoot, type EditorRoot } from "./editorRoot";
 import { createPhotoIntake } from "./photoIntake";
-import { createProjectLifecycle } from "./projectLifecycle";
+import { statusText, theme } from "./rootSelectors";
 import { applyTheme } from "./theme";
+import { useRootState } from "./useRootState";
 
 const updateCheckIntervalMs = 3600_000;
 
@@ -37,19 +37,18 @@ export interface EditorAppProps {
 /** The editor page's root: it owns the album and hands it, with the root's commands, to the screens. */
 export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [root] = useState(() => givenRoot ?? startRoot());
-  const [lifecycle] = useState(() => createProjectLifecycle(root));
   const [album] = useState(() => createAlbumCommands(root));
   const [intake] = useState(() => createPhotoIntake(root));
   const [actions] = useState(() =>
     createActionManager({
       root,
-      lifecycle,
       album: { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd },
     }),
   );
   const { importConflictPrompt } = useSyncExternalStore(intake.subscribe, intake.getState);
   const language = useUiLanguage();
-  const state = useSyncExternalStore(root.subscribe, root.getState);
+  const status = useRootState(root, statusText);
+  const currentTheme = useRootState(root, theme);
   const { project } = useSyncExternalStore(root.history.subscribe, root.history.getSnapshot);
   const desktop = root.mode === "desktop";
   const kind = project.settings.kind;
@@ -62,8 +61,8 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   }, []);
 
   useEffect(() => {
-    if (desktop) root.setState({ selectedPaper: kind === "photobook" ? "velvet" : "lustre" });
-  }, [root, desktop, kind]);
+    root.services.selectPaperFor(kind);
+  }, [root, kind]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => void actions.handleKeyDown(event);
@@ -78,14 +77,18 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
     return () => window.removeEventListener(DESKTOP_MENU_EVENT, onMenu);
   }, [actions, desktop]);
 
-  useEffect(() => applyTheme(state.theme), [state.theme]);
+  useEffect(() => applyTheme(currentTheme), [currentTheme]);
 
   useEffect(() => {
     if (!desktop) return;
-    void loadCoverLibrary(root);
-    void loadCommerceCatalog(root);
-    void checkForUpdates(root, false, false);
-    const timer = window.setInterval(() => void checkForUpdates(root, false, false), updateCheckIntervalMs);
+    const { services } = root;
+    void services.loadCoverLibrary();
+    void services.loadCommerceCatalog();
+    void services.checkForUpdates(false, false);
+    const timer = window.setInterval(
+      () => void services.checkForUpdates(false, false),
+      updateCheckIntervalMs,
+    );
     return () => window.clearInterval(timer);
   }, [root, desktop]);
 
@@ -104,7 +107,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
         <LanguagePicker />
       </header>
       <footer className="folivo-status-line" role="status">
-        {state.statusText || translate("Έτοιμο", language)}
+        {status || translate("Έτοιμο", language)}
       </footer>
       {importConflictPrompt && (
         <DuplicatePhotosDialog

@@ -84,7 +84,7 @@ describe("placing, removing and copying through the root", () => {
   it("asks before reusing photos, names them, and does nothing when declined", async () => {
     const { root, dialogs, commands } = setUp(false);
     commands.selectSpread("spread_1");
-    root.setState({ selectedAssetIds: ["a"] });
+    root.setLibrarySelection(["a"]);
     const before = root.project();
     await commands.placeAssetsOnSpread(["a", "c"], { x: 0.5, y: 0.5 });
     expect(dialogs.confirm).toHaveBeenCalledWith(
@@ -96,7 +96,7 @@ describe("placing, removing and copying through the root", () => {
 
   it("places in manual mode without moving the layout and clears the library selection", async () => {
     const { root, commands } = setUp();
-    root.setState({ selectedAssetIds: ["c"] });
+    root.setLibrarySelection(["c"]);
     await commands.placeAssetsOnSpread(["c"], { x: 0.7, y: 0.5 });
     expect(root.project().spreads[0].frames.map((f) => f.assetId)).toEqual(["a", "b", "c"]);
     expect(root.getState()).toMatchObject({
@@ -109,7 +109,7 @@ describe("placing, removing and copying through the root", () => {
     const cover = { ...defaultCoverForProject(), completed: true };
     cover.frames = [{ ...cover.frames[0], assetId: "a" }];
     const { root, dialogs, commands } = setUp(true, { ...album(), cover });
-    root.setState({ selectedAssetIds: ["a", "c", "gone"] });
+    root.setLibrarySelection(["a", "c", "gone"]);
     root.selectFrame("f1");
     await commands.removeSelectedAssets();
     expect(dialogs.confirm).toHaveBeenCalledWith(

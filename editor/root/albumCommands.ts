@@ -151,7 +151,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
       (latest) => placeOnActiveSpread(latest, assetIds, drop),
       manual ? "manual-drop-assets" : "drop-assets",
     );
-    root.setState({ selectedAssetIds: [] });
+    root.setLibrarySelection([]);
     showStatus(
       manual
         ? "Οι φωτογραφίες προστέθηκαν χωρίς να αλλάξει η υπάρχουσα διάταξη."
@@ -196,12 +196,11 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     const placed = commitWith((album) => autoPlacePhotos(album, request), "auto-place");
     if (!placed) return;
     const { photoCount: n, spreadCount: s } = placed;
-    root.clearSelection();
-    root.setState({
-      selectedAssetIds: [],
-      autoPlaceOpen: false,
-      sceneZoom: 100,
-      viewResetRevision: state().viewResetRevision + 1,
+    root.batch(() => {
+      root.clearSelection();
+      root.setLibrarySelection([]);
+      root.closeAutoPlace();
+      root.fitView();
     });
     showStatus(`Τοποθετήθηκαν αυτόματα ${n} φωτογραφίες σε ${s} ${s === 1 ? "δισέλιδο" : "δισέλιδα"}.`);
   }
@@ -240,7 +239,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     if (albumHasElements(album) && !(await dialogs.confirm(question))) return;
     commitProject((latest) => changeAlbumSize(latest, presetId, root.catalogue()), `album-size-${presetId}`);
     root.clearSelection();
-    root.setState({ sceneZoom: 100, viewResetRevision: state().viewResetRevision + 1 });
+    root.fitView();
     showStatus(
       `Το άλμπουμ επανασχεδιάστηκε στη διάσταση ${preset.spreadLabel} — σελίδα ${preset.pageLabel}.`,
     );
@@ -254,7 +253,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     const designed = album.assets.length > 0 || albumHasElements(album);
     if (designed && !(await dialogs.confirm(question))) return;
     const fresh = albumOfKind(album, kind, root.catalogue());
-    root.loadProject(fresh, null, kindCreatedStatus(kind, fresh.spreads.length));
+    root.lifecycle.loadProject(fresh, null, kindCreatedStatus(kind, fresh.spreads.length));
   }
 
   function reorderSpreadsCommand(movedId: string, targetId: string): void {
@@ -268,14 +267,14 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
   function createPhotoFolderCommand(name: string): void {
     const created = commitWith((album) => createPhotoFolder(album, name), "photo-folder-create");
     if (!created) return;
-    root.setState({ activePhotoFolder: created.folder.id });
+    root.showPhotoFolder(created.folder.id);
     showStatus(`Ο φάκελος «${name}» δημιουργήθηκε. Οι νέες φωτογραφίες μπαίνουν εκεί όσο είναι επιλεγμένος.`);
   }
 
   function deletePhotoFolderCommand(id: string): void {
     const folder = root.project().photoFolders?.find((candidate) => candidate.id === id);
     if (!commitProject((album) => deletePhotoFolder(album, id), "photo-folder-delete") || !folder) return;
-    if (state().activePhotoFolder === id) root.setState({ activePhotoFolder: allPhotosFolder });
+    if (state().activePhotoFolder === id) root.showPhotoFolder(allPhotosFolder);
     showStatus(`Ο φάκελος «${folder.name}» διαγράφηκε. Οι φωτογραφίες του έμειναν στο έργο, χωρίς φάκελο.`);
   }
 
@@ -305,7 +304,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
           );
     if (!(await dialogs.confirm(question))) return;
     commitProject((latest) => removeAssets(latest, selected), "remove-assets");
-    root.setState({ selectedAssetIds: [] });
+    root.setLibrarySelection([]);
     root.clearSelection();
     showStatus("Οι επιλεγμένες φωτογραφίες αφαιρέθηκαν από το έργο.");
   }
@@ -314,7 +313,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
 
   function deleteGraphicCommand(graphic: GraphicRef): void {
     commitProject((album) => deleteGraphic(album, graphic), `delete-${graphic.kind}`);
-    root.setState({ selectedGraphic: null });
+    root.clearGraphicSelection();
   }
 
   function deleteFramesCommand(ids: readonly string[]): void {
@@ -348,7 +347,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
   function copySelectionCommand(): void {
     const copied = copySelection(root.project(), state());
     if (!copied) return;
-    root.setState({ clipboard: copied.clipboard });
+    root.holdClipboard(copied.clipboard);
     showStatus(copied.status);
   }
 

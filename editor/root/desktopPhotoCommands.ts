@@ -137,7 +137,7 @@ export function createDesktopPhotoCommands(
       const firstFolder = mapping.folderByPath.get(mapping.paths[0]);
       const oneFolder =
         groups.length === 1 && root.project().photoFolders?.some((candidate) => candidate.id === firstFolder);
-      root.setState({ activePhotoFolder: oneFolder && firstFolder ? firstFolder : allPhotosFolder });
+      root.showPhotoFolder(oneFolder && firstFolder ? firstFolder : allPhotosFolder);
       const n = mapping.paths.length;
       root.showStatus(
         groups.length === 1
@@ -155,23 +155,18 @@ export function createDesktopPhotoCommands(
     try {
       const folder = folderPath ?? (await folders.choosePhotoRoot());
       if (!folder) return null;
-      root.setState({
-        desktopFolderPath: folder,
-        desktopProgress: { current: 0, total: 0, label: "Ανάγνωση του επιλεγμένου φακέλου…" },
-      });
+      root.work.useFolder(folder);
+      root.work.showProgress({ current: 0, total: 0, label: "Ανάγνωση του επιλεγμένου φακέλου…" });
       const groups = await scanPhotoFolder(folder, folders.listDirectory);
       if (groups.length === 0) {
         await dialogs.notify("Δεν βρέθηκαν υποστηριζόμενες φωτογραφίες στον επιλεγμένο φάκελο.", "warning");
         return folder;
       }
       const mapping = mapFolderGroups(root.project().photoFolders ?? [], groups);
-      root.setState({
-        desktopProgress: { current: 0, total: mapping.paths.length, label: autoPlaceLinking },
-      });
+      root.work.showProgress({ current: 0, total: mapping.paths.length, label: autoPlaceLinking });
       const outcome = await intake.addDesktopFiles(
         mapping.paths,
-        (done, total) =>
-          root.setState({ desktopProgress: { current: done, total, label: autoPlaceLinking } }),
+        (done, total) => root.work.showProgress({ current: done, total, label: autoPlaceLinking }),
         { folderByPath: mapping.folderByPath, newFolders: mapping.newFolders, assignExisting: true },
       );
       if (outcome === "added") {
@@ -184,7 +179,7 @@ export function createDesktopPhotoCommands(
       await dialogs.notify(failureText(error, "Αποτυχία ανάγνωσης φακέλου."), "error").catch(() => undefined);
       return null;
     } finally {
-      root.setState({ desktopProgress: null });
+      root.work.showProgress(null);
     }
   }
 

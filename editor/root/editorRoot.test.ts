@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { newProject } from "../document/project";
 import { photoFrameRecord } from "../../test/fixtures/albumRecords";
 import type { Project } from "../document/types";
@@ -68,7 +68,7 @@ describe("editor root", () => {
     const root = createEditorRoot({ mode: "browser-only", project: albumWithFrames("f1", "f2") });
     root.commitProject((p) => ({ ...p, settings: { ...p.settings, title: "x" } }));
     root.selectAllFrames();
-    root.setState({ selectedAssetIds: ["asset_1"] });
+    root.setLibrarySelection(["asset_1"]);
     expect(root.getState()).toMatchObject({ selectedFrameIds: ["f1", "f2"], primaryFrameId: "f2" });
     root.undo();
     expect(root.getState()).toMatchObject({
@@ -112,6 +112,16 @@ describe("editor root", () => {
     });
   });
 
+  it("asks the page for full screen when focus mode starts and leaves it when the mode is toggled off", () => {
+    const pageEffects = { enterFullscreen: vi.fn(), leaveFullscreen: vi.fn(), confirm: vi.fn(() => true) };
+    const root = createEditorRoot({ mode: "browser-only", pageEffects });
+    root.toggleFocusMode();
+    expect(pageEffects.enterFullscreen).toHaveBeenCalledTimes(1);
+    root.toggleFocusMode();
+    expect(pageEffects.leaveFullscreen).toHaveBeenCalledTimes(1);
+    expect(root.getState().focusMode).toBe(false);
+  });
+
   it("gives an album without a cover its default cover as one undo step, once", () => {
     const root = createEditorRoot({ mode: "browser-only" });
     root.openCoverEditor();
@@ -144,7 +154,7 @@ describe("editor root", () => {
     };
     expect(root.installDimensionCatalog(dimensionCatalog)).toBe(true);
     const album = newProject();
-    root.loadProject(
+    root.lifecycle.loadProject(
       { ...album, settings: { ...album.settings, pageWidthMm: 20, pageHeightMm: 20 } },
       null,
       "",
@@ -160,7 +170,7 @@ describe("editor root", () => {
     root.selectFrame("f1");
     root.setSceneZoom(180);
     const revision = root.getState().viewResetRevision;
-    root.loadProject(albumWithFrames("g1"), "/a.folproj", "Άνοιξε");
+    root.lifecycle.loadProject(albumWithFrames("g1"), "/a.folproj", "Άνοιξε");
     expect(root.history.getSnapshot()).toMatchObject({ dirty: false, canUndo: false, canRedo: false });
     expect(root.getState()).toMatchObject({
       selectedFrameIds: [],

@@ -1,13 +1,21 @@
 import type { AppMode } from "../appMode";
 import { builtInCatalogue, installDimensionCatalog, type Catalogue } from "../document/catalogue";
+import type { EditorClipboard } from "../document/commands/clipboard";
 import { defaultCoverForProject } from "../document/covers";
 import { createAlbumHistory, type AlbumHistory, type ProjectUpdater } from "../document/history";
 import { initialProject, normalizeLoadedProject, projectChangeSignature } from "../document/project";
 import type { CoverDesign, GraphicRef, Project } from "../document/types";
-import { loadCoverLibrary } from "../service/rootServices";
-import { initialRootState, type DrawerStates, type EditorRootState } from "./rootState";
+import { createRootServices, type RootServices, type ServiceRequest } from "../service/rootServices";
+import { createDesktopWork, type DesktopWork } from "./desktopWork";
+import { browserPageEffects, type PageEffects } from "./pageEffects";
+import { createProjectLifecycle, type ProjectLifecycle } from "./projectLifecycle";
+import { initialRootSlices, type EditorRootState, type RootSlices } from "./rootState";
 import { clampSceneZoom } from "./sceneZoom";
 import * as selection from "./selection";
+import { createSliceStore } from "./sliceStore";
+import type { DrawerName } from "./viewState";
+
+export type { DrawerName };
 
 export interface EditorRootOptions {
   mode: AppMode;
@@ -16,21 +24,28 @@ export interface EditorRootOptions {
   project?: Project;
   browserDraft?: Project | null;
   startScreenOpen?: boolean;
+  /** Full screen and the page's own boxes; tests hand in their own. */
+  pageEffects?: PageEffects;
+  /** The service's answer to each request; until the client exists, none reaches the service. */
+  requestFromService?: ServiceRequest;
 }
-
-export type DrawerName = keyof DrawerStates;
 
 /**
  * The editor's one album with its history and everything the screens share, as a plain store:
- * the page's components read it and call its commands, none of them changes the album itself.
+ * the page's components read it through `getState` and call its operations; none of them changes
+ * the album or the state itself.
  */
 export interface EditorRoot {
   readonly mode: AppMode;
   readonly history: AlbumHistory;
+  readonly lifecycle: ProjectLifecycle;
+  readonly services: RootServices;
+  readonly work: DesktopWork;
+  readonly pageEffects: PageEffects;
   getState(): EditorRootState;
   subscribe(listener: () => void): () => void;
-  /** For the root's own operations (lifecycle, services). */
-  setState(patch: Partial<EditorRootState>): void;
+  /** Listeners hear of the changes made inside `run` once. */
+  batch(run: () => void): void;
   project(): Project;
   /** The sizes on offer: the built-in ones until the service's are installed. */
   catalogue(): Catalogue;
@@ -43,16 +58,20 @@ export interface EditorRoot {
   undo(): void;
   redo(): void;
   showStatus(text: string): void;
-  /** Makes the album current as just loaded: history, baseline, selection, zoom and view start over. */
-  loadProject(album: Project, filePath: string | null, statusText: string): void;
+  // Selection.
   selectFrame(id: string | null, additive?: boolean): void;
   selectFrames(ids: readonly string[], primary?: string | null): void;
   selectGraphic(graphic: GraphicRef): void;
   clearSelection(): void;
   clearFrameSelection(): void;
+  clearGraphicSelection(): void;
   selectAllFrames(): void;
   toggleAssetSelection(id: string, additive: boolean): void;
   selectLibraryAssets(ids: readonly string[], mode: string): void;
+  /** The photos a command just added or placed become the library selection (or none). */
+  setLibrarySelection(ids: readonly string[]): void;
+  holdClipboard(clipboard: EditorClipboard): void;
+  // View.
   setSceneZoom(value: number | ((current: number) => number)): void;
   fitView(): void;
   toggleTheme(): void;
@@ -60,6 +79,8 @@ export interface EditorRoot {
   toggleFocusMode(): void;
   /** The document left full screen by other means (Escape). */
   fullscreenLeft(): void;
+  /** "__all__", "__none__" or a photo folder id. */
+  showPhotoFolder(folder: string): void;
   openAutoPlace(): void;
   closeAutoPlace(): void;
   openCoverEditor(): void;
@@ -74,43 +95,47 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     signature: projectChangeSignature,
     restore: (album) => normalizeLoadedProject(album, catalogue),
   });
-  let state: EditorRootState = {
-    ...initialRootState(options.browserDraft ?? null),
-    startScreenOpen: options.startScreenOpen ?? true,
-  };
-  const listeners = new Set<() => void>();
-
-  function setState(patch: Partial<EditorRootState>): void {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  }
+  const store = createSliceStore<RootSlices, EditorRootState>(
+    initialRootSlices(options.browserDraft ?? null, options.startScreenOpen ?? true),
+  );
+  const picked = store.slice("selection");
+  const view = store.slice("view");
+  const pageEffects = options.pageEffects ?? browserPageEffects;
 
   const project = () => history.getSnapshot().project;
   const activeSpread = () => {
     const album = project();
     return album.spreads.find((spread) => spread.id === album.activeSpreadId) ?? album.spreads[0];
   };
+  const showStatus = (statusText: string) => view.set({ statusText });
 
   function afterHistoryStep(stepped: boolean, statusText: string): void {
-    if (stepped) setState({ ...selection.emptySelection, statusText });
+    if (!stepped) return;
+    store.batch(() => {
+      picked.set(selection.emptySelection);
+      showStatus(statusText);
+    });
   }
 
-  function leaveFullscreen(): void {
-    if (typeof document === "undefined" || !document.fullscreenElement) return;
-    document.exitFullscreen?.().catch(() => undefined);
-  }
+  const work = createDesktopWork(store.slice("desktopWork"));
+  const services = createRootServices(
+    { mode: options.mode, showStatus },
+    store.slice("service"),
+    options.requestFromService,
+  );
 
   const root: EditorRoot = {
     mode: options.mode,
     history,
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+    get lifecycle() {
+      return lifecycle;
     },
-    setState,
+    services,
+    work,
+    pageEffects,
+    getState: store.getState,
+    subscribe: store.subscribe,
+    batch: store.batch,
     project,
     catalogue: () => catalogue,
     installDimensionCatalog(dimensionCatalog) {
@@ -123,64 +148,65 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     endHistoryAction: history.endHistoryAction,
     undo: () => afterHistoryStep(history.undo(), "Αναίρεση τελευταίας ενέργειας."),
     redo: () => afterHistoryStep(history.redo(), "Επανάληψη ενέργειας."),
-    showStatus: (statusText) => setState({ statusText }),
-    loadProject(album, filePath, statusText) {
-      // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
-      const loaded = normalizeLoadedProject(album, catalogue);
-      history.replaceProject(loaded);
-      setState({
-        ...selection.emptySelection,
-        projectFilePath: filePath,
-        selectedAssetIds: [],
-        quoteRequestCounter: state.quoteRequestCounter + 1,
-        sceneZoom: 100,
-        viewResetRevision: state.viewResetRevision + 1,
-        statusText,
-      });
-    },
-    selectFrame: (id, additive = false) => setState(selection.selectFrame(state, id, additive)),
-    selectFrames: (ids, primary) => setState(selection.selectFrames(ids, primary)),
-    selectGraphic: (graphic) => setState(selection.selectGraphic(graphic)),
-    clearSelection: () => setState(selection.emptySelection),
-    clearFrameSelection: () => setState(selection.clearFrameSelection(state)),
-    selectAllFrames: () => setState(selection.selectAllFrames(state, activeSpread())),
+    showStatus,
+
+    selectFrame: (id, additive = false) => picked.set(selection.selectFrame(picked.get(), id, additive)),
+    selectFrames: (ids, primary) => picked.set(selection.selectFrames(ids, primary)),
+    selectGraphic: (graphic) => picked.set(selection.selectGraphic(graphic)),
+    clearSelection: () => picked.set(selection.emptySelection),
+    clearFrameSelection: () => picked.set(selection.clearFrameSelection(picked.get())),
+    clearGraphicSelection: () => picked.set({ selectedGraphic: null }),
+    selectAllFrames: () => picked.set(selection.selectAllFrames(picked.get(), activeSpread())),
     toggleAssetSelection: (id, additive) =>
-      setState({ selectedAssetIds: selection.toggleAssetSelection(state.selectedAssetIds, id, additive) }),
+      picked.set({
+        selectedAssetIds: selection.toggleAssetSelection(picked.get().selectedAssetIds, id, additive),
+      }),
     selectLibraryAssets(ids, mode) {
       const albumAssetIds = new Set(project().assets.map((asset) => asset.id));
-      setState({
-        selectedAssetIds: selection.selectLibraryAssets(state.selectedAssetIds, ids, mode, albumAssetIds),
+      picked.set({
+        selectedAssetIds: selection.selectLibraryAssets(
+          picked.get().selectedAssetIds,
+          ids,
+          mode,
+          albumAssetIds,
+        ),
       });
     },
+    setLibrarySelection: (selectedAssetIds) => picked.set({ selectedAssetIds }),
+    holdClipboard: (clipboard) => picked.set({ clipboard }),
+
     setSceneZoom(value) {
-      const wanted = typeof value === "function" ? value(state.sceneZoom) : value;
-      setState({ sceneZoom: clampSceneZoom(wanted, state.sceneZoom) });
+      const current = view.get().sceneZoom;
+      const wanted = typeof value === "function" ? value(current) : value;
+      view.set({ sceneZoom: clampSceneZoom(wanted, current) });
     },
-    fitView: () => setState({ sceneZoom: 100, viewResetRevision: state.viewResetRevision + 1 }),
-    toggleTheme: () => setState({ theme: state.theme === "dark" ? "light" : "dark" }),
-    toggleDrawer: (drawer) => setState({ [drawer]: !state[drawer] }),
+    fitView: () => view.set({ sceneZoom: 100, viewResetRevision: view.get().viewResetRevision + 1 }),
+    toggleTheme: () => view.set({ theme: view.get().theme === "dark" ? "light" : "dark" }),
+    toggleDrawer: (drawer) => view.set({ [drawer]: !view.get()[drawer] }),
     toggleFocusMode() {
-      if (state.focusMode) {
-        setState({ focusMode: false, ...state.savedDrawerStates });
-        leaveFullscreen();
+      const { focusMode, savedDrawerStates, photosDrawerOpen, pagesDrawerOpen, backgroundsDrawerOpen } =
+        view.get();
+      if (focusMode) {
+        view.set({ focusMode: false, ...savedDrawerStates });
+        pageEffects.leaveFullscreen();
         return;
       }
-      const { photosDrawerOpen, pagesDrawerOpen, backgroundsDrawerOpen } = state;
-      setState({
+      view.set({
         savedDrawerStates: { photosDrawerOpen, pagesDrawerOpen, backgroundsDrawerOpen },
         photosDrawerOpen: false,
         pagesDrawerOpen: false,
         backgroundsDrawerOpen: false,
         focusMode: true,
       });
-      if (typeof document !== "undefined")
-        document.documentElement.requestFullscreen?.().catch(() => undefined);
+      pageEffects.enterFullscreen();
     },
     fullscreenLeft() {
-      if (state.focusMode) setState({ focusMode: false, ...state.savedDrawerStates });
+      const { focusMode, savedDrawerStates } = view.get();
+      if (focusMode) view.set({ focusMode: false, ...savedDrawerStates });
     },
-    openAutoPlace: () => setState({ autoPlaceOpen: true }),
-    closeAutoPlace: () => setState({ autoPlaceOpen: false }),
+    showPhotoFolder: (activePhotoFolder) => view.set({ activePhotoFolder }),
+    openAutoPlace: () => view.set({ autoPlaceOpen: true }),
+    closeAutoPlace: () => view.set({ autoPlaceOpen: false }),
     openCoverEditor() {
       history.commitProject((album) => {
         if (album.cover) return album;
@@ -188,13 +214,14 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
         const cover = defaultCoverForProject(kind, pageWidthMm, pageHeightMm, sizePresetId, catalogue);
         return { ...album, cover };
       }, "create-cover");
-      setState({ coverEditorOpen: true });
-      void loadCoverLibrary(root);
+      view.set({ coverEditorOpen: true });
+      void services.loadCoverLibrary();
     },
-    closeCoverEditor: () => setState({ coverEditorOpen: false }),
+    closeCoverEditor: () => view.set({ coverEditorOpen: false }),
     setCover(cover, actionKey = "cover-edit") {
       history.commitProject((album) => (album.cover === cover ? album : { ...album, cover }), actionKey);
     },
   };
+  const lifecycle = createProjectLifecycle(root, store.slice("project"));
   return root;
 }

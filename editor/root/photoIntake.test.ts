@@ -80,7 +80,7 @@ describe("photo intake on the root", () => {
     },
   ])("$what", async ({ files, answer, status, added }) => {
     const { root, intake } = setUp(files, answer);
-    root.setState({ activePhotoFolder: "folder_a" });
+    root.showPhotoFolder("folder_a");
     const before = root.project();
     await intake.choosePhotoFilesToAdd();
     const after = root.project();

@@ -125,17 +125,10 @@ export function createPhotoIntake(
   // Additions run one after another: each matches against the album the one before it left, so a
   // file is never linked twice and a waiting duplicate dialog is never replaced by another.
   let queue: Promise<unknown> = Promise.resolve();
-  let waiting = 0;
   function queued<T>(work: () => Promise<T>): Promise<T> {
-    waiting += 1;
-    root.setState({ desktopBusy: true });
+    const done = root.work.begin();
     const run = queue.then(work);
-    queue = run
-      .catch(() => undefined)
-      .finally(() => {
-        waiting -= 1;
-        if (waiting === 0) root.setState({ desktopBusy: false });
-      });
+    queue = run.catch(() => undefined).finally(done);
     return run;
   }
 
@@ -220,7 +213,7 @@ export function createPhotoIntake(
           );
         }
 
-        root.setState({ selectedAssetIds: ids });
+        root.setLibrarySelection(ids);
         const created = ids.filter((id) => createdIds.has(id)).length;
         const replaced = ids.filter((id) => result.replacements.has(id)).length;
         const parts = [

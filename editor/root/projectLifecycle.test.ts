@@ -10,7 +10,6 @@ import type { AppMode } from "../appMode";
 import type { Asset, Project } from "../document/types";
 import { browserDraftKey } from "./browserDraft";
 import { createEditorRoot } from "./editorRoot";
-import { createProjectLifecycle } from "./projectLifecycle";
 
 type Fake = ReturnType<typeof vi.fn>;
 let bridge: Record<string, Fake>;
@@ -44,7 +43,7 @@ function linkedAsset(id: string, originalPath: string, workspace: string): Asset
 
 function setup(mode: AppMode, project: Project = newProject({ title: "Καλοκαίρι" })) {
   const root = createEditorRoot({ mode, project });
-  return { root, lifecycle: createProjectLifecycle(root) };
+  return { root, lifecycle: root.lifecycle };
 }
 
 const retitle = (title: string) => (p: Project) => ({ ...p, settings: { ...p.settings, title } });

@@ -1,3 +1,5 @@
+import type { AppMode } from "../appMode";
+import type { Catalogue } from "../document/catalogue";
 import {
   chooseProjectOpenPath,
   chooseProjectSavePath,
@@ -7,19 +9,48 @@ import {
   zavikReadProject,
   zavikSaveProject,
 } from "../document/bridgeClient";
-import { newProject, type NewProjectOptions } from "../document/project";
+import type { AlbumHistory, ProjectUpdater } from "../document/history";
+import { newProject, normalizeLoadedProject, type NewProjectOptions } from "../document/project";
 import type { Project } from "../document/types";
-import { saveOnlineProject } from "../service/rootServices";
 import { deleteBrowserDraft, writeBrowserDraft } from "./browserDraft";
-import type { EditorRoot } from "./editorRoot";
+import type { DesktopWork } from "./desktopWork";
 import { failureText } from "./failureText";
+import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
+import type { Slice } from "./sliceStore";
 
 const discardQuestion =
   "Το έργο έχει αλλαγές που δεν έχουν αποθηκευτεί. Θέλεις να συνεχίσεις και να τις χάσεις;";
 
+/** The root state of the open project file and the start screen, written only here. */
+export interface ProjectFileState {
+  projectFilePath: string | null;
+  startScreenOpen: boolean;
+  /** The draft the start screen offers (not on the desktop). */
+  browserDraft: Project | null;
+}
+
+/** What the lifecycle needs of the root. */
+export interface LifecycleRoot {
+  readonly mode: AppMode;
+  readonly history: AlbumHistory;
+  readonly work: DesktopWork;
+  readonly pageEffects: PageEffects;
+  readonly services: { saveOnlineProject(): Promise<void>; dropPendingQuote(): void };
+  project(): Project;
+  catalogue(): Catalogue;
+  commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
+  batch(run: () => void): void;
+  showStatus(text: string): void;
+  clearSelection(): void;
+  setLibrarySelection(ids: readonly string[]): void;
+  fitView(): void;
+}
+
 /** Creating, opening, saving and closing albums, with the question before unsaved changes are lost. */
 export interface ProjectLifecycle {
+  /** Makes the album current as just loaded: history, baseline, selection, zoom and view start over. */
+  loadProject(album: Project, filePath: string | null, statusText: string): void;
   confirmDiscardChanges(): Promise<boolean>;
   /** Leaves the program once unsaved changes may be lost: the host closes the main window. */
   quitApp(): Promise<void>;
@@ -43,12 +74,29 @@ function firstPhotoFolder(album: Project): string | null {
   return cut > 0 ? path.slice(0, cut) : null;
 }
 
-export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
+export function createProjectLifecycle(
+  root: LifecycleRoot,
+  slice: Slice<ProjectFileState>,
+): ProjectLifecycle {
   const desktop = root.mode === "desktop";
+
+  function loadProject(album: Project, filePath: string | null, statusText: string): void {
+    // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
+    const loaded = normalizeLoadedProject(album, root.catalogue());
+    root.history.replaceProject(loaded);
+    root.batch(() => {
+      slice.set({ projectFilePath: filePath });
+      root.clearSelection();
+      root.setLibrarySelection([]);
+      root.services.dropPendingQuote();
+      root.fitView();
+      root.showStatus(statusText);
+    });
+  }
 
   async function confirmDiscardChanges(): Promise<boolean> {
     if (!root.history.getSnapshot().dirty) return true;
-    if (!desktop) return window.confirm(discardQuestion);
+    if (!desktop) return root.pageEffects.confirm(discardQuestion);
     try {
       return await confirmOnDesktop(discardQuestion, "Folivo Zuva Editor");
     } catch {
@@ -58,38 +106,39 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
   }
 
   async function saveProjectFile(saveAs: boolean): Promise<void> {
-    root.setState({ desktopBusy: true });
+    const done = root.work.begin();
     try {
       const sent = root.project();
       const path =
-        (!saveAs && root.getState().projectFilePath) ||
-        (await chooseProjectSavePath(sent.settings.title, null));
+        (!saveAs && slice.get().projectFilePath) || (await chooseProjectSavePath(sent.settings.title, null));
       if (!path) return;
       const saved = await zavikSaveProject(path, sent);
       if (sent.zavik) root.commitProject((latest) => withSavedZavikRecords(latest, sent, saved));
       root.history.markSaved(saved);
-      root.setState({ projectFilePath: path, statusText: `Το έργο αποθηκεύτηκε: ${path}` });
+      slice.set({ projectFilePath: path });
+      root.showStatus(`Το έργο αποθηκεύτηκε: ${path}`);
     } catch (error) {
       await message(failureText(error, "Αποτυχία αποθήκευσης έργου."), "error").catch(() => undefined);
     } finally {
-      root.setState({ desktopBusy: false });
+      done();
     }
   }
 
   async function openProjectFile(): Promise<void> {
     if (!(await confirmDiscardChanges())) return;
-    root.setState({ desktopBusy: true });
+    const done = root.work.begin();
     try {
       const path = await chooseProjectOpenPath();
       if (!path) return;
       const album = await zavikReadProject(path);
-      root.loadProject(album, path, `Άνοιξε το έργο: ${path}`);
+      loadProject(album, path, `Άνοιξε το έργο: ${path}`);
       const folder = firstPhotoFolder(root.project());
-      root.setState({ startScreenOpen: false, ...(folder ? { desktopFolderPath: folder } : {}) });
+      slice.set({ startScreenOpen: false });
+      if (folder) root.work.useFolder(folder);
     } catch (error) {
       await message(failureText(error, "Αποτυχία ανοίγματος έργου."), "error").catch(() => undefined);
     } finally {
-      root.setState({ desktopBusy: false });
+      done();
     }
   }
 
@@ -107,22 +156,23 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
   }
 
   return {
+    loadProject,
     confirmDiscardChanges,
     async quitApp() {
       if (!(await confirmDiscardChanges())) return;
       await closeWindow().catch(() => undefined);
     },
     async openStartScreen() {
-      if (await confirmDiscardChanges()) root.setState({ startScreenOpen: true });
+      if (await confirmDiscardChanges()) slice.set({ startScreenOpen: true });
     },
     async closeProject() {
       if (!(await confirmDiscardChanges())) return;
-      root.loadProject(newProject({}, root.catalogue()), null, "Το έργο έκλεισε.");
-      root.setState({ desktopFolderPath: null });
+      loadProject(newProject({}, root.catalogue()), null, "Το έργο έκλεισε.");
+      root.work.useFolder(null);
     },
     async saveCurrentProject(saveAs) {
       if (desktop) await saveProjectFile(saveAs);
-      else if (root.mode === "online") await saveOnlineProject(root);
+      else if (root.mode === "online") await root.services.saveOnlineProject();
       else saveBrowserDraft();
     },
     saveProjectFile,
@@ -130,19 +180,19 @@ export function createProjectLifecycle(root: EditorRoot): ProjectLifecycle {
     saveBrowserDraft,
     async createProject(options) {
       if (!(await confirmDiscardChanges())) return;
-      root.loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
-      root.setState({ startScreenOpen: false });
+      loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
+      slice.set({ startScreenOpen: false });
     },
     continueBrowserDraft() {
-      const draft = root.getState().browserDraft;
+      const draft = slice.get().browserDraft;
       if (!draft) return;
-      root.loadProject(draft, null, "Συνεχίστηκε το προσωρινό έργο.");
-      root.setState({ startScreenOpen: false });
+      loadProject(draft, null, "Συνεχίστηκε το προσωρινό έργο.");
+      slice.set({ startScreenOpen: false });
     },
     deleteBrowserDraft() {
       deleteBrowserDraft();
-      root.setState({ browserDraft: null });
+      slice.set({ browserDraft: null });
     },
-    closeStartScreen: () => root.setState({ startScreenOpen: false }),
+    closeStartScreen: () => slice.set({ startScreenOpen: false }),
   };
 }

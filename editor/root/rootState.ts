@@ -1,93 +1,37 @@
-import type { EditorClipboard } from "../document/commands/clipboard";
 import type { Project } from "../document/types";
-import { emptySelection, type SelectionState } from "./selection";
-import { readStoredTheme, type EditorTheme } from "./theme";
+import { initialServiceState, type ServiceState } from "../service/rootServices";
+import { initialDesktopWork, type DesktopWorkState } from "./desktopWork";
+import type { ProjectFileState } from "./projectLifecycle";
+import { initialSelection, type SelectionSlice } from "./selection";
+import { readStoredTheme } from "./theme";
+import { initialViewState, type ViewState } from "./viewState";
 
-export interface DrawerStates {
-  photosDrawerOpen: boolean;
-  pagesDrawerOpen: boolean;
-  backgroundsDrawerOpen: boolean;
+/**
+ * The root's state by concern, each slice written only by the module named beside it. The tone and
+ * face-studio sessions and the product catalogue join here as slices of their own.
+ */
+export interface RootSlices {
+  /** The root's selection operations. */
+  selection: SelectionSlice;
+  /** The root's view operations. */
+  view: ViewState;
+  /** The project lifecycle. */
+  project: ProjectFileState;
+  /** Desktop work: saves, opens and photo additions. */
+  desktopWork: DesktopWorkState;
+  /** The service operations. */
+  service: ServiceState;
 }
 
-/** Progress of long desktop work, shown as current/total with a label. */
-export interface DesktopProgress {
-  current: number;
-  total: number;
-  label: string;
-}
+/** Everything the root holds beside the album and its history, as the screens read it. */
+export type EditorRootState = SelectionSlice & ViewState & ProjectFileState & DesktopWorkState & ServiceState;
 
-export type UpdateGate = "checking" | "ready" | "error";
-
-/** Everything the root holds beside the album and its history. */
-export interface EditorRootState extends SelectionState, DrawerStates {
-  statusText: string;
-  selectedAssetIds: readonly string[];
-  /** Kept across spreads and across loading another album; never saved. */
-  clipboard: EditorClipboard | null;
-  /** "__all__", "__none__" or a photo folder id. */
-  activePhotoFolder: string;
-  savedDrawerStates: DrawerStates;
-  focusMode: boolean;
-  theme: EditorTheme;
-  sceneZoom: number;
-  viewResetRevision: number;
-  // Project file, start screen and desktop work.
-  projectFilePath: string | null;
-  startScreenOpen: boolean;
-  /** The draft the start screen offers (not on the desktop). */
-  browserDraft: Project | null;
-  desktopFolderPath: string | null;
-  desktopBusy: boolean;
-  desktopProgress: DesktopProgress | null;
-  autoPlaceOpen: boolean;
-  coverEditorOpen: boolean;
-  // Held for the service operations, written only by them.
-  coverLibraryBusy: boolean;
-  commerceLoading: boolean;
-  commerceError: string;
-  selectedPaper: string;
-  updateGate: UpdateGate;
-  updateGateError: string;
-  updateCheckRunning: boolean;
-  /** Increased when a load drops the export dialog's quote, so late quote replies are ignored. */
-  quoteRequestCounter: number;
-}
-
-const allDrawersOpen: DrawerStates = {
-  photosDrawerOpen: true,
-  pagesDrawerOpen: true,
-  backgroundsDrawerOpen: true,
-};
-
-export function initialRootState(browserDraft: Project | null): EditorRootState {
+export function initialRootSlices(browserDraft: Project | null, startScreenOpen: boolean): RootSlices {
   return {
-    ...emptySelection,
-    ...allDrawersOpen,
-    statusText: "",
-    selectedAssetIds: [],
-    clipboard: null,
-    activePhotoFolder: "__all__",
-    savedDrawerStates: allDrawersOpen,
-    focusMode: false,
-    theme: readStoredTheme(),
-    sceneZoom: 100,
-    viewResetRevision: 0,
-    projectFilePath: null,
-    startScreenOpen: true,
-    browserDraft,
-    desktopFolderPath: null,
-    desktopBusy: false,
-    desktopProgress: null,
-    autoPlaceOpen: false,
-    coverEditorOpen: false,
-    coverLibraryBusy: false,
-    commerceLoading: false,
-    commerceError: "",
-    selectedPaper: "lustre",
-    // The blocking gate comes with the service's update flow; until then editing is never held.
-    updateGate: "ready",
-    updateGateError: "",
-    updateCheckRunning: false,
-    quoteRequestCounter: 0,
+    selection: initialSelection,
+    view: initialViewState(readStoredTheme()),
+    project: { projectFilePath: null, startScreenOpen, browserDraft },
+    desktopWork: initialDesktopWork,
+    service: initialServiceState,
   };
 }

@@ -1,3 +1,4 @@
+import type { EditorClipboard } from "../document/commands/clipboard";
 import type { GraphicRef, Spread } from "../document/types";
 
 export interface SelectionState {
@@ -13,6 +14,15 @@ export const emptySelection: SelectionState = {
   primaryFrameId: null,
   selectedGraphic: null,
 };
+
+/** What the user has picked: on the stage, in the photo library, and the copied elements. */
+export interface SelectionSlice extends SelectionState {
+  selectedAssetIds: readonly string[];
+  /** Kept across spreads and across loading another album; never saved. */
+  clipboard: EditorClipboard | null;
+}
+
+export const initialSelection: SelectionSlice = { ...emptySelection, selectedAssetIds: [], clipboard: null };
 
 export function selectFrame(selection: SelectionState, id: string | null, additive = false): SelectionState {
   if (!id) return emptySelection;

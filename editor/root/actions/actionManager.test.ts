@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { newProject } from "../../document/project";
-import { createEditorRoot } from "../editorRoot";
-import { createProjectLifecycle } from "../projectLifecycle";
+import { rootWithUpdateGate } from "../testRoots";
 import { createActionManager } from "./actionManager";
 
 function setup() {
-  const root = createEditorRoot({ mode: "desktop", project: newProject({ title: "Άλμπουμ" }) });
+  const { root, holdEditing } = rootWithUpdateGate({ project: newProject({ title: "Άλμπουμ" }) });
   root.commitProject((p) => ({ ...p, settings: { ...p.settings, title: "Άλλο" } }));
-  const actions = createActionManager({ root, lifecycle: createProjectLifecycle(root) });
+  const actions = createActionManager({ root });
   const ctrlZ = () => ({
     key: "z",
     ctrlKey: true,
@@ -16,19 +15,19 @@ function setup() {
     target: null,
     preventDefault: vi.fn(),
   });
-  return { root, actions, ctrlZ };
+  return { root, actions, ctrlZ, holdEditing };
 }
 
 describe("the action manager", () => {
-  it("leaves the album's keys to the page while the update check holds the editor", () => {
-    const { root, actions, ctrlZ } = setup();
-    root.setState({ updateGate: "checking" });
+  it("leaves the album's keys to the page while the update check holds the editor", async () => {
+    const { root, actions, ctrlZ, holdEditing } = setup();
+    const releaseEditing = holdEditing();
     const held = ctrlZ();
     expect(actions.handleKeyDown(held)).toBe(false);
     expect(held.preventDefault).not.toHaveBeenCalled();
     expect(actions.isEnabled("undo")).toBe(false);
 
-    root.setState({ updateGate: "ready" });
+    await releaseEditing();
     const press = ctrlZ();
     expect(actions.handleKeyDown(press)).toBe(true);
     expect(press.preventDefault).toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import type { DesignMode } from "../../document/types";
 import type { EditorRoot } from "../editorRoot";
-import type { ProjectLifecycle } from "../projectLifecycle";
 
 /** The ids the application menu sends to the page, and "file-exit", which only the page knows. */
 export type MenuCommand =
@@ -55,7 +54,6 @@ export interface ActionAlbumCommands {
 /** What actions act on. */
 export interface ActionContext {
   root: EditorRoot;
-  lifecycle: ProjectLifecycle;
   /** Album commands; until they are bound, their actions do nothing. */
   album?: Partial<ActionAlbumCommands>;
   /** The export flow of the service subsystem. */

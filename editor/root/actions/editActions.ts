@@ -1,9 +1,7 @@
+import { hasClipboard, hasStageSelection } from "../rootSelectors";
 import type { ActionContext, EditorAction } from "./actionTypes";
 
-const hasSelection = ({ root }: ActionContext) => {
-  const { selectedFrameIds, selectedGraphic } = root.getState();
-  return selectedFrameIds.length > 0 || selectedGraphic !== null;
-};
+const hasSelection = ({ root }: ActionContext) => hasStageSelection(root.getState());
 
 export const editActions: readonly EditorAction[] = [
   {
@@ -38,7 +36,7 @@ export const editActions: readonly EditorAction[] = [
     label: "Επικόλληση",
     menuCommand: "edit-paste",
     keys: [{ key: "v", mod: true }],
-    enabled: ({ root }) => root.getState().clipboard !== null,
+    enabled: ({ root }) => hasClipboard(root.getState()),
     perform: ({ album }) => album?.pasteClipboard?.(),
   },
   {

@@ -5,13 +5,13 @@ export const fileActions: readonly EditorAction[] = [
     id: "newProject",
     label: "Νέο έργο",
     menuCommand: "file-new",
-    perform: ({ lifecycle }) => lifecycle.openStartScreen(),
+    perform: ({ root }) => root.lifecycle.openStartScreen(),
   },
   {
     id: "openProject",
     label: "Άνοιγμα έργου…",
     menuCommand: "file-open",
-    perform: ({ lifecycle }) => lifecycle.openProjectFile(),
+    perform: ({ root }) => root.lifecycle.openProjectFile(),
   },
   {
     id: "openEncryptedProject",
@@ -23,13 +23,13 @@ export const fileActions: readonly EditorAction[] = [
     id: "save",
     label: "Αποθήκευση",
     menuCommand: "file-save",
-    perform: ({ lifecycle }) => lifecycle.saveCurrentProject(false),
+    perform: ({ root }) => root.lifecycle.saveCurrentProject(false),
   },
   {
     id: "saveAs",
     label: "Αποθήκευση ως…",
     menuCommand: "file-save-as",
-    perform: ({ lifecycle }) => lifecycle.saveCurrentProject(true),
+    perform: ({ root }) => root.lifecycle.saveCurrentProject(true),
   },
   {
     id: "addPhotos",
@@ -47,13 +47,13 @@ export const fileActions: readonly EditorAction[] = [
     id: "closeProject",
     label: "Κλείσιμο έργου",
     menuCommand: "file-close-project",
-    perform: ({ lifecycle }) => lifecycle.closeProject(),
+    perform: ({ root }) => root.lifecycle.closeProject(),
   },
   {
     id: "quit",
     label: "Έξοδος",
     menuCommand: "file-exit",
     runsWhileHeld: true,
-    perform: ({ lifecycle }) => lifecycle.quitApp(),
+    perform: ({ root }) => root.lifecycle.quitApp(),
   },
 ];

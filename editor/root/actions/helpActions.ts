@@ -1,6 +1,5 @@
 import { appVersion } from "../../appVersion";
 import { message } from "../../document/bridgeClient";
-import { checkForUpdates } from "../../service/rootServices";
 import type { EditorAction } from "./actionTypes";
 
 const aboutText = (version: string) =>
@@ -16,7 +15,7 @@ export const helpActions: readonly EditorAction[] = [
     id: "checkForUpdates",
     label: "Έλεγχος για ενημερώσεις…",
     menuCommand: "help-check-updates",
-    perform: ({ root }) => checkForUpdates(root, true, false),
+    perform: ({ root }) => root.services.checkForUpdates(true, false),
   },
   {
     id: "about",

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appVersion } from "../../appVersion";
 import { newProject } from "../../document/project";
 import type { Project } from "../../document/types";
-import { createEditorRoot } from "../editorRoot";
-import { createProjectLifecycle } from "../projectLifecycle";
+import { rootWithUpdateGate } from "../testRoots";
 import { createActionManager } from "./actionManager";
 import type { ActionAlbumCommands } from "./actionTypes";
 
@@ -26,8 +25,7 @@ afterEach(() => {
 const retitle = (title: string) => (p: Project) => ({ ...p, settings: { ...p.settings, title } });
 
 function setup() {
-  const root = createEditorRoot({ mode: "desktop", project: newProject({ title: "Άλμπουμ" }) });
-  const lifecycle = createProjectLifecycle(root);
+  const { root, holdEditing } = rootWithUpdateGate({ project: newProject({ title: "Άλμπουμ" }) });
   const album: ActionAlbumCommands = {
     copySelection: vi.fn(),
     pasteClipboard: vi.fn(),
@@ -37,9 +35,9 @@ function setup() {
     setDesignMode: vi.fn(),
     choosePhotoFilesToAdd: vi.fn(async () => undefined),
   };
-  const actions = createActionManager({ root, lifecycle, album });
+  const actions = createActionManager({ root, album });
   const run = (id: string) => actions.runMenuCommand(id);
-  return { root, album, run };
+  return { root, album, run, holdEditing };
 }
 
 describe("menu command dispatch", () => {
@@ -55,16 +53,16 @@ describe("menu command dispatch", () => {
   });
 
   it("runs editing commands, and ignores all but leaving while the update check holds the editor", async () => {
-    const { root, album, run } = setup();
+    const { root, album, run, holdEditing } = setup();
     root.commitProject(retitle("Άλλο"));
-    root.setState({ updateGate: "checking" });
+    const releaseEditing = holdEditing();
     for (const id of ["edit-undo", "project-add-title", "view-theme", "file-new"]) await run(id);
     expect(root.project().settings.title).toBe("Άλλο");
     expect(album.addText).not.toHaveBeenCalled();
     await run("file-exit");
     expect(bridge.closeWindow).toHaveBeenCalledTimes(1);
 
-    root.setState({ updateGate: "ready" });
+    await releaseEditing();
     await run("edit-undo");
     expect(root.project().settings.title).toBe("Άλμπουμ");
     await run("project-manual");

@@ -1,0 +1,20 @@
+/** What the root asks of the page around it; tests hand in their own. */
+export interface PageEffects {
+  /** Refusals and a missing facility are ignored. */
+  enterFullscreen(): void;
+  leaveFullscreen(): void;
+  /** The page's own confirmation box (online and browser-only questions). */
+  confirm(text: string): boolean;
+}
+
+export const browserPageEffects: PageEffects = {
+  enterFullscreen() {
+    if (typeof document === "undefined") return;
+    document.documentElement.requestFullscreen?.().catch(() => undefined);
+  },
+  leaveFullscreen() {
+    if (typeof document === "undefined" || !document.fullscreenElement) return;
+    document.exitFullscreen?.().catch(() => undefined);
+  },
+  confirm: (text) => window.confirm(text),
+};

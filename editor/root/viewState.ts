@@ -1,0 +1,45 @@
+import type { EditorTheme } from "./theme";
+
+export interface DrawerStates {
+  photosDrawerOpen: boolean;
+  pagesDrawerOpen: boolean;
+  backgroundsDrawerOpen: boolean;
+}
+
+export type DrawerName = keyof DrawerStates;
+
+/** How the main window shows the album; written only by the root's view operations. */
+export interface ViewState extends DrawerStates {
+  statusText: string;
+  /** The drawers open when focus mode began. */
+  savedDrawerStates: DrawerStates;
+  focusMode: boolean;
+  theme: EditorTheme;
+  sceneZoom: number;
+  viewResetRevision: number;
+  /** "__all__", "__none__" or a photo folder id. */
+  activePhotoFolder: string;
+  autoPlaceOpen: boolean;
+  coverEditorOpen: boolean;
+}
+
+const allDrawersOpen: DrawerStates = {
+  photosDrawerOpen: true,
+  pagesDrawerOpen: true,
+  backgroundsDrawerOpen: true,
+};
+
+export function initialViewState(theme: EditorTheme): ViewState {
+  return {
+    ...allDrawersOpen,
+    statusText: "",
+    savedDrawerStates: allDrawersOpen,
+    focusMode: false,
+    theme,
+    sceneZoom: 100,
+    viewResetRevision: 0,
+    activePhotoFolder: "__all__",
+    autoPlaceOpen: false,
+    coverEditorOpen: false,
+  };
+}
