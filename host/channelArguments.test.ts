@@ -12,7 +12,7 @@ import {
   INVALID_PROJECT,
 } from "./files/fileArguments";
 import { startDesktopApp } from "./main";
-import { INVALID_PAYLOAD, INVALID_SESSION_ID } from "./photo-editor/photoEditorArguments";
+import { INVALID_PAYLOAD, INVALID_RESULT, INVALID_SESSION_ID } from "./photo-editor/photoEditorArguments";
 import { INVALID_PHOTO_PATHS, INVALID_PHOTO_SIZES } from "./photoArguments";
 import { FakePlatform } from "./platform/fake";
 
@@ -62,6 +62,7 @@ describe("bridge arguments", () => {
     ["desktop:close-photo-editor", ["x".repeat(101)], INVALID_SESSION_ID],
     ["desktop:apply-photo-editor", [{ assetName: "a.jpg" }], INVALID_SESSION_ID],
     ["desktop:apply-photo-editor", [{ sessionId: "s", fullResolutionBytes: "/9j/" }], INVALID_PAYLOAD],
+    ["desktop:apply-photo-editor", [{ sessionId: "s", fullResolutionDataUrl: ["data:"] }], INVALID_RESULT],
     ["desktop:finish-photo-editor", [null], INVALID_PAYLOAD],
   ])("%s %j is refused with its group's message", async (channel, args, refusal) => {
     const { call } = await started();

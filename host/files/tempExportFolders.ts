@@ -8,11 +8,11 @@ const PRODUCTION_FOLDER = "Folivo-production";
 export async function createTempExportFolder(
   temp: string,
   remembered: Set<string>,
-  title: unknown,
+  title: string,
 ): Promise<string> {
   const root = join(temp, PRODUCTION_FOLDER);
   await mkdir(root, { recursive: true });
-  const name = String(title ?? "").trim() === "" ? "album" : safeName(title);
+  const name = title.trim() === "" ? "album" : safeName(title);
   // mkdtemp adds six random characters and guarantees the folder is new.
   const folder = resolve(await mkdtemp(join(root, `${name}-`)));
   remembered.add(folder);
@@ -20,8 +20,8 @@ export async function createTempExportFolder(
 }
 
 /** Deletes only a folder this process made for an export; anything else answers false. */
-export async function cleanupTempExportFolder(remembered: Set<string>, folder: unknown): Promise<boolean> {
-  const path = resolve(String(folder ?? ""));
+export async function cleanupTempExportFolder(remembered: Set<string>, folder: string): Promise<boolean> {
+  const path = resolve(folder);
   if (!remembered.has(path)) return false;
   remembered.delete(path);
   await rm(path, { recursive: true, force: true });

@@ -10,6 +10,7 @@ import { isPlainRecord, plainRecord } from "../bridgeArguments";
 
 export const INVALID_SESSION_ID = "Η συνεδρία επεξεργασίας φωτογραφίας δεν είναι έγκυρη.";
 export const INVALID_PAYLOAD = "Τα στοιχεία του Photo Editor δεν είναι έγκυρα.";
+export const INVALID_RESULT = "Μη έγκυρο full-resolution αποτέλεσμα από το Photo Editor.";
 
 /** The host makes session ids itself (UUIDs); anything far from that cannot name a session. */
 const MAX_SESSION_ID_LENGTH = 100;
@@ -25,13 +26,17 @@ export function photoEditorPayload(value: unknown): PhotoEditorPayload {
   return plainRecord(value, INVALID_PAYLOAD);
 }
 
+function isTextOrAbsent(field: unknown): boolean {
+  return field == null || typeof field === "string";
+}
+
 export function photoEditorResult(value: unknown): PhotoEditorResult {
   const result = plainRecord(value, INVALID_PAYLOAD);
-  const bytes = result.fullResolutionBytes;
-  const mime = result.fullResolutionMime;
-  if ((bytes != null && !(bytes instanceof Uint8Array)) || (mime != null && typeof mime !== "string")) {
+  const { fullResolutionBytes: bytes, fullResolutionMime: mime, fullResolutionDataUrl: dataUrl } = result;
+  const bytesFit = bytes == null || bytes instanceof Uint8Array;
+  if (!bytesFit || !isTextOrAbsent(mime) || !isTextOrAbsent(result.assetName))
     throw new Error(INVALID_PAYLOAD);
-  }
+  if (!isTextOrAbsent(dataUrl)) throw new Error(INVALID_RESULT);
   return { ...result, sessionId: photoEditorSessionId(result.sessionId) };
 }
 

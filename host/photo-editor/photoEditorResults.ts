@@ -5,9 +5,9 @@ import type { PhotoEditorFinish, PhotoEditorResult } from "../../editor/document
 import type { BridgeHandlers } from "../bridge";
 import { sendToMainWindow, type Host } from "../hostState";
 import { photoEditorWindowForSession } from "../windows";
-import { photoEditorFinish, photoEditorResult } from "./photoEditorArguments";
+import { INVALID_RESULT, photoEditorFinish, photoEditorResult } from "./photoEditorArguments";
 
-export const INVALID_RESULT = "Μη έγκυρο full-resolution αποτέλεσμα από το Photo Editor.";
+export { INVALID_RESULT };
 export const SESSION_NOT_OPEN = "Το παράθυρο επεξεργασίας φωτογραφίας δεν είναι πλέον ανοιχτό.";
 
 const EDITED_PHOTOS_FOLDER = "edited-photos";
@@ -26,13 +26,12 @@ export function editedPhotoName(assetName: unknown, mime: string, now = Date.now
   return `${base}-${now}-${randomUUID().slice(0, 8)}.${EXTENSION_BY_MIME[mime] ?? "jpg"}`;
 }
 
-function imageOf(result: Result): { bytes: Uint8Array; mime: string } | null {
-  if (result.fullResolutionBytes instanceof Uint8Array) {
-    const mime = result.fullResolutionMime == null ? "image/jpeg" : String(result.fullResolutionMime);
-    return { bytes: result.fullResolutionBytes, mime };
+function imageOf(result: PhotoEditorResult): { bytes: Uint8Array; mime: string } | null {
+  if (result.fullResolutionBytes) {
+    return { bytes: result.fullResolutionBytes, mime: result.fullResolutionMime ?? "image/jpeg" };
   }
   if (result.fullResolutionDataUrl == null) return null;
-  const match = DATA_URL.exec(String(result.fullResolutionDataUrl));
+  const match = DATA_URL.exec(result.fullResolutionDataUrl);
   if (!match) throw new Error(INVALID_RESULT);
   return { bytes: Buffer.from(match[2].replace(/\s+/g, ""), "base64"), mime: `image/${match[1]}` };
 }
@@ -45,11 +44,11 @@ export async function applyPhotoEditor(host: Host, applied: PhotoEditorResult): 
   const result: Result = { ...applied };
   const { sessionId } = applied;
   if (!isSessionOpen(host, sessionId)) throw new Error(SESSION_NOT_OPEN);
-  const image = imageOf(result);
+  const image = imageOf(applied);
   if (image) {
     const folder = join(host.platform.folders.userData, EDITED_PHOTOS_FOLDER);
     await mkdir(folder, { recursive: true });
-    const path = join(folder, editedPhotoName(result.assetName, image.mime));
+    const path = join(folder, editedPhotoName(applied.assetName, image.mime));
     await writeFile(path, image.bytes);
     result.editedImagePath = path;
   }
@@ -57,7 +56,7 @@ export async function applyPhotoEditor(host: Host, applied: PhotoEditorResult): 
   delete result.fullResolutionBytes;
   delete result.fullResolutionMime;
   sendToMainWindow(host, "folivo-photo-editor-applied", result);
-  if (!result.keepOpen) photoEditorWindowForSession(host, sessionId)?.close();
+  if (!applied.keepOpen) photoEditorWindowForSession(host, sessionId)?.close();
   return true;
 }
 
