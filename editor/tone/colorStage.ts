@@ -140,7 +140,9 @@ export function createColorStage(settings: DevelopSettings): ColorStage {
   const polar = mixer || points.length > 0 || bwMix !== null;
   const identity = vibrance === 0 && saturation === 0 && !polar && grading === null;
 
+  // Scratch space reused by every pixel, so the per-pixel loop allocates nothing.
   const weights = new Float32Array(hueBands.length);
+  const wheelWeights = new Float32Array(4);
   const lab = new Float32Array(3);
   const centre = 0.5 - 0.25 * balance;
   const spread = 0.15 + 0.5 * blending;
@@ -159,14 +161,14 @@ export function createColorStage(settings: DevelopSettings): ColorStage {
     let a = lab[1];
     let b = lab[2];
     if (!polar) {
-      const chroma = Math.hypot(a, b);
+      const chroma = Math.sqrt(a * a + b * b);
       let factor = 1;
       if (vibrance !== 0) factor *= vibranceFactor(vibrance, chroma, Math.atan2(b, a));
       if (saturation !== 0) factor *= Math.max(1 + saturation, 0);
       a *= factor;
       b *= factor;
     } else {
-      let chroma = Math.hypot(a, b);
+      let chroma = Math.sqrt(a * a + b * b);
       let hue = Math.atan2(b, a);
       if (mixer) {
         hueBandWeights(hue, weights);
@@ -199,7 +201,10 @@ export function createColorStage(settings: DevelopSettings): ColorStage {
     if (grading) {
       const shadows = 1 - smoothstep(centre - spread, centre + 0.25 * spread, entryL);
       const highlights = smoothstep(centre - 0.25 * spread, centre + spread, entryL);
-      const wheelWeights = [shadows, Math.max(1 - shadows - highlights, 0), highlights, 1];
+      wheelWeights[0] = shadows;
+      wheelWeights[1] = Math.max(1 - shadows - highlights, 0);
+      wheelWeights[2] = highlights;
+      wheelWeights[3] = 1;
       for (let k = 0; k < 4; k++) {
         a += grading[k].a * wheelWeights[k];
         b += grading[k].b * wheelWeights[k];

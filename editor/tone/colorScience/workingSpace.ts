@@ -48,9 +48,12 @@ export function workingToOklab(r: number, g: number, b: number, out: Float32Arra
 /** The working-space colour of an Oklab colour, written into `out`. */
 export function oklabToWorking(lightness: number, a: number, b: number, out: Float32Array | number[]): void {
   const k = workingMatrices.labToLms;
-  const l = (k[0] * lightness + k[1] * a + k[2] * b) ** 3;
-  const mm = (k[3] * lightness + k[4] * a + k[5] * b) ** 3;
-  const s = (k[6] * lightness + k[7] * a + k[8] * b) ** 3;
+  const l1 = k[0] * lightness + k[1] * a + k[2] * b;
+  const m1 = k[3] * lightness + k[4] * a + k[5] * b;
+  const s1 = k[6] * lightness + k[7] * a + k[8] * b;
+  const l = l1 * l1 * l1;
+  const mm = m1 * m1 * m1;
+  const s = s1 * s1 * s1;
   const m = workingMatrices.fromLms;
   out[0] = m[0] * l + m[1] * mm + m[2] * s;
   out[1] = m[3] * l + m[4] * mm + m[5] * s;
