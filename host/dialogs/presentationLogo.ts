@@ -1,6 +1,7 @@
 import { stat } from "node:fs/promises";
 import { basename, extname } from "node:path";
 import sharp, { type OutputInfo } from "sharp";
+import type { PresentationLogo } from "../../editor/document/bridge/dialogs";
 import { readRegularFile } from "../files/regularFile";
 
 export const LOGO_TOO_LARGE = "Το λογότυπο δεν μπορεί να είναι μεγαλύτερο από 12 MB.";
@@ -9,11 +10,6 @@ export const LOGO_INVALID = "Το αρχείο λογοτύπου δεν είν�
 const MAX_FILE_BYTES = 12 * 1024 * 1024;
 const MAX_SIDE = 700;
 const MAX_OUTPUT_BYTES = 700 * 1024;
-
-export interface PresentationLogo {
-  name: string;
-  dataUrl: string;
-}
 
 /** A chosen logo file, scaled to at most 700 pixels and encoded small enough to travel in a data URL. */
 export async function presentationLogo(path: string): Promise<PresentationLogo> {
