@@ -296,6 +296,86 @@ describe("chromium platform", () => {
     expect(opened).toEqual([]);
   });
 
+  it("keeps the top frame of host windows on the app origin, without taking a navigation for a close", async () => {
+    const requested: string[] = [];
+    const closeRequests: string[] = [];
+    main.onExternalRequest((url) => requested.push(url));
+    main.onCloseRequest(() => {
+      closeRequests.push("main");
+      return false;
+    });
+    const start = main.page.url();
+    await main.page.evaluate(() => {
+      (window as never as { stayed: boolean }).stayed = true;
+      const link = Object.assign(document.createElement("a"), {
+        id: "away",
+        href: "https://foreign.example/link",
+      });
+      link.textContent = "away";
+      document.body.append(link);
+    });
+    await main.page.click("#away"); // a user gesture, so beforeunload would now ask
+    await main.page.evaluate(() => (location.href = "https://foreign.example/script"));
+    await main.page.evaluate(() => (location.href = "/frame.html"));
+    // Loads the page script cannot see are refused in the browser.
+    await main.page.goto("https://foreign.example/typed", { timeout: 3000 }).catch(() => undefined);
+    await expect
+      .poll(() => requested)
+      .toEqual([
+        "https://foreign.example/link",
+        "https://foreign.example/script",
+        "https://foreign.example/typed",
+      ]);
+    expect(main.page.url()).toBe(start);
+    expect(await main.page.evaluate(() => (window as never as { stayed: boolean }).stayed)).toBe(true);
+    expect(closeRequests).toEqual([]);
+
+    const editor = (await platform.createWindow({
+      kind: "photo-editor",
+      title: "Folivo Photo Editor",
+      width: 800,
+      height: 600,
+      url: `${platform.appOrigin}/index.html?window=photo-editor&session=s0`,
+    })) as ChromiumWindow;
+    const editorRequests: string[] = [];
+    editor.onExternalRequest((url) => editorRequests.push(url));
+    const editorStart = editor.page.url();
+    // Before any user gesture no beforeunload asks, so these reach the browser's own refusal.
+    for (const url of ["https://foreign.example/typed", "file:///etc/hostname"]) {
+      await editor.page.goto(url, { timeout: 3000 }).catch(() => undefined);
+    }
+    await editor.page.evaluate(() => (location.href = "https://foreign.example/editor"));
+    await expect
+      .poll(() => editorRequests)
+      .toEqual(["https://foreign.example/typed", "file:///etc/hostname", "https://foreign.example/editor"]);
+    expect(editor.page.url()).toBe(editorStart);
+    editor.destroy();
+    await expect.poll(() => editor.isDestroyed()).toBe(true);
+  });
+
+  it("answers the scheme interception only for frames of the app origin", async () => {
+    const answers = await main.page.evaluate(async () => {
+      const load = (frame: HTMLIFrameElement) =>
+        new Promise<string>((done) => {
+          addEventListener("message", function answered(event) {
+            if (event.source !== frame.contentWindow) return;
+            removeEventListener("message", answered);
+            done(String(event.data));
+          });
+          document.body.append(frame);
+        });
+      const markup =
+        "<img src=\"folivo-thumb://asset/red\" onload=\"parent.postMessage('loaded', '*')\"" +
+        " onerror=\"parent.postMessage('refused', '*')\">";
+      const foreign = Object.assign(document.createElement("iframe"), {
+        src: `data:text/html,${encodeURIComponent(markup)}`,
+      });
+      const own = Object.assign(document.createElement("iframe"), { srcdoc: markup });
+      return [await load(foreign), await load(own)];
+    });
+    expect(answers).toEqual(["refused", "loaded"]);
+  });
+
   it("opens photo-editor popups, keeps one whose close is refused, and closes one whose page crashed", async () => {
     const url = `${platform.appOrigin}/index.html?window=photo-editor&session=s1`;
     const editor = (await platform.createWindow({

@@ -36,7 +36,9 @@ import { ChromiumWindow, HOST_HOOK } from "./chromiumWindow";
 import { keyringCredentials } from "./keyringCredentials";
 import { CHROMIUM_ARGS, findChromium, PRODUCT_IGNORED_DEFAULT_ARGS, sandboxAllowed } from "./launchOptions";
 import { pageMenu } from "./pageMenu";
+import { FrameOrigins } from "./frameOrigins";
 import { interceptSchemeLoads } from "./schemeInterception";
+import { guardTopFrame } from "./topFrameGuard";
 import { userFolders } from "./userFolders";
 import { runZenity, zenityFileArguments, zenityMessageArguments } from "./zenityDialogs";
 
@@ -217,12 +219,27 @@ export class ChromiumPlatform implements Platform {
     await (this.scriptInstalled ??= this.installPageScript(EMPTY_BRIDGE));
     const page = await this.pageForWindow(options);
     const cdp = await this.context.newCDPSession(page);
-    const window = new ChromiumWindow(randomUUID(), options.kind, options.title, page, cdp, (changed) =>
-      this.pushState(changed),
+    let window: ChromiumWindow | null = null;
+    const topFrame = await guardTopFrame(await this.context.newCDPSession(page), {
+      origin: APP_ORIGIN,
+      refused: (url) => window?.externalRequest(url),
+    });
+    window = new ChromiumWindow(
+      randomUUID(),
+      options.kind,
+      options.title,
+      page,
+      cdp,
+      (changed) => this.pushState(changed),
+      topFrame,
     );
     this.register(window);
-    await interceptSchemeLoads(cdp, LOCAL_SCHEMES, (scheme, request) =>
-      this.answerScheme(scheme, request.url, request),
+    const frames = await FrameOrigins.track(cdp);
+    await interceptSchemeLoads(
+      cdp,
+      LOCAL_SCHEMES,
+      (scheme, request) => this.answerScheme(scheme, request.url, request),
+      (frameId) => frames.originOf(frameId) === APP_ORIGIN,
     );
     window.setSize(options.width, options.height);
     await page.goto(options.url, { waitUntil: "domcontentloaded" }).catch((error: Error) => {

@@ -1,5 +1,6 @@
 import type { CDPSession, Dialog, Page } from "playwright-core";
 import type { HostWindow, WindowKind } from "../types";
+import type { TopFrameGuard } from "./topFrameGuard";
 
 /** Name of the page hook through which the host sends messages (defined by the page script). */
 export const HOST_HOOK = "__folivoHost";
@@ -22,6 +23,8 @@ export class ChromiumWindow implements HostWindow {
     readonly page: Page,
     private readonly cdp: CDPSession,
     private readonly titleChanged: (window: ChromiumWindow) => void,
+    /** Host windows only; the commerce window filters its own navigations. */
+    private readonly topFrame?: TopFrameGuard,
   ) {
     this.currentTitle = title;
     page.on("close", () => this.markClosed());
@@ -128,7 +131,9 @@ export class ChromiumWindow implements HostWindow {
   private async answerDialog(dialog: Dialog): Promise<void> {
     try {
       if (dialog.type() === "beforeunload") {
-        if (this.closeAllowed()) await dialog.accept();
+        // A navigation away, not a close: refused, and never taken for the user quitting.
+        if (this.topFrame?.refusesUnload()) await dialog.dismiss();
+        else if (this.closeAllowed()) await dialog.accept();
         else await dialog.dismiss();
       } else if (dialog.type() === "alert") {
         await dialog.accept();

@@ -166,6 +166,15 @@
     event.returnValue = "";
   });
 
+  // ---- Navigation: the page never leaves itself. Its own attempts to load another document in the
+  // top frame are refused before they start (so no beforeunload reads as a close); addresses of other
+  // origins go to the host, which decides whether the system browser opens them. Downloads stay.
+  navigation.addEventListener("navigate", (event) => {
+    if (event.destination.sameDocument || !event.cancelable || event.downloadRequest !== null) return;
+    event.preventDefault();
+    if (new URL(event.destination.url).origin !== config.appOrigin) reportExternal(event.destination.url);
+  });
+
   document.addEventListener("visibilitychange", () =>
     call({ type: "visibility", hidden: document.visibilityState === "hidden" }),
   );
