@@ -127,6 +127,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
   const root: EditorRoot = {
     mode: options.mode,
     history,
+    // The lifecycle acts on this root, so it is made right after it.
     get lifecycle() {
       return lifecycle;
     },
