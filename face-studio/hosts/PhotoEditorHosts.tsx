@@ -2,6 +2,8 @@
 // session, without it a page that says why nothing can be edited here.
 import { useCallback, useEffect, useState } from "react";
 import { DESKTOP_BRIDGE_MISSING, DesktopBridgeClient } from "../../editor/document/bridgeClient";
+import { translate } from "../../editor/i18n/translate";
+import { useUiLanguage } from "../../editor/i18n/useUiLanguage";
 import type { PhotoEditorSession } from "../records/photoEditorSession";
 import { AlbumStudioHost } from "./AlbumStudioHost";
 import "./photoEditorHosts.css";
@@ -11,10 +13,12 @@ const SESSION_ENDED = "Η συνεδρία επεξεργασίας έληξε."
 const EDITOR_FAILED = "Δεν άνοιξε ο editor φωτογραφιών.";
 const LOADING = "Φόρτωση Face Retouch Studio…";
 
+/** In the window's UI language, following its changes. */
 function HostMessage({ text, error }: { text: string; error?: boolean }) {
+  const language = useUiLanguage();
   return (
     <main className="photo-editor-message">
-      <p role={error ? "alert" : "status"}>{text}</p>
+      <p role={error ? "alert" : "status"}>{translate(text, language)}</p>
     </main>
   );
 }

@@ -93,7 +93,7 @@ export function StudioHeader() {
           <button id="exportBtn" type="button" className="primary" disabled={!enabled}>
             {exportLabel}
           </button>
-          <button id="cancelBtn" type="button" className="embed-only">
+          <button id="cancelBtn" type="button" className="embed-only" onClick={() => controller.cancel()}>
             {HEADER.cancel}
           </button>
         </div>

@@ -12,12 +12,18 @@ interface HostMessage {
   [field: string]: unknown;
 }
 
-/** Listens to the parent window only, from the page's origin and session; returns the clean-up. */
+export interface HostLink {
+  /** The user pressed "Ακύρωση". */
+  cancel(): void;
+  dispose(): void;
+}
+
+/** Listens to the parent window only, from the page's origin and session. */
 export function connectToHost(
   controller: StudioController,
   params: PageParams,
   scope: Window = window,
-): () => void {
+): HostLink {
   const host = scope.parent;
   const send = (type: string, fields: Record<string, unknown> = {}) =>
     host.postMessage({ type, sessionId: params.session, ...fields }, params.origin);
@@ -48,5 +54,8 @@ export function connectToHost(
   };
   scope.addEventListener("message", onMessage);
   send("folivo-retouch-ready", { capabilities: { album: true, engine: ENGINE, version: 8 } });
-  return () => scope.removeEventListener("message", onMessage);
+  return {
+    cancel: () => send("folivo-retouch-cancel"),
+    dispose: () => scope.removeEventListener("message", onMessage),
+  };
 }

@@ -106,6 +106,8 @@ export interface StudioControllerOptions {
   decode?: typeof decodePhoto;
   /** Opens the file chooser (standalone pages only). */
   chooseFiles?: () => void;
+  /** Tells the host the user cancelled (embedded pages only). */
+  cancel?: () => void;
 }
 
 export class StudioController {
@@ -415,6 +417,10 @@ export class StudioController {
 
   chooseFiles(): void {
     if (!this.state.params.embed) this.options.chooseFiles?.();
+  }
+
+  cancel(): void {
+    if (this.state.params.embed) this.options.cancel?.();
   }
 
   /** Outline editing and the brush exclude each other. */

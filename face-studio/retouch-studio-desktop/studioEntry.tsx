@@ -4,7 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { StudioController } from "../page/studioController";
 import { StudioPage } from "../page/StudioPage";
-import { connectToHost } from "../page/embedLink";
+import { connectToHost, type HostLink } from "../page/embedLink";
 import { scriptingInterface } from "../page/scriptingInterface";
 import { readHostConfig, readPageParams } from "../shell/pageParams";
 
@@ -17,7 +17,13 @@ const scope = window as unknown as StudioWindow & Window;
 const params = readPageParams(window.location.search, window.location.origin);
 const config = readHostConfig(scope);
 const fileInput: { current: HTMLInputElement | null } = { current: null };
-const controller = new StudioController({ params, config, chooseFiles: () => fileInput.current?.click() });
+let host: HostLink | null = null;
+const controller = new StudioController({
+  params,
+  config,
+  chooseFiles: () => fileInput.current?.click(),
+  cancel: () => host?.cancel(),
+});
 
 // No blocking native dialog may take the keyboard focus (the face runtime alerts when graphics fail).
 window.alert = (message?: unknown) => controller.alert(message);
@@ -33,4 +39,4 @@ createRoot(container).render(
 // The desktop program serves its pages from one fixed origin of its own.
 const desktop = config.desktop ?? window.location.hostname === "folivo-app.localhost";
 scope.FRS = Object.assign(scope.FRS ?? {}, scriptingInterface(controller, desktop));
-if (params.embed) connectToHost(controller, params);
+if (params.embed) host = connectToHost(controller, params);

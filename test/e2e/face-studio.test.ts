@@ -1,9 +1,11 @@
 // The album face studio in a photo-editor window of the real host, driven through its scripting
 // object and its keys as a user or a host script would.
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Frame, Page } from "playwright-core";
+import { extname, join, normalize } from "node:path";
+import { chromium, type Browser, type Frame, type Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { assetFileUrl } from "../../editor/document/bridge/localImageUrls";
@@ -269,5 +271,105 @@ describe("the album face studio in a photo-editor window", () => {
     await editor.keyboard.press("Control+Shift+z");
     await expect.poll(skin).toBe("18");
     expect(await studio.locator("#redoBtn").isDisabled()).toBe(true);
+  });
+
+  it("shows the host's message when the studio cannot load, and cancelling closes the window", async () => {
+    const emptyId = String(
+      await callBridge(main.page, "openPhotoEditor", { frameId: "frame_9", assetName: "x.jpg" }),
+    );
+    const empty = (host.photoEditorWindows.get(emptyId) as ChromiumWindow).page;
+    await expect
+      .poll(() => empty.locator(".studio-host-status").textContent(), { timeout: 15_000 })
+      .toBe("Δεν φορτώθηκε η φωτογραφία: Δεν βρέθηκε η αρχική φωτογραφία");
+    await empty.close();
+
+    const window = [...host.photoEditorWindows.values()].find((w) => (w as ChromiumWindow).page === editor)!;
+    await studio.click("#cancelBtn");
+    await expect.poll(() => window.isDestroyed()).toBe(true);
+  });
+});
+
+describe("the album face studio on its own", () => {
+  let page: Page;
+  let browser: Browser;
+  let server: Server;
+
+  // A plain browser on the built pages, as when the page is opened outside the program.
+  beforeAll(async () => {
+    const pages = join(root, "pages");
+    const types: Record<string, string> = {
+      ".html": "text/html",
+      ".js": "text/javascript",
+      ".css": "text/css",
+    };
+    server = createServer((request, response) => {
+      const path = normalize(new URL(request.url ?? "/", "http://127.0.0.1").pathname);
+      readFile(join(pages, path)).then(
+        (body) =>
+          response
+            .writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" })
+            .end(body),
+        () => response.writeHead(404).end(),
+      );
+    });
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    browser = await chromium.launch({
+      executablePath: process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium",
+      headless: true,
+    });
+    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}/face-studio/retouch-studio-desktop/index.html`,
+    );
+    await page.waitForSelector("#dropZone");
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    server?.close();
+  });
+
+  const pageState = () =>
+    page.evaluate(() => (window as unknown as { FRS: { state(): Record<string, unknown> } }).FRS.state());
+
+  it("waits for photos with its controls off, opens the file chooser on Ctrl+O and takes only image files", async () => {
+    expect(await page.locator("#dropZone h2").textContent()).toBe("Άνοιξε φωτογραφίες πορτρέτου");
+    expect(await page.locator("#autoBtn").isDisabled()).toBe(true);
+    expect(await page.locator("#openBtn").isVisible()).toBe(true);
+    expect(await page.locator("#cancelBtn").isVisible()).toBe(false);
+    await page.screenshot({ path: join(screenshots, "face-studio-empty.png") });
+
+    const chooser = page.waitForEvent("filechooser");
+    await page.keyboard.press("Control+o");
+    expect((await chooser).isMultiple()).toBe(true);
+
+    await page.evaluate(async () => {
+      const frs = (window as unknown as { FRS: { openFiles(files: File[]): Promise<void> } }).FRS;
+      await frs.openFiles([new File(["σημειώσεις"], "notes.txt", { type: "text/plain" })]);
+    });
+    expect(await page.locator("#toast").textContent()).toBe("Χρειάζεται αρχείο εικόνας");
+
+    await page.evaluate(async () => {
+      const photo = async (width: number, height: number, name: string) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext("2d")!;
+        context.fillStyle = "#c08060";
+        context.fillRect(0, 0, width, height);
+        return new File([await canvas.convertToBlob({ type: "image/png" })], name, { type: "image/png" });
+      };
+      const frs = (window as unknown as { FRS: { openFiles(files: File[]): Promise<void> } }).FRS;
+      await frs.openFiles([await photo(300, 200, "φωτο 10.png"), await photo(200, 300, "φωτο 9.png")]);
+    });
+    // Sorted by name with numbers by value: "φωτο 9" opens first.
+    expect(await pageState()).toMatchObject({
+      albumMode: true,
+      photos: 2,
+      activePhotoId: "f0",
+      natW: 200,
+      natH: 300,
+    });
+    expect(await page.locator("#dropZone").isVisible()).toBe(false);
+    expect(await page.locator("#autoBtn").isDisabled()).toBe(false);
+    expect(await page.locator("#undoBtn").isDisabled()).toBe(true);
   });
 });
