@@ -3,11 +3,11 @@ import { startTestService, type TestService } from "../../test/fixtures/serviceS
 import { makeStandInCertificates } from "../../stand-ins/service/certificates";
 import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 import { HTTPS_REQUIRED } from "./api-url";
+import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
 import {
   CONNECTION_FAILED,
   NO_ANSWER_IN_TIME,
   PLUGIN_UPDATE_NEEDED,
-  SERVICE_HTML_FAILURE,
   STORAGE_UNAVAILABLE,
   ServiceError,
 } from "./serviceError";

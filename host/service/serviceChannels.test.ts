@@ -9,11 +9,11 @@ import { FakePlatform } from "../platform/fake";
 import { LOGIN_EXPIRED, LOGIN_FAILED, RESET_REQUESTED, folivoLogout } from "./account";
 import { createServiceClient } from "./apiRequest";
 import { desktopSettingsStore } from "../settings/desktopSettings";
+import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
 import {
   CONNECTION_FAILED,
   NO_ANSWER_IN_TIME,
   PLUGIN_UPDATE_NEEDED,
-  SERVICE_HTML_FAILURE,
   STORAGE_UNAVAILABLE,
 } from "./serviceError";
 import { serviceSite } from "./serviceSite";

@@ -1,3 +1,5 @@
+import { SERVICE_HTML_FAILURE, looksLikeHtmlFailure } from "../../editor/document/bridge/serviceFailures";
+
 /** A refusal of the service: its message is the text for the user; `status` and `code` are the reply's. */
 export class ServiceError extends Error {
   constructor(
@@ -10,8 +12,6 @@ export class ServiceError extends Error {
   }
 }
 
-export const SERVICE_HTML_FAILURE =
-  "Η υπηρεσία του Folivo αντιμετωπίζει προσωρινό πρόβλημα. Δεν χάθηκε το έργο σου· δοκίμασε ξανά μετά την ενημέρωση του plugin.";
 export const PLUGIN_UPDATE_NEEDED =
   "Χρειάζεται ενημέρωση του WordPress plugin Folivo: η εγκατεστημένη έκδοση δεν υποστηρίζει αυτή τη λειτουργία.";
 export const STORAGE_UNAVAILABLE =
@@ -28,15 +28,6 @@ const STATUS_MESSAGES: Record<number, string> = {
   500: "Παρουσιάστηκε προσωρινό πρόβλημα στο Folivo.",
 };
 const OTHER_STATUS_MESSAGE = "Δεν ήταν δυνατή η επικοινωνία με το Folivo.";
-
-/** WordPress's failure pages: markup, or the words of its critical-error screen. */
-export function looksLikeHtmlFailure(text: string): boolean {
-  return (
-    /<\/?(?:html|body|p|a)\b/i.test(text) ||
-    /critical error on this website/i.test(text) ||
-    /troubleshooting WordPress/i.test(text)
-  );
-}
 
 /**
  * Reads a reply body: an empty body is {}, JSON is its value, anything else is a failure page
