@@ -1,9 +1,11 @@
-// `npm start`: builds the pages with Vite, then runs the host from its sources (through tsx) on the
-// real Chromium platform, which opens the main window. A window needs a display.
+// `npm start`: builds the pages with Vite and packs the face runtime, then runs the host from its
+// sources (through tsx) on the real Chromium platform, which opens the main window. A window needs a
+// display.
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { buildRetouchRuntime } from "./retouchRuntime.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -15,6 +17,7 @@ if (process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND
 }
 
 await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
+await buildRetouchRuntime(root);
 
 const host = spawn(process.execPath, ["--import", "tsx", join(root, "host", "run.ts")], {
   cwd: root,

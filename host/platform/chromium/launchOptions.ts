@@ -1,9 +1,14 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
-/** Chromium's arguments for the program's browsers: quiet, no background traffic, no GPU process. */
+/**
+ * Chromium's arguments for the program's browsers: quiet, no background traffic, no GPU process, and
+ * software WebGL, which the face models need even for their CPU inference.
+ */
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
+  // Without a GPU a visible window otherwise gets no WebGL context at all.
+  "--enable-unsafe-swiftshader",
   "--disable-quic",
   "--no-first-run",
   "--disable-background-networking",
