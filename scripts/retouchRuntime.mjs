@@ -47,7 +47,10 @@ const PACKAGES = [
     // The browser script (it carries its own TensorFlow.js) and the recognition model's weights.
     files: [
       ["dist/face-api.js", "face-api.js"],
-      ["model/face_recognition_model-weights_manifest.json", "model/face_recognition_model-weights_manifest.json"],
+      [
+        "model/face_recognition_model-weights_manifest.json",
+        "model/face_recognition_model-weights_manifest.json",
+      ],
       ["model/face_recognition_model.bin", "model/face_recognition_model.bin"],
     ],
   },
@@ -73,7 +76,9 @@ export async function buildRetouchRuntime(root) {
       const target = join(staging, ...path.split("/"));
       await mkdir(dirname(target), { recursive: true });
       await copyFile(join(packageFolder, ...from.split("/")), target);
-      const sha256 = createHash("sha256").update(await readFile(target)).digest("hex");
+      const sha256 = createHash("sha256")
+        .update(await readFile(target))
+        .digest("hex");
       records.push({ path, version, sha256 });
     }
   }
