@@ -6,7 +6,7 @@ import {
   type ChannelReply,
 } from "../editor/document/bridge/channels";
 import { CALLER_REFUSED, NOT_AVAILABLE_YET, installBridge, registerHandlers } from "./bridge";
-import { createHost } from "./hostState";
+import { createHost, sendToMainWindow } from "./hostState";
 import { FakePlatform } from "./platform/fake";
 import type { ChannelHandler } from "./platform/types";
 import type { Project } from "../editor/document/types";
@@ -111,7 +111,7 @@ describe("host bridge", () => {
     );
   });
 
-  it("lets only handlers that check their arguments and answer the contract's reply through the type check", () => {
+  it("lets only handlers that check their arguments, and replies and events of the contract, through the type check", () => {
     const host = createHost(new FakePlatform(), { editorPageUrl: "http://folivo-app.localhost/" });
     registerHandlers(host, {
       // @ts-expect-error read-text answers the file's text
@@ -120,6 +120,8 @@ describe("host bridge", () => {
       "desktop:file-info": (_caller, path: string) => ({ size: path.length, mime: "image/jpeg", name: path }),
       "desktop:image-info": (_caller, paths) => (Array.isArray(paths) ? paths.map(() => null) : []),
     });
+    // @ts-expect-error an applied result names its session
+    sendToMainWindow(host, "folivo-photo-editor-applied", { editedImagePath: "/a.jpg" });
     expectTypeOf<ChannelReply<"desktop:choose-photo-files">>().toEqualTypeOf<string[]>();
     expectTypeOf<ChannelReply<"desktop:zavik-save-project">>().toEqualTypeOf<Project>();
   });

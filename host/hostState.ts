@@ -1,3 +1,4 @@
+import type { DesktopEvent, EventPayload } from "../editor/document/bridge/channels";
 import type { PhotoEditorSession } from "../editor/document/bridge/windows";
 import type { HostWindow, Platform } from "./platform/types";
 
@@ -61,6 +62,10 @@ export function hasEditorSession(host: Host): boolean {
 }
 
 /** Sends a host-to-page event to the main window's page, only while that window is open. */
-export function sendToMainWindow(host: Host, event: string, payload?: unknown): void {
+export function sendToMainWindow<E extends DesktopEvent>(
+  host: Host,
+  event: E,
+  payload: EventPayload<E>,
+): void {
   parentWindow(host)?.send(event, payload);
 }

@@ -14,8 +14,6 @@ const EDITED_PHOTOS_FOLDER = "edited-photos";
 const DATA_URL = /^data:image\/(jpeg|png|webp);base64,([\s\S]+)$/;
 const EXTENSION_BY_MIME: Record<string, string> = { "image/png": "png", "image/webp": "webp" };
 
-type Result = Record<string, unknown>;
-
 /** The edited photo's file name: an ASCII base from the asset name, a time stamp and a random part. */
 export function editedPhotoName(assetName: unknown, mime: string, now = Date.now()): string {
   let base = (typeof assetName === "string" ? assetName : "photo")
@@ -40,22 +38,35 @@ function isSessionOpen(host: Host, sessionId: string): boolean {
   return host.photoEditorSessions.has(sessionId);
 }
 
+async function writeEditedPhoto(
+  host: Host,
+  assetName: string | undefined,
+  image: { bytes: Uint8Array; mime: string },
+) {
+  const folder = join(host.platform.folders.userData, EDITED_PHOTOS_FOLDER);
+  await mkdir(folder, { recursive: true });
+  const path = join(folder, editedPhotoName(assetName, image.mime));
+  await writeFile(path, image.bytes);
+  return path;
+}
+
 export async function applyPhotoEditor(host: Host, applied: PhotoEditorResult): Promise<true> {
-  const result: Result = { ...applied };
   const { sessionId } = applied;
   if (!isSessionOpen(host, sessionId)) throw new Error(SESSION_NOT_OPEN);
+  // The image goes to a file; the main window's page gets the rest with the file's path.
+  const {
+    fullResolutionDataUrl: _dataUrl,
+    fullResolutionBytes: _bytes,
+    fullResolutionMime: _mime,
+    ...forwarded
+  } = applied;
   const image = imageOf(applied);
-  if (image) {
-    const folder = join(host.platform.folders.userData, EDITED_PHOTOS_FOLDER);
-    await mkdir(folder, { recursive: true });
-    const path = join(folder, editedPhotoName(applied.assetName, image.mime));
-    await writeFile(path, image.bytes);
-    result.editedImagePath = path;
-  }
-  delete result.fullResolutionDataUrl;
-  delete result.fullResolutionBytes;
-  delete result.fullResolutionMime;
-  sendToMainWindow(host, "folivo-photo-editor-applied", result);
+  const editedImagePath = image ? await writeEditedPhoto(host, applied.assetName, image) : undefined;
+  sendToMainWindow(
+    host,
+    "folivo-photo-editor-applied",
+    editedImagePath ? { ...forwarded, editedImagePath } : forwarded,
+  );
   if (!applied.keepOpen) photoEditorWindowForSession(host, sessionId)?.close();
   return true;
 }
@@ -63,7 +74,7 @@ export async function applyPhotoEditor(host: Host, applied: PhotoEditorResult): 
 export function finishPhotoEditor(host: Host, request: PhotoEditorFinish): boolean {
   const { sessionId } = request;
   if (!isSessionOpen(host, sessionId)) return false;
-  const albumState = request.albumState as Result | undefined;
+  const { albumState } = request;
   if (albumState && albumState.kind === "folivo-face-album") {
     sendToMainWindow(host, "folivo-photo-editor-album-state", albumState);
   }

@@ -6,6 +6,7 @@
 import type {
   DesktopOperationName,
   DesktopSubscriptionName,
+  DesktopSubscriptions,
   OperationArguments,
   OperationReply,
 } from "./operations";
@@ -142,6 +143,11 @@ type OperationRow = (typeof DESKTOP_OPERATIONS)[number];
 
 export type DesktopChannel = OperationRow["channel"];
 export type DesktopEvent = (typeof DESKTOP_SUBSCRIPTIONS)[number]["event"];
+
+/** What the host sends with an event: the payload its subscription's callback takes. */
+export type EventPayload<E extends DesktopEvent> = Parameters<
+  Parameters<DesktopSubscriptions[Extract<(typeof DESKTOP_SUBSCRIPTIONS)[number], { event: E }>["name"]]>[0]
+>[0];
 
 /** The operation a channel carries. */
 export type ChannelOperation<C extends DesktopChannel> = Extract<OperationRow, { channel: C }>["name"];

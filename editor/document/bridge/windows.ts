@@ -30,7 +30,8 @@ export type AppliedPhotoEditorResult = Record<string, unknown> & {
 
 export interface PhotoEditorFinish {
   sessionId: string;
-  albumState?: unknown;
+  /** The face studio's album state. */
+  albumState?: Record<string, unknown>;
   close?: boolean;
 }
 
