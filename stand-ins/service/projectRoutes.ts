@@ -1,7 +1,7 @@
 import { ownPresentation } from "./desktopRoutes";
 import { requireAccount, text, type Route, type RouteContext } from "./routes";
 import { ServiceRefusal, serviceTime, type OnlineProject, type StandInState } from "./standInState";
-import { completeUpload, presign, receivedFileUrl, uploadUrl } from "./uploads";
+import { completeUpload, keepFormFile, presign, receivedFileUrl, uploadUrl } from "./uploads";
 
 /**
  * The routes under /projects and the cover library's authoring routes. The site's own pages call
@@ -332,9 +332,7 @@ function ownProjectId(context: RouteContext): string {
 function libraryAssetFromForm(context: RouteContext, kind: string, name: string) {
   const file = context.form.files.find((entry) => entry.field === "file");
   if (!file) throw new ServiceRefusal(400, "fvo_missing_file", "Δεν στάλθηκε αρχείο.");
-  const upload = presign(context.state, requireAccount(context), "cover-asset", "", {}, file.mime);
-  upload.received = { bytes: file.bytes, sha256: file.sha256, path: file.path, etag: "" };
-  upload.completed = true;
+  const upload = keepFormFile(context.state, "cover-asset", "", file);
   return {
     id: upload.fileId,
     name: name || file.filename.replace(/\.[^.]*$/, ""),

@@ -1,4 +1,5 @@
 import type { StandInAccount } from "./accounts";
+import type { ReceivedFile } from "./multipart";
 import { ServiceRefusal, type PresignedUpload, type StandInState } from "./standInState";
 
 /** Announces one file: the address of the stand-in's own PUT endpoint, valid for that one file. */
@@ -27,6 +28,29 @@ export function presign(
     size: Number(fields.size ?? 0),
     fields,
     completed: false,
+  };
+  state.uploads.set(upload.id, upload);
+  return upload;
+}
+
+/** A file that came in a multipart form: kept like an upload that arrived, without the file storage. */
+export function keepFormFile(
+  state: StandInState,
+  purpose: PresignedUpload["purpose"],
+  projectId: string,
+  file: ReceivedFile,
+): PresignedUpload {
+  const fileId = state.nextNumber();
+  const upload: PresignedUpload = {
+    id: `u${fileId}`,
+    fileId,
+    purpose,
+    projectId,
+    mime: file.mime,
+    size: file.bytes,
+    fields: {},
+    received: { bytes: file.bytes, sha256: file.sha256, path: file.path, etag: file.sha256.slice(0, 32) },
+    completed: true,
   };
   state.uploads.set(upload.id, upload);
   return upload;
