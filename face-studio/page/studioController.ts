@@ -28,9 +28,17 @@ import {
   type View,
 } from "../view/viewMath";
 import { initialWorkRes, workDims, type WorkResMode, type WorkingSize } from "../view/workingSize";
+import { lsGet, lsSet } from "../shell/utilities";
 import { decodePhoto } from "./photoImage";
 
+function rememberedScope(): Scope {
+  const stored = lsGet(SCOPE_KEY);
+  return (SCOPES as readonly (string | null)[]).includes(stored) ? (stored as Scope) : "album";
+}
+
 export const TOAST_MS = 3200;
+/** The last level the user chose in album mode; it belongs to the computer, not to an album. */
+export const SCOPE_KEY = "frs8_scope";
 export const TOAST_ACTION_MS = 6500;
 export const BRUSH_SIZE = { low: 6, high: 220, initial: 40 } as const;
 
@@ -201,7 +209,7 @@ export class StudioController {
     this.history.clear();
     this.set({
       session,
-      scope: session.albumMode ? "album" : "photo",
+      scope: session.albumMode ? rememberedScope() : "photo",
       canUndo: false,
       canRedo: false,
     });
@@ -287,6 +295,7 @@ export class StudioController {
       return false;
     }
     this.set({ scope: wanted });
+    if (!quiet && this.state.session?.albumMode) lsSet(SCOPE_KEY, wanted);
     return true;
   }
 
