@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import sharp from "sharp";
-import { fileFingerprints } from "../host/file-fingerprints";
+import { fileFingerprints, startFingerprintThreads } from "../host/file-fingerprints";
 import { createImageCache } from "../host/image-cache";
 import { imageInfoList } from "../host/image-info";
 import { parallelMap } from "../host/parallelMap";
@@ -20,6 +20,8 @@ const HEIGHT = 4000; // 24 megapixels
 const run = promisify(execFile);
 
 async function main(): Promise<void> {
+  // As the host does at start-up, long before the first photos are added.
+  startFingerprintThreads();
   const folder = await mkdtemp(join(tmpdir(), "photo-access-bench-"));
   try {
     const paths = await makePhotos(folder);

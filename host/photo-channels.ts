@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { registerHandlers, type BridgeHandlers } from "./bridge";
-import { fileFingerprints } from "./file-fingerprints";
+import { fileFingerprints, startFingerprintThreads } from "./file-fingerprints";
 import type { Host } from "./hostState";
 import { imageCache, type ImageCache } from "./image-cache";
 import { imageInfoList } from "./image-info";
@@ -29,6 +29,7 @@ export async function installPhotoAccess(host: Host): Promise<void> {
   // Made on first use: its disk trim runs once, 30 s after that.
   const cache = () => imageCache(folders.userData);
   registerHandlers(host, photoChannels(cache));
+  startFingerprintThreads();
   await installLocalImageSchemes(host.platform, {
     cache,
     runtimeListFile: join(folders.resources, "retouch-runtime.json"),

@@ -4,10 +4,21 @@ import { parallelMap } from "../parallelMap";
 import { FingerprintCache } from "./fingerprintCache";
 import { HashThreads } from "./hashThreads";
 
-const FILES_AT_ONCE = 4;
+/** Files read and hashed at once, each on a thread of its own. */
+const FILES_READ_AT_ONCE = 4;
+/**
+ * Files in hand at once: while four are hashed, the next ones are opened and examined, so no hash
+ * thread waits for the host between two files.
+ */
+const FILES_AT_ONCE = 2 * FILES_READ_AT_ONCE;
 
 const cache = new FingerprintCache();
-const threads = new HashThreads(FILES_AT_ONCE);
+const threads = new HashThreads(FILES_READ_AT_ONCE);
+
+/** Starts the hash threads ahead of the first request (at host start-up). */
+export function startFingerprintThreads(): void {
+  threads.start();
+}
 
 /**
  * Content fingerprints ("size:sha256:hex") of the files, in order; null where a file cannot be read,

@@ -10,7 +10,7 @@ interface HashJob {
 /**
  * SHA-256 of open files on a few threads of their own: hashing on the host's one thread made it the
  * bottleneck, and the threads read with blocking calls, so they keep Node's file threads free for the
- * windows' other file calls. Threads start on first use and do not keep the process alive when idle.
+ * windows' other file calls. Idle threads do not keep the process alive.
  */
 export class HashThreads {
   private readonly idle: Worker[] = [];
@@ -18,6 +18,15 @@ export class HashThreads {
   private started = 0;
 
   constructor(private readonly limit: number) {}
+
+  /** Starts every thread now, so the first photos added do not wait for them. */
+  start(): void {
+    while (this.started < this.limit) {
+      const worker = this.startThread();
+      worker.unref();
+      this.idle.push(worker);
+    }
+  }
 
   /** Hex digest of the first `size` bytes of the open file `fd`; the caller keeps the file open. */
   hash(fd: number, size: number): Promise<string> {
@@ -29,39 +38,42 @@ export class HashThreads {
 
   private dispatch(): void {
     while (this.queue.length > 0) {
-      const worker = this.idle.pop() ?? (this.started < this.limit ? this.start() : null);
+      const worker = this.idle.pop() ?? (this.started < this.limit ? this.startThread() : null);
       if (!worker) return;
       this.run(worker, this.queue.shift()!);
     }
   }
 
-  private start(): Worker {
+  private startThread(): Worker {
+    const worker = new Worker(new URL("./hashWorker.js", import.meta.url), { execArgv: [] });
     this.started += 1;
-    return new Worker(new URL("./hashWorker.js", import.meta.url), { execArgv: [] });
+    // A thread that fails ends; its job, if any, fails below and a new thread takes the next one.
+    worker.on("error", () => undefined);
+    worker.once("exit", () => {
+      this.started -= 1;
+      const at = this.idle.indexOf(worker);
+      if (at >= 0) this.idle.splice(at, 1);
+    });
+    return worker;
   }
 
   private run(worker: Worker, job: HashJob): void {
     worker.ref();
-    const finish = () => {
-      worker.off("message", answered);
-      worker.off("error", broke);
-    };
     const answered = (answer: { hex?: string; error?: string }) => {
-      finish();
+      worker.off("exit", ended);
       if (answer.hex) job.done(answer.hex);
-      else job.failed(new Error(answer.error ?? "hash failed"));
+      else job.failed(new Error(answer.error ?? "The file could not be hashed."));
       worker.unref();
       this.idle.push(worker);
       this.dispatch();
     };
-    const broke = (error: Error) => {
-      finish();
-      this.started -= 1;
-      job.failed(error);
+    const ended = () => {
+      worker.off("message", answered);
+      job.failed(new Error("The hash thread ended."));
       this.dispatch();
     };
-    worker.on("message", answered);
-    worker.on("error", broke);
+    worker.once("message", answered);
+    worker.once("exit", ended);
     worker.postMessage({ fd: job.fd, size: job.size });
   }
 }

@@ -1,1 +1,1 @@
-export { fileFingerprints } from "./fileFingerprints";
+export { fileFingerprints, startFingerprintThreads } from "./fileFingerprints";
