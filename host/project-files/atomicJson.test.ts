@@ -10,6 +10,8 @@ import { atomicJson } from ${JSON.stringify(join(import.meta.dirname, "atomicJso
 const [path] = process.argv.slice(-1);
 const version = (mark) => ({ mark, assets: Array.from({ length: 40000 }, (_, i) => ({ id: "asset_" + i, name: mark + "-" + i + ".jpg", width: 6000, height: 4000 })) });
 const versions = [version("old"), version("new")];
+// Ready once one write is complete, so every kill lands on a rewrite however slow the machine is.
+await atomicJson(path, versions[1]);
 process.send?.("ready");
 for (let i = 0; ; i++) await atomicJson(path, versions[i % 2]);
 `;
@@ -40,7 +42,7 @@ describe("atomicJson under a killed writer", () => {
     for (let round = 0; round < 20; round++) {
       await runAndKill(child, path, 5 + Math.random() * 150);
       const text = await readFile(path, "utf8").catch(() => null);
-      if (text === null) continue; // killed before the first rename
+      if (text === null) continue; // the child failed before its first write
       const project = JSON.parse(text);
       expect(["old", "new"]).toContain(project.mark);
       expect(project.assets).toHaveLength(40000);
