@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, truncate, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,7 +11,7 @@ import { imageInfoList } from "../image-info";
 import { PROJECT_UNREADABLE, readProjectFile } from "../project-files";
 import { answerFileRequest, previewHandler, thumbHandler } from "../schemes";
 import { readText } from "./fileChannels";
-import { notAFileMessage, readRegularFile } from "./regularFile";
+import { notAFileMessage, readRegularFile, tooLargeMessage } from "./regularFile";
 
 let folder: string;
 let pipe: string;
@@ -48,6 +48,11 @@ describe("files the page names", () => {
     for (const path of [pipe, "/dev/zero", socket, folder]) {
       await expect(promptly(readRegularFile(path)), path).rejects.toThrow(notAFileMessage(path));
     }
+    // Sparse: 3 GiB that take no room on disk.
+    const huge = join(folder, "huge.jpg");
+    await writeFile(huge, "");
+    await truncate(huge, 3 * 1024 ** 3);
+    await expect(readRegularFile(huge)).rejects.toThrow(tooLargeMessage(huge));
   });
 
   it("gives every reader of page-named paths its not-found answer for them", async () => {

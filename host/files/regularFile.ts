@@ -4,6 +4,13 @@ import { open, stat, type FileHandle } from "node:fs/promises";
 // Windows has no non-blocking open; it has no named pipes in the file system either.
 const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
 
+/** As Node's own whole-file reads: beyond this a file is not read into memory at once. */
+const MAX_READ_BYTES = 2 ** 31 - 1;
+
+export function tooLargeMessage(path: string): string {
+  return `Το αρχείο είναι πολύ μεγάλο για να διαβαστεί ολόκληρο: ${path}`;
+}
+
 export function notAFileMessage(path: string): string {
   return `Η διαδρομή δεν είναι αρχείο: ${path}`;
 }
@@ -37,6 +44,7 @@ export async function openRegularFile(path: string): Promise<RegularFile> {
 export async function readRegularFile(path: string): Promise<Buffer> {
   const { handle, size } = await openRegularFile(path);
   try {
+    if (size > MAX_READ_BYTES) throw new Error(tooLargeMessage(path));
     const content = Buffer.allocUnsafe(size);
     let filled = 0;
     while (filled < size) {
