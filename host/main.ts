@@ -4,6 +4,7 @@ import { dialogHandlers } from "./dialogs/dialogChannels";
 import { fileHandlers } from "./files/fileHandlers";
 import { createHost, type EditorSessionSource, type Host } from "./hostState";
 import { photoEditorResultHandlers } from "./photo-editor/photoEditorResults";
+import { buildApplicationMenu, menuHandlers } from "./menu/applicationMenu";
 import { installPhotoAccess } from "./photo-channels";
 import type { Platform } from "./platform/types";
 import { hostServiceClient, serviceHandlers } from "./service/serviceChannels";
@@ -39,12 +40,14 @@ export async function startDesktopApp(platform: Platform, options: DesktopAppOpt
   registerHandlers(host, dialogHandlers(host));
   registerHandlers(host, fileHandlers(host));
   registerHandlers(host, photoEditorResultHandlers(host));
+  registerHandlers(host, menuHandlers(host));
   const settings = desktopSettingsStore(platform.folders.userData, platform.credentials);
   const service = options.service ?? serviceSettingFromEnvironment();
   registerHandlers(host, serviceHandlers(platform, hostServiceClient(service, settings)));
   await installPhotoAccess(host);
   installBridge(host);
 
+  buildApplicationMenu(host);
   // The one menu always sends its commands to the main window's page.
   platform.onMenuItem((id) => sendMenu(host, id));
   platform.onQuitRequest(() => mayQuit(host));

@@ -1,36 +1,9 @@
+import type { MenuCommand as ApplicationMenuCommand } from "../../document/bridge/menuCommands";
 import type { DesignMode } from "../../document/types";
 import type { EditorRoot } from "../editorRoot";
 
-/** The ids the application menu sends to the page, and "file-exit", which only the page knows. */
-export type MenuCommand =
-  | "file-new"
-  | "file-open"
-  | "file-open-encrypted"
-  | "file-save"
-  | "file-save-as"
-  | "file-select-folder"
-  | "file-export"
-  | "file-close-project"
-  | "file-exit"
-  | "edit-undo"
-  | "edit-redo"
-  | "edit-copy"
-  | "edit-paste"
-  | "edit-delete"
-  | "edit-select-all"
-  | "view-toggle-photos"
-  | "view-toggle-pages"
-  | "view-toggle-inspector"
-  | "view-fit"
-  | "view-fullscreen"
-  | "view-theme"
-  | "project-auto-place"
-  | "project-add-title"
-  | "project-add-color"
-  | "project-manual"
-  | "project-automatic"
-  | "help-check-updates"
-  | "help-about";
+/** The commands of the application menu, and "file-exit", which only the page knows. */
+export type MenuCommand = ApplicationMenuCommand | "file-exit";
 
 /** A key the page itself answers: `key` compared in lower case, Ctrl or Cmd when `mod`. */
 export interface KeyBinding {

@@ -1,0 +1,124 @@
+import type { MenuItem } from "../platform/types";
+
+/** The languages the menu is shown in; "el" is the language it is written in. */
+export const MENU_LANGUAGES = ["el", "en", "it", "ro", "bg"] as const;
+export type MenuLanguage = (typeof MENU_LANGUAGES)[number];
+
+export function isMenuLanguage(value: unknown): value is MenuLanguage {
+  return MENU_LANGUAGES.includes(value as MenuLanguage);
+}
+
+/** Greek label → English, Italian, Romanian, Bulgarian. */
+export const menuTranslation: Readonly<Record<string, readonly [string, string, string, string]>> = {
+  "Αρχείο": ["File", "File", "Fișier", "Файл"],
+  "Επεξεργασία": ["Edit", "Modifica", "Editare", "Редактиране"],
+  "Προβολή": ["View", "Visualizza", "Vizualizare", "Изглед"],
+  "Έργο": ["Project", "Progetto", "Proiect", "Проект"],
+  "Βοήθεια": ["Help", "Aiuto", "Ajutor", "Помощ"],
+  "Νέο έργο": ["New project", "Nuovo progetto", "Proiect nou", "Нов проект"],
+  "Άνοιγμα έργου…": ["Open project…", "Apri progetto…", "Deschide proiect…", "Отвори проект…"],
+  "Άνοιγμα κρυπτογραφημένου έργου…": [
+    "Open encrypted project…",
+    "Apri progetto crittografato…",
+    "Deschide proiect criptat…",
+    "Отвори шифрован проект…",
+  ],
+  "Αποθήκευση": ["Save", "Salva", "Salvează", "Запази"],
+  "Αποθήκευση ως…": ["Save as…", "Salva con nome…", "Salvează ca…", "Запази като…"],
+  "Προσθήκη φωτογραφιών…": ["Add photos…", "Aggiungi foto…", "Adaugă fotografii…", "Добави снимки…"],
+  "Εξαγωγή JPG / Folivo…": [
+    "Export JPG / Folivo…",
+    "Esporta JPG / Folivo…",
+    "Exportă JPG / Folivo…",
+    "Експорт JPG / Folivo…",
+  ],
+  "Κλείσιμο έργου": ["Close project", "Chiudi progetto", "Închide proiectul", "Затвори проект"],
+  "Έξοδος": ["Exit", "Esci", "Ieșire", "Изход"],
+  "Αναίρεση": ["Undo", "Annulla", "Anulează", "Отмени"],
+  "Επανάληψη": ["Redo", "Ripeti", "Refă", "Повтори"],
+  "Αντιγραφή": ["Copy", "Copia", "Copiază", "Копирай"],
+  "Επικόλληση": ["Paste", "Incolla", "Lipește", "Постави"],
+  "Διαγραφή": ["Delete", "Elimina", "Șterge", "Изтрий"],
+  "Επιλογή όλων στη σελίδα": [
+    "Select all on page",
+    "Seleziona tutto nella pagina",
+    "Selectează tot pe pagină",
+    "Избери всичко на страницата",
+  ],
+  "Φωτογραφίες": ["Photos", "Foto", "Fotografii", "Снимки"],
+  "Δισέλιδα": ["Spreads", "Doppie pagine", "Pagini duble", "Разтвори"],
+  "Ιδιότητες / Φόντα": [
+    "Properties / Backgrounds",
+    "Proprietà / Sfondi",
+    "Proprietăți / Fundaluri",
+    "Свойства / Фонове",
+  ],
+  "Προσαρμογή σκηνής": ["Fit canvas", "Adatta area", "Încadrează scena", "Побери платното"],
+  "Πλήρης οθόνη": ["Full screen", "Schermo intero", "Ecran complet", "Цял екран"],
+  "Φωτεινό / Σκούρο θέμα": [
+    "Light / Dark theme",
+    "Tema chiaro / scuro",
+    "Temă luminoasă / întunecată",
+    "Светла / тъмна тема",
+  ],
+  "Επαναφόρτωση παραθύρου": ["Reload window", "Ricarica finestra", "Reîncarcă fereastra", "Презареди прозореца"],
+  "Εργαλεία προγραμματιστή": [
+    "Developer tools",
+    "Strumenti sviluppatore",
+    "Instrumente dezvoltator",
+    "Инструменти за разработчици",
+  ],
+  "Αυτόματη τοποθέτηση…": [
+    "Auto layout…",
+    "Impaginazione automatica…",
+    "Aranjare automată…",
+    "Автоматично оформление…",
+  ],
+  "Προσθήκη τίτλου": ["Add title", "Aggiungi titolo", "Adaugă titlu", "Добави заглавие"],
+  "Προσθήκη χρωματικού πλαισίου": [
+    "Add color frame",
+    "Aggiungi cornice colorata",
+    "Adaugă cadru colorat",
+    "Добави цветна рамка",
+  ],
+  "Χειροκίνητη σχεδίαση": ["Manual design", "Impaginazione manuale", "Design manual", "Ръчно оформление"],
+  "Αυτόματη σχεδίαση": ["Automatic design", "Impaginazione automatica", "Design automat", "Автоматично оформление"],
+  "Έλεγχος για ενημερώσεις…": [
+    "Check for updates…",
+    "Controlla aggiornamenti…",
+    "Verifică actualizări…",
+    "Провери за обновления…",
+  ],
+  "Σχετικά με το Folivo Zuva Editor": [
+    "About Folivo Zuva Editor",
+    "Informazioni su Folivo Zuva Editor",
+    "Despre Folivo Zuva Editor",
+    "За Folivo Zuva Editor",
+  ],
+  "Υπηρεσίες": ["Services", "Servizi", "Servicii", "Услуги"],
+  "Απόκρυψη Folivo Zuva Editor": [
+    "Hide Folivo Zuva Editor",
+    "Nascondi Folivo Zuva Editor",
+    "Ascunde Folivo Zuva Editor",
+    "Скрий Folivo Zuva Editor",
+  ],
+  "Απόκρυψη άλλων": ["Hide others", "Nascondi le altre", "Ascunde celelalte", "Скрий останалите"],
+  "Εμφάνιση όλων": ["Show all", "Mostra tutte", "Afișează toate", "Покажи всички"],
+  "Τερματισμός Folivo Zuva Editor": [
+    "Quit Folivo Zuva Editor",
+    "Esci da Folivo Zuva Editor",
+    "Închide Folivo Zuva Editor",
+    "Изход от Folivo Zuva Editor",
+  ],
+};
+
+const COLUMN: Record<Exclude<MenuLanguage, "el">, number> = { en: 0, it: 1, ro: 2, bg: 3 };
+
+/** The item in `language`, its submenu too; labels without a row of the table stay Greek. */
+export function translateMenuItem(item: MenuItem, language: MenuLanguage): MenuItem {
+  const row = item.label !== undefined ? menuTranslation[item.label] : undefined;
+  const label = language !== "el" && row ? row[COLUMN[language]] : item.label;
+  const translated: MenuItem = label === undefined ? { ...item } : { ...item, label };
+  if (item.submenu) translated.submenu = item.submenu.map((child) => translateMenuItem(child, language));
+  return translated;
+}
