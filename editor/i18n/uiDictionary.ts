@@ -1,3 +1,5 @@
+import { mainWindowTexts } from "./mainWindowTexts";
+
 /** The texts of one Greek source text in the other UI languages. */
 export interface UiTranslations {
   en: string;
@@ -169,4 +171,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
     bg: "групови корекции или ретуш на лице. Новите влизат без тях, за да не бъдат коригирани два пъти.",
   },
   Συνέχεια: { en: "Continue", it: "Continua", ro: "Continuă", bg: "Продължи" },
+  ...mainWindowTexts,
 };

@@ -7,12 +7,16 @@ import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
+import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import { readBrowserDraft } from "./browserDraft";
 import { createActionManager } from "./actions/actionManager";
 import { createAlbumCommands } from "./albumCommands";
 import { createEditorRoot, type EditorRoot } from "./editorRoot";
+import { createEncryptedProjectFlows } from "./encryptedProjectFlows";
+import { createPasswordPrompt } from "./passwordPrompt";
 import { createPhotoIntake } from "./photoIntake";
 import { statusText, theme } from "./rootSelectors";
+import { startExport } from "./startExport";
 import { applyTheme } from "./theme";
 import { useRootState } from "./useRootState";
 
@@ -39,12 +43,17 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [root] = useState(() => givenRoot ?? startRoot());
   const [album] = useState(() => createAlbumCommands(root));
   const [intake] = useState(() => createPhotoIntake(root));
+  const [passwords] = useState(createPasswordPrompt);
+  const [encrypted] = useState(() => createEncryptedProjectFlows(root, passwords));
   const [actions] = useState(() =>
     createActionManager({
       root,
       album: { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd },
+      startExport: () => startExport(root, encrypted.exportEncryptedProject),
+      importEncryptedProject: encrypted.importEncryptedProject,
     }),
   );
+  const passwordRequest = useSyncExternalStore(passwords.subscribe, passwords.getState);
   const { importConflictPrompt } = useSyncExternalStore(intake.subscribe, intake.getState);
   const language = useUiLanguage();
   const status = useRootState(root, statusText);
@@ -115,6 +124,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
           onResolve={importConflictPrompt.resolve}
         />
       )}
+      {passwordRequest && <PasswordDialog request={passwordRequest} />}
     </div>
   );
 }

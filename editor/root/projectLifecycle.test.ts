@@ -102,6 +102,28 @@ describe("browser draft", () => {
     expect(root.getState().statusText).toBe("Το project αποθηκεύτηκε τοπικά με τα previews.");
   });
 
+  it("asks before continuing the draft over unsaved changes", async () => {
+    const draft = newProject({ title: "Προσχέδιο" });
+    const root = createEditorRoot({
+      mode: "browser-only",
+      project: newProject({ title: "Τρέχον" }),
+      browserDraft: draft,
+    });
+    const pageConfirm = vi.spyOn(window, "confirm").mockReturnValue(false);
+    root.commitProject(retitle("Αλλαγμένο"));
+    await root.lifecycle.continueBrowserDraft();
+    expect(root.project().settings.title).toBe("Αλλαγμένο");
+    expect(root.getState().startScreenOpen).toBe(true);
+
+    pageConfirm.mockReturnValue(true);
+    await root.lifecycle.continueBrowserDraft();
+    expect(root.project().settings.title).toBe("Προσχέδιο");
+    expect(root.getState()).toMatchObject({
+      startScreenOpen: false,
+      statusText: "Συνεχίστηκε το προσωρινό έργο.",
+    });
+  });
+
   it("reports a refused write in the status line and stays dirty", () => {
     const { root, lifecycle } = setup("browser-only");
     root.commitProject(retitle("Αλλαγμένο"));

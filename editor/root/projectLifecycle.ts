@@ -61,7 +61,7 @@ export interface ProjectLifecycle {
   openProjectFile(): Promise<void>;
   saveBrowserDraft(): void;
   createProject(options: NewProjectOptions): Promise<void>;
-  continueBrowserDraft(): void;
+  continueBrowserDraft(): Promise<void>;
   deleteBrowserDraft(): void;
   closeStartScreen(): void;
 }
@@ -183,9 +183,10 @@ export function createProjectLifecycle(
       loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
       slice.set({ startScreenOpen: false });
     },
-    continueBrowserDraft() {
+    async continueBrowserDraft() {
       const draft = slice.get().browserDraft;
-      if (!draft) return;
+      // The draft may be older than the album on screen, so unsaved work is asked about first.
+      if (!draft || !(await confirmDiscardChanges())) return;
       loadProject(draft, null, "Συνεχίστηκε το προσωρινό έργο.");
       slice.set({ startScreenOpen: false });
     },

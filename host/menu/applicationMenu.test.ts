@@ -13,7 +13,8 @@ async function started(os: OsName = "linux") {
   const editorSessions = { session: null as unknown };
   const host = await startDesktopApp(platform, { editorSessions });
   const main = platform.windowsEverMade("main")[0]!;
-  const setLanguage = (language: unknown) => platform.invoke({ window: main }, "desktop:set-ui-language", language);
+  const setLanguage = (language: unknown) =>
+    platform.invoke({ window: main }, "desktop:set-ui-language", language);
   return { platform, host, main, editorSessions, setLanguage };
 }
 
@@ -65,7 +66,10 @@ describe("application menu", () => {
     editorSessions.session = { sessionId: "tone-1" };
     buildApplicationMenu(host);
     expect(titles(platform.menu)).toEqual(["Folivo Zuva Editor", "File", "Edit"]);
-    expect(labelsOf(platform.menu, "File")).toEqual(["Αποθήκευση και επιστροφή", "Επιστροφή στον σχεδιασμό…"]);
+    expect(labelsOf(platform.menu, "File")).toEqual([
+      "Αποθήκευση και επιστροφή",
+      "Επιστροφή στον σχεδιασμό…",
+    ]);
     expect(labelsOf(platform.menu, "Edit")).toEqual(["Undo", "Redo", "—", "Copy", "Paste"]);
     expect(platform.pressAccelerator("CmdOrCtrl+Z", main)).toBe(false);
     platform.clickMenuItem("Undo", main);
