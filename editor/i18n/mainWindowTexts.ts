@@ -1,4 +1,4 @@
-import type { UiTranslations } from "./uiDictionary";
+import type { UiTranslations } from "./uiTranslations";
 
 /** Texts of the main window's start screen, toolbar, photo panels, page strip and password question. */
 export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {

@@ -1,12 +1,7 @@
 import { mainWindowTexts } from "./mainWindowTexts";
+import type { UiTranslations } from "./uiTranslations";
 
-/** The texts of one Greek source text in the other UI languages. */
-export interface UiTranslations {
-  en: string;
-  it: string;
-  ro: string;
-  bg: string;
-}
+export type { UiTranslations };
 
 /**
  * Keyed by the Greek text in key form (trimmed, single blanks). Every screen adds the texts it
