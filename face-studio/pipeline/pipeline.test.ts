@@ -19,6 +19,7 @@ import type { FaceGeometry } from "../records/faceGeometry";
 import { ZERO_GLOBAL, ZERO_LOCAL } from "../settings/faceSettings";
 import { contrastFactor } from "./photoColour";
 import { retouch, type StageName } from "./pipeline";
+import { WEB_PIPELINE } from "./pipelineVariant";
 import type { WorkerFace } from "./workerFace";
 
 const face = (
@@ -159,6 +160,30 @@ describe("retouch pipeline stages", () => {
     expect(same(render([face({ skin: 60, texture: 20 })]), render([face({ skin: 60, texture: 85 })]))).toBe(
       false,
     );
+  });
+
+  it("warps each face from the unwarped photo; where two warp boxes overlap the later face wins", () => {
+    const shifted = (geometry: FaceGeometry): FaceGeometry => ({ ...geometry, cx: geometry.cx + 0.1 });
+    const a = face({ slim: 25, enlarge: 20 });
+    const b = face({ slim: 25, nose: 25 }, shifted(portraitEllipse()));
+    const both = render([a, b]);
+    const [onlyA, onlyB] = [render([a]), render([b])];
+    // B's warp box starts at column 240 − 1.58 × 110 ≈ 66.
+    const columns = (data: Uint8ClampedArray, from: number, to: number) => {
+      const rows: number[] = [];
+      for (let y = 100; y < 400; y++) for (let x = from; x < to; x++) rows.push(data[(y * W + x) * 4]!);
+      return rows;
+    };
+    expect(columns(both, 26, 64)).toEqual(columns(onlyA, 26, 64));
+    expect(columns(both, 68, 380)).toEqual(columns(onlyB, 68, 380));
+  });
+
+  it("runs the web studio's variant with settings as sent and its own constants", () => {
+    const web = (settings: Record<string, number>) =>
+      retouch(portraitPixels(), W, H, [face(settings)], ZERO_GLOBAL, { variant: WEB_PIPELINE });
+    expect(same(web({ skin: 100 }), web({ skin: 70 }))).toBe(false);
+    expect(same(web({ skin: 60 }), render([face({ skin: 60 })]))).toBe(false);
+    expect(statsIn(web({ skin: 60 }), CHEEK).roughness).toBeLessThan(statsIn(before, CHEEK).roughness);
   });
 
   it("reports its stages in order", () => {
