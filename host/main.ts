@@ -7,6 +7,7 @@ import { photoEditorResultHandlers } from "./photo-editor/photoEditorResults";
 import { buildApplicationMenu, menuHandlers } from "./menu/applicationMenu";
 import { installPhotoAccess } from "./photo-channels";
 import type { Platform } from "./platform/types";
+import { orderHandlers } from "./service/orderChannels";
 import { hostServiceClient, serviceHandlers } from "./service/serviceChannels";
 import { serviceSettingFromEnvironment, type ServiceSetting } from "./service/serviceSite";
 import { windowChannels } from "./sessions";
@@ -43,7 +44,9 @@ export async function startDesktopApp(platform: Platform, options: DesktopAppOpt
   registerHandlers(host, menuHandlers(host));
   const settings = desktopSettingsStore(platform.folders.userData, platform.credentials);
   const service = options.service ?? serviceSettingFromEnvironment();
-  registerHandlers(host, serviceHandlers(platform, hostServiceClient(service, settings)));
+  const serviceClient = hostServiceClient(service, settings);
+  registerHandlers(host, serviceHandlers(platform, serviceClient));
+  registerHandlers(host, orderHandlers(serviceClient));
   await installPhotoAccess(host);
   installBridge(host);
 

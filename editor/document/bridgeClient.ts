@@ -16,8 +16,9 @@ import type {
   AssetFile,
   Credentials,
   LocalAssetFile,
+  OrderRequest,
   PresentationStart,
-  ProductionFile,
+  ProductionFileRecord,
   QuoteRequest,
   Registration,
 } from "./bridge/service";
@@ -188,27 +189,27 @@ export const DesktopBridgeClient = {
   folivoRequestPasswordReset: (identifier: string) => call("folivoRequestPasswordReset", identifier),
   folivoLogout: () => call("folivoLogout"),
   folivoQuote: (request: QuoteRequest) => call("folivoQuote", request),
-  folivoSubmitProject: (order: unknown) => call("folivoSubmitProject", order),
+  folivoSubmitProject: (order: OrderRequest) => call("folivoSubmitProject", order),
   folivoPresentationProfile: () => call("folivoPresentationProfile"),
   folivoPresentationStart: (request: PresentationStart) => call("folivoPresentationStart", request),
   folivoPresentationPresign: (projectId: string, index: number, size: number) =>
     call("folivoPresentationPresign", projectId, { index, size }),
-  folivoPresentationComplete: (projectId: string, fileId: string) =>
+  folivoPresentationComplete: (projectId: string, fileId: string | number) =>
     call("folivoPresentationComplete", projectId, { fileId }),
   folivoPresentationFinalize: (projectId: string) => call("folivoPresentationFinalize", projectId),
   folivoPresentationDeactivate: (projectId: string) => call("folivoPresentationDeactivate", projectId),
   folivoPresignAsset: (orderId: string, file: AssetFile) => call("folivoPresignAsset", orderId, file),
-  folivoCompleteAsset: (orderId: string, file: { fileId: string }) =>
+  folivoCompleteAsset: (orderId: string, file: { fileId: string | number }) =>
     call("folivoCompleteAsset", orderId, file),
   uploadPresignedFile: (filePath: string, uploadUrl: string, contentType: string) =>
     call("uploadPresignedFile", { filePath, uploadUrl, contentType }),
   folivoUploadAssetLocal: (orderId: string, file: LocalAssetFile) =>
     call("folivoUploadAssetLocal", orderId, file),
-  folivoPresignProduction: (orderId: string, file: ProductionFile) =>
+  folivoPresignProduction: (orderId: string, file: ProductionFileRecord) =>
     call("folivoPresignProduction", orderId, file),
-  folivoCompleteProduction: (orderId: string, file: { fileId: string }) =>
+  folivoCompleteProduction: (orderId: string, file: { fileId: string | number }) =>
     call("folivoCompleteProduction", orderId, file),
-  folivoFinalizeProduction: (orderId: string, production: { files: unknown[] }) =>
+  folivoFinalizeProduction: (orderId: string, production: { files: ProductionFileRecord[] }) =>
     call("folivoFinalizeProduction", orderId, production),
 
   // Host-to-page events.

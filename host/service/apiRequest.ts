@@ -22,8 +22,12 @@ export interface ApiRequestOptions {
 export interface ServiceClient {
   readonly site: ServiceSite;
   readonly settings: SettingsStore;
+  /** The connection pool of every request to the service, uploads included. */
+  readonly dispatcher: Dispatcher;
   /** The reply's JSON; raises `ServiceError` for a refusal, a plain error when no reply came. */
   apiRequest(endpoint: string, options?: ApiRequestOptions): Promise<unknown>;
+  /** The address `apiRequest` would call, and the token it may carry there (empty for none). */
+  apiAddress(endpoint: string): Promise<{ url: URL; token: string }>;
 }
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -95,5 +99,12 @@ export function createServiceClient(parts: {
     return undefined;
   }
 
-  return { site, settings, apiRequest };
+  async function apiAddress(endpoint: string): Promise<{ url: URL; token: string }> {
+    const stored = await readSettingsOrNothing(settings);
+    const base = normalizeApiBase(settingsBase(stored.apiBase), site.defaultApiBase);
+    const url = new URL(buildApiUrl(base, endpoint));
+    return { url, token: isServiceAddress(url, site) ? (stored.apiToken ?? "") : "" };
+  }
+
+  return { site, settings, dispatcher, apiRequest, apiAddress };
 }

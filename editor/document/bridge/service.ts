@@ -70,13 +70,136 @@ export interface Registration {
   passwordConfirmation: string;
 }
 
+/** The box options chosen with an order: option ids, empty for no box, and the user's note. */
+export interface BoxSelection {
+  main: string;
+  bundle: string;
+  notes?: string;
+}
+
 export interface QuoteRequest {
+  /** The project in its upload form. */
   project: unknown;
   bundleId: string;
   paper: string;
   couponCode: string;
   submissionKey: string;
-  boxes: unknown;
+  boxes: BoxSelection;
+}
+
+export interface QuotePaper {
+  id: string;
+  label: string;
+  percent: number;
+}
+
+export interface QuoteBundle {
+  id: string;
+  name: string;
+  formattedTotal?: string;
+  formattedSavings?: string;
+  secondarySize?: string;
+  secondaryCoverSize?: string;
+  coverCode?: string;
+}
+
+export interface BoxOption {
+  id: string;
+  name: string;
+  formattedUnit: string;
+  requiresDesign?: boolean;
+  imageUrl?: string;
+  description?: string;
+}
+
+export interface PricedBox {
+  target: string;
+  name: string;
+  quantity: number;
+  formattedOriginalTotal: string;
+}
+
+/** The service's price quote, passed on unchanged; these are the fields the editor reads. */
+export interface PriceQuote {
+  approved: boolean;
+  priced: boolean;
+  message?: string;
+  papers?: QuotePaper[];
+  paper?: { id?: string; label?: string; surchargeCents?: number; formattedSurcharge?: string };
+  base?: { formattedAlbumTotal?: string; formattedCoverSurcharge?: string; formattedTotal?: string };
+  cover?: { code?: string };
+  resumeOrderNumber?: string;
+  bundles?: QuoteBundle[];
+  selectedBundle?: QuoteBundle | string;
+  boxes?: {
+    mainOptions?: BoxOption[];
+    bundleOptions?: BoxOption[];
+    bundleQuantity?: number;
+    selection?: { main?: string; bundle?: string };
+    selected?: PricedBox[];
+  };
+  coupon?: { code?: string; label?: string; type?: string; eligible?: boolean };
+  formattedAlbumOriginal?: string;
+  formattedTotal?: string;
+  discountCents?: number;
+}
+
+/** An order as the page sends it; the host writes the service's wire form. */
+export interface OrderRequest {
+  desktopProjectId: string;
+  title: string;
+  /** The project in its upload form: no local paths, no workspace records. */
+  project: unknown;
+  bundleId: string;
+  paper: string;
+  couponCode: string;
+  submissionKey: string;
+  boxes: BoxSelection;
+}
+
+export interface OrderReceipt {
+  /** The service's id of the order, used in every production path. */
+  id: string;
+  /** The number shown to the user. */
+  requestNumber: string;
+  status: string;
+}
+
+/** One print file of an order, as the export run wrote it. */
+export interface ProductionFile {
+  kind: "photobook" | "spread" | "cover" | "bundle_spread" | "bundle_cover";
+  index: number;
+  /** File name shown and sent. */
+  name: string;
+  filePath: string;
+  mime: string;
+}
+
+/** A production file as it is announced and finalised: its file on disk replaced by its size. */
+export interface ProductionFileRecord {
+  kind: string;
+  index: number;
+  name: string;
+  mime: string;
+  size: number;
+}
+
+/** The share-link options of a presentation. */
+export interface PresentationSettings {
+  showLogo: boolean;
+  showFilenames: boolean;
+  allowDownloads: boolean;
+  logoData?: string;
+  logoName?: string;
+}
+
+/** The service's share link, passed on unchanged. */
+export interface Presentation {
+  url: string;
+  /** "YYYY-MM-DD HH:MM:SS" in UTC. */
+  expiresAt?: string;
+  viewCount?: number;
+  active?: boolean;
 }
 
 export interface PresentationStart {
@@ -84,19 +207,21 @@ export interface PresentationStart {
   desktopProjectId: string;
   title: string;
   spreadCount: number;
-  settings: unknown;
+  settings: PresentationSettings;
+  /** The pages the service shows: kind, label and the photos' names and rectangles. */
   pages: unknown[];
 }
 
 export interface PresignedUpload {
-  fileId: string;
+  /** As the service sent it for production files; a number for previews. */
+  fileId: string | number;
   uploadUrl: string;
   contentType: string;
 }
 
 export interface CompletedUpload {
   success: boolean;
-  fileId: string;
+  fileId: string | number;
   etag: string;
 }
 
@@ -111,14 +236,6 @@ export interface LocalAssetFile {
   assetId: string;
   filePath: string;
   contentType: string;
-}
-
-export interface ProductionFile {
-  kind: string;
-  index: number;
-  name: string;
-  mime: string;
-  size: number;
 }
 
 export interface PresignedFileUpload {
@@ -137,8 +254,8 @@ export interface ServiceOperations {
   readonly folivoRegister: (registration: Registration) => Promise<AccountStatus>;
   readonly folivoRequestPasswordReset: (identifier: string) => Promise<{ success: boolean; message: string }>;
   readonly folivoLogout: () => Promise<AccountStatus>;
-  readonly folivoQuote: (request: QuoteRequest) => Promise<unknown>;
-  readonly folivoSubmitProject: (order: unknown) => Promise<unknown>;
+  readonly folivoQuote: (request: QuoteRequest) => Promise<PriceQuote>;
+  readonly folivoSubmitProject: (order: OrderRequest) => Promise<OrderReceipt>;
   readonly folivoPresentationProfile: () => Promise<unknown>;
   readonly folivoPresentationStart: (request: PresentationStart) => Promise<{ projectId: string }>;
   readonly folivoPresentationPresign: (
@@ -147,20 +264,29 @@ export interface ServiceOperations {
   ) => Promise<PresignedUpload>;
   readonly folivoPresentationComplete: (
     projectId: string,
-    file: { fileId: string },
+    file: { fileId: string | number },
   ) => Promise<{ success: boolean }>;
-  readonly folivoPresentationFinalize: (projectId: string) => Promise<unknown>;
+  readonly folivoPresentationFinalize: (projectId: string) => Promise<Presentation>;
   readonly folivoPresentationDeactivate: (projectId: string) => Promise<unknown>;
   readonly folivoPresignAsset: (orderId: string, file: AssetFile) => Promise<PresignedUpload>;
-  readonly folivoCompleteAsset: (orderId: string, file: { fileId: string }) => Promise<CompletedUpload>;
+  readonly folivoCompleteAsset: (
+    orderId: string,
+    file: { fileId: string | number },
+  ) => Promise<CompletedUpload>;
   readonly uploadPresignedFile: (
     upload: PresignedFileUpload,
   ) => Promise<{ success: boolean; size: number; etag: string }>;
   readonly folivoUploadAssetLocal: (
     orderId: string,
     file: LocalAssetFile,
-  ) => Promise<{ success: boolean; fileId: string; size: number; url: string }>;
-  readonly folivoPresignProduction: (orderId: string, file: ProductionFile) => Promise<PresignedUpload>;
-  readonly folivoCompleteProduction: (orderId: string, file: { fileId: string }) => Promise<CompletedUpload>;
-  readonly folivoFinalizeProduction: (orderId: string, production: { files: unknown[] }) => Promise<unknown>;
+  ) => Promise<{ success: boolean; fileId: number; size: number; url: string }>;
+  readonly folivoPresignProduction: (orderId: string, file: ProductionFileRecord) => Promise<PresignedUpload>;
+  readonly folivoCompleteProduction: (
+    orderId: string,
+    file: { fileId: string | number },
+  ) => Promise<CompletedUpload>;
+  readonly folivoFinalizeProduction: (
+    orderId: string,
+    production: { files: ProductionFileRecord[] },
+  ) => Promise<unknown>;
 }
