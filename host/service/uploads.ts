@@ -99,15 +99,18 @@ export async function uploadFileToFolivo(
     if (error instanceof FileReadError) throw error.cause;
     throw new Error(PHOTO_UPLOAD_BROKEN, { cause: error });
   }
-  let data: Record<string, unknown> = {};
-  try {
-    data = reply.body ? asReply(JSON.parse(reply.body)) : {};
-  } catch {
-    data = {};
-  }
+  const data = jsonOrNothing(reply.body);
   if (reply.status < 200 || reply.status > 299) throw new Error(textOf(data.message, PHOTO_UPLOAD_REFUSED));
   const fileId = Number(data.file_id ?? 0);
   return { success: true, fileId: Number.isFinite(fileId) ? fileId : 0, size, url: textOf(data.url) };
+}
+
+function jsonOrNothing(text: string): Record<string, unknown> {
+  try {
+    return text ? asReply(JSON.parse(text)) : {};
+  } catch {
+    return {};
+  }
 }
 
 interface StreamedReply {
