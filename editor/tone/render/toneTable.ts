@@ -1,0 +1,47 @@
+// The tone table: contrast, whites and blacks as one curve of linear luminance, with a soft shoulder at the top.
+import { clamp, smoothstep } from "../numbers";
+
+const entries = 4096;
+const lowestStops = -14;
+const stopRange = 24;
+const middleGrey = 0.18;
+/** Linear luminance at the table's lower end; below it the table is continued in proportion. */
+const floorLuminance = middleGrey * 2 ** lowestStops;
+
+export interface ToneTable {
+  /** Luminance after the tone curve. */
+  map(y: number): number;
+}
+
+function shoulder(f: number): number {
+  if (f <= 0.95) return f;
+  const g = Math.min(f - 0.95, 0.1);
+  return 0.95 + g - (g * g) / 0.2;
+}
+
+/** The table of contrast, whites and blacks, each a setting divided by 100. */
+export function createToneTable(contrast: number, whites: number, blacks: number): ToneTable {
+  const table = new Float32Array(entries);
+  const pivot = middleGrey ** (1 / 2.2);
+  for (let i = 0; i < entries; i++) {
+    const y = middleGrey * 2 ** (lowestStops + (stopRange * i) / (entries - 1));
+    let u = y ** (1 / 2.2);
+    if (u <= 1) {
+      u += contrast * 0.35 * (u - pivot) * (1 - (2 * u - 1) ** 2);
+      u += whites * 0.12 * smoothstep(0.45, 1, u) * (1 - 0.5 * u);
+      u += blacks * 0.07 * (1 - smoothstep(0, 0.45, u)) * Math.min(2 * u, 1);
+    } else {
+      u += 0.06 * whites;
+    }
+    table[i] = clamp(shoulder(Math.max(u, 0) ** 2.2), 0, 1);
+  }
+  const map = (y: number): number => {
+    if (!(y > 0)) return 0;
+    const position = clamp((Math.log2(y / middleGrey) - lowestStops) / stopRange, 0, 1) * (entries - 1);
+    const index = Math.min(Math.floor(position), entries - 2);
+    const t = position - index;
+    const value = table[index] + (table[index + 1] - table[index]) * t;
+    return y < floorLuminance ? value * (y / floorLuminance) : value;
+  };
+  return { map };
+}
