@@ -1,0 +1,248 @@
+// What a tone worker does with each request: it keeps the decoded photos it was sent and renders them.
+// Free of page and Node globals: the decoder comes from the worker's entry.
+import { normalizeDevelopSettings } from "../developSettings";
+import type { RgbaPixels } from "../image/decodeToWorking";
+import { decodeToWorking } from "../image/decodeToWorking";
+import type { RenderCache, ToneSource } from "../render/renderCache";
+import { emptyRenderCache } from "../render/renderCache";
+import { renderDevelop } from "../render/renderDevelop";
+import type { TilePlan } from "./detailTile";
+import { tileBlurs, cropRgba, planDetailTile, tileWindow } from "./detailTile";
+import { countHistogram } from "./histogram";
+import type {
+  DetailRequest,
+  LoadRequest,
+  RenderRequest,
+  ThumbRenderRequest,
+  ToneReply,
+  ToneRequestMessage,
+  ToneReplyMessage,
+} from "./toneWorkerProtocol";
+import { missingSource } from "./toneWorkerProtocol";
+
+/** A photo decoded upright, as 8-bit RGBA. */
+export interface DecodedPhoto {
+  width: number;
+  height: number;
+  rgba: RgbaPixels;
+}
+
+export type PhotoDecoder = (bytes: ArrayBuffer) => Promise<DecodedPhoto>;
+
+export interface ToneWorkerHandlerOptions {
+  decode: PhotoDecoder;
+  /** Photos the preview side keeps; the editor keeps the active photo, its neighbours and one more loaded. */
+  keptPhotos?: number;
+  /** Thumbnail sources kept. */
+  keptThumbs?: number;
+}
+
+export interface HandledRequest {
+  reply: ToneReplyMessage;
+  transfer: ArrayBuffer[];
+}
+
+export interface ToneWorkerHandler {
+  /** Answers one request; requests are taken one at a time, in the order they came. */
+  handle(message: ToneRequestMessage): Promise<HandledRequest>;
+}
+
+export const undecodableMessage = "Η φωτογραφία δεν αποκωδικοποιήθηκε.";
+export const workerFailureMessage = "Σφάλμα μηχανής διορθώσεων.";
+
+interface Target {
+  source: ToneSource;
+  cache: RenderCache;
+}
+
+interface PreviewPhoto {
+  bytes: ArrayBuffer;
+  width: number;
+  height: number;
+  draft: Target;
+  full: Target;
+  /** The airlight of the latest full preview, so that tiles remove the same haze. */
+  air: number;
+  tile?: { key: string; plan: TilePlan; target: Target };
+}
+
+const targetOf = (pixels: DecodedPhoto, long: number): Target => ({
+  source: {
+    img: decodeToWorking(pixels.rgba, pixels.width, pixels.height, long),
+    srcLong: Math.max(pixels.width, pixels.height),
+  },
+  cache: emptyRenderCache(),
+});
+
+/** Map entries used last at the end; the oldest go when there are too many. */
+function keepNewest<K, V>(map: Map<K, V>, key: K, value: V, limit: number): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > limit) map.delete(map.keys().next().value as K);
+}
+
+export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): ToneWorkerHandler {
+  const keptPhotos = Math.max(options.keptPhotos ?? 6, 1);
+  const keptThumbs = Math.max(options.keptThumbs ?? 24, 1);
+  const previews = new Map<string, PreviewPhoto>();
+  const thumbs = new Map<string, Target & { long: number }>();
+  // Only the photo that tiles were last cut from stays decoded at full size.
+  let fullSize: { id: string; bytes: ArrayBuffer; pixels: DecodedPhoto } | null = null;
+
+  const decode = async (bytes: ArrayBuffer): Promise<DecodedPhoto> => {
+    try {
+      return await options.decode(bytes);
+    } catch (error) {
+      throw new Error(undecodableMessage, { cause: error });
+    }
+  };
+
+  const fullSizePixels = async (id: string, photo: PreviewPhoto): Promise<DecodedPhoto> => {
+    if (fullSize?.id === id && fullSize.bytes === photo.bytes) return fullSize.pixels;
+    fullSize = null;
+    const pixels = await decode(photo.bytes);
+    fullSize = { id, bytes: photo.bytes, pixels };
+    return pixels;
+  };
+
+  const load = async (request: LoadRequest): Promise<ToneReply> => {
+    const pixels = await decode(request.bytes);
+    const photo: PreviewPhoto = {
+      bytes: request.bytes,
+      width: pixels.width,
+      height: pixels.height,
+      draft: targetOf(pixels, request.sizes.draft),
+      full: targetOf(pixels, request.sizes.full),
+      air: 0,
+    };
+    keepNewest(previews, request.id, photo, keptPhotos);
+    fullSize = { id: request.id, bytes: request.bytes, pixels };
+    return { type: "loaded", width: pixels.width, height: pixels.height };
+  };
+
+  const render = (request: RenderRequest, started: number): ToneReply | null => {
+    const photo = previews.get(request.id);
+    if (!photo) return null;
+    keepNewest(previews, request.id, photo, keptPhotos);
+    const target = request.kind === "full" ? photo.full : photo.draft;
+    const result = renderDevelop(target.source, request.settings, target.cache);
+    if (request.kind === "full") photo.air = result.air;
+    return {
+      type: "rendered",
+      rgba: result.rgba,
+      width: result.width,
+      height: result.height,
+      ...(request.histogram ? { histogram: countHistogram(result.rgba) } : {}),
+      ms: Date.now() - started,
+    };
+  };
+
+  const detail = async (request: DetailRequest, started: number): Promise<ToneReply | null> => {
+    const photo = previews.get(request.id);
+    if (!photo) return null;
+    const settings = normalizeDevelopSettings(request.settings);
+    const { width, height } = photo;
+    const plan = planDetailTile(
+      width,
+      height,
+      request.view,
+      request.scale,
+      request.maxPixels,
+      tileBlurs(settings),
+    );
+    const key = JSON.stringify([plan.crop, plan.maxLong]);
+    if (photo.tile?.key !== key) {
+      const pixels = await fullSizePixels(request.id, photo);
+      const crop = cropRgba(pixels.rgba, width, plan.crop);
+      const img = decodeToWorking(crop, plan.crop.w, plan.crop.h, plan.maxLong);
+      photo.tile = {
+        key,
+        plan,
+        target: { source: { img, srcLong: Math.max(width, height) }, cache: emptyRenderCache() },
+      };
+    }
+    const { target } = photo.tile;
+    const cropRegion = {
+      x: plan.crop.x / width,
+      y: plan.crop.y / height,
+      w: plan.crop.w / width,
+      h: plan.crop.h / height,
+    };
+    const result = renderDevelop(target.source, settings, target.cache, {
+      region: cropRegion,
+      ...(photo.air > 0 ? { airPre: photo.air } : {}),
+    });
+    const window = tileWindow(plan, result.width, result.height, width, height);
+    return {
+      type: "detail",
+      rgba: cropRgba(result.rgba, result.width, window.rect),
+      width: window.rect.w,
+      height: window.rect.h,
+      region: window.region,
+      ms: Date.now() - started,
+    };
+  };
+
+  const thumb = async (request: ThumbRenderRequest, started: number): Promise<ToneReply | null> => {
+    if (request.bytes) {
+      const pixels = await decode(request.bytes);
+      keepNewest(thumbs, request.id, { ...targetOf(pixels, request.long), long: request.long }, keptThumbs);
+    }
+    const target = thumbs.get(request.id);
+    if (!target || target.long !== request.long) return null;
+    keepNewest(thumbs, request.id, target, keptThumbs);
+    const result = renderDevelop(target.source, request.settings, target.cache);
+    return {
+      type: "rendered",
+      rgba: result.rgba,
+      width: result.width,
+      height: result.height,
+      ms: Date.now() - started,
+    };
+  };
+
+  const answer = async (message: ToneRequestMessage): Promise<ToneReply> => {
+    const started = Date.now();
+    let reply: ToneReply | null;
+    switch (message.type) {
+      case "load":
+        return load(message);
+      case "render":
+        reply = render(message, started);
+        break;
+      case "detail":
+        reply = await detail(message, started);
+        break;
+      case "thumb-render":
+        reply = await thumb(message, started);
+        break;
+      default:
+        return { type: "error", message: workerFailureMessage };
+    }
+    return reply ?? { type: "error", message: missingSource };
+  };
+
+  const transferOf = (reply: ToneReply): ArrayBuffer[] => {
+    if (reply.type !== "rendered" && reply.type !== "detail") return [];
+    const buffers = [reply.rgba.buffer as ArrayBuffer];
+    if (reply.type === "rendered" && reply.histogram) buffers.push(reply.histogram.buffer as ArrayBuffer);
+    return buffers;
+  };
+
+  let queue: Promise<unknown> = Promise.resolve();
+  const handle = (message: ToneRequestMessage): Promise<HandledRequest> => {
+    const handled = queue.then(async () => {
+      let reply: ToneReply;
+      try {
+        reply = await answer(message);
+      } catch (error) {
+        const text = error instanceof Error && error.message ? error.message : workerFailureMessage;
+        reply = { type: "error", message: text };
+      }
+      return { reply: { ...reply, reqId: message.reqId }, transfer: transferOf(reply) };
+    });
+    queue = handled;
+    return handled;
+  };
+  return { handle };
+}
