@@ -343,4 +343,30 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Vizualizare editor",
     bg: "Изглед на редактора",
   },
+  // Page strip.
+  "Σελίδες άλμπουμ": {
+    en: "Album pages",
+    it: "Pagine dell'album",
+    ro: "Paginile albumului",
+    bg: "Страници на албума",
+  },
+  "Προσθήκη δισέλιδου": {
+    en: "Add spread",
+    it: "Aggiungi doppia pagina",
+    ro: "Adaugă pagină dublă",
+    bg: "Добави разтвор",
+  },
+  "Σύρε για αλλαγή σειράς": {
+    en: "Drag to reorder",
+    it: "Trascina per cambiare l'ordine",
+    ro: "Trage pentru a schimba ordinea",
+    bg: "Плъзни, за да смениш реда",
+  },
+  Διαγραφή: { en: "Delete", it: "Elimina", ro: "Șterge", bg: "Изтрий" },
+  "Σύρε το ⠿ για αλλαγή σειράς": {
+    en: "Drag ⠿ to reorder",
+    it: "Trascina ⠿ per cambiare l'ordine",
+    ro: "Trage de ⠿ pentru a schimba ordinea",
+    bg: "Плъзни ⠿, за да смениш реда",
+  },
 };
