@@ -46,7 +46,7 @@ describe("spread miniature", () => {
         colorContainerRecord("blue", { x: 0.2, y: 0.2, w: 0.3, h: 0.6, color: "#0000ff", zIndex: 60 }),
       ],
       frames: [
-        frameOf("in", "a1", { x: 0.6, y: 0.1, w: 0.3, h: 0.8, rotation: 0, zoom: 1, fitMode: "cover" }),
+        frameOf("in", "a1", { x: 0.6, y: 0.1, w: 0.3, h: 0.8, rotation: 0, zoom: 1, fitMode: "smart-cover" }),
         frameOf("gone", "missing", {
           x: 0.6,
           y: 0.1,
@@ -54,7 +54,7 @@ describe("spread miniature", () => {
           h: 0.8,
           rotation: 0,
           zoom: 1,
-          fitMode: "cover",
+          fitMode: "smart-cover",
           zIndex: 900,
         }),
       ],
