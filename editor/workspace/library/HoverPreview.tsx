@@ -1,0 +1,74 @@
+import type { DragEvent } from "react";
+import { createPortal } from "react-dom";
+import { assetPreviewUrl, assetThumbUrl } from "../../document/bridge/localImageUrls";
+import type { Asset } from "../../document/types";
+import { translate } from "../../i18n/translate";
+import { useUiLanguage } from "../../i18n/useUiLanguage";
+import type { HoverPreview } from "./useHoverPreview";
+
+const previewSide = 1024;
+
+export interface HoverPreviewProps {
+  hover: HoverPreview;
+  used: (asset: Asset) => number;
+  busy?: boolean;
+  /** The desktop shows the linked file, the web panel the photo's own previews. */
+  desktop: boolean;
+  onInsert(id: string): void;
+  onDragStart(event: DragEvent, asset: Asset): void;
+}
+
+function previewSources(asset: Asset, desktop: boolean): { image: string; placeholder?: string } {
+  const path = asset.zavik?.renderedPath || asset.originalPath;
+  if (desktop && path && asset.originalPath) {
+    return { image: assetPreviewUrl(path, previewSide), placeholder: assetThumbUrl(path) };
+  }
+  return { image: asset.originalUrl || asset.workingPreviewUrl || asset.thumbnailDataUrl };
+}
+
+/** The large picture of the photo under the pointer, over the whole page. */
+export function PhotoHoverPreview({ hover, used, busy, desktop, onInsert, onDragStart }: HoverPreviewProps) {
+  const language = useUiLanguage();
+  const shown = hover.preview;
+  if (!shown) return null;
+  const { asset } = shown;
+  const sources = previewSources(asset, desktop);
+  const count = used(asset);
+  return createPortal(
+    <div
+      className="photo-hover-preview"
+      style={{ left: shown.left, top: shown.top }}
+      draggable
+      onDragStart={(event) => {
+        hover.enterPreview();
+        onDragStart(event, asset);
+      }}
+      onPointerEnter={hover.enterPreview}
+      onPointerLeave={hover.leave}
+    >
+      <div
+        className="photo-hover-preview-image"
+        style={sources.placeholder ? { backgroundImage: `url("${sources.placeholder}")` } : undefined}
+      >
+        <img src={sources.image} alt={`Μεγάλη προεπισκόπηση ${asset.name}`} draggable={false} />
+      </div>
+      <strong>{asset.name}</strong>
+      {count > 0 && (
+        <span>{`${translate("Χρησιμοποιείται", language)} ${count} ${count === 1 ? translate("φορά", language) : translate("φορές", language)}`}</span>
+      )}
+      <button
+        type="button"
+        className="photo-library-primary"
+        disabled={busy}
+        onClick={() => {
+          onInsert(asset.id);
+          hover.hideNow();
+        }}
+      >
+        {translate("+ Προσθήκη στη σελίδα", language)}
+      </button>
+      <p>{translate("Μπορείς επίσης να τη σύρεις μέσα στη σκηνή.", language)}</p>
+    </div>,
+    document.body,
+  );
+}

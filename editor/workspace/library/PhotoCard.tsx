@@ -1,0 +1,64 @@
+import type { DragEvent, MouseEvent } from "react";
+import type { Asset } from "../../document/types";
+import { translate } from "../../i18n/translate";
+import { useUiLanguage } from "../../i18n/useUiLanguage";
+
+export interface PhotoCardProps {
+  asset: Asset;
+  image: string;
+  used: number;
+  selected: boolean;
+  /** Web cards: the photo's own tooltip and accessible name. */
+  tooltip?: string;
+  selectLabel?: string;
+  insertTooltip?: string;
+  previewOnly?: boolean;
+  onPress?(): void;
+  onClick(event: MouseEvent): void;
+  onInsert(): void;
+  onDragStart(event: DragEvent): void;
+  onPointerEnter(card: HTMLElement): void;
+  onPointerLeave(): void;
+}
+
+/** One photo of a library grid: its picture, used mark and name, and the button that places it. */
+export function PhotoCard(props: PhotoCardProps) {
+  const language = useUiLanguage();
+  const { asset, used } = props;
+  const classes = ["photo-card"];
+  if (props.selected) classes.push("selected");
+  if (used > 0) classes.push("used");
+  return (
+    <div
+      className={classes.join(" ")}
+      title={props.tooltip}
+      draggable
+      onDragStart={props.onDragStart}
+      onPointerEnter={(event) => props.onPointerEnter(event.currentTarget)}
+      onPointerLeave={props.onPointerLeave}
+    >
+      <button
+        type="button"
+        className="photo-card-main"
+        aria-pressed={props.selected}
+        aria-label={props.selectLabel}
+        onPointerDown={props.onPress}
+        onClick={props.onClick}
+      >
+        <img src={props.image} alt="" draggable={false} loading="lazy" />
+        {used > 0 && <span className="photo-card-badge">{used > 1 ? `✓ ${used}` : "✓"}</span>}
+        <span className="photo-card-name">{asset.name}</span>
+        {used > 0 && <span className="photo-card-used">{translate("στο άλμπουμ", language)}</span>}
+        {props.previewOnly && <span className="photo-card-used">preview only</span>}
+      </button>
+      <button
+        type="button"
+        className="photo-card-insert"
+        title={props.insertTooltip ?? translate("Εισαγωγή στη σελίδα", language)}
+        onClick={props.onInsert}
+      >
+        → {translate("Στη σελίδα", language)}
+      </button>
+    </div>
+  );
+}
