@@ -72,7 +72,7 @@ describe("DesktopPhotoLibraryPanel", () => {
     const { onSelect } = shown();
     fireEvent.click(card("Νύφη.jpg").querySelector(".photo-card-main")!);
     fireEvent.click(card("Τούρτα.jpg").querySelector(".photo-card-main")!, { shiftKey: true, ctrlKey: true });
-    expect(onSelect.mock.calls).toEqual([
+    expect(vi.mocked(onSelect).mock.calls).toEqual([
       [["a0"], "replace"],
       [["a0", "a1", "a2"], "add"],
     ]);
@@ -142,6 +142,6 @@ describe("DesktopPhotoLibraryPanel", () => {
     fireEvent.dragOver(chip, { dataTransfer: drag("") });
     fireEvent.drop(chip, { dataTransfer: drag("not json") });
     fireEvent.drop(chip, { dataTransfer: drag('["a3"]') });
-    expect(onMoveToFolder.mock.calls).toEqual([[["a3"], null]]);
+    expect(vi.mocked(onMoveToFolder).mock.calls).toEqual([[["a3"], null]]);
   });
 });
