@@ -1,4 +1,5 @@
 import { mainWindowTexts } from "./mainWindowTexts";
+import { stageTexts } from "./stageTexts";
 import type { UiTranslations } from "./uiTranslations";
 
 export type { UiTranslations };
@@ -167,4 +168,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   },
   Συνέχεια: { en: "Continue", it: "Continua", ro: "Continuă", bg: "Продължи" },
   ...mainWindowTexts,
+  ...stageTexts,
 };

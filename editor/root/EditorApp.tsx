@@ -1,24 +1,23 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { appMode } from "../appMode";
 import type { DesktopBridge } from "../document/bridge/operations";
-import { LanguagePicker } from "../i18n/LanguagePicker";
-import { translate } from "../i18n/translate";
 import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
+import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
+import { EditorWindowLayout } from "../workspace/window/EditorWindowLayout";
 import { readBrowserDraft } from "./browserDraft";
 import { createActionManager } from "./actions/actionManager";
 import { createAlbumCommands } from "./albumCommands";
+import { createDesktopPhotoCommands } from "./desktopPhotoCommands";
 import { createEditorRoot, type EditorRoot } from "./editorRoot";
 import { createEncryptedProjectFlows } from "./encryptedProjectFlows";
 import { createPasswordPrompt } from "./passwordPrompt";
 import { createPhotoIntake } from "./photoIntake";
-import { statusText, theme } from "./rootSelectors";
 import { startExport } from "./startExport";
 import { applyTheme } from "./theme";
-import { useRootState } from "./useRootState";
 
 const updateCheckIntervalMs = 3600_000;
 
@@ -45,22 +44,24 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [intake] = useState(() => createPhotoIntake(root));
   const [passwords] = useState(createPasswordPrompt);
   const [encrypted] = useState(() => createEncryptedProjectFlows(root, passwords));
+  const [desktopPhotos] = useState(() => createDesktopPhotoCommands(root, intake));
+  const [stageKeys] = useState<StageKeySlot>(() => ({ current: null }));
   const [actions] = useState(() =>
     createActionManager({
       root,
       album: { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd },
       startExport: () => startExport(root, encrypted.exportEncryptedProject),
       importEncryptedProject: encrypted.importEncryptedProject,
+      stage: stageKeys,
     }),
   );
   const passwordRequest = useSyncExternalStore(passwords.subscribe, passwords.getState);
   const { importConflictPrompt } = useSyncExternalStore(intake.subscribe, intake.getState);
   const language = useUiLanguage();
-  const status = useRootState(root, statusText);
-  const currentTheme = useRootState(root, theme);
-  const { project } = useSyncExternalStore(root.history.subscribe, root.history.getSnapshot);
+  const state = useSyncExternalStore(root.subscribe, root.getState);
+  const albumSnapshot = useSyncExternalStore(root.history.subscribe, root.history.getSnapshot);
   const desktop = root.mode === "desktop";
-  const kind = project.settings.kind;
+  const kind = albumSnapshot.project.settings.kind;
 
   useEffect(() => {
     pushLanguageToHost(getUiLanguage());
@@ -86,7 +87,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
     return () => window.removeEventListener(DESKTOP_MENU_EVENT, onMenu);
   }, [actions, desktop]);
 
-  useEffect(() => applyTheme(currentTheme), [currentTheme]);
+  useEffect(() => applyTheme(state.theme), [state.theme]);
 
   useEffect(() => {
     if (!desktop) return;
@@ -110,21 +111,25 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   }, [root]);
 
   return (
-    <div className="folivo-editor">
-      <header className="folivo-editor-header">
-        <h1 className="folivo-editor-title">{project.settings.title}</h1>
-        <LanguagePicker />
-      </header>
-      <footer className="folivo-status-line" role="status">
-        {status || translate("Έτοιμο", language)}
-      </footer>
-      {importConflictPrompt && (
-        <DuplicatePhotosDialog
-          conflicts={importConflictPrompt.conflicts}
-          onResolve={importConflictPrompt.resolve}
-        />
-      )}
-      {passwordRequest && <PasswordDialog request={passwordRequest} />}
-    </div>
+    <EditorWindowLayout
+      root={root}
+      state={state}
+      album={albumSnapshot}
+      commands={album}
+      dropDesktopPaths={desktop ? desktopPhotos.dropDesktopPaths : undefined}
+      stageKeys={stageKeys}
+      language={language}
+      dialogs={
+        <>
+          {importConflictPrompt && (
+            <DuplicatePhotosDialog
+              conflicts={importConflictPrompt.conflicts}
+              onResolve={importConflictPrompt.resolve}
+            />
+          )}
+          {passwordRequest && <PasswordDialog request={passwordRequest} />}
+        </>
+      }
+    />
   );
 }

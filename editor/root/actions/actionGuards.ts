@@ -1,5 +1,6 @@
 // The checks that keep an action from running, for every way of starting one.
 import type { EditorRootState } from "../rootState";
+import type { ActionContext, KeyFocusRule } from "./actionTypes";
 
 /** While the update check holds the editor, only actions that leave the program run. */
 export function editingHeld(state: Pick<EditorRootState, "updateGate">): boolean {
@@ -17,15 +18,38 @@ const textEntryField = [
   ...["text", "search", "email", "password", "number", "url", "tel"].map((type) => `input[type='${type}']`),
 ].join(", ");
 
-/** A key press typed into a text field belongs to the field. */
-export function typedIntoTextField(target: EventTarget | null): boolean {
+const focusKeeping: Record<Exclude<KeyFocusRule, "anywhere">, string> = {
+  "text-fields": textEntryField,
+  "text-fields-and-selects": `${textEntryField}, select`,
+  // Space presses buttons and opens lists.
+  controls: `${textEntryField}, select, button`,
+};
+
+/** Whether the focused element keeps a key press for itself under the binding's rule. */
+export function focusKeepsKey(target: EventTarget | null, rule: KeyFocusRule = "text-fields"): boolean {
+  if (rule === "anywhere") return false;
   const element = target as HTMLElement | null;
   if (!element || typeof element.closest !== "function") return false;
-  return element.isContentEditable === true || element.closest(textEntryField) !== null;
+  return element.isContentEditable === true || element.closest(focusKeeping[rule]) !== null;
+}
+
+/** A key press typed into a text field belongs to the field. */
+export function typedIntoTextField(target: EventTarget | null): boolean {
+  return focusKeepsKey(target, "text-fields");
 }
 
 /** A key press inside an open dialog belongs to the dialog, not to the stage under it. */
 export function insideOpenDialog(target: EventTarget | null): boolean {
   const element = target as Element | null;
   return typeof element?.closest === "function" && element.closest("dialog[open]") !== null;
+}
+
+// Every screen laid over the stage (dialogs, the start screen, the tone editor, the studio) marks
+// itself as a modal layer, so this one check covers them all.
+const modalLayer = "[aria-modal='true'], dialog[open]";
+
+/** The stage's keys do nothing while no stage is shown or something covers it. */
+export function stageCovered(context: Pick<ActionContext, "root" | "stage">): boolean {
+  if (!context.stage?.current || editingHeld(context.root.getState())) return true;
+  return typeof document !== "undefined" && document.querySelector(modalLayer) !== null;
 }

@@ -1,7 +1,7 @@
-import { editingHeld } from "./actionGuards";
+import { editingHeld, stageCovered } from "./actionGuards";
 import type { ActionContext, EditorAction } from "./actionTypes";
 import { actionById, actionForMenuCommand } from "./editorActions";
-import { shortcutAction, type TargetedKeyPress } from "./keyboardShortcuts";
+import { shortcutBinding, type TargetedKeyPress } from "./keyboardShortcuts";
 
 export interface ActionKeyEvent extends TargetedKeyPress {
   preventDefault(): void;
@@ -36,11 +36,11 @@ export function createActionManager(context: ActionContext): ActionManager {
     runMenuCommand: (command) => perform(actionForMenuCommand(command)),
     handleKeyDown(event) {
       if (editingHeld(context.root.getState())) return false;
-      const id = shortcutAction(event);
-      if (!id) return false;
+      const found = shortcutBinding(event);
+      if (!found || (found.binding.stage && stageCovered(context))) return false;
       // The key is the action's even when the action has nothing to do now.
       event.preventDefault();
-      void perform(actionById(id));
+      void perform(found.action);
       return true;
     },
   };

@@ -1,9 +1,16 @@
 import type { MenuCommand as ApplicationMenuCommand } from "../../document/bridge/menuCommands";
 import type { DesignMode } from "../../document/types";
+import type { StageKeySlot } from "../../workspace/stage/stageCallbacks";
 import type { EditorRoot } from "../editorRoot";
 
 /** The commands of the application menu, and "file-exit", which only the page knows. */
 export type MenuCommand = ApplicationMenuCommand | "file-exit";
+
+/**
+ * Which focused elements keep a key for themselves: text-entry fields (the default), also lists, also
+ * buttons and lists, or none.
+ */
+export type KeyFocusRule = "text-fields" | "text-fields-and-selects" | "controls" | "anywhere";
 
 /** A key the page itself answers: `key` compared in lower case, Ctrl or Cmd when `mod`. */
 export interface KeyBinding {
@@ -11,6 +18,9 @@ export interface KeyBinding {
   mod: boolean;
   /** Shift must be held (true) or not (false); either when absent. */
   shift?: boolean;
+  focus?: KeyFocusRule;
+  /** A key of the stage: it is not taken while the stage is covered or not shown. */
+  stage?: boolean;
 }
 
 /** The album commands an action can run; bound to the root elsewhere. */
@@ -32,6 +42,8 @@ export interface ActionContext {
   /** The export flow of the service subsystem. */
   startExport?: () => Promise<void> | void;
   importEncryptedProject?: () => Promise<void> | void;
+  /** The mounted stage, for its keys. */
+  stage?: StageKeySlot;
 }
 
 /**

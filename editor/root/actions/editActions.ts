@@ -43,6 +43,10 @@ export const editActions: readonly EditorAction[] = [
     id: "deleteSelection",
     label: "Διαγραφή",
     menuCommand: "edit-delete",
+    keys: [
+      { key: "delete", mod: false, focus: "text-fields-and-selects", stage: true },
+      { key: "backspace", mod: false, focus: "text-fields-and-selects", stage: true },
+    ],
     enabled: hasSelection,
     perform: ({ album }) => album?.deleteSelection?.(),
   },

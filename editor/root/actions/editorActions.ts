@@ -3,6 +3,7 @@ import { editActions } from "./editActions";
 import { fileActions } from "./fileActions";
 import { helpActions } from "./helpActions";
 import { projectActions } from "./projectActions";
+import { stageActions } from "./stageActions";
 import { viewActions } from "./viewActions";
 
 /** Every user action of the editor, once. */
@@ -12,6 +13,7 @@ export const editorActions: readonly EditorAction[] = [
   ...viewActions,
   ...projectActions,
   ...helpActions,
+  ...stageActions,
 ];
 
 export interface KeyPress {
@@ -41,7 +43,11 @@ function matches(binding: KeyBinding, press: KeyPress): boolean {
   return press.key.toLowerCase() === binding.key;
 }
 
-/** The action whose keys the press is, when there is one. */
-export function actionForKeys(press: KeyPress): EditorAction | undefined {
-  return editorActions.find((action) => action.keys?.some((binding) => matches(binding, press)));
+/** The action whose keys the press is, with the binding it matched. */
+export function actionForKeys(press: KeyPress): { action: EditorAction; binding: KeyBinding } | undefined {
+  for (const action of editorActions) {
+    const binding = action.keys?.find((candidate) => matches(candidate, press));
+    if (binding) return { action, binding };
+  }
+  return undefined;
 }

@@ -1,12 +1,22 @@
-import { insideOpenDialog, typedIntoTextField } from "./actionGuards";
+import { focusKeepsKey, insideOpenDialog } from "./actionGuards";
+import type { EditorAction, KeyBinding } from "./actionTypes";
 import { actionForKeys, type KeyPress } from "./editorActions";
 
 export interface TargetedKeyPress extends KeyPress {
   target: EventTarget | null;
 }
 
-/** The id of the action a key press runs; none for presses that belong to a field or a dialog. */
+/** The action a key press runs, with the binding it matched; none for presses that belong to a field or a dialog. */
+export function shortcutBinding(
+  press: TargetedKeyPress,
+): { action: EditorAction; binding: KeyBinding } | null {
+  if (insideOpenDialog(press.target)) return null;
+  const found = actionForKeys(press);
+  if (!found || focusKeepsKey(press.target, found.binding.focus)) return null;
+  return found;
+}
+
+/** The id of the action a key press runs. */
 export function shortcutAction(press: TargetedKeyPress): string | null {
-  if (typedIntoTextField(press.target) || insideOpenDialog(press.target)) return null;
-  return actionForKeys(press)?.id ?? null;
+  return shortcutBinding(press)?.action.id ?? null;
 }

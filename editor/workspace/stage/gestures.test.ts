@@ -74,6 +74,14 @@ describe("moving frames", () => {
     expect(travel.dy).toBeCloseTo(0.7);
     expect(clampTravel(0.3, 0, moveRoom([left], "spread")).dx).toBe(0.3);
   });
+
+  it("keeps a frame wider than its page inside the spread instead of pushing it off", () => {
+    const wide = photoFrameRecord("w", "a", { x: 0.1, y: 0.1, w: 0.6, h: 0.2 });
+    const room = moveRoom([wide], "single-pages");
+    expect(room.x.min).toBeCloseTo(-0.1);
+    expect(room.x.max).toBeCloseTo(0.3);
+    expect(clampTravel(0.01, 0, room).dx).toBeCloseTo(0.01);
+  });
 });
 
 describe("group resize", () => {

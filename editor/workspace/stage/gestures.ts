@@ -12,8 +12,18 @@ export interface TravelRoom {
   y: Range;
 }
 
-/** How far the frames may travel together and stay within their limits. */
+/**
+ * How far the frames may travel together and stay within their limits. Frames that cannot all keep
+ * to their pages (wider than a page, or straddling the fold after a change of page mode) keep to the
+ * spread instead of getting an inverted room that would push them off it.
+ */
 export function moveRoom(frames: readonly Box[], layoutMode: LayoutMode): TravelRoom {
+  const room = travelRoom(frames, layoutMode);
+  if (room.x.min > room.x.max && layoutMode !== "spread") return travelRoom(frames, "spread");
+  return room;
+}
+
+function travelRoom(frames: readonly Box[], layoutMode: LayoutMode): TravelRoom {
   let minDx = -Infinity;
   let maxDx = Infinity;
   let minDy = -Infinity;

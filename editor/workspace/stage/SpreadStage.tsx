@@ -1,0 +1,265 @@
+// The spread stage: the active spread drawn on a canvas of fixed resolution, shown at the room the
+// window leaves it and the scene zoom, and edited by pointer. It holds no album state: it draws what it
+// is given and reports every change through its callbacks.
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import type { Asset, GraphicRef, LayoutMode, Spread } from "../../document/types";
+import { translate } from "../../i18n/translate";
+import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { drawStage } from "./drawStage";
+import { selectionBounds, STAGE_CANVAS_WIDTH } from "./hitTest";
+import { photoPanStart } from "./photoPan";
+import type { StageCallbacks, StageKeySlot } from "./stageCallbacks";
+import { clientToCanvas, displaySize, spreadAspect, stageCanvasHeight } from "./stageFit";
+import { StageImages, loadImageElement, type ImageLoader } from "./stageImages";
+import { StageOverlays } from "./StageOverlays";
+import { createStagePointer, noMarks, type StageMarks, type StageView } from "./stagePointer";
+import { scrollViewport, useStageFit } from "./useStageFit";
+import "./SpreadStage.css";
+
+export interface SpreadStageProps extends StageCallbacks {
+  spread: Spread;
+  assets: readonly Asset[];
+  /** Centimetres of one page, despite the names. */
+  pageWidthMm: number;
+  pageHeightMm: number;
+  safeZoneMm: number;
+  layoutMode: LayoutMode;
+  layoutRevision: string;
+  viewResetRevision: number;
+  sceneZoom: number;
+  selectedFrameIds: readonly string[];
+  primaryFrameId: string | null;
+  selectedGraphic: GraphicRef | null;
+  /** Where the action registry's stage keys reach this stage. */
+  keySlot?: StageKeySlot;
+  /** Tests load images their own way; the page uses image elements. */
+  loadImage?: ImageLoader;
+}
+
+export function SpreadStage(props: SpreadStageProps) {
+  const { spread, assets, pageWidthMm, pageHeightMm, layoutMode, sceneZoom } = props;
+  const language = useUiLanguage();
+  const panel = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [marks, setMarks] = useState<StageMarks>(noMarks);
+  const marksRef = useRef(marks);
+  const redrawRequest = useRef(0);
+  const drawRef = useRef<() => void>(() => undefined);
+
+  const aspect = spreadAspect(pageWidthMm, pageHeightMm);
+  const canvasHeight = stageCanvasHeight(pageWidthMm, pageHeightMm);
+  const fitWidth = useStageFit(panel, viewport, {
+    aspect,
+    layoutRevision: props.layoutRevision,
+    viewResetRevision: props.viewResetRevision,
+    sceneZoom,
+    onSceneZoomChange: props.onSceneZoomChange,
+  });
+  const display = displaySize(fitWidth, sceneZoom, aspect);
+
+  const [images] = useState(
+    () =>
+      new StageImages(props.loadImage ?? loadImageElement, () => {
+        cancelAnimationFrame(redrawRequest.current);
+        redrawRequest.current = requestAnimationFrame(() => drawRef.current());
+      }),
+  );
+
+  const selectedFrames = spread.frames.filter((frame) => props.selectedFrameIds.includes(frame.id));
+  const primaryFrame =
+    spread.frames.find(
+      (frame) => frame.id === props.primaryFrameId && props.selectedFrameIds.includes(frame.id),
+    ) ??
+    selectedFrames.at(-1) ??
+    null;
+  const graphic = props.selectedGraphic;
+  const graphicItem =
+    graphic?.kind === "text"
+      ? spread.texts.find((item) => item.id === graphic.id)
+      : graphic?.kind === "container"
+        ? spread.containers.find((item) => item.id === graphic.id)
+        : undefined;
+  const graphicBox = graphicItem
+    ? { x: graphicItem.x, y: graphicItem.y, w: graphicItem.w, h: graphicItem.h }
+    : null;
+  const bounds = selectionBounds(selectedFrames);
+  const albumAssetIds = useMemo(() => new Set(assets.map((asset) => asset.id)), [assets]);
+  const single = selectedFrames.length === 1 && !graphicItem ? selectedFrames[0]! : null;
+  const panStart = single
+    ? photoPanStart(
+        single,
+        assets.find((asset) => asset.id === single.assetId),
+        canvasHeight,
+      )
+    : null;
+
+  const view: StageView = {
+    spread,
+    albumAssetIds,
+    layoutMode,
+    size: { pageWidthMm, pageHeightMm },
+    canvasHeight,
+    displayWidth: display.width,
+    displayHeight: display.height,
+    selectedFrameIds: props.selectedFrameIds,
+    primaryFrame,
+    selectedGraphic: graphicItem ? graphic : null,
+    graphicBox,
+    selectionBounds: bounds,
+    callbacks: props,
+  };
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  drawRef.current = () => {
+    const context = canvas.current?.getContext("2d");
+    if (!context) return;
+    const v = viewRef.current;
+    drawStage(context, {
+      spread: v.spread,
+      canvasHeight: v.canvasHeight,
+      pageWidthCm: v.size.pageWidthMm,
+      images: { frameImage: (frame) => images.imageOf(frame), backgrounds: images.backgroundImages },
+      selectedFrameIds: new Set(v.selectedFrameIds),
+      primaryFrame: v.primaryFrame,
+      selectedFrameCount: v.spread.frames.filter((frame) => v.selectedFrameIds.includes(frame.id)).length,
+      selectedGraphic: v.selectedGraphic,
+      activeBox: v.graphicBox ?? v.selectionBounds,
+      selectionBounds: v.selectionBounds,
+      guides: marksRef.current.guides,
+      hint: translate("Σύρε φωτογραφίες στο δισέλιδο", language),
+    });
+  };
+
+  const [pointer] = useState(() =>
+    createStagePointer(
+      () => viewRef.current,
+      {
+        canvasPoint: (x, y) => {
+          const rect = canvas.current?.getBoundingClientRect() ?? { left: 0, top: 0, width: 1, height: 1 };
+          return clientToCanvas({ x, y }, rect, viewRef.current.canvasHeight);
+        },
+        capture: (id) => canvas.current?.setPointerCapture(id),
+        release: (id) => {
+          if (canvas.current?.hasPointerCapture(id)) canvas.current.releasePointerCapture(id);
+        },
+        setCursor: (cursor) => {
+          if (canvas.current) canvas.current.style.cursor = cursor;
+        },
+        scrollOffsets: () => ({
+          left: viewport.current?.scrollLeft ?? 0,
+          top: viewport.current?.scrollTop ?? 0,
+        }),
+        scrollTo: (left, top) => scrollViewport(viewport.current, left, top),
+        stripItemAt: (x, y) =>
+          (document.elementFromPoint(x, y)?.closest("[data-spread-drop-id]") as HTMLElement | null) ?? null,
+        nextFrame: (run) => void requestAnimationFrame(run),
+      },
+      (patch) => {
+        marksRef.current = { ...marksRef.current, ...patch };
+        setMarks(marksRef.current);
+      },
+      () => marksRef.current,
+    ),
+  );
+
+  // Every input the drawing depends on starts the loads it needs and asks for one redraw.
+  useEffect(() => {
+    images.update(spread, assets);
+  }, [
+    images,
+    spread,
+    assets,
+    props.selectedFrameIds,
+    props.primaryFrameId,
+    graphic,
+    canvasHeight,
+    marks.guides,
+    language,
+  ]);
+
+  useEffect(() => () => cancelAnimationFrame(redrawRequest.current), []);
+  useEffect(() => () => pointer.dispose(), [pointer]);
+
+  // Swap mode ends with a change of spread or when its source frame is gone.
+  const swapSourceGone =
+    marks.swapSource !== null && !spread.frames.some((frame) => frame.id === marks.swapSource);
+  useEffect(() => pointer.endSwapMode(), [pointer, spread.id]);
+  useEffect(() => {
+    if (swapSourceGone) pointer.endSwapMode();
+  }, [pointer, swapSourceGone]);
+
+  useEffect(() => {
+    const slot = props.keySlot;
+    if (!slot) return;
+    slot.current = { holdSpace: pointer.holdSpace, endSwapMode: pointer.endSwapMode };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === " ") pointer.releaseSpace();
+    };
+    window.addEventListener("keyup", onKeyUp);
+    window.addEventListener("blur", pointer.releaseSpace);
+    return () => {
+      slot.current = null;
+      window.removeEventListener("keyup", onKeyUp);
+      window.removeEventListener("blur", pointer.releaseSpace);
+    };
+  }, [pointer, props.keySlot]);
+
+  // Ctrl or Cmd with the wheel zooms the scene; the listener must be able to stop the scrolling.
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey && !event.metaKey) return;
+      event.preventDefault();
+      const step = event.deltaY < 0 ? 10 : -10;
+      viewRef.current.callbacks.onSceneZoomChange((current) => current + step);
+    };
+    element.addEventListener("wheel", onWheel, { passive: false });
+    return () => element.removeEventListener("wheel", onWheel);
+  }, []);
+
+  const startPan = (event: ReactPointerEvent<HTMLButtonElement>) => {
+    if (panStart) pointer.startPhotoPan(event, panStart);
+  };
+
+  return (
+    <div className="spread-stage" ref={panel}>
+      <div className="spread-stage-viewport" ref={viewport}>
+        <div className="spread-stage-scroll">
+          <div className="spread-stage-box" style={{ width: display.width, height: display.height }}>
+            <canvas
+              ref={canvas}
+              className="spread-stage-canvas"
+              width={STAGE_CANVAS_WIDTH}
+              height={canvasHeight}
+              data-spread-id={spread.id}
+              onPointerDown={pointer.press}
+              onPointerMove={pointer.drag}
+              onPointerUp={pointer.release}
+              onPointerCancel={pointer.release}
+              onLostPointerCapture={pointer.release}
+              onDoubleClick={pointer.doubleClick}
+              onContextMenu={pointer.contextMenu}
+              onDragOver={pointer.dragOver}
+              onDragLeave={pointer.dragLeave}
+              onDrop={pointer.drop}
+            />
+            <StageOverlays
+              language={language}
+              frames={spread.frames}
+              marks={marks}
+              safeZoneMm={props.safeZoneMm}
+              pageWidthCm={pageWidthMm}
+              pageHeightCm={pageHeightMm}
+              single={single ? { frame: single, canPan: panStart !== null } : null}
+              onToggleSwap={pointer.toggleSwapMode}
+              onStartPan={startPan}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+// The main window: toolbar, the drawers around the stage, the workspace toolbar, the stage with its
+// layout switches and spread navigation, the dialogs, the update gate and the status bar. It owns no
+// state: everything comes from the root, and every control calls a root command.
+import type { ReactNode } from "react";
+import type { DropPoint } from "../../document/commands/placement";
+import { designModeOf, layoutModeOf } from "../../document/commands/placement";
+import type { AlbumHistorySnapshot } from "../../document/history";
+import { LanguagePicker } from "../../i18n/LanguagePicker";
+import { translate } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
+import type { AlbumCommands } from "../../root/albumCommands";
+import type { EditorRoot } from "../../root/editorRoot";
+import type { ProjectLifecycle } from "../../root/projectLifecycle";
+import type { EditorRootState } from "../../root/rootState";
+import { checkForUpdates } from "../../service/rootServices";
+import type { StageKeySlot } from "../stage/stageCallbacks";
+import { SpreadStage } from "../stage/SpreadStage";
+import { Drawer } from "./Drawer";
+import { LayoutSwitches } from "./LayoutSwitches";
+import { SpreadNavigation } from "./SpreadNavigation";
+import { UpdateGate } from "./UpdateGate";
+import { layoutRevision, linkedOriginalsText, spreadSizeLine, stageSafeZoneMm } from "./windowTexts";
+import { WorkspaceToolbar } from "./WorkspaceToolbar";
+import "./EditorWindowLayout.css";
+
+export interface EditorWindowLayoutProps {
+  root: EditorRoot;
+  state: EditorRootState;
+  album: AlbumHistorySnapshot;
+  commands: AlbumCommands;
+  lifecycle: ProjectLifecycle;
+  /** Desktop only: photo files dropped from the desktop. */
+  dropDesktopPaths?: (
+    paths: readonly string[],
+    drop: DropPoint | null,
+    targetFrameId: string | null,
+  ) => Promise<void>;
+  stageKeys: StageKeySlot;
+  language: UiLanguage;
+  /** Dialogs the root shows over the window (duplicate photos, …). */
+  dialogs?: ReactNode;
+}
+
+export function EditorWindowLayout(props: EditorWindowLayoutProps) {
+  const { root, state, commands, language } = props;
+  const project = props.album.project;
+  const { settings } = project;
+  const desktop = root.mode === "desktop";
+  const spreadIndex = Math.max(
+    0,
+    project.spreads.findIndex((spread) => spread.id === project.activeSpreadId),
+  );
+  const spread = project.spreads[spreadIndex]!;
+  const layoutMode = layoutModeOf(settings);
+  const drawersShown = !state.focusMode;
+  const dropDesktopPaths = props.dropDesktopPaths;
+
+  return (
+    <div
+      className={`folivo-editor editor-window theme-${state.theme}${state.focusMode ? " focus-mode" : ""}`}
+    >
+      <header className="editor-toolbar">
+        <h1 className="folivo-editor-title">{settings.title}</h1>
+        <LanguagePicker />
+      </header>
+
+      <div className="editor-area">
+        {drawersShown && (
+          <Drawer
+            side="left"
+            name={translate("Συρτάρι φωτογραφιών", language)}
+            open={state.photosDrawerOpen}
+            openText={translate("Κλείσιμο φωτογραφιών", language)}
+            closedText={translate("Άνοιγμα φωτογραφιών", language)}
+            openGlyph="‹"
+            closedGlyph="›"
+            onToggle={() => root.toggleDrawer("photosDrawerOpen")}
+          />
+        )}
+
+        <main className="editor-workspace">
+          <WorkspaceToolbar
+            language={language}
+            designMode={designModeOf(settings)}
+            layoutMode={layoutMode}
+            photobook={settings.kind === "photobook"}
+            sceneZoom={state.sceneZoom}
+            spreadLabel={spread.label}
+            sizeLine={spreadSizeLine(settings, root.catalogue())}
+            onDesignMode={commands.setDesignMode}
+            onLayoutMode={(mode) => void commands.setLayoutMode(mode)}
+            onSceneZoom={root.setSceneZoom}
+          />
+          <div className="editor-stage-area">
+            <LayoutSwitches
+              language={language}
+              spread={spread}
+              layoutMode={layoutMode}
+              onCycleSpread={commands.cycleSpreadLayout}
+              onCyclePage={commands.cyclePageLayout}
+            />
+            {!state.coverEditorOpen && (
+              <SpreadStage
+                spread={spread}
+                assets={project.assets}
+                pageWidthMm={settings.pageWidthMm}
+                pageHeightMm={settings.pageHeightMm}
+                safeZoneMm={stageSafeZoneMm(settings)}
+                layoutMode={layoutMode}
+                layoutRevision={layoutRevision(state, spread)}
+                viewResetRevision={state.viewResetRevision}
+                sceneZoom={state.sceneZoom}
+                selectedFrameIds={state.selectedFrameIds}
+                primaryFrameId={state.primaryFrameId}
+                selectedGraphic={state.selectedGraphic}
+                keySlot={props.stageKeys}
+                onSceneZoomChange={root.setSceneZoom}
+                onSelectFrame={root.selectFrame}
+                onSelectFrames={root.selectFrames}
+                onSelectGraphic={root.selectGraphic}
+                onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
+                onDropDesktopPaths={
+                  desktop && dropDesktopPaths
+                    ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
+                    : undefined
+                }
+                onReplaceFrameAsset={commands.replaceFrameAsset}
+                onSwapFrameAssets={commands.swapFrameAssets}
+                onMoveFrameToSpread={commands.moveFrameToSpread}
+                onMoveFrames={commands.moveFrames}
+                onResizeFrames={commands.resizeFrames}
+                onUpdateFrame={commands.updateFrame}
+                onMoveGraphic={commands.moveGraphic}
+                onResizeGraphic={commands.resizeGraphic}
+                onBeginHistoryAction={root.beginHistoryAction}
+                onEndHistoryAction={root.endHistoryAction}
+              />
+            )}
+            <SpreadNavigation
+              language={language}
+              index={spreadIndex}
+              count={project.spreads.length}
+              onStep={commands.goToSpreadOffset}
+            />
+          </div>
+          {drawersShown && (
+            <Drawer
+              side="bottom"
+              name={translate("Συρτάρι δισέλιδων", language)}
+              open={state.pagesDrawerOpen}
+              openText={translate("Κλείσιμο δισέλιδων", language)}
+              closedText={translate("Άνοιγμα δισέλιδων", language)}
+              openGlyph="⌄"
+              closedGlyph="⌃"
+              onToggle={() => root.toggleDrawer("pagesDrawerOpen")}
+            />
+          )}
+        </main>
+
+        {drawersShown && (
+          <Drawer
+            side="right"
+            name={translate("Συρτάρι φόντων", language)}
+            open={state.backgroundsDrawerOpen}
+            openText={translate("Κλείσιμο φόντων", language)}
+            closedText={translate("Άνοιγμα φόντων", language)}
+            openGlyph="›"
+            closedGlyph="‹"
+            onToggle={() => root.toggleDrawer("backgroundsDrawerOpen")}
+          />
+        )}
+      </div>
+
+      {props.dialogs}
+
+      {desktop && state.updateGate !== "ready" && (
+        <UpdateGate
+          language={language}
+          gate={state.updateGate}
+          error={state.updateGateError}
+          onQuit={() => void props.lifecycle.quitApp()}
+          onRetry={() => void checkForUpdates(root, false, true)}
+        />
+      )}
+
+      {!state.focusMode && (
+        <footer className="editor-status-bar">
+          <span className="folivo-status-line" role="status">
+            {state.statusText || translate("Έτοιμο", language)}
+          </span>
+          <span className="editor-status-originals">{linkedOriginalsText(project.assets, desktop)}</span>
+        </footer>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// Under the stage: the previous and the next spread.
+import { translate } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
+
+export interface SpreadNavigationProps {
+  language: UiLanguage;
+  index: number;
+  count: number;
+  onStep(step: number): void;
+}
+
+export function SpreadNavigation({ language, index, count, onStep }: SpreadNavigationProps) {
+  return (
+    <div
+      className="spread-navigation"
+      role="group"
+      aria-label={translate("Μετακίνηση στα δισέλιδα", language)}
+    >
+      <button type="button" disabled={index <= 0} onClick={() => onStep(-1)}>
+        ‹
+      </button>
+      <span className="spread-navigation-count">
+        <strong>{index + 1}</strong>
+        <span>/ {count}</span>
+      </span>
+      <button type="button" disabled={index >= count - 1} onClick={() => onStep(1)}>
+        ›
+      </button>
+    </div>
+  );
+}
