@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { photoFrameRecord, projectRecord } from "../../../test/fixtures/albumRecords";
 import { createAlbumCommands } from "../albumCommands";
 import { createEditorRoot } from "../editorRoot";
-import { createProjectLifecycle } from "../projectLifecycle";
 import { createActionManager } from "./actionManager";
 
 afterEach(() => {
@@ -18,7 +17,6 @@ function setup() {
   const stage = { current: { holdSpace: vi.fn(), endSwapMode: vi.fn() } };
   const actions = createActionManager({
     root,
-    lifecycle: createProjectLifecycle(root),
     album: commands,
     stage,
   });

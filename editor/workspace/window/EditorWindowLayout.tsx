@@ -10,9 +10,7 @@ import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { AlbumCommands } from "../../root/albumCommands";
 import type { EditorRoot } from "../../root/editorRoot";
-import type { ProjectLifecycle } from "../../root/projectLifecycle";
 import type { EditorRootState } from "../../root/rootState";
-import { checkForUpdates } from "../../service/rootServices";
 import type { StageKeySlot } from "../stage/stageCallbacks";
 import { SpreadStage } from "../stage/SpreadStage";
 import { Drawer } from "./Drawer";
@@ -28,7 +26,6 @@ export interface EditorWindowLayoutProps {
   state: EditorRootState;
   album: AlbumHistorySnapshot;
   commands: AlbumCommands;
-  lifecycle: ProjectLifecycle;
   /** Desktop only: photo files dropped from the desktop. */
   dropDesktopPaths?: (
     paths: readonly string[],
@@ -178,8 +175,8 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           language={language}
           gate={state.updateGate}
           error={state.updateGateError}
-          onQuit={() => void props.lifecycle.quitApp()}
-          onRetry={() => void checkForUpdates(root, false, true)}
+          onQuit={() => void root.lifecycle.quitApp()}
+          onRetry={() => void root.services.checkForUpdates(false, true)}
         />
       )}
 
