@@ -1,18 +1,12 @@
 // The tone editor's front to its develop workers: one preview worker and one to four thumbnail workers.
 import type { DevelopSettings } from "../developSettings";
 import type { PhotoRegion } from "../image/photoRegion";
+import type { RgbaImage } from "../image/rgbaImage";
 import { clamp } from "../numbers";
 import type { ToneWorkerFactory } from "./toneWorkerClient";
 import { closedMessage, ToneWorkerClient } from "./toneWorkerClient";
 import type { PreviewKind, ToneReplyMessage } from "./toneWorkerProtocol";
 import { missingSource } from "./toneWorkerProtocol";
-
-/** 8-bit RGBA pixels, shaped like the page's ImageData so that it can wrap them without a copy. */
-export interface RgbaImage {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
 
 export interface ToneFrame {
   image: RgbaImage;

@@ -1,0 +1,46 @@
+// `render`: the photo developed with a settings file, written as a PNG, at full size unless longEdge says.
+import { readFile } from "node:fs/promises";
+import sharp from "sharp";
+import type { DevelopSettings } from "../../editor/tone/developSettings";
+import { isPlainObject, normalizeDevelopSettings } from "../../editor/tone/developSettings";
+import { renderDevelop } from "../../editor/tone/render/renderDevelop";
+import { readToneSource } from "./standInPhoto";
+
+/** Per-photo parts of the real editor that this stand-in does not apply. */
+const unappliedKeys = ["masks", "spots", "crop", "geometry"];
+
+async function readSettings(path: string): Promise<DevelopSettings> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readFile(path, "utf8"));
+  } catch (error) {
+    throw new Error(`Δεν διαβάστηκαν οι ρυθμίσεις «${path}».`, { cause: error });
+  }
+  if (!isPlainObject(parsed)) throw new Error(`Οι ρυθμίσεις «${path}» δεν είναι αντικείμενο JSON.`);
+  return normalizeDevelopSettings(parsed);
+}
+
+function isSet(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  return isPlainObject(value) ? Object.keys(value).length > 0 : value !== undefined && value !== null;
+}
+
+export async function renderCommand(
+  input: string,
+  output: string,
+  settingsPath: string,
+  longEdge: number,
+  warn: (text: string) => void,
+): Promise<void> {
+  const settings = await readSettings(settingsPath);
+  const ignored = unappliedKeys.filter((key) => isSet(settings[key]));
+  if (ignored.length > 0)
+    warn(`brivane-cli (αντικαταστάτης): δεν εφαρμόζονται τα ${ignored.join(", ")}; το μέγεθος μένει ίδιο.`);
+  const source = await readToneSource(input, longEdge);
+  const result = renderDevelop(source, settings);
+  await sharp(Buffer.from(result.rgba.buffer, result.rgba.byteOffset, result.rgba.byteLength), {
+    raw: { width: result.width, height: result.height, channels: 4 },
+  })
+    .png()
+    .toFile(output);
+}
