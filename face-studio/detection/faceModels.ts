@@ -107,7 +107,7 @@ async function loadSolution<Results>(
   return model;
 }
 
-function loadScript(src: string): Promise<void> {
+export function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement("script");
     script.src = src;

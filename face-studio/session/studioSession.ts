@@ -12,6 +12,8 @@ export interface StudioAlbum {
   adapt: boolean;
   persons: Person[];
   nextPersonId: number;
+  /** 96 × 96 JPEG data URLs by person id; stored with the album, outside the undo history. */
+  personThumbs: Readonly<Record<number, string>>;
 }
 
 /** What the user edits of one photo. */
@@ -73,7 +75,14 @@ export interface SessionItem {
 }
 
 export function freshAlbum(): StudioAlbum {
-  return { layer: { ...FRESH_ALBUM_LAYER }, colorLayer: null, adapt: true, persons: [], nextPersonId: 1 };
+  return {
+    layer: { ...FRESH_ALBUM_LAYER },
+    colorLayer: null,
+    adapt: true,
+    persons: [],
+    nextPersonId: 1,
+    personThumbs: {},
+  };
 }
 
 export const EMPTY_EDIT_STATE: Readonly<PhotoEditState> = {
