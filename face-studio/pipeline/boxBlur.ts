@@ -19,7 +19,8 @@ type Writable = { [index: number]: number; length: number };
 
 /**
  * Blurs `channels` interleaved channels of a box-sized array in place (`into` = `values`) or into
- * another box-sized array; the output type decides the storage (bytes round, floats keep).
+ * another box-sized array; the output type decides the storage (bytes round, floats keep). The
+ * vertical pass keeps running column sums and walks the rows in order, so it reads memory in sequence.
  */
 export function blurBox(
   values: ArrayLike<number>,
@@ -30,30 +31,37 @@ export function blurBox(
   radius: number,
   scratch: Scratch,
 ): void {
-  const window = 2 * radius + 1;
-  const temp = scratch.floats(width * height * channels);
+  const inverse = 1 / (2 * radius + 1);
+  const rowLength = width * channels;
+  const temp = scratch.floats(rowLength * height);
   for (let y = 0; y < height; y++) {
-    const row = y * width;
+    const row = y * rowLength;
     for (let c = 0; c < channels; c++) {
-      const at = (x: number) => values[(row + (x < 0 ? 0 : x >= width ? width - 1 : x)) * channels + c]!;
       let sum = 0;
-      for (let i = -radius; i <= radius; i++) sum += at(i);
+      for (let i = -radius; i <= radius; i++)
+        sum += values[row + (i < 0 ? 0 : i >= width ? width - 1 : i) * channels + c]!;
       for (let x = 0; x < width; x++) {
-        temp[(row + x) * channels + c] = sum / window;
-        sum += at(x + radius + 1) - at(x - radius);
+        temp[row + x * channels + c] = sum * inverse;
+        const ahead = x + radius + 1;
+        const behind = x - radius;
+        sum +=
+          values[row + (ahead >= width ? width - 1 : ahead) * channels + c]! -
+          values[row + (behind < 0 ? 0 : behind) * channels + c]!;
       }
     }
   }
-  for (let x = 0; x < width; x++) {
-    for (let c = 0; c < channels; c++) {
-      const at = (y: number) =>
-        temp[((y < 0 ? 0 : y >= height ? height - 1 : y) * width + x) * channels + c]!;
-      let sum = 0;
-      for (let i = -radius; i <= radius; i++) sum += at(i);
-      for (let y = 0; y < height; y++) {
-        into[(y * width + x) * channels + c] = sum / window;
-        sum += at(y + radius + 1) - at(y - radius);
-      }
+  const sums = new Float64Array(rowLength);
+  for (let i = -radius; i <= radius; i++) {
+    const row = (i < 0 ? 0 : i >= height ? height - 1 : i) * rowLength;
+    for (let j = 0; j < rowLength; j++) sums[j] += temp[row + j]!;
+  }
+  for (let y = 0; y < height; y++) {
+    const out = y * rowLength;
+    const ahead = (y + radius + 1 >= height ? height - 1 : y + radius + 1) * rowLength;
+    const behind = (y - radius < 0 ? 0 : y - radius) * rowLength;
+    for (let j = 0; j < rowLength; j++) {
+      into[out + j] = sums[j]! * inverse;
+      sums[j] += temp[ahead + j]! - temp[behind + j]!;
     }
   }
 }

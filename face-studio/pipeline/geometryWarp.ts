@@ -70,7 +70,14 @@ function warpFaceInto(
           sy = eye.y + (sy - eye.y) * (1 - f);
         }
       }
-      sampleBilinear(source, width, height, sx, sy, output, (y * width + x) * 4);
+      const at = (y * width + x) * 4;
+      if (sx === x && sy === y) {
+        // Not moved: the unwarped pixel, also over an earlier face's warp.
+        output[at] = source[at]!;
+        output[at + 1] = source[at + 1]!;
+        output[at + 2] = source[at + 2]!;
+        output[at + 3] = source[at + 3]!;
+      } else sampleBilinear(source, width, height, sx, sy, output, at);
     }
   }
 }

@@ -18,47 +18,70 @@ export function photoColour(data: Uint8ClampedArray, map: BufferMapping, setting
       let r = data[i]! * gain;
       let g = data[i + 1]! * gain;
       let b = data[i + 2]! * gain;
-      if (contrast) [r, g, b] = [cf * (r - 128) + 128, cf * (g - 128) + 128, cf * (b - 128) + 128];
+      if (contrast) {
+        r = cf * (r - 128) + 128;
+        g = cf * (g - 128) + 128;
+        b = cf * (b - 128) + 128;
+      }
       if (saturation) {
         const l = luma(r, g, b);
-        [r, g, b] = [l + (r - l) * satGain, l + (g - l) * satGain, l + (b - l) * satGain];
+        r = l + (r - l) * satGain;
+        g = l + (g - l) * satGain;
+        b = l + (b - l) * satGain;
       }
-      if (warmth) [r, g, b] = [r + 12 * w, g + 3 * w, b - 10 * w];
-      data[i] = r;
-      data[i + 1] = g;
-      data[i + 2] = b;
+      data[i] = r + 12 * w;
+      data[i + 1] = g + 3 * w;
+      data[i + 2] = b - 10 * w;
     }
   }
   if (sharpen) sharpenInPlace(data, map.width, map.height, (sharpen / 100) * 0.3);
   if (vignette) vignetteInPlace(data, map, vignette);
 }
 
+/** Unsharp with the four neighbours, read from the unsharpened photo (two rows kept aside, not a copy). */
 function sharpenInPlace(data: Uint8ClampedArray, width: number, height: number, strength: number): void {
-  const copy = data.slice();
   const row = width * 4;
+  let above = data.slice(0, row);
+  let current = data.slice(row, 2 * row);
   for (let y = 1; y < height - 1; y++) {
+    const start = y * row;
+    const below = data.subarray(start + row, start + 2 * row);
     for (let x = 1; x < width - 1; x++) {
-      const i = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++) {
-        const v = copy[i + c]!;
-        const around = copy[i + c - 4]! + copy[i + c + 4]! + copy[i + c - row]! + copy[i + c + row]!;
-        data[i + c] = v + (4 * v - around) * strength;
+      const k = x * 4;
+      for (let c = k; c < k + 3; c++) {
+        const v = current[c]!;
+        data[start + c] = v + (4 * v - current[c - 4]! - current[c + 4]! - above[c]! - below[c]!) * strength;
       }
     }
+    [above, current] = [current, below.slice()];
   }
 }
+
+/** Steps of the vignette's falloff table over the distance 0.45…1 (and beyond, in the corners of crops). */
+const FALLOFF_STEPS = 8192;
 
 /** Measured in full-image geometry, so a crop gets exactly its slice of the whole photo's vignette. */
 function vignetteInPlace(data: Uint8ClampedArray, map: BufferMapping, vignette: number): void {
   const asp = map.aspect;
   const half = Math.hypot(0.5 * asp, 0.5);
+  const strength = (vignette / 100) * 0.55;
+  // f = 1 − strength × ((d − 0.45) ÷ 0.55)^1.6, tabled over d and interpolated: the table is far finer
+  // than one step of an 8-bit value.
+  const table = Float64Array.from(
+    { length: FALLOFF_STEPS + 2 },
+    (_, i) => 1 - strength * (i / FALLOFF_STEPS) ** 1.6,
+  );
+  const columns = Float64Array.from({ length: map.width }, (_, x) => map.fractionX(x) * asp - 0.5 * asp);
   for (let y = 0; y < map.height; y++) {
     const dy = map.fractionY(y) - 0.5;
     for (let x = 0; x < map.width; x++) {
-      const dx = map.fractionX(x) * asp - 0.5 * asp;
-      const d = Math.sqrt(dx * dx + dy * dy) / half;
-      if (d <= 0.45) continue;
-      const f = 1 - (vignette / 100) * 0.55 * ((d - 0.45) / 0.55) ** 1.6;
+      const dx = columns[x]!;
+      const t = (Math.sqrt(dx * dx + dy * dy) / half - 0.45) / 0.55;
+      if (t <= 0) continue;
+      const at = t * FALLOFF_STEPS;
+      const i0 = Math.floor(at);
+      const f =
+        i0 > FALLOFF_STEPS ? 1 - strength * t ** 1.6 : table[i0]! + (table[i0 + 1]! - table[i0]!) * (at - i0);
       if (f >= 1) continue;
       const i = (y * map.width + x) * 4;
       data[i] = data[i]! * f;

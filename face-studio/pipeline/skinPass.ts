@@ -107,11 +107,15 @@ export function skinPass(
       }
       if (feather <= 0.005) continue;
       const i = (y * width + x) * 4;
-      const [r, gr, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+      const r = data[i]!;
+      const gr = data[i + 1]!;
+      const b = data[i + 2]!;
       let weight = feather;
       let shineWeight = feather;
       if (reference.ok) {
-        const dd = Math.hypot(chromaBlue(r, gr, b) - reference.cb, chromaRed(r, gr, b) - reference.cr);
+        const dcb = chromaBlue(r, gr, b) - reference.cb;
+        const dcr = chromaRed(r, gr, b) - reference.cr;
+        const dd = Math.sqrt(dcb * dcb + dcr * dcr);
         let gate = 0.12 + 0.88 * clamp((2.4 * reference.tol - dd) / (1.3 * reference.tol), 0, 1);
         if (add < 0.2 && ellipseMeasure(x, y, g.cx, g.cy, 1.02 * g.rx, 1.02 * g.ry) > 0.72) {
           gate *= 1 - hairExclusion(r, gr, b, reference);
