@@ -16,7 +16,7 @@ export { InferenceChain } from "./inferenceChain";
 export { installFaces, type IdentityHooks, type InstallTarget } from "./installFaces";
 export type { Landmark } from "./landmarks";
 export { mergeDetection, selectionAfter } from "./mergeDetection";
-export { modelAlertText, STATUS_WAITING, type ModelStatus } from "./modelStatus";
+export { STATUS_WAITING, type ModelStatus } from "./modelStatus";
 export { manualFace, newFace, SMALL_FACE } from "./newFace";
 export { detectBoxes, meshForBox, runDetection, type FaceFinder } from "./runDetection";
 export { runtimeBase } from "./runtimeBase";

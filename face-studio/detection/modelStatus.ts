@@ -1,4 +1,4 @@
-// The model status line of the view-resolution section and the runtime's own alerts.
+// The model status line of the view-resolution section, and the models' failures.
 
 /** A status text; `bold` follows `text` in bold. */
 export interface ModelStatus {
@@ -20,13 +20,3 @@ export const STATUS_NO_WEBGL: ModelStatus = {
 
 export const NO_WEBGL_ERROR = "Δεν είναι διαθέσιμη η επιτάχυνση της αναγνώρισης προσώπων";
 export const RUNTIME_MISSING_ERROR = "Δεν φορτώθηκαν τα τοπικά αρχεία αναγνώρισης προσώπων";
-
-/**
- * The toast shown in place of a blocking alert of the model runtime (it asks for one when WebGL
- * fails), so no dialog takes the keyboard focus.
- */
-export function modelAlertText(message: string): string {
-  return message.includes("WebGL")
-    ? "Η αυτόματη αναγνώριση δεν είναι διαθέσιμη. Πρόσθεσε περιοχή προσώπου χειροκίνητα."
-    : message;
-}
