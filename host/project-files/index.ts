@@ -1,5 +1,12 @@
 export { atomicJson } from "./atomicJson";
-export { FILE_FIELDS, INVALID_WORKSPACE_PATH, exists, inside } from "./workspacePaths";
+export {
+  FILE_FIELDS,
+  INVALID_WORKSPACE_PATH,
+  WORKSPACE_SUFFIX,
+  assertContainedWorkspace,
+  exists,
+  inside,
+} from "./workspacePaths";
 export {
   PROJECT_INVALID,
   PROJECT_UNREADABLE,

@@ -82,21 +82,38 @@ describe("project files", () => {
     expect(await readFile(reopened.assets[0].zavik!.renderedPath!, "utf8")).toBe("rendered");
   });
 
-  it("reads Windows separators and keeps absolute stored paths", async () => {
+  it("reads Windows separators and keeps absolute stored paths inside the workspace", async () => {
     const path = join(dir, "win.folproj");
+    const rendered = join(dir, "win.folproj.zavik", "edits", "r.png");
     const stored = projectRecord({
       zavik: { workspacePath: "win.folproj.zavik" },
       assets: [
         {
           ...(await projectWithWorkspace()).assets[0],
-          zavik: { originalCopyPath: "win.folproj.zavik\\photos\\a.jpg", renderedPath: "/elsewhere/r.jpg" },
+          zavik: { originalCopyPath: "win.folproj.zavik\\photos\\a.jpg", renderedPath: rendered },
         },
       ],
     });
     await writeFile(path, JSON.stringify(stored));
     const read = await readProjectFile(path);
     expect(read.assets[0].originalPath).toBe(join(dir, "win.folproj.zavik", "photos", "a.jpg"));
-    expect(read.assets[0].zavik!.renderedPath).toBe("/elsewhere/r.jpg");
+    expect(read.assets[0].zavik!.renderedPath).toBe(rendered);
+  });
+
+  it.each([
+    ["a photo path outside the workspace", { workspacePath: "w.folproj.zavik" }, "/etc/passwd"],
+    ["a path that climbs out of it", { workspacePath: "w.folproj.zavik" }, "w.folproj.zavik/../../x.jpg"],
+    ["a sibling folder's path", { workspacePath: "w.folproj.zavik" }, "w.folproj.zavik-x/a.jpg"],
+    ["a workspace that is no .zavik folder", { workspacePath: "/home" }, "/home/user/a.jpg"],
+    ["records without a workspace", undefined, "w.folproj.zavik/a.jpg"],
+  ])("refuses to open a project file with %s", async (_label, zavik, renderedPath) => {
+    const path = join(dir, "w.folproj");
+    const crafted = projectRecord({
+      ...(zavik ? { zavik } : {}),
+      assets: [assetRecord("asset_1", { zavik: { renderedPath } })],
+    });
+    await writeFile(path, JSON.stringify(crafted));
+    await expect(readProjectFile(path)).rejects.toThrow(INVALID_WORKSPACE_PATH);
   });
 
   it("copies the workspace on Save As, once, and refuses an existing target folder", async () => {
@@ -112,6 +129,17 @@ describe("project files", () => {
     await mkdir(join(dir, "C.folproj.zavik"));
     await expect(saveProject(asB, join(dir, "C.folproj"))).rejects.toThrow(WORKSPACE_EXISTS);
     expect(await readdir(dir)).not.toContain("C.folproj");
+  });
+
+  it("copies the workspace of a project file renamed by hand once it is saved under its new name", async () => {
+    await saveProject(await projectWithWorkspace(), join(dir, "A.folproj"));
+    await rename(join(dir, "A.folproj"), join(dir, "B.folproj"));
+    const opened = await readProjectFile(join(dir, "B.folproj"));
+    expect(opened.zavik!.workspacePath).toBe(join(dir, "A.folproj.zavik"));
+    const saved = await saveProject(opened, join(dir, "B.folproj"));
+    expect(saved.assets[0].zavik!.renderedPath).toBe(join(dir, "B.folproj.zavik", "photos", "a.jpg"));
+    expect(await readFile(saved.assets[0].zavik!.renderedPath!, "utf8")).toBe("rendered");
+    expect((await readdir(dir)).sort()).toEqual(["A.folproj.zavik", "B.folproj", "B.folproj.zavik"]);
   });
 
   it.each([

@@ -7,7 +7,9 @@ import { MAX_PROJECT_DEPTH, hasProjectShape, jsonDepth } from "./projectShape";
 import {
   FILE_FIELDS,
   INVALID_WORKSPACE_PATH,
+  WORKSPACE_SUFFIX,
   absoluteFrom,
+  assertContainedWorkspace,
   exists,
   inside,
   relativeTo,
@@ -21,7 +23,6 @@ export const PROJECT_RECORD_INVALID = "Το έργο δεν είναι έγκυ�
 export const SAVE_PATH_MISSING = "Δεν δόθηκε αρχείο για την αποθήκευση του έργου.";
 export const saveTargetIsFolder = (path: string) => `Το έργο δεν αποθηκεύτηκε: η θέση ${path} είναι φάκελος.`;
 
-const WORKSPACE_SUFFIX = ".zavik";
 const WORKSPACE_MARKER = "folivo-project.json";
 
 type PathMap = (path: string | undefined) => string | undefined;
@@ -72,7 +73,10 @@ export async function readProjectFile(filePath: string): Promise<Project> {
     throw new Error(PROJECT_INVALID);
   }
   if (jsonDepth(parsed) > MAX_PROJECT_DEPTH || !hasProjectShape(parsed)) throw new Error(PROJECT_INVALID);
-  return resolveProject(parsed, filePath);
+  const project = resolveProject(parsed, filePath);
+  // A file may come from anywhere: its workspace paths decide what the host later reads and writes.
+  assertContainedWorkspace(project, `${resolve(filePath)}${WORKSPACE_SUFFIX}`);
+  return project;
 }
 
 /**

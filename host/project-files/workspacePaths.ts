@@ -1,7 +1,11 @@
 import { stat } from "node:fs/promises";
-import { isAbsolute, join, relative, resolve, sep } from "node:path";
+import { basename, isAbsolute, join, relative, resolve, sep } from "node:path";
+import type { Project } from "../../editor/document/types";
 
 export const INVALID_WORKSPACE_PATH = "Μη έγκυρη διαδρομή επεξεργασίας.";
+
+/** A workspace is the folder beside its project file named like it with this suffix. */
+export const WORKSPACE_SUFFIX = ".zavik";
 
 /** The path fields of an asset's workspace record, in their stored order. */
 export const FILE_FIELDS = [
@@ -42,4 +46,23 @@ export function absoluteFrom(folder: string, stored: string | undefined): string
 export function relativeTo(folder: string, path: string | undefined): string | undefined {
   if (!path) return path;
   return relative(folder, path).split(sep).join("/");
+}
+
+/**
+ * Refuses a project whose workspace records would make the host read or write outside its workspace:
+ * the workspace must be a ".zavik" folder, and every path of every asset record must lie inside it.
+ * `defaultRoot` stands for a workspace record without a path: the folder beside the project file.
+ */
+export function assertContainedWorkspace(project: Project, defaultRoot: string | null): void {
+  const stored = project.zavik?.workspacePath;
+  const root = typeof stored === "string" && stored !== "" ? stored : project.zavik ? defaultRoot : null;
+  if (root !== null && !basename(root).endsWith(WORKSPACE_SUFFIX)) throw new Error(INVALID_WORKSPACE_PATH);
+  for (const asset of project.assets) {
+    for (const field of FILE_FIELDS) {
+      const path = asset.zavik?.[field];
+      if (typeof path !== "string" || path === "") continue;
+      if (root === null) throw new Error(INVALID_WORKSPACE_PATH);
+      inside(root, path);
+    }
+  }
 }

@@ -1,0 +1,69 @@
+import { randomUUID } from "node:crypto";
+import { constants } from "node:fs";
+import { copyFile, mkdir, readFile, rename } from "node:fs/promises";
+import { basename, join } from "node:path";
+import type { Asset, Project } from "../../editor/document/types";
+import { atomicJson, exists } from "../project-files";
+import {
+  WORKSPACE_MARKER,
+  WORKSPACE_SCHEMA,
+  asidePath,
+  defaultWorkspaceRoot,
+  originalCopyName,
+  revisionFolder,
+} from "./workspaceLayout";
+
+export const SAVE_PROJECT_FIRST = "Αποθήκευσε πρώτα το έργο.";
+export const noLocalOriginal = (name: string) => `Η φωτογραφία «${name}» δεν έχει τοπικό πρωτότυπο.`;
+
+async function markerProjectId(root: string): Promise<unknown> {
+  try {
+    const marker: unknown = JSON.parse(await readFile(join(root, WORKSPACE_MARKER), "utf8"));
+    return (marker as { projectId?: unknown } | null)?.projectId;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A copy-on-write clone where the file system offers one, a plain copy elsewhere. */
+const cloneOrCopy = (from: string, to: string) => copyFile(from, to, constants.COPYFILE_FICLONE);
+
+async function preparedAsset(root: string, asset: Asset): Promise<Asset> {
+  if (!asset.originalPath) throw new Error(noLocalOriginal(asset.name));
+  const folder = revisionFolder(root, asset.id, randomUUID());
+  await mkdir(join(folder, "working"), { recursive: true });
+  const originalCopyPath = join(folder, originalCopyName(asset.originalPath));
+  const inputPath = join(folder, "working", basename(asset.originalPath));
+  await copyFile(asset.originalPath, originalCopyPath, constants.COPYFILE_EXCL);
+  await cloneOrCopy(originalCopyPath, inputPath);
+  return { ...asset, zavik: { originalCopyPath, inputPath } };
+}
+
+/**
+ * The project with private copies of its photos in the workspace beside `filePath`: each asset without
+ * a workspace record (and, with `onlyIds`, only those listed) gets a new revision folder with its
+ * original and working copies. Nothing is written to the project file; on a failure copies made so far
+ * stay in the workspace and no record reaches the project.
+ */
+export async function prepareWorkspace(
+  project: Project,
+  filePath: string | null,
+  onlyIds: ReadonlySet<string> | null = null,
+  now: () => Date = () => new Date(),
+): Promise<Project> {
+  if (!filePath) throw new Error(SAVE_PROJECT_FIRST);
+  const stored = project.zavik?.workspacePath;
+  const root = typeof stored === "string" && stored !== "" ? stored : defaultWorkspaceRoot(filePath);
+  // A folder at the default place that belongs to no project, or to another, is moved aside untouched.
+  if (!project.zavik && (await exists(root)) && (await markerProjectId(root)) !== project.id) {
+    await rename(root, asidePath(root, now()));
+  }
+  await mkdir(root, { recursive: true });
+  await atomicJson(join(root, WORKSPACE_MARKER), { projectId: project.id, schema: WORKSPACE_SCHEMA });
+  const assets: Asset[] = [];
+  for (const asset of project.assets) {
+    const skip = asset.zavik || (onlyIds !== null && !onlyIds.has(asset.id));
+    assets.push(skip ? asset : await preparedAsset(root, asset));
+  }
+  return { ...project, assets, zavik: { ...project.zavik, schema: WORKSPACE_SCHEMA, workspacePath: root } };
+}
