@@ -45,7 +45,7 @@ export async function startDesktopApp(platform: Platform, options: DesktopAppOpt
   const settings = desktopSettingsStore(platform.folders.userData, platform.credentials);
   const service = options.service ?? serviceSettingFromEnvironment();
   const serviceClient = hostServiceClient(service, settings);
-  registerHandlers(host, serviceHandlers(platform, serviceClient));
+  registerHandlers(host, serviceHandlers(host, serviceClient));
   registerHandlers(host, orderHandlers(serviceClient));
   await installPhotoAccess(host);
   installBridge(host);

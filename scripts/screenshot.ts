@@ -47,17 +47,23 @@ if (!process.env.DISPLAY) {
 process.env.FOLIVO_TEST_ROOT = mkdtempSync(join(tmpdir(), "folivo-screenshot-"));
 const { startDesktopApp } = await import("../host/main");
 const { startChromiumPlatform } = await import("../host/platform/chromium");
+const { startServiceStandIn } = await import("../stand-ins/service/serviceStandIn");
 
 await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
 const platform = await startChromiumPlatform({
   pages: { folder: join(root, "dist", "pages") },
   handleSignals: false,
 });
+// The program talks to the service stand-in, whose update feed lets the editor open at once.
+const standIn = await startServiceStandIn({ programVersion: platform.version });
 try {
-  const host = await startDesktopApp(platform);
+  const host = await startDesktopApp(platform, {
+    service: { origin: standIn.origin, trustedCa: standIn.caPem },
+  });
   const main = host.mainWindow as unknown as { title: string; page: import("playwright-core").Page };
   await main.page.waitForSelector("#root > *");
   await main.page.waitForFunction((title) => document.title === title, main.title);
+  await main.page.waitForSelector(".update-gate", { state: "detached" });
   await new Promise((done) => setTimeout(done, 500));
 
   const name = await main.page.title();
@@ -76,6 +82,7 @@ try {
   console.log(`${output}: "${name}", ${width}×${height}`);
 } finally {
   await platform.exit();
+  await standIn.close();
 }
 
 function titleBar(text: string, width: number): Buffer {

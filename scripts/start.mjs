@@ -1,9 +1,12 @@
 // `npm start`: builds the pages with Vite and packs the face runtime, then runs the host from its
 // sources (through tsx) on the real Chromium platform, which opens the main window. A window needs a
-// display.
+// display. Unless FOLIVO_SERVICE_ORIGIN names a service, the program talks to the service stand-in,
+// started here beside the host and trusted through its own certificate authority.
 import { spawn } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { tsImport } from "tsx/esm/api";
 import { build } from "vite";
 import { buildRetouchRuntime } from "./retouchRuntime.mjs";
 
@@ -19,9 +22,23 @@ if (process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND
 await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
 await buildRetouchRuntime(root);
 
+const serviceSettings = {};
+if (!process.env.FOLIVO_SERVICE_ORIGIN) {
+  const { startServiceStandIn } = await tsImport("../stand-ins/service/serviceStandIn.ts", import.meta.url);
+  const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+  const standIn = await startServiceStandIn({ programVersion: version });
+  const caFile = join(standIn.dataDir, "stand-in-ca.pem");
+  writeFileSync(caFile, standIn.caPem);
+  Object.assign(serviceSettings, { FOLIVO_SERVICE_ORIGIN: standIn.origin, FOLIVO_SERVICE_CA: caFile });
+  console.log(
+    `Folivo service stand-in at ${standIn.origin} (accounts: studio / folivo-studio, pending / folivo-pending)`,
+  );
+}
+
 const host = spawn(process.execPath, ["--import", "tsx", join(root, "host", "run.ts")], {
   cwd: root,
   stdio: "inherit",
+  env: { ...process.env, ...serviceSettings },
 });
 // Ctrl+C reaches the host through the terminal's process group; the host decides how to quit.
 process.on("SIGINT", () => undefined);

@@ -17,11 +17,11 @@ describe("EditorApp", () => {
     (window as { folivoDesktop?: unknown }).folivoDesktop = { setUILanguage, message: vi.fn() };
     const root = createEditorRoot({ mode: "desktop", project: newProject({ title: "Γάμος" }) });
     render(<EditorApp root={root} />);
-    expect(screen.getByRole("heading").textContent).toBe("Γάμος");
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Γάμος");
     // The page starts from the system language (jsdom: en-US) and tells the host at once.
     expect(setUILanguage).toHaveBeenLastCalledWith("en");
-    // Service failures reach the status line like any other.
-    expect(await screen.findByText(/^Έλεγχος ενημερώσεων: Δεν ήταν δυνατή/)).toBeTruthy();
+    // Without an answering service the update check holds the editor.
+    await vi.waitFor(() => expect(root.getState().updateGate).toBe("error"));
 
     const picker = screen.getByRole("combobox");
     for (const [code, label] of [
@@ -65,6 +65,6 @@ describe("EditorApp", () => {
     expect(root.project().settings.title).not.toBe("Νέος τίτλος");
     expect(screen.getByRole("status").textContent).toBe("Αναίρεση τελευταίας ενέργειας.");
     fireEvent.keyDown(document.body, { key: "Z", ctrlKey: true, shiftKey: true });
-    expect(screen.getByRole("heading").textContent).toBe("Νέος τίτλος");
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Νέος τίτλος");
   });
 });

@@ -4,6 +4,8 @@ import type { DesktopBridge } from "../document/bridge/operations";
 import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
+import { ServiceScreens } from "../service/ServiceScreens";
+import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
@@ -18,8 +20,6 @@ import { createPasswordPrompt } from "./passwordPrompt";
 import { createPhotoIntake } from "./photoIntake";
 import { startExport } from "./startExport";
 import { applyTheme } from "./theme";
-
-const updateCheckIntervalMs = 3600_000;
 
 function pushLanguageToHost(language: string): void {
   const bridge = (window as { folivoDesktop?: Partial<DesktopBridge> }).folivoDesktop;
@@ -94,10 +94,10 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
     const { services } = root;
     void services.loadCoverLibrary();
     void services.loadCommerceCatalog();
-    void services.checkForUpdates(false, false);
+    void services.checkForUpdates(false, true);
     const timer = window.setInterval(
       () => void services.checkForUpdates(false, false),
-      updateCheckIntervalMs,
+      UPDATE_CHECK_INTERVAL_MS,
     );
     return () => window.clearInterval(timer);
   }, [root, desktop]);
@@ -128,6 +128,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
             />
           )}
           {passwordRequest && <PasswordDialog request={passwordRequest} />}
+          <ServiceScreens root={root} />
         </>
       }
     />

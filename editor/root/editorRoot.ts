@@ -5,7 +5,8 @@ import { defaultCoverForProject } from "../document/covers";
 import { createAlbumHistory, type AlbumHistory, type ProjectUpdater } from "../document/history";
 import { initialProject, normalizeLoadedProject, projectChangeSignature } from "../document/project";
 import type { CoverDesign, GraphicRef, Project } from "../document/types";
-import { createRootServices, type RootServices, type ServiceRequest } from "../service/rootServices";
+import { createRootServices, type RootServices } from "../service/rootServices";
+import type { ServiceCalls } from "../service/serviceCalls";
 import { createDesktopWork, type DesktopWork } from "./desktopWork";
 import { browserPageEffects, type PageEffects } from "./pageEffects";
 import { createProjectLifecycle, type ProjectLifecycle } from "./projectLifecycle";
@@ -26,8 +27,8 @@ export interface EditorRootOptions {
   startScreenOpen?: boolean;
   /** Full screen and the page's own boxes; tests hand in their own. */
   pageEffects?: PageEffects;
-  /** The service's answer to each request; until the client exists, none reaches the service. */
-  requestFromService?: ServiceRequest;
+  /** The bridge operations the service flows call; tests hand in their own. */
+  serviceCalls?: ServiceCalls;
 }
 
 /**
@@ -96,7 +97,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     restore: (album) => normalizeLoadedProject(album, catalogue),
   });
   const store = createSliceStore<RootSlices, EditorRootState>(
-    initialRootSlices(options.browserDraft ?? null, options.startScreenOpen ?? true),
+    initialRootSlices(options.mode, options.browserDraft ?? null, options.startScreenOpen ?? true),
   );
   const picked = store.slice("selection");
   const view = store.slice("view");
@@ -119,9 +120,14 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
 
   const work = createDesktopWork(store.slice("desktopWork"));
   const services = createRootServices(
-    { mode: options.mode, showStatus },
+    {
+      mode: options.mode,
+      showStatus,
+      installDimensionCatalog: (dimensionCatalog) => root.installDimensionCatalog(dimensionCatalog),
+      quitApp: () => lifecycle.quitApp(),
+    },
     store.slice("service"),
-    options.requestFromService,
+    options.serviceCalls,
   );
 
   const root: EditorRoot = {

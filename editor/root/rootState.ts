@@ -1,5 +1,6 @@
 import type { Project } from "../document/types";
-import { initialServiceState, type ServiceState } from "../service/rootServices";
+import type { AppMode } from "../appMode";
+import { initialServiceState, type ServiceState } from "../service/serviceState";
 import { initialDesktopWork, type DesktopWorkState } from "./desktopWork";
 import type { ProjectFileState } from "./projectLifecycle";
 import { initialSelection, type SelectionSlice } from "./selection";
@@ -26,12 +27,16 @@ export interface RootSlices {
 /** Everything the root holds beside the album and its history, as the screens read it. */
 export type EditorRootState = SelectionSlice & ViewState & ProjectFileState & DesktopWorkState & ServiceState;
 
-export function initialRootSlices(browserDraft: Project | null, startScreenOpen: boolean): RootSlices {
+export function initialRootSlices(
+  mode: AppMode,
+  browserDraft: Project | null,
+  startScreenOpen: boolean,
+): RootSlices {
   return {
     selection: initialSelection,
     view: initialViewState(readStoredTheme()),
     project: { projectFilePath: null, startScreenOpen, browserDraft },
     desktopWork: initialDesktopWork,
-    service: initialServiceState,
+    service: initialServiceState(mode),
   };
 }

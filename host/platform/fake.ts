@@ -344,6 +344,10 @@ export class FakeWindow implements HostWindow {
     this.reloads += 1;
   }
 
+  load(url: string): void {
+    if (!this.destroyed) this.url = url;
+  }
+
   /** Test control: the user minimises the window. */
   minimize(): void {
     this.minimized = true;

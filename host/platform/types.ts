@@ -127,6 +127,8 @@ export interface HostWindow {
   /** Sends a host-to-page message: a subscription's event, or the menu relay's message. */
   send(message: string, payload?: unknown): void;
   reload(): void;
+  /** Commerce window: loads another address in it. */
+  load(url: string): void;
 }
 
 /** What `folivoDesktop` is generated from. */

@@ -16,6 +16,8 @@ import {
   PLUGIN_UPDATE_NEEDED,
   STORAGE_UNAVAILABLE,
 } from "./serviceError";
+import { NOT_APPROVED_FOR_PRICES, NOT_A_FOLIVO_PAGE, NO_SAFE_SESSION } from "./commercePages";
+import { INVALID_ACCOUNT_FIELDS } from "./serviceArguments";
 import { serviceSite } from "./serviceSite";
 import { serviceDispatcher } from "./serviceTransport";
 import { INVALID_UPDATE_REPLY, folivoUpdateInfo } from "./updateInfo";
@@ -286,5 +288,78 @@ describe("update check", () => {
     await expect(
       folivoUpdateInfo(client, { version: "1", platform: "win32", arch: "x64" }, 200),
     ).rejects.toThrow(`${CONNECTION_FAILED} ${NO_ANSWER_IN_TIME}`);
+  });
+});
+
+describe("shop pages", () => {
+  const page = (path: string) => `${standIn.origin}${path}`;
+
+  it("opens only HTTPS pages of the service in the system browser", async () => {
+    for (const [address, opened] of [
+      [page("/folivo-desktop/"), true],
+      [page("/cart/").replace("https:", "http:"), false],
+      ["https://elsewhere.example/", false],
+      ["javascript:alert(1)", false],
+    ] as const) {
+      expect(await call("desktop:open-external-link", address)).toBe(opened);
+    }
+    expect(platform.opened).toEqual([page("/folivo-desktop/")]);
+  });
+
+  it("opens a signed-in page in the one commerce window, and refuses pages off the service first", async () => {
+    await expect(call("desktop:folivo-open-commerce-url", "https://elsewhere.example/")).rejects.toThrow(
+      NOT_A_FOLIVO_PAGE,
+    );
+    expect(await call("desktop:folivo-open-commerce-url", page("/cart/"))).toEqual({
+      opened: false,
+      loginRequired: true,
+    });
+    expect(standIn.log.entries).toEqual([]);
+
+    await login();
+    for (const path of ["/cart/", "/my-account/orders/"]) {
+      expect(await call("desktop:folivo-open-commerce-url", page(path))).toEqual({
+        opened: true,
+        loginRequired: false,
+      });
+    }
+    const windows = platform.windowsEverMade("commerce");
+    expect(windows).toHaveLength(1);
+    expect(windows[0]).toMatchObject({ title: "Folivo — Προϊόντα και καλάθι", width: 1460, height: 940 });
+    expect(windows[0]!.url).toMatch(new RegExp(`^${standIn.origin}/desktop-session/`));
+    expect(standIn.log.of("/desktop/web-session").map((entry) => entry.json)).toEqual([
+      { redirect_url: page("/cart/") },
+      { redirect_url: page("/my-account/orders/") },
+    ]);
+
+    // Its pages stay on the service: other HTTPS sites go to the system browser, other schemes nowhere.
+    const commerce = windows[0]!;
+    commerce.requestExternal(page("/shop/"));
+    commerce.requestExternal("https://elsewhere.example/pay");
+    commerce.requestExternal("file:///etc/passwd");
+    expect(commerce.url).toBe(page("/shop/"));
+    expect(platform.opened).toEqual(["https://elsewhere.example/pay"]);
+    commerce.close();
+    await call("desktop:folivo-open-commerce-url", page("/cart/"));
+    expect(platform.windowsEverMade("commerce")).toHaveLength(2);
+  });
+
+  it("keeps the price list from unapproved accounts and opens no session the service points elsewhere", async () => {
+    await call("desktop:folivo-login", { username: "pending", password: "folivo-pending" });
+    await expect(call("desktop:folivo-open-commerce-url", page("/?page_id=122484"))).rejects.toThrow(
+      NOT_APPROVED_FOR_PRICES,
+    );
+    standIn.fail({ name: "reply", route: "/desktop/web-session", body: { url: "https://elsewhere.example/" } });
+    await expect(call("desktop:folivo-open-commerce-url", page("/cart/"))).rejects.toThrow(NO_SAFE_SESSION);
+    expect(platform.windowsEverMade("commerce")).toEqual([]);
+    expect(standIn.log.of("/desktop/web-session")).toHaveLength(1);
+  });
+
+  it("refuses account fields that are not text", async () => {
+    await expect(call("desktop:folivo-login", { username: ["studio"], password: "x" })).rejects.toThrow(
+      INVALID_ACCOUNT_FIELDS,
+    );
+    await expect(call("desktop:folivo-register", "studio")).rejects.toThrow(INVALID_ACCOUNT_FIELDS);
+    expect(standIn.log.entries).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { BridgeHandlers } from "../bridge";
-import type { Platform } from "../platform/types";
+import type { Host } from "../hostState";
 import {
   folivoLogin,
   folivoLogout,
@@ -10,37 +10,30 @@ import {
 import type { SettingsStore } from "../settings/desktopSettings";
 import { createServiceClient, type ServiceClient } from "./apiRequest";
 import { folivoCommerceCatalog, folivoCoverLibrary } from "./catalogues";
-import { asReply, textOf } from "./replyFields";
+import { folivoOpenCommerceUrl, openExternalLink } from "./commercePages";
+import { accountIdentifier, credentials, pageAddress, registration } from "./serviceArguments";
 import { serviceSite, type ServiceSetting } from "./serviceSite";
 import { serviceDispatcher } from "./serviceTransport";
 import { folivoUpdateInfo } from "./updateInfo";
 
-/** The service channels built so far: account, update check and the two catalogues. */
-export function serviceHandlers(platform: Platform, client: ServiceClient): BridgeHandlers {
+/** The service channels built so far: account, update check, catalogues and the shop pages. */
+export function serviceHandlers(host: Host, client: ServiceClient): BridgeHandlers {
+  const { platform } = host;
   return {
     "desktop:folivo-update-info": () =>
       folivoUpdateInfo(client, { version: platform.version, platform: platform.os, arch: platform.arch }),
     "desktop:folivo-status": () => folivoStatus(client),
-    "desktop:folivo-login": (_caller, credentials) => {
-      const fields = asReply(credentials);
-      return folivoLogin(client, { username: textOf(fields.username), password: textOf(fields.password) });
-    },
-    "desktop:folivo-register": (_caller, registration) => {
-      const fields = asReply(registration);
-      return folivoRegister(client, {
-        displayName: textOf(fields.displayName),
-        email: textOf(fields.email),
-        phone: textOf(fields.phone),
-        vatNumber: textOf(fields.vatNumber),
-        password: textOf(fields.password),
-        passwordConfirmation: textOf(fields.passwordConfirmation),
-      });
-    },
+    "desktop:folivo-login": (_caller, fields) => folivoLogin(client, credentials(fields)),
+    "desktop:folivo-register": (_caller, fields) => folivoRegister(client, registration(fields)),
     "desktop:folivo-request-password-reset": (_caller, identifier) =>
-      folivoRequestPasswordReset(client, textOf(identifier)),
+      folivoRequestPasswordReset(client, accountIdentifier(identifier)),
     "desktop:folivo-logout": () => folivoLogout(client),
     "desktop:folivo-cover-library": () => folivoCoverLibrary(client),
     "desktop:folivo-commerce-catalog": () => folivoCommerceCatalog(client),
+    "desktop:folivo-open-commerce-url": (_caller, address) =>
+      folivoOpenCommerceUrl(host, client, pageAddress(address)),
+    "desktop:open-external-link": (_caller, address) =>
+      openExternalLink(host, client.site, pageAddress(address)),
   };
 }
 

@@ -10,6 +10,7 @@ import {
   type ChromiumPlatformOptions,
 } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import { startServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 
 const repository = resolve(import.meta.dirname, "../..");
 
@@ -19,7 +20,11 @@ export interface EditorHost {
   main: ChromiumWindow;
 }
 
-/** Builds the pages into `root`/pages and opens the editor in the host's main window, with scripted dialogs. */
+/**
+ * Builds the pages into `root`/pages and opens the editor in the host's main window, with scripted
+ * dialogs. Unless the test names its own service, the program talks to a stand-in that ends with the
+ * platform, and the editor is ready once the stand-in's update feed has answered.
+ */
 export async function startEditorHost(
   root: string,
   dialogs: ChromiumPlatformOptions["dialogs"],
@@ -39,9 +44,19 @@ export async function startEditorHost(
     openExternal: async () => undefined,
     dialogs,
   });
-  const host = await startDesktopApp(platform, hostOptions);
+  let service = hostOptions.service;
+  if (!service) {
+    const standIn = await startServiceStandIn({
+      programVersion: platform.version,
+      dataDir: join(root, "service"),
+    });
+    void platform.ended.then(() => standIn.close());
+    service = { origin: standIn.origin, trustedCa: standIn.caPem };
+  }
+  const host = await startDesktopApp(platform, { ...hostOptions, service });
   const main = host.mainWindow as ChromiumWindow;
   await main.page.waitForSelector(".folivo-editor");
+  if (!hostOptions.service) await main.page.waitForSelector(".update-gate", { state: "detached" });
   return { platform, host, main };
 }
 

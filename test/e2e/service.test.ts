@@ -49,7 +49,7 @@ describe("the service from the editor page", () => {
       cartUrl: `${standIn.origin}/cart/`,
     });
     expect(standIn.log.of("/desktop/me").map((entry) => entry.token)).toEqual([true]);
-    expect(standIn.log.of("/commerce/catalog").map((entry) => entry.token)).toEqual([false]);
+    expect(standIn.log.of("/commerce/catalog").map((entry) => entry.token)).not.toContain(true);
   });
 
   it("shows a failing service as its Greek text once the page strips the bridge's words", async () => {

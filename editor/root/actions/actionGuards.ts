@@ -2,9 +2,12 @@
 import type { EditorRootState } from "../rootState";
 import type { ActionContext, KeyFocusRule } from "./actionTypes";
 
-/** While the update check holds the editor, only actions that leave the program run. */
-export function editingHeld(state: Pick<EditorRootState, "updateGate">): boolean {
-  return state.updateGate !== "ready";
+/**
+ * Until the update check has answered, and while it asks for a required update, only actions that
+ * leave the program run.
+ */
+export function editingHeld(state: Pick<EditorRootState, "updateGate" | "availableUpdate">): boolean {
+  return state.updateGate !== "ready" || state.availableUpdate?.required === true;
 }
 
 // Fields that take typed text keep their own editing keys. Other inputs (a slider just dragged, a

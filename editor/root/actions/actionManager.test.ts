@@ -3,8 +3,8 @@ import { newProject } from "../../document/project";
 import { rootWithUpdateGate } from "../testRoots";
 import { createActionManager } from "./actionManager";
 
-function setup() {
-  const { root, holdEditing } = rootWithUpdateGate({ project: newProject({ title: "Άλμπουμ" }) });
+async function setup() {
+  const { root, holdEditing } = await rootWithUpdateGate({ project: newProject({ title: "Άλμπουμ" }) });
   root.commitProject((p) => ({ ...p, settings: { ...p.settings, title: "Άλλο" } }));
   const actions = createActionManager({ root });
   const ctrlZ = () => ({
@@ -20,7 +20,7 @@ function setup() {
 
 describe("the action manager", () => {
   it("leaves the album's keys to the page while the update check holds the editor", async () => {
-    const { root, actions, ctrlZ, holdEditing } = setup();
+    const { root, actions, ctrlZ, holdEditing } = await setup();
     const releaseEditing = holdEditing();
     const held = ctrlZ();
     expect(actions.handleKeyDown(held)).toBe(false);
@@ -35,7 +35,7 @@ describe("the action manager", () => {
   });
 
   it("tells a button whether its action has anything to do", async () => {
-    const { actions } = setup();
+    const { actions } = await setup();
     expect([actions.isEnabled("undo"), actions.isEnabled("redo"), actions.isEnabled("paste")]).toEqual([
       true,
       false,

@@ -4,6 +4,7 @@ import { fileActions } from "./fileActions";
 import { helpActions } from "./helpActions";
 import { projectActions } from "./projectActions";
 import { stageActions } from "./stageActions";
+import { serviceActions } from "./serviceActions";
 import { viewActions } from "./viewActions";
 
 /** Every user action of the editor, once. */
@@ -14,6 +15,7 @@ export const editorActions: readonly EditorAction[] = [
   ...projectActions,
   ...helpActions,
   ...stageActions,
+  ...serviceActions,
 ];
 
 export interface KeyPress {

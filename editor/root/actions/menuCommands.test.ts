@@ -24,8 +24,8 @@ afterEach(() => {
 
 const retitle = (title: string) => (p: Project) => ({ ...p, settings: { ...p.settings, title } });
 
-function setup() {
-  const { root, holdEditing } = rootWithUpdateGate({ project: newProject({ title: "Άλμπουμ" }) });
+async function setup() {
+  const { root, holdEditing } = await rootWithUpdateGate({ project: newProject({ title: "Άλμπουμ" }) });
   const album: ActionAlbumCommands = {
     copySelection: vi.fn(),
     pasteClipboard: vi.fn(),
@@ -42,7 +42,7 @@ function setup() {
 
 describe("menu command dispatch", () => {
   it("asks before leaving with unsaved changes, then closes the window through the host", async () => {
-    const { root, run } = setup();
+    const { root, run } = await setup();
     root.commitProject(retitle("Άλλο"));
     bridge.confirm.mockResolvedValueOnce(false);
     await run("file-exit");
@@ -53,7 +53,7 @@ describe("menu command dispatch", () => {
   });
 
   it("runs editing commands, and ignores all but leaving while the update check holds the editor", async () => {
-    const { root, album, run, holdEditing } = setup();
+    const { root, album, run, holdEditing } = await setup();
     root.commitProject(retitle("Άλλο"));
     const releaseEditing = holdEditing();
     for (const id of ["edit-undo", "project-add-title", "view-theme", "file-new"]) await run(id);
@@ -75,7 +75,7 @@ describe("menu command dispatch", () => {
   });
 
   it("shows the about box with the program version, and ignores unknown ids", async () => {
-    const { root, run } = setup();
+    const { root, run } = await setup();
     await run("help-about");
     expect(bridge.message).toHaveBeenCalledWith(
       [

@@ -49,7 +49,7 @@ const retitle = (title: string) => (p: Project) => ({ ...p, settings: { ...p.set
 const spread = (root: EditorRoot) => root.project().spreads[0]!;
 
 async function mounted() {
-  const { root, holdEditing } = rootWithUpdateGate({
+  const { root, holdEditing } = await rootWithUpdateGate({
     project: album(),
     pageEffects: { enterFullscreen() {}, leaveFullscreen() {}, confirm: () => true },
   });
@@ -152,7 +152,7 @@ const rows: Row[] = [
     (root) => expect(root.project().settings.designMode).toBe("automatic"),
   ],
   // The service answers only when the test says so: the manual check is on its way.
-  ["help-check-updates", () => {}, (root) => expect(root.getState().updateCheckRunning).toBe(true)],
+  ["help-check-updates", () => {}, (root) => expect(root.getState().updateCheckInFlight).toBe(true)],
   [
     "help-about",
     () => {},

@@ -1,7 +1,7 @@
 // The blocking update check of the desktop: nothing else of the window can be used until it passes.
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
-import type { UpdateGate as GateState } from "../../service/rootServices";
+import type { UpdateGate as GateState } from "../../service/serviceState";
 import "./UpdateGate.css";
 
 export interface UpdateGateProps {

@@ -123,6 +123,11 @@ export class ChromiumWindow implements HostWindow {
       .catch(() => undefined);
   }
 
+  load(url: string): void {
+    if (this.destroyed) return;
+    void this.page.goto(url).catch((error: Error) => console.warn(`The page did not load: ${error.message}`));
+  }
+
   private closeAllowed(): boolean {
     return !this.closeRequestCallbacks.map((callback) => callback()).includes(false);
   }

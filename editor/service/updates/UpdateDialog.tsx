@@ -1,0 +1,77 @@
+import type { UpdateInfo } from "../../document/bridge/service";
+import { translate } from "../../i18n/translate";
+import { useUiLanguage } from "../../i18n/useUiLanguage";
+import "./UpdateDialog.css";
+
+export interface UpdateDialogProps {
+  update: UpdateInfo | null;
+  onDownload: () => void;
+  onLater: () => void;
+  onExit: () => void;
+}
+
+/** Offers a newer version; a required one cannot be put off, only downloaded or left by exiting. */
+export function UpdateDialog({ update, onDownload, onLater, onExit }: UpdateDialogProps) {
+  const language = useUiLanguage();
+  if (!update) return null;
+  const t = (text: string) => translate(text, language);
+  return (
+    <div className="update-dialog-backdrop">
+      <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
+        <header className="update-dialog-header">
+          <div>
+            <p className="update-dialog-eyebrow">FOLIVO UPDATE</p>
+            <h2 id="update-dialog-title">{t("Νέα έκδοση διαθέσιμη")}</h2>
+          </div>
+          {!update.required && (
+            <button
+              type="button"
+              className="update-dialog-close"
+              aria-label={t("Κλείσιμο")}
+              onClick={onLater}
+            >
+              ×
+            </button>
+          )}
+        </header>
+        <p>
+          {t("Υπάρχει νέα έκδοση του Folivo Zuva Editor. Η λήψη θα ανοίξει στην επίσημη σελίδα του Folivo.")}
+        </p>
+        <p className="update-dialog-versions">
+          <span>
+            {t("Τρέχουσα έκδοση")} <strong>{update.currentVersion}</strong>
+          </span>
+          <span aria-hidden="true">→</span>
+          <span>
+            {t("Νέα έκδοση")} <strong>{update.latestVersion}</strong>
+          </span>
+        </p>
+        {update.required && (
+          <p className="update-dialog-required">
+            <strong>{t("Απαραίτητη ενημέρωση")}</strong> {t("Εγκατάστησε τη νέα έκδοση πριν συνεχίσεις.")}
+          </p>
+        )}
+        {update.releaseNotes && (
+          <section className="update-dialog-notes">
+            <h3>{t("Τι νέο υπάρχει")}</h3>
+            <p>{update.releaseNotes}</p>
+          </section>
+        )}
+        <footer className="update-dialog-buttons">
+          {update.required ? (
+            <button type="button" onClick={onExit}>
+              {t("Έξοδος")}
+            </button>
+          ) : (
+            <button type="button" onClick={onLater}>
+              {t("Αργότερα")}
+            </button>
+          )}
+          <button type="button" className="update-dialog-download" onClick={onDownload} autoFocus>
+            {t("Λήψη ενημέρωσης")}
+          </button>
+        </footer>
+      </div>
+    </div>
+  );
+}
