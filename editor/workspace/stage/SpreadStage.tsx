@@ -10,7 +10,7 @@ import { selectionBounds, STAGE_CANVAS_WIDTH } from "./hitTest";
 import { photoPanStart } from "./photoPan";
 import type { StageCallbacks, StageKeySlot } from "./stageCallbacks";
 import { clientToCanvas, displaySize, spreadAspect, stageCanvasHeight } from "./stageFit";
-import { StageImages, loadImageElement, type ImageLoader } from "./stageImages";
+import { StageImages, loadImageElement, scaleImageBitmap, type ImageLoader } from "./stageImages";
 import { StageOverlays } from "./StageOverlays";
 import { createStagePointer, noMarks, type StageMarks, type StageView } from "./stagePointer";
 import { scrollViewport, useStageFit } from "./useStageFit";
@@ -60,10 +60,15 @@ export function SpreadStage(props: SpreadStageProps) {
 
   const [images] = useState(
     () =>
-      new StageImages(props.loadImage ?? loadImageElement, () => {
-        cancelAnimationFrame(redrawRequest.current);
-        redrawRequest.current = requestAnimationFrame(() => drawRef.current());
-      }),
+      new StageImages(
+        props.loadImage ?? loadImageElement,
+        () => {
+          cancelAnimationFrame(redrawRequest.current);
+          redrawRequest.current = requestAnimationFrame(() => drawRef.current());
+        },
+        console,
+        typeof createImageBitmap === "function" ? scaleImageBitmap : undefined,
+      ),
   );
 
   const selectedFrames = spread.frames.filter((frame) => props.selectedFrameIds.includes(frame.id));
@@ -120,7 +125,10 @@ export function SpreadStage(props: SpreadStageProps) {
       spread: v.spread,
       canvasHeight: v.canvasHeight,
       pageWidthCm: v.size.pageWidthMm,
-      images: { frameImage: (frame) => images.imageOf(frame), backgrounds: images.backgroundImages },
+      images: {
+        frameImage: (frame) => images.drawnImageOf(frame, v.canvasHeight),
+        backgrounds: images.backgroundImages,
+      },
       selectedFrameIds: new Set(v.selectedFrameIds),
       primaryFrame: v.primaryFrame,
       selectedFrameCount: v.spread.frames.filter((frame) => v.selectedFrameIds.includes(frame.id)).length,

@@ -112,3 +112,36 @@ describe("the stage's photo loading", () => {
     expect(images.frameImages.has("asset:p0")).toBe(false);
   });
 });
+
+describe("the stage's drawn copies", () => {
+  it("draws a frame from a copy at its drawn size once one is made, and from the preview meanwhile", async () => {
+    const loader = manualLoader();
+    const made: [number, number][] = [];
+    const images = new StageImages(
+      loader.load,
+      () => undefined,
+      console,
+      async (_image, width, height) => {
+        made.push([width, height]);
+        return { width, height } as DecodedImage;
+      },
+    );
+    const [head] = previewChain(linked);
+    images.update(spreadOf("a"), [linked]);
+    loader.pending.get(head!)!.resolve({ width: 2000, height: 1000 } as DecodedImage);
+    await Promise.resolve();
+    // A 0.3 × 0.3 frame on a 1200 × 600 canvas is 360 × 180 px: the 2:1 photo covers it exactly.
+    const frame = photoFrameRecord("f", "a");
+    expect(images.drawnImageOf(frame, 600)).toMatchObject({ width: 2000 });
+    await new Promise((done) => setTimeout(done));
+    expect(images.drawnImageOf(frame, 600)).toMatchObject({ width: 360, height: 180 });
+    // A little smaller still fits; a frame grown past the copy gets a new one, drawn from the old meanwhile.
+    expect(images.drawnImageOf({ ...frame, w: 0.29, h: 0.29 }, 600)).toMatchObject({ width: 360 });
+    expect(images.drawnImageOf({ ...frame, w: 0.6, h: 0.6 }, 600)).toMatchObject({ width: 360 });
+    images.drawnImageOf({ ...frame, w: 0.61, h: 0.61 }, 600);
+    expect(made).toEqual([
+      [360, 180],
+      [720, 360],
+    ]);
+  });
+});

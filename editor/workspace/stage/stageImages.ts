@@ -2,10 +2,24 @@
 // a fallback chain; edited previews of frames; background images. Loads finish in any order: only
 // results for the address still current for a photo count, and a thumbnail never replaces a preview.
 import { assetPreviewSource, assetThumbnailSource } from "../../document/bridge/localImageUrls";
-import type { Asset, Spread } from "../../document/types";
+import type { Asset, PhotoFrame, Spread } from "../../document/types";
 import { imageSize, type DecodedImage } from "../../render/canvasFactory";
+import { fitPhotoInFrame } from "../../render/elements/photoFit";
 import { backgroundImageUrls } from "../../render/spreadBackgrounds";
+import { STAGE_CANVAS_WIDTH } from "./hitTest";
 import { assetImageKey, frameImageKey, isWebAddress, previewChain } from "./previewChain";
+
+/** Makes a copy of an image at a smaller size; absent where the page cannot. */
+export type ImageScaler = (image: DecodedImage, width: number, height: number) => Promise<DecodedImage>;
+
+interface ScaledCopy {
+  source: DecodedImage;
+  width: number;
+  height: number;
+  /** The latest finished copy, possibly of an earlier size. */
+  image?: DecodedImage;
+  pending: boolean;
+}
 
 /** Loads one address; rejects when it cannot be loaded. */
 export type ImageLoader = (url: string) => Promise<DecodedImage>;
@@ -26,11 +40,14 @@ export class StageImages {
   private readonly withPreview = new Set<string>();
   private readonly loadingEdited = new Set<string>();
   private readonly loadingBackgrounds = new Set<string>();
+  /** Image key → the photo at the size the stage draws it. */
+  private readonly scaled = new Map<string, ScaledCopy>();
 
   constructor(
     private readonly loadImage: ImageLoader,
     private readonly redraw: () => void,
     private readonly log: StageImageLog = console,
+    private readonly scale?: ImageScaler,
   ) {}
 
   /** Starts the loads the spread needs and forgets photos of other spreads once there are many. */
@@ -42,6 +59,7 @@ export class StageImages {
         if (used.has(key.slice("asset:".length))) continue;
         this.previewSources.delete(key);
         this.frameImages.delete(key);
+        this.scaled.delete(key);
         this.withPreview.delete(key);
       }
     }
@@ -121,6 +139,46 @@ export class StageImages {
   imageOf(frame: Parameters<typeof frameImageKey>[0]): DecodedImage | undefined {
     return this.frameImages.get(frameImageKey(frame));
   }
+
+  /**
+   * The frame's picture for drawing: a copy at the size the canvas shows it once one is made, so a
+   * redraw during a drag copies pixels instead of scaling a large preview down again.
+   */
+  drawnImageOf(frame: PhotoFrame, canvasHeight: number): DecodedImage | undefined {
+    const key = frameImageKey(frame);
+    const source = this.frameImages.get(key);
+    if (!source || !this.scale) return source;
+    const size = imageSize(source);
+    const fit = fitPhotoInFrame(
+      size.width,
+      size.height,
+      frame,
+      frame.w * STAGE_CANVAS_WIDTH,
+      frame.h * canvasHeight,
+    );
+    const width = Math.ceil(fit.dw);
+    const height = Math.ceil(fit.dh);
+    if (width >= size.width * 0.8 || width < 1 || height < 1) return source;
+    const copy = this.scaled.get(key);
+    const current = copy?.source === source ? copy : undefined;
+    const fits =
+      current?.image && current.width >= width && current.width <= width * 1.25 && current.height >= height;
+    if (!fits && !current?.pending) {
+      // One copy at a time: a resize drag asks for many sizes, and the latest wins once it is free.
+      const next: ScaledCopy = { source, width, height, image: current?.image, pending: true };
+      this.scaled.set(key, next);
+      this.scale(source, width, height)
+        .then((image) => {
+          next.image = image;
+          this.redraw();
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          next.pending = false;
+        });
+    }
+    return current?.image ?? source;
+  }
 }
 
 /** The page's loader: an image element, anonymous cross-origin for web addresses. */
@@ -133,4 +191,9 @@ export function loadImageElement(url: string): Promise<DecodedImage> {
     image.onerror = () => reject(new Error(`Image failed: ${url}`));
     image.src = url;
   });
+}
+
+/** The page's scaler: a bitmap resized by the browser. */
+export function scaleImageBitmap(image: DecodedImage, width: number, height: number): Promise<DecodedImage> {
+  return createImageBitmap(image, { resizeWidth: width, resizeHeight: height, resizeQuality: "high" });
 }
