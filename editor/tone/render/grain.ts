@@ -5,8 +5,14 @@ import { valueNoise } from "../filters/valueNoise";
 import type { PhotoRegion } from "../image/photoRegion";
 
 export interface Grain {
-  /** What to add to the encoded channels of column i, row j, whose encoded luma is ℓ. */
-  amountAt(i: number, j: number, luma: number): number;
+  strength: number;
+  cell: number;
+  rough: number;
+  seed: number;
+  roughSeed: number;
+  /** Pixel centres of this render in the whole photo: column i lies at offsetX + i. */
+  offsetX: number;
+  offsetY: number;
 }
 
 /** The grain of a W × H render showing `region`, whose whole photo is L pixels long; null when there is none. */
@@ -28,12 +34,15 @@ export function createGrain(
   const offsetX = (region.x * width) / region.w + 0.5;
   const offsetY = (region.y * height) / region.h + 0.5;
 
-  const amountAt = (i: number, j: number, luma: number): number => {
-    const x = (offsetX + i) / cell;
-    const y = (offsetY + j) / cell;
-    const n =
-      valueNoise(x, y, seed) * (1 - 0.5 * rough) + valueNoise(2.3 * x, 2.3 * y, roughSeed) * 0.7 * rough;
-    return strength * n * (0.35 + 2.6 * luma * (1 - luma));
-  };
-  return { amountAt };
+  return { strength, cell, rough, seed, roughSeed, offsetX, offsetY };
+}
+
+/** What to add to the encoded channels of column i, row j of the render, whose encoded luma is ℓ. */
+export function grainAmount(g: Grain, i: number, j: number, luma: number): number {
+  const x = (g.offsetX + i) / g.cell;
+  const y = (g.offsetY + j) / g.cell;
+  const n =
+    valueNoise(x, y, g.seed) * (1 - 0.5 * g.rough) +
+    valueNoise(2.3 * x, 2.3 * y, g.roughSeed) * 0.7 * g.rough;
+  return g.strength * n * (0.35 + 2.6 * luma * (1 - luma));
 }

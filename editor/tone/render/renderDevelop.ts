@@ -12,12 +12,12 @@ import { wholePhoto } from "../image/photoRegion";
 import { clamp, smoothstep } from "../numbers";
 import { createCurveTables, lookUpCurve, refineCurveSaturation } from "./curveTables";
 import { darkChannel } from "./darkChannel";
-import { createGrain } from "./grain";
+import { createGrain, grainAmount } from "./grain";
 import type { RenderCache, ToneSource } from "./renderCache";
 import { cachedPlane, emptyRenderCache, refreshCorrection } from "./renderCache";
 import { settingNumber } from "./settingNumber";
-import { createToneTable } from "./toneTable";
-import { createVignette } from "./vignette";
+import { createToneTable, toneLookup } from "./toneTable";
+import { applyVignette, createVignette } from "./vignette";
 
 export interface RenderOptions {
   /** The part of the whole photo that the source shows, in fractions of the photo; the whole photo by default. */
@@ -167,7 +167,8 @@ export function renderDevelop(
         }
         if (clarityLevels) {
           const delta = clamp(level - clarityLevels[p], -2.5, 2.5);
-          m += cl * 0.85 * delta * (0.35 + 0.65 * Math.exp(-((d / 3.2) ** 2)));
+          const u = d / 3.2;
+          m += cl * 0.85 * delta * (0.35 + 0.65 * Math.exp(-u * u));
         }
       }
       if (textureLevels) {
@@ -180,7 +181,7 @@ export function renderDevelop(
         }
       }
       if (m !== 0) {
-        const f = 2 ** m;
+        const f = Math.exp(m * Math.LN2);
         r *= f;
         g *= f;
         b *= f;
@@ -205,7 +206,7 @@ export function renderDevelop(
       }
 
       const y = luminance2020(r, g, b);
-      const toned = tone.map(y);
+      const toned = toneLookup(tone, y);
       if (y > 1e-9) {
         const f = toned / y;
         r *= f;
@@ -226,7 +227,7 @@ export function renderDevelop(
       pixel[1] = g;
       pixel[2] = b;
       if (!colorStage.identity) colorStage.apply(pixel, 0);
-      vignette?.apply(pixel, 0, i, j);
+      if (vignette) applyVignette(vignette, pixel, 0, i, j);
 
       // Into sRGB: out-of-gamut colours move toward their own luminance until they fit.
       const lr = toSrgb[0] * pixel[0] + toSrgb[1] * pixel[1] + toSrgb[2] * pixel[2];
@@ -247,7 +248,7 @@ export function renderDevelop(
         out = curved;
       }
       let added = 0;
-      if (grain) added = grain.amountAt(i, j, 0.2126 * out[0] + 0.7152 * out[1] + 0.0722 * out[2]);
+      if (grain) added = grainAmount(grain, i, j, 0.2126 * out[0] + 0.7152 * out[1] + 0.0722 * out[2]);
 
       const o = p * 4;
       rgba[o] = Math.floor(clamp(out[0] + added, 0, 1) * 255 + 0.5);

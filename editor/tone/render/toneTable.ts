@@ -8,10 +8,8 @@ const middleGrey = 0.18;
 /** Linear luminance at the table's lower end; below it the table is continued in proportion. */
 const floorLuminance = middleGrey * 2 ** lowestStops;
 
-export interface ToneTable {
-  /** Luminance after the tone curve. */
-  map(y: number): number;
-}
+/** 4096 entries of linear luminance after the tone curve, over −14 … +10 stops around middle grey. */
+export type ToneTable = Float32Array;
 
 function shoulder(f: number): number {
   if (f <= 0.95) return f;
@@ -35,13 +33,14 @@ export function createToneTable(contrast: number, whites: number, blacks: number
     }
     table[i] = clamp(shoulder(Math.max(u, 0) ** 2.2), 0, 1);
   }
-  const map = (y: number): number => {
-    if (!(y > 0)) return 0;
-    const position = clamp((Math.log2(y / middleGrey) - lowestStops) / stopRange, 0, 1) * (entries - 1);
-    const index = Math.min(Math.floor(position), entries - 2);
-    const t = position - index;
-    const value = table[index] + (table[index + 1] - table[index]) * t;
-    return y < floorLuminance ? value * (y / floorLuminance) : value;
-  };
-  return { map };
+  return table;
+}
+
+/** Luminance y after the tone curve: the table read at y's stops with linear interpolation. */
+export function toneLookup(table: ToneTable, y: number): number {
+  if (!(y > 0)) return 0;
+  const position = clamp((Math.log2(y / middleGrey) - lowestStops) / stopRange, 0, 1) * (entries - 1);
+  const index = Math.min(Math.floor(position), entries - 2);
+  const value = table[index] + (table[index + 1] - table[index]) * (position - index);
+  return y < floorLuminance ? value * (y / floorLuminance) : value;
 }

@@ -6,8 +6,17 @@ import { luminance2020 } from "../colorScience/workingSpace";
 import { clamp, smoothstep } from "../numbers";
 
 export interface Vignette {
-  /** Changes the working-space pixel at data[index…index + 2] of column i, row j in place. */
-  apply(data: Float32Array, index: number, i: number, j: number): void;
+  amount: number;
+  start: number;
+  edge: number;
+  power: number;
+  protection: number;
+  highlightPriority: boolean;
+  scaleX: number;
+  scaleY: number;
+  width: number;
+  height: number;
+  region: PhotoRegion;
 }
 
 /** The vignette of a render of W × H pixels showing `region`, or null when it changes nothing. */
@@ -30,28 +39,44 @@ export function createVignette(
   const p = 1 + (aspect - 1) * mix;
   const q = 1 + (1 / aspect - 1) * mix;
   const r = Math.max(p, q);
-  const scaleX = Math.max(p, 1) / r;
-  const scaleY = Math.max(q, 1) / r;
 
-  const apply = (data: Float32Array, index: number, i: number, j: number): void => {
-    const x = (region.x + ((i + 0.5) / width) * region.w) * 2 - 1;
-    const y = (region.y + ((j + 0.5) / height) * region.h) * 2 - 1;
-    const distance = ((Math.abs(x) * scaleX) ** power + (Math.abs(y) * scaleY) ** power) ** (1 / power);
-    const k = smoothstep(start, start + widthOfEdge, distance);
-    if (k <= 0) return;
-    if (amount < 0) {
-      let f = 1 + amount * k;
-      if (highlightPriority && protection !== 0) {
-        const y2020 = clamp(luminance2020(data[index], data[index + 1], data[index + 2]), 0, 1);
-        f += (1 - f) * protection * smoothstep(0.4, 1, y2020);
-      }
-      data[index] *= f;
-      data[index + 1] *= f;
-      data[index + 2] *= f;
-    } else {
-      const toward = amount * k * 0.85;
-      for (let c = 0; c < 3; c++) data[index + c] += (1 - data[index + c]) * toward;
-    }
+  return {
+    amount,
+    start,
+    edge: widthOfEdge,
+    power,
+    protection,
+    highlightPriority,
+    scaleX: Math.max(p, 1) / r,
+    scaleY: Math.max(q, 1) / r,
+    width,
+    height,
+    region,
   };
-  return { apply };
+}
+
+/** Changes the working-space pixel at data[index…index + 2], column i and row j of the render, in place. */
+export function applyVignette(v: Vignette, data: Float32Array, index: number, i: number, j: number): void {
+  const { region } = v;
+  const x = (region.x + ((i + 0.5) / v.width) * region.w) * 2 - 1;
+  const y = (region.y + ((j + 0.5) / v.height) * region.h) * 2 - 1;
+  const ax = Math.abs(x) * v.scaleX;
+  const ay = Math.abs(y) * v.scaleY;
+  const distance =
+    v.power === 2 ? Math.sqrt(ax * ax + ay * ay) : (ax ** v.power + ay ** v.power) ** (1 / v.power);
+  const k = smoothstep(v.start, v.start + v.edge, distance);
+  if (k <= 0) return;
+  if (v.amount < 0) {
+    let f = 1 + v.amount * k;
+    if (v.highlightPriority && v.protection !== 0) {
+      const y2020 = clamp(luminance2020(data[index], data[index + 1], data[index + 2]), 0, 1);
+      f += (1 - f) * v.protection * smoothstep(0.4, 1, y2020);
+    }
+    data[index] *= f;
+    data[index + 1] *= f;
+    data[index + 2] *= f;
+  } else {
+    const toward = v.amount * k * 0.85;
+    for (let c = 0; c < 3; c++) data[index + c] += (1 - data[index + c]) * toward;
+  }
 }

@@ -1,0 +1,118 @@
+// The tone engine: preview latency at 1024 px through a worker thread, and the full-resolution render of
+// a 24-megapixel photo, in-process and through the Brivane stand-in, against sharp applying a linear
+// adjustment to the same photo. Prints figures only.
+import { execFile } from "node:child_process";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import sharp from "sharp";
+import type { DevelopSettings } from "../editor/tone/developSettings";
+import { normalizeDevelopSettings } from "../editor/tone/developSettings";
+import { decodeToWorking } from "../editor/tone/image/decodeToWorking";
+import { renderDevelop } from "../editor/tone/render/renderDevelop";
+import { decodeWithSharp } from "../stand-ins/brivane-cli/decodeWithSharp";
+import { createNodeToneEngine } from "../stand-ins/brivane-cli/nodeToneEngine";
+import { writeNoisePhotos } from "./noisePhotos";
+
+const WIDTH = 6000;
+const HEIGHT = 4000; // 24 megapixels
+const MOVES = Number(process.env.MOVES ?? 40);
+const cli = fileURLToPath(new URL("../stand-ins/brivane-cli/brivane-cli", import.meta.url));
+
+/** A typical edit: light, contrast, local levels, clarity and colour, as after a few slider moves. */
+const look = (exposure: number): DevelopSettings =>
+  normalizeDevelopSettings({
+    light: { exposure, contrast: 20, highlights: -40, shadows: 30 },
+    effects: { clarity: 15 },
+    color: { vibrance: 20 },
+  });
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const percentile = (values: number[], q: number) =>
+  [...values].sort((a, b) => a - b)[Math.floor(q * (values.length - 1))];
+
+async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]> {
+  const started = performance.now();
+  const result = await work();
+  return [performance.now() - started, result];
+}
+
+async function previewLatency(bytes: Buffer): Promise<void> {
+  const engine = createNodeToneEngine({
+    readBytes: async () => new Uint8Array(bytes),
+    previewLong: 1024,
+    draftLong: 512,
+  });
+  try {
+    const [load] = await timed(() => engine.loadPreview("photo"));
+    const [first] = await timed(() => engine.renderPreview("photo", look(0), "full", true));
+    const moves: number[] = [];
+    for (let i = 0; i < MOVES; i++) {
+      const [move] = await timed(() => engine.renderPreview("photo", look((i % 20) * 0.05), "full", true));
+      moves.push(move);
+    }
+    console.log(`load (decode, 1024 and 512 px sources)  ${ms(load)}`);
+    console.log(`first 1024 px preview (planes built)    ${ms(first)}`);
+    console.log(
+      `1024 px preview per slider move          median ${ms(percentile(moves, 0.5))}, 95th percentile ${ms(percentile(moves, 0.95))} (${MOVES} moves, histogram included)`,
+    );
+  } finally {
+    engine.dispose();
+  }
+}
+
+async function fullResolution(path: string, bytes: Buffer, folder: string): Promise<void> {
+  const [decode, photo] = await timed(() => decodeWithSharp(bytes));
+  const [working, img] = await timed(() => decodeToWorking(photo.rgba, photo.width, photo.height, WIDTH));
+  const source = { img, srcLong: WIDTH };
+  const [neutral] = await timed(() => renderDevelop(source, {}));
+  const [edited] = await timed(() => renderDevelop(source, look(0.5)));
+  const ours = decode + working + edited;
+  // The same kind of work in libvips: decode, one linear adjustment per channel, raw pixels out.
+  const [linear] = await timed(() => sharp(bytes).rotate().linear(1.41, -8).ensureAlpha().raw().toBuffer());
+  console.log(`24 MP decode with sharp                  ${ms(decode)}`);
+  console.log(`24 MP into the working image             ${ms(working)}`);
+  console.log(`24 MP render, default settings           ${ms(neutral)}`);
+  console.log(`24 MP render, typical edit               ${ms(edited)}`);
+  console.log(
+    `24 MP decode + working image + edit      ${ms(ours)}   sharp decode + linear ${ms(linear)}   ratio ${(ours / linear).toFixed(1)}x`,
+  );
+
+  const settings = join(folder, "look.json");
+  await writeFile(settings, JSON.stringify(look(0.5)));
+  const [standIn] = await timed(() =>
+    promisify(execFile)(cli, [
+      "render",
+      path,
+      "-o",
+      join(folder, "out.png"),
+      "--settings",
+      settings,
+      "--opt",
+      "longEdge=0",
+    ]),
+  );
+  const [sharpPng] = await timed(() =>
+    sharp(bytes).rotate().linear(1.41, -8).png().toFile(join(folder, "sharp.png")),
+  );
+  console.log(
+    `brivane-cli render to PNG, whole run     ${ms(standIn)}   sharp decode + linear + PNG ${ms(sharpPng)}   ratio ${(standIn / sharpPng).toFixed(1)}x`,
+  );
+}
+
+async function main(): Promise<void> {
+  const folder = await mkdtemp(join(tmpdir(), "tone-bench-"));
+  try {
+    const path = join(folder, "photo.jpg");
+    await writeNoisePhotos([path], WIDTH, HEIGHT);
+    const bytes = await readFile(path);
+    await previewLatency(bytes);
+    await fullResolution(path, bytes, folder);
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
