@@ -4,7 +4,7 @@ import { decodeWithSharp } from "../../../stand-ins/brivane-cli/decodeWithSharp"
 import { defaultDevelopSettings } from "../developSettings";
 import { rgbaPhoto, texturedScene } from "../render/renderFixtures";
 import type { ToneEngineOptions } from "./toneEngine";
-import { thumbWorkerCount, thumbWorkerIndex, ToneEngine } from "./toneEngine";
+import { thumbWorkerCount, thumbWorkerIndex, ToneEngine, tonePreviewLong } from "./toneEngine";
 import type { ToneWorkerFactory } from "./toneWorkerClient";
 import { timedOutMessage } from "./toneWorkerClient";
 import { createToneWorkerHandler, workerFailureMessage } from "./toneWorkerHandler";
@@ -86,6 +86,18 @@ describe("thumbnail workers", () => {
     expect(thumbWorkerIndex("asset_" + "x".repeat(40), 3)).toBe(
       thumbWorkerIndex("asset_" + "x".repeat(40), 3),
     );
+  });
+});
+
+describe("tonePreviewLong", () => {
+  it.each([
+    [1920, 1080, 1, 1600],
+    [2560, 1440, 1, 1920],
+    [1440, 900, 2, 2160],
+    [3840, 2160, 2, 2560],
+    [1280, 800, undefined, 1600],
+  ])("gives a %d × %d screen at ratio %s a %d pixel preview", (width, height, ratio, expected) => {
+    expect(tonePreviewLong(width, height, ratio)).toBe(expected);
   });
 });
 

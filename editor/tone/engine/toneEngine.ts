@@ -39,6 +39,16 @@ interface LoadedSize {
   height: number;
 }
 
+/** The full preview's long side for a screen: three quarters of its device pixels (ratio up to 2), 1600…2560. */
+export function tonePreviewLong(
+  screenWidth: number,
+  screenHeight: number,
+  devicePixelRatio?: number,
+): number {
+  const ratio = devicePixelRatio && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return clamp(Math.round(Math.max(screenWidth, screenHeight) * Math.min(ratio, 2) * 0.75), 1600, 2560);
+}
+
 /** Processors less two, 1…3; a configured count is kept within 1…4. */
 export function thumbWorkerCount(configured: number | undefined, processors: number | undefined): number {
   if (configured !== undefined) return clamp(Math.round(configured), 1, 4);
