@@ -15,7 +15,7 @@ import { resolveFace } from "../settings/resolveFace";
 import { resolutionContext, scopeAvailable, selectedFace } from "../session/layerTargets";
 import { activePhoto } from "../session/studioSession";
 import { SECTIONS, type SectionId } from "../shell/studioTexts";
-import { WORK_RES, WORK_RES_MODES } from "../view/workingSize";
+import { ResolutionPanel } from "./resolution/ResolutionPanel";
 import { useController, useStudio } from "./useStudio";
 
 const GROUP_SECTIONS: readonly [SectionId, SliderGroup][] = [
@@ -154,17 +154,7 @@ export function SidePanel() {
         ))}
       </Section>
       <Section id="secRes">
-        <select
-          id="workResSelect"
-          value={state.workRes}
-          onChange={(event) => controller.setWorkRes(event.target.value as typeof state.workRes)}
-        >
-          {WORK_RES_MODES.map((mode) => (
-            <option key={mode} value={mode}>
-              {WORK_RES[mode].choice}
-            </option>
-          ))}
-        </select>
+        <ResolutionPanel />
       </Section>
     </aside>
   );

@@ -23,6 +23,8 @@ export function Workspace() {
   const edited = useRef<HTMLCanvasElement>(null);
   const overlay = useRef<HTMLCanvasElement>(null);
   const before = useRef<HTMLCanvasElement>(null);
+  const afterDetail = useRef<HTMLDivElement>(null);
+  const beforeDetail = useRef<HTMLDivElement>(null);
   // The before copy is made only once dual view is used: at full resolution it is a second photo.
   const beforeStale = useRef(true);
 
@@ -36,7 +38,22 @@ export function Workspace() {
       overlay.current.height = ui.height;
     }
     beforeStale.current = true;
-  }, [image]);
+    controller.rastersPainted();
+  }, [controller, image]);
+
+  useEffect(() => {
+    const [originalCanvas, editedCanvas, pane] = [original.current, edited.current, afterPane.current];
+    const [afterLayer, beforeLayer] = [afterDetail.current, beforeDetail.current];
+    if (!originalCanvas || !editedCanvas || !pane || !afterLayer || !beforeLayer) return;
+    controller.attachRasters({
+      original: originalCanvas,
+      edited: editedCanvas,
+      afterPane: pane,
+      afterDetail: afterLayer,
+      beforeDetail: beforeLayer,
+    });
+    return () => controller.attachRasters(null);
+  }, [controller]);
 
   useLayoutEffect(() => {
     const canvas = before.current;
@@ -124,7 +141,7 @@ export function Workspace() {
       <div className="pane before-pane" hidden={!dualMode || !image}>
         <div id="beforeStage" className="stage" style={stageStyle}>
           <canvas id="beforeCanvas" ref={before} style={canvasStyle} />
-          <div id="beforeDetail" className="detail-layer" />
+          <div id="beforeDetail" ref={beforeDetail} className="detail-layer" />
         </div>
         <span className="pane-tag">{PANES.before}</span>
       </div>
@@ -132,7 +149,7 @@ export function Workspace() {
         <div id="afterStage" className="stage" style={stageStyle}>
           <canvas id="originalCanvas" ref={original} style={canvasStyle} />
           <canvas id="editedCanvas" ref={edited} style={canvasStyle} />
-          <div id="detailLayer" className="detail-layer" />
+          <div id="detailLayer" ref={afterDetail} className="detail-layer" />
           <canvas id="overlayCanvas" ref={overlay} style={canvasStyle} />
           <div id="busyCard" className="busy-card" hidden={!state.busy.on}>
             <span className="spinner" />

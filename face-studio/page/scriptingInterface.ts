@@ -30,10 +30,7 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
         scope,
         analyzed: session?.photos.filter((p) => p.analyzed).length ?? 0,
         persons: session?.album.persons.length ?? 0,
-        // No retouch renders run yet: the shell shows the photo as it was given.
-        serial: 0,
-        pending: false,
-        detailPending: false,
+        ...controller.renderProgress(),
         applying: false,
       };
     },
@@ -43,12 +40,7 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
       if (!session || !photo) return null;
       return {
         engine: ENGINE,
-        faces: photo.state.faces.map(({ enabled, geometry, settings }) => ({
-          enabled,
-          geometry,
-          settings,
-          mask: null,
-        })),
+        faces: controller.workerFaces(),
         globalSettings: resolveColor(session.album.colorLayer, photo.state).settings,
       };
     },

@@ -29,6 +29,11 @@ import {
 } from "../view/viewMath";
 import { initialWorkRes, workDims, type WorkResMode, type WorkingSize } from "../view/workingSize";
 import { lsGet, lsSet } from "../shell/utilities";
+import type { WorkerFace } from "../pipeline/workerFace";
+import type { RenderSubject, StudioRasters, StudioRender } from "../render/studioRender";
+import { LARGE_BUFFER, RENDER_TEXTS, modeChangedMessage } from "../render/resolutionTexts";
+import { resolveColor } from "../settings/resolveColor";
+import { WORK_RES_MODES } from "../view/workingSize";
 import { decodePhoto } from "./photoImage";
 
 function rememberedScope(): Scope {
@@ -90,6 +95,12 @@ export interface StudioPageState {
   loading: boolean;
   dragOver: boolean;
   collapsed: Readonly<Record<SectionId, boolean>>;
+  /** The preview's phase text in the footer. */
+  previewStatus: string;
+  /** The exact view's text in the footer. */
+  detailStatus: string;
+  /** Milliseconds of the last timed preview of this working buffer. */
+  lastRenderMs: number | null;
 }
 
 const INITIAL_COLLAPSED: Record<SectionId, boolean> = {
@@ -129,6 +140,11 @@ export class StudioController {
   private activation = 0;
   private paneSize: Size | null = null;
   private panStart: { x: number; y: number; view: View } | null = null;
+  private render: StudioRender | null = null;
+  private disposed = false;
+  /** Raised by every change of resolution and every photo put on screen. */
+  private resolutionTicket = 0;
+  private previewSerial = 0;
 
   constructor(private readonly options: StudioControllerOptions) {
     this.mine = options.mine ?? null;
@@ -158,6 +174,9 @@ export class StudioController {
       loading: false,
       dragOver: false,
       collapsed: INITIAL_COLLAPSED,
+      previewStatus: "",
+      detailStatus: "",
+      lastRenderMs: null,
     };
   }
 
@@ -238,6 +257,8 @@ export class StudioController {
       return;
     }
     this.state.image?.bitmap.close();
+    this.resolutionTicket++;
+    this.render?.photoChanged();
     const current = this.state.session!;
     const sized = { ...activePhoto(current)!, natW: bitmap.width, natH: bitmap.height };
     this.set({
@@ -263,6 +284,7 @@ export class StudioController {
     if (!this.state.session) return;
     this.history.commit(this.state.session);
     this.updateUndo();
+    this.schedulePreview();
   }
 
   undo(): void {
@@ -279,6 +301,7 @@ export class StudioController {
     if (!restored) return;
     this.set({ session: refreshAll(restored, this.mine) });
     this.updateUndo();
+    this.schedulePreview();
   }
 
   private updateUndo(): void {
@@ -350,11 +373,17 @@ export class StudioController {
     const image = this.state.image;
     if (!image || !this.paneSize) return;
     const display = fitSize(this.paneSize, image.work);
-    if (display) this.set({ display });
+    if (!display) return;
+    const before = this.state.display;
+    this.set({ display });
+    if (before && (before.width !== display.width || before.height !== display.height))
+      this.render?.detail.invalidate();
+    this.render?.detail.schedule();
   }
 
   setZoom(zoom: number): void {
     this.set({ view: zoomTo(this.state.view, zoom) });
+    this.render?.detail.schedule();
   }
 
   zoomBy(factor: number): void {
@@ -365,7 +394,9 @@ export class StudioController {
   zoomOut = (): void => this.zoomBy(1 / ZOOM_STEP);
 
   zoomFit = (): void => {
-    if (this.state.image) this.set({ view: { ...FITTED_VIEW } });
+    if (!this.state.image) return;
+    this.set({ view: { ...FITTED_VIEW } });
+    this.render?.detail.schedule();
   };
 
   zoom1 = (): void => {
@@ -384,6 +415,7 @@ export class StudioController {
   setDual(on: boolean): void {
     if (!this.state.image) return;
     this.set({ dualMode: on });
+    this.render?.detail.invalidate();
     this.fitStages();
   }
 
@@ -393,6 +425,7 @@ export class StudioController {
     if (!image || !(spaceHeld || button === 1 || (dualMode && !onOverlay))) return false;
     this.panStart = { x, y, view: this.state.view };
     this.set({ panning: true });
+    this.render?.detail.hold();
     return true;
   }
 
@@ -408,6 +441,7 @@ export class StudioController {
     if (!this.panStart) return;
     this.panStart = null;
     this.set({ panning: false });
+    this.render?.detail.schedule();
   }
 
   // --- Modes, overlays and keys -------------------------------------------------------------------
@@ -540,13 +574,129 @@ export class StudioController {
     this.commit();
   }
 
-  setWorkRes(mode: WorkResMode): void {
+  /**
+   * Switches the working resolution and rebuilds the rasters in the background, after the busy card
+   * is painted; only the newest change goes through. Faces, masks and settings are fractions of the
+   * photo, so only pixel buffers change.
+   */
+  setWorkRes(mode: string): void {
+    if (!(WORK_RES_MODES as readonly string[]).includes(mode)) return;
+    const wanted = mode as WorkResMode;
+    const ticket = ++this.resolutionTicket;
+    const previous = this.state.workRes;
+    this.render?.preview.hold();
+    this.set({ workRes: wanted });
     const image = this.state.image;
-    this.set({ workRes: mode, image: image && { ...image, work: workDims(image.natW, image.natH, mode) } });
-    this.fitStages();
+    if (!image) return;
+    const work = workDims(image.natW, image.natH, wanted);
+    if (work.width * work.height > LARGE_BUFFER) this.toast(RENDER_TEXTS.large);
+    this.setBusy(true, RENDER_TEXTS.changing);
+    setTimeout(() => {
+      if (ticket !== this.resolutionTicket || this.disposed) return this.setBusy(false);
+      try {
+        const current = this.state.image;
+        if (!current) return;
+        this.set({ image: { ...current, work } });
+        this.fitStages();
+        this.toast(modeChangedMessage(wanted));
+      } catch (error) {
+        this.toast(RENDER_TEXTS.notChanged + (error instanceof Error ? error.message : String(error)));
+        const current = this.state.image;
+        this.set({
+          workRes: previous,
+          image: current && { ...current, work: workDims(current.natW, current.natH, previous) },
+        });
+      } finally {
+        this.setBusy(false);
+      }
+    }, 30);
   }
 
+  /** The exact-view switch: on plans a detail render, off takes the patch away. */
   setFullResDetail(on: boolean): void {
     this.set({ fullResDetail: on });
+    if (on) this.render?.detail.schedule();
+    else this.render?.detail.invalidate();
+  }
+
+  // --- Rendering ------------------------------------------------------------------------------------
+
+  attachRender(render: StudioRender): void {
+    this.render = render;
+  }
+
+  /** The workspace has mounted or let go of its canvases. */
+  attachRasters(rasters: StudioRasters | null): void {
+    this.render?.attach(rasters);
+  }
+
+  /** The workspace drew the photo at working size: a preview of the new buffer follows. */
+  rastersPainted(): void {
+    this.render?.rebuilt();
+    this.schedulePreview();
+  }
+
+  /** After every change of faces, settings, masks or working buffer. */
+  schedulePreview(): void {
+    if (this.state.image) this.render?.preview.schedule();
+  }
+
+  /** The page is hidden for good: timers stop and the workers end. */
+  dispose(): void {
+    this.disposed = true;
+    this.render?.dispose();
+  }
+
+  /** The render workers' view of the photo on screen. */
+  renderSubject(): RenderSubject {
+    const photoOnScreen = () => activePhoto(this.state.session);
+    return {
+      disposed: () => this.disposed,
+      painting: () => false,
+      photo: () => {
+        const image = this.state.image;
+        return image && { natW: image.natW, natH: image.natH, k: image.work.scale };
+      },
+      exactView: () => this.state.fullResDetail,
+      dualMode: () => this.state.dualMode,
+      stageSize: () => this.state.display,
+      faces: () => this.workerFaces(),
+      globalSettings: () => {
+        const session = this.state.session;
+        return session ? resolveColor(session.album.colorLayer, photoOnScreen()?.state ?? null).settings : {};
+      },
+      decodeFull: async () => {
+        const photo = photoOnScreen();
+        if (!photo) throw new Error(MESSAGES.noOriginal);
+        return this.decode(photo);
+      },
+      previewStatus: (text) => this.set({ previewStatus: text }),
+      detailStatus: (text) => this.set({ detailStatus: text }),
+      rendered: (ms) => {
+        if (ms !== null) this.previewSerial++;
+        this.set({ lastRenderMs: ms });
+      },
+      toast: (text) => this.toast(text),
+    };
+  }
+
+  /** For scripts and tests: previews shown so far, and what is still being computed. */
+  renderProgress(): { serial: number; pending: boolean; detailPending: boolean } {
+    const preview = this.render?.preview;
+    return {
+      serial: this.previewSerial,
+      pending: Boolean(preview && (preview.busy || preview.dirty)),
+      detailPending: Boolean(this.render?.detail.busy),
+    };
+  }
+
+  /** The faces of the photo on screen as the render workers get them. */
+  workerFaces(): WorkerFace[] {
+    return (activePhoto(this.state.session)?.state.faces ?? []).map((face) => ({
+      enabled: face.enabled,
+      geometry: face.geometry,
+      settings: face.settings,
+      mask: null,
+    }));
   }
 }

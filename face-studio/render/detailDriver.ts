@@ -70,6 +70,11 @@ export class DetailDriver {
     }, DETAIL_DELAY_MS);
   }
 
+  /** A pan in progress: its release plans again. */
+  hold(): void {
+    this.cancelTimer();
+  }
+
   /** Another photo on screen: the worker lets go of the old source. */
   dropSource(): void {
     this.sourceRevision++;

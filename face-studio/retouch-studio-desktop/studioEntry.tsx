@@ -1,8 +1,10 @@
 // The album face studio page: read what the page is given, make its controller, show it, and in
 // embed mode announce it to the host.
 import { StrictMode } from "react";
+import workerText from "virtual:retouch-worker-source";
 import { createRoot } from "react-dom/client";
 import { StudioController } from "../page/studioController";
+import { StudioRender } from "../render/studioRender";
 import { StudioPage } from "../page/StudioPage";
 import { connectToHost, type HostLink } from "../page/embedLink";
 import { scriptingInterface } from "../page/scriptingInterface";
@@ -23,6 +25,11 @@ const controller = new StudioController({
   config,
   chooseFiles: () => fileInput.current?.click(),
   cancel: () => host?.cancel(),
+});
+
+controller.attachRender(new StudioRender(workerText, controller.renderSubject()));
+window.addEventListener("pagehide", (event) => {
+  if (!event.persisted) controller.dispose();
 });
 
 // No blocking native dialog may take the keyboard focus (the face runtime alerts when graphics fail).
