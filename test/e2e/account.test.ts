@@ -1,0 +1,209 @@
+// The account dialog and the update gate in headless Chromium, on the real host and bridge, against
+// the service stand-in over HTTPS.
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "esbuild";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AccountStatus } from "../../editor/document/bridge/service";
+import { AWAITING_APPROVAL } from "../../editor/service/commerce/commercePages";
+import type { Host } from "../../host/hostState";
+import { startDesktopApp } from "../../host/main";
+import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import { sendMenu } from "../../host/windows";
+import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
+import { callBridge, startEditorHost } from "./editorHost";
+
+const screenshots = resolve(import.meta.dirname, "../../dist/screenshots");
+const messages: { text: string; kind: string }[] = [];
+const dialogs = {
+  message: async ({ text, kind }: { text: string; kind: string }) => void messages.push({ text, kind }),
+  confirm: async () => true,
+};
+
+let root: string;
+let standIn: ServiceStandIn;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-account-"));
+  process.env.FOLIVO_TEST_ROOT = join(root, "user");
+  await mkdir(screenshots, { recursive: true });
+  standIn = await startServiceStandIn({ dataDir: join(root, "service") });
+});
+
+afterAll(async () => {
+  await standIn?.close();
+  delete process.env.FOLIVO_TEST_ROOT;
+  await rm(root, { recursive: true, force: true });
+});
+
+const service = () => ({ origin: standIn.origin, trustedCa: standIn.caPem });
+
+describe("the account dialog", () => {
+  let platform: ChromiumPlatform;
+  let host: Host;
+  let page: Page;
+
+  beforeAll(async () => {
+    const pages = join(root, "account-pages");
+    await mkdir(join(pages, "editor"), { recursive: true });
+    const bundle = await build({
+      entryPoints: [join(import.meta.dirname, "accountPage.tsx")],
+      bundle: true,
+      write: false,
+      format: "iife",
+      jsx: "automatic",
+      outdir: join(pages, "editor"),
+      define: { "process.env.NODE_ENV": '"production"' },
+      logLevel: "silent",
+    });
+    for (const file of bundle.outputFiles) await writeFile(file.path, file.contents);
+    await writeFile(
+      join(pages, "editor", "index.html"),
+      '<!doctype html><meta charset="utf-8"><title>editor</title><link rel="stylesheet" href="accountPage.css"><body><script src="accountPage.js"></script></body>',
+    );
+    platform = await startChromiumPlatform({
+      pages: { folder: pages },
+      headless: true,
+      handleSignals: false,
+      openExternal: async () => undefined,
+      dialogs,
+    });
+    host = await startDesktopApp(platform, { service: service() });
+    page = (host.mainWindow as ChromiumWindow).page;
+    await page.waitForFunction(() => "accountTest" in window);
+    await page.setViewportSize({ width: 1100, height: 760 });
+  }, 60_000);
+
+  afterAll(() => platform?.exit());
+
+  const state = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          accountTest: { state(): { accountStatus: AccountStatus | null; accountDialogOpen: boolean } };
+        }
+      ).accountTest.state(),
+    );
+  const dialog = () => page.getByRole("dialog");
+  const field = (label: string) => dialog().getByLabel(label, { exact: true });
+  const button = (name: string) => dialog().getByRole("button", { name, exact: true });
+
+  it("registers from the price list, which then waits for the account's approval", async () => {
+    await page.getByRole("button", { name: "Τιμοκατάλογος" }).click();
+    await expect.poll(() => dialog().getByRole("heading").textContent()).toBe("Δημιουργία λογαριασμού");
+    await dialog()
+      .getByText(/^Ο τιμοκατάλογος απευθύνεται σε επαγγελματίες/)
+      .waitFor();
+    await field("Ονοματεπώνυμο").fill("Νέο Στούντιο");
+    await field("Email").fill("new@studio.example");
+    await field("Τηλέφωνο").fill("2101234567");
+    await field("Κωδικός (τουλάχιστον 8 χαρακτήρες)").fill("folivo-new-1");
+    await field("Επιβεβαίωση κωδικού").fill("folivo-new-");
+    expect(await button("Δημιουργία και σύνδεση").isDisabled()).toBe(true);
+    await field("Επιβεβαίωση κωδικού").fill("folivo-new-1");
+    await page.screenshot({ path: join(screenshots, "account-dialog-register.png") });
+    await button("Δημιουργία και σύνδεση").click();
+
+    await expect.poll(() => messages.at(-1)).toEqual({ text: AWAITING_APPROVAL, kind: "warning" });
+    expect(await state()).toMatchObject({
+      accountDialogOpen: false,
+      accountStatus: { loggedIn: true, approved: false },
+    });
+    expect(standIn.log.of("/desktop/register")[0]?.json).toMatchObject({
+      display_name: "Νέο Στούντιο",
+      email: "new@studio.example",
+      password: "folivo-new-1",
+    });
+    expect(standIn.log.of("/desktop/web-session")).toEqual([]);
+  });
+
+  it("asks for a reset, keeps a wrong password in the dialog and opens the price list after signing in", async () => {
+    await callBridge(page, "folivoLogout");
+    await page.getByRole("button", { name: "Τιμοκατάλογος" }).click();
+    await button("Πίσω στη σύνδεση").click();
+    await field("Email ή όνομα χρήστη").fill("studio");
+    await button("Ξέχασα τον κωδικό μου").click();
+    await button("Αποστολή email").click();
+    await dialog().getByRole("status").waitFor();
+    expect(await dialog().getByRole("status").textContent()).toBe(
+      "Αν υπάρχει λογαριασμός με αυτά τα στοιχεία, στάλθηκε email επαναφοράς.",
+    );
+    expect(standIn.log.of("/desktop/password/request")[0]?.json).toEqual({ identifier: "studio" });
+
+    await button("Πίσω στη σύνδεση").click();
+    await field("Κωδικός").fill("λάθος");
+    await button("Σύνδεση στο Folivo").click();
+    await dialog().getByRole("alert").waitFor();
+    expect(await dialog().getByRole("alert").textContent()).toBe("Λάθος email, όνομα χρήστη ή κωδικός.");
+    await page.screenshot({ path: join(screenshots, "account-dialog-login.png") });
+
+    await field("Κωδικός").fill("folivo-studio");
+    await button("Σύνδεση στο Folivo").click();
+    await expect.poll(() => host.commerceWindow !== null).toBe(true);
+    expect(await state()).toMatchObject({ accountDialogOpen: false, accountStatus: { user: { id: 101 } } });
+    expect(standIn.log.of("/desktop/web-session").map((entry) => entry.json)).toEqual([
+      { redirect_url: `${standIn.origin}/?page_id=122484` },
+    ]);
+  });
+});
+
+describe("the update gate of the editor page", () => {
+  it("holds all editing until the feed answers, and a required version from the hourly check on", async () => {
+    standIn.fail({ name: "delay", route: "/desktop/update", delayMs: 2500, times: 1 });
+    const { platform, host, main } = await startEditorHost(join(root, "gate"), dialogs, {
+      service: service(),
+    });
+    try {
+      const { page } = main;
+      const theme = () => page.evaluate(() => document.documentElement.dataset.editorTheme);
+      const gate = page.getByRole("alertdialog");
+      await gate.waitFor();
+      await page.screenshot({ path: join(screenshots, "update-gate.png") });
+      const before = await theme();
+      sendMenu(host, "view-theme");
+      await page.keyboard.press("Control+z");
+      await new Promise((done) => setTimeout(done, 200));
+      expect(await theme()).toBe(before);
+
+      await gate.waitFor({ state: "detached" });
+      sendMenu(host, "view-theme");
+      await expect.poll(theme).not.toBe(before);
+
+      // From the page's start on a fake clock: the hourly check finds a required version.
+      await page.clock.install();
+      main.reload();
+      await page.waitForSelector(".folivo-editor");
+      await gate.waitFor({ state: "detached" });
+      const checks = () => standIn.log.of("/desktop/update").length;
+      const startChecks = checks();
+      standIn.state.updateFeed = {
+        ...standIn.state.updateFeed,
+        available: true,
+        latestVersion: "99.0.0",
+        required: true,
+        releaseNotes: "Νέα εξαγωγή PDF.",
+      };
+      await page.clock.runFor(3599_000);
+      expect(checks()).toBe(startChecks);
+      await page.clock.runFor(1000);
+      const offer = page.getByRole("dialog");
+      await offer.waitFor();
+      expect(checks()).toBe(startChecks + 1);
+      expect(await offer.getByRole("button").allTextContents()).toEqual([
+        expect.any(String),
+        expect.any(String),
+      ]);
+      expect(await offer.getByRole("button", { name: /Close|Κλείσιμο/ }).count()).toBe(0);
+      await page.screenshot({ path: join(screenshots, "update-required.png") });
+      const themed = await theme();
+      sendMenu(host, "view-theme");
+      await new Promise((done) => setTimeout(done, 200));
+      expect(await theme()).toBe(themed);
+    } finally {
+      await platform.exit();
+    }
+  }, 60_000);
+});
