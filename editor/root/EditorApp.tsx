@@ -18,7 +18,6 @@ import { createEditorRoot, type EditorRoot } from "./editorRoot";
 import { createEncryptedProjectFlows } from "./encryptedProjectFlows";
 import { createPasswordPrompt } from "./passwordPrompt";
 import { createPhotoIntake } from "./photoIntake";
-import { startExport } from "./startExport";
 import { applyTheme } from "./theme";
 
 function pushLanguageToHost(language: string): void {
@@ -50,7 +49,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
     createActionManager({
       root,
       album: { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd },
-      startExport: () => startExport(root, encrypted.exportEncryptedProject),
+      startExport: () => root.orders.startExport(encrypted.exportEncryptedProject),
       importEncryptedProject: encrypted.importEncryptedProject,
       stage: stageKeys,
     }),
@@ -71,7 +70,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   }, []);
 
   useEffect(() => {
-    root.services.selectPaperFor(kind);
+    root.orders.selectPaperFor(kind);
   }, [root, kind]);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { defaultCoverForProject } from "../document/covers";
 import { createAlbumHistory, type AlbumHistory, type ProjectUpdater } from "../document/history";
 import { initialProject, normalizeLoadedProject, projectChangeSignature } from "../document/project";
 import type { CoverDesign, GraphicRef, Project } from "../document/types";
+import { createOrderFlows, type OrderFlowOptions, type OrderFlows } from "../service/orders/orderFlows";
 import { createRootServices, type RootServices } from "../service/rootServices";
 import type { ServiceCalls } from "../service/serviceCalls";
 import { createDesktopWork, type DesktopWork } from "./desktopWork";
@@ -29,6 +30,8 @@ export interface EditorRootOptions {
   pageEffects?: PageEffects;
   /** The bridge operations the service flows call; tests hand in their own. */
   serviceCalls?: ServiceCalls;
+  /** The export road's message boxes, storage and print options; tests hand in their own. */
+  orderFlows?: OrderFlowOptions;
 }
 
 /**
@@ -41,6 +44,7 @@ export interface EditorRoot {
   readonly history: AlbumHistory;
   readonly lifecycle: ProjectLifecycle;
   readonly services: RootServices;
+  readonly orders: OrderFlows;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
   getState(): EditorRootState;
@@ -125,6 +129,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
       showStatus,
       installDimensionCatalog: (dimensionCatalog) => root.installDimensionCatalog(dimensionCatalog),
       quitApp: () => lifecycle.quitApp(),
+      continueExport: (status) => orders.showAfterLogin(status),
     },
     store.slice("service"),
     options.serviceCalls,
@@ -138,6 +143,10 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
       return lifecycle;
     },
     services,
+    // The order flows act on this root, so they are made right after it.
+    get orders() {
+      return orders;
+    },
     work,
     pageEffects,
     getState: store.getState,
@@ -230,5 +239,6 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     },
   };
   const lifecycle = createProjectLifecycle(root, store.slice("project"));
+  const orders = createOrderFlows(root, store.slice("order"), options.orderFlows);
   return root;
 }

@@ -36,7 +36,8 @@ export interface LifecycleRoot {
   readonly history: AlbumHistory;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
-  readonly services: { saveOnlineProject(): Promise<void>; dropPendingQuote(): void };
+  readonly services: { saveOnlineProject(): Promise<void> };
+  readonly orders: { resetForLoadedProject(): void };
   project(): Project;
   catalogue(): Catalogue;
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
@@ -88,7 +89,7 @@ export function createProjectLifecycle(
       slice.set({ projectFilePath: filePath });
       root.clearSelection();
       root.setLibrarySelection([]);
-      root.services.dropPendingQuote();
+      root.orders.resetForLoadedProject();
       root.fitView();
       root.showStatus(statusText);
     });

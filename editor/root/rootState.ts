@@ -1,5 +1,6 @@
 import type { Project } from "../document/types";
 import type { AppMode } from "../appMode";
+import { initialOrderState, type OrderState } from "../service/orders/orderState";
 import { initialServiceState, type ServiceState } from "../service/serviceState";
 import { initialDesktopWork, type DesktopWorkState } from "./desktopWork";
 import type { ProjectFileState } from "./projectLifecycle";
@@ -22,10 +23,17 @@ export interface RootSlices {
   desktopWork: DesktopWorkState;
   /** The service operations. */
   service: ServiceState;
+  /** The export-and-order flows. */
+  order: OrderState;
 }
 
 /** Everything the root holds beside the album and its history, as the screens read it. */
-export type EditorRootState = SelectionSlice & ViewState & ProjectFileState & DesktopWorkState & ServiceState;
+export type EditorRootState = SelectionSlice &
+  ViewState &
+  ProjectFileState &
+  DesktopWorkState &
+  ServiceState &
+  OrderState;
 
 export function initialRootSlices(
   mode: AppMode,
@@ -38,5 +46,6 @@ export function initialRootSlices(
     project: { projectFilePath: null, startScreenOpen, browserDraft },
     desktopWork: initialDesktopWork,
     service: initialServiceState(mode),
+    order: initialOrderState,
   };
 }

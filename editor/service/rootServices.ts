@@ -3,7 +3,7 @@
 // module; this one binds them to the root and to each other.
 
 import type { AppMode } from "../appMode";
-import type { ProductKind } from "../document/types";
+import type { AccountStatus } from "../document/bridge/service";
 import type { Slice } from "../root/sliceStore";
 import { createAccountSession, type AccountSession } from "./account/accountSession";
 import { createCatalogueLoads, type CatalogueLoads } from "./catalogues/catalogueLoads";
@@ -19,15 +19,13 @@ export interface ServiceRoot {
   installDimensionCatalog(dimensionCatalog: unknown): boolean;
   /** Leaves the program after asking about unsaved changes. */
   quitApp(): Promise<void>;
+  /** The export dialog again, after a login asked for by sending an order. */
+  continueExport(status: AccountStatus): void;
 }
 
 export interface RootServices extends AccountSession, UpdateCheck, CatalogueLoads, CommercePages {
   /** The Save of online mode. */
   saveOnlineProject(): Promise<void>;
-  /** Desktop: photobooks print on velvet, everything else on lustre. */
-  selectPaperFor(kind: ProductKind): void;
-  /** A newly loaded album has no quote: replies still on their way are ignored. */
-  dropPendingQuote(): void;
 }
 
 export function createRootServices(
@@ -38,6 +36,7 @@ export function createRootServices(
   const desktop = root.mode === "desktop";
   const account = createAccountSession(slice, calls, {
     pricelist: (status) => commerce.openPriceList(status),
+    export: (status) => root.continueExport(status),
   });
   const commerce = createCommercePages({ desktop }, slice, calls, account);
   const updates = createUpdateCheck(
@@ -61,15 +60,6 @@ export function createRootServices(
     async saveOnlineProject() {
       // The online client is not built yet: the Save says it did not reach the service.
       root.showStatus("Δεν ήταν δυνατή η επικοινωνία με το Folivo.");
-    },
-
-    selectPaperFor(kind) {
-      if (!desktop) return;
-      slice.set({ selectedPaper: kind === "photobook" ? "velvet" : "lustre" });
-    },
-
-    dropPendingQuote() {
-      slice.set({ quoteRequestCounter: slice.get().quoteRequestCounter + 1 });
     },
   };
 }

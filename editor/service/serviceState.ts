@@ -35,10 +35,6 @@ export interface ServiceState {
   /** The update to offer, with `required` as this program decided it; null when there is none. */
   availableUpdate: UpdateInfo | null;
   updateCheckInFlight: boolean;
-
-  selectedPaper: string;
-  /** Increased when a load drops the export dialog's quote, so late quote replies are ignored. */
-  quoteRequestCounter: number;
 }
 
 /** On the desktop the editor starts held until the update feed has answered. */
@@ -63,7 +59,5 @@ export function initialServiceState(mode: AppMode): ServiceState {
     updateGateError: "",
     availableUpdate: null,
     updateCheckInFlight: false,
-    selectedPaper: "lustre",
-    quoteRequestCounter: 0,
   };
 }

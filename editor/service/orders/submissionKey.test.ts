@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Project } from "../../document/types";
 import {
-  accountScope,
   clearPendingSubmission,
   orderSubmissionKey,
   pendingSubmissions,
@@ -32,11 +31,7 @@ const refusingStorage: KeyStorage = {
   },
 };
 
-const scope = accountScope({
-  loggedIn: true,
-  apiBase: "https://folivo.gr/index.php?rest_route=/folivo/v1",
-  user: { id: 101 },
-});
+const scope = "https://folivo.gr/index.php?rest_route=/folivo/v1|101";
 const plain: OrderOptions = {
   bundleId: "",
   paper: "lustre",
@@ -81,7 +76,7 @@ describe("submission keys", () => {
       storageKeyOf(
         {},
         album,
-        accountScope({ loggedIn: true, apiBase: "https://folivo.gr/x", user: { id: 102 } }),
+        "https://folivo.gr/x|102",
       ),
     ]);
     expect(new Set([key, ...others]).size).toBe(others.length + 1);

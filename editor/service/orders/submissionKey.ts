@@ -1,7 +1,7 @@
 // The idempotent submission key of an order: the same account, design and options give the same key
 // until an order of them completes, also after a restart, so that the service recognises an order
 // whose upload was cut short.
-import type { AccountStatus, BoxSelection, ProductionFileRecord } from "../../document/bridge/service";
+import type { BoxSelection, ProductionFileRecord } from "../../document/bridge/service";
 import type { Project } from "../../document/types";
 import { canonicalJson } from "./canonicalJson";
 import { paperForProject, projectUploadForm } from "./uploadForm";
@@ -32,13 +32,6 @@ export interface PendingSubmissions {
 
 export function pendingSubmissions(storage: KeyStorage | null): PendingSubmissions {
   return { memory: new Map(), storage, completedFiles: new Map() };
-}
-
-/** The REST base of the last account reply, a bar and the user's id. */
-export function accountScope(status: AccountStatus | null): string {
-  if (!status) return "";
-  const id = status.user?.id;
-  return `${status.apiBase}|${typeof id === "number" || typeof id === "string" ? id : 0}`;
 }
 
 export interface SubmissionKeys {

@@ -6,7 +6,7 @@ import { startServiceStandIn, type ServiceStandIn } from "../../../stand-ins/ser
 import type { AccountStatus, ProductionFile } from "../../document/bridge/service";
 import { folivoLogin } from "../../document/bridgeClient";
 import { STORAGE_NOT_READY, submitOrder, type OrderInputs } from "./submitOrder";
-import { accountScope, orderSubmissionKey, pendingSubmissions } from "./submissionKey";
+import { orderSubmissionKey, pendingSubmissions } from "./submissionKey";
 import { albumWithLocalData } from "./testOrderAlbums";
 
 let standIn: ServiceStandIn;
@@ -48,7 +48,7 @@ function inputs(overrides: Partial<OrderInputs> = {}): OrderInputs {
       boxes: { main: "box-linen", bundle: "" },
     },
     account,
-    scope: accountScope(account),
+    scope: `${account.apiBase}|101`,
     pending: pendingSubmissions(null),
     ...overrides,
   };
