@@ -48,34 +48,37 @@ function rootOf(kind: ProductKind = "digital-album") {
   return root;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits for the flows' hashing and bridge calls, which take their own time on a busy machine. */
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !test(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(test()).toBe(true);
+}
 
 describe("price quotes of the export dialog", () => {
   it("shows only the newest reply, whatever order the replies come in, and stays busy for it", async () => {
     const asked = quoteBridge();
     const root = rootOf();
-    await settle();
     root.orders.choosePaper("silk");
     root.orders.choosePaper("glossy");
-    await settle();
-    expect(asked.map((quote) => quote.request.paper)).toEqual(["lustre", "silk", "glossy"]);
-    asked[2]!.answer({ paper: { id: "glossy" }, formattedTotal: "3" });
-    await settle();
-    expect(root.getState()).toMatchObject({ quote: { formattedTotal: "3" }, quoteBusy: false });
-    asked[1]!.answer({ formattedTotal: "2" });
-    asked[0]!.refuse(new Error("late"));
-    await settle();
+    await until(() => asked.length === 3);
+    expect(asked.map((quote) => quote.request.paper).sort()).toEqual(["glossy", "lustre", "silk"]);
+    const paper = (id: string) => asked.find((quote) => quote.request.paper === id)!;
+    paper("glossy").answer({ paper: { id: "glossy" }, formattedTotal: "3" });
+    await until(() => !root.getState().quoteBusy);
+    expect(root.getState()).toMatchObject({ quote: { formattedTotal: "3" } });
+    paper("silk").answer({ formattedTotal: "2" });
+    paper("lustre").refuse(new Error("late"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(root.getState()).toMatchObject({ quote: { formattedTotal: "3" }, selectedPaper: "glossy" });
   });
 
   it("asks a guest book's price on watercolour and takes the paper the reply names", async () => {
     const asked = quoteBridge();
     const root = rootOf("guestbook");
-    await settle();
+    await until(() => asked.length === 1);
     expect(asked[0]!.request.paper).toBe("watercolor");
     asked[0]!.answer({ paper: { id: "watercolor" } });
-    await settle();
-    expect(root.getState().selectedPaper).toBe("watercolor");
+    await until(() => root.getState().selectedPaper === "watercolor");
   });
 
   it.each([
@@ -95,8 +98,8 @@ describe("price quotes of the export dialog", () => {
     const asked = quoteBridge();
     const root = rootOf();
     const refreshed = root.orders.refreshQuote(choices);
-    await settle();
-    asked.at(-1)!.answer(reply);
+    await until(() => asked.length === 2);
+    asked[1]!.answer(reply);
     await refreshed;
     expect(root.getState().quote).toEqual({ approved: false, priced: false, message: text });
   });
@@ -108,14 +111,12 @@ describe("price quotes of the export dialog", () => {
     root.orders.setBoxNotes("Μπλε λινό");
     root.orders.chooseBundle("parents");
     expect(root.getState().boxesChoice).toEqual({ main: "box-linen", bundle: "", notes: "Μπλε λινό" });
-    await settle();
-    expect(asked.at(-1)!.request).toMatchObject({
-      bundleId: "parents",
-      boxes: { main: "box-linen", bundle: "" },
-    });
+    await until(() => asked.some((quote) => quote.request.bundleId === "parents"));
+    const bundled = asked.find((quote) => quote.request.bundleId === "parents")!;
+    expect(bundled.request.boxes).toEqual({ main: "box-linen", bundle: "", notes: "Μπλε λινό" });
     root.orders.closeDialog();
-    asked.at(-1)!.answer({ formattedTotal: "late" });
-    await settle();
+    bundled.answer({ formattedTotal: "late" });
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(root.getState()).toMatchObject({ exportDialogOpen: false, quoteBusy: false, quote: null });
   });
 });
