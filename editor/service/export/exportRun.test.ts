@@ -154,14 +154,19 @@ describe("the export run", () => {
     await root.orders.startExport(() => undefined);
     expect(root.getState()).toMatchObject({
       exportDialogOpen: true,
-      accountStatus: { loggedIn: false },
+      quote: null,
       statusText: expect.stringContaining("Δεν ήταν δυνατή η επικοινωνία με το Folivo."),
     });
 
     root.orders.setSendToFolivo(true);
     await root.orders.runExport();
-    expect(said.at(-1)).toBe("Συνδέσου ή δημιούργησε λογαριασμό για να στείλεις το έργο στο Folivo.");
-    expect(root.getState().exportDialogOpen).toBe(true);
+    expect(root.getState()).toMatchObject({
+      exportDialogOpen: true,
+      accountDialogOpen: true,
+      pendingIntent: "export",
+      accountError: "Συνδέσου ή δημιούργησε λογαριασμό για να στείλεις το έργο στο Folivo.",
+    });
+    root.services.closeAccountDialog();
 
     root.orders.setSendToFolivo(false);
     const folder = join(desktop.root, "Χωρίς σύνδεση");
@@ -173,7 +178,7 @@ describe("the export run", () => {
       root.orders.startExport(() => undefined),
     ]);
     expect(said.slice(-1)).toEqual(["Η εξαγωγή JPG ολοκληρώθηκε."]);
-    expect(said).toHaveLength(2);
+    expect(said).toHaveLength(1);
     expect((await readdir(folder)).sort()).toEqual([
       "Γα-μος-2024-cover.pdf",
       "Γα-μος-2024-spread-001.jpg",

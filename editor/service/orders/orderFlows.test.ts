@@ -29,7 +29,8 @@ function quoteBridge(): AskedQuote[] {
         refuse: reject,
       }),
     );
-  (globalThis as { window?: unknown }).window = { folivoDesktop: { folivoQuote } };
+  const folivoStatus = async () => signedIn;
+  (globalThis as { window?: unknown }).window = { folivoDesktop: { folivoQuote, folivoStatus } };
   return asked;
 }
 
@@ -37,14 +38,14 @@ afterEach(() => {
   delete (globalThis as { window?: unknown }).window;
 });
 
-function rootOf(kind: ProductKind = "digital-album") {
+async function rootOf(kind: ProductKind = "digital-album") {
   const root = createEditorRoot({
     mode: "desktop",
     project: projectRecord({ settings: settingsRecord({ kind }) }),
     orderFlows: { storage: null, say: async () => undefined },
   });
   // As the export dialog leaves it for a signed-in account.
-  root.orders.showAfterLogin(signedIn);
+  root.orders.showAfterLogin(await root.services.requestStatus());
   return root;
 }
 
@@ -57,7 +58,7 @@ async function until(test: () => boolean): Promise<void> {
 describe("price quotes of the export dialog", () => {
   it("shows only the newest reply, whatever order the replies come in, and stays busy for it", async () => {
     const asked = quoteBridge();
-    const root = rootOf();
+    const root = await rootOf();
     root.orders.choosePaper("silk");
     root.orders.choosePaper("glossy");
     await until(() => asked.length === 3);
@@ -74,7 +75,7 @@ describe("price quotes of the export dialog", () => {
 
   it("asks a guest book's price on watercolour and takes the paper the reply names", async () => {
     const asked = quoteBridge();
-    const root = rootOf("guestbook");
+    const root = await rootOf("guestbook");
     await until(() => asked.length === 1);
     expect(asked[0]!.request.paper).toBe("watercolor");
     asked[0]!.answer({ paper: { id: "watercolor" } });
@@ -96,7 +97,7 @@ describe("price quotes of the export dialog", () => {
     ],
   ])("turns %s into a quote that is not approved", async (_case, choices, reply, text) => {
     const asked = quoteBridge();
-    const root = rootOf();
+    const root = await rootOf();
     const refreshed = root.orders.refreshQuote(choices);
     await until(() => asked.length === 2);
     asked[1]!.answer(reply);
@@ -106,7 +107,7 @@ describe("price quotes of the export dialog", () => {
 
   it("keeps the main box and its note when the bundle changes, and drops a reply after closing", async () => {
     const asked = quoteBridge();
-    const root = rootOf();
+    const root = await rootOf();
     root.orders.chooseBoxes({ main: "box-linen", bundle: "box-photo" });
     root.orders.setBoxNotes("Μπλε λινό");
     root.orders.chooseBundle("parents");

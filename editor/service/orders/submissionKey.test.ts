@@ -73,11 +73,7 @@ describe("submission keys", () => {
       storageKeyOf({ boxes: { main: "box-linen", bundle: "" } }),
       storageKeyOf({ boxes: { main: "box-linen", bundle: "", notes: "Μπλε" } }),
       storageKeyOf({}, { ...album, settings: { ...album.settings, title: "Άλλος τίτλος" } }),
-      storageKeyOf(
-        {},
-        album,
-        "https://folivo.gr/x|102",
-      ),
+      storageKeyOf({}, album, "https://folivo.gr/x|102"),
     ]);
     expect(new Set([key, ...others]).size).toBe(others.length + 1);
     // Two empty box ids are no boxes, notes or not.
