@@ -2,15 +2,12 @@ import type { DesktopEvent, EventPayload } from "../editor/document/bridge/chann
 import type { PhotoEditorSession } from "../editor/document/bridge/windows";
 import type { HostWindow, Platform } from "./platform/types";
 
-/**
- * The editing session of the external-editor bridge, as far as the host's windows care: whether one
- * is open. The bridge itself comes with the tone and external-editor work.
- */
+/** The editing-session bridge, as far as the host's windows and menu care: whether a session is open. */
 export interface EditorSessionSource {
   readonly session: unknown;
 }
 
-/** Stands in until the external-editor bridge exists: no session is ever open. */
+/** A host without editing sessions, for tests of the other channels. */
 export const NO_EDITOR_SESSIONS: EditorSessionSource = { session: null };
 
 /** The host's state: one per process, shared by every channel and window rule. */

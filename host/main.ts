@@ -2,7 +2,7 @@ import { installBridge, registerHandlers } from "./bridge";
 import { bridgeChannels } from "./bridgeChannels";
 import { dialogHandlers } from "./dialogs/dialogChannels";
 import { fileHandlers } from "./files/fileHandlers";
-import { createHost, type EditorSessionSource, type Host } from "./hostState";
+import { createHost, sendToMainWindow, type EditorSessionSource, type Host } from "./hostState";
 import { photoEditorResultHandlers } from "./photo-editor/photoEditorResults";
 import { buildApplicationMenu, menuHandlers } from "./menu/applicationMenu";
 import { installPhotoAccess } from "./photo-channels";
@@ -13,11 +13,17 @@ import { serviceSettingFromEnvironment, type ServiceSetting } from "./service/se
 import { windowChannels } from "./sessions";
 import { desktopSettingsStore } from "./settings/desktopSettings";
 import { createWindow, mayQuit, sendMenu } from "./windows";
+import { decodedImageSize } from "./zavik-embedded/decodedImageSize";
+import { EmbeddedZavikBridge } from "./zavik-embedded/embeddedZavikBridge";
+import { zavikHandlers } from "./zavik-embedded/zavikChannels";
+import { zavikFolders } from "./zavik-embedded/zavikFolders";
 
 export interface DesktopAppOptions {
   /** Address of the editor page; by default the packaged page at the platform's app origin. */
   editorPageUrl?: string;
-  /** The external-editor bridge, asked whether an editing session is open. */
+  /** The editing-session bridge; by default one over the editors installed with the program. */
+  zavik?: EmbeddedZavikBridge;
+  /** Asked whether an editing session is open; by default the editing-session bridge. */
   editorSessions?: EditorSessionSource;
   /** The Folivo service's site: by default the build's, or the one the environment names. */
   service?: ServiceSetting;
@@ -31,9 +37,16 @@ export const EDITOR_PAGE_PATH = "/editor/index.html";
  * quit and window rules, then the main window on the editor page.
  */
 export async function startDesktopApp(platform: Platform, options: DesktopAppOptions = {}): Promise<Host> {
-  const host = createHost(platform, {
+  const zavik =
+    options.zavik ??
+    new EmbeddedZavikBridge({
+      ...zavikFolders(platform.folders.resources),
+      imageSize: decodedImageSize,
+      onProgress: (progress) => sendToMainWindow(host, "folivo-zavik-progress", progress),
+    });
+  const host: Host = createHost(platform, {
     editorPageUrl: options.editorPageUrl ?? new URL(EDITOR_PAGE_PATH, platform.appOrigin).toString(),
-    editorSessions: options.editorSessions,
+    editorSessions: options.editorSessions ?? zavik,
   });
 
   registerHandlers(host, windowChannels(host));
@@ -42,6 +55,7 @@ export async function startDesktopApp(platform: Platform, options: DesktopAppOpt
   registerHandlers(host, fileHandlers(host));
   registerHandlers(host, photoEditorResultHandlers(host));
   registerHandlers(host, menuHandlers(host));
+  registerHandlers(host, zavikHandlers(host, zavik));
   const settings = desktopSettingsStore(platform.folders.userData, platform.credentials);
   const service = options.service ?? serviceSettingFromEnvironment();
   const serviceClient = hostServiceClient(service, settings);

@@ -29,7 +29,12 @@ import type {
   PhotoEditorResult,
   Unsubscribe,
 } from "./bridge/windows";
-import type { ExternalEditorUpdate, ZavikOpenRequest, ZavikProgress } from "./bridge/zavik";
+import type {
+  ExternalEditorUpdate,
+  ZavikApplyPayload,
+  ZavikOpenRequest,
+  ZavikProgress,
+} from "./bridge/zavik";
 import { migrateLoadedDesktopProject, projectSaveForm } from "./project";
 import type { Project } from "./types";
 
@@ -101,7 +106,7 @@ export const DesktopBridgeClient = {
 
   // Project files and editing sessions (main window only).
   zavikOpen: (payload: ZavikOpenRequest) => call("zavikOpen", payload),
-  zavikApply: (sessionId: string, payload: unknown) => call("zavikApply", sessionId, payload),
+  zavikApply: (sessionId: string, payload: ZavikApplyPayload) => call("zavikApply", sessionId, payload),
   zavikClose: (sessionId: string) => call("zavikClose", sessionId),
   toneReadPhoto: async (sessionId: string, assetId: string) =>
     copyOfBytes(await call("toneReadPhoto", sessionId, assetId)),

@@ -26,9 +26,10 @@ describe("desktop channel table", () => {
     expect(desktopOperationForChannel("desktop:nothing")).toBeUndefined();
   });
 
-  it("keeps editing sessions and project files to the main window", () => {
+  it("keeps editing sessions, project files and the external editor to the main window", () => {
     const guarded = DESKTOP_OPERATIONS.filter((op) => op.mainWindowOnly).map((op) => op.name);
     expect(guarded.sort()).toEqual([
+      "openExternalEditor",
       "toneAutoDevelop",
       "toneReadPhoto",
       "zavikApply",

@@ -99,7 +99,7 @@ export const DESKTOP_OPERATIONS = everyOperation([
   operation("closePhotoEditor", "desktop:close-photo-editor", ["sessionId"], any),
   operation("finishPhotoEditor", "desktop:finish-photo-editor", ["payload"], any),
   operation("parseFaceSemantic", "ai:parse-face-semantic", ["payload"], any),
-  operation("openExternalEditor", "desktop:open-external-editor", ["request"], any),
+  operation("openExternalEditor", "desktop:open-external-editor", ["request"], main),
   operation("chooseExportFolder", "desktop:choose-export-folder", ["title"], any),
   operation("createTempExportFolder", "desktop:create-temp-export-folder", ["title"], any),
   operation("cleanupTempExportFolder", "desktop:cleanup-temp-export-folder", ["folder"], any),

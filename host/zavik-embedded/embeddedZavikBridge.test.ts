@@ -1,0 +1,303 @@
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ZavikProgress } from "../../editor/document/bridge/zavik";
+import type { Project } from "../../editor/document/types";
+import { assetRecord, photoFrameRecord, projectRecord } from "../../test/fixtures/albumRecords";
+import { scriptedTools, type ScriptedTools } from "../../test/fixtures/zavik/scriptedTools";
+import { AUTO_TIMED_OUT } from "../brivane-auto/readNativeAuto";
+import { AUTO_UNCONFIRMED, INVALID_EXPOSURE } from "../brivane-auto/readAutoReply";
+import { sizeChanged } from "../zavik-bridge/checkSize";
+import { SAVE_PROJECT_FIRST } from "../zavik-bridge/prepareWorkspace";
+import { EDITOR_RESULT_INVALID, decodedImageSize } from "./decodedImageSize";
+import {
+  ADD_PHOTOS_FIRST,
+  BATCH_SESSION_UNAVAILABLE,
+  EmbeddedZavikBridge,
+  INVALID_BRIVANE_SETTINGS,
+  PHOTO_NOT_IN_SESSION,
+  PICK_ONE_PHOTO,
+  PICK_PHOTOS_TO_SAVE,
+  SELECTION_MISMATCH,
+  SESSION_ALREADY_OPEN,
+  SESSION_UNAVAILABLE,
+  UNKNOWN_EDITOR,
+  UNKNOWN_PHOTO,
+  WAIT_FOR_SAVE,
+} from "./embeddedZavikBridge";
+import { toolFailed, toolMissing, toolNotGenuine, toolOutputTooLarge, toolTimedOut } from "./toolRunner";
+
+let dir: string;
+let tools: ScriptedTools;
+let progress: ZavikProgress[];
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), "folivo-sessions-"));
+  tools = await scriptedTools(dir);
+  progress = [];
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+const fast = { timeoutMs: 3000, maxOutputBytes: 1 << 20 };
+
+function bridge(overrides: Partial<ConstructorParameters<typeof EmbeddedZavikBridge>[0]> = {}) {
+  return new EmbeddedZavikBridge({
+    runtimeRoot: tools.runtimeRoot,
+    webRoot: join(dir, "web"),
+    pins: tools.pins,
+    imageSize: decodedImageSize,
+    onProgress: (payload) => progress.push(payload),
+    limits: { render: fast, auto: fast },
+    ...overrides,
+  });
+}
+
+const filePath = () => join(dir, "Album.folproj");
+
+/** Photos p1…pn of 30 × 20 pixels; a spread frame of p1 retouched with faces, one of p1 not, a cover frame of p1. */
+async function album(count = 3): Promise<Project> {
+  await mkdir(join(dir, "photos"), { recursive: true });
+  const assets = [];
+  for (let i = 1; i <= count; i++) {
+    const originalPath = join(dir, "photos", `p${i}.jpg`);
+    await sharp({ create: { width: 30, height: 20, channels: 3, background: { r: 40 * i, g: 90, b: 120 } } })
+      .jpeg()
+      .toFile(originalPath);
+    assets.push(assetRecord(`p${i}`, { name: `p${i}.jpg`, originalPath, width: 30, height: 20 }));
+  }
+  const retouched = { faceRetouchStudio: { faces: [{ id: "f1" }] } };
+  return projectRecord({
+    assets,
+    spreads: [
+      {
+        id: "spread_1",
+        frames: [
+          photoFrameRecord("frame_1", "p1", { editedImagePath: "/edited/p1.jpg", photoEdit: retouched }),
+          photoFrameRecord("frame_2", "p1", { photoEdit: retouched }),
+        ],
+        texts: [],
+        containers: [],
+      } as never,
+    ],
+    cover: {
+      frames: [photoFrameRecord("cover_1", "p1", { editedImagePath: "/edited/c.jpg", photoEdit: retouched })],
+    } as never,
+  });
+}
+
+const photos = (ids: string[], exposure = 0.3) =>
+  ids.map((assetId) => ({ assetId, settings: { light: { exposure } } }));
+
+async function openTone(zavik: EmbeddedZavikBridge, project: Project, selectedIds: string[] = []) {
+  return (await zavik.open({ editor: "Tone", project, filePath: null, selectedIds })).sessionId;
+}
+
+const editsIn = async () => readdir(join(`${filePath()}.zavik`, "edits")).catch(() => []);
+
+describe("tone sessions", () => {
+  it("renders every changed photo through the tool, publishes them at once and saves the project", async () => {
+    const zavik = bridge();
+    const id = await openTone(zavik, await album());
+    await expect(zavik.apply(id, { photos: photos(["p1", "p2", "p3"]) })).rejects.toThrow(SAVE_PROJECT_FIRST);
+
+    const { project, count } = await zavik.apply(id, { photos: photos(["p1", "p3"]), filePath: filePath() });
+    expect(count).toBe(2);
+    expect(progress.map((p) => [p.completed, p.total])).toEqual([
+      [0, 2],
+      [1, 2],
+      [2, 2],
+    ]);
+    const [p1, p2, p3] = project.assets;
+    expect(p2.zavik).toBeUndefined();
+    for (const asset of [p1, p3]) {
+      expect(asset.zavik!.brivaneSettings).toEqual({ light: { exposure: 0.3 } });
+      expect(asset.zavik!.renderedPath).toMatch(/\/edits\/[0-9a-f-]{36}\/[0-9a-f]{24}\/result\.png$/);
+      expect(await decodedImageSize(asset.zavik!.renderedPath!)).toEqual({ width: 30, height: 20 });
+      expect(JSON.parse(await readFile(asset.zavik!.settingsPath!, "utf8"))).toEqual({
+        light: { exposure: 0.3 },
+      });
+    }
+    const renders = (await tools.calls()).filter((args) => args[0] === "render");
+    expect(renders[0]).toEqual([
+      "render",
+      p1.zavik!.inputPath,
+      "-o",
+      p1.zavik!.renderedPath,
+      "--settings",
+      p1.zavik!.settingsPath,
+      "--opt",
+      "longEdge=0",
+    ]);
+
+    // Only the spread frame that shows a retouched copy must be retouched again.
+    const [retouched, plain] = project.spreads[0].frames;
+    expect(retouched.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }], needsRefresh: true });
+    expect(plain.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
+    expect(project.cover!.frames[0].photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
+
+    const disk = JSON.parse(await readFile(filePath(), "utf8"));
+    expect(disk.zavik.workspacePath).toBe("Album.folproj.zavik");
+    expect(disk.assets[0].zavik.renderedPath).toMatch(/^Album\.folproj\.zavik\/edits\//);
+    expect(zavik.session!.project).toEqual(project);
+  });
+
+  it.each([
+    ["the second render fails", { failRender: 2 }, toolFailed("Brivane", "render 2 failed")],
+    ["a result has another size", { wrongSize: true }, sizeChanged("p1.jpg", { width: 29, height: 20 })],
+    ["a result is no picture", { garbage: true }, EDITOR_RESULT_INVALID],
+    ["the tool hangs", { sleepMs: 10_000 }, toolTimedOut("Brivane", 3000)],
+    ["the tool floods its output", { hugeOutput: 2 << 20 }, toolOutputTooLarge("Brivane", 1 << 20)],
+  ])(
+    "publishes nothing when %s, and keeps the copies so the next apply copies nothing",
+    async (_l, fault, message) => {
+      const zavik = bridge();
+      const id = await openTone(zavik, await album());
+      await zavik.apply(id, { photos: photos(["p2"]), filePath: filePath() });
+      const saved = await readFile(filePath(), "utf8");
+      const editsBefore = await editsIn();
+      await tools.script(fault);
+
+      await expect(zavik.apply(id, { photos: photos(["p1", "p2", "p3"], 0.8) })).rejects.toThrow(message);
+      expect(await editsIn()).toEqual(editsBefore);
+      expect(await readFile(filePath(), "utf8")).toBe(saved);
+      const kept = zavik.session!.project.assets;
+      expect(kept.map((asset) => Boolean(asset.zavik?.inputPath))).toEqual([true, true, true]);
+      expect(kept.map((asset) => asset.zavik?.brivaneSettings ?? null)).toEqual([
+        null,
+        { light: { exposure: 0.3 } },
+        null,
+      ]);
+
+      await tools.script({});
+      const copies = await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true });
+      const { count } = await zavik.apply(id, { photos: photos(["p1", "p2", "p3"], 0.8) });
+      expect(count).toBe(3);
+      expect(await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true })).toEqual(copies);
+    },
+    20_000,
+  );
+
+  it.each([
+    ["no photos", [], PICK_PHOTOS_TO_SAVE],
+    ["more photos than the album has", photos(["p1", "p2", "p1"]), PICK_PHOTOS_TO_SAVE],
+    ["the same photo twice", photos(["p1", "p1"]), SELECTION_MISMATCH],
+    ["a photo of no album", photos(["p9"]), SELECTION_MISMATCH],
+    ["a photo outside the session", photos(["p2"]), SELECTION_MISMATCH],
+    ["settings that are a list", [{ assetId: "p1", settings: [1] }], INVALID_BRIVANE_SETTINGS],
+    [
+      "settings above 4 MiB",
+      [{ assetId: "p1", settings: { big: "x".repeat(4 * 2 ** 20) } }],
+      INVALID_BRIVANE_SETTINGS,
+    ],
+  ])("refuses %s and renders nothing", async (_label, list, message) => {
+    const zavik = bridge();
+    const id = await openTone(zavik, (await album(2)) as Project, ["p1"]);
+    await expect(zavik.apply(id, { photos: list, filePath: filePath() })).rejects.toThrow(message);
+    expect((await tools.calls()).filter((args) => args[0] === "render")).toEqual([]);
+    expect(await editsIn()).toEqual([]);
+  });
+
+  it("keeps one session, refuses to close it while applying, and ignores other ids", async () => {
+    const zavik = bridge();
+    const project = await album();
+    await expect(zavik.open({ editor: "Zavik", project, filePath: null })).rejects.toThrow(UNKNOWN_EDITOR);
+    await expect(openTone(zavik, { ...project, assets: [] })).rejects.toThrow(ADD_PHOTOS_FIRST);
+    const id = await openTone(zavik, project);
+    expect(zavik.session!.selectedIds).toEqual(["p1"]);
+    expect([...zavik.session!.photoIds!]).toEqual(["p1", "p2", "p3"]);
+    await expect(openTone(zavik, project)).rejects.toThrow(SESSION_ALREADY_OPEN);
+
+    await tools.script({ sleepMs: 600 });
+    const applying = zavik.apply(id, { photos: photos(["p1"]), filePath: filePath() });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await expect(zavik.close(id)).rejects.toThrow(WAIT_FOR_SAVE);
+    await expect(zavik.apply(id, { photos: photos(["p1"]) })).rejects.toThrow(SESSION_UNAVAILABLE);
+    await expect(zavik.autoDevelop(id, "p1")).rejects.toThrow(BATCH_SESSION_UNAVAILABLE);
+    expect((await zavik.readPhoto(id, "p2")).byteLength).toBeGreaterThan(0);
+    await applying;
+
+    await zavik.close("another");
+    expect(zavik.session).not.toBeNull();
+    await zavik.close(id);
+    expect(zavik.session).toBeNull();
+    await expect(
+      zavik.open({ editor: "Tessaly", project, filePath: filePath(), selectedIds: ["p1", "p2"] }),
+    ).rejects.toThrow(PICK_ONE_PHOTO);
+  });
+
+  it("reads the bytes of a session's photo and nothing else", async () => {
+    const zavik = bridge();
+    const project = await album(2);
+    const id = await openTone(zavik, project, ["p1"]);
+    expect(Buffer.from(await zavik.readPhoto(id, "p1"))).toEqual(
+      await readFile(project.assets[0].originalPath!),
+    );
+    await expect(zavik.readPhoto(id, "p2")).rejects.toThrow(UNKNOWN_PHOTO);
+    await expect(zavik.readPhoto("another", "p1")).rejects.toThrow(SESSION_UNAVAILABLE);
+  });
+
+  it("opens only with a pinned tool", async () => {
+    const project = await album(1);
+    await expect(openTone(bridge({ pins: { tools: {}, webManifests: [] } }), project)).rejects.toThrow(
+      toolNotGenuine("Brivane"),
+    );
+    await expect(openTone(bridge({ runtimeRoot: join(dir, "none") }), project)).rejects.toThrow(
+      toolMissing("Brivane"),
+    );
+    await writeFile(join(tools.runtimeRoot, "brivane", "brivane-cli"), "#!/bin/sh\nexit 0\n");
+    await expect(openTone(bridge(), project)).rejects.toThrow(toolNotGenuine("Brivane"));
+  });
+});
+
+describe("automatic settings through the tool", () => {
+  const line = (value: object) => JSON.stringify(value);
+  const get = (exposure: number) =>
+    line({ command: "develop.get", ok: true, result: { settings: { light: { exposure } } } });
+  const auto = line({ command: "develop.auto", ok: true });
+
+  it.each([
+    [
+      "garbage around the reply lines",
+      { runOutput: `Brivane 5.1\n${get(0)}\r\n%%%\n${auto}\n${get(1.25)}\n` },
+      null,
+    ],
+    ["no confirmed correction", { runOutput: `${get(0)}\n${get(1)}\n` }, AUTO_UNCONFIRMED],
+    ["an exposure out of range", { runOutput: `${get(0)}\n${auto}\n${get(5.02)}\n` }, INVALID_EXPOSURE],
+    ["only garbage", { runOutput: "\u0000\u0001 not json at all" }, AUTO_UNCONFIRMED],
+    ["a tool that hangs", { sleepMs: 10_000 }, AUTO_TIMED_OUT],
+    ["a tool that floods its output", { hugeOutput: 2 << 20 }, "Η αυτόματη διόρθωση Brivane απέτυχε: "],
+  ])(
+    "answers %s",
+    async (_label, script, message) => {
+      const zavik = bridge();
+      const id = await openTone(zavik, await album(1));
+      await tools.script(script);
+      const reply = zavik.autoDevelop(id, "p1");
+      if (message === null) {
+        expect(await reply).toEqual({
+          before: { light: { exposure: 0 } },
+          after: { light: { exposure: 1.25 } },
+        });
+        const photo = (await tools.calls()).at(-1)!;
+        expect(photo).toEqual([
+          "run",
+          "--import",
+          join(dir, "photos", "p1.jpg"),
+          "develop.get",
+          "develop.auto",
+          "develop.get",
+        ]);
+      } else await expect(reply).rejects.toThrow(message);
+    },
+    10_000,
+  );
+
+  it("reads only photos of the session", async () => {
+    const zavik = bridge();
+    const id = await openTone(zavik, await album(2), ["p1"]);
+    await expect(zavik.autoDevelop(id, "p2")).rejects.toThrow(PHOTO_NOT_IN_SESSION);
+  });
+});

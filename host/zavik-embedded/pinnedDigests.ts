@@ -1,0 +1,20 @@
+// The SHA-256 digests of the Zavik editors this program runs. The tools are downloaded into the
+// program's folder by an installer, so a file that is there is not trusted for being there: a tool or
+// web build whose digest is not listed is refused.
+
+export interface ZavikPins {
+  /** Accepted digests of each command-line tool, by its path below the runtime folder. */
+  readonly tools: Readonly<Record<string, readonly string[]>>;
+  /** Accepted digests of the web builds' manifest, which itself lists the digest of every file. */
+  readonly webManifests: readonly string[];
+}
+
+export const PROGRAM_PINS: ZavikPins = {
+  tools: {
+    // The stand-ins' launchers in stand-ins/zavik/, the tools of a program run from its sources.
+    "brivane/brivane-cli": ["fcc0abc932f70b9b81b5de29aed70a811e084fc42a6e0d749df83cb348770469"],
+    "tessaly/tessaly-cli": ["692f2fcb7d9193260ad78e33d6c243934ba60ba619ee68dc8a1ab735f7a0f8bb"],
+  },
+  // No web build of the editors ships with this program yet.
+  webManifests: [],
+};
