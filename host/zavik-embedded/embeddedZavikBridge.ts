@@ -269,7 +269,7 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     } catch (error) {
       await rm(transaction, { recursive: true, force: true }).catch(() => undefined);
       const message = error instanceof Error && error.message ? error.message : APPLY_FAILED;
-      throw new Error(message);
+      throw new Error(message, { cause: error });
     }
   }
 
