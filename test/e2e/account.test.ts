@@ -7,7 +7,11 @@ import { build } from "esbuild";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AccountStatus } from "../../editor/document/bridge/service";
+import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
 import { AWAITING_APPROVAL } from "../../editor/service/commerce/commercePages";
+import { LOGIN_FAILED } from "../../host/service/account";
+import { PLUGIN_UPDATE_NEEDED, STORAGE_UNAVAILABLE } from "../../host/service/serviceError";
+import type { FaultName } from "../../stand-ins/service/faults";
 import type { Host } from "../../host/hostState";
 import { startDesktopApp } from "../../host/main";
 import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
@@ -79,14 +83,15 @@ describe("the account dialog", () => {
 
   afterAll(() => platform?.exit());
 
+  interface AccountTest {
+    state(): { accountStatus: AccountStatus | null; accountDialogOpen: boolean; updateGateError: string };
+    album(): string;
+    checkForUpdates(): Promise<void>;
+  }
   const state = () =>
-    page.evaluate(() =>
-      (
-        window as unknown as {
-          accountTest: { state(): { accountStatus: AccountStatus | null; accountDialogOpen: boolean } };
-        }
-      ).accountTest.state(),
-    );
+    page.evaluate(() => (window as unknown as { accountTest: AccountTest }).accountTest.state());
+  const album = () =>
+    page.evaluate(() => (window as unknown as { accountTest: AccountTest }).accountTest.album());
   const dialog = () => page.getByRole("dialog");
   const field = (label: string) => dialog().getByLabel(label, { exact: true });
   const button = (name: string) => dialog().getByRole("button", { name, exact: true });
@@ -147,6 +152,43 @@ describe("the account dialog", () => {
     expect(standIn.log.of("/desktop/web-session").map((entry) => entry.json)).toEqual([
       { redirect_url: `${standIn.origin}/?page_id=122484` },
     ]);
+  });
+
+  it("ends every way the service fails in its Greek text on the page, the album unchanged", async () => {
+    await callBridge(page, "folivoLogout");
+    const before = await album();
+    await page.getByRole("button", { name: "Τιμοκατάλογος" }).click();
+    await button("Πίσω στη σύνδεση").click();
+    await field("Κωδικός").fill("folivo-studio");
+    const cases: [FaultName, string][] = [
+      ["5xx", "Δεν ήταν δυνατή η επικοινωνία με το Folivo."],
+      ["html-error", SERVICE_HTML_FAILURE],
+      ["bad-json", LOGIN_FAILED],
+      ["401", "Τα στοιχεία σύνδεσης δεν είναι σωστά ή η σύνδεση έχει λήξει."],
+      ["rest_no_route", PLUGIN_UPDATE_NEEDED],
+      ["fvo_r2", STORAGE_UNAVAILABLE],
+    ];
+    const shown: [FaultName, string | null][] = [];
+    for (const [fault] of cases) {
+      standIn.fail({ name: fault, route: "POST /desktop/login", times: 1 });
+      await button("Σύνδεση στο Folivo").click();
+      await dialog().getByRole("alert").waitFor();
+      shown.push([fault, await dialog().getByRole("alert").textContent()]);
+      await button("Ξέχασα τον κωδικό μου").click();
+      await button("Πίσω στη σύνδεση").click();
+    }
+    expect(shown).toEqual(cases);
+
+    standIn.fail({ name: "html-error", route: "/desktop/update", times: 1 });
+    await page.evaluate(() =>
+      (window as unknown as { accountTest: AccountTest }).accountTest.checkForUpdates(),
+    );
+    expect((await state()).updateGateError).toBe(SERVICE_HTML_FAILURE);
+    expect(await album()).toBe(before);
+    await page.evaluate(() =>
+      (window as unknown as { accountTest: AccountTest }).accountTest.checkForUpdates(),
+    );
+    await button("Ακύρωση").click();
   });
 });
 

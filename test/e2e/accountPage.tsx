@@ -30,8 +30,10 @@ void root.services.checkForUpdates(false, true);
 Object.assign(window, {
   accountTest: {
     state: () => {
-      const { accountStatus, accountDialogOpen, updateGate } = root.getState();
-      return { accountStatus, accountDialogOpen, updateGate };
+      const { accountStatus, accountDialogOpen, updateGate, updateGateError } = root.getState();
+      return { accountStatus, accountDialogOpen, updateGate, updateGateError };
     },
+    album: () => JSON.stringify(root.project()),
+    checkForUpdates: () => root.services.checkForUpdates(false, true),
   },
 });
