@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevelopSettings } from "../../editor/tone/developSettings";
 import { decodeToWorking } from "../../editor/tone/image/decodeToWorking";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
-import { rgbaPhoto } from "../../editor/tone/render/renderFixtures";
+import { rgbaPhoto } from "../../test/fixtures/tone/renderFixtures";
 import { createNodeToneEngine } from "./nodeToneEngine";
 
 const cli = fileURLToPath(new URL("./brivane-cli", import.meta.url));

@@ -7,7 +7,7 @@ import { build } from "esbuild";
 import { chromium, type Browser } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rgbaPhoto } from "../../editor/tone/render/renderFixtures";
+import { rgbaPhoto } from "../fixtures/tone/renderFixtures";
 import { createNodeToneEngine } from "../../stand-ins/brivane-cli/nodeToneEngine";
 
 const chromiumPath = process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium";

@@ -17,7 +17,9 @@ export function lumaHistogram(image: RgbaImage): LumaHistogram {
   let nearWhite = 0;
   const d = image.data;
   forEachSampledPixel(image, samplingStep(image, 55_000), (i) => {
-    const [r, g, b] = [d[i], d[i + 1], d[i + 2]];
+    const r = d[i];
+    const g = d[i + 1];
+    const b = d[i + 2];
     bins[Math.round(luma709(r, g, b))]++;
     if (Math.max(r, g, b) >= 240 && Math.min(r, g, b) >= 223) nearWhite++;
     count++;

@@ -2,7 +2,7 @@ import sharp from "sharp";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { decodeWithSharp } from "../../../stand-ins/brivane-cli/decodeWithSharp";
 import { defaultDevelopSettings } from "../developSettings";
-import { rgbaPhoto, texturedScene } from "../render/renderFixtures";
+import { rgbaPhoto, texturedScene } from "../../../test/fixtures/tone/renderFixtures";
 import type { ToneEngineOptions } from "./toneEngine";
 import { thumbWorkerCount, thumbWorkerIndex, ToneEngine, tonePreviewLong } from "./toneEngine";
 import type { ToneWorkerFactory } from "./toneWorkerClient";

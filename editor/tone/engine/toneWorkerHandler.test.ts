@@ -2,7 +2,7 @@ import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { decodeWithSharp } from "../../../stand-ins/brivane-cli/decodeWithSharp";
 import { defaultDevelopSettings, mergeDevelopValues } from "../developSettings";
-import { rgbaPhoto, texturedScene } from "../render/renderFixtures";
+import { rgbaPhoto, texturedScene } from "../../../test/fixtures/tone/renderFixtures";
 import { createToneWorkerHandler, undecodableMessage } from "./toneWorkerHandler";
 import type { DetailReply, RenderedReply, ToneRequest } from "./toneWorkerProtocol";
 

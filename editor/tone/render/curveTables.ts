@@ -84,15 +84,24 @@ export function createCurveTables(settings: DevelopSettings): CurveTables | null
 }
 
 /**
- * Refined saturation after the curves, in place on q (encoded, after the curves) given p (before them):
- * rs 1 keeps the curves' saturation, 0 restores the relative saturation the pixel had before them.
+ * Refined saturation after the curves, in place on the pixel q[k…k + 2] (encoded, after the curves) given
+ * p[k…k + 2] (before them): rs 1 keeps the curves' saturation, 0 restores the relative saturation the
+ * pixel had before them.
  */
-export function refineCurveSaturation(p: Float32Array, q: Float32Array, rs: number): void {
-  const cq = 0.2126 * q[0] + 0.7152 * q[1] + 0.0722 * q[2];
-  const yp = 0.2126 * p[0] + 0.7152 * p[1] + 0.0722 * p[2];
-  const sp = (Math.max(p[0], p[1], p[2]) - Math.min(p[0], p[1], p[2])) / Math.max(yp, 1e-4);
-  const sq = (Math.max(q[0], q[1], q[2]) - Math.min(q[0], q[1], q[2])) / Math.max(cq, 1e-4);
+export function refineCurveSaturation(p: Float32Array, q: Float32Array, k: number, rs: number): void {
+  const p0 = p[k];
+  const p1 = p[k + 1];
+  const p2 = p[k + 2];
+  const q0 = q[k];
+  const q1 = q[k + 1];
+  const q2 = q[k + 2];
+  const cq = 0.2126 * q0 + 0.7152 * q1 + 0.0722 * q2;
+  const yp = 0.2126 * p0 + 0.7152 * p1 + 0.0722 * p2;
+  const sp = (Math.max(p0, p1, p2) - Math.min(p0, p1, p2)) / Math.max(yp, 1e-4);
+  const sq = (Math.max(q0, q1, q2) - Math.min(q0, q1, q2)) / Math.max(cq, 1e-4);
   if (sp <= 1e-6 || sq <= 1e-6) return;
-  const f = clamp((sp / sq) ** (1 - rs), 0, 4);
-  for (let c = 0; c < 3; c++) q[c] = cq + (q[c] - cq) * f;
+  const f = clamp(Math.pow(sp / sq, 1 - rs), 0, 4);
+  q[k] = cq + (q0 - cq) * f;
+  q[k + 1] = cq + (q1 - cq) * f;
+  q[k + 2] = cq + (q2 - cq) * f;
 }

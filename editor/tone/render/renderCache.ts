@@ -20,6 +20,8 @@ export interface ToneSource {
 export interface RenderCache {
   /** The settings of the correction stage that `lin` was made with. */
   key: string;
+  /** The source image that `lin` was made from. */
+  source?: WorkingImage;
   /** The corrected linear image; the source itself when no correction applies. Never written to. */
   lin?: WorkingImage;
   /** log2 of the luminance of `lin` relative to middle grey. */
@@ -45,7 +47,9 @@ function correctionKey(settings: DevelopSettings): string {
 function applyMatrixAtLeastZero(image: WorkingImage, m: Float32Array): void {
   const d = image.data;
   for (let i = 0; i < d.length; i += 3) {
-    const [r, g, b] = [d[i], d[i + 1], d[i + 2]];
+    const r = d[i];
+    const g = d[i + 1];
+    const b = d[i + 2];
     d[i] = Math.max(m[0] * r + m[1] * g + m[2] * b, 0);
     d[i + 1] = Math.max(m[3] * r + m[4] * g + m[5] * b, 0);
     d[i + 2] = Math.max(m[6] * r + m[7] * g + m[8] * b, 0);
@@ -74,15 +78,8 @@ export function refreshCorrection(
 ): { lin: WorkingImage; logL: WorkingImage } {
   const key = correctionKey(settings);
   const { img } = source;
-  const current = cache.lin;
-  if (
-    cache.key === key &&
-    current &&
-    cache.logL &&
-    current.width === img.width &&
-    current.height === img.height
-  ) {
-    return { lin: current, logL: cache.logL };
+  if (cache.key === key && cache.source === img && cache.lin && cache.logL) {
+    return { lin: cache.lin, logL: cache.logL };
   }
   const wb = whiteBalanceMatrix(settings);
   const redEyes = Array.isArray(settings.red_eye) && settings.red_eye.length > 0;
@@ -96,7 +93,7 @@ export function refreshCorrection(
     if (noise) reduceNoise(settings, lin, source.srcLong, longSide);
   }
   const logL = logLuminance(lin);
-  Object.assign(cache, { key, lin, logL, planes: new Map(), dark: undefined });
+  Object.assign(cache, { key, source: img, lin, logL, planes: new Map(), dark: undefined });
   return { lin, logL };
 }
 

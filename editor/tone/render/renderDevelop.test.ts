@@ -5,7 +5,7 @@ import { mergeDevelopValues } from "../developSettings";
 import type { RenderResult } from "./renderDevelop";
 import { renderDevelop } from "./renderDevelop";
 import { emptyRenderCache } from "./renderCache";
-import { linearSource, sourceOf, texturedScene } from "./renderFixtures";
+import { linearSource, sourceOf, texturedScene } from "../../../test/fixtures/tone/renderFixtures";
 
 /** The textured scene, its left half at a quarter of the level, so that every stage finds tones to act on. */
 const wideRangeScene = (x: number, y: number) =>
