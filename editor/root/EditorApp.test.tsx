@@ -15,7 +15,12 @@ describe("EditorApp", () => {
   it("switches every screen and the host menu among the five languages and keeps the choice", async () => {
     const setUILanguage = vi.fn(async () => true);
     (window as { folivoDesktop?: unknown }).folivoDesktop = { setUILanguage, message: vi.fn() };
-    const root = createEditorRoot({ mode: "desktop", project: newProject({ title: "Γάμος" }) });
+    // The start screen closed, so the window's own title and picker are the only ones.
+    const root = createEditorRoot({
+      mode: "desktop",
+      project: newProject({ title: "Γάμος" }),
+      startScreenOpen: false,
+    });
     render(<EditorApp root={root} />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Γάμος");
     // The page starts from the system language (jsdom: en-US) and tells the host at once.
@@ -49,7 +54,7 @@ describe("EditorApp", () => {
   });
 
   it("shows the idle status in the UI language and routes undo keys only outside fields", () => {
-    const root = createEditorRoot({ mode: "browser-only" });
+    const root = createEditorRoot({ mode: "browser-only", startScreenOpen: false });
     render(
       <>
         <EditorApp root={root} />

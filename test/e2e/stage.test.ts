@@ -31,7 +31,9 @@ beforeAll(async () => {
   }));
   await main.page.setViewportSize({ width: 1440, height: 900 });
   // The screens in their source language, as the Greek texts below name them.
-  await main.page.locator(".folivo-language-picker select").selectOption("el");
+  await main.page.locator(".folivo-language-picker select").first().selectOption("el");
+  // The start screen the window opens with lies over the stage until it is closed.
+  await main.page.getByRole("dialog", { name: "Νέο έργο" }).getByRole("button", { name: "Κλείσιμο" }).click();
 }, 90_000);
 
 afterAll(async () => {

@@ -13,6 +13,7 @@ import type { EditorRoot } from "../../root/editorRoot";
 import type { EditorRootState } from "../../root/rootState";
 import type { StageKeySlot } from "../stage/stageCallbacks";
 import { SpreadStage } from "../stage/SpreadStage";
+import { ProjectStartScreen } from "../startScreen/ProjectStartScreen";
 import { Drawer } from "./Drawer";
 import { LayoutSwitches } from "./LayoutSwitches";
 import { SpreadNavigation } from "./SpreadNavigation";
@@ -167,6 +168,28 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           />
         )}
       </div>
+
+      <ProjectStartScreen
+        // Installing the service's sizes starts the form over with the new list.
+        key={state.dimensionCatalogRevision}
+        open={state.startScreenOpen}
+        desktop={desktop}
+        presets={root.catalogue().pageSizePresets}
+        draft={state.browserDraft}
+        commerceCatalog={state.commerceCatalog}
+        commerceLoading={state.commerceLoading}
+        commerceError={state.commerceError}
+        onCreate={(options) => void root.lifecycle.createProject(options)}
+        onOpenLocal={() => void root.lifecycle.openProjectFile()}
+        onOpenCommerceProduct={(product) => {
+          if (product.designerUrl) void root.services.openCommercePage(product.designerUrl);
+        }}
+        onOpenCommercePage={(address) => void root.services.openCommercePage(address)}
+        onRefreshCommerce={() => void root.services.loadCommerceCatalog()}
+        onContinueDraft={() => void root.lifecycle.continueBrowserDraft()}
+        onDeleteDraft={root.lifecycle.deleteBrowserDraft}
+        onClose={root.lifecycle.closeStartScreen}
+      />
 
       {props.dialogs}
 
