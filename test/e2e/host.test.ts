@@ -97,7 +97,8 @@ describe("desktop host on Chromium", () => {
     await main.page.evaluate(() =>
       document.body.append(Object.assign(document.createElement("input"), { id: "t" })),
     );
-    await main.page.locator("#t").click();
+    // Focused, not clicked: the start screen lies over the page at start.
+    await main.page.locator("#t").focus();
     await main.page.keyboard.type("Άλμπουμ");
     await main.page.keyboard.press("Control+S");
     await new Promise((done) => setTimeout(done, 300));
