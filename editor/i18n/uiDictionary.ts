@@ -1,4 +1,5 @@
 import { mainWindowTexts } from "./mainWindowTexts";
+import { orderTexts } from "./orderTexts";
 import { stageTexts } from "./stageTexts";
 import type { UiTranslations } from "./uiTranslations";
 
@@ -374,4 +375,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   Συνέχεια: { en: "Continue", it: "Continua", ro: "Continuă", bg: "Продължи" },
   ...mainWindowTexts,
   ...stageTexts,
+  ...orderTexts,
 };
