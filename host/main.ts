@@ -1,6 +1,7 @@
 import { installBridge, registerHandlers } from "./bridge";
 import { bridgeChannels } from "./bridgeChannels";
 import { dialogHandlers } from "./dialogs/dialogChannels";
+import { externalEditorHandlers } from "./external-editor/externalEditorChannel";
 import { fileHandlers } from "./files/fileHandlers";
 import { createHost, sendToMainWindow, type EditorSessionSource, type Host } from "./hostState";
 import { photoEditorResultHandlers } from "./photo-editor/photoEditorResults";
@@ -57,6 +58,7 @@ export async function startDesktopApp(platform: Platform, options: DesktopAppOpt
   registerHandlers(host, menuHandlers(host));
   registerHandlers(host, zavikHandlers(host, zavik));
   const settings = desktopSettingsStore(platform.folders.userData, platform.credentials);
+  registerHandlers(host, externalEditorHandlers(host, settings));
   const service = options.service ?? serviceSettingFromEnvironment();
   const serviceClient = hostServiceClient(service, settings);
   registerHandlers(host, serviceHandlers(host, serviceClient));

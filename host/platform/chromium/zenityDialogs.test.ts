@@ -24,5 +24,9 @@ describe("zenityFileArguments", () => {
       "--directory",
       "--filename=/p/Folivo Export/",
     ]);
+    const programs = [{ name: "Εφαρμογές", extensions: ["app", "*"] }];
+    expect(zenityFileArguments("openFile", { title: "P", filters: programs }).at(-1)).toBe(
+      "--file-filter=Εφαρμογές | *.[aA][pP][pP] *",
+    );
   });
 });

@@ -26,18 +26,22 @@ export function zenityMessageArguments(
   return [`--${kind === "info" ? "info" : kind}`, "--no-markup", `--title=${title}`, `--text=${text}`];
 }
 
-/** "Φωτογραφίες | *.[jJ][pP][gG] ..." so that camera files named in capitals show too. */
+/**
+ * "Φωτογραφίες | *.[jJ][pP][gG] ..." so that camera files named in capitals show too; the extension
+ * "*" stands for every file, also one without an extension (a program on Linux).
+ */
 function filterArgument(filter: FileFilter): string {
-  const patterns = filter.extensions.map(
-    (extension) =>
-      "*." +
-      [...extension]
-        .map((letter) =>
-          letter.toLowerCase() === letter.toUpperCase()
-            ? letter
-            : `[${letter.toLowerCase()}${letter.toUpperCase()}]`,
-        )
-        .join(""),
+  const patterns = filter.extensions.map((extension) =>
+    extension === "*"
+      ? "*"
+      : "*." +
+        [...extension]
+          .map((letter) =>
+            letter.toLowerCase() === letter.toUpperCase()
+              ? letter
+              : `[${letter.toLowerCase()}${letter.toUpperCase()}]`,
+          )
+          .join(""),
   );
   return `${filter.name} | ${patterns.join(" ")}`;
 }
