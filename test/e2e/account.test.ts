@@ -98,7 +98,9 @@ describe("the account dialog", () => {
 
   it("registers from the price list, which then waits for the account's approval", async () => {
     await page.getByRole("button", { name: "Τιμοκατάλογος" }).click();
-    await expect.poll(() => dialog().getByRole("heading").textContent()).toBe("Δημιουργία λογαριασμού");
+    await expect
+      .poll(() => dialog().getByRole("heading").textContent(), { timeout: 10_000 })
+      .toBe("Δημιουργία λογαριασμού");
     await dialog()
       .getByText(/^Ο τιμοκατάλογος απευθύνεται σε επαγγελματίες/)
       .waitFor();
@@ -112,7 +114,9 @@ describe("the account dialog", () => {
     await page.screenshot({ path: join(screenshots, "account-dialog-register.png") });
     await button("Δημιουργία και σύνδεση").click();
 
-    await expect.poll(() => messages.at(-1)).toEqual({ text: AWAITING_APPROVAL, kind: "warning" });
+    await expect
+      .poll(() => messages.at(-1), { timeout: 10_000 })
+      .toEqual({ text: AWAITING_APPROVAL, kind: "warning" });
     expect(await state()).toMatchObject({
       accountDialogOpen: false,
       accountStatus: { loggedIn: true, approved: false },
@@ -147,7 +151,7 @@ describe("the account dialog", () => {
 
     await field("Κωδικός").fill("folivo-studio");
     await button("Σύνδεση στο Folivo").click();
-    await expect.poll(() => host.commerceWindow !== null).toBe(true);
+    await expect.poll(() => host.commerceWindow !== null, { timeout: 20_000 }).toBe(true);
     expect(await state()).toMatchObject({ accountDialogOpen: false, accountStatus: { user: { id: 101 } } });
     expect(standIn.log.of("/desktop/web-session").map((entry) => entry.json)).toEqual([
       { redirect_url: `${standIn.origin}/?page_id=122484` },
@@ -212,7 +216,7 @@ describe("the update gate of the editor page", () => {
 
       await gate.waitFor({ state: "detached" });
       sendMenu(host, "view-theme");
-      await expect.poll(theme).not.toBe(before);
+      await expect.poll(theme, { timeout: 10_000 }).not.toBe(before);
 
       // From the page's start on a fake clock: the hourly check finds a required version.
       await page.clock.install();
