@@ -59,12 +59,19 @@ export function meshCrop(box: FaceBox, sourceWidth: number, sourceHeight: number
   };
 }
 
-/** The crop drawn over dark grey, so what lies outside the photo stays grey. */
-export function cropRaster(source: HTMLCanvasElement, crop: MeshCrop): HTMLCanvasElement {
-  const raster = makeRaster(crop.rasterSide, crop.rasterSide);
+/** A square of the dark grey that stands for what lies outside the photo. */
+export function darkRaster(side: number): HTMLCanvasElement {
+  const raster = makeRaster(side, side);
   const context = smoothContext(raster);
   context.fillStyle = "#101010";
-  context.fillRect(0, 0, raster.width, raster.height);
+  context.fillRect(0, 0, side, side);
+  return raster;
+}
+
+/** The crop drawn over dark grey, so what lies outside the photo stays grey. */
+export function cropRaster(source: HTMLCanvasElement, crop: MeshCrop): HTMLCanvasElement {
+  const raster = darkRaster(crop.rasterSide);
+  const context = smoothContext(raster);
   const scale = crop.rasterSide / crop.side;
   // Only the part inside the photo is drawn, at its place in the square.
   const x0 = Math.max(0, crop.left);

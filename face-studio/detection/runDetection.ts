@@ -2,12 +2,12 @@
 import { dedupeGeoms } from "./dedupeGeoms";
 import { DEEP_TILE_COUNT, deepScanTiles } from "./deepScanTiles";
 import { APPROXIMATE_LABEL, type DetectedFace } from "./detectedFace";
-import { cropRaster, detectSource, meshCrop, tileRaster } from "./detectionRasters";
+import { cropRaster, darkRaster, detectSource, meshCrop, tileRaster } from "./detectionRasters";
 import { dedupeBoxes, mapDetections, WHOLE_PHOTO, type FaceBox, type Region } from "./faceBox";
-import type { FaceModels } from "./faceModels";
+import type { FaceModels, MeshResults } from "./faceModels";
 import { faceFromLandmarks } from "./faceFromLandmarks";
 import { geomFromBox } from "./geomFromBox";
-import type { InferenceChain } from "./inferenceChain";
+import type { InferenceChain, Solution } from "./inferenceChain";
 import type { Landmark } from "./landmarks";
 import { landmarksFromCrop, landmarksFromWholeImage, nearestToCentre } from "./meshLandmarks";
 
@@ -88,9 +88,35 @@ export async function meshForBox(
 ): Promise<Landmark[] | null> {
   const { solution } = await finder.models.getMesh();
   const crop = meshCrop(box, source.width, source.height);
-  const results = await finder.chain.run(solution, cropRaster(source, crop), PART_LIMIT_MS);
+  const results = await meshOf(finder, solution, cropRaster(source, crop), PART_LIMIT_MS);
   const nearest = nearestToCentre(results.multiFaceLandmarks ?? []);
   return nearest ? landmarksFromCrop(nearest, crop, source.width, source.height) : null;
+}
+
+/** Mesh runtimes that found a face in the last picture they were sent. */
+const tracking = new WeakSet<Solution<MeshResults>>();
+let emptyFrame: HTMLCanvasElement | null = null;
+
+/**
+ * One mesh inference on a picture of its own. The mesh runtime tracks faces from one video frame to
+ * the next and would look for the last picture's face in this one; an empty frame first makes it
+ * forget them (restarting its graph would take seconds).
+ */
+async function meshOf(
+  finder: FaceFinder,
+  solution: Solution<MeshResults>,
+  raster: HTMLCanvasElement,
+  limit: number,
+): Promise<MeshResults> {
+  if (tracking.has(solution)) {
+    emptyFrame ??= darkRaster(192);
+    await finder.chain.run(solution, emptyFrame, PART_LIMIT_MS);
+    tracking.delete(solution);
+  }
+  const results = await finder.chain.run(solution, raster, limit);
+  const { multiFaceLandmarks: found = [] } = results;
+  if (found.length > 0) tracking.add(solution);
+  return { multiFaceLandmarks: found.map((set) => set.map(({ x, y, z }) => ({ x, y, z }))) };
 }
 
 async function faceOf(finder: FaceFinder, landmarks: Landmark[]): Promise<DetectedFace> {
@@ -100,7 +126,7 @@ async function faceOf(finder: FaceFinder, landmarks: Landmark[]): Promise<Detect
 
 async function wholeImageMesh(finder: FaceFinder, source: HTMLCanvasElement): Promise<DetectedFace[]> {
   const { solution, topology } = await finder.models.getMesh();
-  const results = await finder.chain.run(solution, detectSource(source), WHOLE_IMAGE_LIMIT_MS);
+  const results = await meshOf(finder, solution, detectSource(source), WHOLE_IMAGE_LIMIT_MS);
   return (results.multiFaceLandmarks ?? []).map((set) =>
     faceFromLandmarks(landmarksFromWholeImage(set, source.width), "", topology),
   );

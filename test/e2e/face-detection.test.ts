@@ -117,6 +117,15 @@ describe("face detection with the real models", () => {
     expect(faces.every((face) => face.landmarks === 478)).toBe(true);
     const centres = faces.map((face) => face.geometry.cx);
     expect([...centres].sort((a, b) => a - b)).toEqual(centres);
+    // The deep scan sees the same faces again in its tiles and keeps one of each (besides whatever
+    // more its small tiles take for faces).
+    const deep = await faceTest("detect", assetFileUrl(GROUP_PORTRAIT), true);
+    for (const found of faces) {
+      const near = deep.faces.filter(
+        ({ geometry }) => Math.hypot(geometry.cx - found.geometry.cx, geometry.cy - found.geometry.cy) < 0.05,
+      );
+      expect(near.map((face) => face.landmarks)).toEqual([478]);
+    }
   }, 90_000);
 
   it("gives a photo without faces a manual face, and re-detection keeps that face's settings", async () => {

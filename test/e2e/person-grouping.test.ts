@@ -87,27 +87,27 @@ describe("person grouping with the real descriptor model", () => {
     const [astronaut, again, groupPhoto, alone] = personsOf(session);
     expect(astronaut).toEqual([1]);
     expect(again).toEqual([1]);
-    // Faces are numbered left to right and grouped largest first: the woman on the right, nearest the
-    // camera, is person 2, and person 2 again on her own.
-    expect(groupPhoto).toEqual([4, 3, 2]);
-    expect(alone).toEqual([2]);
+    // Faces are numbered left to right and grouped largest first: the largest, on the left, is person 2,
+    // the woman on the right person 3, and person 3 again on her own.
+    expect(groupPhoto).toEqual([2, 4, 3]);
+    expect(alone).toEqual([3]);
     expect(session.album.persons.map((p) => [p.id, p.n])).toEqual([
       [1, 2],
-      [2, 2],
-      [3, 1],
+      [2, 1],
+      [3, 2],
       [4, 1],
     ]);
     expect(Object.keys(session.album.personThumbs)).toHaveLength(4);
     expect(session.album.personThumbs[1]).toMatch(/^data:image\/jpeg;base64,/);
-    expect(sortedPersons(session).map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    expect(sortedPersons(session).map((p) => p.id)).toEqual([1, 3, 2, 4]);
 
     // The user names the astronaut, merges two of the group's persons, and filters by the astronaut.
     const named = renamePerson(session, 1, cleanPersonName("  Αστροναύτισσα  ")!);
     const merged = mergePersons(named, 3, 4);
     expect(merged.album.persons.map((p) => p.name)).toEqual(["Αστροναύτισσα", "Άτομο 2", "Άτομο 4"]);
     // They share a photo: the dragged person's face there loses its person.
-    expect(personsOf(merged)[2]).toEqual([4, null, 2]);
+    expect(personsOf(merged)[2]).toEqual([2, 4, null]);
     expect(firstPhotoOf(merged, 1)).toEqual({ photoId: "p0", faceId: 1 });
-    expect(firstPhotoOf(merged, 2)).toEqual({ photoId: "p2", faceId: 5 });
+    expect(firstPhotoOf(merged, 2)).toEqual({ photoId: "p2", faceId: 3 });
   }, 90_000);
 });
