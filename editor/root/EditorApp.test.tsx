@@ -15,20 +15,19 @@ describe("EditorApp", () => {
   it("switches every screen and the host menu among the five languages and keeps the choice", async () => {
     const setUILanguage = vi.fn(async () => true);
     (window as { folivoDesktop?: unknown }).folivoDesktop = { setUILanguage, message: vi.fn() };
-    // The start screen closed, so the window's own title and picker are the only ones.
     const root = createEditorRoot({
       mode: "desktop",
       project: newProject({ title: "Γάμος" }),
       startScreenOpen: false,
     });
     render(<EditorApp root={root} />);
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Γάμος");
+    expect(screen.getByRole("textbox", { name: "Project title" })).toHaveProperty("value", "Γάμος");
     // The page starts from the system language (jsdom: en-US) and tells the host at once.
     expect(setUILanguage).toHaveBeenLastCalledWith("en");
     // Without an answering service the update check holds the editor.
     await vi.waitFor(() => expect(root.getState().updateGate).toBe("error"));
 
-    const picker = screen.getByRole("combobox");
+    const picker = screen.getByRole("combobox", { name: "Application language" });
     for (const [code, label] of [
       ["el", "Γλώσσα εφαρμογής"],
       ["it", "Lingua dell'applicazione"],
@@ -44,7 +43,8 @@ describe("EditorApp", () => {
       expect(localStorage.getItem(uiLanguageStorageKey)).toBe(code);
       expect(setUILanguage).toHaveBeenLastCalledWith(code);
     }
-    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
+    const languages = screen.getByRole("combobox", { name: "Application language" });
+    expect([...languages.querySelectorAll("option")].map((option) => option.textContent)).toEqual([
       "🇬🇷 Ελληνικά",
       "🇬🇧 English",
       "🇮🇹 Italiano",
@@ -70,6 +70,6 @@ describe("EditorApp", () => {
     expect(root.project().settings.title).not.toBe("Νέος τίτλος");
     expect(screen.getByRole("status").textContent).toBe("Αναίρεση τελευταίας ενέργειας.");
     fireEvent.keyDown(document.body, { key: "Z", ctrlKey: true, shiftKey: true });
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Νέος τίτλος");
+    expect(screen.getByRole("textbox", { name: "Project title" })).toHaveProperty("value", "Νέος τίτλος");
   });
 });

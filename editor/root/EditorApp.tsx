@@ -46,17 +46,18 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [encrypted] = useState(() => createEncryptedProjectFlows(root, passwords));
   const [desktopPhotos] = useState(() => createDesktopPhotoCommands(root, intake));
   const [stageKeys] = useState<StageKeySlot>(() => ({ current: null }));
+  const [exportAlbum] = useState(() => () => root.orders.startExport(encrypted.exportEncryptedProject));
   const [actions] = useState(() =>
     createActionManager({
       root,
       album: { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd },
-      startExport: () => root.orders.startExport(encrypted.exportEncryptedProject),
+      startExport: exportAlbum,
       importEncryptedProject: encrypted.importEncryptedProject,
       stage: stageKeys,
     }),
   );
   const passwordRequest = useSyncExternalStore(passwords.subscribe, passwords.getState);
-  const { importConflictPrompt } = useSyncExternalStore(intake.subscribe, intake.getState);
+  const { importConflictPrompt, importing } = useSyncExternalStore(intake.subscribe, intake.getState);
   const language = useUiLanguage();
   const state = useSyncExternalStore(root.subscribe, root.getState);
   const albumSnapshot = useSyncExternalStore(root.history.subscribe, root.history.getSnapshot);
@@ -119,6 +120,11 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
       dropDesktopPaths={desktop ? desktopPhotos.dropDesktopPaths : undefined}
       stageKeys={stageKeys}
       language={language}
+      intake={intake}
+      importing={importing}
+      desktopPhotos={desktopPhotos}
+      encrypted={encrypted}
+      startExport={() => void exportAlbum()}
       dialogs={
         <>
           {importConflictPrompt && (

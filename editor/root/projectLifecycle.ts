@@ -56,6 +56,8 @@ export interface ProjectLifecycle {
   /** Leaves the program once unsaved changes may be lost: the host closes the main window. */
   quitApp(): Promise<void>;
   openStartScreen(): Promise<void>;
+  /** Online Open: the start screen with its project list, over the album as it is. */
+  showStartScreen(): void;
   closeProject(): Promise<void>;
   saveCurrentProject(saveAs: boolean): Promise<void>;
   saveProjectFile(saveAs: boolean): Promise<void>;
@@ -195,6 +197,7 @@ export function createProjectLifecycle(
       deleteBrowserDraft();
       slice.set({ browserDraft: null });
     },
+    showStartScreen: () => slice.set({ startScreenOpen: true }),
     closeStartScreen: () => slice.set({ startScreenOpen: false }),
   };
 }

@@ -125,7 +125,7 @@ describe("project files through the host", () => {
     async (_label, content, text) => {
       const path = join(root, "bad.folproj");
       await writeFile(path, content);
-      const title = () => main.page.locator(".folivo-editor-title").textContent();
+      const title = () => main.page.locator(".top-toolbar-title input").inputValue();
       const before = await title();
       messages.length = 0;
       openAnswer = path;
@@ -153,7 +153,7 @@ describe("project files through the host", () => {
     openAnswer = path;
     sendMenu(host, "file-open");
     await expect
-      .poll(() => main.page.locator(".folivo-editor-title").textContent(), { timeout: 10_000 })
+      .poll(() => main.page.locator(".top-toolbar-title input").inputValue(), { timeout: 10_000 })
       .toBe("Παλιό άλμπουμ");
     expect(messages).toEqual([]);
   });

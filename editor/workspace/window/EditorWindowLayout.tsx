@@ -5,15 +5,20 @@ import type { ReactNode } from "react";
 import type { DropPoint } from "../../document/commands/placement";
 import { designModeOf, layoutModeOf } from "../../document/commands/placement";
 import type { AlbumHistorySnapshot } from "../../document/history";
-import { LanguagePicker } from "../../i18n/LanguagePicker";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { AlbumCommands } from "../../root/albumCommands";
+import type { DesktopPhotoCommands } from "../../root/desktopPhotoCommands";
 import type { EditorRoot } from "../../root/editorRoot";
+import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
+import type { PhotoIntake } from "../../root/photoIntake";
 import type { EditorRootState } from "../../root/rootState";
+import { PhotoLibraryDrawer } from "../library/PhotoLibraryDrawer";
+import { PageStrip } from "../pageStrip/PageStrip";
 import type { StageKeySlot } from "../stage/stageCallbacks";
 import { SpreadStage } from "../stage/SpreadStage";
 import { ProjectStartScreen } from "../startScreen/ProjectStartScreen";
+import { MainToolbar } from "../toolbar/MainToolbar";
 import { Drawer } from "./Drawer";
 import { LayoutSwitches } from "./LayoutSwitches";
 import { SpreadNavigation } from "./SpreadNavigation";
@@ -35,6 +40,11 @@ export interface EditorWindowLayoutProps {
   ) => Promise<void>;
   stageKeys: StageKeySlot;
   language: UiLanguage;
+  intake: PhotoIntake;
+  importing: boolean;
+  desktopPhotos: DesktopPhotoCommands;
+  encrypted: EncryptedProjectFlows;
+  startExport(): void;
   /** Dialogs the root shows over the window (duplicate photos, …). */
   dialogs?: ReactNode;
 }
@@ -57,10 +67,17 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
     <div
       className={`folivo-editor editor-window theme-${state.theme}${state.focusMode ? " focus-mode" : ""}`}
     >
-      <header className="editor-toolbar">
-        <h1 className="folivo-editor-title">{settings.title}</h1>
-        <LanguagePicker />
-      </header>
+      <MainToolbar
+        root={root}
+        state={state}
+        project={project}
+        canUndo={props.album.canUndo}
+        canRedo={props.album.canRedo}
+        dirty={props.album.dirty}
+        commands={commands}
+        encrypted={props.encrypted}
+        startExport={props.startExport}
+      />
 
       <div className="editor-area">
         {drawersShown && (
@@ -73,7 +90,17 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
             openGlyph="‹"
             closedGlyph="›"
             onToggle={() => root.toggleDrawer("photosDrawerOpen")}
-          />
+          >
+            <PhotoLibraryDrawer
+              root={root}
+              state={state}
+              project={project}
+              commands={commands}
+              intake={props.intake}
+              importing={props.importing}
+              desktopPhotos={props.desktopPhotos}
+            />
+          </Drawer>
         )}
 
         <main className="editor-workspace">
@@ -151,7 +178,20 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
               openGlyph="⌄"
               closedGlyph="⌃"
               onToggle={() => root.toggleDrawer("pagesDrawerOpen")}
-            />
+            >
+              <PageStrip
+                spreads={project.spreads}
+                assets={project.assets}
+                activeId={spread.id}
+                pageWidthMm={settings.pageWidthMm}
+                pageHeightMm={settings.pageHeightMm}
+                onSelect={commands.selectSpread}
+                onAdd={commands.addSpread}
+                onDelete={commands.deleteSpread}
+                onReorder={commands.reorderSpreads}
+                onMoveFrame={commands.moveFrameToSpread}
+              />
+            </Drawer>
           )}
         </main>
 

@@ -1,0 +1,70 @@
+import { assetUsedCounts } from "../../document/usedCounts";
+import type { Project } from "../../document/types";
+import type { AlbumCommands } from "../../root/albumCommands";
+import type { DesktopPhotoCommands } from "../../root/desktopPhotoCommands";
+import type { EditorRoot } from "../../root/editorRoot";
+import { sayNotYetAvailable } from "../../root/notYetAvailable";
+import type { PhotoIntake } from "../../root/photoIntake";
+import type { EditorRootState } from "../../root/rootState";
+import { DesktopPhotoLibraryPanel } from "./DesktopPhotoLibraryPanel";
+import { WebPhotoLibraryPanel } from "./WebPhotoLibraryPanel";
+
+export interface PhotoLibraryDrawerProps {
+  root: EditorRoot;
+  state: EditorRootState;
+  project: Project;
+  commands: AlbumCommands;
+  intake: PhotoIntake;
+  importing: boolean;
+  desktopPhotos: DesktopPhotoCommands;
+}
+
+/** The photo drawer's panel for the page's mode, bound to the root's commands. */
+export function PhotoLibraryDrawer({
+  root,
+  state,
+  project,
+  commands,
+  intake,
+  ...props
+}: PhotoLibraryDrawerProps) {
+  const usedCounts = assetUsedCounts(project);
+  const insert = (id: string) => void commands.placeAssetsOnSpread([id], null);
+  if (root.mode !== "desktop") {
+    return (
+      <WebPhotoLibraryPanel
+        assets={project.assets}
+        selectedIds={state.selectedAssetIds}
+        usedCounts={usedCounts}
+        importing={props.importing}
+        onFiles={(files) => void intake.addBrowserFiles(files)}
+        onToggle={root.toggleAssetSelection}
+        onInsert={insert}
+        onRemoveSelected={() => void commands.removeSelectedAssets()}
+      />
+    );
+  }
+  return (
+    <DesktopPhotoLibraryPanel
+      assets={project.assets}
+      selectedIds={new Set(state.selectedAssetIds)}
+      usedCounts={usedCounts}
+      busy={state.desktopBusy}
+      folders={project.photoFolders ?? []}
+      activeFolder={state.activePhotoFolder}
+      onChooseFiles={() => void intake.choosePhotoFilesToAdd()}
+      onChooseFolder={() => void props.desktopPhotos.addPhotoFolderFromDisk()}
+      onSelect={root.selectLibraryAssets}
+      onInsert={insert}
+      onRemoveSelected={() => void commands.removeSelectedAssets()}
+      // The tone editor's photo picker comes with the tone work.
+      onBatchEdit={() => void sayNotYetAvailable(root.mode)}
+      onActiveFolderChange={root.showPhotoFolder}
+      onCreateFolder={commands.createPhotoFolder}
+      onRenameFolder={commands.renamePhotoFolder}
+      onDeleteFolder={commands.deletePhotoFolder}
+      onMoveFolder={commands.movePhotoFolder}
+      onMoveToFolder={commands.moveAssetsToFolder}
+    />
+  );
+}

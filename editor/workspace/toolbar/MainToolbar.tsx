@@ -1,0 +1,91 @@
+import { useRef } from "react";
+import { findSizePresetBySize } from "../../document/catalogue";
+import type { Project } from "../../document/types";
+import type { AlbumCommands } from "../../root/albumCommands";
+import type { EditorRoot } from "../../root/editorRoot";
+import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
+import { sayNotYetAvailable } from "../../root/notYetAvailable";
+import type { EditorRootState } from "../../root/rootState";
+import { TopToolbar } from "./TopToolbar";
+
+export interface MainToolbarProps {
+  root: EditorRoot;
+  state: EditorRootState;
+  project: Project;
+  canUndo: boolean;
+  canRedo: boolean;
+  dirty: boolean;
+  commands: AlbumCommands;
+  encrypted: EncryptedProjectFlows;
+  startExport(): void;
+}
+
+/** The top toolbar bound to the root; in browser-only mode its Open reads an encrypted file. */
+export function MainToolbar({ root, state, project, commands, encrypted, ...props }: MainToolbarProps) {
+  const chooser = useRef<HTMLInputElement>(null);
+  const { settings } = project;
+  const spread = project.spreads.find((each) => each.id === project.activeSpreadId) ?? project.spreads[0];
+  const primary = spread?.frames.find((frame) => frame.id === state.primaryFrameId);
+  const preset = findSizePresetBySize(
+    root.catalogue(),
+    settings.pageWidthMm,
+    settings.pageHeightMm,
+    settings.kind,
+  );
+  const { lifecycle, mode } = root;
+  const open = () => {
+    if (mode === "desktop") void lifecycle.openProjectFile();
+    else if (mode === "online") lifecycle.showStartScreen();
+    else chooser.current?.click();
+  };
+
+  return (
+    <>
+      <TopToolbar
+        title={settings.title}
+        projectPath={state.projectFilePath}
+        dirty={props.dirty}
+        canUndo={props.canUndo}
+        canRedo={props.canRedo}
+        focusMode={state.focusMode}
+        theme={state.theme}
+        albumKind={settings.kind}
+        sizePresetId={preset?.id ?? "custom"}
+        pageWidthCm={settings.pageWidthMm}
+        pageHeightCm={settings.pageHeightMm}
+        presets={root.catalogue().pageSizePresets}
+        coverCompleted={project.cover?.completed === true}
+        retouchDisabled={!primary?.assetId}
+        desktop={mode === "desktop"}
+        onTitle={commands.setProjectTitle}
+        onUndo={root.undo}
+        onRedo={root.redo}
+        onToggleFocus={root.toggleFocusMode}
+        onToggleTheme={root.toggleTheme}
+        onAutoPlace={root.openAutoPlace}
+        onKindChange={(kind) => void commands.changeProductKind(kind)}
+        onSizeChange={(id) => void commands.changeAlbumSize(id)}
+        onSave={() => void lifecycle.saveCurrentProject(false)}
+        onExport={props.startExport}
+        onImport={open}
+        onCloseProject={() => void lifecycle.closeProject()}
+        onCover={root.openCoverEditor}
+        onRetouch={() => void sayNotYetAvailable(mode)}
+      />
+      {mode === "browser-only" && (
+        <input
+          ref={chooser}
+          type="file"
+          hidden
+          accept=".fol,application/json"
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            // Emptied at once, so that the same file can be chosen again after a failure.
+            event.target.value = "";
+            if (file) void encrypted.importEncryptedFile(file);
+          }}
+        />
+      )}
+    </>
+  );
+}
