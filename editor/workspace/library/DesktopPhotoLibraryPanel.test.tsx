@@ -100,6 +100,15 @@ describe("DesktopPhotoLibraryPanel", () => {
     expect(document.querySelector(".photo-hover-preview")).toBeNull();
   });
 
+  it("drops the pending preview of a card that leaves the grid under the pointer", () => {
+    vi.useFakeTimers();
+    const { rerender } = shown();
+    fireEvent.pointerEnter(card("Νύφη.jpg"));
+    rerender({ usedCounts: new Map([["a0", 1]]) });
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(document.querySelector(".photo-hover-preview")).toBeNull();
+  });
+
   it("hides the preview on a scroll and drops a show still pending", () => {
     vi.useFakeTimers();
     shown();

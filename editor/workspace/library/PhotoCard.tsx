@@ -1,4 +1,4 @@
-import type { DragEvent, MouseEvent } from "react";
+import { useEffect, useRef, type DragEvent, type MouseEvent } from "react";
 import type { Asset } from "../../document/types";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
@@ -25,6 +25,17 @@ export interface PhotoCardProps {
 export function PhotoCard(props: PhotoCardProps) {
   const language = useUiLanguage();
   const { asset, used } = props;
+  // A card that leaves the grid under the pointer (placed while the filter hides used photos) never
+  // hears the pointer leave, so it says so itself and its pending preview is dropped.
+  const hovered = useRef(false);
+  const leave = useRef(props.onPointerLeave);
+  leave.current = props.onPointerLeave;
+  useEffect(
+    () => () => {
+      if (hovered.current) leave.current();
+    },
+    [],
+  );
   const classes = ["photo-card"];
   if (props.selected) classes.push("selected");
   if (used > 0) classes.push("used");
@@ -34,8 +45,14 @@ export function PhotoCard(props: PhotoCardProps) {
       title={props.tooltip}
       draggable
       onDragStart={props.onDragStart}
-      onPointerEnter={(event) => props.onPointerEnter(event.currentTarget)}
-      onPointerLeave={props.onPointerLeave}
+      onPointerEnter={(event) => {
+        hovered.current = true;
+        props.onPointerEnter(event.currentTarget);
+      }}
+      onPointerLeave={() => {
+        hovered.current = false;
+        props.onPointerLeave();
+      }}
     >
       <button
         type="button"
