@@ -223,6 +223,8 @@ describe("the update gate of the editor page", () => {
       main.reload();
       await page.waitForSelector(".folivo-editor");
       await gate.waitFor({ state: "detached" });
+      // The start screen the window opens with is a dialog too; the offer must be the only one.
+      await page.locator(".start-screen-close").click();
       const checks = () => standIn.log.of("/desktop/update").length;
       const startChecks = checks();
       standIn.state.updateFeed = {
