@@ -5,6 +5,7 @@ import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
 import { ExportScreens } from "../service/export/ExportScreens";
+import { PresentationScreens } from "../service/presentations/PresentationScreens";
 import { ServiceScreens } from "../service/ServiceScreens";
 import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
@@ -136,6 +137,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
           {passwordRequest && <PasswordDialog request={passwordRequest} />}
           <ServiceScreens root={root} />
           <ExportScreens root={root} photobook={kind === "photobook"} />
+          <PresentationScreens root={root} />
         </>
       }
     />

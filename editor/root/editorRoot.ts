@@ -6,6 +6,11 @@ import { createAlbumHistory, type AlbumHistory, type ProjectUpdater } from "../d
 import { initialProject, normalizeLoadedProject, projectChangeSignature } from "../document/project";
 import type { CoverDesign, GraphicRef, Project } from "../document/types";
 import { createOrderFlows, type OrderFlowOptions, type OrderFlows } from "../service/orders/orderFlows";
+import {
+  createPresentationFlows,
+  type PresentationFlowOptions,
+  type PresentationFlows,
+} from "../service/presentations/presentationFlows";
 import { createRootServices, type RootServices } from "../service/rootServices";
 import type { ServiceCalls } from "../service/serviceCalls";
 import { createDesktopWork, type DesktopWork } from "./desktopWork";
@@ -32,6 +37,8 @@ export interface EditorRootOptions {
   serviceCalls?: ServiceCalls;
   /** The export road's message boxes, storage and print options; tests hand in their own. */
   orderFlows?: OrderFlowOptions;
+  /** The presentation road's message boxes, storage and canvases; tests hand in their own. */
+  presentationFlows?: Omit<PresentationFlowOptions, "showProgress">;
 }
 
 /**
@@ -45,6 +52,7 @@ export interface EditorRoot {
   readonly lifecycle: ProjectLifecycle;
   readonly services: RootServices;
   readonly orders: OrderFlows;
+  readonly presentations: PresentationFlows;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
   getState(): EditorRootState;
@@ -130,6 +138,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
       installDimensionCatalog: (dimensionCatalog) => root.installDimensionCatalog(dimensionCatalog),
       quitApp: () => lifecycle.quitApp(),
       continueExport: (status) => orders.showAfterLogin(status),
+      continuePresentation: (status) => presentations.createPresentation(status),
     },
     store.slice("service"),
     options.serviceCalls,
@@ -146,6 +155,9 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     // The order flows act on this root, so they are made right after it.
     get orders() {
       return orders;
+    },
+    get presentations() {
+      return presentations;
     },
     work,
     pageEffects,
@@ -240,5 +252,9 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
   };
   const lifecycle = createProjectLifecycle(root, store.slice("project"));
   const orders = createOrderFlows(root, store.slice("order"), options.orderFlows);
+  const presentations = createPresentationFlows(root, store.slice("presentation"), {
+    ...options.presentationFlows,
+    showProgress: orders.showProgress,
+  });
   return root;
 }

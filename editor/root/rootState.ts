@@ -1,6 +1,8 @@
 import type { Project } from "../document/types";
 import type { AppMode } from "../appMode";
 import { initialOrderState, type OrderState } from "../service/orders/orderState";
+import { loadPresentationSettings } from "../service/presentations/presentationSettings";
+import { initialPresentationState, type PresentationState } from "../service/presentations/presentationState";
 import { initialServiceState, type ServiceState } from "../service/serviceState";
 import { initialDesktopWork, type DesktopWorkState } from "./desktopWork";
 import type { ProjectFileState } from "./projectLifecycle";
@@ -25,6 +27,8 @@ export interface RootSlices {
   service: ServiceState;
   /** The export-and-order flows. */
   order: OrderState;
+  /** The presentation flows. */
+  presentation: PresentationState;
 }
 
 /** Everything the root holds beside the album and its history, as the screens read it. */
@@ -33,7 +37,8 @@ export type EditorRootState = SelectionSlice &
   ProjectFileState &
   DesktopWorkState &
   ServiceState &
-  OrderState;
+  OrderState &
+  PresentationState;
 
 export function initialRootSlices(
   mode: AppMode,
@@ -47,5 +52,14 @@ export function initialRootSlices(
     desktopWork: initialDesktopWork,
     service: initialServiceState(mode),
     order: initialOrderState,
+    presentation: initialPresentationState(loadPresentationSettings(storedSettings())),
   };
+}
+
+function storedSettings(): Pick<Storage, "getItem"> | null {
+  try {
+    return typeof localStorage === "undefined" ? null : localStorage;
+  } catch {
+    return null;
+  }
 }

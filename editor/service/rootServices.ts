@@ -21,6 +21,8 @@ export interface ServiceRoot {
   quitApp(): Promise<void>;
   /** The export dialog again, after a login asked for by sending an order. */
   continueExport(status: AccountStatus): void;
+  /** The presentation asked for before the login, with the settings it was confirmed with. */
+  continuePresentation(status: AccountStatus): Promise<void>;
 }
 
 export interface RootServices extends AccountSession, UpdateCheck, CatalogueLoads, CommercePages {
@@ -37,6 +39,7 @@ export function createRootServices(
   const account = createAccountSession(slice, calls, {
     pricelist: (status) => commerce.openPriceList(status),
     export: (status) => root.continueExport(status),
+    presentation: (status) => root.continuePresentation(status),
   });
   const commerce = createCommercePages({ desktop }, slice, calls, account);
   const updates = createUpdateCheck(

@@ -68,6 +68,8 @@ export interface OrderFlows {
   resetForLoadedProject(): void;
   /** Desktop: photobooks print on velvet, everything else on lustre. */
   selectPaperFor(kind: ProductKind): void;
+  /** The progress dialog of long runs, also of presentations; none closes it. */
+  showProgress(progress: Omit<ProgressState, "open"> | null): void;
   readonly pending: PendingSubmissions;
 }
 
@@ -238,6 +240,8 @@ export function createOrderFlows(
 
   return {
     pending,
+    showProgress: (progress) =>
+      slice.set({ progressState: progress ? { open: true, ...progress } : closedProgress }),
     refreshQuote,
     startExport,
     runExport,
