@@ -4,6 +4,7 @@ import sharp from "sharp";
 import type { DevelopSettings } from "../../editor/tone/developSettings";
 import { isPlainObject, normalizeDevelopSettings } from "../../editor/tone/developSettings";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
+import type { StandInFaults } from "./faults";
 import { readToneSource } from "./standInPhoto";
 
 /** Per-photo parts of the real editor that this stand-in does not apply. */
@@ -31,6 +32,7 @@ export async function renderCommand(
   settingsPath: string,
   longEdge: number,
   warn: (text: string) => void,
+  faults?: StandInFaults,
 ): Promise<void> {
   const settings = await readSettings(settingsPath);
   const ignored = unappliedKeys.filter((key) => isSet(settings[key]));
@@ -38,9 +40,10 @@ export async function renderCommand(
     warn(`brivane-cli (αντικαταστάτης): δεν εφαρμόζονται τα ${ignored.join(", ")}; το μέγεθος μένει ίδιο.`);
   const source = await readToneSource(input, longEdge);
   const result = renderDevelop(source, settings);
-  await sharp(Buffer.from(result.rgba.buffer, result.rgba.byteOffset, result.rgba.byteLength), {
+  let image = sharp(Buffer.from(result.rgba.buffer, result.rgba.byteOffset, result.rgba.byteLength), {
     raw: { width: result.width, height: result.height, channels: 4 },
-  })
-    .png()
-    .toFile(output);
+  });
+  if (faults?.wrongSize)
+    image = image.extract({ left: 0, top: 0, width: result.width - 1, height: result.height });
+  await image.png().toFile(output);
 }

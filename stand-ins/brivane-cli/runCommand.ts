@@ -2,6 +2,8 @@
 import { defaultDevelopSettings } from "../../editor/tone/developSettings";
 import type { DevelopSettings } from "../../editor/tone/developSettings";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
+import type { StandInFaults } from "./faults";
+import { nestedResult } from "./faults";
 import { readToneSource } from "./standInPhoto";
 import { toolAutoDevelop } from "./toolAutoDevelop";
 
@@ -24,14 +26,23 @@ export function importedSettings(): DevelopSettings {
 }
 
 /** Runs the commands in order; a failing command is answered with its error and the next one still runs. */
-export async function runCommands(photo: string, commands: readonly string[]): Promise<ReplyLine[]> {
+export async function runCommands(
+  photo: string,
+  commands: readonly string[],
+  faults?: StandInFaults,
+): Promise<ReplyLine[]> {
   let settings = importedSettings();
   const replies: ReplyLine[] = [];
   for (const command of commands) {
     try {
       if (command === "develop.get") {
-        replies.push({ command, ok: true, result: { settings } });
+        const depth = faults?.nestedSettings ?? 0;
+        replies.push({ command, ok: true, result: depth > 0 ? nestedResult(settings, depth) : { settings } });
       } else if (command === "develop.auto") {
+        if (faults?.autoFail) {
+          replies.push({ command, ok: false, error: "Η αυτόματη ρύθμιση δεν ολοκληρώθηκε (βλάβη δοκιμής)." });
+          continue;
+        }
         const source = await readToneSource(photo, measureLong);
         const neutral = renderDevelop(source, defaultDevelopSettings());
         settings = toolAutoDevelop(settings, {
@@ -39,7 +50,10 @@ export async function runCommands(photo: string, commands: readonly string[]): P
           height: neutral.height,
           data: neutral.rgba,
         });
-        replies.push({ command, ok: true, result: { applied: true } });
+        if (faults?.autoExposure !== undefined) {
+          settings = { ...settings, light: { ...settings.light, exposure: faults.autoExposure } };
+        }
+        if (!faults?.autoUnconfirmed) replies.push({ command, ok: true, result: { applied: true } });
       } else {
         replies.push({ command, ok: false, error: `Άγνωστη εντολή «${command}».` });
       }
