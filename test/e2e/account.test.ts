@@ -5,10 +5,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "esbuild";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AccountStatus } from "../../editor/document/bridge/service";
 import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
-import { AWAITING_APPROVAL } from "../../editor/service/commerce/commercePages";
+import { AWAITING_APPROVAL, SIGN_IN_FOR_SHOP } from "../../editor/service/commerce/commercePages";
 import { LOGIN_FAILED } from "../../host/service/account";
 import { PLUGIN_UPDATE_NEEDED, STORAGE_UNAVAILABLE } from "../../host/service/serviceError";
 import type { FaultName } from "../../stand-ins/service/faults";
@@ -149,9 +149,14 @@ describe("the account dialog", () => {
     expect(await dialog().getByRole("alert").textContent()).toBe("Λάθος email, όνομα χρήστη ή κωδικός.");
     await page.screenshot({ path: join(screenshots, "account-dialog-login.png") });
 
+    const warn = vi.spyOn(console, "warn");
     await field("Κωδικός").fill("folivo-studio");
     await button("Σύνδεση στο Folivo").click();
     await expect.poll(() => host.commerceWindow !== null, { timeout: 20_000 }).toBe(true);
+    // The stand-in's certificate is not the commerce profile's to trust: its load fails, unlogged.
+    await expect.poll(() => warn.mock.calls.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(warn.mock.calls.flat().join(" ")).not.toContain("/desktop-session/");
+    warn.mockRestore();
     expect(await state()).toMatchObject({ accountDialogOpen: false, accountStatus: { user: { id: 101 } } });
     expect(standIn.log.of("/desktop/web-session").map((entry) => entry.json)).toEqual([
       { redirect_url: `${standIn.origin}/?page_id=122484` },
@@ -218,6 +223,18 @@ describe("the update gate of the editor page", () => {
       sendMenu(host, "view-theme");
       await expect.poll(theme, { timeout: 10_000 }).not.toBe(before);
 
+      // A signed-out user opening the cart is asked to sign in first, and then it opens.
+      await page.getByRole("button", { name: /^(Καλάθι|Cart)$/ }).click();
+      const account = page.locator(".account-dialog");
+      expect(await account.getByRole("alert").textContent()).toBe(SIGN_IN_FOR_SHOP);
+      await account.locator("input").first().fill("studio");
+      await account.locator("input[type=password]").fill("folivo-studio");
+      await account.locator(".account-dialog-submit").click();
+      await expect.poll(() => host.commerceWindow !== null, { timeout: 20_000 }).toBe(true);
+      expect(standIn.log.of("/desktop/web-session").at(-1)?.json).toEqual({
+        redirect_url: `${standIn.origin}/cart/`,
+      });
+
       // From the page's start on a fake clock: the hourly check finds a required version.
       await page.clock.install();
       main.reload();
@@ -237,7 +254,7 @@ describe("the update gate of the editor page", () => {
       await page.clock.runFor(3599_000);
       expect(checks()).toBe(startChecks);
       await page.clock.runFor(1000);
-      const offer = page.getByRole("dialog");
+      const offer = page.locator(".update-dialog");
       await offer.waitFor();
       expect(checks()).toBe(startChecks + 1);
       expect(await offer.getByRole("button").allTextContents()).toEqual([

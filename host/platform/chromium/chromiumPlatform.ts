@@ -32,7 +32,7 @@ import {
   type PageSource,
 } from "./appServer";
 import { BYTES_MARKER, INLINE_BYTES_LIMIT, packResult, unpackArguments } from "./bridgeBytes";
-import { ChromiumWindow, HOST_HOOK } from "./chromiumWindow";
+import { ChromiumWindow, HOST_HOOK, pageNotLoaded } from "./chromiumWindow";
 import { keyringCredentials } from "./keyringCredentials";
 import { CHROMIUM_ARGS, findChromium, PRODUCT_IGNORED_DEFAULT_ARGS, sandboxAllowed } from "./launchOptions";
 import { pageMenu } from "./pageMenu";
@@ -478,9 +478,7 @@ export class ChromiumPlatform implements Platform {
     window.onClosed(() => void context.close().catch(() => undefined));
     this.register(window);
     window.setSize(options.width, options.height);
-    await page
-      .goto(options.url)
-      .catch((error: Error) => console.warn(`The page did not load: ${error.message}`));
+    await page.goto(options.url).catch((error: Error) => console.warn(pageNotLoaded(error)));
     window.show();
     return window;
   }

@@ -125,7 +125,7 @@ export class ChromiumWindow implements HostWindow {
 
   load(url: string): void {
     if (this.destroyed) return;
-    void this.page.goto(url).catch((error: Error) => console.warn(`The page did not load: ${error.message}`));
+    void this.page.goto(url).catch((error: Error) => console.warn(pageNotLoaded(error)));
   }
 
   private closeAllowed(): boolean {
@@ -168,4 +168,12 @@ export class ChromiumWindow implements HostWindow {
     this.destroyed = true;
     for (const callback of this.closedCallbacks) callback();
   }
+}
+
+/**
+ * The warning for a page that did not load, without its address: a commerce page's address is a
+ * one-time sign-in to the shop.
+ */
+export function pageNotLoaded(error: Error): string {
+  return `The page did not load: ${error.message.split("\n")[0]!.replace(/\bhttps?:\/\/\S+/g, "<address>")}`;
 }
