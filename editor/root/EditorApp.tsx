@@ -47,12 +47,11 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   const [encrypted] = useState(() => createEncryptedProjectFlows(root, passwords));
   const [desktopPhotos] = useState(() => createDesktopPhotoCommands(root, intake));
   const [stageKeys] = useState<StageKeySlot>(() => ({ current: null }));
-  const [exportAlbum] = useState(() => () => root.orders.startExport(encrypted.exportEncryptedProject));
   const [actions] = useState(() =>
     createActionManager({
       root,
       album: { ...album, choosePhotoFilesToAdd: intake.choosePhotoFilesToAdd },
-      startExport: exportAlbum,
+      startExport: () => root.orders.startExport(encrypted.exportEncryptedProject),
       importEncryptedProject: encrypted.importEncryptedProject,
       stage: stageKeys,
     }),
@@ -125,7 +124,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
       importing={importing}
       desktopPhotos={desktopPhotos}
       encrypted={encrypted}
-      startExport={() => void exportAlbum()}
+      actions={actions}
       dialogs={
         <>
           {importConflictPrompt && (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Every command of the application menu as the page's bridge relays it: a "folivo-desktop-menu"
 // window event with the command id, heard by the mounted editor.
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DESKTOP_MENU_EVENT } from "../../document/bridge/channels";
 import { MENU_COMMANDS, type MenuCommand } from "../../document/bridge/menuCommands";
@@ -192,5 +192,20 @@ describe("menu commands through the page's relay", () => {
     expect(bridge.confirm).toHaveBeenCalledTimes(1);
     expect(bridge.closeWindow).toHaveBeenCalledTimes(1);
     await act(release);
+  });
+
+  it("runs the toolbar's buttons through the same actions, held by the update check like the menu", async () => {
+    const { root, holdEditing } = await mounted();
+    act(() => root.lifecycle.closeStartScreen());
+    const release = holdEditing();
+    const theme = root.getState().theme;
+    const save = screen.getByRole("button", { name: /^(Αποθήκευση|Save)$/ });
+    fireEvent.click(save);
+    fireEvent.click(screen.getByRole("button", { name: /Dark theme|Σκούρο θέμα|Light theme|Φωτεινό θέμα/ }));
+    expect(bridge.chooseProjectSavePath).not.toHaveBeenCalled();
+    await act(release);
+    fireEvent.click(save);
+    await vi.waitFor(() => expect(bridge.chooseProjectSavePath).toHaveBeenCalledTimes(1));
+    expect(root.getState().theme).toBe(theme);
   });
 });

@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { findSizePresetBySize } from "../../document/catalogue";
 import type { Project } from "../../document/types";
+import type { ActionManager } from "../../root/actions/actionManager";
 import type { AlbumCommands } from "../../root/albumCommands";
 import type { EditorRoot } from "../../root/editorRoot";
 import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
@@ -17,11 +18,20 @@ export interface MainToolbarProps {
   dirty: boolean;
   commands: AlbumCommands;
   encrypted: EncryptedProjectFlows;
-  startExport(): void;
+  /** The registry's actions, so that the buttons meet the same checks as the menu and the keys. */
+  actions: ActionManager;
 }
 
 /** The top toolbar bound to the root; in browser-only mode its Open reads an encrypted file. */
-export function MainToolbar({ root, state, project, commands, encrypted, ...props }: MainToolbarProps) {
+export function MainToolbar({
+  root,
+  state,
+  project,
+  commands,
+  encrypted,
+  actions,
+  ...props
+}: MainToolbarProps) {
   const chooser = useRef<HTMLInputElement>(null);
   const { settings } = project;
   const spread = project.spreads.find((each) => each.id === project.activeSpreadId) ?? project.spreads[0];
@@ -33,8 +43,9 @@ export function MainToolbar({ root, state, project, commands, encrypted, ...prop
     settings.kind,
   );
   const { lifecycle, mode } = root;
+  const run = (id: string) => () => void actions.run(id);
   const open = () => {
-    if (mode === "desktop") void lifecycle.openProjectFile();
+    if (mode === "desktop") void actions.run("openProject");
     else if (mode === "online") lifecycle.showStartScreen();
     else chooser.current?.click();
   };
@@ -45,8 +56,8 @@ export function MainToolbar({ root, state, project, commands, encrypted, ...prop
         title={settings.title}
         projectPath={state.projectFilePath}
         dirty={props.dirty}
-        canUndo={props.canUndo}
-        canRedo={props.canRedo}
+        canUndo={props.canUndo && actions.isEnabled("undo")}
+        canRedo={props.canRedo && actions.isEnabled("redo")}
         focusMode={state.focusMode}
         theme={state.theme}
         albumKind={settings.kind}
@@ -58,19 +69,20 @@ export function MainToolbar({ root, state, project, commands, encrypted, ...prop
         retouchDisabled={!primary?.assetId}
         desktop={mode === "desktop"}
         onTitle={commands.setProjectTitle}
-        onUndo={root.undo}
-        onRedo={root.redo}
-        onToggleFocus={root.toggleFocusMode}
-        onToggleTheme={root.toggleTheme}
-        onAutoPlace={root.openAutoPlace}
+        onUndo={run("undo")}
+        onRedo={run("redo")}
+        onToggleFocus={run("toggleFullscreen")}
+        onToggleTheme={run("toggleTheme")}
+        onAutoPlace={run("autoPlace")}
         onKindChange={(kind) => void commands.changeProductKind(kind)}
         onSizeChange={(id) => void commands.changeAlbumSize(id)}
-        onSave={() => void lifecycle.saveCurrentProject(false)}
-        onExport={props.startExport}
+        onSave={run("save")}
+        onExport={run("export")}
         onImport={open}
-        onCloseProject={() => void lifecycle.closeProject()}
+        onCloseProject={run("closeProject")}
         onCover={root.openCoverEditor}
         onRetouch={() => void sayNotYetAvailable(mode)}
+        onPriceList={mode === "desktop" ? run("priceList") : undefined}
       />
       {mode === "browser-only" && (
         <input

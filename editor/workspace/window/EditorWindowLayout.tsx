@@ -7,6 +7,7 @@ import { designModeOf, layoutModeOf } from "../../document/commands/placement";
 import type { AlbumHistorySnapshot } from "../../document/history";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
+import type { ActionManager } from "../../root/actions/actionManager";
 import type { AlbumCommands } from "../../root/albumCommands";
 import type { DesktopPhotoCommands } from "../../root/desktopPhotoCommands";
 import type { EditorRoot } from "../../root/editorRoot";
@@ -44,7 +45,7 @@ export interface EditorWindowLayoutProps {
   importing: boolean;
   desktopPhotos: DesktopPhotoCommands;
   encrypted: EncryptedProjectFlows;
-  startExport(): void;
+  actions: ActionManager;
   /** Dialogs the root shows over the window (duplicate photos, …). */
   dialogs?: ReactNode;
 }
@@ -76,7 +77,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
         dirty={props.album.dirty}
         commands={commands}
         encrypted={props.encrypted}
-        startExport={props.startExport}
+        actions={props.actions}
       />
 
       <div className="editor-area">
