@@ -168,13 +168,17 @@ async function main(): Promise<void> {
       return best;
     };
     const colour = { exposure: 10, contrast: 10, sharpen: 20, vignette: 30 };
+    const peakBefore = await peakRendererMemoryMb();
     const plain = await time("plain pass", [], {});
     await time("photo-wide colour, sharpen, vignette", [], colour);
     const retouched = await time("full retouch", faces, colour);
     console.log(
       `retouch adds ${(retouched - plain).toFixed(0)} ms to the plain pass (×${(retouched / plain).toFixed(2)})`,
     );
-    console.log(`peak memory of the page's process: ${await peakRendererMemoryMb(browser)} MB`);
+    const peakAfter = await peakRendererMemoryMb();
+    console.log(
+      `peak memory of the page's process: ${peakBefore} MB with the models after detection, ${peakAfter} MB after the renders`,
+    );
   } finally {
     await browser.close();
     server.close();

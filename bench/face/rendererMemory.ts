@@ -1,20 +1,29 @@
 import { readdir, readFile } from "node:fs/promises";
-import type { Browser } from "playwright-core";
 
 /**
- * The largest peak resident size (VmHWM) among the browser's renderer processes, which hold the page and
- * its workers. Linux only; 0 where /proc is not there.
+ * The largest peak resident size (VmHWM) among the renderer processes of the browsers this process
+ * started, which hold the pages and their workers. Linux only; 0 where /proc is not there.
  */
-export async function peakRendererMemoryMb(browser: Browser): Promise<number> {
-  const processes = await readdir("/proc").catch(() => [] as string[]);
-  let peak = 0;
-  for (const pid of processes.filter((name) => /^\d+$/.test(name))) {
+export async function peakRendererMemoryMb(): Promise<number> {
+  const pids = (await readdir("/proc").catch(() => [] as string[])).filter((name) => /^\d+$/.test(name));
+  const parents = new Map<string, string>();
+  const statuses = new Map<string, string>();
+  for (const pid of pids) {
     const status = await readFile(`/proc/${pid}/status`, "utf8").catch(() => "");
-    const command = await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "");
-    if (!command.includes("--type=renderer") || !command.includes("chromium")) continue;
-    const kilobytes = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
-    peak = Math.max(peak, kilobytes);
+    statuses.set(pid, status);
+    parents.set(pid, /PPid:\s+(\d+)/.exec(status)?.[1] ?? "0");
   }
-  void browser;
+  const ours = (pid: string): boolean => {
+    for (let at = parents.get(pid); at && at !== "0" && at !== "1"; at = parents.get(at)) {
+      if (at === String(process.pid)) return true;
+    }
+    return false;
+  };
+  let peak = 0;
+  for (const pid of pids) {
+    const command = await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "");
+    if (!command.includes("--type=renderer") || !ours(pid)) continue;
+    peak = Math.max(peak, Number(/VmHWM:\s+(\d+)/.exec(statuses.get(pid) ?? "")?.[1] ?? 0));
+  }
   return Math.round(peak / 1024);
 }

@@ -26,6 +26,7 @@ interface FaceTest {
     deep: boolean,
   ): Promise<{ log: string[]; faces: StudioFace[] }>;
   manualFace(id: number): StudioFace;
+  wholeImageRasters(sizes: [number, number][]): { same: boolean; reused: boolean; size: [number, number] }[];
 }
 
 let root: string;
@@ -79,6 +80,19 @@ const inside = (point: { x: number; y: number } | null | undefined, g: FaceGeome
   point != null && Math.abs(point.x - g.cx) < g.rx && Math.abs(point.y - g.cy) < g.ry;
 
 describe("face detection with the real models", () => {
+  it("shows whole-image passes at most 1600 pixels, the capped copy kept per source", async () => {
+    const rasters = await faceTest("wholeImageRasters", [
+      [1600, 900],
+      [1601, 900],
+      [900, 6000],
+    ]);
+    expect(rasters).toEqual([
+      { same: true, reused: true, size: [1600, 900] },
+      { same: false, reused: true, size: [1600, 899] },
+      { same: false, reused: true, size: [240, 1600] },
+    ]);
+  });
+
   it("finds the astronaut's face with 478 landmarks and turns it into stored geometry", async () => {
     const { faces } = await faceTest("detect", assetFileUrl(ASTRONAUT_PORTRAIT), false);
     expect(faces).toHaveLength(1);

@@ -2,6 +2,7 @@
 // through the host's `folivo-retouch` scheme, on photos the test names.
 import type { StudioFace } from "../../face-studio/records/studioFace";
 import {
+  detectSource,
   detectionButtons,
   faceModels,
   InferenceChain,
@@ -92,6 +93,16 @@ Object.assign(window, {
     },
     press,
     manualFace,
+    /** The rasters whole-image passes see for sources of these sizes, and whether a copy is reused. */
+    wholeImageRasters(sizes: [number, number][]) {
+      return sizes.map(([width, height]) => {
+        const source = document.createElement("canvas");
+        [source.width, source.height] = [width, height];
+        const first = detectSource(source);
+        const again = detectSource(source);
+        return { same: first === source, reused: first === again, size: [first.width, first.height] };
+      });
+    },
     statuses: () => statuses,
   },
 });
