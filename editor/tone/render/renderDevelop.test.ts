@@ -283,6 +283,10 @@ describe("stages", () => {
     ["temperature", "wb.temp", 9000, "changed"],
     ["vibrance", "color.vibrance", 80, "changed"],
     ["parametric curve", "curve.lights", 80, "brighter"],
+    ["luminance noise reduction", "detail.nr_luminance", 90, "changed"],
+    ["colour noise reduction", "detail.nr_color", 90, "changed"],
+    ["dehaze", "effects.dehaze", 60, "changed"],
+    ["saturation", "color.saturation", -80, "changed"],
   ] as const)("%s changes the picture", (_name, path, amount, direction) => {
     const photo = sourceOf(40, 40, wideRangeScene);
     const neutral = renderDevelop(photo, defaultDevelopSettings());
