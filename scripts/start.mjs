@@ -3,7 +3,7 @@
 // display. Unless FOLIVO_SERVICE_ORIGIN names a service, the program talks to the service stand-in,
 // started here beside the host and trusted through its own certificate authority.
 import { spawn } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
@@ -23,10 +23,13 @@ await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" }
 await buildRetouchRuntime(root);
 
 const serviceSettings = {};
+/** What the stand-in received this run; removed when the program ends. */
+let standInData;
 if (!process.env.FOLIVO_SERVICE_ORIGIN) {
   const { startServiceStandIn } = await tsImport("../stand-ins/service/serviceStandIn.ts", import.meta.url);
   const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
   const standIn = await startServiceStandIn({ programVersion: version });
+  standInData = standIn.dataDir;
   const caFile = join(standIn.dataDir, "stand-in-ca.pem");
   writeFileSync(caFile, standIn.caPem);
   Object.assign(serviceSettings, { FOLIVO_SERVICE_ORIGIN: standIn.origin, FOLIVO_SERVICE_CA: caFile });
@@ -43,4 +46,7 @@ const host = spawn(process.execPath, ["--import", "tsx", join(root, "host", "run
 // Ctrl+C reaches the host through the terminal's process group; the host decides how to quit.
 process.on("SIGINT", () => undefined);
 process.on("SIGTERM", () => host.kill("SIGTERM"));
-host.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+host.on("exit", (code, signal) => {
+  if (standInData) rmSync(standInData, { recursive: true, force: true });
+  process.exit(code ?? (signal ? 1 : 0));
+});
