@@ -1,6 +1,6 @@
 // The stand-in's layered document: a JSON record of a canvas size and PNG layers placed on it, in
 // drawing order. A plain JPEG, PNG or WebP photo is taken as a document of one layer.
-import sharp from "sharp";
+import sharp, { type OverlayOptions } from "sharp";
 
 export const DOCUMENT_FORMAT = "tsly-stand-in/1";
 
@@ -39,7 +39,7 @@ function parsedDocument(bytes: Buffer): LayeredDocument | null {
   return document;
 }
 
-async function layerInput(layer: DocumentLayer): Promise<sharp.OverlayOptions> {
+async function layerInput(layer: DocumentLayer): Promise<OverlayOptions> {
   const opacity = Math.min(1, Math.max(0, layer.opacity ?? 1));
   const pixels = await sharp(Buffer.from(layer.png, "base64"))
     .ensureAlpha()
