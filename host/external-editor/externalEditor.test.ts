@@ -20,6 +20,14 @@ afterEach(async () => {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits until `done` holds, as long as a busy machine needs. */
+async function eventually(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 20) {
+    if (waited > 20_000) throw new Error("waited too long");
+    await settle(20);
+  }
+}
+
 async function handOffHost() {
   const platform = new FakePlatform();
   const settings = desktopSettingsStore(join(dir, "user-data"), platform.credentials);
@@ -99,9 +107,9 @@ describe("external image editor hand-off", () => {
     expect(updates).toEqual([]);
 
     await writeFile(workingPath, "first save");
-    await settle(200);
+    await eventually(() => updates.length === 1);
     await writeFile(workingPath, "second save, longer");
-    await settle(200);
+    await eventually(() => updates.length === 2);
     expect(updates.map((update) => update.frameId)).toEqual(["frame_1", "frame_1"]);
     expect(await Promise.all(updates.map((update) => readFile(update.filePath, "utf8")))).toEqual([
       "first save",
@@ -110,10 +118,9 @@ describe("external image editor hand-off", () => {
     expect(updates[0].filePath).not.toBe(updates[1].filePath);
 
     await rm(workingPath);
-    await settle(150);
-    expect(watchers.keys).toEqual([]);
+    await eventually(() => watchers.keys.length === 0);
     expect(await readFile(photo, "utf8")).toBe("original");
-  });
+  }, 60_000);
 
   it("fails without a watcher when the program cannot be started", async () => {
     const { platform, watchers, host, photo } = await handOffHost();

@@ -349,7 +349,11 @@ describe("shop pages", () => {
     await expect(call("desktop:folivo-open-commerce-url", page("/?page_id=122484"))).rejects.toThrow(
       NOT_APPROVED_FOR_PRICES,
     );
-    standIn.fail({ name: "reply", route: "/desktop/web-session", body: { url: "https://elsewhere.example/" } });
+    standIn.fail({
+      name: "reply",
+      route: "/desktop/web-session",
+      body: { url: "https://elsewhere.example/" },
+    });
     await expect(call("desktop:folivo-open-commerce-url", page("/cart/"))).rejects.toThrow(NO_SAFE_SESSION);
     expect(platform.windowsEverMade("commerce")).toEqual([]);
     expect(standIn.log.of("/desktop/web-session")).toHaveLength(1);

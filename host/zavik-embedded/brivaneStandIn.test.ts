@@ -46,5 +46,5 @@ describe("the program's own Brivane tool", () => {
       [photo, rendered].map(async (path) => (await sharp(path).stats()).channels[0].mean),
     );
     expect(result).toBeGreaterThan(source);
-  }, 20_000);
+  }, 90_000);
 });

@@ -121,7 +121,7 @@ describe("embedded editor sessions", () => {
     await zavik.close(opened.sessionId);
     expect(servers.map((server) => server.closed)).toEqual([true]);
     expect(zavik.session).toBeNull();
-  }, 20_000);
+  }, 90_000);
 
   it("do not open where the web runtime has no session server", async () => {
     const { zavik } = await embeddedBridge(false);

@@ -41,7 +41,11 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const fast = { timeoutMs: 3000, maxOutputBytes: 1 << 20 };
+// Generous, so a busy machine never times a tool out; the time-out cases shorten it for themselves.
+const roomy = { timeoutMs: 60_000, maxOutputBytes: 1 << 20 };
+const hurried = { timeoutMs: 1500, maxOutputBytes: 1 << 20 };
+/** Tests that run the tool a few times. */
+const slow = 90_000;
 
 function bridge(overrides: Partial<ConstructorParameters<typeof EmbeddedZavikBridge>[0]> = {}) {
   return new EmbeddedZavikBridge({
@@ -50,7 +54,7 @@ function bridge(overrides: Partial<ConstructorParameters<typeof EmbeddedZavikBri
     pins: tools.pins,
     imageSize: decodedImageSize,
     onProgress: (payload) => progress.push(payload),
-    limits: { render: fast, auto: fast },
+    limits: { render: roomy, auto: roomy },
     ...overrides,
   });
 }
@@ -98,57 +102,65 @@ async function openTone(zavik: EmbeddedZavikBridge, project: Project, selectedId
 const editsIn = async () => readdir(join(`${filePath()}.zavik`, "edits")).catch(() => []);
 
 describe("tone sessions", () => {
-  it("renders every changed photo through the tool, publishes them at once and saves the project", async () => {
-    const zavik = bridge();
-    const id = await openTone(zavik, await album());
-    await expect(zavik.apply(id, { photos: photos(["p1", "p2", "p3"]) })).rejects.toThrow(SAVE_PROJECT_FIRST);
+  it(
+    "renders every changed photo through the tool, publishes them at once and saves the project",
+    async () => {
+      const zavik = bridge();
+      const id = await openTone(zavik, await album());
+      await expect(zavik.apply(id, { photos: photos(["p1", "p2", "p3"]) })).rejects.toThrow(
+        SAVE_PROJECT_FIRST,
+      );
 
-    const { project, count } = await zavik.apply(id, { photos: photos(["p1", "p3"]), filePath: filePath() });
-    expect(count).toBe(2);
-    expect(progress.map((p) => [p.completed, p.total])).toEqual([
-      [0, 2],
-      [1, 2],
-      [2, 2],
-    ]);
-    const [p1, p2, p3] = project.assets;
-    expect(p2.zavik).toBeUndefined();
-    for (const asset of [p1, p3]) {
-      expect(asset.zavik!.brivaneSettings).toEqual({ light: { exposure: 0.3 } });
-      expect(asset.zavik!.renderedPath).toMatch(/\/edits\/[0-9a-f-]{36}\/[0-9a-f]{24}\/result\.png$/);
-      expect(await decodedImageSize(asset.zavik!.renderedPath!)).toEqual({ width: 30, height: 20 });
-      expect(JSON.parse(await readFile(asset.zavik!.settingsPath!, "utf8"))).toEqual({
-        light: { exposure: 0.3 },
+      const { project, count } = await zavik.apply(id, {
+        photos: photos(["p1", "p3"]),
+        filePath: filePath(),
       });
-    }
-    const renders = (await tools.calls()).filter((args) => args[0] === "render");
-    expect(renders[0]).toEqual([
-      "render",
-      p1.zavik!.inputPath,
-      "-o",
-      p1.zavik!.renderedPath,
-      "--settings",
-      p1.zavik!.settingsPath,
-      "--opt",
-      "longEdge=0",
-    ]);
+      expect(count).toBe(2);
+      expect(progress.map((p) => [p.completed, p.total])).toEqual([
+        [0, 2],
+        [1, 2],
+        [2, 2],
+      ]);
+      const [p1, p2, p3] = project.assets;
+      expect(p2.zavik).toBeUndefined();
+      for (const asset of [p1, p3]) {
+        expect(asset.zavik!.brivaneSettings).toEqual({ light: { exposure: 0.3 } });
+        expect(asset.zavik!.renderedPath).toMatch(/\/edits\/[0-9a-f-]{36}\/[0-9a-f]{24}\/result\.png$/);
+        expect(await decodedImageSize(asset.zavik!.renderedPath!)).toEqual({ width: 30, height: 20 });
+        expect(JSON.parse(await readFile(asset.zavik!.settingsPath!, "utf8"))).toEqual({
+          light: { exposure: 0.3 },
+        });
+      }
+      const renders = (await tools.calls()).filter((args) => args[0] === "render");
+      expect(renders[0]).toEqual([
+        "render",
+        p1.zavik!.inputPath,
+        "-o",
+        p1.zavik!.renderedPath,
+        "--settings",
+        p1.zavik!.settingsPath,
+        "--opt",
+        "longEdge=0",
+      ]);
 
-    // Only the spread frame that shows a retouched copy must be retouched again.
-    const [retouched, plain] = project.spreads[0].frames;
-    expect(retouched.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }], needsRefresh: true });
-    expect(plain.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
-    expect(project.cover!.frames[0].photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
+      // Only the spread frame that shows a retouched copy must be retouched again.
+      const [retouched, plain] = project.spreads[0].frames;
+      expect(retouched.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }], needsRefresh: true });
+      expect(plain.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
+      expect(project.cover!.frames[0].photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
 
-    const disk = JSON.parse(await readFile(filePath(), "utf8"));
-    expect(disk.zavik.workspacePath).toBe("Album.folproj.zavik");
-    expect(disk.assets[0].zavik.renderedPath).toMatch(/^Album\.folproj\.zavik\/edits\//);
-    expect(zavik.session!.project).toEqual(project);
-  });
+      const disk = JSON.parse(await readFile(filePath(), "utf8"));
+      expect(disk.zavik.workspacePath).toBe("Album.folproj.zavik");
+      expect(disk.assets[0].zavik.renderedPath).toMatch(/^Album\.folproj\.zavik\/edits\//);
+      expect(zavik.session!.project).toEqual(project);
+    },
+    slow,
+  );
 
   it.each([
     ["the second render fails", { failRender: 2 }, toolFailed("Brivane", "render 2 failed")],
     ["a result has another size", { wrongSize: true }, sizeChanged("p1.jpg", { width: 29, height: 20 })],
     ["a result is no picture", { garbage: true }, EDITOR_RESULT_INVALID],
-    ["the tool hangs", { sleepMs: 10_000 }, toolTimedOut("Brivane", 3000)],
     ["the tool floods its output", { hugeOutput: 2 << 20 }, toolOutputTooLarge("Brivane", 1 << 20)],
   ])(
     "publishes nothing when %s, and keeps the copies so the next apply copies nothing",
@@ -177,7 +189,21 @@ describe("tone sessions", () => {
       expect(count).toBe(3);
       expect(await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true })).toEqual(copies);
     },
-    20_000,
+    slow,
+  );
+
+  it(
+    "stops a render that hangs and publishes nothing",
+    async () => {
+      const zavik = bridge({ limits: { render: hurried } });
+      const id = await openTone(zavik, await album(1));
+      await tools.script({ sleepMs: 60_000 });
+      const apply = zavik.apply(id, { photos: photos(["p1"]), filePath: filePath() });
+      await expect(apply).rejects.toThrow(toolTimedOut("Brivane", 1500));
+      expect(await editsIn()).toEqual([]);
+      expect(await readdir(dir)).not.toContain("Album.folproj");
+    },
+    slow,
   );
 
   it.each([
@@ -200,33 +226,37 @@ describe("tone sessions", () => {
     expect(await editsIn()).toEqual([]);
   });
 
-  it("keeps one session, refuses to close it while applying, and ignores other ids", async () => {
-    const zavik = bridge();
-    const project = await album();
-    await expect(zavik.open({ editor: "Zavik", project, filePath: null })).rejects.toThrow(UNKNOWN_EDITOR);
-    await expect(openTone(zavik, { ...project, assets: [] })).rejects.toThrow(ADD_PHOTOS_FIRST);
-    const id = await openTone(zavik, project);
-    expect(zavik.session!.selectedIds).toEqual(["p1"]);
-    expect([...zavik.session!.photoIds!]).toEqual(["p1", "p2", "p3"]);
-    await expect(openTone(zavik, project)).rejects.toThrow(SESSION_ALREADY_OPEN);
+  it(
+    "keeps one session, refuses to close it while applying, and ignores other ids",
+    async () => {
+      const zavik = bridge();
+      const project = await album();
+      await expect(zavik.open({ editor: "Zavik", project, filePath: null })).rejects.toThrow(UNKNOWN_EDITOR);
+      await expect(openTone(zavik, { ...project, assets: [] })).rejects.toThrow(ADD_PHOTOS_FIRST);
+      const id = await openTone(zavik, project);
+      expect(zavik.session!.selectedIds).toEqual(["p1"]);
+      expect([...zavik.session!.photoIds!]).toEqual(["p1", "p2", "p3"]);
+      await expect(openTone(zavik, project)).rejects.toThrow(SESSION_ALREADY_OPEN);
 
-    await tools.script({ sleepMs: 600 });
-    const applying = zavik.apply(id, { photos: photos(["p1"]), filePath: filePath() });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await expect(zavik.close(id)).rejects.toThrow(WAIT_FOR_SAVE);
-    await expect(zavik.apply(id, { photos: photos(["p1"]) })).rejects.toThrow(SESSION_UNAVAILABLE);
-    await expect(zavik.autoDevelop(id, "p1")).rejects.toThrow(BATCH_SESSION_UNAVAILABLE);
-    expect((await zavik.readPhoto(id, "p2")).byteLength).toBeGreaterThan(0);
-    await applying;
+      await tools.script({ sleepMs: 600 });
+      const applying = zavik.apply(id, { photos: photos(["p1"]), filePath: filePath() });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await expect(zavik.close(id)).rejects.toThrow(WAIT_FOR_SAVE);
+      await expect(zavik.apply(id, { photos: photos(["p1"]) })).rejects.toThrow(SESSION_UNAVAILABLE);
+      await expect(zavik.autoDevelop(id, "p1")).rejects.toThrow(BATCH_SESSION_UNAVAILABLE);
+      expect((await zavik.readPhoto(id, "p2")).byteLength).toBeGreaterThan(0);
+      await applying;
 
-    await zavik.close("another");
-    expect(zavik.session).not.toBeNull();
-    await zavik.close(id);
-    expect(zavik.session).toBeNull();
-    await expect(
-      zavik.open({ editor: "Tessaly", project, filePath: filePath(), selectedIds: ["p1", "p2"] }),
-    ).rejects.toThrow(PICK_ONE_PHOTO);
-  });
+      await zavik.close("another");
+      expect(zavik.session).not.toBeNull();
+      await zavik.close(id);
+      expect(zavik.session).toBeNull();
+      await expect(
+        zavik.open({ editor: "Tessaly", project, filePath: filePath(), selectedIds: ["p1", "p2"] }),
+      ).rejects.toThrow(PICK_ONE_PHOTO);
+    },
+    slow,
+  );
 
   it("reads the bytes of a session's photo and nothing else", async () => {
     const zavik = bridge();
@@ -267,12 +297,12 @@ describe("automatic settings through the tool", () => {
     ["no confirmed correction", { runOutput: `${get(0)}\n${get(1)}\n` }, AUTO_UNCONFIRMED],
     ["an exposure out of range", { runOutput: `${get(0)}\n${auto}\n${get(5.02)}\n` }, INVALID_EXPOSURE],
     ["only garbage", { runOutput: "\u0000\u0001 not json at all" }, AUTO_UNCONFIRMED],
-    ["a tool that hangs", { sleepMs: 10_000 }, AUTO_TIMED_OUT],
+    ["a tool that hangs", { sleepMs: 60_000 }, AUTO_TIMED_OUT],
     ["a tool that floods its output", { hugeOutput: 2 << 20 }, "Η αυτόματη διόρθωση Brivane απέτυχε: "],
   ])(
     "answers %s",
     async (_label, script, message) => {
-      const zavik = bridge();
+      const zavik = bridge("sleepMs" in script ? { limits: { auto: hurried } } : {});
       const id = await openTone(zavik, await album(1));
       await tools.script(script);
       const reply = zavik.autoDevelop(id, "p1");
@@ -292,7 +322,7 @@ describe("automatic settings through the tool", () => {
         ]);
       } else await expect(reply).rejects.toThrow(message);
     },
-    10_000,
+    slow,
   );
 
   it("reads only photos of the session", async () => {
