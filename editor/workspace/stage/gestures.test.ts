@@ -106,6 +106,22 @@ describe("group resize", () => {
     expect(sb!.y).toBeCloseTo(0.1 + 0.1 * (0.6 / 0.3));
   });
 
+  it.each([
+    ["nw", { left: 0.05, top: 0.05, right: 0.4, bottom: 0.4 }],
+    ["n", { left: 0.1, top: 0.05, right: 0.4, bottom: 0.4 }],
+    ["ne", { left: 0.1, top: 0.05, right: 0.45, bottom: 0.4 }],
+    ["e", { left: 0.1, top: 0.1, right: 0.45, bottom: 0.4 }],
+    ["se", { left: 0.1, top: 0.1, right: 0.45, bottom: 0.45 }],
+    ["s", { left: 0.1, top: 0.1, right: 0.4, bottom: 0.45 }],
+    ["sw", { left: 0.05, top: 0.1, right: 0.4, bottom: 0.45 }],
+    ["w", { left: 0.05, top: 0.1, right: 0.4, bottom: 0.4 }],
+  ] as const)("the %s handle moves only its own edges", (handle, expected) => {
+    const travel = { dx: handle.includes("w") ? -0.05 : 0.05, dy: handle.includes("n") ? -0.05 : 0.05 };
+    const { edges } = groupResizeEdges(handle, bounds, [a, b], travel, "spread");
+    for (const side of ["left", "top", "right", "bottom"] as const)
+      expect(edges[side]).toBeCloseTo(expected[side]);
+  });
+
   it("keeps a left-page group left of the fold in single pages", () => {
     const { edges } = groupResizeEdges("e", bounds, [a, b], { dx: 0.5, dy: 0 }, "single-pages");
     expect(edges.right).toBe(0.5);

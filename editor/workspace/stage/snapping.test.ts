@@ -143,6 +143,24 @@ describe("frame move snap", () => {
     expect(snapped.guides.vertical[0]).toBeCloseTo(0.27);
   });
 
+  it("lets a slow drag leave the typical gap and then follow the pointer, instead of sticking and jumping", () => {
+    // Frames 6 mm apart in a row; the last one is dragged right in steps of 2 display pixels.
+    const a = frame("a", 0.1, 0.3, 0.1, 0.3);
+    const b = frame("b", 0.21, 0.3, 0.1, 0.3);
+    const start = frame("m", 0.32, 0.3, 0.1, 0.3);
+    let moving = start;
+    const xs: number[] = [];
+    for (let step = 1; step <= 40; step++) {
+      const travel = { dx: (step * 2) / 1200, dy: 0 };
+      const snapped = snapFrameMove(edgesOf(start), travel, wide, wide, context([a, b, moving], ["m"]));
+      moving = { ...moving, x: start.x + snapped.dx };
+      xs.push(moving.x);
+    }
+    // Held by the 6 mm gap within the 10-pixel reach, then free: every later step moves it on.
+    expect(xs.slice(0, 4).every((x) => Math.abs(x - start.x) < 1e-9)).toBe(true);
+    expect(xs.slice(6).every((x, i) => x > xs[i + 5]!)).toBe(true);
+  });
+
   it("in single pages: a left-page frame snaps to 0.25, never to 0.75, and only to its own page's frames", () => {
     const left = frame("m", 0.1, 0.1, 0.1, 0.1);
     const rightNeighbour = frame("r", 0.7, 0.5, 0.1, 0.1);
