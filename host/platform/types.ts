@@ -88,6 +88,11 @@ export interface WindowOptions {
   url: string;
   /** Commerce window only: main-frame navigations it may follow; the rest go to `onExternalRequest`. */
   allowNavigation?: (url: string) => boolean;
+  /**
+   * Commerce window only: a PEM certificate authority (the service stand-in's) whose key its pages
+   * trust besides the system's, when the site sends it with its certificate.
+   */
+  trustedCa?: string;
 }
 
 export interface HostWindow {

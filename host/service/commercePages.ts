@@ -59,6 +59,7 @@ export async function openCommerceWindow(host: Host, site: ServiceSite, url: str
     ...COMMERCE_WINDOW,
     url,
     allowNavigation: (target) => commerceNavigation(target, site) === "load",
+    ...(site.setting.trustedCa ? { trustedCa: site.setting.trustedCa } : {}),
   });
   host.commerceWindow = window;
   // New windows and navigations off the service: other HTTPS pages go to the system browser.

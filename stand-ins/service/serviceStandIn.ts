@@ -85,7 +85,8 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     };
 
   const secure = createHttpsServer(
-    { key: certificates.keyPem, cert: certificates.certPem },
+    // The authority goes with the certificate, so that a browser told to trust its key finds it.
+    { key: certificates.keyPem, cert: certificates.certPem + certificates.caPem },
     handler("https"),
   );
   servers.push(secure);

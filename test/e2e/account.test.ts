@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "esbuild";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AccountStatus } from "../../editor/document/bridge/service";
 import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
 import { AWAITING_APPROVAL, SIGN_IN_FOR_SHOP } from "../../editor/service/commerce/commercePages";
@@ -149,14 +149,13 @@ describe("the account dialog", () => {
     expect(await dialog().getByRole("alert").textContent()).toBe("Λάθος email, όνομα χρήστη ή κωδικός.");
     await page.screenshot({ path: join(screenshots, "account-dialog-login.png") });
 
-    const warn = vi.spyOn(console, "warn");
     await field("Κωδικός").fill("folivo-studio");
     await button("Σύνδεση στο Folivo").click();
     await expect.poll(() => host.commerceWindow !== null, { timeout: 20_000 }).toBe(true);
-    // The stand-in's certificate is not the commerce profile's to trust: its load fails, unlogged.
-    await expect.poll(() => warn.mock.calls.length, { timeout: 20_000 }).toBeGreaterThan(0);
-    expect(warn.mock.calls.flat().join(" ")).not.toContain("/desktop-session/");
-    warn.mockRestore();
+    // The one-time address signs the shop in and leads on to the price list.
+    const shop = (host.commerceWindow as ChromiumWindow).page;
+    await expect.poll(() => shop.title(), { timeout: 20_000 }).toBe("Επαγγελματικός τιμοκατάλογος");
+    expect(await shop.evaluate(() => "folivoDesktop" in window)).toBe(false);
     expect(await state()).toMatchObject({ accountDialogOpen: false, accountStatus: { user: { id: 101 } } });
     expect(standIn.log.of("/desktop/web-session").map((entry) => entry.json)).toEqual([
       { redirect_url: `${standIn.origin}/?page_id=122484` },

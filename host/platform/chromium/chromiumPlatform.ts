@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { randomUUID } from "node:crypto";
+import { X509Certificate, createHash, randomUUID } from "node:crypto";
 import { mkdirSync, readFileSync } from "node:fs";
 import { arch as osArch } from "node:os";
 import { join, resolve } from "node:path";
@@ -452,7 +452,7 @@ export class ChromiumPlatform implements Platform {
         headless,
         viewport: null,
         chromiumSandbox: sandboxAllowed(),
-        args: [...CHROMIUM_ARGS, APP_WINDOW_ARG],
+        args: [...CHROMIUM_ARGS, APP_WINDOW_ARG, ...trustedKeyArgs(options.trustedCa)],
         ignoreDefaultArgs: ["about:blank", ...(headless ? [] : PRODUCT_IGNORED_DEFAULT_ARGS)],
       },
     );
@@ -550,4 +550,11 @@ function originOf(frame: Frame): string {
   } catch {
     return "";
   }
+}
+
+/** Chromium trusts exactly this authority's key in the commerce profile; every other check stays. */
+function trustedKeyArgs(trustedCa: string | undefined): string[] {
+  if (!trustedCa) return [];
+  const key = new X509Certificate(trustedCa).publicKey.export({ type: "spki", format: "der" });
+  return [`--ignore-certificate-errors-spki-list=${createHash("sha256").update(key).digest("base64")}`];
 }
