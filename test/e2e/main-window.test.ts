@@ -105,14 +105,14 @@ describe("the main window from start to finish", () => {
       .nth(1)
       .getAttribute("data-spread-drop-id");
 
-    // The handle's own drag, as the page receives it.
-    const drag = await page().evaluateHandle(() => new DataTransfer());
-    const handle = page().locator(".page-strip-handle").nth(1);
-    const firstItem = page().locator("[data-spread-drop-id]").first();
-    await handle.dispatchEvent("dragstart", { dataTransfer: drag });
-    await firstItem.dispatchEvent("dragover", { dataTransfer: drag });
-    await firstItem.dispatchEvent("drop", { dataTransfer: drag });
-    await handle.dispatchEvent("dragend", { dataTransfer: drag });
+    // Spread 2 dragged by its handle onto spread 1, with the mouse.
+    const from = (await page().locator(".page-strip-handle").nth(1).boundingBox())!;
+    const to = (await page().locator("[data-spread-drop-id]").first().boundingBox())!;
+    await page().mouse.move(from.x + 4, from.y + 4);
+    await page().mouse.down();
+    await page().mouse.move(from.x + 20, from.y + 10, { steps: 5 });
+    await page().mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
+    await page().mouse.up();
     await expect.poll(status).toBe("Η σειρά των δισέλιδων ενημερώθηκε.");
     expect(await page().locator("[data-spread-drop-id]").first().getAttribute("data-spread-drop-id")).toBe(
       secondSpreadId,
