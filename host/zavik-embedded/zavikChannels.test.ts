@@ -116,4 +116,36 @@ describe("editing-session channels", () => {
     );
     expect(zavik.session).toBeNull();
   });
+
+  it("of the program's own bridge send each apply's progress to the main window's page", async () => {
+    const platform = new FakePlatform({
+      folders: { documents: dir, temp: dir, userData: dir, resources: join(import.meta.dirname, "..", "..") },
+    });
+    await startDesktopApp(platform);
+    const main = platform.windowsEverMade("main")[0]!;
+    const photo = join(dir, "p1.jpg");
+    await sharp({ create: { width: 8, height: 6, channels: 3, background: "#446688" } })
+      .jpeg()
+      .toFile(photo);
+    const project = projectRecord({
+      assets: [assetRecord("p1", { originalPath: photo, width: 8, height: 6 })],
+    });
+    const open = { editor: "Tone", project, filePath: "", selectedIds: ["p1"] };
+    const { sessionId } = (await platform.invoke({ window: main }, "desktop:zavik-open", open)) as {
+      sessionId: string;
+    };
+    const payload = {
+      photos: [{ assetId: "p1", settings: { light: { exposure: 0.2 } } }],
+      filePath: join(dir, "Album.folproj"),
+    };
+    const applied = await platform.invoke({ window: main }, "desktop:zavik-apply", sessionId, payload);
+    expect((applied as { count: number }).count).toBe(1);
+    const sent = main.sent
+      .filter((event) => event.message === "folivo-zavik-progress")
+      .map((event) => event.payload);
+    expect(sent).toEqual([
+      { sessionId, completed: 0, total: 1 },
+      { sessionId, completed: 1, total: 1 },
+    ]);
+  }, 90_000);
 });
