@@ -59,7 +59,12 @@ describe("AccountDialog", () => {
   });
 
   it("fills no e-mail from a user name, and registers only with eight matching characters", () => {
-    const { onRegister } = dialog({ initialMode: "register", pricelistRequest: true });
+    const { onRegister, rerender } = dialog();
+    type("Email ή όνομα χρήστη", "maria");
+    fireEvent.click(screen.getByRole("button", { name: "Δημιουργία λογαριασμού" }));
+    expect((screen.getByLabelText("Email") as HTMLInputElement).value).toBe("");
+    expect(screen.queryByText(/^Ο τιμοκατάλογος απευθύνεται/)).toBeNull();
+    rerender({ pricelistRequest: true });
     expect(screen.getByText(/^Ο τιμοκατάλογος απευθύνεται σε επαγγελματίες/)).toBeTruthy();
     type("Ονοματεπώνυμο", " Μαρία Παπά ");
     type("Email", "maria@example.gr");
@@ -83,11 +88,6 @@ describe("AccountDialog", () => {
       password: "12345678",
       passwordConfirmation: "12345678",
     });
-
-    fireEvent.click(screen.getByRole("button", { name: "Πίσω στη σύνδεση" }));
-    type("Email ή όνομα χρήστη", "maria");
-    fireEvent.click(screen.getByRole("button", { name: "Δημιουργία λογαριασμού" }));
-    expect((screen.getByLabelText("Email") as HTMLInputElement).value).toBe("maria@example.gr");
   });
 
   it("shows the error and the notice, and holds every way out while busy", () => {
