@@ -154,6 +154,35 @@ describe("the spread stage", () => {
     expect(await undone()).toEqual(frame);
   });
 
+  it("moves a frame dragged onto another spread of the page strip there, in one undo step", async () => {
+    const before = await savedAlbum();
+    await main.page.locator(".page-strip-add").click();
+    await expect.poll(async () => (await savedAlbum()).spreads.length).toBe(2);
+    await main.page
+      .getByRole("group", { name: "Μετακίνηση στα δισέλιδα" })
+      .getByRole("button")
+      .first()
+      .click();
+    const album = await savedAlbum();
+    const [first, second] = album.spreads;
+    expect(album.activeSpreadId).toBe(first!.id);
+
+    const moving = first!.frames[0]!;
+    const from = await clientPoint(moving.x + moving.w / 2, moving.y + moving.h / 2);
+    const item = (await main.page.locator(`[data-spread-drop-id="${second!.id}"]`).boundingBox())!;
+    await drag(from, { x: item.x + item.width / 2, y: item.y + item.height / 2 }, 15);
+    const moved = await savedAlbum();
+    expect(moved.spreads[0]!.frames.map((f) => f.id)).not.toContain(moving.id);
+    expect(moved.spreads[1]!.frames.map((f) => f.assetId)).toContain(moving.assetId);
+
+    sendMenu(host, "edit-undo");
+    await expect.poll(status).toBe("Αναίρεση τελευταίας ενέργειας.");
+    const undone = await savedAlbum();
+    expect(undone.spreads[0]!.frames).toEqual(first!.frames);
+    expect(undone.spreads[1]!.frames).toEqual([]);
+    expect(before.spreads[0]!.frames).toEqual(first!.frames);
+  });
+
   it("shows the whole window with a filled spread", async () => {
     // A click on empty canvas clears the selection; the fold then shows from the top.
     await main.page.locator(".spread-stage-canvas").click({ position: { x: 3, y: 3 } });
