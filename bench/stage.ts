@@ -120,11 +120,14 @@ async function main(): Promise<void> {
   try {
     await page.setViewportSize({ width: 1440, height: 900 });
     sendMenu(host, "file-open");
+    const opened = `Άνοιξε το έργο: ${projectPath}`;
     await page
       .waitForFunction(
-        () => document.querySelector(".folivo-editor-title")?.textContent === "Αντοχή σκηνής",
-        undefined,
-        { timeout: 30_000 },
+        (text) => document.querySelector(".folivo-status-line")?.textContent === text,
+        opened,
+        {
+          timeout: 30_000,
+        },
       )
       .catch(async (error: Error) => {
         throw new Error(`${error.message}: ${await page.locator(".folivo-status-line").textContent()}`);
