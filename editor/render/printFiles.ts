@@ -16,16 +16,21 @@ import {
   coverProductionSpread,
   coverSheetProject,
 } from "./coverSheet";
-import { withJpegDpi } from "./jpegDensity";
 import { writeImagePdf, type PdfJpegPage } from "./pdfWriter";
 import { albumPdfName, coverPdfName, joinPath, spreadJpegName } from "./printFileNames";
 import { renderSpreadCanvas, type LowResolutionPhoto } from "./printRasteriser";
+import { inOrder, inThreadSpreadEncoder, type SpreadEncoder } from "./spreadEncoder";
+import { blankPageJpeg, canvasToJpegBlob } from "./spreadJpegs";
+
+export { blankPageJpeg, canvasToJpegBlob, halfSpreadJpeg } from "./spreadJpegs";
 
 /** Writes one print file; a failure rejects with the writer's own error. */
 export type PrintFileWriter = (path: string, data: Uint8Array | Blob) => Promise<unknown>;
 
 export interface PrintRunOptions {
   canvases?: CanvasFactory;
+  /** Who draws the spreads; this thread, one after another, when absent. */
+  spreadEncoder?: SpreadEncoder;
   writeFile?: PrintFileWriter;
   /** The pause between spreads of the JPEG export. */
   pause?: (milliseconds: number) => Promise<void>;
@@ -57,17 +62,6 @@ export function coverPresentationDpi(dpi: number | undefined): number {
 
 const cmToPoints = (cm: number) => (cm / cmPerInch) * pointsPerInch;
 
-export async function canvasToJpegBlob(
-  canvas: RasterCanvas,
-  quality = 0.95,
-  canvases: CanvasFactory = pageCanvasFactory,
-): Promise<Uint8Array> {
-  // An encoder that fails or gives nothing is reported the same way: no file was made.
-  const bytes = await canvases.encodeJpeg(canvas, quality).catch(() => null);
-  if (!bytes || bytes.byteLength === 0) throw new Error("Δεν δημιουργήθηκε το αρχείο JPG.");
-  return bytes;
-}
-
 export interface SpreadJpegExport {
   files: string[];
   folder: string;
@@ -82,6 +76,7 @@ export async function exportSpreadJpegs(
   options: PrintRunOptions = {},
 ): Promise<SpreadJpegExport> {
   const canvases = options.canvases ?? pageCanvasFactory;
+  const encoder = options.spreadEncoder ?? inThreadSpreadEncoder(canvases);
   const writeFile = options.writeFile ?? desktopPrintFileWriter;
   const pause = options.pause ?? wait;
   const dpi = printDpi(project);
@@ -89,66 +84,27 @@ export async function exportSpreadJpegs(
   const files: string[] = [];
   const printedFromFallback: PrintedFromFallback[] = [];
 
-  for (const [i, spread] of project.spreads.entries()) {
-    progress({ current: i, total, label: `Δημιουργία δισέλιδου ${i + 1}` });
-    const raster = await renderSpreadCanvas(project, spread, dpi, { canvases });
-    let bytes: Uint8Array;
-    try {
-      bytes = withJpegDpi(await canvasToJpegBlob(raster.canvas, 0.95, canvases), dpi);
-    } finally {
-      releaseRaster(raster.canvas);
-    }
-    const name = spreadJpegName(project.settings.title, i);
-    const path = joinPath(folder, name);
-    await writeFile(path, bytes);
-    files.push(path);
-    printedFromFallback.push(
-      ...raster.lowResolutionPhotos.map((photo) => ({ ...photo, spreadId: spread.id })),
-    );
-    progress({ current: i + 1, total, label: `Αποθηκεύτηκε ${name}` });
-    await pause(20);
-  }
+  await inOrder(
+    total,
+    encoder.parallelism,
+    (i) => {
+      progress({ current: files.length, total, label: `Δημιουργία δισέλιδου ${i + 1}` });
+      return encoder.encode({ project, spreadIndex: i, dpi, form: "jpeg" });
+    },
+    async (i, encoded) => {
+      const spread = project.spreads[i]!;
+      const name = spreadJpegName(project.settings.title, i);
+      const path = joinPath(folder, name);
+      await writeFile(path, encoded.jpeg!);
+      files.push(path);
+      printedFromFallback.push(
+        ...encoded.lowResolutionPhotos.map((photo) => ({ ...photo, spreadId: spread.id })),
+      );
+      progress({ current: i + 1, total, label: `Αποθηκεύτηκε ${name}` });
+      await pause(20);
+    },
+  );
   return { files, folder, dpi, printedFromFallback };
-}
-
-/** One page of a spread raster: its left or right half, at the half's own pixel width. */
-export async function halfSpreadJpeg(
-  spreadCanvas: RasterCanvas,
-  side: "left" | "right",
-  canvases: CanvasFactory = pageCanvasFactory,
-): Promise<PdfJpegPage> {
-  const { width: spreadWidth, height } = spreadCanvas;
-  const width = Math.floor(spreadWidth / 2);
-  const half = canvases.createCanvas(width, height);
-  try {
-    const context = context2d(half);
-    if (!context) throw new Error("Δεν είναι διαθέσιμο το Canvas για PDF.");
-    context.fillStyle = "#ffffff";
-    context.fillRect(0, 0, width, height);
-    // For an odd width each half keeps W ÷ 2 source pixels, squeezed into floor(W ÷ 2).
-    const sourceX = side === "left" ? 0 : spreadWidth / 2;
-    context.drawImage(spreadCanvas, sourceX, 0, spreadWidth / 2, height, 0, 0, width, height);
-    return { jpeg: await canvasToJpegBlob(half, 0.95, canvases), width, height };
-  } finally {
-    releaseRaster(half);
-  }
-}
-
-export async function blankPageJpeg(
-  width: number,
-  height: number,
-  canvases: CanvasFactory = pageCanvasFactory,
-): Promise<PdfJpegPage> {
-  const page = canvases.createCanvas(width, height);
-  try {
-    const context = context2d(page);
-    if (!context) throw new Error("Δεν δημιουργήθηκε λευκή σελίδα.");
-    context.fillStyle = "#ffffff";
-    context.fillRect(0, 0, width, height);
-    return { jpeg: await canvasToJpegBlob(page, 0.95, canvases), width, height };
-  } finally {
-    releaseRaster(page);
-  }
 }
 
 export interface PrintPdf {
@@ -173,19 +129,20 @@ export async function renderAlbumPdf(
   // The first and last pages are the same white page.
   const blank = await blankPageJpeg(pageWidthPx, pageHeightPx, canvases);
   const pages: PdfJpegPage[] = [blank];
-  for (const [j, spread] of project.spreads.entries()) {
-    progress(pages.length, total, `Δημιουργία σελίδων ${2 * j + 1}–${2 * j + 2}`);
-    const raster = await renderSpreadCanvas(project, spread, dpi, { canvases });
-    try {
-      pages.push(await halfSpreadJpeg(raster.canvas, "left", canvases));
-      pages.push(await halfSpreadJpeg(raster.canvas, "right", canvases));
-    } finally {
-      releaseRaster(raster.canvas);
-    }
-    printedFromFallback.push(
-      ...raster.lowResolutionPhotos.map((photo) => ({ ...photo, spreadId: spread.id })),
-    );
-  }
+  const encoder = options.spreadEncoder ?? inThreadSpreadEncoder(canvases);
+  await inOrder(
+    project.spreads.length,
+    encoder.parallelism,
+    (j) => {
+      progress(pages.length, total, `Δημιουργία σελίδων ${2 * j + 1}–${2 * j + 2}`);
+      return encoder.encode({ project, spreadIndex: j, dpi, form: "halves" });
+    },
+    async (j, encoded) => {
+      pages.push(...encoded.halves!);
+      const spreadId = project.spreads[j]!.id;
+      printedFromFallback.push(...encoded.lowResolutionPhotos.map((photo) => ({ ...photo, spreadId })));
+    },
+  );
   pages.push(blank);
 
   progress(total, total, "Σύνθεση ενιαίου RGB PDF");
