@@ -27,6 +27,7 @@ import { submitOrder } from "./submitOrder";
 export const COVER_FIRST =
   "Κάθε άλμπουμ πρέπει να συνοδεύεται από εξώφυλλο. Δημιούργησε ή ολοκλήρωσε το εξώφυλλο πριν από το export.";
 export const SIGN_IN_TO_SEND = "Συνδέσου ή δημιούργησε λογαριασμό για να στείλεις το έργο στο Folivo.";
+const ONLINE_EXPORT_NOT_YET = "Η λειτουργία δεν είναι ακόμη διαθέσιμη σε αυτή την έκδοση.";
 const QUOTE_FAILED = "Δεν υπολογίστηκε η τιμή ή το κουπόνι.";
 const EXPORT_FAILED = "Η εξαγωγή απέτυχε.";
 
@@ -73,8 +74,10 @@ export interface OrderFlows {
   readonly pending: PendingSubmissions;
 }
 
-const hostMessage = async (text: string, kind: "info" | "warning" | "error") => {
-  await message(text, kind).catch(() => undefined);
+/** The host's message box on the desktop, the browser's elsewhere. */
+const pageMessage = (mode: AppMode) => async (text: string, kind: "info" | "warning" | "error") => {
+  if (mode === "desktop") await message(text, kind).catch(() => undefined);
+  else window.alert(text);
 };
 
 function pageStorage(): KeyStorage | null {
@@ -90,7 +93,7 @@ export function createOrderFlows(
   slice: Slice<OrderState>,
   options: OrderFlowOptions = {},
 ): OrderFlows {
-  const say = options.say ?? hostMessage;
+  const say = options.say ?? pageMessage(root.mode);
   const account = root.services;
   const pending = pendingSubmissions(options.storage === undefined ? pageStorage() : options.storage);
   // Only the newest quote request may write: a ref, not state, so no render is needed to bump it.
@@ -131,7 +134,9 @@ export function createOrderFlows(
   }
 
   async function startExport(exportEncryptedProject: () => Promise<void> | void): Promise<void> {
-    if (root.mode !== "desktop") return exportEncryptedProject();
+    if (root.mode === "browser-only") return exportEncryptedProject();
+    // The online submission belongs to the online mode's flows, which are not built yet.
+    if (root.mode !== "desktop") return say(ONLINE_EXPORT_NOT_YET, "info");
     if (!root.project().cover?.completed) {
       root.openCoverEditor();
       return say(COVER_FIRST, "warning");
