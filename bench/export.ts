@@ -88,22 +88,27 @@ async function fresh(folder: string, name: string): Promise<string> {
   return out;
 }
 
-/** sharp's way to the same files: each spread composed once per file kind, `THREADS` at a time. */
+/**
+ * sharp's way to the same files, pass by pass as the export run goes: the spread JPEGs, then the
+ * album PDF's halves, each spread composed again for each, `THREADS` spreads at a time.
+ */
 async function sharpRun(album: Project, out: string, width: number, height: number): Promise<void> {
   sharp.concurrency(1);
-  const halves: { jpeg: Uint8Array; width: number; height: number }[][] = [];
   await pool(album.spreads.length, THREADS, async (i) => {
-    const spread = album.spreads[i]!;
-    const composed = await sharpSpread(album, spread, width, height);
+    const composed = await sharpSpread(album, album.spreads[i]!, width, height);
     await writeFile(
       join(out, `spread-${i + 1}.jpg`),
       await sharp(composed, raw(width, height)).jpeg({ quality: 95 }).toBuffer(),
     );
-    const half = Math.floor(width / 2);
+  });
+  const half = Math.floor(width / 2);
+  const halves: { jpeg: Uint8Array; width: number; height: number }[][] = [];
+  await pool(album.spreads.length, THREADS, async (i) => {
+    const composed = await sharpSpread(album, album.spreads[i]!, width, height);
     halves[i] = await Promise.all(
-      [0, width / 2].map(async (left) => ({
+      [0, Math.round(width / 2)].map(async (left) => ({
         jpeg: await sharp(composed, raw(width, height))
-          .extract({ left: Math.round(left), top: 0, width: half, height })
+          .extract({ left, top: 0, width: half, height })
           .jpeg({ quality: 95 })
           .toBuffer(),
         width: half,
@@ -111,12 +116,10 @@ async function sharpRun(album: Project, out: string, width: number, height: numb
       })),
     );
   });
-  const blank = await sharp({
-    create: { width: Math.floor(width / 2), height, channels: 3, background: "#fff" },
-  })
+  const blank = await sharp({ create: { width: half, height, channels: 3, background: "#fff" } })
     .jpeg({ quality: 95 })
     .toBuffer();
-  const blankPage = { jpeg: blank, width: Math.floor(width / 2), height };
+  const blankPage = { jpeg: blank, width: half, height };
   const pdf = writeImagePdf([blankPage, ...halves.flat(), blankPage], { widthPt: 850, heightPt: 864 });
   await writeFile(join(out, "album.pdf"), new Uint8Array(await pdf.arrayBuffer()));
   const cover = album.cover!;

@@ -19,6 +19,7 @@ import {
   writeTestPhoto,
 } from "../../render/testPrintAlbum";
 import { createEditorRoot, type EditorRoot } from "../../root/editorRoot";
+import { writePrintFiles } from "./productionFiles";
 
 let standIn: ServiceStandIn;
 let desktop: BridgedDesktop;
@@ -184,6 +185,26 @@ describe("the export run", () => {
       "Γα-μος-2024-spread-001.jpg",
       "Γα-μος-2024-spread-002.jpg",
     ]);
+  });
+
+  it("lists a photobook's PDF first and its cover after the spreads, with progress from 0 of 2 × spreads + 2", async () => {
+    const album = await smallAlbum();
+    const photobook: Project = { ...album, settings: { ...album.settings, kind: "photobook" } };
+    const shown: string[] = [];
+    const files = await writePrintFiles(
+      photobook,
+      join(desktop.root, "Photobook"),
+      undefined,
+      builtInCatalogue,
+      ({ current, total, label }) => shown.push(`${current}/${total} ${label}`),
+      { canvases: nodeCanvasFactory, pause: async () => undefined },
+    );
+    expect(shown[0]).toBe("0/6 Προετοιμασία PDF…");
+    expect(files.map(({ kind, index, name, mime }) => ({ kind, index, name, mime }))).toEqual([
+      { kind: "photobook", index: 0, name: "Γα-μος-2024.pdf", mime: "application/pdf" },
+      { kind: "cover", index: 2, name: "Γα-μος-2024-cover.pdf", mime: "application/pdf" },
+    ]);
+    for (const file of files) await qpdfCheck(file.filePath);
   });
 
   it("stops before writing anything while retouched photos wait for a refresh", async () => {
