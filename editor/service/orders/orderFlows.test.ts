@@ -99,8 +99,9 @@ describe("price quotes of the export dialog", () => {
     const asked = quoteBridge();
     const root = await rootOf();
     const refreshed = root.orders.refreshQuote(choices);
+    // The two requests may reach the bridge in either order: both get the same reply.
     await until(() => asked.length === 2);
-    asked[1]!.answer(reply);
+    for (const quote of asked) quote.answer(reply);
     await refreshed;
     expect(root.getState().quote).toEqual({ approved: false, priced: false, message: text });
   });

@@ -83,6 +83,8 @@ export function MainToolbar({
         onCover={root.openCoverEditor}
         onRetouch={() => void sayNotYetAvailable(mode)}
         onPriceList={mode === "desktop" ? run("priceList") : undefined}
+        onPresentation={mode === "desktop" ? run("presentation") : undefined}
+        presentationBusy={state.presentationBusy}
       />
       {mode === "browser-only" && (
         <input
