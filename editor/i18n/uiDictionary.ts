@@ -1,6 +1,7 @@
 import { mainWindowTexts } from "./mainWindowTexts";
 import { orderTexts } from "./orderTexts";
 import { stageTexts } from "./stageTexts";
+import { toolPanelTexts } from "./toolPanelTexts";
 import type { UiTranslations } from "./uiTranslations";
 
 export type { UiTranslations };
@@ -375,5 +376,6 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   Συνέχεια: { en: "Continue", it: "Continua", ro: "Continuă", bg: "Продължи" },
   ...mainWindowTexts,
   ...stageTexts,
+  ...toolPanelTexts,
   ...orderTexts,
 };

@@ -2,16 +2,19 @@
 // window leaves it and the scene zoom, and edited by pointer. It holds no album state: it draws what it
 // is given and reports every change through its callbacks.
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import type { Asset, GraphicRef, LayoutMode, Spread } from "../../document/types";
+import type { Asset, ColorContainer, GraphicRef, LayoutMode, Spread, TextItem } from "../../document/types";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { drawStage } from "./drawStage";
-import { selectionBounds, STAGE_CANVAS_WIDTH } from "./hitTest";
+import { photoFrameAt, selectionBounds, STAGE_CANVAS_WIDTH } from "./hitTest";
 import { photoPanStart } from "./photoPan";
 import type { StageCallbacks, StageKeySlot } from "./stageCallbacks";
 import { clientToCanvas, displaySize, spreadAspect, stageCanvasHeight } from "./stageFit";
 import { StageImages, loadImageElement, scaleImageBitmap, type ImageLoader } from "./stageImages";
 import { StageOverlays } from "./StageOverlays";
+import { StageToolPanels } from "../toolPanels/StageToolPanels";
+import { withColorPreview } from "../toolPanels/toolPanelRules";
+import type { ColorPreview, ToolPanelSlot } from "../toolPanels/toolPanelSlot";
 import { createStagePointer, noMarks, type StageMarks, type StageView } from "./stagePointer";
 import { scrollViewport, useStageFit } from "./useStageFit";
 import "./SpreadStage.css";
@@ -46,6 +49,10 @@ export function SpreadStage(props: SpreadStageProps) {
   const marksRef = useRef(marks);
   const redrawRequest = useRef(0);
   const drawRef = useRef<() => void>(() => undefined);
+  const toolPanels = useRef<ToolPanelSlot["current"]>(null);
+  const [colorPreview, setColorPreview] = useState<ColorPreview | null>(null);
+  const colorPreviewRef = useRef(colorPreview);
+  colorPreviewRef.current = colorPreview;
 
   const aspect = spreadAspect(pageWidthMm, pageHeightMm);
   const canvasHeight = stageCanvasHeight(pageWidthMm, pageHeightMm);
@@ -122,7 +129,8 @@ export function SpreadStage(props: SpreadStageProps) {
     if (!context) return;
     const v = viewRef.current;
     drawStage(context, {
-      spread: v.spread,
+      // The colour panel's sliders show on the stage before they are written.
+      spread: withColorPreview(v.spread, colorPreviewRef.current),
       canvasHeight: v.canvasHeight,
       pageWidthCm: v.size.pageWidthMm,
       images: {
@@ -185,6 +193,7 @@ export function SpreadStage(props: SpreadStageProps) {
     canvasHeight,
     marks.guides,
     language,
+    colorPreview,
   ]);
 
   useEffect(() => () => cancelAnimationFrame(redrawRequest.current), []);
@@ -201,7 +210,13 @@ export function SpreadStage(props: SpreadStageProps) {
   useEffect(() => {
     const slot = props.keySlot;
     if (!slot) return;
-    slot.current = { holdSpace: pointer.holdSpace, endSwapMode: pointer.endSwapMode };
+    slot.current = {
+      holdSpace: pointer.holdSpace,
+      endSwapMode: () => {
+        pointer.endSwapMode();
+        toolPanels.current?.closePanel();
+      },
+    };
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.key === " ") pointer.releaseSpace();
     };
@@ -243,13 +258,25 @@ export function SpreadStage(props: SpreadStageProps) {
               width={STAGE_CANVAS_WIDTH}
               height={canvasHeight}
               data-spread-id={spread.id}
-              onPointerDown={pointer.press}
+              onPointerDown={(event) => {
+                if (event.button === 0) toolPanels.current?.canvasPressed();
+                pointer.press(event);
+              }}
               onPointerMove={pointer.drag}
               onPointerUp={pointer.release}
               onPointerCancel={pointer.release}
               onLostPointerCapture={pointer.release}
               onDoubleClick={pointer.doubleClick}
-              onContextMenu={pointer.contextMenu}
+              onContextMenu={(event) => {
+                pointer.contextMenu(event);
+                const rect = event.currentTarget.getBoundingClientRect();
+                const frame = photoFrameAt(
+                  spread,
+                  clientToCanvas({ x: event.clientX, y: event.clientY }, rect, canvasHeight),
+                  canvasHeight,
+                );
+                toolPanels.current?.openContextMenu(frame?.id ?? null, event.clientX, event.clientY);
+              }}
               onDragOver={pointer.dragOver}
               onDragLeave={pointer.dragLeave}
               onDrop={pointer.drop}
@@ -264,6 +291,25 @@ export function SpreadStage(props: SpreadStageProps) {
               single={single ? { frame: single, canPan: panStart !== null } : null}
               onToggleSwap={pointer.toggleSwapMode}
               onStartPan={startPan}
+            />
+            <StageToolPanels
+              language={language}
+              spread={spread}
+              layoutMode={layoutMode}
+              size={{ pageWidthMm, pageHeightMm }}
+              width={display.width}
+              height={display.height}
+              selectedFrameIds={props.selectedFrameIds}
+              primaryFrame={primaryFrame}
+              selectedGraphic={graphicItem ? graphic : null}
+              text={graphic?.kind === "text" && graphicItem ? (graphicItem as TextItem) : null}
+              container={
+                graphic?.kind === "container" && graphicItem ? (graphicItem as ColorContainer) : null
+              }
+              selectionBox={graphicBox ?? bounds}
+              callbacks={props}
+              slot={toolPanels}
+              onColorPreview={setColorPreview}
             />
           </div>
         </div>

@@ -47,13 +47,29 @@ describe("position and size fields", () => {
   ] as const)("%s", (_name, box, field, cm, mode, expected) => {
     const patch = boxFieldPatch(box, field, cm, size, mode);
     if (expected === null) expect(patch).toBeNull();
-    else for (const [key, value] of Object.entries(expected)) expect(patch?.[key as "x"]).toBeCloseTo(value, 9);
+    else
+      for (const [key, value] of Object.entries(expected)) expect(patch?.[key as "x"]).toBeCloseTo(value, 9);
   });
 
   it.each([
-    ["left item to the right page", { x: 0.1, y: 0.2, w: 0.3, h: 0.1 }, "right", { kind: "move", x: 0.6, y: 0.2 }],
-    ["right item to the left page", { x: 0.6, y: 0.2, w: 0.3, h: 0.1 }, "left", { kind: "move", x: 0.1, y: 0.2 }],
-    ["a wide title is cut to one page", { x: 0.2, y: 0.1, w: 0.6, h: 0.1 }, "right", { kind: "resize", x: 0.5, y: 0.1, w: 0.5, h: 0.1 }],
+    [
+      "left item to the right page",
+      { x: 0.1, y: 0.2, w: 0.3, h: 0.1 },
+      "right",
+      { kind: "move", x: 0.6, y: 0.2 },
+    ],
+    [
+      "right item to the left page",
+      { x: 0.6, y: 0.2, w: 0.3, h: 0.1 },
+      "left",
+      { kind: "move", x: 0.1, y: 0.2 },
+    ],
+    [
+      "a wide title is cut to one page",
+      { x: 0.2, y: 0.1, w: 0.6, h: 0.1 },
+      "right",
+      { kind: "resize", x: 0.5, y: 0.1, w: 0.5, h: 0.1 },
+    ],
   ] as const)("page side: %s", (_name, item, side, expected) => {
     const placed = placeGraphicOnPage(item, side);
     expect(placed.kind).toBe(expected.kind);
@@ -69,13 +85,24 @@ describe("position and size fields", () => {
 
 describe("frame look buttons", () => {
   it.each([
-    ["border on a plain frame", frame(), "border", { borderEnabled: true, borderColor: "#ffffff", borderWidthMm: 3, borderOpacity: 100 }],
+    [
+      "border on a plain frame",
+      frame(),
+      "border",
+      { borderEnabled: true, borderColor: "#ffffff", borderWidthMm: 3, borderOpacity: 100 },
+    ],
     ["border already on", frame({ borderEnabled: true }), "border", null],
     [
       "shadow on a plain frame",
       frame(),
       "shadow",
-      { shadowEnabled: true, shadowColor: "#0f1a2b", shadowBlurMm: 4, shadowOffsetXmm: 2.5, shadowOffsetYmm: 3.5 },
+      {
+        shadowEnabled: true,
+        shadowColor: "#0f1a2b",
+        shadowBlurMm: 4,
+        shadowOffsetXmm: 2.5,
+        shadowOffsetYmm: 3.5,
+      },
     ],
   ] as const)("%s", (_name, f, which, expected) => {
     expect(appearanceTurnOn(f, which)).toEqual(expected);
@@ -112,7 +139,18 @@ describe("frame look buttons", () => {
 });
 
 describe("title and colour-box controls", () => {
-  const text = { id: "t", text: "A", x: 0, y: 0, w: 0.2, h: 0.1, rotation: 0, color: "#000", fontFamily: "Arial", fontSizePt: 20 } as TextItem;
+  const text = {
+    id: "t",
+    text: "A",
+    x: 0,
+    y: 0,
+    w: 0.2,
+    h: 0.1,
+    rotation: 0,
+    color: "#000",
+    fontFamily: "Arial",
+    fontSizePt: 20,
+  } as TextItem;
   it("toggles bold and italic", () => {
     expect(boldToggle(text)).toEqual({ fontWeight: 700 });
     expect(boldToggle({ ...text, fontWeight: 800 })).toEqual({ fontWeight: 400 });
@@ -122,7 +160,12 @@ describe("title and colour-box controls", () => {
 
   const box = { id: "c", color: "#eee", x: 0, y: 0, w: 0.2, h: 0.2 } as ColorContainer;
   it.each([
-    ["border ticked", "borderEnabled", true, { borderEnabled: true, borderColor: "#ffffff", borderWidthMm: 3 }],
+    [
+      "border ticked",
+      "borderEnabled",
+      true,
+      { borderEnabled: true, borderColor: "#ffffff", borderWidthMm: 3 },
+    ],
     ["border unticked", "borderEnabled", false, { borderEnabled: false }],
     ["border colour turns it on", "borderColor", "#ff0000", { borderColor: "#ff0000", borderEnabled: true }],
     ["border width turns it on", "borderWidthMm", 5, { borderWidthMm: 5, borderEnabled: true }],

@@ -38,7 +38,12 @@ export interface ColorAdjustments {
   hue: number;
 }
 
-export const defaultColorAdjustments: ColorAdjustments = { brightness: 100, contrast: 100, saturation: 100, hue: 0 };
+export const defaultColorAdjustments: ColorAdjustments = {
+  brightness: 100,
+  contrast: 100,
+  saturation: 100,
+  hue: 0,
+};
 
 export function decorationOf(frame: PhotoFrame): FrameDecoration {
   const d = defaultFrameDecoration;
@@ -70,12 +75,20 @@ export function colorChanged(frame: PhotoFrame): boolean {
 }
 
 /** The border or shadow button's patch: the feature turned on with the default look, when it is off. */
-export function appearanceTurnOn(frame: PhotoFrame, which: "border" | "shadow"): Partial<FrameDecoration> | null {
+export function appearanceTurnOn(
+  frame: PhotoFrame,
+  which: "border" | "shadow",
+): Partial<FrameDecoration> | null {
   const d = defaultFrameDecoration;
   if (which === "border")
     return frame.borderEnabled
       ? null
-      : { borderEnabled: true, borderColor: d.borderColor, borderWidthMm: d.borderWidthMm, borderOpacity: d.borderOpacity };
+      : {
+          borderEnabled: true,
+          borderColor: d.borderColor,
+          borderWidthMm: d.borderWidthMm,
+          borderOpacity: d.borderOpacity,
+        };
   return frame.shadowEnabled
     ? null
     : {
@@ -149,7 +162,8 @@ export function boxFieldCentimetres(box: Box, field: BoxField, size: SpreadSize)
   return field === "x" || field === "w" ? box[field] * across : box[field] * down;
 }
 
-export type GraphicPlacement = { kind: "move"; x: number; y: number } | { kind: "resize"; x: number; y: number; w: number; h: number };
+export type GraphicPlacement =
+  { kind: "move"; x: number; y: number } | { kind: "resize"; x: number; y: number; w: number; h: number };
 
 /** A title or colour box put on the left or right page, cut to a page's width where it is wider. */
 export function placeGraphicOnPage(item: Box, side: "left" | "right"): GraphicPlacement {
@@ -157,7 +171,9 @@ export function placeGraphicOnPage(item: Box, side: "left" | "right"): GraphicPl
   const onLeft = item.x + item.w / 2 < 0.5;
   const offset = onLeft ? item.x : item.x - 0.5;
   const x = (side === "left" ? 0 : 0.5) + clamp(offset, 0, 0.5 - width);
-  return width !== item.w ? { kind: "resize", x, y: item.y, w: width, h: item.h } : { kind: "move", x, y: item.y };
+  return width !== item.w
+    ? { kind: "resize", x, y: item.y, w: width, h: item.h }
+    : { kind: "move", x, y: item.y };
 }
 
 export function frameRotationPatch(degrees: number): FramePatch {
@@ -193,7 +209,11 @@ export function containerPatch<F extends ContainerField>(
   switch (field) {
     case "borderEnabled":
       return value
-        ? { borderEnabled: true, borderColor: box.borderColor ?? "#ffffff", borderWidthMm: box.borderWidthMm ?? 3 }
+        ? {
+            borderEnabled: true,
+            borderColor: box.borderColor ?? "#ffffff",
+            borderWidthMm: box.borderWidthMm ?? 3,
+          }
         : { borderEnabled: false };
     case "borderColor":
     case "borderWidthMm":

@@ -158,6 +158,13 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                 onUpdateFrame={commands.updateFrame}
                 onMoveGraphic={commands.moveGraphic}
                 onResizeGraphic={commands.resizeGraphic}
+                onApplyFramePatch={commands.applyFramePatch}
+                onLayerFrame={commands.layerFrame}
+                onDeleteFrames={commands.deleteFrames}
+                onLayerGraphic={commands.layerGraphic}
+                onDeleteGraphic={commands.deleteGraphic}
+                onUpdateText={commands.updateText}
+                onUpdateContainer={commands.updateContainer}
                 onBeginHistoryAction={root.beginHistoryAction}
                 onEndHistoryAction={root.endHistoryAction}
               />

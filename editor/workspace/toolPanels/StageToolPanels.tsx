@@ -1,0 +1,505 @@
+// The floating toolbar, the open tool panel and the frame context menu over the stage, with the
+// state only they use. Every change leaves through the stage's callbacks.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
+import type { ApplyScope } from "../../document/commands/frameEdits";
+import type {
+  Box,
+  ColorContainer,
+  GraphicRef,
+  LayoutMode,
+  PhotoFrame,
+  Spread,
+  TextItem,
+} from "../../document/types";
+import { translate } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
+import { arrangeSelection, type ArrangeOperation } from "../stage/arrange";
+import { equalSpacingMoves } from "../stage/equalSpacing";
+import type { StageCallbacks } from "../stage/stageCallbacks";
+import { typicalGap, type SpreadSize } from "../stage/typicalGap";
+import { AppearancePanel } from "./AppearancePanel";
+import { ArrangePanel } from "./ArrangePanel";
+import { ColorPanel } from "./ColorPanel";
+import { ContainerPanel } from "./ContainerPanel";
+import { FloatingToolbar, type ToolbarSelection } from "./FloatingToolbar";
+import { FrameContextMenu } from "./FrameContextMenu";
+import { GeometryPanel } from "./GeometryPanel";
+import { GradientPanel } from "./GradientPanel";
+import {
+  contextMenuPosition,
+  draggedPanelPosition,
+  movedEnough,
+  panelPosition,
+  toolbarPosition,
+  type Position,
+} from "./panelPlacement";
+import {
+  appearanceTurnOn,
+  boxFieldPatch,
+  colorAdjustmentsOf,
+  decorationOf,
+  defaultColorAdjustments,
+  gradientTurnOn,
+  zoomedBy,
+  type BoxField,
+  type ColorAdjustments,
+  type FrameDecoration,
+} from "./panelSetters";
+import { SliderGestureContext, type SliderGesture } from "./sliderGesture";
+import { TextPanel } from "./TextPanel";
+import {
+  batchEditTargets,
+  panelApplies,
+  panelShown,
+  syncedPanel,
+  type PanelSelection,
+  type StageToolPanel,
+} from "./toolPanelRules";
+import type { ColorPreview, ToolPanelSlot } from "./toolPanelSlot";
+import "./StageToolPanels.css";
+
+export interface StageToolPanelsProps {
+  language: UiLanguage;
+  spread: Spread;
+  layoutMode: LayoutMode;
+  size: SpreadSize;
+  /** The stage box's displayed size. */
+  width: number;
+  height: number;
+  selectedFrameIds: readonly string[];
+  primaryFrame: PhotoFrame | null;
+  selectedGraphic: GraphicRef | null;
+  text: TextItem | null;
+  container: ColorContainer | null;
+  selectionBox: Box | null;
+  callbacks: StageCallbacks;
+  slot: ToolPanelSlot;
+  onColorPreview(preview: ColorPreview | null): void;
+}
+
+interface PanelDrag {
+  pointerId: number;
+  x: number;
+  y: number;
+  start: Position;
+}
+
+const stop = (event: ReactPointerEvent) => event.stopPropagation();
+
+export function StageToolPanels(props: StageToolPanelsProps) {
+  const { language, spread, primaryFrame, text, container, selectionBox, callbacks } = props;
+  const stage = { width: props.width, height: props.height };
+  const selectedFrames = spread.frames.filter((frame) => props.selectedFrameIds.includes(frame.id));
+  const selection: PanelSelection = { frameCount: selectedFrames.length, primaryFrame, text, container };
+
+  const [open, setOpen] = useState<StageToolPanel | null>(null);
+  const [scope, setScope] = useState<ApplyScope>("selected");
+  const [decoration, setDecoration] = useState<FrameDecoration>(() =>
+    primaryFrame ? decorationOf(primaryFrame) : decorationOf({} as PhotoFrame),
+  );
+  const [color, setColor] = useState<ColorAdjustments>(defaultColorAdjustments);
+  const colorRef = useRef(color);
+  const colorSliding = useRef(false);
+  const [toolbarAt, setToolbarAt] = useState<Position>({ left: 8, top: 8 });
+  const [panelAt, setPanelAt] = useState<Position>({ left: 10, top: 10 });
+  const [placedByHand, setPlacedByHand] = useState(false);
+  const drag = useRef<PanelDrag | null>(null);
+  const [menu, setMenu] = useState<{ frameId: string; left: number; top: number } | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+
+  const setColorDraft = (next: ColorAdjustments) => {
+    colorRef.current = next;
+    setColor(next);
+  };
+
+  // A new selection: the drafts are loaded from the frame and the panel follows what is selected.
+  const graphicKey = text ? `text:${text.id}` : container ? `container:${container.id}` : "";
+  useEffect(() => {
+    setPlacedByHand(false);
+    drag.current = null;
+    setOpen((current) => syncedPanel(current, selection));
+  }, [primaryFrame?.id, selectedFrames.length, graphicKey]);
+
+  // The drafts follow the frame when it changes from elsewhere (another panel, the studio, undo), so
+  // nothing stale is written back.
+  const decorationKey = primaryFrame ? JSON.stringify(decorationOf(primaryFrame)) : "";
+  useEffect(() => {
+    if (primaryFrame) setDecoration(decorationOf(primaryFrame));
+  }, [primaryFrame?.id, decorationKey]);
+  const colorKey = primaryFrame ? JSON.stringify(colorAdjustmentsOf(primaryFrame)) : "";
+  useEffect(() => {
+    if (primaryFrame && !colorSliding.current) setColorDraft(colorAdjustmentsOf(primaryFrame));
+  }, [primaryFrame?.id, colorKey]);
+
+  const previewing = open === "color" && primaryFrame !== null;
+  const { onColorPreview } = props;
+  useEffect(() => {
+    onColorPreview(previewing && primaryFrame ? { frameId: primaryFrame.id, ...color } : null);
+  }, [onColorPreview, previewing, primaryFrame, color]);
+
+  const togglePanel = (which: StageToolPanel) => {
+    drag.current = null;
+    if (open === which) setOpen(null);
+    else {
+      setPlacedByHand(false);
+      setOpen(which);
+    }
+  };
+
+  const openAppearance = (which: "border" | "shadow") => {
+    if (!primaryFrame) return;
+    setScope("selected");
+    const patch = appearanceTurnOn(primaryFrame, which);
+    if (patch) {
+      setDecoration((draft) => ({ ...draft, ...patch }));
+      callbacks.onApplyFramePatch?.(primaryFrame.id, patch, "selected");
+    }
+    if (open !== "appearance") setPlacedByHand(false);
+    drag.current = null;
+    setOpen("appearance");
+  };
+
+  const toggleGradient = () => {
+    if (!primaryFrame) return;
+    const patch = gradientTurnOn(primaryFrame);
+    if (patch) callbacks.onUpdateFrame(primaryFrame.id, patch);
+    setOpen((current) => (current === "gradient" ? null : "gradient"));
+  };
+
+  // The toolbar stands beside the selection, placed on the next frame once its size is known.
+  const selectionKey = selectionBox
+    ? `${selectionBox.x},${selectionBox.y},${selectionBox.w},${selectionBox.h}`
+    : "";
+  useEffect(() => {
+    if (!selectionBox) return;
+    const request = requestAnimationFrame(() => {
+      const element = toolbar.current;
+      if (!element) return;
+      const next = toolbarPosition(selectionBox, stage, {
+        width: element.offsetWidth,
+        height: element.offsetHeight,
+      });
+      setToolbarAt((current) => (movedEnough(current, next) ? next : current));
+    });
+    return () => cancelAnimationFrame(request);
+  }, [selectionKey, selectedFrames.length, graphicKey, stage.width, stage.height]);
+
+  const shown = panelShown(open, selection, selectionBox !== null);
+
+  // The panel is placed where it hides least of the selection, before it is painted.
+  useLayoutEffect(() => {
+    if (!shown || placedByHand || !selectionBox) return;
+    const element = panel.current;
+    if (!element) return;
+    const next = panelPosition(selectionBox, stage, {
+      width: element.offsetWidth,
+      height: element.offsetHeight,
+    });
+    setPanelAt((current) => (movedEnough(current, next) ? next : current));
+  });
+
+  // The context menu closes on any press outside it and when the window loses focus.
+  useEffect(() => {
+    if (!menu) return;
+    const close = () => setMenu(null);
+    window.addEventListener("pointerdown", close);
+    window.addEventListener("blur", close);
+    return () => {
+      window.removeEventListener("pointerdown", close);
+      window.removeEventListener("blur", close);
+    };
+  }, [menu]);
+
+  const menuOffered = Boolean(
+    callbacks.onOpenPhotoEditor || callbacks.onOpenExternalEditor || callbacks.onBatchEditFrames,
+  );
+  const latest = useRef({ text, container, menuOffered, batch: Boolean(callbacks.onBatchEditFrames) });
+  latest.current = { text, container, menuOffered, batch: Boolean(callbacks.onBatchEditFrames) };
+  useEffect(() => {
+    props.slot.current = {
+      canvasPressed: () => {
+        if (!latest.current.text && !latest.current.container) setOpen(null);
+      },
+      closePanel: () => setOpen(null),
+      openContextMenu: (frameId, clientX, clientY) => {
+        const box = root.current?.getBoundingClientRect();
+        if (!frameId || !box || !latest.current.menuOffered) {
+          setMenu(null);
+          return;
+        }
+        const at = contextMenuPosition({ x: clientX, y: clientY }, box, latest.current.batch);
+        setMenu({ frameId, ...at });
+      },
+    };
+    return () => {
+      props.slot.current = null;
+    };
+  }, [props.slot]);
+
+  const gesture: SliderGesture = { begin: callbacks.onBeginHistoryAction, end: callbacks.onEndHistoryAction };
+
+  const setGraphicField = (field: BoxField, centimetres: number) => {
+    const item = text ?? container;
+    if (!item) return;
+    const patch = boxFieldPatch(item, field, centimetres, props.size, props.layoutMode);
+    if (!patch) return;
+    if (text) callbacks.onUpdateText?.(text.id, patch);
+    else if (container) callbacks.onUpdateContainer?.(container.id, patch);
+  };
+
+  const body = (): ReactNode => {
+    if (!open || !panelApplies(open, selection)) return null;
+    const frame = primaryFrame;
+    switch (open) {
+      case "appearance":
+        return frame ? (
+          <AppearancePanel
+            language={language}
+            draft={decoration}
+            scope={scope}
+            onApply={(patch) => {
+              setDecoration((draft) => ({ ...draft, ...patch }));
+              callbacks.onApplyFramePatch?.(frame.id, patch, scope);
+            }}
+            onScope={(next) => {
+              setScope(next);
+              callbacks.onApplyFramePatch?.(frame.id, decoration, next);
+            }}
+          />
+        ) : null;
+      case "gradient":
+        return frame ? (
+          <GradientPanel
+            language={language}
+            frame={frame}
+            onUpdate={(patch) => callbacks.onUpdateFrame(frame.id, patch)}
+          />
+        ) : null;
+      case "color":
+        return frame ? (
+          <ColorPanel
+            language={language}
+            draft={color}
+            onOpenPhotoEditor={
+              callbacks.onOpenPhotoEditor ? () => callbacks.onOpenPhotoEditor?.(frame.id) : undefined
+            }
+            onPreview={(field, value) => {
+              colorSliding.current = true;
+              setColorDraft({ ...colorRef.current, [field]: value });
+            }}
+            onCommit={() => {
+              colorSliding.current = false;
+              callbacks.onUpdateFrame(frame.id, { ...colorRef.current });
+            }}
+            onReset={() => {
+              setColorDraft(defaultColorAdjustments);
+              callbacks.onUpdateFrame(frame.id, { ...defaultColorAdjustments });
+            }}
+          />
+        ) : null;
+      case "geometry":
+        return frame ? (
+          <GeometryPanel
+            language={language}
+            frame={frame}
+            size={props.size}
+            onBoxField={(field, centimetres) => {
+              const patch = boxFieldPatch(frame, field, centimetres, props.size, props.layoutMode);
+              if (patch) callbacks.onUpdateFrame(frame.id, patch);
+            }}
+            onUpdate={(patch) => callbacks.onUpdateFrame(frame.id, patch)}
+          />
+        ) : null;
+      case "text":
+        return text ? (
+          <TextPanel
+            language={language}
+            text={text}
+            size={props.size}
+            onUpdate={(patch) => callbacks.onUpdateText?.(text.id, patch)}
+            onBoxField={setGraphicField}
+          />
+        ) : null;
+      case "container":
+        return container ? (
+          <ContainerPanel
+            language={language}
+            box={container}
+            size={props.size}
+            onUpdate={(patch) => callbacks.onUpdateContainer?.(container.id, patch)}
+            onBoxField={setGraphicField}
+          />
+        ) : null;
+      case "arrange":
+        return (
+          <ArrangePanel
+            language={language}
+            frameCount={selectedFrames.length}
+            typicalGapMm={typicalGap(spread.frames, props.size)}
+            onArrange={(operation: ArrangeOperation) => {
+              const boxes = arrangeSelection(operation, selectedFrames, primaryFrame, props.layoutMode);
+              if (boxes.length > 0) callbacks.onResizeFrames(boxes);
+            }}
+            onEqualize={() => {
+              const moves = equalSpacingMoves(
+                spread.frames,
+                props.selectedFrameIds,
+                props.size,
+                props.layoutMode,
+              );
+              if (moves.length > 0) callbacks.onMoveFrames(moves);
+            }}
+          />
+        );
+    }
+  };
+
+  const toolbarSelection: ToolbarSelection | null =
+    text || container
+      ? { kind: "graphic", graphicKind: text ? "text" : "container" }
+      : selectedFrames.length >= 2
+        ? { kind: "frames", count: selectedFrames.length }
+        : primaryFrame && selectedFrames.length === 1
+          ? { kind: "frame", frame: primaryFrame }
+          : null;
+
+  const graphicRef = props.selectedGraphic;
+  const menuTargets = menu ? batchEditTargets(spread.frames, menu.frameId, props.selectedFrameIds) : null;
+  const choose = (act: () => void) => {
+    setMenu(null);
+    act();
+  };
+
+  const startDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if ((event.target as HTMLElement).closest("button, input, select, textarea, label")) return;
+    setPlacedByHand(true);
+    drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, start: panelAt };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const moveDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const element = panel.current;
+    const size = { width: element?.offsetWidth ?? 0, height: element?.offsetHeight ?? 0 };
+    setPanelAt(
+      draggedPanelPosition(
+        current.start,
+        { dx: event.clientX - current.x, dy: event.clientY - current.y },
+        stage,
+        size,
+      ),
+    );
+  };
+  const endDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId === event.pointerId) drag.current = null;
+  };
+
+  const titles: Record<StageToolPanel, string> = {
+    appearance: translate("Περίγραμμα και σκιά", language),
+    color: translate("Χρωματική επεξεργασία", language),
+    geometry: translate("Θέση και διάσταση", language),
+    gradient: translate("Διαβάθμιση διαφάνειας", language),
+    text: translate("Επεξεργασία τίτλου", language),
+    arrange: translate("Στοίχιση φωτογραφιών", language),
+    container: translate("Χρωματικό container", language),
+  };
+
+  return (
+    <div className="stage-tool-layer" ref={root}>
+      {selectionBox && toolbarSelection && (
+        <div
+          className="stage-toolbar"
+          ref={toolbar}
+          style={{ left: toolbarAt.left, top: toolbarAt.top, maxWidth: Math.max(120, props.width - 16) }}
+        >
+          <FloatingToolbar
+            language={language}
+            selection={toolbarSelection}
+            openPanel={open}
+            onLayer={(operation) => {
+              if (graphicRef && (text || container)) callbacks.onLayerGraphic?.(graphicRef, operation);
+              else if (primaryFrame) callbacks.onLayerFrame?.(primaryFrame.id, operation);
+            }}
+            onDelete={() => {
+              if (graphicRef && (text || container)) callbacks.onDeleteGraphic?.(graphicRef);
+              else callbacks.onDeleteFrames?.(selectedFrames.map((frame) => frame.id));
+            }}
+            onTogglePanel={togglePanel}
+            onAppearance={openAppearance}
+            onGradient={toggleGradient}
+            onZoom={(step) =>
+              primaryFrame && callbacks.onUpdateFrame(primaryFrame.id, { zoom: zoomedBy(primaryFrame, step) })
+            }
+            onOpenPhotoEditor={
+              callbacks.onOpenPhotoEditor && primaryFrame
+                ? () => callbacks.onOpenPhotoEditor?.(primaryFrame.id)
+                : undefined
+            }
+          />
+        </div>
+      )}
+      {shown && open && (
+        <div
+          className="stage-tool-panel"
+          ref={panel}
+          role="dialog"
+          aria-label={titles[open]}
+          style={{
+            left: panelAt.left,
+            top: panelAt.top,
+            maxWidth: Math.min(330, props.width - 20),
+            maxHeight: props.height - 20,
+          }}
+          onPointerDown={stop}
+          onKeyDown={(event) => event.stopPropagation()}
+        >
+          <div
+            className="stage-tool-panel-header"
+            title={translate("Σύρε για μετακίνηση", language)}
+            onPointerDown={startDrag}
+            onPointerMove={moveDrag}
+            onPointerUp={endDrag}
+            onPointerCancel={endDrag}
+          >
+            <span aria-hidden="true">⠿</span>
+            <strong>{titles[open]}</strong>
+            <button type="button" aria-label={translate("Κλείσιμο", language)} onClick={() => setOpen(null)}>
+              ×
+            </button>
+          </div>
+          <SliderGestureContext.Provider value={gesture}>{body()}</SliderGestureContext.Provider>
+        </div>
+      )}
+      {menu && menuTargets && (
+        <FrameContextMenu
+          language={language}
+          left={menu.left}
+          top={menu.top}
+          batch={
+            callbacks.onBatchEditFrames
+              ? { count: menuTargets.ids.length, distinctPhotos: menuTargets.distinctPhotos }
+              : null
+          }
+          onFaceEditor={
+            callbacks.onOpenPhotoEditor && (() => choose(() => callbacks.onOpenPhotoEditor?.(menu.frameId)))
+          }
+          onExternalEditor={
+            callbacks.onOpenExternalEditor &&
+            (() => choose(() => callbacks.onOpenExternalEditor?.(menu.frameId)))
+          }
+          onBatchSelected={() => choose(() => callbacks.onBatchEditFrames?.(menuTargets.ids))}
+          onBatchSpread={() => choose(() => callbacks.onBatchEditFrames?.("spread"))}
+        />
+      )}
+    </div>
+  );
+}
