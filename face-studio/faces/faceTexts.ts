@@ -1,25 +1,7 @@
 // The faces panel's words: card titles, the selection label and the footer's face status.
 import type { Person } from "../records/person";
 import type { StudioFace } from "../records/studioFace";
-
-export const FACES_TEXTS = {
-  enabledTick: "Ενεργό — κλικ για εξαίρεση",
-  excludedTick: "Εξαιρεμένο — κλικ για ενεργοποίηση",
-  delete: "Διαγραφή προσώπου",
-  ownSettings: "Έχει δικές του ρυθμίσεις",
-  allOn: "✓ Όλα ενεργά",
-  none: "✕ Κανένα",
-  add: "＋ Πρόσωπο",
-  deleteSelected: "🗑 Διαγραφή",
-  person: "Άτομο",
-  personTitle: "Σε ποιο άτομο του άλμπουμ ανήκει το επιλεγμένο πρόσωπο",
-  newPerson: "＋ Νέο άτομο",
-  noPerson: "— Κανένα άτομο",
-  hint: "Πολύ μικρά πρόσωπα (π.χ. σε ομαδικές) μένουν εκτός αυτόματα — ενεργοποίησέ τα με το ✓ αν χρειάζεται.",
-  manualAdded: "Νέο πρόσωπο — σύρε το πάνω στο σωστό σημείο",
-  noFaces: "Δεν βρέθηκαν πρόσωπα",
-  movedPerson: "Το άτομο ήταν σε άλλο πρόσωπο αυτής της φωτογραφίας — μεταφέρθηκε εδώ",
-} as const;
+import { FACES_TEXTS } from "../shell/studioTexts";
 
 export function cardTitle(index: number, face: StudioFace, person: Person | null): string {
   let title = `Πρόσωπο ${index + 1}`;

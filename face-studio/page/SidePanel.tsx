@@ -15,6 +15,10 @@ import { resolveFace } from "../settings/resolveFace";
 import { resolutionContext, scopeAvailable, selectedFace } from "../session/layerTargets";
 import { activePhoto } from "../session/studioSession";
 import { SECTIONS, type SectionId } from "../shell/studioTexts";
+import { personsPanelModel } from "../people/personsPanelModel";
+import { BrushPanel } from "./brush/BrushPanel";
+import { FacesPanel } from "./faces/FacesPanel";
+import { PersonsPanel } from "./persons/PersonsPanel";
 import { ResolutionPanel } from "./resolution/ResolutionPanel";
 import { useController, useStudio } from "./useStudio";
 
@@ -28,11 +32,14 @@ function Section({
   id,
   className,
   hidden,
+  count,
   children,
 }: {
   id: SectionId;
   className?: string;
   hidden?: boolean;
+  /** Shown beside the heading. */
+  count?: number;
   children: ReactNode;
 }) {
   const controller = useController();
@@ -45,6 +52,7 @@ function Section({
     >
       <h3 className="section-title" onClick={() => controller.toggleSection(id)}>
         {SECTIONS[id]}
+        {count !== undefined ? <span className="section-count"> {count}</span> : null}
       </h3>
       <div className="section-body">{children}</div>
     </section>
@@ -62,6 +70,9 @@ export function SidePanel() {
   const resolved = context ? resolveFace(context, photo?.state ?? null, face) : null;
   const colour = session ? resolveColor(session.album.colorLayer, photo?.state ?? null) : null;
   const hasFaces = (photo?.state.faces.length ?? 0) > 0;
+  const personsModel = session
+    ? personsPanelModel(session, face?.personId ?? null, state.showAllPersons)
+    : null;
 
   return (
     <aside className="frs-side">
@@ -106,14 +117,19 @@ export function SidePanel() {
           {PRESET_GR.none}
         </button>
       </Section>
-      <Section id="facesSection" hidden={!hasFaces}>
-        {null}
+      <Section id="facesSection" hidden={!hasFaces} count={photo?.state.faces.length}>
+        <FacesPanel />
       </Section>
-      <Section id="personsSection" className="album-only" hidden={(session?.album.persons.length ?? 0) === 0}>
-        {null}
+      <Section
+        id="personsSection"
+        className="album-only"
+        hidden={!personsModel}
+        count={personsModel?.persons.length}
+      >
+        <PersonsPanel />
       </Section>
       <Section id="maskSection" hidden={!hasFaces}>
-        {null}
+        <BrushPanel />
       </Section>
       {GROUP_SECTIONS.map(([id, group]) => (
         <Section key={id} id={id}>

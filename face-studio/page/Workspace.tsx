@@ -4,6 +4,7 @@ import { RESIZE_SETTLE_MS, stageTransform } from "../view/viewMath";
 import { uiRasterSize } from "../view/workingSize";
 import type { ShownImage } from "./studioController";
 import { useController, useStudio } from "./useStudio";
+import { useFaceOverlay } from "./faces/useFaceOverlay";
 
 /** Draws the photo at working size; until the retouch runs, the edited canvas shows it unretouched. */
 function paint(canvas: HTMLCanvasElement | null, image: ShownImage): void {
@@ -27,6 +28,7 @@ export function Workspace() {
   const beforeDetail = useRef<HTMLDivElement>(null);
   // The before copy is made only once dual view is used: at full resolution it is a second photo.
   const beforeStale = useRef(true);
+  const overlayHandlers = useFaceOverlay(overlay);
 
   useLayoutEffect(() => {
     if (!image) return;
@@ -150,7 +152,7 @@ export function Workspace() {
           <canvas id="originalCanvas" ref={original} style={canvasStyle} />
           <canvas id="editedCanvas" ref={edited} style={canvasStyle} />
           <div id="detailLayer" ref={afterDetail} className="detail-layer" />
-          <canvas id="overlayCanvas" ref={overlay} style={canvasStyle} />
+          <canvas id="overlayCanvas" ref={overlay} style={canvasStyle} {...overlayHandlers} />
           <div id="busyCard" className="busy-card" hidden={!state.busy.on}>
             <span className="spinner" />
             <span id="busyMsg">{state.busy.message || PANES.busy}</span>

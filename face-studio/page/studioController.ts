@@ -15,8 +15,10 @@ import {
   type StudioSession,
 } from "../session/studioSession";
 import type { KeyCommand } from "../shell/keyboard";
+import type { StudioFace } from "../records/studioFace";
+import { faceCrop } from "../people/faceCrop";
 import type { HostConfig, PageParams } from "../shell/pageParams";
-import { MESSAGES, type SectionId } from "../shell/studioTexts";
+import { FACES_TEXTS, MESSAGES, RENDER_TEXTS, type SectionId } from "../shell/studioTexts";
 import {
   FITTED_VIEW,
   ZOOM_STEP,
@@ -31,9 +33,22 @@ import { initialWorkRes, workDims, type WorkResMode, type WorkingSize } from "..
 import { lsGet, lsSet } from "../shell/utilities";
 import type { WorkerFace } from "../pipeline/workerFace";
 import type { RenderSubject, StudioRasters, StudioRender } from "../render/studioRender";
-import { LARGE_BUFFER, RENDER_TEXTS, modeChangedMessage } from "../render/resolutionTexts";
+import { LARGE_BUFFER, modeChangedMessage } from "../render/resolutionTexts";
 import { resolveColor } from "../settings/resolveColor";
 import { WORK_RES_MODES } from "../view/workingSize";
+import { MaskCache } from "../brush/maskCache";
+import { uiRasterFor, maskPayloadDetached } from "../brush/maskPayload";
+import type { BrushStroke } from "../records/brushStroke";
+import type { FaceGeometry } from "../records/faceGeometry";
+import { addManualFace, deleteFace, selectFaceIn, setAllFaces, toggleFace } from "../faces/faceEdits";
+import { hitFace, outlineDragAt, type OutlineDrag } from "../faces/hitFace";
+import { draggedGeometry } from "../faces/transformGeometry";
+import { descriptorKey } from "../people/descriptors";
+import { dropEmptyPersons } from "../people/dropEmptyPersons";
+import { mergePersons } from "../people/mergePersons";
+import { firstPhotoOf, renamePerson, toggledFilter } from "../people/personFilter";
+import { cleanPersonName } from "../people/personNames";
+import { setFacePerson, type PersonChoice } from "../people/setFacePerson";
 import { decodePhoto } from "./photoImage";
 
 function rememberedScope(): Scope {
@@ -101,6 +116,19 @@ export interface StudioPageState {
   detailStatus: string;
   /** Milliseconds of the last timed preview of this working buffer. */
   lastRenderMs: number | null;
+  hoverFaceId: number | null;
+  /** Only the photos of this person are listed. */
+  personFilter: number | null;
+  showAllPersons: boolean;
+  /** The person card that holds a text field for its name. */
+  renamingPersonId: number | null;
+  brushFeather: number;
+  brushFlow: number;
+  brushMode: "add" | "sub";
+  /** The brush cursor in overlay pixels, while over the overlay. */
+  cursor: { x: number; y: number } | null;
+  /** Raised whenever the overlay's picture changes without a change of state (a brush dab). */
+  overlaySerial: number;
 }
 
 const INITIAL_COLLAPSED: Record<SectionId, boolean> = {
@@ -145,6 +173,17 @@ export class StudioController {
   /** Raised by every change of resolution and every photo put on screen. */
   private resolutionTicket = 0;
   private previewSerial = 0;
+  /** Identity descriptors by "{photo id}:{face id}", for the page's life only. */
+  readonly descriptors = new Map<string, number[]>();
+  readonly masks = new MaskCache();
+  private faceCounter = 0;
+  private drag: {
+    mode: OutlineDrag;
+    from: { x: number; y: number };
+    start: FaceGeometry;
+    faceId: number;
+  } | null = null;
+  private stroke: { faceId: number; stroke: BrushStroke } | null = null;
 
   constructor(private readonly options: StudioControllerOptions) {
     this.mine = options.mine ?? null;
@@ -177,6 +216,15 @@ export class StudioController {
       previewStatus: "",
       detailStatus: "",
       lastRenderMs: null,
+      hoverFaceId: null,
+      personFilter: null,
+      showAllPersons: false,
+      renamingPersonId: null,
+      brushFeather: 60,
+      brushFlow: 100,
+      brushMode: "add",
+      cursor: null,
+      overlaySerial: 0,
     };
   }
 
@@ -299,6 +347,7 @@ export class StudioController {
     const session = this.state.session;
     const restored = session ? step(session) : null;
     if (!restored) return;
+    this.masks.clear();
     this.set({ session: refreshAll(restored, this.mine) });
     this.updateUndo();
     this.schedulePreview();
@@ -632,6 +681,8 @@ export class StudioController {
 
   /** The workspace drew the photo at working size: a preview of the new buffer follows. */
   rastersPainted(): void {
+    const image = this.state.image;
+    if (image) this.masks.clear(uiRasterFor(image.work.width, image.work.height));
     this.render?.rebuilt();
     this.schedulePreview();
   }
@@ -652,7 +703,7 @@ export class StudioController {
     const photoOnScreen = () => activePhoto(this.state.session);
     return {
       disposed: () => this.disposed,
-      painting: () => false,
+      painting: () => this.stroke !== null,
       photo: () => {
         const image = this.state.image;
         return image && { natW: image.natW, natH: image.natH, k: image.work.scale };
@@ -696,7 +747,301 @@ export class StudioController {
       enabled: face.enabled,
       geometry: face.geometry,
       settings: face.settings,
-      mask: null,
+      mask: face.strokes.length > 0 ? this.masks.maskPayloadFor(face) : null,
     }));
+  }
+
+  /** The faces of any photo for the workers: photos not on screen get their masks rasterised afresh. */
+  workerFacesFor(photoId: string): WorkerFace[] {
+    const session = this.state.session;
+    if (photoId === session?.activePhotoId) return this.workerFaces();
+    const photo = session?.photos.find((p) => p.id === photoId);
+    return (photo?.state.faces ?? []).map((face) => ({
+      enabled: face.enabled,
+      geometry: face.geometry,
+      settings: face.settings,
+      mask: maskPayloadDetached(face.strokes, photo!.natW, photo!.natH),
+    }));
+  }
+
+  // --- Faces panel and overlay ------------------------------------------------------------------------
+
+  private nextFaceId(): number {
+    const ids = this.state.session?.photos.flatMap((photo) => photo.state.faces.map((face) => face.id)) ?? [];
+    this.faceCounter = Math.max(this.faceCounter, ...ids) + 1;
+    return this.faceCounter;
+  }
+
+  /** A change of the photo on screen's faces that is one undo step and needs a new preview. */
+  private changeFaces(next: StudioSession | null): void {
+    if (!next || next === this.state.session) return;
+    this.set({ session: refreshAll(next, this.mine) });
+    this.commit();
+  }
+
+  private descriptorOf(faceId: number): number[] | null {
+    const photoId = this.state.session?.activePhotoId;
+    return photoId ? (this.descriptors.get(descriptorKey(photoId, faceId)) ?? null) : null;
+  }
+
+  /** Selection alone records no undo step; a person scope without a person falls back to the face. */
+  selectFace(faceId: number): void {
+    const session = this.state.session;
+    const photo = activePhoto(session);
+    if (!session || !photo || photo.state.activeFaceId === faceId) return;
+    if (!photo.state.faces.some((face) => face.id === faceId)) return;
+    const next = selectFaceIn(session, faceId);
+    this.set({ session: next });
+    if (this.state.scope === "person" && selectedFace(next)?.personId == null) this.set({ scope: "face" });
+  }
+
+  toggleFace(faceId: number): void {
+    const session = this.state.session;
+    if (session) this.changeFaces(toggleFace(session, faceId));
+  }
+
+  setAll(on: boolean): void {
+    const session = this.state.session;
+    if (session && (activePhoto(session)?.state.faces.length ?? 0) > 0)
+      this.changeFaces(setAllFaces(session, on));
+  }
+
+  deleteFace(faceId: number): void {
+    const session = this.state.session;
+    const photoId = session?.activePhotoId;
+    if (!session || !photoId) return;
+    const next = deleteFace(session, faceId, this.descriptorOf(faceId));
+    if (next === session) return;
+    this.descriptors.delete(descriptorKey(photoId, faceId));
+    this.masks.drop(faceId);
+    this.changeFaces(dropEmptyPersons(next, this.analysisPending(next)));
+  }
+
+  addManualFace(): void {
+    const session = this.state.session;
+    if (!activePhoto(session)) return;
+    this.changeFaces(addManualFace(session!, this.nextFaceId()));
+    this.setGuide(true);
+    this.toast(FACES_TEXTS.manualAdded);
+  }
+
+  setHoverFace(faceId: number | null): void {
+    if (this.state.hoverFaceId !== faceId) this.set({ hoverFaceId: faceId });
+  }
+
+  /** A press on the overlay, as fractions of it and in its pixels. */
+  overlayDown(fx: number, fy: number, overlay: { width: number; height: number }): boolean {
+    const photo = activePhoto(this.state.session);
+    if (!photo || this.state.spaceHeld) return false;
+    if (this.state.brushOn) return this.paintStart(fx, fy, overlay);
+    const hit = hitFace(photo.state.faces, fx, fy);
+    if (hit) this.selectFace(hit.id);
+    if (!this.state.guide) return false;
+    const selected = selectedFace(this.state.session!);
+    if (!selected) return false;
+    const mode = outlineDragAt(
+      selected,
+      { x: fx * overlay.width, y: fy * overlay.height },
+      overlay,
+      hit !== null,
+    );
+    if (!mode) return false;
+    this.drag = { mode, from: { x: fx, y: fy }, start: selected.geometry, faceId: selected.id };
+    return true;
+  }
+
+  overlayMove(fx: number, fy: number, overlay: { width: number; height: number }): void {
+    if (this.state.brushOn) {
+      this.set({ cursor: { x: fx * overlay.width, y: fy * overlay.height } });
+      if (this.stroke) this.paintMove(fx, fy, overlay);
+      return;
+    }
+    const drag = this.drag;
+    const session = this.state.session;
+    const photo = activePhoto(session);
+    if (!drag || !session || !photo) return;
+    const geometry = draggedGeometry(drag.start, drag.mode, drag.from, { x: fx, y: fy });
+    const faces = photo.state.faces.map((face) => (face.id === drag.faceId ? { ...face, geometry } : face));
+    this.set({ session: replacePhoto(session, photo.id, { ...photo, state: { ...photo.state, faces } }) });
+  }
+
+  overlayUp(): void {
+    if (this.stroke) return this.paintEnd();
+    if (!this.drag) return;
+    this.drag = null;
+    this.commit();
+  }
+
+  overlayLeave(): void {
+    if (!this.stroke) this.set({ cursor: null });
+  }
+
+  // --- Brush masks ---------------------------------------------------------------------------------
+
+  effectiveBrushMode(): "add" | "sub" {
+    const mode = this.state.brushMode;
+    return this.state.altHeld ? (mode === "add" ? "sub" : "add") : mode;
+  }
+
+  setBrushOptions(
+    change: Partial<Pick<StudioPageState, "brushSize" | "brushFeather" | "brushFlow" | "brushMode">>,
+  ): void {
+    this.set(change);
+  }
+
+  private withSelectedFace(change: (face: StudioFace) => StudioFace): StudioFace | null {
+    const session = this.state.session;
+    const photo = activePhoto(session);
+    const face = session ? selectedFace(session) : null;
+    if (!session || !photo || !face) return null;
+    const next = change(face);
+    const faces = photo.state.faces.map((f) => (f === face ? next : f));
+    this.set({ session: replacePhoto(session, photo.id, { ...photo, state: { ...photo.state, faces } }) });
+    return next;
+  }
+
+  private paintStart(fx: number, fy: number, overlay: { width: number; height: number }): boolean {
+    const point: [number, number] = [clamp(fx, 0, 1), clamp(fy, 0, 1)];
+    const stroke: BrushStroke = {
+      mode: this.effectiveBrushMode(),
+      size: this.state.brushSize / overlay.width,
+      feather: this.state.brushFeather,
+      flow: this.state.brushFlow,
+      points: [point],
+    };
+    const face = this.withSelectedFace((f) => ({ ...f, strokes: [...f.strokes, stroke] }));
+    if (!face) return false;
+    this.stroke = { faceId: face.id, stroke };
+    this.masks.drop(face.id);
+    this.masks.maskCanvasFor(face);
+    this.render?.preview.hold();
+    this.set({ overlaySerial: this.state.overlaySerial + 1 });
+    return true;
+  }
+
+  private paintMove(fx: number, fy: number, overlay: { width: number; height: number }): void {
+    const painting = this.stroke;
+    if (!painting) return;
+    const last = painting.stroke.points.at(-1)!;
+    const point: [number, number] = [clamp(fx, 0, 1), clamp(fy, 0, 1)];
+    const distance = Math.hypot(point[0] - last[0], point[1] - last[1]) * overlay.width;
+    if (distance < Math.max(1.5, 0.12 * this.state.brushSize)) return;
+    const stroke = { ...painting.stroke, points: [...painting.stroke.points, point] };
+    const face = this.withSelectedFace((f) =>
+      f.id === painting.faceId ? { ...f, strokes: [...f.strokes.slice(0, -1), stroke] } : f,
+    );
+    if (!face || face.id !== painting.faceId) return;
+    this.stroke = { faceId: face.id, stroke };
+    this.masks.extend(face, last, point);
+    this.render?.preview.hold();
+    this.set({ overlaySerial: this.state.overlaySerial + 1 });
+  }
+
+  private paintEnd(): void {
+    this.stroke = null;
+    this.commit();
+  }
+
+  /** "↶ Πινελιά" takes the selected face's last stroke away, "✕ Καθαρισμός" all of them. */
+  undoStroke(): void {
+    const face = selectedFace(this.state.session!);
+    if (!face) return;
+    if (face.strokes.length === 0) return this.toast(FACES_TEXTS.noStroke);
+    this.withSelectedFace((f) => ({ ...f, strokes: f.strokes.slice(0, -1) }));
+    this.masks.drop(face.id);
+    this.commit();
+  }
+
+  clearStrokes(): void {
+    const face = this.state.session ? selectedFace(this.state.session) : null;
+    if (!face || face.strokes.length === 0) return;
+    this.withSelectedFace((f) => ({ ...f, strokes: [] }));
+    this.masks.drop(face.id);
+    this.commit();
+    this.toast(FACES_TEXTS.maskCleared);
+  }
+
+  // --- Persons ------------------------------------------------------------------------------------
+
+  private analysisPending(session: StudioSession): boolean {
+    return session.photos.some((photo) => !photo.analyzed && photo.status !== "error");
+  }
+
+  private settlePersons(next: StudioSession): void {
+    const tidy = refreshAll(dropEmptyPersons(next, this.analysisPending(next)), this.mine);
+    this.set({ session: tidy });
+    if (this.state.scope === "person" && selectedFace(tidy)?.personId == null) this.set({ scope: "face" });
+    this.commit();
+  }
+
+  setFacePerson(choice: string): void {
+    const session = this.state.session;
+    const photo = activePhoto(session);
+    const face = session ? selectedFace(session) : null;
+    if (!session || !photo || !face) return;
+    const parsed: PersonChoice = choice === "new" || choice === "none" ? choice : Number(choice);
+    const canvas = document.querySelector<HTMLCanvasElement>("#originalCanvas");
+    const change = setFacePerson(session, photo.id, face.id, parsed, {
+      descriptor: this.descriptorOf(face.id),
+      thumb: () => (canvas ? faceCrop(canvas, face.geometry) : null),
+    });
+    if (!change) return;
+    if (change.movedFromOtherFace) this.toast(FACES_TEXTS.movedPerson);
+    this.settlePersons(change.session);
+    if (change.renameId !== null) this.startRename(change.renameId);
+  }
+
+  startRename(personId: number): void {
+    this.set({ renamingPersonId: personId });
+  }
+
+  /** Enter or leaving the field saves a trimmed, non-empty, different name; Escape cancels. */
+  finishRename(text: string | null): void {
+    const personId = this.state.renamingPersonId;
+    this.set({ renamingPersonId: null });
+    const session = this.state.session;
+    const name = text === null ? null : cleanPersonName(text);
+    if (!session || personId === null || name === null) return;
+    const next = renamePerson(session, personId, name);
+    if (next === session) return;
+    this.set({ session: next });
+    this.commit();
+  }
+
+  mergePersons(fromId: number, toId: number): void {
+    const session = this.state.session;
+    const from = session?.album.persons.find((p) => p.id === fromId);
+    if (!session || !from) return;
+    const next = mergePersons(session, fromId, toId);
+    if (next === session) return;
+    if (this.state.personFilter === fromId) this.set({ personFilter: toId });
+    this.set({ session: refreshAll(next, this.mine) });
+    this.commit();
+    const survivor = next.album.persons.find((p) => p.id === toId)!;
+    this.toast(`Συγχωνεύτηκαν: «${from.name}» → «${survivor.name}»`);
+  }
+
+  togglePersonFilter(personId: number): void {
+    const filter = toggledFilter(this.state.personFilter, personId);
+    this.set({ personFilter: filter });
+    const session = this.state.session;
+    const photo = activePhoto(session);
+    if (filter === null || !session || !photo) return;
+    const own = photo.state.faces.find((face) => face.personId === filter);
+    if (own) {
+      this.selectFace(own.id);
+      this.setScope("person", true);
+      return;
+    }
+    const first = firstPhotoOf(session, filter);
+    if (!first) return;
+    void this.activatePhoto(first.photoId).then(() => {
+      this.selectFace(first.faceId);
+      this.setScope("person", true);
+    });
+  }
+
+  setShowAllPersons(on: boolean): void {
+    this.set({ showAllPersons: on });
   }
 }

@@ -1,6 +1,6 @@
 // Full-resolution exports on the export worker, each waiting for the replies of its own job.
 import type { RenderReply, RenderRequest } from "../pipeline/workerMessages";
-import { RENDER_TEXTS } from "./resolutionTexts";
+import { RENDER_TEXTS } from "../shell/studioTexts";
 import type { RenderPort } from "./renderPort";
 
 type ExportRequest = Extract<RenderRequest, { type: "export" }>;

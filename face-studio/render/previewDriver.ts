@@ -3,7 +3,7 @@
 import type { RenderReply } from "../pipeline/workerMessages";
 import type { WorkerFace } from "../pipeline/workerFace";
 import { previewDelay } from "./previewDelay";
-import { RENDER_TEXTS } from "./resolutionTexts";
+import { RENDER_TEXTS } from "../shell/studioTexts";
 import type { Clock, RenderPort } from "./renderPort";
 
 export interface PreviewResult {

@@ -1,26 +1,7 @@
 // The texts of the section "Ανάλυση προβολής" and the footer's size line.
 import { WORK_RES, type WorkResMode, type WorkingSize } from "../view/workingSize";
+import { RENDER_TEXTS } from "../shell/studioTexts";
 import { FULL_RESOLUTION_K } from "./detailPlan";
-
-export const RENDER_TEXTS = {
-  computing: "Υπολογισμός…",
-  failed: "Σφάλμα επεξεργασίας: ",
-  crashed: "Δεν ολοκληρώθηκε ο υπολογισμός. Δοκίμασε μικρότερη ανάλυση.",
-  exportCrashed: "Δεν ολοκληρώθηκε ο υπολογισμός της φωτογραφίας",
-  detailCrashed: "Δεν ολοκληρώθηκε η λεπτομερής προβολή",
-  detailRunning: "ακριβής προβολή…",
-  detailShown: "ακριβής προβολή — βλέπεις το τελικό αποτέλεσμα",
-  detailFailed: "ακριβής προβολή: ",
-  exactAtFull: "βλέπεις ακριβώς το τελικό αρχείο",
-  changing: "Αλλαγή ανάλυσης…",
-  notChanged: "Η ανάλυση δεν άλλαξε: ",
-  large:
-    "Μεγάλη φωτογραφία — κάθε αλλαγή θα θέλει λίγα δευτερόλεπτα. Διάλεξε «Υψηλή» αν προτιμάς άμεση απόκριση.",
-  nowFull: "Πλήρης ανάλυση — βλέπεις ακριβώς το τελικό αρχείο",
-  nowMode: "Ανάλυση επεξεργασίας: ",
-  exactSwitch: "Ακριβής προβολή στη μεγέθυνση",
-  noPhoto: "Δεν έχει φορτωθεί φωτογραφία",
-} as const;
 
 /** Above this many pixels a working buffer makes every change take seconds. */
 export const LARGE_BUFFER = 24_000_000;

@@ -1,4 +1,5 @@
-import { RENDER_TEXTS, atFullResolution, resolutionInfo } from "../../render/resolutionTexts";
+import { atFullResolution, resolutionInfo } from "../../render/resolutionTexts";
+import { RENDER_TEXTS } from "../../shell/studioTexts";
 import { WORK_RES, WORK_RES_MODES } from "../../view/workingSize";
 import { useController, useStudio } from "../useStudio";
 import "./resolutionPanel.css";
