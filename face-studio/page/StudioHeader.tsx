@@ -56,8 +56,8 @@ export function StudioHeader() {
           {HEADER.open.label} <kbd className="key-hint">{HEADER.open.hint}</kbd>
         </button>
         <div className="group">
-          {photoButton("autoBtn", HEADER.auto)}
-          {photoButton("deepBtn", HEADER.deep)}
+          {photoButton("autoBtn", HEADER.auto, false, () => void controller.detect(false))}
+          {photoButton("deepBtn", HEADER.deep, false, () => void controller.detect(true))}
           {photoButton("guideBtn", HEADER.guide, state.guide, () => controller.setGuide(!state.guide))}
           {photoButton("brushBtn", HEADER.brush, state.brushOn, () => controller.setBrush(!state.brushOn))}
           {photoButton("dualBtn", HEADER.dual, state.dualMode, () => controller.setDual(!state.dualMode))}

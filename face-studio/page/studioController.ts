@@ -17,6 +17,12 @@ import {
 import type { KeyCommand } from "../shell/keyboard";
 import type { StudioFace } from "../records/studioFace";
 import { faceCrop } from "../people/faceCrop";
+import { detectionButtons, faceModels, InferenceChain, installFaces, type IdentityHooks } from "../detection";
+import type { Landmark } from "../detection/landmarks";
+import { assignPersons } from "../people/assignPersons";
+import { personThreshold } from "../people/descriptors";
+import { identityOf } from "../people/identityOf";
+import { recognizer, type Recognizer } from "../people/recognizer";
 import type { HostConfig, PageParams } from "../shell/pageParams";
 import { FACES_TEXTS, MESSAGES, RENDER_TEXTS, type SectionId } from "../shell/studioTexts";
 import {
@@ -44,6 +50,8 @@ import { addManualFace, deleteFace, selectFaceIn, setAllFaces, toggleFace } from
 import { hitFace, outlineDragAt, type OutlineDrag } from "../faces/hitFace";
 import { draggedGeometry } from "../faces/transformGeometry";
 import { descriptorKey } from "../people/descriptors";
+import { findPerson, replacePerson } from "../people/albumPersons";
+import { removeFromPerson } from "../people/runningMean";
 import { dropEmptyPersons } from "../people/dropEmptyPersons";
 import { mergePersons } from "../people/mergePersons";
 import { firstPhotoOf, renamePerson, toggledFilter } from "../people/personFilter";
@@ -155,6 +163,8 @@ export interface StudioControllerOptions {
   chooseFiles?: () => void;
   /** Tells the host the user cancelled (embedded pages only). */
   cancel?: () => void;
+  /** Where the face models' files come from. */
+  runtimeBase?: string;
 }
 
 export class StudioController {
@@ -184,6 +194,8 @@ export class StudioController {
     faceId: number;
   } | null = null;
   private stroke: { faceId: number; stroke: BrushStroke } | null = null;
+  private detection: ReturnType<typeof detectionButtons> | null = null;
+  private recognize: Recognizer | null = null;
 
   constructor(private readonly options: StudioControllerOptions) {
     this.mine = options.mine ?? null;
@@ -614,13 +626,8 @@ export class StudioController {
   }
 
   private toggleActiveFace(): void {
-    const session = this.state.session;
-    const photo = activePhoto(session);
-    const face = session ? selectedFace(session) : null;
-    if (!session || !photo || !face) return;
-    const faces = photo.state.faces.map((f) => (f === face ? { ...f, enabled: !f.enabled } : f));
-    this.set({ session: replacePhoto(session, photo.id, { ...photo, state: { ...photo.state, faces } }) });
-    this.commit();
+    const face = this.state.session ? selectedFace(this.state.session) : null;
+    if (face) this.toggleFace(face.id);
   }
 
   /**
@@ -959,6 +966,115 @@ export class StudioController {
     this.masks.drop(face.id);
     this.commit();
     this.toast(FACES_TEXTS.maskCleared);
+  }
+
+  // --- Detection and identity ------------------------------------------------------------------------
+
+  /** "◎ Αναγνώριση" and "◉ Βαθιά σάρωση" on the photo on screen. */
+  detect(deep: boolean): Promise<void> {
+    const base = this.options.runtimeBase;
+    if (!base || !this.state.image) return Promise.resolve();
+    this.detection ??= detectionButtons(
+      { models: faceModels({ base, onStatus: () => undefined }), chain: new InferenceChain() },
+      {
+        workingBuffer: () => document.querySelector<HTMLCanvasElement>("#originalCanvas"),
+        hasFaces: () => (activePhoto(this.state.session)?.state.faces.length ?? 0) > 0,
+        showBusy: (text) => this.setBusy(true, text),
+        hideBusy: () => this.setBusy(false),
+        toast: (text) => this.toast(text),
+        setFaceStatus: () => undefined,
+        addManualFace: () => this.addManualFace(),
+        install: (detected) => this.installDetected(detected),
+        commit: () => this.commit(),
+        schedulePreview: () => this.schedulePreview(),
+      },
+    );
+    return this.detection.detectAndInstall(deep);
+  }
+
+  private installDetected(detected: Parameters<typeof installFaces>[0]): void {
+    const session = this.state.session;
+    const photo = activePhoto(session);
+    const canvas = document.querySelector<HTMLCanvasElement>("#originalCanvas");
+    if (!session || !photo || !canvas) return;
+    const context = canvas.getContext("2d", { willReadFrequently: true })!;
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    const installed = installFaces(detected, {
+      faces: photo.state.faces,
+      selectedFaceId: photo.state.activeFaceId,
+      albumMode: session.albumMode,
+      nextFaceId: () => this.nextFaceId(),
+      workingPixels: pixels,
+      identity: this.identityHooks(photo.id, canvas),
+    });
+    const current = this.state.session!;
+    const now = current.photos.find((p) => p.id === photo.id)!;
+    this.set({
+      session: refreshAll(
+        replacePhoto(current, photo.id, {
+          ...now,
+          state: { ...now.state, faces: installed.faces, activeFaceId: installed.selectedFaceId },
+        }),
+        this.mine,
+      ),
+    });
+  }
+
+  /**
+   * Descriptors are computed in the background; once they are there, the faces still in the photo
+   * and still without a person are grouped.
+   */
+  private identityHooks(photoId: string, source: HTMLCanvasElement): IdentityHooks {
+    const pending: Promise<void>[] = [];
+    this.recognize ??= recognizer(this.options.runtimeBase!);
+    const recognize = this.recognize;
+    return {
+      fileDescriptor: (faceId: number, landmarks: Landmark[]) => {
+        pending.push(
+          identityOf(recognize, source, landmarks, true).then((descriptor) => {
+            if (descriptor) this.descriptors.set(descriptorKey(photoId, faceId), descriptor);
+          }),
+        );
+      },
+      forgetDescriptor: (face) => {
+        const session = this.state.session;
+        const person = session ? findPerson(session.album, face.personId) : null;
+        const key = descriptorKey(photoId, face.id);
+        if (session && person)
+          this.set({
+            session: {
+              ...session,
+              album: replacePerson(
+                session.album,
+                removeFromPerson(person, this.descriptors.get(key) ?? null),
+              ),
+            },
+          });
+        this.descriptors.delete(key);
+      },
+      assignPersons: (fresh) => {
+        void Promise.all(pending).then(() => {
+          const session = this.state.session;
+          const photo = session?.photos.find((p) => p.id === photoId);
+          if (!session || !photo) return;
+          const still = photo.state.faces
+            .filter((f) => fresh.includes(f.id) && f.personId === null)
+            .map((f) => f.id);
+          const next = assignPersons(session, photoId, still, {
+            threshold: personThreshold(this.options.config.personThreshold),
+            descriptorOf: (faceId) => this.descriptors.get(descriptorKey(photoId, faceId)) ?? null,
+            cropOf: (face) => faceCrop(source, face.geometry),
+          });
+          if (next === session) return;
+          this.set({ session: refreshAll(next, this.mine) });
+          this.commit();
+        });
+      },
+      dropPersonsWithoutPhotos: () => {
+        const session = this.state.session;
+        if (session) this.set({ session: dropEmptyPersons(session, this.analysisPending(session)) });
+      },
+    };
   }
 
   // --- Persons ------------------------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import workerText from "virtual:retouch-worker-source";
 import { createRoot } from "react-dom/client";
 import { StudioController } from "../page/studioController";
+import { runtimeBase } from "../detection/runtimeBase";
 import { StudioRender } from "../render/studioRender";
 import { StudioPage } from "../page/StudioPage";
 import { connectToHost, type HostLink } from "../page/embedLink";
@@ -20,9 +21,12 @@ const params = readPageParams(window.location.search, window.location.origin);
 const config = readHostConfig(scope);
 const fileInput: { current: HTMLInputElement | null } = { current: null };
 let host: HostLink | null = null;
+// The desktop program serves its pages from one fixed origin of its own.
+const desktop = config.desktop ?? window.location.hostname === "folivo-app.localhost";
 const controller = new StudioController({
   params,
   config,
+  runtimeBase: runtimeBase({ configured: config.runtimeBase, desktop }),
   chooseFiles: () => fileInput.current?.click(),
   cancel: () => host?.cancel(),
 });
@@ -43,7 +47,5 @@ createRoot(container).render(
   </StrictMode>,
 );
 
-// The desktop program serves its pages from one fixed origin of its own.
-const desktop = config.desktop ?? window.location.hostname === "folivo-app.localhost";
 scope.FRS = Object.assign(scope.FRS ?? {}, scriptingInterface(controller, desktop));
 if (params.embed) host = connectToHost(controller, params);

@@ -1,5 +1,6 @@
 // The album studio page on its own in headless Chromium: previews from its render workers, the exact
-// view when zoomed in, and a change of working resolution.
+// view when zoomed in, a change of working resolution, and the faces, persons and brush panels with the
+// real face models.
 import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -14,7 +15,13 @@ import { ASTRONAUT_PORTRAIT } from "../fixtures/portraits";
 const chromiumPath = process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium";
 const repository = join(import.meta.dirname, "../..");
 const screenshots = join(repository, "dist/screenshots");
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".json": "application/json",
+};
 
 let root: string;
 let server: Server;
@@ -38,8 +45,10 @@ beforeAll(async () => {
   server = createServer(async (request, response) => {
     const path = normalize(new URL(request.url ?? "/", "http://127.0.0.1").pathname);
     if (path === "/photo.jpg") return response.end(photo);
+    // The face runtime, made from the model packages before the tests, beside the page.
+    const runtime = path.indexOf("/retouch-runtime/");
     try {
-      const body = await readFile(join(pages, path));
+      const body = await readFile(runtime >= 0 ? join(repository, path.slice(runtime)) : join(pages, path));
       response.setHeader("content-type", TYPES[extname(path)] ?? "application/octet-stream");
       response.end(body);
     } catch {
@@ -66,7 +75,33 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-type State = { serial: number; pending: boolean; detailPending: boolean; workW: number; workRes: string };
+type Face = { geometry: { cx: number; cy: number; rx: number; ry: number }; mask: { w: number } | null };
+const payload = () =>
+  page.evaluate(() => (window as unknown as { FRS: { payload(): { faces: Face[] } } }).FRS.payload());
+
+/** A point of the overlay given as fractions of it, in page coordinates. */
+async function overlayPoint(fx: number, fy: number) {
+  const box = (await page.locator("#overlayCanvas").boundingBox())!;
+  return { x: box.x + fx * box.width, y: box.y + fy * box.height };
+}
+
+async function drag(from: [number, number], to: [number, number]) {
+  const start = await overlayPoint(...from);
+  const end = await overlayPoint(...to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+type State = {
+  serial: number;
+  pending: boolean;
+  detailPending: boolean;
+  workW: number;
+  workRes: string;
+  scope: string;
+};
 const state = () => page.evaluate(() => (window as unknown as { FRS: { state(): State } }).FRS.state());
 const text = (selector: string) => page.locator(selector).textContent();
 
@@ -110,5 +145,93 @@ describe("the studio's render drivers on the page", () => {
     expect(await state()).toMatchObject({ workRes: "full", workW: 3000 });
     expect(await text("#dimensions")).toBe("3000×2000 · πλήρης ανάλυση");
     expect(await page.locator("#fullResDetail").isVisible()).toBe(false);
+  });
+});
+
+describe("faces, persons and the brush on the page", () => {
+  beforeAll(async () => {
+    await page.evaluate(async () => {
+      const blob = await (await fetch("/photo.jpg")).blob();
+      const frs = (window as unknown as { FRS: { openFiles(files: File[]): Promise<void> } }).FRS;
+      await frs.openFiles([
+        new File([blob], "1 Νύφη.jpg", { type: "image/jpeg" }),
+        new File([blob], "2 Χορός.jpg", { type: "image/jpeg" }),
+      ]);
+    });
+    await page.waitForFunction(() => document.body.classList.contains("album"));
+    await page.selectOption("#workResSelect", "preview");
+  });
+
+  const activePhotoId = async () => ((await state()) as unknown as { activePhotoId: string }).activePhotoId;
+  const personNames = () => page.locator(".person-card .person-name").allTextContents();
+
+  it("finds the face of each photo with the real models and groups both as one person", async () => {
+    await page.click("#autoBtn");
+    await expect.poll(() => page.locator("#facesSection .face-card").count(), { timeout: 30_000 }).toBe(1);
+    await expect.poll(personNames, { timeout: 30_000 }).toEqual(["Άτομο 1"]);
+    expect(await text("#faceStatus")).toBe("1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(activePhotoId).toBe("f1");
+    await page.click("#autoBtn");
+    await expect
+      .poll(() => page.locator(".person-card .person-count").allTextContents(), { timeout: 30_000 })
+      .toEqual(["2 φωτογραφίες"]);
+    expect(await text("#selFaceLabel")).toBe("Πρόσωπο 1 · Άτομο 1");
+  }, 90_000);
+
+  it("adds a face by hand and resizes its outline from a handle", async () => {
+    await page.click("#addFaceBtn");
+    expect(await page.locator("#facesSection .face-card").count()).toBe(2);
+    expect(await text("#faceStatus")).toBe("2 πρόσωπα · 2 ενεργά · επιλεγμένο 2");
+    expect(await text("#toast")).toContain("Νέο πρόσωπο — σύρε το πάνω στο σωστό σημείο");
+    expect(await page.locator("#guideBtn").getAttribute("class")).toContain("active");
+    // The right handle sits at (0.66, 0.45); dragged to 0.76 the face is 0.26 wide each side.
+    await drag([0.66, 0.45], [0.76, 0.45]);
+    const face = (await payload()).faces[1]!;
+    expect(face.geometry.rx).toBeCloseTo(0.26, 2);
+    expect(face.geometry.cx).toBeCloseTo(0.5, 5);
+    await page.locator("#facesSection .face-card").nth(1).locator(".face-tick").click();
+    expect(await text("#faceStatus")).toBe("2 πρόσωπα · 1 ενεργά · επιλεγμένο 2");
+    await page.click("#deleteFaceBtn");
+    expect(await text("#faceStatus")).toBe("1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
+    await page.click("#guideBtn");
+  });
+
+  it("renames the person, and the filter opens the person's photo with the person level", async () => {
+    await page.dblclick(".person-card");
+    await expect.poll(() => page.locator(".person-rename").isVisible()).toBe(true);
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("Νύφη");
+    await page.keyboard.press("Enter");
+    expect(await personNames()).toEqual(["Νύφη"]);
+    expect(await page.locator("#personSelect option").allTextContents()).toEqual([
+      "Νύφη (2 φωτογραφίες)",
+      "＋ Νέο άτομο",
+      "— Κανένα άτομο",
+    ]);
+    await page.click(".person-card");
+    expect(await page.locator(".person-card").getAttribute("class")).toContain("active");
+    expect((await state()).scope).toBe("person");
+    // Taken off the face, the person stays in the other photo.
+    await page.selectOption("#personSelect", "none");
+    expect(await page.locator(".person-card .person-count").allTextContents()).toEqual(["1 φωτογραφία"]);
+    expect((await state()).scope).toBe("face");
+    await page.selectOption("#personSelect", { label: "Νύφη (1 φωτογραφία)" });
+  });
+
+  it("paints a mask on the selected face that the next preview carries", async () => {
+    await page.keyboard.press("m");
+    expect(await page.locator("#brushBtn").getAttribute("class")).toContain("active");
+    const before = (await state()).serial;
+    await drag([0.4, 0.6], [0.6, 0.62]);
+    const [face] = (await payload()).faces;
+    // Painted on the overlay raster of the 1500 × 1000 working buffer.
+    expect(face!.mask?.w).toBe(1500);
+    await expect.poll(async () => (await state()).serial, { timeout: 20_000 }).toBeGreaterThan(before);
+    const cursor = await overlayPoint(0.5, 0.3);
+    await page.mouse.move(cursor.x, cursor.y);
+    await page.screenshot({ path: join(screenshots, "face-studio-faces.png") });
+    await page.click("#undoStrokeBtn");
+    expect((await payload()).faces[0]!.mask).toBeNull();
   });
 });
