@@ -2,7 +2,8 @@ import { useEffect, useRef } from "react";
 import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { Asset, Spread } from "../../document/types";
 import { backgroundImageUrls } from "../../render/spreadBackgrounds";
-import { drawSpreadThumbnail, frameImageKey, spreadThumbnailSize } from "./drawSpreadThumbnail";
+import { frameImageKey } from "../stage/previewChain";
+import { drawSpreadThumbnail, spreadThumbnailSize } from "./drawSpreadThumbnail";
 
 export interface SpreadThumbnailProps {
   spread: Spread;

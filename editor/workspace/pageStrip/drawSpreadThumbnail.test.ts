@@ -3,7 +3,8 @@ import { colorContainerRecord } from "../../../test/fixtures/albumRecords";
 import { createSpread } from "../../document/project";
 import { context2d, type DecodedImage } from "../../render/canvasFactory";
 import { nodeCanvasFactory } from "../../render/nodeCanvasFactory";
-import { drawSpreadThumbnail, frameImageKey, spreadThumbnailBox } from "./drawSpreadThumbnail";
+import { frameImageKey } from "../stage/previewChain";
+import { drawSpreadThumbnail, spreadThumbnailBox } from "./drawSpreadThumbnail";
 import { frameOf, photo } from "../../document/commands/testAlbums";
 
 describe("spread miniature", () => {

@@ -6,6 +6,7 @@ import { stageDrawOrder } from "../../render/elements/drawOrder";
 import type { Sheet, SheetRect } from "../../render/elements/sheet";
 import { drawSpreadItem } from "../../render/elements/spreadItem";
 import { drawSpreadBackgrounds } from "../../render/spreadBackgrounds";
+import { frameImageKey } from "../stage/previewChain";
 
 export const spreadThumbnailSize = { width: 230, height: 144 } as const;
 const margin = 4;
@@ -30,11 +31,6 @@ export function spreadThumbnailBox(pageWidthCm: number, pageHeightCm: number): S
 }
 
 /** The image a frame shows: its own edited preview, else its photo, shared by unedited frames. */
-export function frameImageKey(frame: PhotoFrame): string {
-  const edited = frame.editedPreviewDataUrl;
-  return edited ? `edited:${frame.id}:${edited.length}:${edited.slice(-32)}` : `asset:${frame.assetId}`;
-}
-
 export interface SpreadThumbnailDrawing {
   context: DrawingContext;
   spread: Spread;
