@@ -1,0 +1,173 @@
+// The stage's tool panels on the built editor page and the real host: a frame selected on the stage
+// gets a border and a shadow from the panel, and both show on the stage and in the print raster.
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PhotoFrame, Project } from "../../editor/document/types";
+import { nodeCanvasFactory } from "../../editor/render/nodeCanvasFactory";
+import { renderSpreadCanvas } from "../../editor/render/printRasteriser";
+import type { Host } from "../../host/hostState";
+import type { ChromiumPlatform } from "../../host/platform/chromium";
+import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import { sendMenu } from "../../host/windows";
+import { startEditorHost } from "./editorHost";
+
+let root: string;
+let platform: ChromiumPlatform;
+let host: Host;
+let main: ChromiumWindow;
+let chosenPhotos: string[] = [];
+let savePath: string | null = null;
+let saves = 0;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-tool-panels-"));
+  process.env.FOLIVO_TEST_ROOT = join(root, "user");
+  ({ platform, host, main } = await startEditorHost(root, {
+    openFiles: async () => chosenPhotos,
+    saveFile: async () => savePath,
+    message: async () => undefined,
+    confirm: async () => true,
+  }));
+  await main.page.setViewportSize({ width: 1440, height: 900 });
+  await main.page.locator(".folivo-language-picker select").first().selectOption("el");
+  await main.page.getByRole("dialog", { name: "Νέο έργο" }).getByRole("button", { name: "Κλείσιμο" }).click();
+}, 90_000);
+
+afterAll(async () => {
+  await platform?.exit();
+  delete process.env.FOLIVO_TEST_ROOT;
+  await rm(root, { recursive: true, force: true });
+});
+
+const status = () => main.page.locator(".folivo-status-line").textContent();
+
+async function savedAlbum(): Promise<Project> {
+  savePath = join(root, `Άλμπουμ ${++saves}.folproj`);
+  sendMenu(host, "file-save-as");
+  await expect.poll(status, { timeout: 15_000 }).toBe(`Το έργο αποθηκεύτηκε: ${savePath}`);
+  return JSON.parse(await readFile(savePath, "utf8")) as Project;
+}
+
+const activeSpread = (album: Project) => album.spreads.find((s) => s.id === album.activeSpreadId)!;
+
+/** The colours of the stage's canvas at spots given in spread fractions. */
+function stagePixels(spots: readonly { x: number; y: number }[]) {
+  return main.page.evaluate((spots) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".spread-stage-canvas")!;
+    const context = canvas.getContext("2d")!;
+    return spots.map(({ x, y }) => [
+      ...context
+        .getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1)
+        .data.slice(0, 3),
+    ]);
+  }, spots);
+}
+
+async function rasterPixels(album: Project, frame: PhotoFrame, spots: readonly { x: number; y: number }[]) {
+  const spread = { ...activeSpread(album), frames: [frame] };
+  const { canvas } = await renderSpreadCanvas(album, spread, 60, { canvases: nodeCanvasFactory });
+  const context = canvas.getContext("2d")!;
+  return spots.map(({ x, y }) => [
+    ...context
+      .getImageData(Math.round(x * canvas.width), Math.round(y * canvas.height), 1, 1)
+      .data.slice(0, 3),
+  ]);
+}
+
+const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 70 && b! < 70;
+const brightness = (rgb: number[]) => rgb[0]! + rgb[1]! + rgb[2]!;
+
+describe("the stage's tool panels", () => {
+  it("set a border and a shadow on the selected frame, seen on the stage and in print", async () => {
+    const photos = join(root, "Φωτογραφίες");
+    await mkdir(photos, { recursive: true });
+    chosenPhotos = [join(photos, "Λιβάδι.jpg")];
+    await sharp({ create: { width: 600, height: 400, channels: 3, background: { r: 90, g: 170, b: 90 } } })
+      .jpeg()
+      .toFile(chosenPhotos[0]!);
+    sendMenu(host, "file-select-folder");
+    await expect.poll(status, { timeout: 15_000 }).toBe("Φωτογραφίες: 1 νέα φωτογραφία.");
+    const ids = (await savedAlbum()).assets.map((asset) => asset.id);
+
+    // The photo dropped on the left page gets a frame there.
+    const canvasBox = (await main.page.locator(".spread-stage-canvas").boundingBox())!;
+    await main.page.evaluate(
+      ({ ids, x, y }) => {
+        const canvas = document.querySelector(".spread-stage-canvas")!;
+        const data = new DataTransfer();
+        data.setData("application/x-folivo-assets", JSON.stringify(ids));
+        for (const type of ["dragover", "drop"]) {
+          canvas.dispatchEvent(
+            new DragEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              clientX: x,
+              clientY: y,
+              dataTransfer: data,
+            }),
+          );
+        }
+      },
+      { ids, x: canvasBox.x + canvasBox.width * 0.25, y: canvasBox.y + canvasBox.height * 0.5 },
+    );
+    await expect.poll(async () => activeSpread(await savedAlbum()).frames.length).toBe(1);
+    const placed = activeSpread(await savedAlbum()).frames[0]!;
+
+    await main.page.mouse.click(
+      canvasBox.x + (placed.x + placed.w / 2) * canvasBox.width,
+      canvasBox.y + (placed.y + placed.h / 2) * canvasBox.height,
+    );
+    await main.page.getByTitle("Ρυθμίσεις περιγράμματος").click();
+    const panel = main.page.getByRole("dialog", { name: "Περίγραμμα και σκιά" });
+    await panel.getByLabel("Χρώμα περιγράμματος").fill("#ff0000");
+    const width = panel.getByLabel("Πάχος περιγράμματος");
+    await width.focus();
+    await width.press("PageUp");
+    await main.page.getByTitle("Ρυθμίσεις σκιάς").click();
+    const blur = panel.getByLabel("Θόλωση (mm)");
+    await blur.fill("0");
+    const offsetX = panel.getByLabel("Μετατόπιση X (mm)");
+    await offsetX.fill("6");
+    await offsetX.press("Enter");
+
+    const album = await savedAlbum();
+    const frame = activeSpread(album).frames[0]!;
+    expect(frame).toMatchObject({
+      borderEnabled: true,
+      borderColor: "#ff0000",
+      borderOpacity: 100,
+      shadowEnabled: true,
+      shadowBlurMm: 0,
+      shadowOffsetXmm: 6,
+    });
+    expect(frame.borderWidthMm).toBeGreaterThan(3);
+
+    // Just inside the frame's left edge lies the border; just right of it, within the 6 mm offset, the shadow.
+    const spreadWidthMm = album.settings.pageWidthMm * 20;
+    const spots = [
+      { x: frame.x + 1 / spreadWidthMm, y: frame.y + frame.h / 2 },
+      { x: frame.x + frame.w + 3 / spreadWidthMm, y: frame.y + frame.h / 2 },
+    ];
+    await main.page.locator(".spread-stage-canvas").click({ position: { x: 3, y: 3 } });
+    await expect.poll(async () => isRed((await stagePixels(spots))[0]!)).toBe(true);
+    const [, stageShadow] = await stagePixels(spots);
+    const [printBorder, printShadow] = await rasterPixels(album, frame, spots);
+    const [, printPlain] = await rasterPixels(album, { ...frame, shadowEnabled: false }, spots);
+    expect(isRed(printBorder!)).toBe(true);
+    expect(brightness(printShadow!)).toBeLessThan(brightness(printPlain!) - 60);
+    expect(brightness(stageShadow!)).toBeLessThan(brightness(printPlain!) - 60);
+
+    const file = resolve(import.meta.dirname, "../../dist/screenshots/stage-tool-panel.png");
+    await mkdir(resolve(file, ".."), { recursive: true });
+    await main.page.mouse.click(
+      canvasBox.x + (frame.x + frame.w / 2) * canvasBox.width,
+      canvasBox.y + (frame.y + frame.h / 2) * canvasBox.height,
+    );
+    await main.page.getByTitle("Ρυθμίσεις περιγράμματος").click();
+    await main.page.waitForTimeout(300);
+    await main.page.screenshot({ path: file });
+  });
+});
