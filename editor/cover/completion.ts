@@ -1,4 +1,6 @@
 import type { Box, CoverDesign, PhotoFrame } from "../document/types";
+import { translate, translateFormat } from "../i18n/translate";
+import type { UiLanguage } from "../i18n/uiLanguages";
 
 /** Share of a required zone that a filled photo must cover to stand in for it. */
 const coveredShare = 0.85;
@@ -45,18 +47,22 @@ export type CoverCompletion =
   { kind: "missing"; warning: string } | { kind: "completed"; cover: CoverDesign; status: string };
 
 /** The root's completion step: a warning while required photos are missing, else the completed cover. */
-export function completeCoverDesign(cover: CoverDesign, now: Date): CoverCompletion {
+export function completeCoverDesign(
+  cover: CoverDesign,
+  now: Date,
+  language: UiLanguage = "el",
+): CoverCompletion {
   const missing = missingRequiredCoverPhotos(cover).length;
   if (missing > 0) {
-    const frames = missing === 1 ? "πλαίσιο" : "πλαίσια";
-    return {
-      kind: "missing",
-      warning: `Λείπει φωτογραφία σε ${missing} υποχρεωτικό ${frames} του εξωφύλλου.`,
-    };
+    const warning =
+      missing === 1
+        ? "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσιο του εξωφύλλου."
+        : "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσια του εξωφύλλου.";
+    return { kind: "missing", warning: translateFormat(warning, { n: missing }, language) };
   }
   return {
     kind: "completed",
     cover: { ...cover, completed: true, completedAt: now.toISOString() },
-    status: "Το εξώφυλλο ολοκληρώθηκε και θα εξαχθεί σε ξεχωριστό RGB PDF.",
+    status: translate("Το εξώφυλλο ολοκληρώθηκε και θα εξαχθεί σε ξεχωριστό RGB PDF.", language),
   };
 }

@@ -1,3 +1,4 @@
+import { coverTexts } from "./coverTexts";
 import { mainWindowTexts } from "./mainWindowTexts";
 import { orderTexts } from "./orderTexts";
 import { stageTexts } from "./stageTexts";
@@ -378,4 +379,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...stageTexts,
   ...toolPanelTexts,
   ...orderTexts,
+  ...coverTexts,
 };

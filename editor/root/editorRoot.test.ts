@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { newProject } from "../document/project";
 import { photoFrameRecord } from "../../test/fixtures/albumRecords";
 import type { Project } from "../document/types";
+import { changeUiLanguage } from "../i18n/uiLanguageStore";
 import { createEditorRoot } from "./editorRoot";
 import {
   emptySelection,
@@ -133,6 +134,30 @@ describe("editor root", () => {
     expect(root.getState().coverEditorOpen).toBe(true);
     root.undo();
     expect(root.project().cover).toBeUndefined();
+  });
+
+  it("completes a cover only once its required photos are in place, as one undo step that closes the designer", async () => {
+    changeUiLanguage("el");
+    const warn = vi.fn(async () => undefined);
+    const root = createEditorRoot({ mode: "browser-only", warn, now: () => Date.UTC(2026, 11, 28, 9, 30) });
+    root.openCoverEditor();
+    const cover = root.project().cover!;
+    const zone = cover.frames.find((frame) => frame.required)!;
+    root.completeCover();
+    expect(warn).toHaveBeenCalledWith("Λείπει φωτογραφία σε 1 υποχρεωτικό πλαίσιο του εξωφύλλου.");
+    expect(root.project().cover?.completed).toBeFalsy();
+    expect(root.getState().coverEditorOpen).toBe(true);
+
+    root.setCover({ ...cover, frames: cover.frames.map((f) => (f === zone ? { ...f, assetId: "a1" } : f)) });
+    root.completeCover();
+    expect(root.project().cover).toMatchObject({ completed: true, completedAt: "2026-12-28T09:30:00.000Z" });
+    expect(root.getState()).toMatchObject({
+      coverEditorOpen: false,
+      statusText: "Το εξώφυλλο ολοκληρώθηκε και θα εξαχθεί σε ξεχωριστό RGB PDF.",
+    });
+    root.undo();
+    expect(root.project().cover?.completed).toBeFalsy();
+    expect(root.project().cover?.frames.find((f) => f.id === zone.id)?.assetId).toBe("a1");
   });
 
   it("sizes loaded albums and their covers from the service's catalogue once it is installed", () => {

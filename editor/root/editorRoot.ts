@@ -1,5 +1,8 @@
 import type { AppMode } from "../appMode";
 import { builtInCatalogue, installDimensionCatalog, type Catalogue } from "../document/catalogue";
+import { completeCoverDesign } from "../cover/completion";
+import { message } from "../document/bridgeClient";
+import { getUiLanguage } from "../i18n/uiLanguageStore";
 import type { EditorClipboard } from "../document/commands/clipboard";
 import { defaultCoverForProject } from "../document/covers";
 import { createAlbumHistory, type AlbumHistory, type ProjectUpdater } from "../document/history";
@@ -39,6 +42,8 @@ export interface EditorRootOptions {
   orderFlows?: OrderFlowOptions;
   /** The presentation road's message boxes, storage and canvases; tests hand in their own. */
   presentationFlows?: Omit<PresentationFlowOptions, "showProgress">;
+  /** Warnings of the root's own commands: the host's message box on the desktop, else the page's alert. */
+  warn?: (text: string) => Promise<void>;
 }
 
 /**
@@ -98,13 +103,16 @@ export interface EditorRoot {
   closeAutoPlace(): void;
   openCoverEditor(): void;
   closeCoverEditor(): void;
+  /** Finishes the cover when its required photos are in place and closes the designer; warns otherwise. */
+  completeCover(): void;
   setCover(cover: CoverDesign, actionKey?: string): void;
 }
 
 export function createEditorRoot(options: EditorRootOptions): EditorRoot {
   let catalogue = builtInCatalogue;
+  const now = options.now ?? Date.now;
   const history = createAlbumHistory(options.project ?? initialProject(), {
-    now: options.now ?? Date.now,
+    now,
     signature: projectChangeSignature,
     restore: (album) => normalizeLoadedProject(album, catalogue),
   });
@@ -121,6 +129,11 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     return album.spreads.find((spread) => spread.id === album.activeSpreadId) ?? album.spreads[0];
   };
   const showStatus = (statusText: string) => view.set({ statusText });
+  const warn =
+    options.warn ??
+    (options.mode === "desktop"
+      ? (text: string) => message(text, "warning").catch(() => undefined)
+      : async (text: string) => window.alert(text));
 
   function afterHistoryStep(stepped: boolean, statusText: string): void {
     if (!stepped) return;
@@ -246,6 +259,20 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
       void services.loadCoverLibrary();
     },
     closeCoverEditor: () => view.set({ coverEditorOpen: false }),
+    completeCover() {
+      const cover = project().cover;
+      if (!cover) return;
+      const completion = completeCoverDesign(cover, new Date(now()), getUiLanguage());
+      if (completion.kind === "missing") {
+        void warn(completion.warning);
+        return;
+      }
+      history.commitProject((album) => ({ ...album, cover: completion.cover }), "complete-cover");
+      store.batch(() => {
+        view.set({ coverEditorOpen: false });
+        showStatus(completion.status);
+      });
+    },
     setCover(cover, actionKey = "cover-edit") {
       history.commitProject((album) => (album.cover === cover ? album : { ...album, cover }), actionKey);
     },

@@ -14,6 +14,7 @@ import type { EditorRoot } from "../../root/editorRoot";
 import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
 import type { PhotoIntake } from "../../root/photoIntake";
 import type { EditorRootState } from "../../root/rootState";
+import { CoverEditor } from "../coverDesigner/CoverEditor";
 import { PhotoLibraryDrawer } from "../library/PhotoLibraryDrawer";
 import { PageStrip } from "../pageStrip/PageStrip";
 import type { StageKeySlot } from "../stage/stageCallbacks";
@@ -63,11 +64,49 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
   const layoutMode = layoutModeOf(settings);
   const drawersShown = !state.focusMode;
   const dropDesktopPaths = props.dropDesktopPaths;
+  const windowClass = `folivo-editor editor-window theme-${state.theme}${state.focusMode ? " focus-mode" : ""}`;
+  const windowEnd = (
+    <>
+      {desktop && state.updateGate !== "ready" && (
+        <UpdateGate
+          language={language}
+          gate={state.updateGate}
+          error={state.updateGateError}
+          onQuit={() => void root.lifecycle.quitApp()}
+          onRetry={() => void root.services.checkForUpdates(false, true)}
+        />
+      )}
+
+      {!state.focusMode && (
+        <footer className="editor-status-bar">
+          <span className="folivo-status-line" role="status">
+            {state.statusText || translate("Έτοιμο", language)}
+          </span>
+          <span className="editor-status-originals">{linkedOriginalsText(project.assets, desktop)}</span>
+        </footer>
+      )}
+    </>
+  );
+
+  // The cover designer takes the place of the toolbar, drawers and stage; none of them is mounted meanwhile.
+  if (state.coverEditorOpen && project.cover) {
+    return (
+      <div className={`${windowClass} cover-designer-open`}>
+        <CoverEditor
+          language={language}
+          cover={project.cover}
+          busy={state.desktopBusy}
+          onClose={root.closeCoverEditor}
+          onComplete={root.completeCover}
+        />
+        {props.dialogs}
+        {windowEnd}
+      </div>
+    );
+  }
 
   return (
-    <div
-      className={`folivo-editor editor-window theme-${state.theme}${state.focusMode ? " focus-mode" : ""}`}
-    >
+    <div className={windowClass}>
       <MainToolbar
         root={root}
         state={state}
@@ -125,50 +164,48 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
               onCycleSpread={commands.cycleSpreadLayout}
               onCyclePage={commands.cyclePageLayout}
             />
-            {!state.coverEditorOpen && (
-              <SpreadStage
-                spread={spread}
-                assets={project.assets}
-                pageWidthMm={settings.pageWidthMm}
-                pageHeightMm={settings.pageHeightMm}
-                safeZoneMm={stageSafeZoneMm(settings)}
-                layoutMode={layoutMode}
-                layoutRevision={layoutRevision(state, spread)}
-                viewResetRevision={state.viewResetRevision}
-                sceneZoom={state.sceneZoom}
-                selectedFrameIds={state.selectedFrameIds}
-                primaryFrameId={state.primaryFrameId}
-                selectedGraphic={state.selectedGraphic}
-                keySlot={props.stageKeys}
-                onSceneZoomChange={root.setSceneZoom}
-                onSelectFrame={root.selectFrame}
-                onSelectFrames={root.selectFrames}
-                onSelectGraphic={root.selectGraphic}
-                onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
-                onDropDesktopPaths={
-                  desktop && dropDesktopPaths
-                    ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
-                    : undefined
-                }
-                onReplaceFrameAsset={commands.replaceFrameAsset}
-                onSwapFrameAssets={commands.swapFrameAssets}
-                onMoveFrameToSpread={commands.moveFrameToSpread}
-                onMoveFrames={commands.moveFrames}
-                onResizeFrames={commands.resizeFrames}
-                onUpdateFrame={commands.updateFrame}
-                onMoveGraphic={commands.moveGraphic}
-                onResizeGraphic={commands.resizeGraphic}
-                onApplyFramePatch={commands.applyFramePatch}
-                onLayerFrame={commands.layerFrame}
-                onDeleteFrames={commands.deleteFrames}
-                onLayerGraphic={commands.layerGraphic}
-                onDeleteGraphic={commands.deleteGraphic}
-                onUpdateText={commands.updateText}
-                onUpdateContainer={commands.updateContainer}
-                onBeginHistoryAction={root.beginHistoryAction}
-                onEndHistoryAction={root.endHistoryAction}
-              />
-            )}
+            <SpreadStage
+              spread={spread}
+              assets={project.assets}
+              pageWidthMm={settings.pageWidthMm}
+              pageHeightMm={settings.pageHeightMm}
+              safeZoneMm={stageSafeZoneMm(settings)}
+              layoutMode={layoutMode}
+              layoutRevision={layoutRevision(state, spread)}
+              viewResetRevision={state.viewResetRevision}
+              sceneZoom={state.sceneZoom}
+              selectedFrameIds={state.selectedFrameIds}
+              primaryFrameId={state.primaryFrameId}
+              selectedGraphic={state.selectedGraphic}
+              keySlot={props.stageKeys}
+              onSceneZoomChange={root.setSceneZoom}
+              onSelectFrame={root.selectFrame}
+              onSelectFrames={root.selectFrames}
+              onSelectGraphic={root.selectGraphic}
+              onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
+              onDropDesktopPaths={
+                desktop && dropDesktopPaths
+                  ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
+                  : undefined
+              }
+              onReplaceFrameAsset={commands.replaceFrameAsset}
+              onSwapFrameAssets={commands.swapFrameAssets}
+              onMoveFrameToSpread={commands.moveFrameToSpread}
+              onMoveFrames={commands.moveFrames}
+              onResizeFrames={commands.resizeFrames}
+              onUpdateFrame={commands.updateFrame}
+              onMoveGraphic={commands.moveGraphic}
+              onResizeGraphic={commands.resizeGraphic}
+              onApplyFramePatch={commands.applyFramePatch}
+              onLayerFrame={commands.layerFrame}
+              onDeleteFrames={commands.deleteFrames}
+              onLayerGraphic={commands.layerGraphic}
+              onDeleteGraphic={commands.deleteGraphic}
+              onUpdateText={commands.updateText}
+              onUpdateContainer={commands.updateContainer}
+              onBeginHistoryAction={root.beginHistoryAction}
+              onEndHistoryAction={root.endHistoryAction}
+            />
             <SpreadNavigation
               language={language}
               index={spreadIndex}
@@ -241,24 +278,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
 
       {props.dialogs}
 
-      {desktop && state.updateGate !== "ready" && (
-        <UpdateGate
-          language={language}
-          gate={state.updateGate}
-          error={state.updateGateError}
-          onQuit={() => void root.lifecycle.quitApp()}
-          onRetry={() => void root.services.checkForUpdates(false, true)}
-        />
-      )}
-
-      {!state.focusMode && (
-        <footer className="editor-status-bar">
-          <span className="folivo-status-line" role="status">
-            {state.statusText || translate("Έτοιμο", language)}
-          </span>
-          <span className="editor-status-originals">{linkedOriginalsText(project.assets, desktop)}</span>
-        </footer>
-      )}
+      {windowEnd}
     </div>
   );
 }

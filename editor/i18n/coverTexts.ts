@@ -1,0 +1,61 @@
+// The texts of the cover designer.
+import type { UiTranslations } from "./uiTranslations";
+
+export const coverTexts: Readonly<Record<string, UiTranslations>> = {
+  "Σχεδιασμός εξωφύλλου": {
+    en: "Cover designer",
+    it: "Progettazione della copertina",
+    ro: "Proiectarea copertei",
+    bg: "Дизайн на корицата",
+  },
+  ΕΞΩΦΥΛΛΟ: { en: "COVER", it: "COPERTINA", ro: "COPERTĂ", bg: "КОРИЦА" },
+  "Επιστροφή στις σελίδες": {
+    en: "Back to the pages",
+    it: "Torna alle pagine",
+    ro: "Înapoi la pagini",
+    bg: "Обратно към страниците",
+  },
+  "Ολοκλήρωση εξωφύλλου": {
+    en: "Finish cover",
+    it: "Completa la copertina",
+    ro: "Finalizează coperta",
+    bg: "Завърши корицата",
+  },
+  Προσωποποίηση: {
+    en: "Personalisation",
+    it: "Personalizzazione",
+    ro: "Personalizare",
+    bg: "Персонализация",
+  },
+  "Επίλεξε ένα στοιχείο επάνω στο εξώφυλλο.": {
+    en: "Select an item on the cover.",
+    it: "Seleziona un elemento sulla copertina.",
+    ro: "Selectează un element de pe copertă.",
+    bg: "Изберете елемент върху корицата.",
+  },
+  "Το εξώφυλλο εξάγεται σε ξεχωριστό RGB PDF. Οδηγοί, handles και στρώσεις «Υλικό preview» δεν περιλαμβάνονται.":
+    {
+      en: "The cover is exported to a separate RGB PDF. Guides, handles and “Material preview” layers are not included.",
+      it: "La copertina viene esportata in un PDF RGB separato. Guide, maniglie e livelli «Anteprima materiale» non sono inclusi.",
+      ro: "Coperta se exportă într-un PDF RGB separat. Ghidajele, mânerele și straturile „Previzualizare material” nu sunt incluse.",
+      bg: "Корицата се експортира в отделен RGB PDF. Водачите, дръжките и слоевете „Преглед на материал“ не се включват.",
+    },
+  "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσιο του εξωφύλλου.": {
+    en: "A photo is missing in {n} required frame of the cover.",
+    it: "Manca una foto in {n} cornice obbligatoria della copertina.",
+    ro: "Lipsește fotografia din {n} cadru obligatoriu al copertei.",
+    bg: "Липсва снимка в {n} задължителна рамка на корицата.",
+  },
+  "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσια του εξωφύλλου.": {
+    en: "Photos are missing in {n} required frames of the cover.",
+    it: "Mancano foto in {n} cornici obbligatorie della copertina.",
+    ro: "Lipsesc fotografii din {n} cadre obligatorii ale copertei.",
+    bg: "Липсват снимки в {n} задължителни рамки на корицата.",
+  },
+  "Το εξώφυλλο ολοκληρώθηκε και θα εξαχθεί σε ξεχωριστό RGB PDF.": {
+    en: "The cover is finished and will be exported to a separate RGB PDF.",
+    it: "La copertina è completa e verrà esportata in un PDF RGB separato.",
+    ro: "Coperta este finalizată și va fi exportată într-un PDF RGB separat.",
+    bg: "Корицата е завършена и ще бъде експортирана в отделен RGB PDF.",
+  },
+};

@@ -1,0 +1,69 @@
+// The cover designer: it covers the editor window while it is open, in place of the spread stage.
+// Header with the way back and completion, the side panels and the cover's stage in the middle.
+import type { CoverDesign } from "../../document/types";
+import { missingCoverPhotosTitle, missingRequiredCoverPhotos } from "../../cover/completion";
+import { coverSizeLine } from "../../cover/sheetGeometry";
+import { translate } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
+import "./CoverEditor.css";
+
+export interface CoverEditorProps {
+  language: UiLanguage;
+  cover: CoverDesign;
+  /** A root step that may not be interrupted (an export or an order) is running. */
+  busy: boolean;
+  onClose: () => void;
+  onComplete: () => void;
+}
+
+export function CoverEditor({ language, cover, busy, onClose, onComplete }: CoverEditorProps) {
+  const missing = missingRequiredCoverPhotos(cover).length;
+  const completeText = translate("Ολοκλήρωση εξωφύλλου", language);
+
+  return (
+    <div className="cover-editor" role="region" aria-label={translate("Σχεδιασμός εξωφύλλου", language)}>
+      <header className="cover-editor-header">
+        <div className="cover-editor-heading">
+          <span className="cover-editor-code">
+            {translate("ΕΞΩΦΥΛΛΟ ", language)}
+            {cover.templateCode}
+          </span>
+          <h1 className="cover-editor-title">{cover.name}</h1>
+          <span className="cover-editor-size">{coverSizeLine(cover)}</span>
+        </div>
+        <div className="cover-editor-header-actions">
+          <button type="button" className="cover-editor-back" onClick={onClose}>
+            {translate("Επιστροφή στις σελίδες", language)}
+          </button>
+          <button
+            type="button"
+            className="cover-editor-complete"
+            disabled={missing > 0 || busy}
+            title={missing > 0 ? missingCoverPhotosTitle(missing) : completeText}
+            onClick={onComplete}
+          >
+            {completeText}
+          </button>
+        </div>
+      </header>
+
+      <aside className="cover-editor-left" />
+
+      <section className="cover-editor-centre" />
+
+      <aside className="cover-editor-right">
+        <h2 className="cover-editor-panel-title">{translate("Προσωποποίηση", language)}</h2>
+        <p className="cover-editor-hint">{translate("Επίλεξε ένα στοιχείο επάνω στο εξώφυλλο.", language)}</p>
+        <div className="cover-editor-production">
+          <strong>Production</strong>
+          <p>
+            {translate(
+              "Το εξώφυλλο εξάγεται σε ξεχωριστό RGB PDF. Οδηγοί, handles και στρώσεις «Υλικό preview» δεν περιλαμβάνονται.",
+              language,
+            )}
+          </p>
+        </div>
+      </aside>
+    </div>
+  );
+}
