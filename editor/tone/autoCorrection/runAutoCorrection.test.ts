@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import type { AutoDevelopReply } from "../../document/bridge/zavik";
+import { translateFormat } from "../../i18n/translate";
+import { defaultDevelopSettings, mergeDevelopValues, type DevelopSettings } from "../developSettings";
+import type { RgbaImage } from "../image/rgbaImage";
+import { runAutoCorrection, type AutoCorrectionEditor } from "./runAutoCorrection";
+
+const settingsWith = (overlay: object): DevelopSettings =>
+  mergeDevelopValues(defaultDevelopSettings(), overlay as Record<string, unknown>) as DevelopSettings;
+
+/** Mid greys: nothing clips whatever the settings, and no white-balance estimate is taken. */
+const midGreys: RgbaImage = { width: 100, height: 100, data: new Uint8ClampedArray(40_000).fill(110) };
+
+interface StandIn {
+  editor: AutoCorrectionEditor;
+  settings: Record<string, DevelopSettings>;
+  toasts: string[];
+  errors: string[];
+  logged: unknown[];
+  applied: number;
+  autoDevelopCalls: string[];
+}
+
+function standInEditor(
+  photoIds: string[],
+  autoDevelop: (id: string) => Promise<AutoDevelopReply>,
+  options: { saving?: boolean } = {},
+): StandIn {
+  const state: StandIn = {
+    settings: Object.fromEntries(photoIds.map((id) => [id, defaultDevelopSettings()])),
+    toasts: [],
+    errors: [],
+    logged: [],
+    applied: 0,
+    autoDevelopCalls: [],
+    editor: undefined as unknown as AutoCorrectionEditor,
+  };
+  state.editor = {
+    autoDevelop: (id) => {
+      state.autoDevelopCalls.push(id);
+      return autoDevelop(id);
+    },
+    renderDraft: async () => midGreys,
+    runningMark: { current: false },
+    isSaving: () => options.saving ?? false,
+    selectionTargets: () => photoIds,
+    latestSettings: () => state.settings,
+    applyToPhotos: (ids, change) => {
+      state.applied++;
+      state.settings = {
+        ...state.settings,
+        ...Object.fromEntries(ids.map((id) => [id, change(state.settings[id], id)])),
+      };
+    },
+    setRunning: () => {},
+    setError: (text) => {
+      if (text) state.errors.push(text);
+    },
+    showToast: (text) => state.toasts.push(text),
+    logError: (label, error) => state.logged.push([label, error]),
+    format: (template, values) => translateFormat(template, values, "el"),
+  };
+  return state;
+}
+
+const raise = async (): Promise<AutoDevelopReply> => ({ before: null, after: { light: { exposure: 0.3 } } });
+
+describe("runAutoCorrection", () => {
+  it("corrects the photos one after another, reports the first error and applies everything at once", async () => {
+    const run = standInEditor(["a", "b", "c"], async (id) => {
+      if (id === "b") throw new Error("Το εργαλείο δεν απάντησε.");
+      return raise();
+    });
+    await runAutoCorrection(run.editor);
+    expect(run.applied).toBe(1);
+    expect(run.settings.a.light.exposure).toBe(0.3);
+    expect(run.settings.c.light.exposure).toBe(0.3);
+    expect(run.settings.b).toEqual(defaultDevelopSettings());
+    expect(run.errors).toEqual(["Δεν ολοκληρώθηκε η αυτόματη διόρθωση: Το εργαλείο δεν απάντησε."]);
+    expect(run.logged).toHaveLength(1);
+    expect(run.toasts).toEqual([
+      "Αυτόματη διόρθωση: 1 / 3…",
+      "Αυτόματη διόρθωση: 2 / 3…",
+      "Αυτόματη διόρθωση: 3 / 3…",
+      "Διορθώθηκαν 2 από 3 φωτογραφίες. Σφάλματα: 1. Ctrl+Z: αναίρεση.",
+    ]);
+    expect(run.editor.runningMark.current).toBe(false);
+  });
+
+  it("counts a monochrome photo and one the tool leaves alone as without a safe change", async () => {
+    const run = standInEditor(["mono", "same"], async (id) =>
+      id === "mono" ? raise() : { before: null, after: {} },
+    );
+    run.settings.mono = settingsWith({ treatment: "bw" });
+    await runAutoCorrection(run.editor);
+    expect(run.toasts.at(-1)).toBe(
+      "Διορθώθηκαν 0 από 2 φωτογραφίες. Χωρίς ασφαλή αλλαγή: 2. Ctrl+Z: αναίρεση.",
+    );
+  });
+
+  it("runs once for two clicks in one moment and not at all while saving", async () => {
+    const run = standInEditor(["a"], raise);
+    await Promise.all([runAutoCorrection(run.editor), runAutoCorrection(run.editor)]);
+    expect(run.autoDevelopCalls).toEqual(["a"]);
+
+    const saving = standInEditor(["a"], raise, { saving: true });
+    await runAutoCorrection(saving.editor);
+    expect(saving.autoDevelopCalls).toEqual([]);
+    const withoutHost = standInEditor(["a"], raise);
+    await runAutoCorrection({ ...withoutHost.editor, autoDevelop: undefined });
+    expect(withoutHost.applied).toBe(0);
+  });
+});
