@@ -97,7 +97,9 @@ describe("presentations", () => {
     }
     expect(await temporaryFolders()).toEqual([]);
 
-    await root.presentations.createPresentation();
+    // A second click while it runs starts nothing.
+    await Promise.all([root.presentations.createPresentation(), root.presentations.createPresentation()]);
+    expect(standIn.log.of("/desktop/presentations/start")).toHaveLength(2);
     expect(
       (standIn.log.of("/desktop/presentations/start")[1]!.json as Record<string, unknown>).project_id,
     ).toBe(id);

@@ -76,8 +76,20 @@ export function createPresentationFlows(
     return root.getState().accountStatus ?? (await root.services.requestStatus().catch(() => null));
   }
 
+  // Set at once, before the first wait, so a second click meanwhile starts nothing.
+  let creating = false;
+
   async function createPresentation(given?: AccountStatus, givenSettings?: PresentationSettings) {
-    if (root.mode !== "desktop" || slice.get().presentationBusy) return;
+    if (root.mode !== "desktop" || creating) return;
+    creating = true;
+    try {
+      await createOnce(given, givenSettings);
+    } finally {
+      creating = false;
+    }
+  }
+
+  async function createOnce(given?: AccountStatus, givenSettings?: PresentationSettings) {
     if (!root.project().cover?.completed)
       return say("Ολοκλήρωσε πρώτα το εξώφυλλο της παρουσίασης.", "warning");
     const settings = givenSettings ?? slice.get().presentationSettings;
