@@ -398,4 +398,17 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Culoarea chenarului",
     bg: "Цвят на рамката",
   },
+  "Σελίδα τοποθέτησης": {
+    en: "Page to place on",
+    it: "Pagina di collocazione",
+    ro: "Pagina de plasare",
+    bg: "Страница за поставяне",
+  },
+  "Τοποθέτηση στη σελίδα": {
+    en: "Place on the page",
+    it: "Colloca sulla pagina",
+    ro: "Plasează pe pagină",
+    bg: "Поставяне на страницата",
+  },
+  Αριστερή: { en: "Left", it: "Sinistra", ro: "Stânga", bg: "Лява" },
 };

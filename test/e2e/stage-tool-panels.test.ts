@@ -170,4 +170,22 @@ describe("the stage's tool panels", () => {
     await main.page.waitForTimeout(300);
     await main.page.screenshot({ path: file });
   });
+
+  it("open the title panel on a new title, in English, with the font list floating over the page", async () => {
+    await main.page.locator(".folivo-language-picker select").first().selectOption("en");
+    sendMenu(host, "project-add-title");
+    const panel = main.page.getByRole("dialog", { name: "Edit title" });
+    await expect.poll(() => panel.isVisible(), { timeout: 15_000 }).toBe(true);
+    await panel.getByRole("button", { name: "Font" }).click();
+    const list = main.page.getByRole("listbox", { name: "Fonts" });
+    await expect.poll(() => list.isVisible()).toBe(true);
+    await main.page.waitForTimeout(200);
+    await main.page.screenshot({
+      path: resolve(import.meta.dirname, "../../dist/screenshots/stage-title-panel-en.png"),
+    });
+    await list.getByRole("option", { name: "Georgia" }).click();
+    await main.page.locator(".folivo-language-picker select").first().selectOption("el");
+    const texts = activeSpread(await savedAlbum()).texts;
+    expect(texts.at(-1)?.fontFamily).toBe("Georgia");
+  });
 });

@@ -47,12 +47,14 @@ import {
   decorationOf,
   defaultColorAdjustments,
   gradientTurnOn,
+  placeGraphicOnPage,
   zoomedBy,
   type BoxField,
   type ColorAdjustments,
   type FrameDecoration,
 } from "./panelSetters";
 import { SliderGestureContext, type SliderGesture } from "./sliderGesture";
+import { PageSideGroup } from "./PageSideGroup";
 import { TextPanel } from "./TextPanel";
 import {
   batchEditTargets,
@@ -373,6 +375,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
           : null;
 
   const graphicRef = props.selectedGraphic;
+  const graphicItem = text ?? container;
   const menuTargets = menu ? batchEditTargets(spread.frames, menu.frameId, props.selectedFrameIds) : null;
   const choose = (act: () => void) => {
     setMenu(null);
@@ -476,6 +479,18 @@ export function StageToolPanels(props: StageToolPanelsProps) {
               ×
             </button>
           </div>
+          {props.layoutMode === "single-pages" && graphicItem && graphicRef && (
+            <PageSideGroup
+              language={language}
+              onLeft={graphicItem.x + graphicItem.w / 2 < 0.5}
+              onPlace={(side) => {
+                const placed = placeGraphicOnPage(graphicItem, side);
+                if (placed.kind === "resize")
+                  callbacks.onResizeGraphic(graphicRef, placed.x, placed.y, placed.w, placed.h);
+                else callbacks.onMoveGraphic(graphicRef, placed.x, placed.y);
+              }}
+            />
+          )}
           <SliderGestureContext.Provider value={gesture}>{body()}</SliderGestureContext.Provider>
         </div>
       )}
