@@ -78,7 +78,12 @@ describe("auto-place order and fill", () => {
     const assets = Array.from({ length: 9 }, (_, i) => at(`p${i + 1}`, `/f/p${i + 1}.jpg`));
     const album = testAlbum([{}], assets);
     const chosen = chosenIds(
-      candidateIds(assets, { source: allPhotosSource, onlyUnplaced: true, usedCounts: new Map(), folders: [] }),
+      candidateIds(assets, {
+        source: allPhotosSource,
+        onlyUnplaced: true,
+        usedCounts: new Map(),
+        folders: [],
+      }),
       new Set(["p2"]),
     );
     const placed = autoPlacePhotos(album, { assetIds: chosen, photosPerSpread: 3, mode: "replace" })!;

@@ -29,8 +29,24 @@ describe("personal grade presets", () => {
   it.each([
     ["saves a cleaned name", [["  Καλοκαίρι   στη  θάλασσα ", "save"]], ["Καλοκαίρι στη θάλασσα"]],
     ["cuts a long name to 50", [["α".repeat(60), "save"]], ["α".repeat(50)]],
-    ["a name in other case overwrites in place", [["Γάμος", "save"], ["Άλλο", "save"], ["ΓΆΜΟΣ", "save"]], ["ΓΆΜΟΣ", "Άλλο"]],
-    ["deletes by id", [["Α", "save"], ["Β", "save"], ["Α", "delete"]], ["Β"]],
+    [
+      "a name in other case overwrites in place",
+      [
+        ["Γάμος", "save"],
+        ["Άλλο", "save"],
+        ["ΓΆΜΟΣ", "save"],
+      ],
+      ["ΓΆΜΟΣ", "Άλλο"],
+    ],
+    [
+      "deletes by id",
+      [
+        ["Α", "save"],
+        ["Β", "save"],
+        ["Α", "delete"],
+      ],
+      ["Β"],
+    ],
   ] as const)("%s", (_title, steps, names) => {
     const storage = memoryStorage();
     let list = readPersonalGrades(storage);
@@ -94,10 +110,7 @@ describe("personal grade presets", () => {
 
 describe("applying a personal preset", () => {
   const album = testAlbum(
-    [
-      { frames: [frameOf("f1", "p1"), frameOf("f2", "p2")] },
-      { frames: [frameOf("f3", "p1")] },
-    ],
+    [{ frames: [frameOf("f1", "p1"), frameOf("f2", "p2")] }, { frames: [frameOf("f3", "p1")] }],
     [photo("p1"), photo("p2")],
   );
   const storage = memoryStorage();

@@ -19,7 +19,9 @@ export type PresetStorage = Pick<Storage, "getItem" | "setItem">;
 /** A save the store refuses; `code` tells the panel which notice to show. */
 export class PresetStoreError extends Error {
   constructor(readonly code: "PRESET_NAME_REQUIRED" | "PRESET_LIMIT") {
-    super(code === "PRESET_LIMIT" ? "Έχεις φτάσει το όριο προσωπικών presets." : "Γράψε όνομα για το preset.");
+    super(
+      code === "PRESET_LIMIT" ? "Έχεις φτάσει το όριο προσωπικών presets." : "Γράψε όνομα για το preset.",
+    );
   }
 }
 
@@ -56,7 +58,10 @@ export function readPersonalGrades(storage: PresetStorage = localStorage): Perso
   return accepted;
 }
 
-export function writePersonalGrades(list: readonly PersonalGradePreset[], storage: PresetStorage = localStorage) {
+export function writePersonalGrades(
+  list: readonly PersonalGradePreset[],
+  storage: PresetStorage = localStorage,
+) {
   storage.setItem(personalGradesKey, JSON.stringify(list));
 }
 
@@ -77,13 +82,20 @@ export function savePersonalGrade(
   const lower = cleaned.toLocaleLowerCase();
   const found = list.findIndex((preset) => preset.name.toLocaleLowerCase() === lower);
   if (found < 0 && list.length >= personalGradeLimit) throw new PresetStoreError("PRESET_LIMIT");
-  const entry = { id: found < 0 ? makeId() : list[found].id, name: cleaned, grade: normalizeColorGrade(grade) };
+  const entry = {
+    id: found < 0 ? makeId() : list[found].id,
+    name: cleaned,
+    grade: normalizeColorGrade(grade),
+  };
   const next = found < 0 ? [...list, entry] : list.map((preset, i) => (i === found ? entry : preset));
   writePersonalGrades(next, storage);
   return next;
 }
 
-export function deletePersonalGrade(id: string, storage: PresetStorage = localStorage): PersonalGradePreset[] {
+export function deletePersonalGrade(
+  id: string,
+  storage: PresetStorage = localStorage,
+): PersonalGradePreset[] {
   const next = readPersonalGrades(storage).filter((preset) => preset.id !== id);
   writePersonalGrades(next, storage);
   return next;

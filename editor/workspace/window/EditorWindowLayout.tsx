@@ -8,13 +8,17 @@ import type { AlbumHistorySnapshot } from "../../document/history";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { ActionManager } from "../../root/actions/actionManager";
-import type { AlbumCommands } from "../../root/albumCommands";
+import { pageDialogs, type AlbumCommands } from "../../root/albumCommands";
 import type { DesktopPhotoCommands } from "../../root/desktopPhotoCommands";
 import type { EditorRoot } from "../../root/editorRoot";
 import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
 import type { PhotoIntake } from "../../root/photoIntake";
 import type { EditorRootState } from "../../root/rootState";
+import { assetUsedCounts } from "../../document/usedCounts";
+import { AutoPlaceDialog } from "../autoPlace/AutoPlaceDialog";
 import { CoverEditor } from "../coverDesigner/CoverEditor";
+import { InspectorPanel } from "../inspector/InspectorPanel";
+import { StageToolRail } from "../inspector/StageToolRail";
 import { PhotoLibraryDrawer } from "../library/PhotoLibraryDrawer";
 import { PageStrip } from "../pageStrip/PageStrip";
 import type { StageKeySlot } from "../stage/stageCallbacks";
@@ -64,6 +68,9 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
   const layoutMode = layoutModeOf(settings);
   const drawersShown = !state.focusMode;
   const dropDesktopPaths = props.dropDesktopPaths;
+  const dialogs = pageDialogs(root.mode);
+  const hasSelection = state.selectedFrameIds.length > 0 || state.selectedGraphic !== null;
+  const albumFrameCount = project.spreads.reduce((sum, each) => sum + each.frames.length, 0);
   const windowClass = `folivo-editor editor-window theme-${state.theme}${state.focusMode ? " focus-mode" : ""}`;
   const windowEnd = (
     <>
@@ -156,62 +163,74 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
             onLayoutMode={(mode) => void commands.setLayoutMode(mode)}
             onSceneZoom={root.setSceneZoom}
           />
-          <div className="editor-stage-area">
-            <LayoutSwitches
-              language={language}
-              spread={spread}
-              layoutMode={layoutMode}
-              onCycleSpread={commands.cycleSpreadLayout}
-              onCyclePage={commands.cyclePageLayout}
+          <div className="editor-stage-row">
+            <StageToolRail
+              canCopy={hasSelection}
+              canPaste={state.clipboard !== null}
+              canDelete={hasSelection}
+              onAddText={commands.addText}
+              onAddContainer={commands.addContainer}
+              onCopy={commands.copySelection}
+              onPaste={commands.pasteClipboard}
+              onDelete={commands.deleteSelection}
             />
-            <SpreadStage
-              spread={spread}
-              assets={project.assets}
-              pageWidthMm={settings.pageWidthMm}
-              pageHeightMm={settings.pageHeightMm}
-              safeZoneMm={stageSafeZoneMm(settings)}
-              layoutMode={layoutMode}
-              layoutRevision={layoutRevision(state, spread)}
-              viewResetRevision={state.viewResetRevision}
-              sceneZoom={state.sceneZoom}
-              selectedFrameIds={state.selectedFrameIds}
-              primaryFrameId={state.primaryFrameId}
-              selectedGraphic={state.selectedGraphic}
-              keySlot={props.stageKeys}
-              onSceneZoomChange={root.setSceneZoom}
-              onSelectFrame={root.selectFrame}
-              onSelectFrames={root.selectFrames}
-              onSelectGraphic={root.selectGraphic}
-              onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
-              onDropDesktopPaths={
-                desktop && dropDesktopPaths
-                  ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
-                  : undefined
-              }
-              onReplaceFrameAsset={commands.replaceFrameAsset}
-              onSwapFrameAssets={commands.swapFrameAssets}
-              onMoveFrameToSpread={commands.moveFrameToSpread}
-              onMoveFrames={commands.moveFrames}
-              onResizeFrames={commands.resizeFrames}
-              onUpdateFrame={commands.updateFrame}
-              onMoveGraphic={commands.moveGraphic}
-              onResizeGraphic={commands.resizeGraphic}
-              onApplyFramePatch={commands.applyFramePatch}
-              onLayerFrame={commands.layerFrame}
-              onDeleteFrames={commands.deleteFrames}
-              onLayerGraphic={commands.layerGraphic}
-              onDeleteGraphic={commands.deleteGraphic}
-              onUpdateText={commands.updateText}
-              onUpdateContainer={commands.updateContainer}
-              onBeginHistoryAction={root.beginHistoryAction}
-              onEndHistoryAction={root.endHistoryAction}
-            />
-            <SpreadNavigation
-              language={language}
-              index={spreadIndex}
-              count={project.spreads.length}
-              onStep={commands.goToSpreadOffset}
-            />
+            <div className="editor-stage-area">
+              <LayoutSwitches
+                language={language}
+                spread={spread}
+                layoutMode={layoutMode}
+                onCycleSpread={commands.cycleSpreadLayout}
+                onCyclePage={commands.cyclePageLayout}
+              />
+              <SpreadStage
+                spread={spread}
+                assets={project.assets}
+                pageWidthMm={settings.pageWidthMm}
+                pageHeightMm={settings.pageHeightMm}
+                safeZoneMm={stageSafeZoneMm(settings)}
+                layoutMode={layoutMode}
+                layoutRevision={layoutRevision(state, spread)}
+                viewResetRevision={state.viewResetRevision}
+                sceneZoom={state.sceneZoom}
+                selectedFrameIds={state.selectedFrameIds}
+                primaryFrameId={state.primaryFrameId}
+                selectedGraphic={state.selectedGraphic}
+                keySlot={props.stageKeys}
+                onSceneZoomChange={root.setSceneZoom}
+                onSelectFrame={root.selectFrame}
+                onSelectFrames={root.selectFrames}
+                onSelectGraphic={root.selectGraphic}
+                onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
+                onDropDesktopPaths={
+                  desktop && dropDesktopPaths
+                    ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
+                    : undefined
+                }
+                onReplaceFrameAsset={commands.replaceFrameAsset}
+                onSwapFrameAssets={commands.swapFrameAssets}
+                onMoveFrameToSpread={commands.moveFrameToSpread}
+                onMoveFrames={commands.moveFrames}
+                onResizeFrames={commands.resizeFrames}
+                onUpdateFrame={commands.updateFrame}
+                onMoveGraphic={commands.moveGraphic}
+                onResizeGraphic={commands.resizeGraphic}
+                onApplyFramePatch={commands.applyFramePatch}
+                onLayerFrame={commands.layerFrame}
+                onDeleteFrames={commands.deleteFrames}
+                onLayerGraphic={commands.layerGraphic}
+                onDeleteGraphic={commands.deleteGraphic}
+                onUpdateText={commands.updateText}
+                onUpdateContainer={commands.updateContainer}
+                onBeginHistoryAction={root.beginHistoryAction}
+                onEndHistoryAction={root.endHistoryAction}
+              />
+              <SpreadNavigation
+                language={language}
+                index={spreadIndex}
+                count={project.spreads.length}
+                onStep={commands.goToSpreadOffset}
+              />
+            </div>
           </div>
           {drawersShown && (
             <Drawer
@@ -250,7 +269,37 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
             openGlyph="›"
             closedGlyph="‹"
             onToggle={() => root.toggleDrawer("backgroundsDrawerOpen")}
-          />
+          >
+            <InspectorPanel
+              spread={spread}
+              assets={project.assets}
+              pageWidthMm={settings.pageWidthMm}
+              pageHeightMm={settings.pageHeightMm}
+              selectedFrameIds={state.selectedFrameIds}
+              primaryFrameId={state.primaryFrameId}
+              selectedGraphic={state.selectedGraphic}
+              replacementAssetId={state.selectedAssetIds.length === 1 ? state.selectedAssetIds[0] : null}
+              onReplaceFrameAsset={commands.replaceFrameAsset}
+              onApplyBackground={commands.applyBackground}
+              onResetBackground={commands.resetBackground}
+              onUpdateFrames={commands.updateFrames}
+              onUpdateText={commands.updateText}
+              onUpdateContainer={commands.updateContainer}
+              onLayerFrame={commands.layerFrame}
+              onLayerGraphic={commands.layerGraphic}
+              onSelectFrame={root.selectFrame}
+              onSelectGraphic={root.selectGraphic}
+              onDeleteFrames={commands.deleteFrames}
+              onDeleteGraphic={commands.deleteGraphic}
+              onReorderLayers={commands.reorderLayers}
+              onApplyColorGrade={commands.applyColorGrade}
+              albumFrameCount={albumFrameCount}
+              onBeginHistoryAction={root.beginHistoryAction}
+              onEndHistoryAction={root.endHistoryAction}
+              notify={(text) => dialogs.notify(text, "warning")}
+              confirm={dialogs.confirm}
+            />
+          </Drawer>
         )}
       </div>
 
@@ -274,6 +323,20 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
         onContinueDraft={() => void root.lifecycle.continueBrowserDraft()}
         onDeleteDraft={root.lifecycle.deleteBrowserDraft}
         onClose={root.lifecycle.closeStartScreen}
+      />
+
+      <AutoPlaceDialog
+        open={state.autoPlaceOpen}
+        assets={project.assets}
+        usedCounts={assetUsedCounts(project)}
+        hasExistingPages={project.spreads.some((each) => each.frames.length > 0)}
+        desktopFolderPath={state.desktopFolderPath}
+        photoFolders={project.photoFolders}
+        desktopBusy={state.desktopBusy}
+        desktopProgress={state.desktopProgress}
+        onChooseDesktopFolder={desktop ? props.desktopPhotos.loadAutoPlaceFolder : undefined}
+        onClose={root.closeAutoPlace}
+        onCreate={commands.autoPlacePhotos}
       />
 
       {props.dialogs}
