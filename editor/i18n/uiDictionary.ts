@@ -1,4 +1,5 @@
 import { coverTexts } from "./coverTexts";
+import { editingPanelTexts } from "./editingPanelTexts";
 import { mainWindowTexts } from "./mainWindowTexts";
 import { orderTexts } from "./orderTexts";
 import { stageTexts } from "./stageTexts";
@@ -380,4 +381,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...toolPanelTexts,
   ...orderTexts,
   ...coverTexts,
+  ...editingPanelTexts,
 };
