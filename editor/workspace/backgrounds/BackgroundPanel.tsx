@@ -225,7 +225,7 @@ export function BackgroundPanel({
             disabled={!current.imageDataUrl}
             onChange={(event) => applyOpacity(Number(event.target.value))}
           />
-          <output>{Math.round(opacity)}%</output>
+          <span className="background-opacity-value">{Math.round(opacity)}%</span>
         </label>
         <p className="background-help">
           {t(

@@ -19,10 +19,10 @@ export function InspectorRange({ label, value, min, max, suffix = "", onChange }
         value={value}
         onChange={(event) => onChange(Number(event.target.value))}
       />
-      <output>
+      <span className="inspector-range-value">
         {Math.round(value)}
         {suffix}
-      </output>
+      </span>
     </label>
   );
 }
