@@ -921,6 +921,7 @@ export class StudioController {
     this.stroke = { faceId: face.id, stroke };
     this.masks.drop(face.id);
     this.masks.maskCanvasFor(face);
+    this.masks.maskVizFor(face);
     this.render?.preview.hold();
     this.set({ overlaySerial: this.state.overlaySerial + 1 });
     return true;
@@ -1026,7 +1027,12 @@ export class StudioController {
    */
   private identityHooks(photoId: string, source: HTMLCanvasElement): IdentityHooks {
     const pending: Promise<void>[] = [];
-    this.recognize ??= recognizer(this.options.runtimeBase!);
+    if (!this.recognize) {
+      const recognize = recognizer(this.options.runtimeBase!);
+      this.recognize = recognize;
+      // Once, in album mode: without the model the user sets persons by hand.
+      if (this.state.session?.albumMode) recognize().catch(() => this.toast(MESSAGES.noGrouping));
+    }
     const recognize = this.recognize;
     return {
       fileDescriptor: (faceId: number, landmarks: Landmark[]) => {

@@ -78,6 +78,7 @@ export const MESSAGES = {
   noPhotos: "Δεν βρέθηκαν φωτογραφίες για επεξεργασία",
   noOriginal: "Δεν βρέθηκε η αρχική φωτογραφία",
   photosSpreadLabel: "Φωτογραφίες",
+  noGrouping: "Η αυτόματη ομαδοποίηση ατόμων δεν είναι διαθέσιμη — όρισε τα άτομα από τη λίστα «Άτομο»",
 } as const;
 
 export const HELP = {

@@ -20,7 +20,7 @@ export function useFaceOverlay(overlay: RefObject<HTMLCanvasElement | null>) {
       selectedId: photo?.state.activeFaceId ?? null,
       hoverId: state.hoverFaceId,
       outlineMode: state.guide,
-      maskView: state.brushOn && selected ? controller.masks.maskCanvasFor(selected) : null,
+      maskView: state.brushOn && selected ? controller.masks.maskVizFor(selected) : null,
       cursor:
         state.brushOn && state.cursor
           ? {
