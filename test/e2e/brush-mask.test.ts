@@ -115,4 +115,45 @@ describe("brush masks", () => {
     expect([detached.w, detached.h]).toEqual([1600, 1200]);
     expect(detached.digest).toBe(onScreen.digest);
   });
+
+  it("shows as red area the face without eyes and mouth, the neck ramp with the setting, and the painting", async () => {
+    const face = (fields: Record<string, unknown>) => ({
+      id: 1,
+      enabled: true,
+      geometry: { cx: 0.5, cy: 0.4, rx: 0.2, ry: 0.25 },
+      settings: { neck: 0 },
+      label: "",
+      strokes: [],
+      personId: null,
+      personLocked: false,
+      layer: null,
+      auto: null,
+      small: false,
+      ...fields,
+    });
+    // Cheek, the left eye's and the mouth's fallback places, below the chin, and far outside.
+    const points: [number, number][] = [
+      [0.62, 0.45],
+      [0.416, 0.3425],
+      [0.5, 0.495],
+      [0.5, 0.7],
+      [0.95, 0.95],
+    ];
+    const area = (fields: Record<string, unknown>) =>
+      page.evaluate(
+        ([f, p]) =>
+          (window as unknown as { brushTest: { redArea(...a: unknown[]): unknown } }).brushTest.redArea(f, p),
+        [face(fields), points] as const,
+      ) as Promise<number[]>;
+    const [cheek, eye, mouth, neck, outside] = await area({});
+    expect(cheek).toBe(255);
+    expect(eye).toBeLessThan(40);
+    expect(mouth).toBeLessThan(40);
+    expect([neck, outside]).toEqual([0, 0]);
+    expect((await area({ settings: { neck: 60 } }))[3]).toBeGreaterThan(100);
+    const painted = await area({
+      strokes: [{ mode: "add", size: 0.1, feather: 0, flow: 100, points: [[0.95, 0.95]] }],
+    });
+    expect(painted[4]).toBeGreaterThan(60);
+  });
 });
