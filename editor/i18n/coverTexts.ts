@@ -58,4 +58,20 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Coperta este finalizată și va fi exportată într-un PDF RGB separat.",
     bg: "Корицата е завършена и ще бъде експортирана в отделен RGB PDF.",
   },
+  "Λευκό εξώφυλλο βιβλίου · περιγράμματα, κόμβοι, σκιά βιβλίου και υλικά preview δεν εκτυπώνονται.": {
+    en: "White book cover · outlines, handles, the book's shadow and preview materials are not printed.",
+    it: "Copertina bianca del libro · contorni, maniglie, ombra del libro e materiali di anteprima non vengono stampati.",
+    ro: "Copertă albă de carte · contururile, mânerele, umbra cărții și materialele de previzualizare nu se tipăresc.",
+    bg: "Бяла корица на книга · контурите, дръжките, сянката на книгата и материалите за преглед не се отпечатват.",
+  },
+  "Τοποθέτησε φωτογραφία": {
+    en: "Place a photo",
+    it: "Inserisci una foto",
+    ro: "Așază o fotografie",
+    bg: "Поставете снимка",
+  },
+  Υλικό: { en: "Material", it: "Materiale", ro: "Material", bg: "Материал" },
+  ΠΙΣΩ: { en: "BACK", it: "RETRO", ro: "SPATE", bg: "ГРЪБ" },
+  ΡΑΧΗ: { en: "SPINE", it: "DORSO", ro: "COTOR", bg: "ГРЪБЧЕ" },
+  ΕΜΠΡΟΣ: { en: "FRONT", it: "FRONTE", ro: "FAȚĂ", bg: "ЛИЦЕ" },
 };

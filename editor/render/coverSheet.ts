@@ -77,6 +77,22 @@ export function coverPresentationSpread(cover: CoverDesign): PrintableSpread {
   );
 }
 
+/**
+ * The designer's stage: every frame, empty ones too, and the preview-only texts and boxes only for the
+ * administrator who lays them out.
+ */
+export function coverStageSpread(cover: CoverDesign, admin: boolean): PrintableSpread {
+  const shown = (item: { nonPrinting?: boolean }) => admin || prints(item);
+  return coverSpread(
+    cover,
+    "cover-stage",
+    cover.frames,
+    cover.texts.filter(shown),
+    cover.containers.filter(shown),
+    [],
+  );
+}
+
 const kindRankBottomUp = { container: 0, frame: 1, text: 2 } as const;
 
 /**

@@ -1,22 +1,24 @@
 // The cover designer: it covers the editor window while it is open, in place of the spread stage.
 // Header with the way back and completion, the side panels and the cover's stage in the middle.
-import type { CoverDesign } from "../../document/types";
+import type { Asset, CoverDesign } from "../../document/types";
 import { missingCoverPhotosTitle, missingRequiredCoverPhotos } from "../../cover/completion";
 import { coverSizeLine } from "../../cover/sheetGeometry";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
+import { CoverStage } from "./CoverStage";
 import "./CoverEditor.css";
 
 export interface CoverEditorProps {
   language: UiLanguage;
   cover: CoverDesign;
+  assets: readonly Asset[];
   /** A root step that may not be interrupted (an export or an order) is running. */
   busy: boolean;
   onClose: () => void;
   onComplete: () => void;
 }
 
-export function CoverEditor({ language, cover, busy, onClose, onComplete }: CoverEditorProps) {
+export function CoverEditor({ language, cover, assets, busy, onClose, onComplete }: CoverEditorProps) {
   const missing = missingRequiredCoverPhotos(cover).length;
   const completeText = translate("Ολοκλήρωση εξωφύλλου", language);
 
@@ -49,7 +51,9 @@ export function CoverEditor({ language, cover, busy, onClose, onComplete }: Cove
 
       <aside className="cover-editor-left" />
 
-      <section className="cover-editor-centre" />
+      <section className="cover-editor-centre">
+        <CoverStage language={language} cover={cover} assets={assets} admin={false} />
+      </section>
 
       <aside className="cover-editor-right">
         <h2 className="cover-editor-panel-title">{translate("Προσωποποίηση", language)}</h2>

@@ -102,6 +102,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
         <CoverEditor
           language={language}
           cover={project.cover}
+          assets={project.assets}
           busy={state.desktopBusy}
           onClose={root.closeCoverEditor}
           onComplete={root.completeCover}
