@@ -1,7 +1,7 @@
 import { defaultDevelopSettings, isPlainObject, normalizeDevelopSettings } from "./developSettings";
 
 /** JSON text with object keys sorted, so that key order never makes two records differ. */
-function canonicalJson(value: unknown): string {
+export function canonicalJson(value: unknown): string {
   if (Array.isArray(value))
     return `[${value.map((item) => canonicalJson(item === undefined ? null : item)).join(",")}]`;
   if (isPlainObject(value)) {
