@@ -2,6 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { AutoDevelopReply } from "../../document/bridge/zavik";
 import { translateFormat } from "../../i18n/translate";
 import { defaultDevelopSettings, mergeDevelopValues, type DevelopSettings } from "../developSettings";
+import {
+  applyToPhotos,
+  emptyToneHistory,
+  undoToneEdit,
+  type ToneSettingsState,
+} from "../editorState/toneHistory";
 import type { RgbaImage } from "../image/rgbaImage";
 import { runAutoCorrection, type AutoCorrectionEditor } from "./runAutoCorrection";
 
@@ -13,7 +19,7 @@ const midGreys: RgbaImage = { width: 100, height: 100, data: new Uint8ClampedArr
 
 interface StandIn {
   editor: AutoCorrectionEditor;
-  settings: Record<string, DevelopSettings>;
+  tone: ToneSettingsState;
   toasts: string[];
   errors: string[];
   logged: unknown[];
@@ -27,7 +33,10 @@ function standInEditor(
   options: { saving?: boolean } = {},
 ): StandIn {
   const state: StandIn = {
-    settings: Object.fromEntries(photoIds.map((id) => [id, defaultDevelopSettings()])),
+    tone: {
+      settings: Object.fromEntries(photoIds.map((id) => [id, defaultDevelopSettings()])),
+      history: emptyToneHistory,
+    },
     toasts: [],
     errors: [],
     logged: [],
@@ -44,13 +53,10 @@ function standInEditor(
     runningMark: { current: false },
     isSaving: () => options.saving ?? false,
     selectionTargets: () => photoIds,
-    latestSettings: () => state.settings,
+    latestSettings: () => state.tone.settings,
     applyToPhotos: (ids, change) => {
       state.applied++;
-      state.settings = {
-        ...state.settings,
-        ...Object.fromEntries(ids.map((id) => [id, change(state.settings[id], id)])),
-      };
+      state.tone = applyToPhotos(state.tone, ids, change, 0);
     },
     setRunning: () => {},
     setError: (text) => {
@@ -73,9 +79,9 @@ describe("runAutoCorrection", () => {
     });
     await runAutoCorrection(run.editor);
     expect(run.applied).toBe(1);
-    expect(run.settings.a.light.exposure).toBe(0.3);
-    expect(run.settings.c.light.exposure).toBe(0.3);
-    expect(run.settings.b).toEqual(defaultDevelopSettings());
+    const { settings } = run.tone;
+    expect(["a", "b", "c"].map((id) => settings[id].light.exposure)).toEqual([0.3, 0, 0.3]);
+    expect(undoToneEdit(run.tone).settings).toEqual(standInEditor(["a", "b", "c"], raise).tone.settings);
     expect(run.errors).toEqual(["Δεν ολοκληρώθηκε η αυτόματη διόρθωση: Το εργαλείο δεν απάντησε."]);
     expect(run.logged).toHaveLength(1);
     expect(run.toasts).toEqual([
@@ -91,7 +97,7 @@ describe("runAutoCorrection", () => {
     const run = standInEditor(["mono", "same"], async (id) =>
       id === "mono" ? raise() : { before: null, after: {} },
     );
-    run.settings.mono = settingsWith({ treatment: "bw" });
+    run.tone = { ...run.tone, settings: { ...run.tone.settings, mono: settingsWith({ treatment: "bw" }) } };
     await runAutoCorrection(run.editor);
     expect(run.toasts.at(-1)).toBe(
       "Διορθώθηκαν 0 από 2 φωτογραφίες. Χωρίς ασφαλή αλλαγή: 2. Ctrl+Z: αναίρεση.",

@@ -8,6 +8,7 @@ import {
   type ToneEditorAction,
   type ToneEditorState,
 } from "./toneEditorState";
+import { gridColumnCount } from "./toneSelection";
 
 const settingsWith = (overlay: object): DevelopSettings =>
   mergeDevelopValues(defaultDevelopSettings(), overlay as Record<string, unknown>) as DevelopSettings;
@@ -163,6 +164,12 @@ describe("tone editor selection", () => {
     expect(opened(["c", "zz", "b"]).selection).toEqual({ ids: ["b", "c"], active: "b", anchor: "b" });
     expect(opened(["zz"]).selection.ids).toEqual(["a"]);
     expect(openToneEditorState([], [])).toBeUndefined();
+  });
+
+  it("moves up and down by the grid's column count", () => {
+    expect([gridColumnCount(1000, 180), gridColumnCount(200, 180), gridColumnCount(10, 110)]).toEqual([
+      5, 1, 1,
+    ]);
   });
 });
 
