@@ -1,5 +1,5 @@
 // A labelled slider with its value beside it. A pointer drag on it is one history action.
-import { useId, useRef } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { formatRangeValue } from "./panelSetters";
 import { useSliderGesture } from "./sliderGesture";
 
@@ -28,13 +28,25 @@ export function ToolRangeRow({
   const id = useId();
   const gesture = useSliderGesture();
   const dragging = useRef(false);
+  // The commit joins the drag's step; a release off the slider still ends the drag.
   const finish = () => {
-    if (dragging.current) {
-      dragging.current = false;
-      gesture.end();
-    }
     onCommit?.();
+    if (!dragging.current) return;
+    dragging.current = false;
+    window.removeEventListener("pointerup", windowRelease);
+    window.removeEventListener("pointercancel", windowRelease);
+    gesture.end();
   };
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
+  const [windowRelease] = useState(() => () => finishRef.current());
+  // A slider taken away mid-drag (its panel closed) still closes the drag's step.
+  useEffect(
+    () => () => {
+      if (dragging.current) finishRef.current();
+    },
+    [],
+  );
   return (
     <div className="tool-range-row">
       <label htmlFor={id}>{label}</label>
@@ -50,6 +62,8 @@ export function ToolRangeRow({
           if (dragging.current) return;
           dragging.current = true;
           gesture.begin();
+          window.addEventListener("pointerup", windowRelease);
+          window.addEventListener("pointercancel", windowRelease);
         }}
         onPointerUp={finish}
         onPointerCancel={finish}
