@@ -463,7 +463,6 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             maxHeight: props.height - 20,
           }}
           onPointerDown={stop}
-          onKeyDown={(event) => event.stopPropagation()}
         >
           <div
             className="stage-tool-panel-header"
