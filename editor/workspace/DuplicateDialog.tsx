@@ -16,6 +16,7 @@ import {
 } from "../document/intake/duplicates";
 import { translate, translateFormat } from "../i18n/translate";
 import { useUiLanguage } from "../i18n/useUiLanguage";
+import { DialogHeader } from "./dialog/DialogHeader";
 import "./DuplicateDialog.css";
 
 export interface DuplicatePhotosDialogProps {
@@ -41,31 +42,23 @@ export function DuplicatePhotosDialog({ conflicts, onResolve }: DuplicatePhotosD
   };
 
   return (
-    <div className="duplicate-dialog-backdrop">
+    <div className="modal-backdrop duplicate-dialog-backdrop">
       <div
-        className="duplicate-dialog"
+        className="modal-panel duplicate-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby="duplicate-dialog-title"
       >
-        <header className="duplicate-dialog-header">
-          <div>
-            <p className="duplicate-dialog-eyebrow">{translate("ΙΔΙΕΣ ΦΩΤΟΓΡΑΦΙΕΣ", language)}</p>
-            <h2 id="duplicate-dialog-title">
-              {several
-                ? `Υπάρχουν ήδη ${conflicts.length} φωτογραφίες με τα ίδια ονόματα`
-                : translate("Υπάρχει ήδη φωτογραφία με αυτό το όνομα", language)}
-            </h2>
-          </div>
-          <button
-            type="button"
-            className="duplicate-dialog-close"
-            aria-label={translate("Ακύρωση προσθήκης", language)}
-            onClick={cancel}
-          >
-            ×
-          </button>
-        </header>
+        <DialogHeader
+          eyebrow={translate("ΙΔΙΕΣ ΦΩΤΟΓΡΑΦΙΕΣ", language)}
+          title={
+            several
+              ? `Υπάρχουν ήδη ${conflicts.length} φωτογραφίες με τα ίδια ονόματα`
+              : translate("Υπάρχει ήδη φωτογραφία με αυτό το όνομα", language)
+          }
+          titleId="duplicate-dialog-title"
+          close={{ label: translate("Ακύρωση προσθήκης", language), onClick: cancel }}
+        />
 
         <p className="duplicate-dialog-intro">
           {several

@@ -8,6 +8,7 @@ import {
   type AccountDialogMode,
   type AccountForm,
 } from "./accountForm";
+import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./AccountDialog.css";
 
 export interface AccountDialogProps {
@@ -88,30 +89,21 @@ export function AccountDialog(props: AccountDialogProps) {
   }
 
   return (
-    <div className="account-dialog-backdrop">
+    <div className="modal-backdrop account-dialog-backdrop">
       <form
-        className="account-dialog"
+        className="modal-panel account-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby="account-dialog-title"
         onSubmit={submit}
         noValidate
       >
-        <header className="account-dialog-header">
-          <div>
-            <p className="account-dialog-eyebrow">FOLIVO ACCOUNT</p>
-            <h2 id="account-dialog-title">{t(titles[mode])}</h2>
-          </div>
-          <button
-            type="button"
-            className="account-dialog-close"
-            aria-label={t("Κλείσιμο")}
-            disabled={busy}
-            onClick={props.onClose}
-          >
-            ×
-          </button>
-        </header>
+        <DialogHeader
+          eyebrow="FOLIVO ACCOUNT"
+          title={t(titles[mode])}
+          titleId="account-dialog-title"
+          close={{ label: t("Κλείσιμο"), onClick: props.onClose, disabled: busy }}
+        />
 
         {mode === "login" && (
           <>

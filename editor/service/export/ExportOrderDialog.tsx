@@ -4,6 +4,7 @@ import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { BoxChoice } from "./BoxChoice";
 import { discountText, hasOptions, paperOptionText, primaryDisabled } from "./quoteTexts";
+import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./ExportOrderDialog.css";
 
 export interface ExportOrderDialogProps {
@@ -42,27 +43,19 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
   const primaryLabel = sendToFolivo ? "Εξαγωγή και αποστολή" : photobook ? "Εξαγωγή PDF" : "Εξαγωγή JPG";
 
   return (
-    <div className="export-dialog-backdrop">
+    <div className="modal-backdrop export-dialog-backdrop">
       <section
-        className="export-dialog"
+        className="modal-panel export-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby="export-dialog-title"
       >
-        <header className="export-dialog-header">
-          <div>
-            <p className="export-dialog-eyebrow">{photobook ? "PDF RGB 300 DPI" : "JPG 300 DPI"}</p>
-            <h2 id="export-dialog-title">{t("Εξαγωγή στον υπολογιστή")}</h2>
-          </div>
-          <button
-            type="button"
-            className="export-dialog-close"
-            aria-label={t("Κλείσιμο")}
-            onClick={props.onClose}
-          >
-            ×
-          </button>
-        </header>
+        <DialogHeader
+          eyebrow={photobook ? "PDF RGB 300 DPI" : "JPG 300 DPI"}
+          title={t("Εξαγωγή στον υπολογιστή")}
+          titleId="export-dialog-title"
+          close={{ label: t("Κλείσιμο"), onClick: props.onClose }}
+        />
         <p className="export-dialog-lead">
           {t(
             photobook

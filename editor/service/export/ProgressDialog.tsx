@@ -1,5 +1,6 @@
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./ExportOrderDialog.css";
 
 export interface ProgressDialogProps {
@@ -22,15 +23,14 @@ export function ProgressDialog({ open, label, current, total }: ProgressDialogPr
   const t = (text: string) => translate(text, language);
   const percent = progressPercent(current, total);
   return (
-    <div className="export-dialog-backdrop progress-dialog-backdrop">
+    <div className="modal-backdrop export-dialog-backdrop progress-dialog-backdrop">
       <div
-        className="export-dialog progress-dialog"
+        className="modal-panel export-dialog progress-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby="progress-title"
       >
-        <p className="export-dialog-eyebrow">FOLIVO EXPORT</p>
-        <h2 id="progress-title">{t("Παρακαλώ περίμενε")}</h2>
+        <DialogHeader eyebrow="FOLIVO EXPORT" title={t("Παρακαλώ περίμενε")} titleId="progress-title" />
         <p className="progress-dialog-label">{t(label)}</p>
         <div
           className="progress-dialog-bar"

@@ -3,6 +3,7 @@ import type { Presentation } from "../../document/bridge/service";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { expiryDateText } from "./presentationSettings";
+import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "../export/ExportOrderDialog.css";
 
 export interface PresentationReadyDialogProps {
@@ -46,22 +47,19 @@ export function PresentationReadyDialog({
   }
 
   return (
-    <div className="export-dialog-backdrop">
+    <div className="modal-backdrop export-dialog-backdrop">
       <section
-        className="export-dialog"
+        className="modal-panel export-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby="presentation-ready-title"
       >
-        <header className="export-dialog-header">
-          <div>
-            <p className="export-dialog-eyebrow">FOLIVO PRESENTATION</p>
-            <h2 id="presentation-ready-title">{t("Η παρουσίαση είναι έτοιμη")}</h2>
-          </div>
-          <button type="button" className="export-dialog-close" aria-label={t("Κλείσιμο")} onClick={onClose}>
-            ×
-          </button>
-        </header>
+        <DialogHeader
+          eyebrow="FOLIVO PRESENTATION"
+          title={t("Η παρουσίαση είναι έτοιμη")}
+          titleId="presentation-ready-title"
+          close={{ label: t("Κλείσιμο"), onClick: onClose }}
+        />
         <p className="export-dialog-lead">
           {t(
             "Το link περιέχει μόνο χαμηλής ανάλυσης previews με υδατογράφημα. Δεν αποστέλλονται originals, project ή production αρχεία.",

@@ -3,6 +3,7 @@ import type { PresentationLogo } from "../../document/bridge/dialogs";
 import type { PresentationSettings } from "../../document/bridge/service";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "../export/ExportOrderDialog.css";
 
 export interface PresentationSetupDialogProps {
@@ -68,28 +69,19 @@ export function PresentationSetupDialog({
   }
 
   return (
-    <div className="export-dialog-backdrop">
+    <div className="modal-backdrop export-dialog-backdrop">
       <section
-        className="export-dialog"
+        className="modal-panel export-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby="presentation-setup-title"
       >
-        <header className="export-dialog-header">
-          <div>
-            <p className="export-dialog-eyebrow">FOLIVO PRESENTATION</p>
-            <h2 id="presentation-setup-title">{t("Ρυθμίσεις παρουσίασης")}</h2>
-          </div>
-          <button
-            type="button"
-            className="export-dialog-close"
-            aria-label={t("Κλείσιμο")}
-            disabled={busy}
-            onClick={props.onClose}
-          >
-            ×
-          </button>
-        </header>
+        <DialogHeader
+          eyebrow="FOLIVO PRESENTATION"
+          title={t("Ρυθμίσεις παρουσίασης")}
+          titleId="presentation-setup-title"
+          close={{ label: t("Κλείσιμο"), onClick: props.onClose, disabled: busy }}
+        />
         <p className="export-dialog-lead">
           {t(
             "Η παρουσίαση θα ξεκινά από τη μπροστινή όψη του εξωφύλλου και θα περιέχει μόνο ασφαλή previews χαμηλής ανάλυσης.",

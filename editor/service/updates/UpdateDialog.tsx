@@ -1,6 +1,7 @@
 import type { UpdateInfo } from "../../document/bridge/service";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./UpdateDialog.css";
 
 export interface UpdateDialogProps {
@@ -16,24 +17,19 @@ export function UpdateDialog({ update, onDownload, onLater, onExit }: UpdateDial
   if (!update) return null;
   const t = (text: string) => translate(text, language);
   return (
-    <div className="update-dialog-backdrop">
-      <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
-        <header className="update-dialog-header">
-          <div>
-            <p className="update-dialog-eyebrow">FOLIVO UPDATE</p>
-            <h2 id="update-dialog-title">{t("Νέα έκδοση διαθέσιμη")}</h2>
-          </div>
-          {!update.required && (
-            <button
-              type="button"
-              className="update-dialog-close"
-              aria-label={t("Κλείσιμο")}
-              onClick={onLater}
-            >
-              ×
-            </button>
-          )}
-        </header>
+    <div className="modal-backdrop update-dialog-backdrop">
+      <div
+        className="modal-panel update-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="update-dialog-title"
+      >
+        <DialogHeader
+          eyebrow="FOLIVO UPDATE"
+          title={t("Νέα έκδοση διαθέσιμη")}
+          titleId="update-dialog-title"
+          close={update.required ? undefined : { label: t("Κλείσιμο"), onClick: onLater }}
+        />
         <p>
           {t("Υπάρχει νέα έκδοση του Folivo Zuva Editor. Η λήψη θα ανοίξει στην επίσημη σελίδα του Folivo.")}
         </p>
