@@ -82,6 +82,29 @@ function shown(frame: Partial<PhotoFrame> = {}) {
   return { history, stored };
 }
 
+describe("floating toolbar", () => {
+  it("steps the zoom between its limits and opens and closes the panels by their buttons", () => {
+    const { stored } = shown();
+    const zoomOut = screen.getByRole("button", { name: "Σμίκρυνση φωτογραφίας" }) as HTMLButtonElement;
+    expect(zoomOut.disabled).toBe(true);
+    for (let i = 0; i < 3; i++)
+      fireEvent.click(screen.getByRole("button", { name: "Μεγέθυνση φωτογραφίας" }));
+    expect(stored().zoom).toBeCloseTo(1.36, 9);
+    expect(screen.getByText("136%")).toBeTruthy();
+
+    fireEvent.click(screen.getByTitle("Ρυθμίσεις περιγράμματος"));
+    fireEvent.click(screen.getByTitle("Ρυθμίσεις περιγράμματος"));
+    expect(screen.getByRole("dialog", { name: "Περίγραμμα και σκιά" })).toBeTruthy();
+    expect(stored()).toMatchObject({ borderEnabled: true, borderWidthMm: 3, borderColor: "#ffffff" });
+
+    fireEvent.click(screen.getByTitle("Διαβάθμιση διαφάνειας"));
+    expect(screen.getByRole("dialog", { name: "Διαβάθμιση διαφάνειας" })).toBeTruthy();
+    expect(stored()).toMatchObject({ gradientEnabled: true, gradientSize: 45 });
+    fireEvent.click(screen.getByTitle("Διαβάθμιση διαφάνειας"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
 describe("number fields", () => {
   it("take a typed position as it becomes a complete number, and an emptied field sends nothing", () => {
     const { stored } = shown();
@@ -127,6 +150,22 @@ describe("sliders", () => {
     act(() => void history.undo());
     expect(stored().opacity).toBeUndefined();
     expect(history.getSnapshot().canUndo).toBe(false);
+  });
+});
+
+describe("colour sliders", () => {
+  it("preview while moved and write all four values once on release", () => {
+    const { history, stored } = shown({ saturation: 140 });
+    fireEvent.click(screen.getByTitle("Χρωματική επεξεργασία"));
+    const brightness = screen.getByLabelText("Φωτεινότητα");
+    fireEvent.pointerDown(brightness);
+    fireEvent.change(brightness, { target: { value: "130" } });
+    expect(stored().brightness).toBeUndefined();
+    expect(screen.getByText("130%")).toBeTruthy();
+    fireEvent.pointerUp(brightness);
+    expect(stored()).toMatchObject({ brightness: 130, contrast: 100, saturation: 140, hue: 0 });
+    act(() => void history.undo());
+    expect(stored().brightness).toBeUndefined();
   });
 });
 
