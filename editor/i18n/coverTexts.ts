@@ -74,4 +74,16 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
   ΠΙΣΩ: { en: "BACK", it: "RETRO", ro: "SPATE", bg: "ГРЪБ" },
   ΡΑΧΗ: { en: "SPINE", it: "DORSO", ro: "COTOR", bg: "ГРЪБЧЕ" },
   ΕΜΠΡΟΣ: { en: "FRONT", it: "FRONTE", ro: "FAȚĂ", bg: "ЛИЦЕ" },
+  "Διαγραφή στοιχείου (Del)": {
+    en: "Delete item (Del)",
+    it: "Elimina elemento (Canc)",
+    ro: "Șterge elementul (Del)",
+    bg: "Изтриване на елемента (Del)",
+  },
+  "Διαγραφή στοιχείου": {
+    en: "Delete item",
+    it: "Elimina elemento",
+    ro: "Șterge elementul",
+    bg: "Изтриване на елемента",
+  },
 };

@@ -54,7 +54,30 @@ describe("the cover designer", () => {
       };
     });
     expect(tints.wrap).not.toEqual(tints.sheet);
+
+    // The empty zone is selected by a press, moved by a real drag of its body, then deleted by its key.
+    const zone = designer.locator(".cover-stage-item").first();
+    const before = (await zone.boundingBox())!;
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(before.x + before.width / 2 - 120, before.y + before.height / 2 + 30, { steps: 8 });
+    await page.mouse.up();
+    const after = (await zone.boundingBox())!;
+    expect(after.x).toBeCloseTo(before.x - 120, -1);
+    expect(after.y).toBeCloseTo(before.y + 30, -1);
+    await expect.poll(() => designer.locator(".cover-stage-handle").count()).toBe(8);
+    expect(await designer.locator(".cover-stage-readout").textContent()).toMatch(
+      /^\d+\.\d × \d+\.\d cm · X \d+\.\d · Y \d+\.\d$/,
+    );
     await page.screenshot({ path: join(screenshots, "cover-designer.png") });
+
+    // The template's own zone is not the customer's to delete: no button, and the key leaves it.
+    expect(await designer.locator(".cover-stage-delete").count()).toBe(0);
+    await page.keyboard.press("Delete");
+    expect(await designer.locator(".cover-stage-item").count()).toBe(1);
+    // The whole drag is one undo step.
+    await page.keyboard.press("Control+z");
+    await expect.poll(async () => (await zone.boundingBox())!.x).toBeCloseTo(before.x, 0);
 
     await designer.getByRole("button", { name: "Επιστροφή στις σελίδες" }).click();
     await expect.poll(() => page.locator(".spread-stage-canvas").count(), { timeout: 15_000 }).toBe(1);

@@ -1,5 +1,10 @@
 // The cover designer: it covers the editor window while it is open, in place of the spread stage.
 // Header with the way back and completion, the side panels and the cover's stage in the middle.
+import { useEffect, useState } from "react";
+import type { CoverEdit } from "../../cover/coverItems";
+import { selectedCoverItem, type CoverSelection } from "../../cover/designerState";
+import { canDeleteCoverItem, type CoverAccess } from "../../cover/permissions";
+import { deleteCoverItem } from "../../cover/stageEditing";
 import type { Asset, CoverDesign } from "../../document/types";
 import { missingCoverPhotosTitle, missingRequiredCoverPhotos } from "../../cover/completion";
 import { coverSizeLine } from "../../cover/sheetGeometry";
@@ -14,11 +19,41 @@ export interface CoverEditorProps {
   assets: readonly Asset[];
   /** A root step that may not be interrupted (an export or an order) is running. */
   busy: boolean;
+  onChange: (edit: CoverEdit) => void;
   onClose: () => void;
   onComplete: () => void;
 }
 
-export function CoverEditor({ language, cover, assets, busy, onClose, onComplete }: CoverEditorProps) {
+/** Keys typed into these are text, not commands. */
+function isTextTarget(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName);
+}
+
+export function CoverEditor(props: CoverEditorProps) {
+  const { language, cover, assets, busy, onChange, onClose, onComplete } = props;
+  const [selection, setSelection] = useState<CoverSelection | null>(null);
+  // The online administrator's template mode comes with the service's pages; here it is the customer.
+  const access: CoverAccess = { cover, admin: false };
+  const selected = selectedCoverItem(cover, selection);
+  const deletable = selected !== null && canDeleteCoverItem(access, selected);
+
+  const deleteSelected = () => {
+    if (!selected || !deletable) return;
+    onChange(deleteCoverItem(cover, selected.kind, selected.item.id));
+    setSelection(null);
+  };
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Delete" || !deletable || isTextTarget(event.target)) return;
+      event.preventDefault();
+      deleteSelected();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  });
+
   const missing = missingRequiredCoverPhotos(cover).length;
   const completeText = translate("Ολοκλήρωση εξωφύλλου", language);
 
@@ -52,12 +87,30 @@ export function CoverEditor({ language, cover, assets, busy, onClose, onComplete
       <aside className="cover-editor-left" />
 
       <section className="cover-editor-centre">
-        <CoverStage language={language} cover={cover} assets={assets} admin={false} />
+        <CoverStage
+          language={language}
+          cover={cover}
+          assets={assets}
+          access={access}
+          selection={selected && selection}
+          onSelect={setSelection}
+          onChange={onChange}
+          onDelete={deleteSelected}
+        />
       </section>
 
       <aside className="cover-editor-right">
         <h2 className="cover-editor-panel-title">{translate("Προσωποποίηση", language)}</h2>
-        <p className="cover-editor-hint">{translate("Επίλεξε ένα στοιχείο επάνω στο εξώφυλλο.", language)}</p>
+        {!selected && (
+          <p className="cover-editor-hint">
+            {translate("Επίλεξε ένα στοιχείο επάνω στο εξώφυλλο.", language)}
+          </p>
+        )}
+        {deletable && (
+          <button type="button" className="cover-editor-delete" onClick={deleteSelected}>
+            {translate("Διαγραφή στοιχείου (Del)", language)}
+          </button>
+        )}
         <div className="cover-editor-production">
           <strong>Production</strong>
           <p>

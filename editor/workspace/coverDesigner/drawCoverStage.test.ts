@@ -42,7 +42,6 @@ async function stageAndPrint(cover: CoverDesign) {
     width: stage.width,
     height: stage.height,
     photoOf: (frame): DecodedImage | undefined => (frame.sourceUrl ? photo : undefined),
-    selectedBox: null,
     canvases,
   });
   return { stage: pixels(stage), printed: pixels(printed), width: stage.width };

@@ -1,5 +1,5 @@
 // One drawing of the cover stage: the sheet and its items through the element modules exactly as the
-// cover PDF draws them, then the stage's own marks (empty zones, the full-wrap guides, the selection).
+// cover PDF draws them, then the stage's own marks (empty zones, the full-wrap guides).
 import { coverSheetGeometry } from "../../cover/sheetGeometry";
 import type { CoverDesign, PhotoFrame } from "../../document/types";
 import type { CanvasFactory, DecodedImage, DrawingContext } from "../../render/canvasFactory";
@@ -15,8 +15,6 @@ export interface CoverStageDrawing {
   width: number;
   height: number;
   photoOf(frame: PhotoFrame): DecodedImage | undefined;
-  /** The box of the selected item, outlined. */
-  selectedBox: ElementBox | null;
   canvases?: CanvasFactory;
 }
 
@@ -25,7 +23,6 @@ const emptyZoneLine = "#7b8798";
 const guideLine = "#d9480f";
 const wrapBand = "rgba(217, 72, 15, 0.12)";
 const spineBand = "rgba(23, 38, 60, 0.10)";
-const selectionLine = "#f28a1b";
 
 /** Whether a frame has no picture yet: the stage marks it as a place for one. */
 export function isEmptyCoverFrame(frame: PhotoFrame): boolean {
@@ -55,14 +52,6 @@ export function drawCoverStage(context: DrawingContext, drawing: CoverStageDrawi
     drawSpreadItem(sheet, entry, drawing.photoOf);
   }
   if (cover.mode === "full-wrap") drawFullWrapGuides(context, cover, width, height);
-  if (drawing.selectedBox) {
-    const { x, y, w, h } = drawing.selectedBox;
-    context.save();
-    context.strokeStyle = selectionLine;
-    context.lineWidth = 3;
-    context.strokeRect(x, y, w, h);
-    context.restore();
-  }
 }
 
 function drawEmptyZone(context: DrawingContext, { x, y, w, h }: ElementBox): void {

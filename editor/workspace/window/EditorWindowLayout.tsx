@@ -104,6 +104,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           cover={project.cover}
           assets={project.assets}
           busy={state.desktopBusy}
+          onChange={(edit) => root.setCover(edit.cover, edit.historyKey)}
           onClose={root.closeCoverEditor}
           onComplete={root.completeCover}
         />
