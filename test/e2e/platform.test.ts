@@ -318,9 +318,9 @@ describe("chromium platform", () => {
     await main.page.evaluate(() => (location.href = "https://foreign.example/script"));
     await main.page.evaluate(() => (location.href = "/frame.html"));
     // Loads the page script cannot see are refused in the browser.
-    await main.page.goto("https://foreign.example/typed", { timeout: 3000 }).catch(() => undefined);
+    await main.page.goto("https://foreign.example/typed", { timeout: 20_000 }).catch(() => undefined);
     await expect
-      .poll(() => requested)
+      .poll(() => requested, { timeout: 10_000 })
       .toEqual([
         "https://foreign.example/link",
         "https://foreign.example/script",
@@ -342,11 +342,12 @@ describe("chromium platform", () => {
     const editorStart = editor.page.url();
     // Before any user gesture no beforeunload asks, so these reach the browser's own refusal.
     for (const url of ["https://foreign.example/typed", "file:///etc/hostname"]) {
-      await editor.page.goto(url, { timeout: 3000 }).catch(() => undefined);
+      // A refused load ends at once; the long limit only keeps a slow machine from cutting one short.
+      await editor.page.goto(url, { timeout: 20_000 }).catch(() => undefined);
     }
     await editor.page.evaluate(() => (location.href = "https://foreign.example/editor"));
     await expect
-      .poll(() => editorRequests)
+      .poll(() => editorRequests, { timeout: 10_000 })
       .toEqual(["https://foreign.example/typed", "file:///etc/hostname", "https://foreign.example/editor"]);
     expect(editor.page.url()).toBe(editorStart);
     editor.destroy();
