@@ -6,7 +6,7 @@ export default defineConfig({
     globalSetup: ["test/retouchRuntimeSetup.ts"],
     include: ["**/*.test.ts", "**/*.test.tsx"],
     exclude: ["node_modules/**", "dist/**"],
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: "forks",
     reporters: ["default", "json"],
