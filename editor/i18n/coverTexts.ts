@@ -86,4 +86,24 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Șterge elementul",
     bg: "Изтриване на елемента",
   },
+  "Θέση και διάσταση (cm)": {
+    en: "Position and size (cm)",
+    it: "Posizione e dimensioni (cm)",
+    ro: "Poziție și dimensiune (cm)",
+    bg: "Позиция и размер (cm)",
+  },
+  "Κέντρο οριζόντια": {
+    en: "Centre horizontally",
+    it: "Centra orizzontalmente",
+    ro: "Centrează pe orizontală",
+    bg: "Центриране хоризонтално",
+  },
+  "Κέντρο κατακόρυφα": {
+    en: "Centre vertically",
+    it: "Centra verticalmente",
+    ro: "Centrează pe verticală",
+    bg: "Центриране вертикално",
+  },
+  "↔ Κέντρο": { en: "↔ Centre", it: "↔ Centro", ro: "↔ Centru", bg: "↔ Център" },
+  "↕ Κέντρο": { en: "↕ Centre", it: "↕ Centro", ro: "↕ Centru", bg: "↕ Център" },
 };

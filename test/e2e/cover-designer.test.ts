@@ -79,6 +79,17 @@ describe("the cover designer", () => {
     await page.keyboard.press("Control+z");
     await expect.poll(async () => (await zone.boundingBox())!.x).toBeCloseTo(before.x, 0);
 
+    // Typed centimetres and the centre button move the zone on the sheet of 68.5 × 35 cm.
+    const width = designer.getByRole("group", { name: "Θέση και διάσταση (cm)" }).getByLabel("W");
+    await width.fill("10");
+    await width.blur();
+    expect(await width.inputValue()).toBe("10.0");
+    await designer.getByRole("button", { name: "↔ Κέντρο" }).click();
+    const sheet = (await page.locator(".cover-stage-canvas").boundingBox())!;
+    const centred = (await zone.boundingBox())!;
+    expect(centred.width / sheet.width).toBeCloseTo(10 / 68.5, 2);
+    expect(centred.x + centred.width / 2 - sheet.x).toBeCloseTo(sheet.width / 2, 0);
+
     await designer.getByRole("button", { name: "Επιστροφή στις σελίδες" }).click();
     await expect.poll(() => page.locator(".spread-stage-canvas").count(), { timeout: 15_000 }).toBe(1);
     expect(await designer.count()).toBe(0);

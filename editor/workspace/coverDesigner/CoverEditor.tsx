@@ -3,13 +3,14 @@
 import { useEffect, useState } from "react";
 import type { CoverEdit } from "../../cover/coverItems";
 import { selectedCoverItem, type CoverSelection } from "../../cover/designerState";
-import { canDeleteCoverItem, type CoverAccess } from "../../cover/permissions";
-import { deleteCoverItem } from "../../cover/stageEditing";
+import { canDeleteCoverItem, canMoveCoverItem, type CoverAccess } from "../../cover/permissions";
+import { centreCoverItem, deleteCoverItem } from "../../cover/stageEditing";
 import type { Asset, CoverDesign } from "../../document/types";
 import { missingCoverPhotosTitle, missingRequiredCoverPhotos } from "../../cover/completion";
 import { coverSizeLine } from "../../cover/sheetGeometry";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
+import { CoverItemPosition } from "./CoverItemPosition";
 import { CoverStage } from "./CoverStage";
 import "./CoverEditor.css";
 
@@ -37,6 +38,7 @@ export function CoverEditor(props: CoverEditorProps) {
   const access: CoverAccess = { cover, admin: false };
   const selected = selectedCoverItem(cover, selection);
   const deletable = selected !== null && canDeleteCoverItem(access, selected);
+  const movable = selected !== null && canMoveCoverItem(access, selected);
 
   const deleteSelected = () => {
     if (!selected || !deletable) return;
@@ -87,6 +89,21 @@ export function CoverEditor(props: CoverEditorProps) {
       <aside className="cover-editor-left" />
 
       <section className="cover-editor-centre">
+        {/* The bar keeps its place while empty, so selecting does not shift the stage. */}
+        <div className="cover-editor-context" role="toolbar">
+          {selected &&
+            (["x", "y"] as const).map((axis) => (
+              <button
+                key={axis}
+                type="button"
+                disabled={!movable}
+                title={translate(axis === "x" ? "Κέντρο οριζόντια" : "Κέντρο κατακόρυφα", language)}
+                onClick={() => onChange(centreCoverItem(cover, selected.kind, selected.item, axis))}
+              >
+                {translate(axis === "x" ? "↔ Κέντρο" : "↕ Κέντρο", language)}
+              </button>
+            ))}
+        </div>
         <CoverStage
           language={language}
           cover={cover}
@@ -105,6 +122,15 @@ export function CoverEditor(props: CoverEditorProps) {
           <p className="cover-editor-hint">
             {translate("Επίλεξε ένα στοιχείο επάνω στο εξώφυλλο.", language)}
           </p>
+        )}
+        {selected && (
+          <CoverItemPosition
+            language={language}
+            cover={cover}
+            selected={selected}
+            movable={movable}
+            onChange={onChange}
+          />
         )}
         {deletable && (
           <button type="button" className="cover-editor-delete" onClick={deleteSelected}>
