@@ -106,4 +106,16 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
   },
   "↔ Κέντρο": { en: "↔ Centre", it: "↔ Centro", ro: "↔ Centru", bg: "↔ Център" },
   "↕ Κέντρο": { en: "↕ Centre", it: "↕ Centro", ro: "↕ Centru", bg: "↕ Център" },
+  "Σύρε για μετακίνηση της φωτογραφίας μέσα στο πλαίσιο": {
+    en: "Drag to move the photo within the frame",
+    it: "Trascina per spostare la foto all'interno della cornice",
+    ro: "Trage pentru a muta fotografia în cadru",
+    bg: "Плъзнете, за да преместите снимката в рамката",
+  },
+  "Μετακίνηση φωτογραφίας μέσα στο πλαίσιο": {
+    en: "Move the photo within the frame",
+    it: "Sposta la foto all'interno della cornice",
+    ro: "Mută fotografia în cadru",
+    bg: "Преместване на снимката в рамката",
+  },
 };

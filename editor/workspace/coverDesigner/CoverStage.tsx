@@ -12,7 +12,12 @@ import {
 import type { CoverEdit, CoverItemRef } from "../../cover/coverItems";
 import type { CoverSelection } from "../../cover/designerState";
 import { coverDrawOrder, coverEffectiveZ } from "../../cover/layerOrder";
-import { canDeleteCoverItem, canMoveCoverItem, type CoverAccess } from "../../cover/permissions";
+import {
+  canDeleteCoverItem,
+  canMoveCoverItem,
+  canReplaceCoverPhoto,
+  type CoverAccess,
+} from "../../cover/permissions";
 import {
   coverBoxReadout,
   coverHandles,
@@ -104,19 +109,20 @@ export function CoverStage(props: CoverStageProps) {
     });
   });
 
-  function begin(event: ReactPointerEvent, ref: CoverItemRef, handle: CoverHandle | null) {
+  function begin(event: ReactPointerEvent, ref: CoverItemRef, handle: CoverHandle | "pan" | null) {
     event.preventDefault();
     event.stopPropagation();
     props.onSelect({ kind: ref.kind, id: ref.item.id });
-    if (!canMoveCoverItem(access, ref)) return;
-    setGuides(noGuides);
+    const pan = handle === "pan";
+    if (!(pan ? canReplaceCoverPhoto(access, ref) : canMoveCoverItem(access, ref))) return;
+    if (!pan) setGuides(noGuides);
     book.current?.setPointerCapture(event.pointerId);
     const { x, y, w, h } = ref.item;
     setGesture({
-      mode: handle ? "resize" : "move",
+      mode: pan ? "crop" : handle ? "resize" : "move",
       kind: ref.kind,
       id: ref.item.id,
-      handle: handle ?? "se",
+      handle: handle && handle !== "pan" ? handle : "se",
       startX: event.clientX,
       startY: event.clientY,
       x,
@@ -209,6 +215,19 @@ export function CoverStage(props: CoverStageProps) {
                 ))}
               </>
             )}
+            {selectedRef.kind === "frame" &&
+              !isEmptyCoverFrame(selectedRef.item) &&
+              canReplaceCoverPhoto(access, selectedRef) && (
+                <span
+                  className="cover-stage-pan"
+                  role="button"
+                  title={translate("Σύρε για μετακίνηση της φωτογραφίας μέσα στο πλαίσιο", language)}
+                  aria-label={translate("Μετακίνηση φωτογραφίας μέσα στο πλαίσιο", language)}
+                  onPointerDown={(event) => begin(event, selectedRef, "pan")}
+                >
+                  ✋
+                </span>
+              )}
             {canDeleteCoverItem(access, selectedRef) && (
               <button
                 type="button"
