@@ -4,7 +4,6 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
-import { Worker } from "node:worker_threads";
 import sharp from "sharp";
 import { builtInCatalogue } from "../editor/document/catalogue";
 import { createCoverTemplate } from "../editor/document/covers";
@@ -20,6 +19,7 @@ import {
 } from "../editor/render/printFiles";
 import { spreadRasterSize } from "../editor/render/printRasteriser";
 import { assetRecord, photoFrameRecord } from "../test/fixtures/albumRecords";
+import { measured, startPeakMemorySampler } from "./peakMemory";
 
 const SPREADS = Number(process.env.SPREADS ?? 20);
 const THREADS = Number(process.env.THREADS ?? Math.min(4, Math.max(2, availableParallelism() - 2)));
@@ -234,42 +234,6 @@ async function makeAlbum(folder: string): Promise<Project> {
     updatedAt: new Date().toISOString(),
     cover: { ...createCoverTemplate("photobook", "001", "Εξώφυλλο", coverSize), completed: true },
   };
-}
-
-interface PeakMemorySampler {
-  reset(): void;
-  peakBytes(): number;
-  stop(): Promise<number>;
-}
-
-/** The resident size, sampled from a thread every 2 ms: drawing blocks the main thread. */
-function startPeakMemorySampler(): PeakMemorySampler {
-  const shared = new BigInt64Array(new SharedArrayBuffer(8));
-  const source = `
-    const { workerData } = require("node:worker_threads");
-    setInterval(() => {
-      const rss = BigInt(process.memoryUsage.rss());
-      if (rss > Atomics.load(workerData, 0)) Atomics.store(workerData, 0, rss);
-    }, 2);
-  `;
-  const worker = new Worker(source, { eval: true, workerData: shared });
-  return {
-    reset: () => Atomics.store(shared, 0, BigInt(process.memoryUsage.rss())),
-    peakBytes: () => Number(Atomics.load(shared, 0)),
-    stop: () => worker.terminate(),
-  };
-}
-
-async function measured(
-  memory: PeakMemorySampler,
-  work: () => Promise<unknown>,
-): Promise<{ ms: number; peakMb: number }> {
-  (globalThis as { gc?: () => void }).gc?.();
-  memory.reset();
-  const start = performance.now();
-  await work();
-  const ms = performance.now() - start;
-  return { ms, peakMb: memory.peakBytes() / 2 ** 20 };
 }
 
 await main();

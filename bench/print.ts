@@ -4,12 +4,12 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Worker } from "node:worker_threads";
 import sharp from "sharp";
 import type { Asset, Project, Spread } from "../editor/document/types";
 import { nodeCanvasFactory } from "../editor/render/nodeCanvasFactory";
 import { renderSpreadJpeg, spreadRasterSize } from "../editor/render/printRasteriser";
 import { assetRecord, photoFrameRecord } from "../test/fixtures/albumRecords";
+import { measured, startPeakMemorySampler } from "./peakMemory";
 
 const SPREADS = Number(process.env.SPREADS ?? 20);
 const DPI = 300;
@@ -145,47 +145,6 @@ async function makeAlbum(folder: string): Promise<Project> {
     activeSpreadId: spreads[0].id,
     updatedAt: new Date().toISOString(),
   };
-}
-
-interface PeakMemorySampler {
-  reset(): void;
-  peakBytes(): number;
-  stop(): Promise<number>;
-}
-
-/**
- * Native decoding and drawing block the main thread, so the resident size is sampled from a worker
- * thread (it is the same process) every 2 ms into shared memory.
- */
-function startPeakMemorySampler(): PeakMemorySampler {
-  const shared = new BigInt64Array(new SharedArrayBuffer(8));
-  const source = `
-    const { workerData } = require("node:worker_threads");
-    const peak = workerData;
-    setInterval(() => {
-      const rss = BigInt(process.memoryUsage.rss());
-      if (rss > Atomics.load(peak, 0)) Atomics.store(peak, 0, rss);
-    }, 2);
-  `;
-  const worker = new Worker(source, { eval: true, workerData: shared });
-  return {
-    reset: () => Atomics.store(shared, 0, BigInt(process.memoryUsage.rss())),
-    peakBytes: () => Number(Atomics.load(shared, 0)),
-    stop: () => worker.terminate(),
-  };
-}
-
-async function measured(
-  memory: PeakMemorySampler,
-  work: () => Promise<unknown>,
-): Promise<{ ms: number; peakMb: number }> {
-  (globalThis as { gc?: () => void }).gc?.();
-  memory.reset();
-  const start = performance.now();
-  await work();
-  const ms = performance.now() - start;
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  return { ms, peakMb: memory.peakBytes() / 2 ** 20 };
 }
 
 await main();
