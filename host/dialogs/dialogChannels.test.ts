@@ -119,7 +119,8 @@ describe("presentation logo", () => {
   it("re-encodes a PNG that stays above 700 KiB as JPEG on white", async () => {
     const path = join(dir, "noise.png");
     const noise = randomBytes(700 * 700 * 4);
-    for (let i = 3; i < 64 * 4; i += 4) noise[i] = 0; // a transparent run of pixels at the top left
+    // a transparent square at the top left, larger than a JPEG block so the noise cannot bleed into it
+    for (let y = 0; y < 32; y++) for (let x = 0; x < 32; x++) noise[(y * 700 + x) * 4 + 3] = 0;
     await sharp(noise, { raw: { width: 700, height: 700, channels: 4 } })
       .png()
       .toFile(path);
