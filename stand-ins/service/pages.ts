@@ -5,6 +5,7 @@ const PAGE_TITLES: Record<string, string> = {
   "/shop/": "Κατάστημα Folivo",
   "/cart/": "Καλάθι",
   "/my-account/orders/": "Οι παραγγελίες μου",
+  "/my-account/projects/": "Τα έργα μου",
   "/register/": "Δημιουργία λογαριασμού",
 };
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
-import { createReadStream, createWriteStream, mkdirSync } from "node:fs";
+import { createReadStream, createWriteStream, existsSync, mkdirSync } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
 import {
   createServer as createHttpServer,
@@ -16,6 +16,7 @@ import { makeStandInCertificates, type StandInCertificates } from "./certificate
 import { DESKTOP_ROUTES } from "./desktopRoutes";
 import { FaultBook, NO_ROUTE_REPLY, faultAction, type Fault } from "./faults";
 import { readMultipart, type MultipartBody } from "./multipart";
+import { ONLINE_EDITOR_PATH, editorAsset, onlineEditorPage } from "./onlineEditorPage";
 import { servicePage } from "./pages";
 import { PROJECT_ROUTES } from "./projectRoutes";
 import { RequestLog, type LoggedRequest } from "./requestLog";
@@ -37,6 +38,8 @@ export interface ServiceStandInOptions {
   port?: number;
   certificates?: StandInCertificates;
   faults?: Fault[];
+  /** The built pages (`vite build`'s folder): the site then carries the editor at `onlineEditorUrl`. */
+  editorPages?: string;
 }
 
 export interface ServiceStandIn {
@@ -59,6 +62,8 @@ export interface ServiceStandIn {
   signIn(username: string): string;
   /** The site's session cookie and REST nonce of an account, as its pages carry them. */
   onlineSession(username: string): { cookie: string; nonce: string };
+  /** The site page with the editor inside, when the stand-in was given the built pages. */
+  onlineEditorUrl: string;
   close(): Promise<void>;
 }
 
@@ -77,11 +82,13 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   const handler =
     (listener: LoggedRequest["listener"]) => (request: IncomingMessage, response: ServerResponse) => {
       if (!running.state) return void response.destroy();
-      void answer(running.state, log, faults, listener, request, response).catch((error: unknown) => {
-        console.error("[Folivo stand-in]", error);
-        if (!response.headersSent) response.writeHead(500).end();
-        else response.destroy();
-      });
+      void answer(running.state, log, faults, listener, request, response, options.editorPages).catch(
+        (error: unknown) => {
+          console.error("[Folivo stand-in]", error);
+          if (!response.headersSent) response.writeHead(500).end();
+          else response.destroy();
+        },
+      );
     };
 
   const secure = createHttpsServer(
@@ -113,6 +120,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     restBase: `${origin}/index.php?rest_route=${NAMESPACE}`,
     pathRestBase: `${origin}/wp-json${NAMESPACE}`,
     plainOrigin,
+    onlineEditorUrl: `${origin}${ONLINE_EDITOR_PATH}`,
     caPem: certificates.caPem,
     dataDir,
     state,
@@ -162,6 +170,7 @@ async function answer(
   listener: LoggedRequest["listener"],
   request: IncomingMessage,
   response: ServerResponse,
+  editorPages: string | undefined,
 ): Promise<void> {
   const method = (request.method ?? "GET").toUpperCase();
   const url = new URL(request.url ?? "/", state.origin);
@@ -203,7 +212,7 @@ async function answer(
     reply = await restReply(state, method, restRoute, url, request, entry);
   } else {
     request.resume();
-    reply = await pageReply(state, method, url, response);
+    reply = await pageReply(state, method, url, request, response, editorPages);
     if (!reply.status) return;
   }
   entry.status = reply.status;
@@ -300,10 +309,15 @@ async function restReply(
 function accountOf(state: StandInState, request: IncomingMessage) {
   const token = request.headers["x-folivo-token"];
   if (typeof token === "string" && token) return state.accounts.byToken(token);
-  const cookie = /(?:^|;\s*)wordpress_logged_in_folivo=([^;]+)/.exec(String(request.headers.cookie ?? ""));
-  const session = cookie ? state.onlineSessions.get(cookie[1]!) : undefined;
+  const session = siteSession(state, request);
   if (!session || request.headers["x-wp-nonce"] !== session.nonce) return undefined;
   return state.accounts.byId(session.accountId);
+}
+
+/** The visitor's site session from its cookie; page loads need no nonce. */
+function siteSession(state: StandInState, request: IncomingMessage) {
+  const cookie = /(?:^|;\s*)wordpress_logged_in_folivo=([^;]+)/.exec(String(request.headers.cookie ?? ""));
+  return cookie ? state.onlineSessions.get(cookie[1]!) : undefined;
 }
 
 async function readText(request: IncomingMessage): Promise<string> {
@@ -359,8 +373,22 @@ async function pageReply(
   state: StandInState,
   method: string,
   url: URL,
+  request: IncomingMessage,
   response: ServerResponse,
+  editorPages: string | undefined,
 ): Promise<Reply> {
+  if (editorPages && method === "GET" && url.pathname === ONLINE_EDITOR_PATH) {
+    const session = siteSession(state, request);
+    const account = session ? state.accounts.byId(session.accountId) : undefined;
+    const html = onlineEditorPage(state, editorPages, account, session?.nonce ?? "", url.searchParams);
+    return { status: 200, contentType: "text/html; charset=UTF-8", body: html };
+  }
+  const asset = editorPages && method === "GET" ? editorAsset(editorPages, url.pathname) : undefined;
+  if (asset && existsSync(asset.path)) {
+    response.writeHead(200, { "content-type": asset.contentType });
+    await pipeline(createReadStream(asset.path), response);
+    return { status: 0, contentType: "", body: "" };
+  }
   const session = /^\/desktop-session\/([^/]+)$/.exec(url.pathname);
   if (session) {
     const target = state.webSessions.get(session[1]!);

@@ -73,6 +73,8 @@ export interface StandInState {
   templates: Record<string, unknown>[];
   fonts: Record<string, unknown>[];
   libraryAssets: Record<string, unknown>[];
+  /** How the site tells its editor pages to upload: straight to the file storage, or through the site. */
+  onlineUploads: "direct" | "multipart";
   nextNumber: () => number;
 }
 
@@ -116,6 +118,7 @@ export function createStandInState(origin: string, dataDir: string, programVersi
     templates,
     fonts,
     libraryAssets,
+    onlineUploads: "direct",
     nextNumber: () => ++counter,
   };
 }

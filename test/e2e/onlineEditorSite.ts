@@ -1,0 +1,64 @@
+// The editor as the service's web site carries it: the stand-in service serves its editor page with
+// `folivoOnline` and the built editor, and a headless Chromium visits it as a signed-in visitor.
+import { createHash, X509Certificate } from "node:crypto";
+import { join, resolve } from "node:path";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { build } from "vite";
+import { findChromium, sandboxAllowed } from "../../host/platform/chromium/launchOptions";
+import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
+
+const repository = resolve(import.meta.dirname, "../..");
+
+export interface OnlineEditorSite {
+  standIn: ServiceStandIn;
+  context: BrowserContext;
+  /**
+   * Opens the site's editor page as the account (signed in with its session cookie) or as a visitor
+   * who is not signed in (null); `query` carries `project` or `template`. Resolves once the editor shows.
+   */
+  open(username: string | null, query?: Record<string, string>): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Builds the pages into `root`/pages and starts the stand-in site and a browser for it. */
+export async function startOnlineEditorSite(root: string): Promise<OnlineEditorSite> {
+  const pages = join(root, "pages");
+  await build({
+    root: repository,
+    configFile: join(repository, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir: pages, emptyOutDir: true },
+  });
+  const standIn = await startServiceStandIn({ dataDir: join(root, "service"), editorPages: pages });
+  // The browser trusts exactly the stand-in's authority; every other certificate check stays.
+  const key = new X509Certificate(standIn.caPem).publicKey.export({ type: "spki", format: "der" });
+  const context = await chromium.launchPersistentContext(join(root, "browser"), {
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: sandboxAllowed(),
+    args: [`--ignore-certificate-errors-spki-list=${createHash("sha256").update(key).digest("base64")}`],
+    viewport: { width: 1400, height: 900 },
+  });
+
+  return {
+    standIn,
+    context,
+    async open(username, query = {}) {
+      await context.clearCookies();
+      if (username) {
+        const [name, value] = standIn.onlineSession(username).cookie.split("=") as [string, string];
+        await context.addCookies([{ name, value, url: standIn.origin, secure: true, sameSite: "Lax" }]);
+      }
+      const page = await context.newPage();
+      const address = new URL(standIn.onlineEditorUrl);
+      for (const [name, value] of Object.entries(query)) address.searchParams.set(name, value);
+      await page.goto(address.href);
+      await page.waitForSelector(".folivo-editor");
+      return page;
+    },
+    async close() {
+      await context.close();
+      await standIn.close();
+    },
+  };
+}
