@@ -71,18 +71,42 @@ export const pageCanvasFactory: CanvasFactory = {
     return new OffscreenCanvas(width, height);
   },
   async loadImage(url) {
-    // Remote images are fetched without credentials, like an anonymous cross-origin image.
-    const response = await fetch(url, isHttpUrl(url) ? { mode: "cors", credentials: "omit" } : undefined);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const blob = await response.blob();
-    return createImageBitmap(blob, { imageOrientation: "from-image" });
+    return decodeImageBlob(await fetchPictureBytes(url));
   },
   async loadFont(family, url) {
     const face = new FontFace(family, `url(${JSON.stringify(url)})`);
     pageFontSet().add(await face.load());
   },
-  async encodeJpeg(canvas, quality) {
-    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
-    return new Uint8Array(await blob.arrayBuffer());
-  },
+  encodeJpeg: encodeCanvasJpeg,
 };
+
+/** The bytes of an image or font; remote ones are fetched without credentials, like an anonymous cross-origin image. */
+export async function fetchPictureBytes(url: string): Promise<Blob> {
+  const response = await fetch(url, isHttpUrl(url) ? { mode: "cors", credentials: "omit" } : undefined);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.blob();
+}
+
+export function decodeImageBlob(blob: Blob): Promise<ImageBitmap> {
+  return createImageBitmap(blob, { imageOrientation: "from-image" });
+}
+
+/** A canvas factory whose images and fonts come as bytes from `fetchBytes` (a worker asking its page). */
+export function bytesCanvasFactory(fetchBytes: (url: string) => Promise<Blob>): CanvasFactory {
+  return {
+    createCanvas: pageCanvasFactory.createCanvas,
+    async loadImage(url) {
+      return decodeImageBlob(await fetchBytes(url));
+    },
+    async loadFont(family, url) {
+      const face = new FontFace(family, await (await fetchBytes(url)).arrayBuffer());
+      pageFontSet().add(await face.load());
+    },
+    encodeJpeg: encodeCanvasJpeg,
+  };
+}
+
+async function encodeCanvasJpeg(canvas: RasterCanvas, quality: number): Promise<Uint8Array> {
+  const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+  return new Uint8Array(await blob.arrayBuffer());
+}

@@ -20,6 +20,9 @@ const dpi = 101.6;
 
 const pageScript = `
 import { pageCanvasFactory, renderSpreadCanvas } from "./editor/render/index";
+import { pageSpreadWorkers } from "./editor/render/pageSpreadWorkers";
+import { inThreadSpreadEncoder } from "./editor/render/spreadEncoder";
+import { exportSpreadJpegs } from "./editor/render/printFiles";
 // Like the desktop platform, local image addresses are answered by the page's own server.
 const pageFetch = globalThis.fetch.bind(globalThis);
 globalThis.fetch = (input, init) =>
@@ -31,6 +34,26 @@ globalThis.renderForTest = async (project, spread, dpi) => {
   for (let i = 0; i < pixels.length; i += 0x8000) binary += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
   const fontLoaded = [...document.fonts].some((face) => face.family.replace(/"/g, "") === "Print Test Serif" && face.status === "loaded");
   return { width: canvas.width, height: canvas.height, rgba: btoa(binary), fontLoaded };
+};
+const base64 = (bytes) => {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+};
+// The spread JPEGs of an album as a print run writes them, drawn here or on two spread workers.
+globalThis.exportForTest = async (project, workerUrl) => {
+  const workers = workerUrl ? pageSpreadWorkers(() => new Worker(workerUrl, { type: "module" }), 2) : undefined;
+  const written = [];
+  try {
+    await exportSpreadJpegs(project, "/out", () => undefined, {
+      spreadEncoder: workers ?? inThreadSpreadEncoder(pageCanvasFactory),
+      writeFile: async (path, data) => { written.push([path, base64(data)]); },
+      pause: async () => undefined,
+    });
+  } finally {
+    workers?.close();
+  }
+  return written;
 };
 `;
 
@@ -135,6 +158,14 @@ describe("print rasteriser in Chromium", () => {
       platform: "browser",
     });
     const script = bundle.outputFiles[0].contents;
+    const workerBundle = await build({
+      entryPoints: [join(__dirname, "../../editor/render/pageSpreadWorker.ts")],
+      bundle: true,
+      format: "esm",
+      write: false,
+      platform: "browser",
+    });
+    const workerScript = workerBundle.outputFiles[0].contents;
     server = createServer((request, response) => {
       void (async () => {
         const path = new URL(request.url ?? "/", "http://127.0.0.1").pathname;
@@ -144,6 +175,9 @@ describe("print rasteriser in Chromium", () => {
         } else if (path === "/render.js") {
           response.setHeader("content-type", "text/javascript");
           response.end(script);
+        } else if (path === "/spread-worker.js") {
+          response.setHeader("content-type", "text/javascript");
+          response.end(workerScript);
         } else if (path === "/font.ttf") {
           response.end(await readFile(fontPath));
         } else if (path.startsWith("/__scheme/folivo-file/asset/")) {
@@ -233,6 +267,54 @@ describe("print rasteriser in Chromium", () => {
       // than 0.05 % of the pixels.
       expect(meanDifference).toBeLessThan(0.5);
       expect(farOffShare).toBeLessThan(0.0005);
+    });
+  });
+
+  it("writes the same spread JPEGs, in spread order, from the page's spread workers", async () => {
+    await withTempDir(async (dir) => {
+      const paths = [join(dir, "wide.jpg"), join(dir, "tall.jpg")];
+      await writeRampPhoto(paths[0], 480, 360, 90);
+      await writeRampPhoto(paths[1], 240, 400, 200);
+      paths.forEach((path) => servedFiles.add(path));
+      const assets = [
+        linkedAsset("asset_wide", paths[0], 480, 360),
+        linkedAsset("asset_tall", paths[1], 240, 400),
+      ];
+      const first = testSpread(assets, `${baseUrl}/font.ttf`);
+      // Three spreads on two workers: the third waits for a free worker and the files still come in order.
+      const spreads = [
+        first,
+        { ...first, id: "spread_second", frames: first.frames.slice(1), texts: [] },
+        { ...first, id: "spread_third", containers: [] },
+      ];
+      const project = { ...projectOf(assets, 10, 5), spreads } as Project;
+      project.settings = { ...project.settings, dpi: 150 };
+
+      const page = await browser.newPage();
+      await page.goto(baseUrl);
+      await page.waitForFunction(() => "exportForTest" in globalThis);
+      const run = (workerUrl: string | null) =>
+        page.evaluate(
+          ([p, w]) =>
+            (
+              globalThis as unknown as { exportForTest: (...args: unknown[]) => Promise<[string, string][]> }
+            ).exportForTest(p, w),
+          [project, workerUrl] as const,
+        );
+      const here = await run(null);
+      const onWorkers = await run("/spread-worker.js");
+      // Workers that never start fail the run instead of leaving it waiting.
+      await expect(run("/no-such-worker.js")).rejects.toThrow();
+      await page.close();
+
+      expect(onWorkers.map(([path]) => path)).toEqual(here.map(([path]) => path));
+      expect(here).toHaveLength(3);
+      const decoded = await Promise.all(
+        onWorkers.map(([, bytes]) => sharp(Buffer.from(bytes, "base64")).metadata()),
+      );
+      expect(decoded.map(({ width, height }) => [width, height])).toEqual(Array(3).fill([1181, 295]));
+      // Same drawing, same encoder: the workers' files are the page's files, byte for byte.
+      expect(onWorkers.map(([, bytes]) => bytes)).toEqual(here.map(([, bytes]) => bytes));
     });
   });
 });

@@ -3,6 +3,7 @@
 import type { ProductionFile, QuoteBundle } from "../../document/bridge/service";
 import type { Catalogue } from "../../document/catalogue";
 import type { Project } from "../../document/types";
+import { startPageSpreadWorkers } from "../../render/pageSpreadWorkers";
 import { exportSpreadJpegs, saveAlbumPdf, saveCoverPdf, type PrintRunOptions } from "../../render/printFiles";
 import type { ProgressState } from "../orders/orderState";
 import { bundleSmallAlbum } from "./bundleAlbum";
@@ -18,6 +19,31 @@ export async function writePrintFiles(
   catalogue: Catalogue,
   show: ShowProgress,
   print: PrintRunOptions = {},
+): Promise<ProductionFile[]> {
+  // Spreads are drawn on the page's workers, several at once, unless the caller brings its own
+  // encoder or canvases to draw on.
+  const workers = print.spreadEncoder || print.canvases ? undefined : startPageSpreadWorkers();
+  try {
+    return await writeFilesWith(
+      project,
+      folder,
+      bundle,
+      catalogue,
+      show,
+      workers ? { ...print, spreadEncoder: workers } : print,
+    );
+  } finally {
+    workers?.close();
+  }
+}
+
+async function writeFilesWith(
+  project: Project,
+  folder: string,
+  bundle: QuoteBundle | undefined,
+  catalogue: Catalogue,
+  show: ShowProgress,
+  print: PrintRunOptions,
 ): Promise<ProductionFile[]> {
   const files: ProductionFile[] = [];
   const spreads = project.spreads.length;
