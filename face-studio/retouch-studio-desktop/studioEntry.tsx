@@ -2,6 +2,7 @@
 // embed mode announce it to the host.
 import { StrictMode } from "react";
 import workerText from "virtual:retouch-worker-source";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { StudioController } from "../page/studioController";
 import { runtimeBase } from "../detection/runtimeBase";
@@ -10,6 +11,7 @@ import { StudioPage } from "../page/StudioPage";
 import { connectToHost, type HostLink } from "../page/embedLink";
 import { scriptingInterface } from "../page/scriptingInterface";
 import { readHostConfig, readPageParams } from "../shell/pageParams";
+import { startPageTranslator } from "../retouch-locale/pageTranslator";
 
 interface StudioWindow {
   FRS?: Record<string, unknown>;
@@ -41,11 +43,16 @@ window.alert = (message?: unknown) => controller.alert(message);
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no element with the id root.");
-createRoot(container).render(
-  <StrictMode>
-    <StudioPage controller={controller} fileInput={fileInput} />
-  </StrictMode>,
+// Drawn at once, so the translator finds the page, its language select included, when it starts.
+const root = createRoot(container);
+flushSync(() =>
+  root.render(
+    <StrictMode>
+      <StudioPage controller={controller} fileInput={fileInput} />
+    </StrictMode>,
+  ),
 );
+startPageTranslator({ lang: params.lang, session: params.session, origin: params.origin });
 
 scope.FRS = Object.assign(scope.FRS ?? {}, scriptingInterface(controller, desktop));
 if (params.embed) host = connectToHost(controller, params);

@@ -63,6 +63,8 @@ beforeAll(async () => {
     message: async () => undefined,
     confirm: async () => true,
   }));
+  // The studio speaks the window's language; these checks read its Greek texts.
+  await main.page.evaluate(() => localStorage.setItem("folivo.desktop.language.v1", "el"));
   const items: AlbumPhotoItem[] = [];
   for (const [index, [name, width, height, spreadId, side]] of photos.entries()) {
     const path = join(root, name);
@@ -162,7 +164,8 @@ describe("the album face studio in a photo-editor window", () => {
     });
     const k = Math.min((pane.width - 36) / 1600, (pane.height - 36) / 1000, 4);
     expect(fitted.width).toBe(Math.floor(1600 * k));
-    expect(await text("#zoomValue")).toBe("Fit");
+    // The markup's English label, shown in Greek by the page's translator.
+    await expect.poll(() => text("#zoomValue")).toBe("Προσαρμογή");
 
     await studio.click("#zoomIn");
     expect(await text("#zoomValue")).toBe("125%");
@@ -171,7 +174,7 @@ describe("the album face studio in a photo-editor window", () => {
     for (let i = 0; i < 40; i++) await editor.mouse.wheel(0, -100);
     await expect.poll(() => text("#zoomValue")).toBe("1200%");
     await studio.click("#zoomFit");
-    expect(await text("#zoomValue")).toBe("Fit");
+    await expect.poll(() => text("#zoomValue")).toBe("Προσαρμογή");
     for (let i = 0; i < 10; i++) await studio.click("#zoomOut");
     expect(await text("#zoomValue")).toBe("50%");
 
@@ -319,7 +322,7 @@ describe("the album face studio on its own", () => {
     });
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.goto(
-      `http://127.0.0.1:${(server.address() as AddressInfo).port}/face-studio/retouch-studio-desktop/index.html`,
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}/face-studio/retouch-studio-desktop/index.html?lang=el`,
     );
     await page.waitForSelector("#dropZone");
   });

@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { uiLanguages } from "../../editor/i18n/uiLanguages";
+import * as studioTexts from "../shell/studioTexts";
+import { studioDictionary } from "./studioDictionary";
+import { startingLanguage } from "./startingLanguage";
+import { translateSource } from "./translateSource";
+
+describe("translateSource", () => {
+  it.each([
+    ["en", "  Κλείσιμο ", "  Close "],
+    ["bg", "Κλείσιμο", "Затвори"],
+    ["el", "Κλείσιμο", "Κλείσιμο"],
+    // An icon before a known label stays in front of the translation.
+    ["en", "★ Επιδερμίδα", "★ Skin"],
+    ["el", "★ Επιδερμίδα", "★ Επιδερμίδα"],
+    // The markup's English labels: translated in Greek too, kept in English.
+    ["el", "Face Retouch Studio", "Στούντιο ρετούς προσώπου"],
+    ["el", " Fit ", " Προσαρμογή "],
+    ["en", "Fit", "Fit"],
+    ["it", "Reset", "Ripristina"],
+    // The selected face of a person still named by the studio; a typed name stays as written.
+    ["en", "Πρόσωπο 2 · Άτομο 3", "Face 2 · Person 3"],
+    ["ro", "Πρόσωπο 2 · Άτομο 3", "Față 2 · Persoană 3"],
+    ["en", "Πρόσωπο 2 · Νύφη", "Πρόσωπο 2 · Νύφη"],
+    // Fixed pieces around numbers; the numbers and sizes stay.
+    ["en", "1,4 δευτ.", "1,4 sec."],
+    ["en", "Τελευταίος υπολογισμός 1,4 δευτ.", "Last render 1,4 sec."],
+    ["bg", "Τελευταίος υπολογισμός 0,3 δευτ.", "Последна обработка 0,3 сек."],
+    ["en", "Φωτογραφία ", "Photo "],
+    ["it", " · επεξεργασία στο ", " · modifica al "],
+    ["en", " · δουλεύεις πάνω στα ίδια τα pixel της", " · you work on its very own pixels"],
+    ["en", "Αυτόματη αναγνώριση: ", "Automatic detection: "],
+    // Without an entry or a rule the text stays Greek.
+    ["en", "Κάτι άγνωστο", "Κάτι άγνωστο"],
+    ["en", "1600×1000 · πλήρης ανάλυση", "1600×1000 · πλήρης ανάλυση"],
+  ] as const)("%s: %j → %j", (language, source, expected) => {
+    expect(translateSource(source, language)).toBe(expected);
+  });
+
+  it("takes a label's own entry with its icon before trying the bare word", () => {
+    const dictionary = {
+      "⌖ Περίγραμμα": { en: "⌖ Outline", it: "", ro: "", bg: "" },
+      Περίγραμμα: { en: "Contour", it: "Contorno", ro: "Contur", bg: "Контур" },
+    };
+    expect(translateSource("⌖ Περίγραμμα", "en", dictionary)).toBe("⌖ Outline");
+    // An empty column falls back to English.
+    expect(translateSource("⌖ Περίγραμμα", "it", dictionary)).toBe("⌖ Outline");
+    expect(translateSource("✦ Περίγραμμα", "it", dictionary)).toBe("✦ Contorno");
+  });
+});
+
+describe("the studio's dictionary", () => {
+  it("has all four texts for every Greek text of the studio's frame", () => {
+    const greek = /[\u0370-\u03FF]/;
+    const sources: string[] = [];
+    const collect = (value: unknown): void => {
+      if (typeof value === "string") {
+        if (greek.test(value)) sources.push(value);
+      } else if (value && typeof value === "object") Object.values(value).forEach(collect);
+    };
+    collect(studioTexts);
+    const languages = uiLanguages.map((l) => l.code).filter((code) => code !== "el");
+    const missing = sources.filter((source) =>
+      languages.some((language) => translateSource(source, language) === source),
+    );
+    expect(missing).toEqual([]);
+    for (const entry of Object.values(studioDictionary)) {
+      expect(Object.values(entry).every((text) => text !== "")).toBe(true);
+    }
+  });
+});
+
+describe("startingLanguage", () => {
+  it.each([
+    [{ lang: "it", stored: "bg", browser: "ro-RO" }, "it"],
+    [{ lang: "", stored: "bg", browser: "ro-RO" }, "bg"],
+    [{ lang: null, stored: null, browser: "ro-RO" }, "ro"],
+    [{ lang: null, stored: null, browser: undefined }, "en"],
+    // An unsupported parameter gives English even with a supported language stored.
+    [{ lang: "xx", stored: "bg", browser: "el-GR" }, "en"],
+    // No lower-casing: "EL" is not a code the studio speaks.
+    [{ lang: null, stored: null, browser: "EL" }, "en"],
+  ])("%j → %s", (options, expected) => {
+    expect(startingLanguage(options)).toBe(expected);
+  });
+});
