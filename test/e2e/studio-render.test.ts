@@ -57,7 +57,7 @@ beforeAll(async () => {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ["--disable-gpu"] });
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await page.goto(`${base}/face-studio/retouch-studio-desktop/index.html`);
+  await page.goto(`${base}/face-studio/retouch-studio-desktop/index.html?lang=el`);
   await page.waitForFunction(() => "FRS" in window);
   await page.evaluate(async () => {
     const blob = await (await fetch("/photo.jpg")).blob();
