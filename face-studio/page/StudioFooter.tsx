@@ -1,6 +1,7 @@
 import { faceStatus } from "../faces/faceTexts";
 import { footerDimensions } from "../render/resolutionTexts";
 import { activePhoto } from "../session/studioSession";
+import { SESSION_TEXTS } from "../session/sessionTexts";
 import { FOOTER } from "../shell/studioTexts";
 import { useStudio } from "./useStudio";
 
@@ -19,7 +20,13 @@ export function StudioFooter() {
         {image ? footerDimensions(image.natW, image.natH, image.work) : FOOTER.dimensions}
       </span>
       <span id="faceStatus">
-        {photo && image ? faceStatus(faces, selectedIndex < 0 ? null : selectedIndex) : FOOTER.faceStatus}
+        {!photo || !image
+          ? FOOTER.faceStatus
+          : faces.length > 0
+            ? faceStatus(faces, selectedIndex < 0 ? null : selectedIndex)
+            : photo.status === "error"
+              ? SESSION_TEXTS.notAnalysed + photo.error
+              : SESSION_TEXTS.noFacesFound}
       </span>
       <span id="previewState">{previewStatus}</span>
       <span id="detailState">{detailStatus}</span>

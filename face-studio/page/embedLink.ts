@@ -41,7 +41,11 @@ export function connectToHost(
         return;
       }
       const focusPhotoId = typeof message.focusPhotoId === "string" ? message.focusPhotoId : undefined;
-      void controller.startSession(items, { albumMode: items.length > 1, focusPhotoId });
+      void controller.startSession(items, {
+        albumMode: items.length > 1,
+        focusPhotoId,
+        albumState: message.albumState,
+      });
     } else if (message.type === "folivo-retouch-load") {
       const imageUrl = typeof message.imageUrl === "string" ? message.imageUrl : "";
       if (!imageUrl) {
@@ -49,7 +53,9 @@ export function connectToHost(
         return;
       }
       const assetName = typeof message.assetName === "string" ? message.assetName : undefined;
-      void controller.startSession([{ photoId: "single", imageUrl, assetName }], { albumMode: false });
+      const frameId = typeof message.frameId === "string" ? message.frameId : undefined;
+      const single = { photoId: "single", frameId, imageUrl, assetName, studioState: message.studioState };
+      void controller.startSession([single], { albumMode: false });
     }
   };
   scope.addEventListener("message", onMessage);

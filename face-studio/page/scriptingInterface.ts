@@ -3,6 +3,7 @@
 import { ENGINE } from "../records/studioStates";
 import { resolveColor } from "../settings/resolveColor";
 import { activePhoto } from "../session/studioSession";
+import { personPhotoCounts } from "../people/personCounts";
 import { uiRasterSize, type WorkResMode } from "../view/workingSize";
 import type { StudioController } from "./studioController";
 
@@ -50,6 +51,7 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
         spread: photo.spreadLabel,
         status: photo.status,
         analyzed: photo.analyzed,
+        dirty: controller.isDirty(photo),
         faces: photo.state.faces.map(({ id, enabled, small, personId, settings }) => ({
           id,
           enabled,
@@ -58,8 +60,25 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
           settings,
         })),
       })) ?? [],
-    persons: () =>
-      state().session?.album.persons.map(({ id, name, n, layer }) => ({ id, name, n, layer })) ?? [],
+    persons: () => {
+      const session = state().session;
+      const counts = personPhotoCounts(session?.photos ?? []);
+      return (
+        session?.album.persons.map(({ id, name, n, layer }) => ({
+          id,
+          name,
+          n,
+          photos: counts.get(id) ?? 0,
+          layer,
+        })) ?? []
+      );
+    },
+    projectState: () => {
+      const photo = activePhoto(state().session);
+      return photo ? controller.photoStudioState(photo) : null;
+    },
+    albumState: () => controller.albumStateOut(),
+    queueIdle: () => controller.queueIdle(),
     activate: (photoId: string) => controller.activatePhoto(String(photoId)),
     setScope: (scope: string) => controller.setScope(scope),
     applyPreset: (name: string) => controller.applyPreset(name),

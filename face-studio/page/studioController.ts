@@ -4,16 +4,34 @@ import { StudioHistory } from "../history/studioHistory";
 import { SCOPES, type Scope } from "../settings/levels";
 import type { MinePreset } from "../settings/presets";
 import { clamp } from "../settings/capping";
-import { applyPreset, refreshAll, scopeAvailable, selectedFace } from "../session/layerTargets";
+import {
+  applyPreset,
+  refreshAll,
+  resolutionContext,
+  scopeAvailable,
+  selectedFace,
+} from "../session/layerTargets";
 import {
   activePhoto,
   buildPhotos,
-  freshAlbum,
+  findPhoto,
   replacePhoto,
   spreadKeys,
   type SessionItem,
+  type StudioPhoto,
   type StudioSession,
 } from "../session/studioSession";
+import { albumStateOut, loadAlbumState } from "../session/albumState";
+import { fingerprint, isDirty, NO_CHANGE } from "../session/changeTracking";
+import { refreshPhoto } from "../settings/refresh";
+import type { FaceAlbumState, PhotoStudioState } from "../records/studioStates";
+import { AnalysisQueue } from "../session/analysisQueue";
+import { PhotoAnalysis } from "../session/photoAnalysis";
+import { PhotoBytes, type BytesPurpose } from "../session/photoBytes";
+import { photoStudioState, restorePhotoState } from "../session/photoStates";
+import { SESSION_TEXTS, legacyMessage } from "../session/sessionTexts";
+import { consolidatePersons } from "../people/consolidatePersons";
+import type { FaceFinder } from "../detection/runDetection";
 import type { KeyCommand } from "../shell/keyboard";
 import type { StudioFace } from "../records/studioFace";
 import { faceCrop } from "../people/faceCrop";
@@ -57,7 +75,7 @@ import { mergePersons } from "../people/mergePersons";
 import { firstPhotoOf, renamePerson, toggledFilter } from "../people/personFilter";
 import { cleanPersonName } from "../people/personNames";
 import { setFacePerson, type PersonChoice } from "../people/setFacePerson";
-import { decodePhoto } from "./photoImage";
+import { openImage } from "./photoImage";
 
 function rememberedScope(): Scope {
   const stored = lsGet(SCOPE_KEY);
@@ -127,6 +145,9 @@ export interface StudioPageState {
   hoverFaceId: number | null;
   /** Only the photos of this person are listed. */
   personFilter: number | null;
+  /** The strip lists the photos of the spread on screen, or all of them. */
+  stripFilter: "spread" | "album";
+  queuePaused: boolean;
   showAllPersons: boolean;
   /** The person card that holds a text field for its name. */
   renamingPersonId: number | null;
@@ -158,7 +179,6 @@ export interface StudioControllerOptions {
   config: HostConfig;
   /** The user's personal preset; read from local storage by the page. */
   mine?: MinePreset | null;
-  decode?: typeof decodePhoto;
   /** Opens the file chooser (standalone pages only). */
   chooseFiles?: () => void;
   /** Tells the host the user cancelled (embedded pages only). */
@@ -172,7 +192,11 @@ export class StudioController {
   private readonly listeners = new Set<() => void>();
   private readonly history = new StudioHistory();
   private readonly mine: MinePreset | null;
-  private readonly decode: typeof decodePhoto;
+  private readonly bytes = new PhotoBytes();
+  private analysis: PhotoAnalysis | null = null;
+  private queue: AnalysisQueue | null = null;
+  private finder: FaceFinder | null = null;
+  private applying = false;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private toastSerial = 0;
   private activation = 0;
@@ -199,7 +223,6 @@ export class StudioController {
 
   constructor(private readonly options: StudioControllerOptions) {
     this.mine = options.mine ?? null;
-    this.decode = options.decode ?? decodePhoto;
     this.state = {
       params: options.params,
       session: null,
@@ -230,6 +253,8 @@ export class StudioController {
       lastRenderMs: null,
       hoverFaceId: null,
       personFilter: null,
+      stripFilter: "spread",
+      queuePaused: false,
       showAllPersons: false,
       renamingPersonId: null,
       brushFeather: 60,
@@ -273,56 +298,154 @@ export class StudioController {
     return this.startSession(items, { albumMode: items.length > 1 });
   }
 
-  /** A new session replaces the previous one completely; the history starts empty. */
+  /**
+   * A new session replaces the previous one completely: photos, caches, descriptors, person filter
+   * and history; the face-id counter only grows. Stored states are restored without decoding images.
+   */
   async startSession(
     items: readonly SessionItem[],
-    options: { albumMode: boolean; focusPhotoId?: string },
+    options: { albumMode: boolean; focusPhotoId?: string; albumState?: unknown },
   ): Promise<void> {
-    const photos = buildPhotos(items);
-    const session: StudioSession = {
-      album: freshAlbum(),
-      photos,
-      albumMode: options.albumMode,
-      activePhotoId: null,
+    this.analysis?.stop();
+    const album = loadAlbumState(options.albumState);
+    const albumMode = options.albumMode || items.length > 1;
+    const personIds = new Set(album.persons.map((person) => person.id));
+    const restoreOptions = {
+      hasPerson: (id: number) => personIds.has(id),
+      nextFaceId: () => this.nextFaceId(),
     };
+    const photos = buildPhotos(items).map((photo, i) =>
+      restorePhotoState(photo, items[i]!.studioState, restoreOptions),
+    );
+    for (const photo of photos)
+      for (const face of photo.state.faces) this.faceCounter = Math.max(this.faceCounter, face.id);
+    const session = refreshAll({ album, photos, albumMode, activePhotoId: null }, this.mine);
+    this.descriptors.clear();
+    this.bytes.clear();
+    this.masks.clear();
     this.history.clear();
+    this.analysis = this.newAnalysis();
     this.set({
       session,
-      scope: session.albumMode ? rememberedScope() : "photo",
+      scope: albumMode ? rememberedScope() : "photo",
+      stripFilter: "spread",
+      personFilter: null,
+      showAllPersons: false,
+      queuePaused: false,
       canUndo: false,
       canRedo: false,
     });
     const focus = photos.find((photo) => photo.id === options.focusPhotoId) ?? photos[0];
-    if (focus) await this.activatePhoto(focus.id);
+    this.setScope(this.state.scope, true);
+    void this.pumpQueue();
+    if (focus) await this.activatePhoto(focus.id, { force: true });
+    const legacy = this.state.session?.photos.filter((photo) => photo.legacy) ?? [];
+    if (albumMode && legacy.length > 0)
+      this.toast(legacyMessage(legacy.length), {
+        label: SESSION_TEXTS.useAlbum,
+        run: () => this.useAlbumSettings(),
+      });
   }
 
-  /** Puts a photo on screen; the first photo of a session records the base history entry. */
-  async activatePhoto(photoId: string): Promise<void> {
+  /** Photos of the previous generation give up their own values and follow the album's settings. */
+  useAlbumSettings(): void {
     const session = this.state.session;
-    const photo = session?.photos.find((p) => p.id === photoId);
+    if (!session) return;
+    const photos = session.photos.map((photo) =>
+      photo.legacy
+        ? {
+            ...photo,
+            legacy: false,
+            state: { ...photo.state, faces: photo.state.faces.map((face) => ({ ...face, layer: null })) },
+          }
+        : photo,
+    );
+    this.set({ session: refreshAll({ ...session, photos }, this.mine) });
+    this.commit();
+    this.toast(SESSION_TEXTS.followsAlbum);
+  }
+
+  /**
+   * Puts a photo on screen: waits for its analysis (the queue yields meanwhile), then opens its full
+   * bytes. A later activation supersedes this one at every step.
+   */
+  async activatePhoto(
+    photoId: string,
+    options: { force?: boolean; faceOfPerson?: number } = {},
+  ): Promise<void> {
+    const session = this.state.session;
+    const photo = findPhoto(session, photoId);
     if (!session || !photo) return;
+    if (!options.force && session.activePhotoId === photoId && this.state.image?.photoId === photoId) return;
     const ticket = ++this.activation;
-    this.set({ session: { ...session, activePhotoId: photoId }, loading: true });
-    let bitmap: ImageBitmap;
+    const analysis = this.analysis;
+    const current = () => ticket === this.activation && analysis === this.analysis;
+    const filter = this.state.personFilter;
+    const keepFilter =
+      filter === null ||
+      filter === options.faceOfPerson ||
+      photo.state.faces.some((face) => face.personId === filter);
+    this.set({
+      session: { ...session, activePhotoId: photoId },
+      personFilter: keepFilter ? filter : null,
+      loading: true,
+    });
     try {
-      bitmap = await this.decode(photo);
+      if (!photo.analyzed && analysis) {
+        this.setBusy(true, SESSION_TEXTS.analysing);
+        this.queue!.priority++;
+        try {
+          await analysis.analyzePhoto(photoId);
+        } finally {
+          this.queue!.priority--;
+        }
+        if (!current()) return;
+      }
+      this.setBusy(true, SESSION_TEXTS.loading);
+      const shown = findPhoto(this.state.session, photoId)!;
+      const bitmap = await openImage(await this.bytes.get(shown, "full"));
+      if (!current()) {
+        bitmap.close();
+        return;
+      }
+      this.showImage(photoId, bitmap, options.faceOfPerson);
+      if (this.history.length === 0) this.commit();
     } catch (error) {
-      if (ticket !== this.activation) return;
-      this.set({ loading: false });
-      this.toast(MESSAGES.photoNotOpened + (error instanceof Error ? error.message : String(error)));
-      return;
+      if (current())
+        this.toast(SESSION_TEXTS.notOpened + (error instanceof Error ? error.message : String(error)));
+    } finally {
+      if (current()) {
+        this.set({ loading: false });
+        this.setBusy(false);
+        void this.pumpQueue();
+      }
     }
-    if (ticket !== this.activation) {
-      bitmap.close();
-      return;
-    }
+  }
+
+  /** The decoded photo becomes the one on screen, with its remembered face or the person's face selected. */
+  private showImage(photoId: string, bitmap: ImageBitmap, faceOfPerson: number | undefined): void {
     this.state.image?.bitmap.close();
     this.resolutionTicket++;
     this.render?.photoChanged();
-    const current = this.state.session!;
-    const sized = { ...activePhoto(current)!, natW: bitmap.width, natH: bitmap.height };
+    const session = this.state.session!;
+    const photo = findPhoto(session, photoId)!;
+    const faces = photo.state.faces;
+    const personFace =
+      faceOfPerson === undefined ? undefined : faces.find((f) => f.personId === faceOfPerson);
+    const remembered = faces.some((face) => face.id === photo.state.activeFaceId)
+      ? photo.state.activeFaceId
+      : null;
+    const activeFaceId = personFace?.id ?? remembered ?? faces[0]?.id ?? null;
+    for (const face of faces) this.faceCounter = Math.max(this.faceCounter, face.id);
+    const sized = {
+      ...photo,
+      natW: bitmap.width,
+      natH: bitmap.height,
+      state: { ...photo.state, activeFaceId },
+    };
+    this.masks.clear();
     this.set({
-      session: refreshAll(replacePhoto(current, photoId, sized), this.mine),
+      session: refreshAll(replacePhoto(session, photoId, sized), this.mine),
       image: {
         photoId,
         bitmap,
@@ -330,11 +453,147 @@ export class StudioController {
         natH: bitmap.height,
         work: workDims(bitmap.width, bitmap.height, this.state.workRes),
       },
-      loading: false,
       enabled: true,
     });
-    if (this.history.length === 0) this.commit();
+    if (session.albumMode && personFace) this.setScope("person", true);
+    else this.setScope(this.state.scope, true);
     this.fitStages();
+  }
+
+  // --- Album analysis -------------------------------------------------------------------------
+
+  private newAnalysis(): PhotoAnalysis {
+    const analysis: PhotoAnalysis = new PhotoAnalysis({
+      session: () => this.state.session,
+      update: (next) => {
+        if (analysis === this.analysis) this.set({ session: refreshAll(next, this.mine) });
+      },
+      bytes: (photo, purpose) => this.bytes.get(photo, purpose),
+      finder: () => this.faceFinder(),
+      recognizer: () => this.recognizer(),
+      descriptors: this.descriptors,
+      threshold: () => personThreshold(this.options.config.personThreshold),
+      nextFaceId: () => this.nextFaceId(),
+      analysed: (photoId) => {
+        if (photoId === this.state.session?.activePhotoId) this.schedulePreview();
+      },
+      identified: (photoId) => {
+        if (photoId === this.state.session?.activePhotoId) this.schedulePreview();
+        if (!this.queue?.running) void this.pumpQueue();
+      },
+    });
+    this.queue = new AnalysisQueue({
+      photos: () => this.state.session?.photos ?? [],
+      activePhotoId: () => this.state.session?.activePhotoId ?? null,
+      analyze: (photoId) => analysis.analyzePhoto(photoId),
+      identityPass: (photoId) => analysis.identityPass(photoId),
+      identityPending: () => analysis.identityPending(),
+      stopped: () => this.disposed || analysis.isStopped(),
+      applying: () => this.applying,
+      finished: () => this.consolidate(),
+    });
+    return analysis;
+  }
+
+  /** Runs the background analysis (one runner at a time); started after every activation. */
+  pumpQueue(): Promise<void> {
+    const queue = this.queue;
+    return queue?.pump() ?? Promise.resolve();
+  }
+
+  /** "⏸" / "▶" of the strip. */
+  toggleQueuePause(): void {
+    const queue = this.queue;
+    if (!queue) return;
+    queue.togglePause();
+    this.set({ queuePaused: queue.paused });
+  }
+
+  /** Phase 1 of a photo, for the apply run: shared while running, nothing when done. */
+  analyzePhoto(photoId: string): Promise<void> {
+    return this.analysis?.analyzePhoto(photoId) ?? Promise.resolve();
+  }
+
+  /** The photo's running identity pass, if any. */
+  identityPass(photoId: string): Promise<void> | undefined {
+    return this.analysis?.identityPass(photoId);
+  }
+
+  /** Set by the apply run: the queue then takes no breath between photos. */
+  setApplying(on: boolean): void {
+    this.applying = on;
+  }
+
+  /** The photo's bytes, from the session's small cache. */
+  photoBlob(photo: StudioPhoto, purpose: BytesPurpose): Promise<Blob> {
+    return this.bytes.get(photo, purpose);
+  }
+
+  /** Whether the photo has changes not yet applied. */
+  isDirty(photo: StudioPhoto): boolean {
+    return isDirty(photo, this.currentFingerprint(photo));
+  }
+
+  /** What an apply would produce for the photo, its settings resolved first. */
+  currentFingerprint(photo: StudioPhoto): string {
+    const session = this.state.session;
+    if (!session) return NO_CHANGE;
+    const { state, globalSettings } = refreshPhoto(resolutionContext(session, this.mine), photo.state);
+    return fingerprint(state.faces, globalSettings);
+  }
+
+  /** The photo's state as the book editor stores it. */
+  photoStudioState(photo: StudioPhoto): PhotoStudioState | null {
+    const session = this.state.session;
+    return session ? photoStudioState(photo, resolutionContext(session, this.mine)) : null;
+  }
+
+  /** The album's state as the book editor stores it. */
+  albumStateOut(): FaceAlbumState | null {
+    const session = this.state.session;
+    return session ? albumStateOut(session) : null;
+  }
+
+  /** The queue is idle, every photo analysed and no identity pass left. */
+  queueIdle(): boolean {
+    const session = this.state.session;
+    return Boolean(
+      session?.photos.every((photo) => photo.analyzed) &&
+      !this.queue?.running &&
+      !this.analysis?.identityPending(),
+    );
+  }
+
+  /** Once every photo is analysed: persons split by the order of photos are joined. */
+  private consolidate(): void {
+    const session = this.state.session;
+    if (!session?.albumMode) return;
+    const threshold = personThreshold(this.options.config.personThreshold);
+    const { session: joined, merges } = consolidatePersons(session, threshold);
+    const tidy = refreshAll(dropEmptyPersons(joined, false), this.mine);
+    if (tidy === session) return;
+    this.set({ session: tidy });
+    if (merges > 0) this.schedulePreview();
+    if (this.history.length > 0) this.commit();
+  }
+
+  private faceFinder(): FaceFinder | null {
+    const base = this.options.runtimeBase;
+    if (!base) return null;
+    this.finder ??= { models: faceModels({ base, onStatus: () => undefined }), chain: new InferenceChain() };
+    return this.finder;
+  }
+
+  private recognizer(): Recognizer | null {
+    const base = this.options.runtimeBase;
+    if (!base) return null;
+    if (!this.recognize) {
+      const recognize = recognizer(base);
+      this.recognize = recognize;
+      // Once, in album mode: without the model the user sets persons by hand.
+      if (this.state.session?.albumMode) recognize().catch(() => this.toast(MESSAGES.noGrouping));
+    }
+    return this.recognize;
   }
 
   // --- History --------------------------------------------------------------------------------
@@ -726,7 +985,7 @@ export class StudioController {
       decodeFull: async () => {
         const photo = photoOnScreen();
         if (!photo) throw new Error(MESSAGES.noOriginal);
-        return this.decode(photo);
+        return openImage(await this.bytes.get(photo, "full"));
       },
       previewStatus: (text) => this.set({ previewStatus: text }),
       detailStatus: (text) => this.set({ detailStatus: text }),
@@ -973,23 +1232,20 @@ export class StudioController {
 
   /** "◎ Αναγνώριση" and "◉ Βαθιά σάρωση" on the photo on screen. */
   detect(deep: boolean): Promise<void> {
-    const base = this.options.runtimeBase;
-    if (!base || !this.state.image) return Promise.resolve();
-    this.detection ??= detectionButtons(
-      { models: faceModels({ base, onStatus: () => undefined }), chain: new InferenceChain() },
-      {
-        workingBuffer: () => document.querySelector<HTMLCanvasElement>("#originalCanvas"),
-        hasFaces: () => (activePhoto(this.state.session)?.state.faces.length ?? 0) > 0,
-        showBusy: (text) => this.setBusy(true, text),
-        hideBusy: () => this.setBusy(false),
-        toast: (text) => this.toast(text),
-        setFaceStatus: () => undefined,
-        addManualFace: () => this.addManualFace(),
-        install: (detected) => this.installDetected(detected),
-        commit: () => this.commit(),
-        schedulePreview: () => this.schedulePreview(),
-      },
-    );
+    const finder = this.faceFinder();
+    if (!finder || !this.state.image) return Promise.resolve();
+    this.detection ??= detectionButtons(finder, {
+      workingBuffer: () => document.querySelector<HTMLCanvasElement>("#originalCanvas"),
+      hasFaces: () => (activePhoto(this.state.session)?.state.faces.length ?? 0) > 0,
+      showBusy: (text) => this.setBusy(true, text),
+      hideBusy: () => this.setBusy(false),
+      toast: (text) => this.toast(text),
+      setFaceStatus: () => undefined,
+      addManualFace: () => this.addManualFace(),
+      install: (detected) => this.installDetected(detected),
+      commit: () => this.commit(),
+      schedulePreview: () => this.schedulePreview(),
+    });
     return this.detection.detectAndInstall(deep);
   }
 
@@ -1027,13 +1283,7 @@ export class StudioController {
    */
   private identityHooks(photoId: string, source: HTMLCanvasElement): IdentityHooks {
     const pending: Promise<void>[] = [];
-    if (!this.recognize) {
-      const recognize = recognizer(this.options.runtimeBase!);
-      this.recognize = recognize;
-      // Once, in album mode: without the model the user sets persons by hand.
-      if (this.state.session?.albumMode) recognize().catch(() => this.toast(MESSAGES.noGrouping));
-    }
-    const recognize = this.recognize;
+    const recognize = this.recognizer()!;
     return {
       fileDescriptor: (faceId: number, landmarks: Landmark[]) => {
         pending.push(
@@ -1157,10 +1407,7 @@ export class StudioController {
     }
     const first = firstPhotoOf(session, filter);
     if (!first) return;
-    void this.activatePhoto(first.photoId).then(() => {
-      this.selectFace(first.faceId);
-      this.setScope("person", true);
-    });
+    void this.activatePhoto(first.photoId, { faceOfPerson: filter });
   }
 
   setShowAllPersons(on: boolean): void {

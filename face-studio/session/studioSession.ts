@@ -48,6 +48,12 @@ export interface StudioPhoto {
   state: PhotoEditState;
   /** The state the photo was restored from or last applied. */
   stored: PhotoStudioState | null;
+  /** Fingerprint of the state last stored or applied. */
+  baseline: string | null;
+  /** The studio's own strip thumbnail (JPEG data URL), made when the photo is analysed. */
+  thumb: string | null;
+  /** Restored from a previous-generation state: its faces still carry the stored values as their own layers. */
+  legacy: boolean;
 }
 
 export interface StudioSession {
@@ -72,6 +78,8 @@ export interface SessionItem {
   spreadLabel?: string;
   side?: "L" | "R";
   file?: File;
+  /** The photo's stored studio state, as the host keeps it; checked when restored. */
+  studioState?: unknown;
 }
 
 export function freshAlbum(): StudioAlbum {
@@ -119,8 +127,16 @@ export function buildPhotos(items: readonly SessionItem[]): StudioPhoto[] {
       error: "",
       state: { ...EMPTY_EDIT_STATE },
       stored: null,
+      baseline: null,
+      thumb: null,
+      legacy: false,
     };
   });
+}
+
+/** The photos of one spread, in album order. */
+export function spreadPhotos(photos: readonly StudioPhoto[], spreadKey: string): StudioPhoto[] {
+  return photos.filter((photo) => photo.spreadKey === spreadKey);
 }
 
 /** The spreads of the session in the order they first appear. */
@@ -130,6 +146,10 @@ export function spreadKeys(photos: readonly StudioPhoto[]): string[] {
 
 export function activePhoto(session: StudioSession | null): StudioPhoto | null {
   return session?.photos.find((photo) => photo.id === session.activePhotoId) ?? null;
+}
+
+export function findPhoto(session: StudioSession | null, id: string): StudioPhoto | null {
+  return session?.photos.find((photo) => photo.id === id) ?? null;
 }
 
 export function replacePhoto(session: StudioSession, id: string, photo: StudioPhoto): StudioSession {

@@ -100,9 +100,10 @@ beforeAll(async () => {
   await studio.waitForFunction(
     () => (window as unknown as { FRS?: { state(): { natW: number } } }).FRS?.state().natW === 1600,
     null,
-    { timeout: 15_000 },
+    // The first photo opens once the face models have analysed it.
+    { timeout: 90_000 },
   );
-}, 120_000);
+}, 180_000);
 
 afterAll(async () => {
   await platform?.exit();
