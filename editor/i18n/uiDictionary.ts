@@ -1,3 +1,4 @@
+import { coverLibraryTexts } from "./coverLibraryTexts";
 import { coverTexts } from "./coverTexts";
 import { editingPanelTexts } from "./editingPanelTexts";
 import { mainWindowTexts } from "./mainWindowTexts";
@@ -381,5 +382,6 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...toolPanelTexts,
   ...orderTexts,
   ...coverTexts,
+  ...coverLibraryTexts,
   ...editingPanelTexts,
 };

@@ -1,10 +1,17 @@
 // The cover designer: it covers the editor window while it is open, in place of the spread stage.
 // Header with the way back and completion, the side panels and the cover's stage in the middle.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { CoverEdit } from "../../cover/coverItems";
+import type { CoverDesignerLibrary } from "../../cover/library/coverDesignerLibrary";
 import { selectedCoverItem, type CoverSelection } from "../../cover/designerState";
 import { canDeleteCoverItem, canMoveCoverItem, type CoverAccess } from "../../cover/permissions";
 import { centreCoverItem, deleteCoverItem } from "../../cover/stageEditing";
+import {
+  coverTemplateOf,
+  publishedVariants,
+  type AlbumPageSize,
+} from "../../cover/templates/templateCatalogue";
+import type { Catalogue } from "../../document/catalogue";
 import type { Asset, CoverDesign } from "../../document/types";
 import { missingCoverPhotosTitle, missingRequiredCoverPhotos } from "../../cover/completion";
 import { coverSizeLine } from "../../cover/sheetGeometry";
@@ -12,6 +19,10 @@ import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import { CoverItemPosition } from "./CoverItemPosition";
 import { CoverStage } from "./CoverStage";
+import { CoverLibraryBand, type LatestDesigner } from "./library/CoverLibraryBand";
+import { CoverTemplateCatalogue } from "./templates/CoverTemplateCatalogue";
+import { CoverVariantsColumn } from "./templates/CoverVariantsColumn";
+import { useCoverDrafts } from "./templates/useCoverDrafts";
 import "./CoverEditor.css";
 
 export interface CoverEditorProps {
@@ -23,6 +34,17 @@ export interface CoverEditorProps {
   onChange: (edit: CoverEdit) => void;
   onClose: () => void;
   onComplete: () => void;
+  library: CoverDesignerLibrary;
+  /** The sizes on offer; the album's page size picks the cover size when the cover names none of them. */
+  catalogue: Catalogue;
+  albumPageSize: AlbumPageSize;
+}
+
+/** The page's own boxes; a notice always answers yes. */
+function pageCoverConfirm(message: string, notice = false): Promise<boolean> {
+  if (!notice) return Promise.resolve(window.confirm(message));
+  window.alert(message);
+  return Promise.resolve(true);
 }
 
 /** Keys typed into these are text, not commands. */
@@ -32,10 +54,35 @@ function isTextTarget(target: EventTarget | null): boolean {
 }
 
 export function CoverEditor(props: CoverEditorProps) {
-  const { language, cover, assets, busy, onChange, onClose, onComplete } = props;
+  const { language, cover, assets, busy, onChange, onClose, onComplete, library } = props;
   const [selection, setSelection] = useState<CoverSelection | null>(null);
-  // The online administrator's template mode comes with the service's pages; here it is the customer.
-  const access: CoverAccess = { cover, admin: false };
+  const [drafts, patchDrafts] = useCoverDrafts(cover);
+  const [working, setWorking] = useState(false);
+  const access: CoverAccess = { cover, admin: library.admin };
+  // Uploads and photo choices finish later; they act on the designer as it is then.
+  const latest = useRef<LatestDesigner>({ access, selection });
+  latest.current = { access, selection };
+  const runWorking = async (task: () => Promise<void>) => {
+    setWorking(true);
+    try {
+      await task();
+    } catch {
+      // The call's owner has reported the failure; the cover stays as it was.
+    } finally {
+      setWorking(false);
+    }
+  };
+  const catalogueView = {
+    catalogue: props.catalogue,
+    templates: library.templates,
+    cover,
+    admin: library.admin,
+    productTab: drafts.productTab,
+    sizeTab: drafts.sizeTab,
+    album: props.albumPageSize,
+  };
+  const coverTemplate = library.admin ? undefined : coverTemplateOf(catalogueView);
+  const variants = publishedVariants(coverTemplate);
   const selected = selectedCoverItem(cover, selection);
   const deletable = selected !== null && canDeleteCoverItem(access, selected);
   const movable = selected !== null && canMoveCoverItem(access, selected);
@@ -86,7 +133,29 @@ export function CoverEditor(props: CoverEditorProps) {
         </div>
       </header>
 
-      <aside className="cover-editor-left" />
+      <aside className="cover-editor-left">
+        <CoverTemplateCatalogue
+          language={language}
+          view={catalogueView}
+          busy={library.busy}
+          confirm={pageCoverConfirm}
+          onChange={onChange}
+          onClearSelection={() => setSelection(null)}
+          onTabs={patchDrafts}
+          onRefreshLibrary={library.onRefreshLibrary}
+        />
+      </aside>
+
+      {coverTemplate && variants.length > 0 && (
+        <CoverVariantsColumn
+          language={language}
+          cover={cover}
+          template={coverTemplate}
+          variants={variants}
+          onChange={onChange}
+          onClearSelection={() => setSelection(null)}
+        />
+      )}
 
       <section className="cover-editor-centre">
         {/* The bar keeps its place while empty, so selecting does not shift the stage. */}
@@ -147,6 +216,20 @@ export function CoverEditor(props: CoverEditorProps) {
           </p>
         </div>
       </aside>
+
+      <CoverLibraryBand
+        language={language}
+        access={access}
+        images={library.libraryAssets}
+        working={working}
+        latest={() => latest.current}
+        runWorking={runWorking}
+        notice={(message) => pageCoverConfirm(message, true)}
+        onChange={onChange}
+        onSelect={setSelection}
+        onUploadLibraryAsset={library.onUploadLibraryAsset}
+        onUploadUserPng={library.onUploadUserPng}
+      />
     </div>
   );
 }

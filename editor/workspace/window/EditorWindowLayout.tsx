@@ -15,6 +15,7 @@ import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
 import type { PhotoIntake } from "../../root/photoIntake";
 import type { EditorRootState } from "../../root/rootState";
 import { assetUsedCounts } from "../../document/usedCounts";
+import { coverDesignerLibrary } from "../../service/coverLibrary/designerLibrary";
 import { AutoPlaceDialog } from "../autoPlace/AutoPlaceDialog";
 import { CoverEditor } from "../coverDesigner/CoverEditor";
 import { InspectorPanel } from "../inspector/InspectorPanel";
@@ -107,6 +108,9 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           onChange={(edit) => root.setCover(edit.cover, edit.historyKey)}
           onClose={root.closeCoverEditor}
           onComplete={root.completeCover}
+          library={coverDesignerLibrary(root, state)}
+          catalogue={root.catalogue()}
+          albumPageSize={{ widthCm: settings.pageWidthMm, heightCm: settings.pageHeightMm }}
         />
         {props.dialogs}
         {windowEnd}
