@@ -19,7 +19,7 @@ export function AlbumStudioHost({ session, onCancel }: AlbumStudioHostProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [status, setStatus] = useState<{ text: string; error: boolean }>({ text: LOADING, error: false });
   const src = useMemo(
-    () => studioFrameUrl(window.location.href, { sessionId: session.sessionId, language: getUiLanguage() }),
+    () => studioFrameUrl(window.location.origin, { sessionId: session.sessionId, language: getUiLanguage() }),
     [session.sessionId],
   );
   const origin = new URL(src).origin;

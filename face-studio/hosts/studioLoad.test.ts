@@ -32,13 +32,9 @@ const session: PhotoEditorSession = {
 };
 
 describe("starting the studio in its frame", () => {
-  it("frames the album studio beside the editor page, talking to the editor's own origin", () => {
-    const url = new URL(
-      studioFrameUrl("http://folivo-app.localhost/editor/index.html?window=photo-editor", {
-        sessionId: "s-1",
-        language: "it",
-      }),
-    );
+  it("frames the album studio on its own origin, talking to the editor's origin", () => {
+    const url = new URL(studioFrameUrl("http://folivo-app.localhost", { sessionId: "s-1", language: "it" }));
+    expect(url.origin).toBe("http://face-studio.folivo-app.localhost");
     expect(url.pathname).toBe("/face-studio/retouch-studio-desktop/index.html");
     expect(Object.fromEntries(url.searchParams)).toEqual({
       embed: "folivo",

@@ -1,14 +1,18 @@
 // The host's half of the studio's start: the frame's address and the one load message it sends
 // when the studio says it is ready.
+import { FACE_STUDIO_ORIGIN } from "../../editor/document/bridge/appOrigins";
 import type { AlbumPhotoItem, PhotoEditorSession } from "../records/photoEditorSession";
 
-/** The album studio page beside the editor page, with the embed parameters. */
-export function studioFrameUrl(editorPage: string, session: { sessionId: string; language: string }): string {
-  const url = new URL("../face-studio/retouch-studio-desktop/index.html", editorPage);
+/**
+ * The album studio page on the studio's own origin, with the embed parameters: it talks back to the
+ * editor page's origin only.
+ */
+export function studioFrameUrl(editorOrigin: string, session: { sessionId: string; language: string }): string {
+  const url = new URL("/face-studio/retouch-studio-desktop/index.html", FACE_STUDIO_ORIGIN);
   url.search = new URLSearchParams({
     embed: "folivo",
     session: session.sessionId,
-    origin: url.origin,
+    origin: editorOrigin,
     lang: session.language,
     res: "2k",
   }).toString();

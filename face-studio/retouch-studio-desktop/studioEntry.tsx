@@ -1,6 +1,7 @@
 // The album face studio page: read what the page is given, make its controller, show it, and in
 // embed mode announce it to the host.
 import { StrictMode } from "react";
+import { FACE_STUDIO_ORIGIN } from "../../editor/document/bridge/appOrigins";
 import workerText from "virtual:retouch-worker-source";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -23,8 +24,8 @@ const params = readPageParams(window.location.search, window.location.origin);
 const config = readHostConfig(scope);
 const fileInput: { current: HTMLInputElement | null } = { current: null };
 let host: HostLink | null = null;
-// The desktop program serves its pages from one fixed origin of its own.
-const desktop = config.desktop ?? window.location.hostname === "folivo-app.localhost";
+// The desktop program serves the studio from a fixed origin of its own.
+const desktop = config.desktop ?? window.location.origin === FACE_STUDIO_ORIGIN;
 const controller = new StudioController({
   params,
   config,
@@ -55,4 +56,4 @@ flushSync(() =>
 startPageTranslator({ lang: params.lang, session: params.session, origin: params.origin });
 
 scope.FRS = Object.assign(scope.FRS ?? {}, scriptingInterface(controller, desktop));
-if (params.embed) host = connectToHost(controller, params);
+if (params.embed && params.origin) host = connectToHost(controller, params);

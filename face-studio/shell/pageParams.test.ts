@@ -3,7 +3,8 @@ import { readPageParams } from "./pageParams";
 
 describe("the page's parameters", () => {
   it("reads embed mode, session, language and resolution", () => {
-    expect(readPageParams("?embed=folivo&session=s-1&lang=bg&res=2k", "http://folivo-app.localhost")).toEqual(
+    const search = "?embed=folivo&session=s-1&lang=bg&res=2k&origin=http://folivo-app.localhost";
+    expect(readPageParams(search, "http://face-studio.folivo-app.localhost")).toEqual(
       {
         embed: true,
         session: "s-1",
@@ -19,9 +20,11 @@ describe("the page's parameters", () => {
     });
   });
 
-  it("talks only to its own origin, whatever origin the address names", () => {
-    expect(
-      readPageParams("?embed=folivo&origin=https://elsewhere.example", "http://folivo-app.localhost").origin,
-    ).toBe("http://folivo-app.localhost");
+  it.each([
+    ["the editor's origin", "?embed=folivo&origin=http://folivo-app.localhost", "http://folivo-app.localhost"],
+    ["another page's origin", "?embed=folivo&origin=https://elsewhere.example", ""],
+    ["no origin: its own, which hosts nothing", "?embed=folivo", ""],
+  ])("trusts %s only when it is a host of the allow-list", (_case, search, origin) => {
+    expect(readPageParams(search, "http://face-studio.folivo-app.localhost").origin).toBe(origin);
   });
 });

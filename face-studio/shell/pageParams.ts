@@ -1,10 +1,11 @@
 // What the page learns once at start: its address's parameters and the host's optional
 // configuration object.
+import { FACE_STUDIO_HOST_ORIGINS } from "../../editor/document/bridge/appOrigins";
 
 export interface PageParams {
   embed: boolean;
   session: string;
-  /** The only origin the page talks to when embedded. */
+  /** The only origin the page talks to when embedded; empty when the host is not one it may trust. */
   origin: string;
   lang: string | null;
   res: string | null;
@@ -20,16 +21,21 @@ export interface HostConfig {
 }
 
 /**
- * The album studio is framed only by the editor page beside it, so it talks to its own origin
- * alone: an `origin` parameter naming another origin would let any page that frames the studio
- * choose whom it trusts.
+ * The host is the page named by `origin` (else the studio's own origin), and only a page of the
+ * allow-list may be it: otherwise any page that frames the studio could choose whom the studio
+ * trusts. Any other origin leaves `origin` empty and the page talks to no one.
  */
-export function readPageParams(search: string, ownOrigin: string): PageParams {
+export function readPageParams(
+  search: string,
+  ownOrigin: string,
+  hostOrigins: readonly string[] = FACE_STUDIO_HOST_ORIGINS,
+): PageParams {
   const query = new URLSearchParams(search);
+  const origin = query.get("origin") || ownOrigin;
   return {
     embed: query.get("embed") === "folivo",
     session: query.get("session") ?? "",
-    origin: ownOrigin,
+    origin: hostOrigins.includes(origin) ? origin : "",
     lang: query.get("lang"),
     res: query.get("res"),
   };

@@ -112,6 +112,20 @@ afterAll(async () => {
 });
 
 describe("the album face studio in a photo-editor window", () => {
+  it("runs on an origin of its own that cannot reach the editor page or its desktop bridge", async () => {
+    expect(new URL(studio.url()).origin).toBe("http://face-studio.folivo-app.localhost");
+    expect(
+      await studio.evaluate(() => {
+        const own = "folivoDesktop" in window;
+        try {
+          return { own, parent: typeof (parent as unknown as { folivoDesktop: unknown }).folivoDesktop };
+        } catch (error) {
+          return { own, parent: (error as Error).name };
+        }
+      }),
+    ).toEqual({ own: false, parent: "SecurityError" });
+  });
+
   it("opens the album on the focus photo with its panels, unretouched, and undo and redo disabled", async () => {
     expect(await studio.title()).toBe("Folivo Doza Rorura 8");
     expect(await state()).toMatchObject({

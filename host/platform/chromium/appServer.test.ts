@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SchemeRequest } from "../types";
-import { APP_HOST, AppServer, GATE_COOKIE } from "./appServer";
+import { APP_HOST, AppServer, GATE_COOKIE, STUDIO_HOST } from "./appServer";
 
 let root: string;
 let server: AppServer;
@@ -12,12 +12,16 @@ let port: number;
 const schemeRequests: { scheme: string; request: SchemeRequest }[] = [];
 
 function get(path: string, headers: Record<string, string>, method = "GET", body?: Buffer) {
-  return new Promise<{ status: number; body: string }>((done, fail) => {
+  return new Promise<{ status: number; body: string; policy?: string }>((done, fail) => {
     const outgoing = request({ host: "127.0.0.1", port, path, method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
       response.on("end", () =>
-        done({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        done({
+          status: response.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString(),
+          policy: response.headers["content-security-policy"],
+        }),
       );
     });
     outgoing.on("error", fail);
@@ -29,6 +33,8 @@ beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-app-server-"));
   await mkdir(join(root, "pages"));
   await writeFile(join(root, "pages", "index.html"), "<p>editor</p>");
+  await mkdir(join(root, "pages", "face-studio"));
+  await writeFile(join(root, "pages", "face-studio", "index.html"), "<p>studio</p>");
   await writeFile(join(root, "secret.txt"), "outside");
   server = new AppServer({ folder: join(root, "pages") }, async (scheme, schemeRequest) => {
     schemeRequests.push({ scheme, request: schemeRequest });
@@ -63,12 +69,24 @@ describe("AppServer", () => {
     expect((await get("/index.html", headers)).body).toBe("<p>editor</p>");
 
     const answer = await get("/__scheme/folivo-retouch/runtime/model%20a.bin?v=2", headers);
-    expect(answer).toEqual({ status: 404, body: "Unknown retouch asset" });
+    expect(answer).toMatchObject({ status: 404, body: "Unknown retouch asset" });
     expect(schemeRequests.at(-1)).toMatchObject({
       scheme: "folivo-retouch",
       request: { url: "folivo-retouch://runtime/model%20a.bin?v=2", method: "GET" },
     });
     expect(schemeRequests.at(-1)!.request.headers.cookie).toBeUndefined();
+  });
+
+  it("serves the face studio's own origin its pages and local images only, framed by the editor alone", async () => {
+    const headers = { host: STUDIO_HOST, cookie: `${GATE_COOKIE}=${server.gateToken}` };
+    const studio = await get("/face-studio/index.html", headers);
+    expect(studio).toMatchObject({ status: 200, body: "<p>studio</p>" });
+    expect(studio.policy).toBe("frame-ancestors http://folivo-app.localhost");
+    expect((await get("/__scheme/folivo-file/asset/Lw", headers)).body).toBe("Unknown retouch asset");
+    for (const path of ["/index.html", "/__bridge/blob/x", "/__scheme/other/x"])
+      expect((await get(path, headers)).status).toBe(404);
+    expect((await get("/__bridge/blob", headers, "POST", Buffer.from([1]))).status).toBe(404);
+    expect((await get("/face-studio/index.html", { host: STUDIO_HOST })).status).toBe(403);
   });
 
   it("streams a large page to a slow reader without piling up listeners on the response", async () => {

@@ -10,10 +10,17 @@ import {
 } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
+import {
+  DESKTOP_APP_HOST,
+  DESKTOP_APP_ORIGIN,
+  FACE_STUDIO_HOST,
+  FACE_STUDIO_HOST_ORIGINS,
+} from "../../../editor/document/bridge/appOrigins";
 import type { SchemeRequest, SchemeResponse } from "../types";
 
-export const APP_HOST = "folivo-app.localhost";
-export const APP_ORIGIN = `http://${APP_HOST}`;
+export const APP_HOST = DESKTOP_APP_HOST;
+export const APP_ORIGIN = DESKTOP_APP_ORIGIN;
+export const STUDIO_HOST = FACE_STUDIO_HOST;
 export const GATE_COOKIE = "folivo-gate";
 /** Path prefix under which the page reaches the local schemes: /__scheme/<scheme>/<rest of address>. */
 export const SCHEME_PATH = "/__scheme/";
@@ -23,6 +30,14 @@ export const BLOB_PATH = "/__bridge/blob";
 export type PageSource = { folder: string } | { proxy: string };
 
 export type SchemeResolver = (scheme: string, request: SchemeRequest) => Promise<SchemeResponse>;
+
+/**
+ * What the face studio's origin serves: its pages, the built code they share, the face runtime and the
+ * photos the studio is handed. Never the bridge's bytes nor the editor's pages.
+ */
+const STUDIO_PATHS = /^\/(face-studio\/|assets\/|__scheme\/folivo-(retouch|file|preview|thumb)\/)/;
+/** Only the editor's pages may frame the studio. */
+const STUDIO_FRAME_ANCESTORS = `frame-ancestors ${FACE_STUDIO_HOST_ORIGINS.join(" ")}`;
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -44,9 +59,9 @@ const CONTENT_TYPES: Record<string, string> = {
 const PARKED_BYTES_LIFETIME_MS = 120_000;
 
 /**
- * The program's own HTTP origin on loopback. Every request must name the app host and carry the
- * cookie made at this start; anything else is refused, so other local processes and other origins
- * get nothing.
+ * The program's own HTTP origins on loopback: the app host and the face studio's host. Every request
+ * must name one of them and carry the cookie made at this start; anything else is refused, so other
+ * local processes and other origins get nothing.
  */
 export class AppServer {
   readonly gateToken = randomBytes(32).toString("base64url");
@@ -104,6 +119,13 @@ export class AppServer {
       return;
     }
     const url = new URL(request.url ?? "/", APP_ORIGIN);
+    if (request.headers.host === STUDIO_HOST) {
+      if (!STUDIO_PATHS.test(url.pathname)) {
+        response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
+        return;
+      }
+      response.setHeader("content-security-policy", STUDIO_FRAME_ANCESTORS);
+    }
     if (url.pathname.startsWith(SCHEME_PATH)) return this.answerScheme(url, request, response);
     if (url.pathname === BLOB_PATH && request.method === "POST") return this.receiveBytes(request, response);
     if (url.pathname.startsWith(`${BLOB_PATH}/`) && request.method === "GET") {
@@ -120,7 +142,7 @@ export class AppServer {
   }
 
   private admitted(request: IncomingMessage): boolean {
-    if (request.headers.host !== APP_HOST) return false;
+    if (request.headers.host !== APP_HOST && request.headers.host !== STUDIO_HOST) return false;
     const cookie = (request.headers.cookie ?? "")
       .split(";")
       .map((part) => part.trim())

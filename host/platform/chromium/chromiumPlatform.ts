@@ -29,8 +29,10 @@ import {
   BLOB_PATH,
   GATE_COOKIE,
   SCHEME_PATH,
+  STUDIO_HOST,
   type PageSource,
 } from "./appServer";
+import { FACE_STUDIO_ORIGIN as STUDIO_ORIGIN } from "../../../editor/document/bridge/appOrigins";
 import { BYTES_MARKER, INLINE_BYTES_LIMIT, packResult, unpackArguments } from "./bridgeBytes";
 import { ChromiumWindow, HOST_HOOK, pageNotLoaded } from "./chromiumWindow";
 import { keyringCredentials } from "./keyringCredentials";
@@ -58,6 +60,9 @@ export interface ChromiumPlatformOptions {
   /** Turn SIGINT and SIGTERM into quit requests (on by default). */
   handleSignals?: boolean;
 }
+
+/** The origins of the program's own frames: the local schemes answer these only. */
+const PAGE_ORIGINS = [APP_ORIGIN, STUDIO_ORIGIN];
 
 const BINDING_NAME = "__folivoBridge";
 const LOCAL_SCHEMES: readonly LocalScheme[] = [
@@ -151,19 +156,23 @@ export class ChromiumPlatform implements Platform {
       headless,
       viewport: null,
       chromiumSandbox: sandboxAllowed(),
-      args: [...CHROMIUM_ARGS, APP_WINDOW_ARG, `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${port}`],
+      args: [
+        ...CHROMIUM_ARGS,
+        APP_WINDOW_ARG,
+        `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${port}, MAP ${STUDIO_HOST} 127.0.0.1:${port}`,
+      ],
       ignoreDefaultArgs: ["about:blank", ...(headless ? [] : PRODUCT_IGNORED_DEFAULT_ARGS)],
     });
     this.initialPage = this.context.pages()[0] ?? null;
-    await this.context.addCookies([
-      {
+    await this.context.addCookies(
+      [APP_ORIGIN, STUDIO_ORIGIN].map((url) => ({
         name: GATE_COOKIE,
         value: this.server.gateToken,
-        url: APP_ORIGIN,
+        url,
         httpOnly: true,
-        sameSite: "Strict",
-      },
-    ]);
+        sameSite: "Strict" as const,
+      })),
+    );
     await this.context.exposeBinding(BINDING_NAME, (source, message: PageMessage) =>
       this.fromPage(source.page, source.frame, message),
     );
@@ -239,7 +248,7 @@ export class ChromiumPlatform implements Platform {
       cdp,
       LOCAL_SCHEMES,
       (scheme, request) => this.answerScheme(scheme, request.url, request),
-      (frameId) => frames.originOf(frameId) === APP_ORIGIN,
+      (frameId) => PAGE_ORIGINS.includes(frames.originOf(frameId)),
     );
     window.setSize(options.width, options.height);
     await page.goto(options.url, { waitUntil: "domcontentloaded" }).catch((error: Error) => {
@@ -290,6 +299,7 @@ export class ChromiumPlatform implements Platform {
       .replace(/;$/, "");
     const config = {
       appOrigin: APP_ORIGIN,
+      studioOrigin: STUDIO_ORIGIN,
       bindingName: BINDING_NAME,
       hostHook: HOST_HOOK,
       globalName: "folivoDesktop",

@@ -11,7 +11,10 @@
   } catch {
     // not configurable: nothing to remove
   }
-  if (location.origin !== config.appOrigin || typeof binding !== "function") return;
+  // The face studio's frames have an origin of their own: they load the local schemes too, but never
+  // get the bridge, the menu or the rest below.
+  const ownOrigin = location.origin === config.appOrigin || location.origin === config.studioOrigin;
+  if (!ownOrigin || typeof binding !== "function") return;
 
   // ---- Local schemes: rewritten to same-origin paths where the page loads them.
   const schemeAddress = /^(folivo-(?:file|preview|thumb|retouch)):\/\//i;
@@ -54,8 +57,8 @@
     );
   };
 
-  // Everything below belongs to the top frame of a window only.
-  if (window !== window.top) return;
+  // Everything below belongs to the top frame of a window only, at the app origin.
+  if (window !== window.top || location.origin !== config.appOrigin) return;
 
   const call = (message) => binding(message);
 
