@@ -9,6 +9,7 @@ import { PresentationScreens } from "../service/presentations/PresentationScreen
 import { ServiceScreens } from "../service/ServiceScreens";
 import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
+import { FaceStudioScreens } from "../workspace/faceStudio/FaceStudioScreens";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
 import { EditorWindowLayout } from "../workspace/window/EditorWindowLayout";
@@ -90,6 +91,8 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
 
   useEffect(() => applyTheme(state.theme), [state.theme]);
 
+  useEffect(() => (desktop ? root.faceStudio.subscribeEditorEvents() : undefined), [root, desktop]);
+
   useEffect(() => {
     if (!desktop) return;
     const { services } = root;
@@ -137,6 +140,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
           <ServiceScreens root={root} />
           <ExportScreens root={root} photobook={kind === "photobook"} />
           <PresentationScreens root={root} />
+          <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
         </>
       }
     />

@@ -17,6 +17,7 @@ import {
 import { createRootServices, type RootServices } from "../service/rootServices";
 import type { ServiceCalls } from "../service/serviceCalls";
 import { createDesktopWork, type DesktopWork } from "./desktopWork";
+import { createFaceStudio, type FaceStudio, type FaceStudioOptions } from "./faceStudio";
 import { browserPageEffects, type PageEffects } from "./pageEffects";
 import { createProjectLifecycle, type ProjectLifecycle } from "./projectLifecycle";
 import { initialRootSlices, type EditorRootState, type RootSlices } from "./rootState";
@@ -42,6 +43,8 @@ export interface EditorRootOptions {
   orderFlows?: OrderFlowOptions;
   /** The presentation road's message boxes, storage and canvases; tests hand in their own. */
   presentationFlows?: Omit<PresentationFlowOptions, "showProgress">;
+  /** The face studio's bridge and photo intake; tests hand in their own. */
+  faceStudio?: FaceStudioOptions;
   /** Warnings of the root's own commands: the host's message box on the desktop, else the page's alert. */
   warn?: (text: string) => Promise<void>;
 }
@@ -58,6 +61,7 @@ export interface EditorRoot {
   readonly services: RootServices;
   readonly orders: OrderFlows;
   readonly presentations: PresentationFlows;
+  readonly faceStudio: FaceStudio;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
   getState(): EditorRootState;
@@ -172,6 +176,9 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     get presentations() {
       return presentations;
     },
+    get faceStudio() {
+      return faceStudio;
+    },
     work,
     pageEffects,
     getState: store.getState,
@@ -283,5 +290,6 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     ...options.presentationFlows,
     showProgress: orders.showProgress,
   });
+  const faceStudio = createFaceStudio(root, store.slice("faceStudio"), options.faceStudio);
   return root;
 }

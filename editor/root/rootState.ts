@@ -5,6 +5,7 @@ import { loadPresentationSettings } from "../service/presentations/presentationS
 import { initialPresentationState, type PresentationState } from "../service/presentations/presentationState";
 import { initialServiceState, type ServiceState } from "../service/serviceState";
 import { initialDesktopWork, type DesktopWorkState } from "./desktopWork";
+import { initialFaceStudioState, type FaceStudioState } from "./faceStudioState";
 import type { ProjectFileState } from "./projectLifecycle";
 import { initialSelection, type SelectionSlice } from "./selection";
 import { readStoredTheme } from "./theme";
@@ -29,6 +30,8 @@ export interface RootSlices {
   order: OrderState;
   /** The presentation flows. */
   presentation: PresentationState;
+  /** The face studio's opening and results. */
+  faceStudio: FaceStudioState;
 }
 
 /** Everything the root holds beside the album and its history, as the screens read it. */
@@ -38,7 +41,8 @@ export type EditorRootState = SelectionSlice &
   DesktopWorkState &
   ServiceState &
   OrderState &
-  PresentationState;
+  PresentationState &
+  FaceStudioState;
 
 export function initialRootSlices(
   mode: AppMode,
@@ -53,6 +57,7 @@ export function initialRootSlices(
     service: initialServiceState(mode),
     order: initialOrderState,
     presentation: initialPresentationState(loadPresentationSettings(storedSettings())),
+    faceStudio: initialFaceStudioState,
   };
 }
 

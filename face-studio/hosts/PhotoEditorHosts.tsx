@@ -5,6 +5,8 @@ import { DESKTOP_BRIDGE_MISSING, DesktopBridgeClient } from "../../editor/docume
 import { translate } from "../../editor/i18n/translate";
 import { useUiLanguage } from "../../editor/i18n/useUiLanguage";
 import type { PhotoEditorSession } from "../records/photoEditorSession";
+import type { FaceAlbumState } from "../records/studioStates";
+import type { StudioApplyResult } from "./retouchedFile";
 import { AlbumStudioHost } from "./AlbumStudioHost";
 import "./photoEditorHosts.css";
 
@@ -12,6 +14,23 @@ const NO_SESSION = "Δεν βρέθηκε η συνεδρία επεξεργασ
 const SESSION_ENDED = "Η συνεδρία επεξεργασίας έληξε.";
 const EDITOR_FAILED = "Δεν άνοιξε ο editor φωτογραφιών.";
 const LOADING = "Φόρτωση Face Retouch Studio…";
+const NO_FULL_RESOLUTION = "Ο editor δεν επέστρεψε εικόνα πλήρους ανάλυσης.";
+
+/** The result as the host's apply takes it: the image as bytes, which the host writes to a file. */
+async function applyOnHost(session: PhotoEditorSession, result: StudioApplyResult): Promise<void> {
+  const file = result.fullResolutionFile;
+  if (!file) throw new Error(NO_FULL_RESOLUTION);
+  await DesktopBridgeClient.applyPhotoEditor({
+    sessionId: session.sessionId,
+    frameId: result.frameId,
+    recipe: result.recipe,
+    previewDataUrl: result.previewDataUrl,
+    fullResolutionBytes: new Uint8Array(await file.arrayBuffer()),
+    fullResolutionMime: file.type === "image/png" || file.type === "image/webp" ? file.type : "image/jpeg",
+    assetName: file.name || session.assetName,
+    keepOpen: result.keepOpen,
+  });
+}
 
 /** In the window's UI language, following its changes. */
 function HostMessage({ text, error }: { text: string; error?: boolean }) {
@@ -54,10 +73,29 @@ export function DesktopPhotoEditorHost({ sessionId }: { sessionId: string }) {
   }, [sessionId]);
 
   const cancel = useCallback(() => void DesktopBridgeClient.closePhotoEditor(sessionId), [sessionId]);
+  const albumDone = useCallback(
+    async (albumState: FaceAlbumState | undefined, close: boolean) => {
+      const stored = await DesktopBridgeClient.finishPhotoEditor({
+        sessionId,
+        albumState: albumState && { ...albumState },
+        close,
+      });
+      if (!stored) throw new Error(SESSION_ENDED);
+    },
+    [sessionId],
+  );
 
   if (loaded.kind === "loading") return <HostMessage text={LOADING} />;
   if (loaded.kind === "failed") return <HostMessage text={loaded.message} error />;
-  return <AlbumStudioHost session={loaded.session} onCancel={cancel} />;
+  const session = loaded.session;
+  return (
+    <AlbumStudioHost
+      session={session}
+      onApply={(result) => applyOnHost(session, result)}
+      onAlbumDone={albumDone}
+      onCancel={cancel}
+    />
+  );
 }
 
 /** Outside the desktop program a photo-editor window has no session to edit. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { defaultPhotoEditRecipe } from "../records/photoEditRecipe";
 import type { PhotoEditorSession } from "../records/photoEditorSession";
 import { studioFrameUrl, studioLoadMessage } from "./studioLoad";
 
@@ -8,7 +9,7 @@ const session: PhotoEditorSession = {
   assetId: "asset_2",
   assetName: "Νύφη.jpg",
   imageUrl: "folivo-file://asset/Lw",
-  recipe: { version: 1 },
+  recipe: defaultPhotoEditRecipe(),
   album: {
     focusPhotoId: "frame_2",
     photos: [
@@ -25,7 +26,7 @@ const session: PhotoEditorSession = {
         spreadIndex: 0,
         side: "L",
         retouchBasePath: "/home/u/Νύφη.jpg",
-        recipe: { version: 1 },
+        recipe: defaultPhotoEditRecipe(),
       },
     ],
   },

@@ -7,7 +7,10 @@ import type { AlbumPhotoItem, PhotoEditorSession } from "../records/photoEditorS
  * The album studio page on the studio's own origin, with the embed parameters: it talks back to the
  * editor page's origin only.
  */
-export function studioFrameUrl(editorOrigin: string, session: { sessionId: string; language: string }): string {
+export function studioFrameUrl(
+  editorOrigin: string,
+  session: { sessionId: string; language: string },
+): string {
   const url = new URL("/face-studio/retouch-studio-desktop/index.html", FACE_STUDIO_ORIGIN);
   url.search = new URLSearchParams({
     embed: "folivo",

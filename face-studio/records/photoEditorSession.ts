@@ -1,6 +1,7 @@
 // What the book editor hands a photo-editor window: the frame it opened the studio on and the
 // album's framed photos.
-import type { FaceAlbumState, PhotoEditRecipeStudioParts, PhotoStudioState } from "./studioStates";
+import type { PhotoEditRecipe } from "./photoEditRecipe";
+import type { FaceAlbumState, PhotoStudioState } from "./studioStates";
 
 /** One framed photo of the album, in album order. */
 export interface AlbumPhotoItem {
@@ -21,7 +22,7 @@ export interface AlbumPhotoItem {
   /** Host only: never sent to the studio. */
   retouchBasePath?: string;
   /** Host only: never sent to the studio. */
-  recipe?: PhotoEditRecipeStudioParts;
+  recipe?: PhotoEditRecipe;
 }
 
 export interface PhotoEditorSession {
@@ -32,6 +33,6 @@ export interface PhotoEditorSession {
   imageUrl: string;
   originalPath?: string;
   retouchBasePath?: string;
-  recipe?: PhotoEditRecipeStudioParts;
+  recipe?: PhotoEditRecipe;
   album?: { photos: AlbumPhotoItem[]; focusPhotoId: string; albumState?: FaceAlbumState };
 }

@@ -46,13 +46,3 @@ export interface FaceAlbumState {
   /** ISO 8601, UTC. */
   updatedAt: string;
 }
-
-/**
- * The parts of a frame's `photoEdit` record the studio writes and the book editor reads; the other
- * fields of the recipe are carried as stored.
- */
-export interface PhotoEditRecipeStudioParts {
-  engine?: string;
-  faceRetouchStudio?: PhotoStudioState;
-  [field: string]: unknown;
-}

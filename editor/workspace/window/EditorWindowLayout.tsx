@@ -227,6 +227,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                 onDeleteGraphic={commands.deleteGraphic}
                 onUpdateText={commands.updateText}
                 onUpdateContainer={commands.updateContainer}
+                onOpenPhotoEditor={root.faceStudio.openFaceStudioForFrame}
                 onBeginHistoryAction={root.beginHistoryAction}
                 onEndHistoryAction={root.endHistoryAction}
               />

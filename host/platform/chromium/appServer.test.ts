@@ -20,7 +20,7 @@ function get(path: string, headers: Record<string, string>, method = "GET", body
         done({
           status: response.statusCode ?? 0,
           body: Buffer.concat(chunks).toString(),
-          policy: response.headers["content-security-policy"],
+          policy: String(response.headers["content-security-policy"]),
         }),
       );
     });
