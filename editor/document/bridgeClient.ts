@@ -219,8 +219,11 @@ export const DesktopBridgeClient = {
 
   // Host-to-page events.
   onZavikProgress: (callback: (progress: ZavikProgress) => void) => subscribe("onZavikProgress", callback),
-  onPhotoEditorApplied: (callback: (result: AppliedPhotoEditorResult) => void) =>
-    subscribe("onPhotoEditorApplied", callback),
+  onPhotoEditorApplied: (callback: (result: AppliedPhotoEditorResult) => void): Unsubscribe => {
+    const bridge = desktopBridge() as PartialBridge;
+    if (typeof bridge.onPhotoEditorApplied !== "function") return () => undefined;
+    return bridge.onPhotoEditorApplied(callback);
+  },
   onPhotoEditorAlbumState: (callback: (albumState: Record<string, unknown>) => void): Unsubscribe => {
     const bridge = desktopBridge() as PartialBridge;
     if (typeof bridge.onPhotoEditorAlbumState !== "function") return () => undefined;

@@ -1,6 +1,7 @@
 import { coverLibraryTexts } from "./coverLibraryTexts";
 import { coverTexts } from "./coverTexts";
 import { editingPanelTexts } from "./editingPanelTexts";
+import { faceStudioTexts } from "./faceStudioTexts";
 import { mainWindowTexts } from "./mainWindowTexts";
 import { orderTexts } from "./orderTexts";
 import { stageTexts } from "./stageTexts";
@@ -381,6 +382,7 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...stageTexts,
   ...toolPanelTexts,
   ...orderTexts,
+  ...faceStudioTexts,
   ...coverTexts,
   ...coverLibraryTexts,
   ...editingPanelTexts,

@@ -26,9 +26,12 @@ export function FaceStudioScreens({ root, state, project, language }: FaceStudio
         <div className="retouch-refresh-notice" role="status">
           <span>
             {`⚠ ${waiting.length} `}
-            {translate(waiting.length === 1 ? "φωτογραφία χρειάζεται" : "φωτογραφίες χρειάζονται", language)}
             {translate(
-              " ανανέωση ρετούς μετά τη χρωματική διόρθωση. Τα παλιά αποτελέσματα διατηρούνται.",
+              waiting.length === 1 ? "φωτογραφία χρειάζεται" : "φωτογραφίες χρειάζονται",
+              language,
+            )}{" "}
+            {translate(
+              "ανανέωση ρετούς μετά τη χρωματική διόρθωση. Τα παλιά αποτελέσματα διατηρούνται.",
               language,
             )}
           </span>
