@@ -6,20 +6,25 @@ import { defineConfig, type Plugin } from "vite";
 const pages = {
   editor: resolve(import.meta.dirname, "editor/index.html"),
   "retouch-studio-desktop": resolve(import.meta.dirname, "face-studio/retouch-studio-desktop/index.html"),
+  "retouch-studio": resolve(import.meta.dirname, "face-studio/retouch-studio/index.html"),
 };
 
-const WORKER_SOURCE = "virtual:retouch-worker-source";
+/** Each worker program a studio page carries as text, by its virtual module. */
+const WORKER_SOURCES: Readonly<Record<string, string>> = {
+  "virtual:retouch-worker-source": "face-studio/pipeline/renderWorker.entry.ts",
+  "virtual:web-retouch-worker-source": "face-studio/pipeline/webRenderWorker.entry.ts",
+};
 
 /** The studio pages carry their render worker's program as text and start the workers from it. */
 function retouchWorkerSource(): Plugin {
   return {
     name: "retouch-worker-source",
-    resolveId: (id) => (id === WORKER_SOURCE ? `\0${WORKER_SOURCE}` : null),
+    resolveId: (id) => (Object.hasOwn(WORKER_SOURCES, id) ? `\0${id}` : null),
     async load(id) {
-      if (id !== `\0${WORKER_SOURCE}`) return null;
-      const entry = resolve(import.meta.dirname, "face-studio/pipeline/renderWorker.entry.ts");
+      const source = id.startsWith("\0") ? WORKER_SOURCES[id.slice(1)] : undefined;
+      if (!source) return null;
       const result = await build({
-        entryPoints: [entry],
+        entryPoints: [resolve(import.meta.dirname, source)],
         bundle: true,
         write: false,
         format: "iife",

@@ -1,0 +1,63 @@
+// The single-photo web studio page: read what the page is given, make its controller, show it, and
+// when embedded talk to the host that framed it.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import workerText from "virtual:web-retouch-worker-source";
+import { runtimeBase } from "../detection/runtimeBase";
+import { startRenderWorkers } from "../pipeline/workerSource";
+import { readHostConfig, readPageParams } from "../shell/pageParams";
+import { connectWebHost, type WebHostLink } from "../web-studio/webHostLink";
+import { handleWebStudioKey } from "../web-studio/webStudioKeys";
+import { WebStudioController } from "../web-studio/webStudioController";
+import { WebStudioPage } from "../web-studio/WebStudioPage";
+import "../web-studio/webStudio.css";
+
+const params = readPageParams(window.location.search, window.location.origin);
+const config = readHostConfig(window as unknown as { FRS_CONFIG?: unknown });
+let host: WebHostLink | null = null;
+const fileInput = document.createElement("input");
+fileInput.type = "file";
+fileInput.accept = "image/jpeg,image/png,image/webp";
+
+const controller = new WebStudioController({
+  embed: params.embed,
+  // The models come from the program's own runtime folder beside its pages, never from a network.
+  runtimeBase: runtimeBase({ configured: config.runtimeBase || "/retouch-runtime/", desktop: false }),
+  startWorkers: () => {
+    const { workers } = startRenderWorkers(workerText, 2);
+    return [workers[0]!, workers[1]!];
+  },
+  sendResult: (result) => host?.sendResult(result),
+  download: (blob, name) => {
+    const link = document.createElement("a");
+    link.href = URL.createObjectURL(blob);
+    link.download = name;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(link.href), 1000);
+  },
+});
+
+const chooseFile = () => fileInput.click();
+fileInput.addEventListener("change", () => {
+  const file = fileInput.files?.[0];
+  fileInput.value = "";
+  if (file) void controller.loadFile(file);
+});
+window.addEventListener("keydown", (event) => handleWebStudioKey(event, controller, chooseFile));
+window.addEventListener("dragover", (event) => event.preventDefault());
+window.addEventListener("drop", (event) => {
+  event.preventDefault();
+  const file = event.dataTransfer?.files[0];
+  if (file) void controller.loadFile(file);
+});
+window.addEventListener("pagehide", (event) => {
+  if (!event.persisted) controller.dispose();
+});
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={() => host?.cancel()} />
+  </StrictMode>,
+);
+
+if (params.embed) host = connectWebHost(controller, params);

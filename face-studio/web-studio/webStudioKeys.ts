@@ -1,0 +1,41 @@
+// The single-photo studio's keys: Ctrl/Cmd with O, Z and Shift+Z anywhere; the letter and number
+// keys only when no text field, list or check box has the focus (sliders excepted).
+import type { WebStudioController } from "./webStudioController";
+
+function typingTarget(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLInputElement) return target.type !== "range";
+  return (
+    target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement || target.isContentEditable
+  );
+}
+
+export function handleWebStudioKey(
+  event: KeyboardEvent,
+  studio: WebStudioController,
+  chooseFile: () => void,
+): void {
+  const key = event.key.toLowerCase();
+  if (event.ctrlKey || event.metaKey) {
+    if (key === "o") chooseFile();
+    else if (key === "z" && event.shiftKey) studio.redo();
+    else if (key === "z") studio.undo();
+    else return;
+    event.preventDefault();
+    return;
+  }
+  if (key === "escape") {
+    studio.setHelp(false);
+    studio.setPresetDialog(false);
+    return;
+  }
+  if (typingTarget(event.target) || event.altKey) return;
+  const state = studio.getSnapshot();
+  if (!state.image) return;
+  if (key === "d") studio.setDual(!state.dual);
+  else if (key === "g") studio.setGuide(!state.guide);
+  else if (key === "x" && state.activeId !== null) studio.toggleFace(state.activeId);
+  else if (/^[1-9]$/.test(key)) studio.selectFaceNumber(Number(key));
+  else return;
+  event.preventDefault();
+}

@@ -1,0 +1,174 @@
+// The single-photo web studio embedded in a page of the same site, in headless Chromium with the
+// real face models from the program's runtime folder: a portrait is retouched with a preset and the
+// one-click retouch, and the full-size result goes back to the host.
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser, type Frame, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ASTRONAUT_PORTRAIT } from "../fixtures/portraits";
+import { startLoopbackOrigin, type LoopbackOrigin } from "./loopbackOrigins";
+
+const repository = resolve(import.meta.dirname, "../..");
+const screenshots = join(repository, "dist/screenshots");
+const chromiumPath = process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium";
+
+/** Frames the studio, loads the portrait once the studio is ready and keeps what comes back. */
+const HOST_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0"><script>
+  window.received = [];
+  const frame = document.createElement("iframe");
+  frame.style.cssText = "width:1400px;height:860px;border:0";
+  frame.src = "/face-studio/retouch-studio/index.html?embed=folivo&session=w1";
+  document.body.append(frame);
+  window.sendToStudio = (message) => frame.contentWindow.postMessage(message, location.origin);
+  addEventListener("message", async (event) => {
+    if (event.source !== frame.contentWindow) return;
+    const data = event.data;
+    if (data.type === "folivo-retouch-result") {
+      const bitmap = await createImageBitmap(data.blob);
+      received.push({ ...data, blob: { type: data.blob.type, width: bitmap.width, height: bitmap.height } });
+      return;
+    }
+    received.push(data);
+    if (data.type === "folivo-retouch-ready")
+      sendToStudio({ type: "folivo-retouch-load", sessionId: "w1", imageUrl: "/portrait.png", assetName: "astronaut.png" });
+  });
+</script>`;
+
+let root: string;
+let site: LoopbackOrigin;
+let browser: Browser;
+let page: Page;
+let studio: Frame;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-web-studio-"));
+  const pages = join(root, "pages");
+  await build({
+    root: repository,
+    configFile: join(repository, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir: pages, emptyOutDir: true },
+  });
+  site = await startLoopbackOrigin(
+    {
+      "/host.html": { type: "text/html; charset=utf-8", body: HOST_PAGE },
+      "/portrait.png": { type: "image/png", body: await readFile(ASTRONAUT_PORTRAIT) },
+    },
+    { "/retouch-runtime/": join(repository, "retouch-runtime"), "/": pages },
+  );
+  browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+  page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
+  await page.goto(`${site.origin}/host.html`);
+  studio = (await (await page.waitForSelector("iframe")).contentFrame())!;
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  if (root) await rm(root, { recursive: true, force: true });
+});
+
+const received = () =>
+  page.evaluate(() => (window as unknown as { received: Record<string, unknown>[] }).received);
+const slider = (key: string) => studio.locator(`input[data-setting="${key}"]`).inputValue().then(Number);
+const sliders = async (keys: string[]) =>
+  Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await slider(k)])));
+
+describe("the single-photo web studio", () => {
+  it("finds the face of the host's photo with the real models and starts it on the natural preset", async () => {
+    await expect
+      .poll(() => studio.locator("#faceStatus").textContent(), { timeout: 90_000 })
+      .toBe("AI: 1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
+    expect((await received())[0]).toEqual({ type: "folivo-retouch-ready", sessionId: "w1" });
+    expect(await studio.locator("#dimensions").textContent()).toBe("512×512 · preview 512×512");
+    expect(await studio.locator(".face-card .tag").textContent()).toBe("mesh");
+    expect(await studio.locator("#aiStatus").textContent()).toBe("Μοντέλο AI: έτοιμο · FaceMesh 478 σημείων");
+    expect(await sliders(["skin", "texture", "teeth", "contrast", "sharpen"])).toEqual({
+      skin: 42,
+      texture: 78,
+      teeth: 30,
+      contrast: 3,
+      sharpen: 10,
+    });
+    expect(await studio.locator("#exportBtn").textContent()).toBe("Εφαρμογή");
+    expect(await studio.locator("#openBtn").isVisible()).toBe(false);
+  }, 120_000);
+
+  it("takes a preset and the one-click retouch, with undo between them", async () => {
+    await studio.click('button[data-preset="glam"]');
+    expect(await sliders(["skin", "shine", "vignette"])).toEqual({ skin: 78, shine: 42, vignette: 10 });
+
+    await studio.click("#aiBtn");
+    await expect
+      .poll(() => studio.locator("#notice").textContent())
+      .toBe("✨ AI ρετούς στο επιλεγμένο πρόσωπο");
+    const measured = await sliders([
+      "skin",
+      "texture",
+      "neck",
+      "teeth",
+      "eyes",
+      "slim",
+      "warmth",
+      "sharpen",
+      "vignette",
+    ]);
+    expect(measured).toMatchObject({
+      neck: 35,
+      teeth: 34,
+      eyes: 18,
+      slim: 0,
+      warmth: 1,
+      sharpen: 12,
+      vignette: 0,
+    });
+    expect(measured.skin).toBeGreaterThanOrEqual(20);
+    expect(measured.skin).toBeLessThanOrEqual(62);
+    expect(measured.texture).toBe(Math.min(86, Math.max(62, 88 - Math.round(0.24 * measured.skin))));
+    expect(await studio.locator("button.on[data-preset]").count()).toBe(0);
+
+    await studio.click("#undoBtn");
+    expect(await slider("skin")).toBe(78);
+    await studio.click("#redoBtn");
+    expect(await slider("skin")).toBe(measured.skin);
+  });
+
+  it("applies: the retouched photo at full size goes back to the host", async () => {
+    await studio.click("#exportBtn");
+    await expect
+      .poll(async () => (await received()).find((m) => m.type === "folivo-retouch-result"), {
+        timeout: 60_000,
+      })
+      .toMatchObject({
+        type: "folivo-retouch-result",
+        sessionId: "w1",
+        mimeType: "image/jpeg",
+        extension: "jpg",
+        blob: { type: "image/jpeg", width: 512, height: 512 },
+      });
+    const result = (await received()).find((m) => m.type === "folivo-retouch-result")!;
+    expect(String(result.previewDataUrl)).toMatch(/^data:image\/jpeg;base64,/);
+    await expect.poll(() => studio.locator("#notice").textContent()).toBe("Η επεξεργασία εφαρμόστηκε");
+    await mkdir(screenshots, { recursive: true });
+    await page.screenshot({ path: join(screenshots, "web-studio.png") });
+  });
+
+  it("tells the host when its photo cannot be fetched, and keeps the photo on screen", async () => {
+    await page.evaluate(() =>
+      (window as unknown as { sendToStudio(m: unknown): void }).sendToStudio({
+        type: "folivo-retouch-load",
+        imageUrl: "/missing.png",
+      }),
+    );
+    await expect
+      .poll(async () => (await received()).find((m) => m.type === "folivo-retouch-error"))
+      .toEqual({
+        type: "folivo-retouch-error",
+        sessionId: "w1",
+        message: "Δεν φορτώθηκε η φωτογραφία στον νέο editor: HTTP 404",
+      });
+    expect(await studio.locator("#dimensions").textContent()).toBe("512×512 · preview 512×512");
+  });
+});
