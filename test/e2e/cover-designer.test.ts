@@ -1,38 +1,27 @@
 // The cover designer on the built editor page and the real host: opened from the toolbar in place of
 // the spread stage, drawn, and left again for the pages.
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
-import { startEditorHost } from "./editorHost";
+import { openEditorSession, type EditorSession } from "./editorHost";
 
 const screenshots = resolve(import.meta.dirname, "../../dist/screenshots");
-let root: string;
-let platform: ChromiumPlatform;
+let session: EditorSession;
 let main: ChromiumWindow;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), "folivo-cover-designer-"));
-  process.env.FOLIVO_TEST_ROOT = join(root, "user");
-  ({ platform, main } = await startEditorHost(root, {
+  session = await openEditorSession("folivo-cover-designer-", {
     openFiles: async () => [],
     saveFile: async () => null,
     message: async () => undefined,
     confirm: async () => true,
-  }));
-  await main.page.setViewportSize({ width: 1440, height: 900 });
-  await main.page.locator(".folivo-language-picker select").first().selectOption("el");
-  await main.page.getByRole("dialog", { name: "Νέο έργο" }).getByRole("button", { name: "Κλείσιμο" }).click();
+  });
+  ({ main } = session);
   await mkdir(screenshots, { recursive: true });
 }, 90_000);
 
-afterAll(async () => {
-  await platform?.exit();
-  delete process.env.FOLIVO_TEST_ROOT;
-  await rm(root, { recursive: true, force: true });
-});
+afterAll(() => session?.close());
 
 describe("the cover designer", () => {
   it("opens from the toolbar in place of the stage, draws the sheet with its guides and returns to the pages", async () => {

@@ -1,8 +1,7 @@
 // The inspector's panels and the auto-place dialog on the built editor page and the real host: an
 // album of 20 spreads is filled from two folders in name order, a spread gets a background picture
 // with transparency and the whole album a grade from a personal preset; the print raster shows both.
-import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -10,14 +9,13 @@ import type { Project, Spread } from "../../editor/document/types";
 import { nodeCanvasFactory } from "../../editor/render/nodeCanvasFactory";
 import { renderSpreadCanvas } from "../../editor/render/printRasteriser";
 import type { Host } from "../../host/hostState";
-import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { sendMenu } from "../../host/windows";
-import { startEditorHost } from "./editorHost";
+import { openEditorSession, type EditorSession } from "./editorHost";
 
 const screenshots = resolve(import.meta.dirname, "../../dist/screenshots");
 let root: string;
-let platform: ChromiumPlatform;
+let session: EditorSession;
 let host: Host;
 let main: ChromiumWindow;
 let chosenFolder: string | null = null;
@@ -25,28 +23,20 @@ let savePath: string | null = null;
 let saves = 0;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), "folivo-editing-panels-"));
-  process.env.FOLIVO_TEST_ROOT = join(root, "user");
-  await mkdir(screenshots, { recursive: true });
-  ({ platform, host, main } = await startEditorHost(root, {
+  session = await openEditorSession("folivo-editing-panels-", {
     chooseFolder: async () => chosenFolder,
     saveFile: async () => savePath,
     message: async () => undefined,
     confirm: async () => true,
-  }));
-  await main.page.setViewportSize({ width: 1440, height: 900 });
-  await main.page.locator(".folivo-language-picker select").first().selectOption("el");
-  await main.page.getByRole("dialog", { name: "Νέο έργο" }).getByRole("button", { name: "Κλείσιμο" }).click();
+  });
+  ({ root, host, main } = session);
+  await mkdir(screenshots, { recursive: true });
 }, 90_000);
 
-afterAll(async () => {
-  await platform?.exit();
-  delete process.env.FOLIVO_TEST_ROOT;
-  await rm(root, { recursive: true, force: true });
-});
+afterAll(() => session?.close());
 
 const page = () => main.page;
-const status = () => page().locator(".folivo-status-line").textContent();
+const status = () => session.status();
 
 async function savedAlbum(): Promise<Project> {
   savePath = join(root, `Άλμπουμ ${++saves}.folproj`);

@@ -1,41 +1,36 @@
 // The built editor page on the real host, driven from the application menu as a user would.
-import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Project } from "../../editor/document/types";
 import type { Host } from "../../host/hostState";
-import type { ChromiumPlatform } from "../../host/platform/chromium";
-import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { sendMenu } from "../../host/windows";
-import { startEditorHost } from "./editorHost";
+import { openEditorSession, type EditorSession } from "./editorHost";
 
 let root: string;
-let platform: ChromiumPlatform;
+let session: EditorSession;
 let host: Host;
-let main: ChromiumWindow;
 let chosenPhotos: string[] = [];
 let savePath: string | null = null;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), "folivo-editor-page-"));
-  process.env.FOLIVO_TEST_ROOT = join(root, "user");
-  ({ platform, host, main } = await startEditorHost(root, {
-    openFiles: async () => chosenPhotos,
-    saveFile: async () => savePath,
-    message: async () => undefined,
-    confirm: async () => true,
-  }));
+  session = await openEditorSession(
+    "folivo-editor-page-",
+    {
+      openFiles: async () => chosenPhotos,
+      saveFile: async () => savePath,
+      message: async () => undefined,
+      confirm: async () => true,
+    },
+    { keepStartScreen: true },
+  );
+  ({ root, host } = session);
 }, 90_000);
 
-afterAll(async () => {
-  await platform?.exit();
-  delete process.env.FOLIVO_TEST_ROOT;
-  await rm(root, { recursive: true, force: true });
-});
+afterAll(() => session?.close());
 
-const status = () => main.page.locator(".folivo-status-line").textContent();
+const status = () => session.status();
 
 describe("the editor page from the menu", () => {
   it("adds photos chosen in the host's dialog and saves them in the project file", async () => {

@@ -1,4 +1,6 @@
 // The built editor page on the real host and Chromium platform, headless, for the end-to-end tests.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
@@ -58,6 +60,45 @@ export async function startEditorHost(
   await main.page.waitForSelector(".folivo-editor");
   if (!hostOptions.service) await main.page.waitForSelector(".update-gate", { state: "detached" });
   return { platform, host, main };
+}
+
+export interface EditorSession extends EditorHost {
+  /** The session's own folder: the user folder, the built pages and whatever the test writes. */
+  root: string;
+  /** The text of the window's status line. */
+  status(): Promise<string | null>;
+  /** Ends the platform and removes the session's folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * The editor host in a fresh folder of its own, at 1440 × 900 with its screens in Greek (the source
+ * language the tests name them in) and, unless `keepStartScreen`, the start screen closed so the stage shows.
+ */
+export async function openEditorSession(
+  folderPrefix: string,
+  dialogs: ChromiumPlatformOptions["dialogs"],
+  options: { hostOptions?: DesktopAppOptions; keepStartScreen?: boolean } = {},
+): Promise<EditorSession> {
+  const root = await mkdtemp(join(tmpdir(), folderPrefix));
+  process.env.FOLIVO_TEST_ROOT = join(root, "user");
+  const started = await startEditorHost(root, dialogs, options.hostOptions);
+  const page = started.main.page;
+  if (!options.keepStartScreen) {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.locator(".folivo-language-picker select").first().selectOption("el");
+    await page.getByRole("dialog", { name: "Νέο έργο" }).getByRole("button", { name: "Κλείσιμο" }).click();
+  }
+  return {
+    ...started,
+    root,
+    status: () => page.locator(".folivo-status-line").textContent(),
+    async close() {
+      await started.platform.exit();
+      delete process.env.FOLIVO_TEST_ROOT;
+      await rm(root, { recursive: true, force: true });
+    },
+  };
 }
 
 /** The page's `folivoDesktop`: its operations by name. */

@@ -1,7 +1,6 @@
 // The stage's tool panels on the built editor page and the real host: a frame selected on the stage
 // gets a border and a shadow from the panel, and both show on the stage and in the print raster.
-import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,13 +8,12 @@ import type { PhotoFrame, Project } from "../../editor/document/types";
 import { nodeCanvasFactory } from "../../editor/render/nodeCanvasFactory";
 import { renderSpreadCanvas } from "../../editor/render/printRasteriser";
 import type { Host } from "../../host/hostState";
-import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { sendMenu } from "../../host/windows";
-import { startEditorHost } from "./editorHost";
+import { openEditorSession, type EditorSession } from "./editorHost";
 
 let root: string;
-let platform: ChromiumPlatform;
+let session: EditorSession;
 let host: Host;
 let main: ChromiumWindow;
 let chosenPhotos: string[] = [];
@@ -23,26 +21,18 @@ let savePath: string | null = null;
 let saves = 0;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), "folivo-tool-panels-"));
-  process.env.FOLIVO_TEST_ROOT = join(root, "user");
-  ({ platform, host, main } = await startEditorHost(root, {
+  session = await openEditorSession("folivo-tool-panels-", {
     openFiles: async () => chosenPhotos,
     saveFile: async () => savePath,
     message: async () => undefined,
     confirm: async () => true,
-  }));
-  await main.page.setViewportSize({ width: 1440, height: 900 });
-  await main.page.locator(".folivo-language-picker select").first().selectOption("el");
-  await main.page.getByRole("dialog", { name: "Νέο έργο" }).getByRole("button", { name: "Κλείσιμο" }).click();
+  });
+  ({ root, host, main } = session);
 }, 90_000);
 
-afterAll(async () => {
-  await platform?.exit();
-  delete process.env.FOLIVO_TEST_ROOT;
-  await rm(root, { recursive: true, force: true });
-});
+afterAll(() => session?.close());
 
-const status = () => main.page.locator(".folivo-status-line").textContent();
+const status = () => session.status();
 
 async function savedAlbum(): Promise<Project> {
   savePath = join(root, `Άλμπουμ ${++saves}.folproj`);

@@ -1,19 +1,17 @@
 // The spread stage on the built editor page and the real host: photos dropped from the library,
 // frames dragged, resized and panned with real pointer events, each drag undone in one step.
-import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PhotoFrame, Project } from "../../editor/document/types";
 import type { Host } from "../../host/hostState";
-import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { sendMenu } from "../../host/windows";
-import { startEditorHost } from "./editorHost";
+import { openEditorSession, type EditorSession } from "./editorHost";
 
 let root: string;
-let platform: ChromiumPlatform;
+let session: EditorSession;
 let host: Host;
 let main: ChromiumWindow;
 let chosenPhotos: string[] = [];
@@ -21,28 +19,18 @@ let savePath: string | null = null;
 let saves = 0;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), "folivo-stage-"));
-  process.env.FOLIVO_TEST_ROOT = join(root, "user");
-  ({ platform, host, main } = await startEditorHost(root, {
+  session = await openEditorSession("folivo-stage-", {
     openFiles: async () => chosenPhotos,
     saveFile: async () => savePath,
     message: async () => undefined,
     confirm: async () => true,
-  }));
-  await main.page.setViewportSize({ width: 1440, height: 900 });
-  // The screens in their source language, as the Greek texts below name them.
-  await main.page.locator(".folivo-language-picker select").first().selectOption("el");
-  // The start screen the window opens with lies over the stage until it is closed.
-  await main.page.getByRole("dialog", { name: "Νέο έργο" }).getByRole("button", { name: "Κλείσιμο" }).click();
+  });
+  ({ root, host, main } = session);
 }, 90_000);
 
-afterAll(async () => {
-  await platform?.exit();
-  delete process.env.FOLIVO_TEST_ROOT;
-  await rm(root, { recursive: true, force: true });
-});
+afterAll(() => session?.close());
 
-const status = () => main.page.locator(".folivo-status-line").textContent();
+const status = () => session.status();
 
 /** A colour ramp with a dark cross, so a misplaced or unpanned photo shows. */
 async function writePhoto(path: string, width: number, height: number, tint: number): Promise<void> {
