@@ -1,4 +1,5 @@
 import { coverLibraryTexts } from "./coverLibraryTexts";
+import { coverDesignerTexts } from "./coverDesignerTexts";
 import { coverTexts } from "./coverTexts";
 import { editingPanelTexts } from "./editingPanelTexts";
 import { faceStudioTexts } from "./faceStudioTexts";
@@ -385,5 +386,6 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...faceStudioTexts,
   ...coverTexts,
   ...coverLibraryTexts,
+  ...coverDesignerTexts,
   ...editingPanelTexts,
 };

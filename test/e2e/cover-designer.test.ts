@@ -24,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 describe("the cover designer", () => {
-  it("opens from the toolbar in place of the stage, draws the sheet with its guides and returns to the pages", async () => {
+  it("opens from the toolbar in place of the stage, draws the sheet with its guides and layers, opens the photo picker and returns to the pages", async () => {
     const page = main.page;
     await page.getByRole("button", { name: "Εξώφυλλο", exact: true }).click();
     const designer = page.getByRole("region", { name: "Σχεδιασμός εξωφύλλου" });
@@ -33,27 +33,19 @@ describe("the cover designer", () => {
     await expect.poll(() => designer.getByText("Τοποθέτησε φωτογραφία").count()).toBe(1);
     expect(await designer.getByText("ΡΑΧΗ").isVisible()).toBe(true);
 
-    // The wrap band at the top is tinted; the middle of the front panel's empty zone is marked too.
-    const tints = await page.locator(".cover-stage-canvas").evaluate((canvas: HTMLCanvasElement) => {
-      const context = canvas.getContext("2d")!;
-      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
-      return {
-        wrap: at(Math.round(canvas.width * 0.25), 2),
-        sheet: at(Math.round(canvas.width * 0.25), canvas.height / 2),
-      };
-    });
-    expect(tints.wrap).not.toEqual(tints.sheet);
+    // The guides lie over the sheet as page elements, so the canvas holds only what prints.
+    expect(await designer.locator(".cover-stage-wrap-band").count()).toBe(4);
+    expect(await designer.getByRole("region", { name: "Στρώσεις" }).textContent()).toContain("Φωτογραφία");
 
-    // The empty zone is selected by a press, moved by a real drag of its body, then deleted by its key.
+    // The empty zone's button covers it and opens the picker; the layers panel selects it instead.
     const zone = designer.locator(".cover-stage-item").first();
-    const before = (await zone.boundingBox())!;
-    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(before.x + before.width / 2 - 120, before.y + before.height / 2 + 30, { steps: 8 });
-    await page.mouse.up();
-    const after = (await zone.boundingBox())!;
-    expect(after.x).toBeCloseTo(before.x - 120, -1);
-    expect(after.y).toBeCloseTo(before.y + 30, -1);
+    await designer.getByRole("button", { name: "Τοποθέτησε φωτογραφία" }).click();
+    const picker = page.getByRole("dialog", { name: "Επίλεξε φωτογραφία" });
+    await expect.poll(() => picker.isVisible()).toBe(true);
+    expect(await picker.textContent()).toContain("Δεν υπάρχουν ακόμη φωτογραφίες στο έργο.");
+    await picker.getByRole("button", { name: "Κλείσιμο" }).click();
+    await expect.poll(() => picker.count()).toBe(0);
+    await designer.getByRole("region", { name: "Στρώσεις" }).getByRole("button", { name: /Φωτογραφία/ }).click();
     await expect.poll(() => designer.locator(".cover-stage-handle").count()).toBe(8);
     expect(await designer.locator(".cover-stage-readout").textContent()).toMatch(
       /^\d+\.\d × \d+\.\d cm · X \d+\.\d · Y \d+\.\d$/,
@@ -64,10 +56,6 @@ describe("the cover designer", () => {
     expect(await designer.locator(".cover-stage-delete").count()).toBe(0);
     await page.keyboard.press("Delete");
     expect(await designer.locator(".cover-stage-item").count()).toBe(1);
-    // The whole drag is one undo step.
-    await page.keyboard.press("Control+z");
-    await expect.poll(async () => (await zone.boundingBox())!.x).toBeCloseTo(before.x, 0);
-
     // Typed centimetres and the centre button move the zone on the sheet of 68.5 × 35 cm.
     const width = designer.getByRole("group", { name: "Θέση και διάσταση (cm)" }).getByLabel("W");
     await width.fill("10");
@@ -78,6 +66,9 @@ describe("the cover designer", () => {
     const centred = (await zone.boundingBox())!;
     expect(centred.width / sheet.width).toBeCloseTo(10 / 68.5, 2);
     expect(centred.x + centred.width / 2 - sheet.x).toBeCloseTo(sheet.width / 2, 0);
+    // The centring is one undo step of its own.
+    await page.keyboard.press("Control+z");
+    await expect.poll(async () => (await zone.boundingBox())!.x).not.toBeCloseTo(centred.x, 0);
 
     await designer.getByRole("button", { name: "Επιστροφή στις σελίδες" }).click();
     await expect.poll(() => page.locator(".spread-stage-canvas").count(), { timeout: 15_000 }).toBe(1);

@@ -1,50 +1,79 @@
 // The cover designer: it covers the editor window while it is open, in place of the spread stage.
-// Header with the way back and completion, the side panels and the cover's stage in the middle.
+// Header with the way back and completion, the project photos on the left, the stage with its
+// context bar in the middle, the property forms and layers on the right, and the photo picker and
+// questions over everything.
 import { useEffect, useRef, useState } from "react";
+import {
+  addCoverContainer,
+  addCoverFrame,
+  addCoverPhotoAtPoint,
+  addCoverText,
+  type CoverAddition,
+} from "../../cover/coverAdding";
+import { updateCoverItem } from "../../cover/coverEdit";
+import { coverFontFamilies, coverFontPatch } from "../../cover/coverFonts";
 import type { CoverEdit } from "../../cover/coverItems";
-import type { CoverDesignerLibrary } from "../../cover/library/coverDesignerLibrary";
+import { coverDropZone, placeCoverPhoto } from "../../cover/coverPhotos";
 import { selectedCoverItem, type CoverSelection } from "../../cover/designerState";
-import { canDeleteCoverItem, canMoveCoverItem, type CoverAccess } from "../../cover/permissions";
-import { centreCoverItem, deleteCoverItem } from "../../cover/stageEditing";
+import type { CoverDesignerLibrary } from "../../cover/library/coverDesignerLibrary";
+import {
+  canDeleteCoverItem,
+  canEditCoverText,
+  canMoveCoverItem,
+  canReplaceCoverPhoto,
+  canStyleCoverItem,
+  isCoverPermitted,
+  type CoverAccess,
+} from "../../cover/permissions";
+import { deleteCoverItem } from "../../cover/stageEditing";
 import {
   coverTemplateOf,
   publishedVariants,
   type AlbumPageSize,
 } from "../../cover/templates/templateCatalogue";
 import type { Catalogue } from "../../document/catalogue";
-import type { Asset, CoverDesign } from "../../document/types";
+import type { Asset, CoverDesign, PhotoFrame, TextItem } from "../../document/types";
 import { missingCoverPhotosTitle, missingRequiredCoverPhotos } from "../../cover/completion";
 import { coverSizeLine } from "../../cover/sheetGeometry";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
+import { CoverConfirmDialog } from "./CoverConfirmDialog";
+import { CoverContainerForm } from "./CoverContainerForm";
+import { CoverContextToolbar } from "./CoverContextToolbar";
+import { CoverFrameForm } from "./CoverFrameForm";
 import { CoverItemPosition } from "./CoverItemPosition";
-import { CoverStage } from "./CoverStage";
-import { CoverLibraryBand, type LatestDesigner } from "./library/CoverLibraryBand";
+import { CoverLayersPanel } from "./CoverLayersPanel";
+import { CoverPhotoPicker } from "./CoverPhotoPicker";
+import { CoverProjectPhotos } from "./CoverProjectPhotos";
+import { CoverStage, type CoverInlineText } from "./CoverStage";
+import { CoverTextForm } from "./CoverTextForm";
+import { CoverLibraryBand } from "./library/CoverLibraryBand";
 import { CoverTemplateCatalogue } from "./templates/CoverTemplateCatalogue";
 import { CoverVariantsColumn } from "./templates/CoverVariantsColumn";
 import { useCoverDrafts } from "./templates/useCoverDrafts";
+import { useCoverConfirm } from "./useCoverConfirm";
+import { useCoverFonts } from "./useCoverFonts";
 import "./CoverEditor.css";
 
 export interface CoverEditorProps {
   language: UiLanguage;
   cover: CoverDesign;
   assets: readonly Asset[];
-  /** A root step that may not be interrupted (an export or an order) is running. */
+  /** The desktop program: questions in the designer's own dialog, new photos from the open dialog. */
+  desktop: boolean;
+  /** The root is busy with the cover library or a step that may not be interrupted. */
   busy: boolean;
   onChange: (edit: CoverEdit) => void;
   onClose: () => void;
   onComplete: () => void;
+  /** Desktop: a photo chosen in the system's open dialog, none when cancelled. */
+  onChooseCoverPhoto?: () => Promise<Asset | null>;
+  /** Browser and online: a photo file read into the project. */
+  onUploadCoverPhoto?: (file: File) => Promise<Asset>;
   library: CoverDesignerLibrary;
   /** The sizes on offer; the album's page size picks the cover size when the cover names none of them. */
   catalogue: Catalogue;
   albumPageSize: AlbumPageSize;
-}
-
-/** The page's own boxes; a notice always answers yes. */
-function pageCoverConfirm(message: string, notice = false): Promise<boolean> {
-  if (!notice) return Promise.resolve(window.confirm(message));
-  window.alert(message);
-  return Promise.resolve(true);
 }
 
 /** Keys typed into these are text, not commands. */
@@ -53,15 +82,28 @@ function isTextTarget(target: EventTarget | null): boolean {
   return target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName);
 }
 
+const photoFileTypes = "image/jpeg,image/png,image/webp,.jpg,.jpeg,.png,.webp";
+
 export function CoverEditor(props: CoverEditorProps) {
   const { language, cover, assets, busy, onChange, onClose, onComplete, library } = props;
   const [selection, setSelection] = useState<CoverSelection | null>(null);
-  const [drafts, patchDrafts] = useCoverDrafts(cover);
+  const [pickerFrameId, setPickerFrameId] = useState<string | null>(null);
+  const [inlineText, setInlineText] = useState<CoverInlineText | null>(null);
   const [working, setWorking] = useState(false);
-  const access: CoverAccess = { cover, admin: library.admin };
-  // Uploads and photo choices finish later; they act on the designer as it is then.
-  const latest = useRef<LatestDesigner>({ access, selection });
-  latest.current = { access, selection };
+  const [drafts, patchDrafts] = useCoverDrafts(cover);
+  const fileInput = useRef<HTMLInputElement>(null);
+  // Its `confirm` is the designer's one way to ask before a step that replaces the cover.
+  const coverConfirm = useCoverConfirm(props.desktop);
+  const question = coverConfirm.question;
+  const fontsArrived = useCoverFonts(library.fonts);
+
+  const admin = library.admin;
+  const access: CoverAccess = { cover, admin };
+  // Steps that finish after an await (a photo choice, an upload) build on the cover and the target
+  // zone as they are then, so no edit made meanwhile is lost.
+  const latest = useRef({ cover, assets, pickerFrameId, selection });
+  latest.current = { cover, assets, pickerFrameId, selection };
+  const accessNow = (): CoverAccess => ({ cover: latest.current.cover, admin });
   const runWorking = async (task: () => Promise<void>) => {
     setWorking(true);
     try {
@@ -76,16 +118,99 @@ export function CoverEditor(props: CoverEditorProps) {
     catalogue: props.catalogue,
     templates: library.templates,
     cover,
-    admin: library.admin,
+    admin,
     productTab: drafts.productTab,
     sizeTab: drafts.sizeTab,
     album: props.albumPageSize,
   };
-  const coverTemplate = library.admin ? undefined : coverTemplateOf(catalogueView);
+  const coverTemplate = admin ? undefined : coverTemplateOf(catalogueView);
   const variants = publishedVariants(coverTemplate);
+
   const selected = selectedCoverItem(cover, selection);
   const deletable = selected !== null && canDeleteCoverItem(access, selected);
   const movable = selected !== null && canMoveCoverItem(access, selected);
+  const stylable = selected !== null && canStyleCoverItem(access, selected);
+  const mayAddPhoto = isCoverPermitted(access, "photo");
+  const selectedZone =
+    selected?.kind === "frame" && canReplaceCoverPhoto(access, selected) ? selected.item : null;
+  const newPhotoPossible = props.desktop ? props.onChooseCoverPhoto : props.onUploadCoverPhoto;
+
+  const added = (addition: CoverAddition | null) => {
+    if (!addition) return null;
+    onChange(addition);
+    setSelection({ kind: addition.kind, id: addition.id });
+    return addition.id;
+  };
+
+  const patchSelected = (patch: object, prefix?: string) => {
+    const now = selectedCoverItem(latest.current.cover, latest.current.selection);
+    if (!now) return;
+    onChange(updateCoverItem(latest.current.cover, now.kind, now.item.id, patch, prefix));
+  };
+
+  const placePhoto = (asset: Asset, zoneId: string | null) => {
+    if (!zoneId) return;
+    const edit = placeCoverPhoto(accessNow(), asset, zoneId);
+    if (!edit) return;
+    onChange(edit);
+    setSelection({ kind: "frame", id: zoneId });
+    setPickerFrameId(null);
+  };
+
+  /** The zone a new photo goes to once it arrives: the picker's, else the selected zone. */
+  const targetZone = () => {
+    const { pickerFrameId: picker, selection: chosen } = latest.current;
+    return picker ?? (chosen?.kind === "frame" ? chosen.id : null);
+  };
+
+  const bringNewPhoto = (take: () => Promise<Asset | null>) =>
+    runWorking(async () => {
+      try {
+        const asset = await take();
+        if (asset) placePhoto(asset, targetZone());
+      } finally {
+        if (fileInput.current) fileInput.current.value = "";
+      }
+    });
+
+  const newPhoto = () => {
+    if (props.desktop) {
+      const choose = props.onChooseCoverPhoto;
+      if (choose) void bringNewPhoto(choose);
+    } else fileInput.current?.click();
+  };
+
+  const openPicker = (frame: PhotoFrame) => {
+    if (!canReplaceCoverPhoto(accessNow(), { kind: "frame", item: frame })) return;
+    setSelection({ kind: "frame", id: frame.id });
+    setPickerFrameId(frame.id);
+  };
+
+  const addUserPhotoZone = () => {
+    const id = added(addCoverFrame(accessNow(), "photo"));
+    if (id) setPickerFrameId(id);
+  };
+
+  const dropPhoto = (assetId: string, x: number, y: number) => {
+    const asset = latest.current.assets.find((candidate) => candidate.id === assetId);
+    if (!asset || !isCoverPermitted(accessNow(), "photo")) return;
+    const zone = coverDropZone(latest.current.cover, x, y);
+    if (zone) placePhoto(asset, zone.id);
+    else added(addCoverPhotoAtPoint(accessNow(), asset, x, y));
+  };
+
+  const startTextEdit = (text: TextItem) => {
+    if (!canEditCoverText(accessNow(), { kind: "text", item: text })) return;
+    setSelection({ kind: "text", id: text.id });
+    if (inlineText?.id !== text.id) setInlineText({ id: text.id, draft: text.text });
+  };
+
+  const commitTextEdit = (id: string, value: string) => {
+    setInlineText(null);
+    const text = latest.current.cover.texts.find((candidate) => candidate.id === id);
+    if (text && text.text !== value)
+      onChange(updateCoverItem(latest.current.cover, "text", id, { text: value }, "cover-inline-text"));
+  };
 
   const deleteSelected = () => {
     if (!selected || !deletable) return;
@@ -95,7 +220,7 @@ export function CoverEditor(props: CoverEditorProps) {
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Delete" || !deletable || isTextTarget(event.target)) return;
+      if (event.key !== "Delete" || !deletable || question || isTextTarget(event.target)) return;
       event.preventDefault();
       deleteSelected();
     };
@@ -105,6 +230,10 @@ export function CoverEditor(props: CoverEditorProps) {
 
   const missing = missingRequiredCoverPhotos(cover).length;
   const completeText = translate("Ολοκλήρωση εξωφύλλου", language);
+  const addsAnything = ["photo", "text", "container"].some((permission) =>
+    isCoverPermitted(access, permission as "photo"),
+  );
+  const fontFamilies = coverFontFamilies(library.fonts);
 
   return (
     <div className="cover-editor" role="region" aria-label={translate("Σχεδιασμός εξωφύλλου", language)}>
@@ -138,12 +267,38 @@ export function CoverEditor(props: CoverEditorProps) {
           language={language}
           view={catalogueView}
           busy={library.busy}
-          confirm={pageCoverConfirm}
+          confirm={coverConfirm.confirm}
           onChange={onChange}
           onClearSelection={() => setSelection(null)}
           onTabs={patchDrafts}
           onRefreshLibrary={library.onRefreshLibrary}
         />
+        {(mayAddPhoto || isCoverPermitted(access, "photo-replace")) && (
+          <CoverProjectPhotos
+            language={language}
+            assets={assets}
+            mayAdd={mayAddPhoto}
+            zoneSelected={selectedZone !== null}
+            working={working}
+            {...(newPhotoPossible
+              ? { onNewPhoto: () => (mayAddPhoto && !selectedZone ? addUserPhotoZone() : newPhoto()) }
+              : {})}
+            onPick={(asset) => placePhoto(asset, selectedZone?.id ?? null)}
+          />
+        )}
+        {props.onUploadCoverPhoto && (
+          <input
+            ref={fileInput}
+            type="file"
+            accept={photoFileTypes}
+            hidden
+            onChange={(event) => {
+              const file = event.currentTarget.files?.[0];
+              const upload = props.onUploadCoverPhoto;
+              if (file && upload) void bringNewPhoto(() => upload(file));
+            }}
+          />
+        )}
       </aside>
 
       {coverTemplate && variants.length > 0 && (
@@ -158,39 +313,59 @@ export function CoverEditor(props: CoverEditorProps) {
       )}
 
       <section className="cover-editor-centre">
-        {/* The bar keeps its place while empty, so selecting does not shift the stage. */}
-        <div className="cover-editor-context" role="toolbar">
-          {selected &&
-            (["x", "y"] as const).map((axis) => (
-              <button
-                key={axis}
-                type="button"
-                disabled={!movable}
-                title={translate(axis === "x" ? "Κέντρο οριζόντια" : "Κέντρο κατακόρυφα", language)}
-                onClick={() => onChange(centreCoverItem(cover, selected.kind, selected.item, axis))}
-              >
-                {translate(axis === "x" ? "↔ Κέντρο" : "↕ Κέντρο", language)}
-              </button>
-            ))}
-        </div>
+        <CoverContextToolbar
+          language={language}
+          access={access}
+          selected={selected}
+          onChange={onChange}
+          onStartTextEdit={startTextEdit}
+        />
         <CoverStage
           language={language}
           cover={cover}
           assets={assets}
           access={access}
           selection={selected && selection}
+          fontsArrived={fontsArrived}
+          inlineText={inlineText}
+          dropEnabled={mayAddPhoto}
           onSelect={setSelection}
           onChange={onChange}
           onDelete={deleteSelected}
+          onOpenPicker={openPicker}
+          onStartTextEdit={startTextEdit}
+          onTextDraft={(draft) => setInlineText((current) => current && { ...current, draft })}
+          onCommitTextEdit={commitTextEdit}
+          onDropPhoto={dropPhoto}
         />
       </section>
 
       <aside className="cover-editor-right">
         <h2 className="cover-editor-panel-title">{translate("Προσωποποίηση", language)}</h2>
-        {!selected && (
-          <p className="cover-editor-hint">
-            {translate("Επίλεξε ένα στοιχείο επάνω στο εξώφυλλο.", language)}
-          </p>
+        {addsAnything && (
+          <section
+            className="cover-form cover-add-box"
+            aria-label={translate("Προσθήκη στο εξώφυλλο", language)}
+          >
+            <h3>{translate("Προσθήκη στο εξώφυλλο", language)}</h3>
+            <div className="cover-form-row">
+              {mayAddPhoto && (
+                <button type="button" onClick={addUserPhotoZone}>
+                  {translate("+ Φωτογραφία", language)}
+                </button>
+              )}
+              {isCoverPermitted(access, "text") && (
+                <button type="button" onClick={() => added(addCoverText(accessNow()))}>
+                  {translate("+ Κείμενο", language)}
+                </button>
+              )}
+              {isCoverPermitted(access, "container") && (
+                <button type="button" onClick={() => added(addCoverContainer(accessNow()))}>
+                  {translate("+ Χρωματικό πλαίσιο", language)}
+                </button>
+              )}
+            </div>
+          </section>
         )}
         {selected && (
           <CoverItemPosition
@@ -201,11 +376,57 @@ export function CoverEditor(props: CoverEditorProps) {
             onChange={onChange}
           />
         )}
+        {selected?.kind === "frame" && (
+          <CoverFrameForm
+            key={selected.item.id}
+            language={language}
+            frame={selected.item}
+            movable={movable}
+            replaceable={selectedZone !== null}
+            stylable={stylable}
+            onPatch={patchSelected}
+            onReplacePhoto={() => openPicker(selected.item)}
+          />
+        )}
+        {selected?.kind === "text" && (
+          <CoverTextForm
+            key={selected.item.id}
+            language={language}
+            text={selected.item}
+            editable={canEditCoverText(access, selected)}
+            stylable={stylable}
+            fontFamilies={fontFamilies}
+            onFont={(family) => patchSelected(coverFontPatch(family, library.fonts), "cover-font")}
+            onPatch={patchSelected}
+          />
+        )}
+        {selected?.kind === "container" && (
+          <CoverContainerForm
+            key={selected.item.id}
+            language={language}
+            box={selected.item}
+            stylable={stylable}
+            onPatch={patchSelected}
+          />
+        )}
+        {!selected && (
+          <p className="cover-editor-hint">
+            {translate("Επίλεξε ένα στοιχείο επάνω στο εξώφυλλο.", language)}
+          </p>
+        )}
         {deletable && (
           <button type="button" className="cover-editor-delete" onClick={deleteSelected}>
             {translate("Διαγραφή στοιχείου (Del)", language)}
           </button>
         )}
+        <CoverLayersPanel
+          language={language}
+          cover={cover}
+          admin={admin}
+          selection={selected && selection}
+          onSelect={setSelection}
+          onChange={onChange}
+        />
         <div className="cover-editor-production">
           <strong>Production</strong>
           <p>
@@ -222,14 +443,33 @@ export function CoverEditor(props: CoverEditorProps) {
         access={access}
         images={library.libraryAssets}
         working={working}
-        latest={() => latest.current}
+        latest={() => ({ access: accessNow(), selection: latest.current.selection })}
         runWorking={runWorking}
-        notice={(message) => pageCoverConfirm(message, true)}
+        notice={(message) => coverConfirm.confirm(message, true)}
         onChange={onChange}
         onSelect={setSelection}
         onUploadLibraryAsset={library.onUploadLibraryAsset}
         onUploadUserPng={library.onUploadUserPng}
       />
+
+      {pickerFrameId && cover.frames.some((frame) => frame.id === pickerFrameId) && (
+        <CoverPhotoPicker
+          language={language}
+          assets={assets}
+          working={working}
+          {...(newPhotoPossible ? { onNewPhoto: newPhoto } : {})}
+          onPick={(asset) => placePhoto(asset, pickerFrameId)}
+          onClose={() => setPickerFrameId(null)}
+        />
+      )}
+      {question && (
+        <CoverConfirmDialog
+          language={language}
+          message={question.message}
+          notice={question.notice}
+          onAnswer={question.answer}
+        />
+      )}
     </div>
   );
 }

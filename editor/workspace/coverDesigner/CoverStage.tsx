@@ -1,12 +1,14 @@
 // The cover sheet in the middle of the designer: a canvas drawn like the cover PDF, and over it one
 // positioned element per item, stacked by its effective z, that takes the pointer: select, move,
-// resize, delete. Empty zones and the panel names of a full-wrap sheet are marked on it too.
+// resize, pan, delete, type a text in place, take a dropped photo. Empty zones, the full-wrap guides
+// and the selection's handles are page elements above the items.
 import {
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
+  type DragEvent as ReactDragEvent,
   type PointerEvent as ReactPointerEvent,
 } from "react";
 import type { CoverEdit, CoverItemRef } from "../../cover/coverItems";
@@ -14,6 +16,7 @@ import type { CoverSelection } from "../../cover/designerState";
 import { coverDrawOrder, coverEffectiveZ } from "../../cover/layerOrder";
 import {
   canDeleteCoverItem,
+  canEditCoverText,
   canMoveCoverItem,
   canReplaceCoverPhoto,
   type CoverAccess,
@@ -25,15 +28,24 @@ import {
   type CoverGesture,
   type CoverHandle,
 } from "../../cover/stageEditing";
-import type { Asset, CoverDesign, PhotoFrame } from "../../document/types";
+import type { Asset, CoverDesign, PhotoFrame, TextItem } from "../../document/types";
 import { pageCanvasFactory, type DecodedImage } from "../../render/canvasFactory";
 import { printPhotoSource } from "../../render/printPhotoSource";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
-import { drawCoverStage, fullWrapGuides, isEmptyCoverFrame } from "./drawCoverStage";
+import { coverPhotoDragType } from "./coverPhotoDrag";
+import { CoverStageGuides } from "./CoverStageGuides";
+import { CoverTextEditor } from "./CoverTextEditor";
+import { drawCoverStage, isEmptyCoverFrame } from "./drawCoverStage";
 
 /** Canvas pixels across the sheet; the page scales the canvas to the space it has. */
 const stageCanvasWidth = 1600;
+
+/** The text typed in place on the stage. */
+export interface CoverInlineText {
+  id: string;
+  draft: string;
+}
 
 export interface CoverStageProps {
   language: UiLanguage;
@@ -41,13 +53,25 @@ export interface CoverStageProps {
   assets: readonly Asset[];
   access: CoverAccess;
   selection: CoverSelection | null;
+  /** Grows as library fonts arrive, so texts set in them are drawn again. */
+  fontsArrived: number;
+  inlineText: CoverInlineText | null;
+  /** Photos may be dropped on the sheet (the "photo" permission). */
+  dropEnabled: boolean;
   onSelect(selection: CoverSelection | null): void;
   onChange(edit: CoverEdit): void;
   onDelete(): void;
+  onOpenPicker(frame: PhotoFrame): void;
+  onStartTextEdit(text: TextItem): void;
+  onTextDraft(draft: string): void;
+  onCommitTextEdit(id: string, value: string): void;
+  /** A photo of the project dropped at a point of the sheet, in fractions of its width and height. */
+  onDropPhoto(assetId: string, x: number, y: number): void;
 }
 
 const percent = (fraction: number) => `${fraction * 100}%`;
 const noGuides = { vertical: false, horizontal: false };
+const hold01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /** An item's element: its box, a photo zone turned about its centre. */
 function boxStyle({ kind, item }: CoverItemRef): CSSProperties {
@@ -67,14 +91,16 @@ function shownOnStage(ref: CoverItemRef, admin: boolean): boolean {
 }
 
 export function CoverStage(props: CoverStageProps) {
-  const { language, cover, assets, access, selection } = props;
+  const { language, cover, assets, access, selection, inlineText } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   const book = useRef<HTMLDivElement>(null);
   const images = useRef(new Map<string, DecodedImage>());
   const loading = useRef(new Set<string>());
+  const gesture = useRef<CoverGesture | null>(null);
   const [loaded, setLoaded] = useState(0);
-  const [gesture, setGesture] = useState<CoverGesture | null>(null);
   const [guides, setGuides] = useState(noGuides);
+  const [dropActive, setDropActive] = useState(false);
+  const [stageWidthPx, setStageWidthPx] = useState(600);
   const height = Math.max(1, Math.round((stageCanvasWidth * cover.heightMm) / Math.max(0.1, cover.widthMm)));
 
   const sourceOf = (frame: PhotoFrame) => printPhotoSource({ assets: [...assets] }, frame)?.url;
@@ -94,6 +120,14 @@ export function CoverStage(props: CoverStageProps) {
     }
   });
 
+  useEffect(() => {
+    const element = book.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setStageWidthPx(Math.max(1, element.clientWidth)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   useLayoutEffect(() => {
     const context = canvas.current?.getContext("2d");
     if (!context) return;
@@ -102,6 +136,7 @@ export function CoverStage(props: CoverStageProps) {
       admin: access.admin,
       width: stageCanvasWidth,
       height,
+      hiddenTextId: inlineText?.id ?? null,
       photoOf: (frame) => {
         const url = sourceOf(frame);
         return url ? images.current.get(url) : undefined;
@@ -118,7 +153,7 @@ export function CoverStage(props: CoverStageProps) {
     if (!pan) setGuides(noGuides);
     book.current?.setPointerCapture(event.pointerId);
     const { x, y, w, h } = ref.item;
-    setGesture({
+    gesture.current = {
       mode: pan ? "crop" : handle ? "resize" : "move",
       kind: ref.kind,
       id: ref.item.id,
@@ -132,30 +167,57 @@ export function CoverStage(props: CoverStageProps) {
       cropX: ref.kind === "frame" ? (ref.item.cropX ?? 0.5) : 0.5,
       cropY: ref.kind === "frame" ? (ref.item.cropY ?? 0.5) : 0.5,
       frameRotation: ref.kind === "frame" ? (ref.item.frameRotation ?? 0) : 0,
-    });
+    };
   }
 
   function drag(event: ReactPointerEvent) {
     const rect = book.current?.getBoundingClientRect();
-    if (!gesture || !rect || rect.width <= 0 || rect.height <= 0) return;
-    const step = dragCoverGesture(cover, gesture, event.clientX, event.clientY, rect.width, rect.height);
+    const current = gesture.current;
+    if (!current || !rect || rect.width <= 0 || rect.height <= 0) return;
+    const step = dragCoverGesture(cover, current, event.clientX, event.clientY, rect.width, rect.height);
     props.onChange(step.edit);
-    setGuides(step.guides);
+    if (current.mode === "move") setGuides(step.guides);
   }
 
   function end() {
-    setGesture(null);
+    gesture.current = null;
     setGuides(noGuides);
+  }
+
+  const carriesPhoto = (event: ReactDragEvent) =>
+    props.dropEnabled && event.dataTransfer.types.includes(coverPhotoDragType);
+
+  function dragOver(event: ReactDragEvent) {
+    if (!carriesPhoto(event)) return;
+    event.preventDefault();
+    event.dataTransfer.dropEffect = "copy";
+    if (!dropActive) setDropActive(true);
+  }
+
+  function drop(event: ReactDragEvent) {
+    event.preventDefault();
+    setDropActive(false);
+    const rect = book.current?.getBoundingClientRect();
+    const assetId =
+      event.dataTransfer.getData(coverPhotoDragType) || event.dataTransfer.getData("text/plain");
+    if (!props.dropEnabled || !rect || rect.width <= 0 || rect.height <= 0 || !assetId) return;
+    props.onDropPhoto(
+      assetId,
+      hold01((event.clientX - rect.left) / rect.width),
+      hold01((event.clientY - rect.top) / rect.height),
+    );
   }
 
   const refs = coverDrawOrder(cover).filter((ref) => shownOnStage(ref, access.admin));
   const selectedRef = refs.find((ref) => ref.kind === selection?.kind && ref.item.id === selection.id);
-  const panels = cover.mode === "full-wrap" ? fullWrapGuides(cover) : null;
+  const pointsToPixels = (points: number) =>
+    (((points * 2.54) / 72) * stageWidthPx) / Math.max(0.1, cover.widthMm);
+
   return (
     <figure className="cover-stage" data-loaded={loaded}>
       <div
         ref={book}
-        className="cover-stage-book"
+        className={`cover-stage-book${cover.mode === "full-wrap" ? " full-wrap" : ""}${dropActive ? " drop-active" : ""}`}
         style={{ aspectRatio: `${cover.widthMm} / ${cover.heightMm}` }}
         onPointerDown={(event) => {
           if (event.target === event.currentTarget || event.target === canvas.current) props.onSelect(null);
@@ -163,12 +225,19 @@ export function CoverStage(props: CoverStageProps) {
         onPointerMove={drag}
         onPointerUp={end}
         onPointerCancel={end}
+        onDragOver={dragOver}
+        onDragLeave={(event) => {
+          const to = event.relatedTarget;
+          if (!(to instanceof Node) || !event.currentTarget.contains(to)) setDropActive(false);
+        }}
+        onDrop={drop}
       >
         <canvas
           ref={canvas}
           className="cover-stage-canvas"
           width={stageCanvasWidth}
           height={height}
+          data-fonts={props.fontsArrived}
           aria-label={translate("Εξώφυλλο", language)}
         />
         <div className="cover-stage-items">
@@ -177,29 +246,60 @@ export function CoverStage(props: CoverStageProps) {
             const selected = selection?.kind === ref.kind && selection.id === item.id;
             const movable = canMoveCoverItem(access, ref);
             const locked = ref.kind !== "container" && item.adminLocked === true;
+            const editing = ref.kind === "text" && inlineText?.id === item.id;
+            const empty = ref.kind === "frame" && isEmptyCoverFrame(ref.item);
             return (
               <div
                 key={`${ref.kind}-${item.id}`}
-                className={`cover-stage-item${selected ? " selected" : ""}`}
+                className={`cover-stage-item${selected ? " selected" : ""}${empty ? " empty" : ""}`}
                 data-cover-item={item.id}
                 style={{
                   ...boxStyle(ref),
                   zIndex: coverEffectiveZ(item),
                   cursor: movable && !locked ? "move" : "default",
                 }}
-                onPointerDown={(event) => begin(event, ref, null)}
+                onPointerDown={(event) => {
+                  if (!editing) begin(event, ref, null);
+                }}
+                onDoubleClick={() => {
+                  if (ref.kind === "text" && !editing && canEditCoverText(access, ref))
+                    props.onStartTextEdit(ref.item);
+                  if (ref.kind === "frame" && canReplaceCoverPhoto(access, ref)) props.onOpenPicker(ref.item);
+                }}
               >
-                {ref.kind === "frame" && isEmptyCoverFrame(ref.item) && (
-                  <span className="cover-stage-empty">
-                    {ref.item.coverRole === "material"
-                      ? translate("Υλικό", language)
-                      : translate("Τοποθέτησε φωτογραφία", language)}
-                  </span>
+                {empty && ref.item.coverRole === "material" && (
+                  <span className="cover-stage-empty">{translate("Υλικό", language)}</span>
+                )}
+                {empty && ref.item.coverRole !== "material" && (
+                  <button
+                    type="button"
+                    className="cover-stage-empty cover-stage-place"
+                    onPointerDown={(event) => event.stopPropagation()}
+                    onClick={() => props.onOpenPicker(ref.item as PhotoFrame)}
+                  >
+                    {translate("Τοποθέτησε φωτογραφία", language)}
+                  </button>
+                )}
+                {access.admin && ref.kind === "frame" && ref.item.nonPrinting && (
+                  <span className="cover-stage-preview-only">PREVIEW ONLY</span>
+                )}
+                {editing && ref.kind === "text" && (
+                  <CoverTextEditor
+                    language={language}
+                    text={ref.item}
+                    draft={inlineText.draft}
+                    pointsToPixels={pointsToPixels}
+                    onDraft={props.onTextDraft}
+                    onCommit={(value) => props.onCommitTextEdit(item.id, value)}
+                  />
                 )}
               </div>
             );
           })}
         </div>
+        {cover.mode === "full-wrap" && <CoverStageGuides language={language} cover={cover} />}
+        {guides.vertical && <span className="cover-stage-centre-guide vertical" />}
+        {guides.horizontal && <span className="cover-stage-centre-guide horizontal" />}
         {selectedRef && (
           <div className="cover-stage-selection" style={boxStyle(selectedRef)}>
             {canMoveCoverItem(access, selectedRef) && (
@@ -240,30 +340,6 @@ export function CoverStage(props: CoverStageProps) {
                 🗑
               </button>
             )}
-          </div>
-        )}
-        {guides.vertical && <span className="cover-stage-centre-guide vertical" />}
-        {guides.horizontal && <span className="cover-stage-centre-guide horizontal" />}
-        {panels && (
-          <div className="cover-stage-panel-names">
-            <span
-              className="cover-stage-panel-name"
-              style={{ left: percent(panels.wrapX), width: percent(panels.panelWidth) }}
-            >
-              {translate("ΠΙΣΩ", language)}
-            </span>
-            <span
-              className="cover-stage-panel-name cover-stage-spine-name"
-              style={{ left: percent(panels.spineX), width: percent(panels.spineWidth) }}
-            >
-              {translate("ΡΑΧΗ", language)}
-            </span>
-            <span
-              className="cover-stage-panel-name"
-              style={{ left: percent(panels.frontX), width: percent(panels.panelWidth) }}
-            >
-              {translate("ΕΜΠΡΟΣ", language)}
-            </span>
           </div>
         )}
       </div>

@@ -105,7 +105,7 @@ describe("the cover stage drawing", () => {
     expect(difference / stage.length).toBeLessThan(1);
   });
 
-  it("marks the wrap bands and the spine of a full-wrap sheet and nothing of a front cover", async () => {
+  it("leaves the full-wrap guides to the page, so a wrapped sheet draws as it prints", async () => {
     const fullWrap = testCover({
       mode: "full-wrap",
       widthMm: 65,
@@ -124,11 +124,7 @@ describe("the cover stage drawing", () => {
     // A point in the top wrap band over the back panel, and one in the middle of the spine.
     const wrapped = await stageAndPrint(fullWrap);
     const spineX = Math.floor((32.5 / 65) * wrapped.width);
-    const points = [rgbAt(wrapped, 200, 1), rgbAt(wrapped, spineX, 120)];
-    for (const [stage, printed] of points) expect(stage).not.toEqual(printed);
-
-    const front = await stageAndPrint({ ...fullWrap, mode: "front" });
-    for (const [stage, printed] of [rgbAt(front, 200, 1), rgbAt(front, spineX, 120)]) {
+    for (const [stage, printed] of [rgbAt(wrapped, 200, 1), rgbAt(wrapped, spineX, 120)]) {
       expect(stage).toEqual(printed);
     }
   });

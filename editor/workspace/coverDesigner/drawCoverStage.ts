@@ -1,11 +1,12 @@
-// One drawing of the cover stage: the sheet and its items through the element modules exactly as the
-// cover PDF draws them, then the stage's own marks (empty zones, the full-wrap guides).
+// One drawing of the cover sheet on the stage: its items through the element modules exactly as the
+// cover PDF draws them. The stage's own marks (empty zones, guides, handles) are page elements over it,
+// so the canvas holds nothing that does not print.
 import { coverSheetGeometry } from "../../cover/sheetGeometry";
 import type { CoverDesign, PhotoFrame } from "../../document/types";
 import type { CanvasFactory, DecodedImage, DrawingContext } from "../../render/canvasFactory";
 import { coverStageSpread } from "../../render/coverSheet";
 import { printItemOrder } from "../../render/elements/drawOrder";
-import { placeOnSheet, type ElementBox, type Sheet } from "../../render/elements/sheet";
+import type { Sheet } from "../../render/elements/sheet";
 import { drawSpreadItem } from "../../render/elements/spreadItem";
 import { drawSpreadBackgrounds } from "../../render/spreadBackgrounds";
 
@@ -15,14 +16,10 @@ export interface CoverStageDrawing {
   width: number;
   height: number;
   photoOf(frame: PhotoFrame): DecodedImage | undefined;
+  /** A text being typed in place: its text area shows it instead. */
+  hiddenTextId?: string | null;
   canvases?: CanvasFactory;
 }
-
-const emptyZoneFill = "rgba(23, 38, 60, 0.08)";
-const emptyZoneLine = "#7b8798";
-const guideLine = "#d9480f";
-const wrapBand = "rgba(217, 72, 15, 0.12)";
-const spineBand = "rgba(23, 38, 60, 0.10)";
 
 /** Whether a frame has no picture yet: the stage marks it as a place for one. */
 export function isEmptyCoverFrame(frame: PhotoFrame): boolean {
@@ -45,24 +42,10 @@ export function drawCoverStage(context: DrawingContext, drawing: CoverStageDrawi
   context.clearRect(0, 0, width, height);
   drawSpreadBackgrounds(context, spread, new Map(), 0, 0, width, height);
   for (const entry of printItemOrder(spread)) {
-    if (entry.kind === "photo" && isEmptyCoverFrame(entry.element)) {
-      drawEmptyZone(context, placeOnSheet(sheet, entry.element));
-      continue;
-    }
+    if (entry.kind === "photo" && isEmptyCoverFrame(entry.element)) continue;
+    if (entry.kind === "text" && entry.element.id === drawing.hiddenTextId) continue;
     drawSpreadItem(sheet, entry, drawing.photoOf);
   }
-  if (cover.mode === "full-wrap") drawFullWrapGuides(context, cover, width, height);
-}
-
-function drawEmptyZone(context: DrawingContext, { x, y, w, h }: ElementBox): void {
-  context.save();
-  context.fillStyle = emptyZoneFill;
-  context.fillRect(x, y, w, h);
-  context.setLineDash([8, 6]);
-  context.strokeStyle = emptyZoneLine;
-  context.lineWidth = 2;
-  context.strokeRect(x + 1, y + 1, w - 2, h - 2);
-  context.restore();
 }
 
 /** The parts of a full-wrap sheet in fractions of its width and height, as the guides mark them. */
@@ -89,36 +72,4 @@ export function fullWrapGuides(cover: CoverDesign): FullWrapGuides {
     spineWidth: spine / W,
     frontX: (wrap + panelWidth + spine) / W,
   };
-}
-
-function drawFullWrapGuides(
-  context: DrawingContext,
-  cover: CoverDesign,
-  width: number,
-  height: number,
-): void {
-  const g = fullWrapGuides(cover);
-  const wrapW = g.wrapX * width;
-  const wrapH = g.wrapY * height;
-  const panelH = g.panelHeight * height;
-  context.save();
-  context.fillStyle = wrapBand;
-  context.fillRect(0, 0, width, wrapH);
-  context.fillRect(0, height - wrapH, width, wrapH);
-  context.fillRect(0, wrapH, wrapW, panelH);
-  context.fillRect(width - wrapW, wrapH, wrapW, panelH);
-  context.fillStyle = spineBand;
-  context.fillRect(g.spineX * width, wrapH, g.spineWidth * width, panelH);
-
-  context.setLineDash([10, 7]);
-  context.strokeStyle = guideLine;
-  context.lineWidth = 2;
-  context.strokeRect(wrapW, wrapH, (2 * g.panelWidth + g.spineWidth) * width, panelH);
-  for (const x of [g.spineX, g.spineX + g.spineWidth]) {
-    context.beginPath();
-    context.moveTo(x * width, wrapH);
-    context.lineTo(x * width, wrapH + panelH);
-    context.stroke();
-  }
-  context.restore();
 }

@@ -5,14 +5,18 @@ import type { CoverEdit } from "../../cover/coverItems";
 import type { CoverDesignerLibrary } from "../../cover/library/coverDesignerLibrary";
 import { builtInCatalogue } from "../../document/catalogue";
 import type { CoverDesign } from "../../document/types";
-import { CoverEditor } from "./CoverEditor";
+import { CoverEditor, type CoverEditorProps } from "./CoverEditor";
 
 export interface DesignerHarness {
   edits: CoverEdit[];
   cover: () => CoverDesign;
 }
 
-export function renderableDesigner(cover: CoverDesign, library: Partial<CoverDesignerLibrary> = {}) {
+export function renderableDesigner(
+  cover: CoverDesign,
+  library: Partial<CoverDesignerLibrary> = {},
+  props: Partial<CoverEditorProps> = {},
+) {
   const harness: DesignerHarness = { edits: [], cover: () => current };
   let current = cover;
   function Designer() {
@@ -22,6 +26,7 @@ export function renderableDesigner(cover: CoverDesign, library: Partial<CoverDes
         language="el"
         cover={shown}
         assets={[]}
+        desktop={false}
         busy={false}
         onChange={(edit) => {
           harness.edits.push(edit);
@@ -33,6 +38,7 @@ export function renderableDesigner(cover: CoverDesign, library: Partial<CoverDes
         library={{ admin: false, templates: [], fonts: [], libraryAssets: [], busy: false, ...library }}
         catalogue={builtInCatalogue}
         albumPageSize={{ widthCm: 30, heightCm: 30.5 }}
+        {...props}
       />
     );
   }

@@ -104,13 +104,17 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           language={language}
           cover={project.cover}
           assets={project.assets}
-          busy={state.desktopBusy}
+          desktop={desktop}
+          busy={state.desktopBusy || state.coverLibraryBusy}
           onChange={(edit) => root.setCover(edit.cover, edit.historyKey)}
           onClose={root.closeCoverEditor}
           onComplete={root.completeCover}
           library={coverDesignerLibrary(root, state)}
           catalogue={root.catalogue()}
           albumPageSize={{ widthCm: settings.pageWidthMm, heightCm: settings.pageHeightMm }}
+          {...(desktop
+            ? { onChooseCoverPhoto: props.intake.chooseCoverPhoto }
+            : { onUploadCoverPhoto: props.intake.uploadCoverPhoto })}
         />
         {props.dialogs}
         {windowEnd}
