@@ -45,7 +45,10 @@ describe("the cover designer", () => {
     expect(await picker.textContent()).toContain("Δεν υπάρχουν ακόμη φωτογραφίες στο έργο.");
     await picker.getByRole("button", { name: "Κλείσιμο" }).click();
     await expect.poll(() => picker.count()).toBe(0);
-    await designer.getByRole("region", { name: "Στρώσεις" }).getByRole("button", { name: /Φωτογραφία/ }).click();
+    await designer
+      .getByRole("region", { name: "Στρώσεις" })
+      .getByRole("button", { name: /Φωτογραφία/ })
+      .click();
     await expect.poll(() => designer.locator(".cover-stage-handle").count()).toBe(8);
     expect(await designer.locator(".cover-stage-readout").textContent()).toMatch(
       /^\d+\.\d × \d+\.\d cm · X \d+\.\d · Y \d+\.\d$/,

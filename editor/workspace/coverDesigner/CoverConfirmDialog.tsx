@@ -18,10 +18,16 @@ export function CoverConfirmDialog({ language, message, notice, onAnswer }: Cove
   useEffect(() => {
     const element = dialog.current;
     if (!element) return;
-    if (typeof element.showModal === "function" && !element.open) element.showModal();
+    if (!element.open) {
+      // Pages without modal dialogs still show it, only not modally.
+      if (typeof element.showModal === "function") element.showModal();
+      else element.open = true;
+    }
     first.current?.focus();
     return () => {
-      if (element.open) element.close();
+      if (!element.open) return;
+      if (typeof element.close === "function") element.close();
+      else element.open = false;
     };
   }, []);
 

@@ -34,7 +34,7 @@ export function CoverPhotoGrid({ assets, dragTitle, title, onPick }: CoverPhotoG
             }}
             onClick={() => onPick(asset)}
           >
-            <img src={assetThumbnailSource(asset)} alt="" draggable={false} />
+            <img src={assetThumbnailSource(asset) || undefined} alt="" draggable={false} />
             <span>{asset.name}</span>
           </button>
         </li>
