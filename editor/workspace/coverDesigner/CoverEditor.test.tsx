@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { assetRecord } from "../../../test/fixtures/albumRecords";
-import type { CoverEdit } from "../../cover/coverItems";
 import { compositionModes } from "../../cover/permissions";
 import { coverFrame, coverText, testCover } from "../../cover/testCovers";
 import type { Asset, CoverDesign } from "../../document/types";
@@ -12,7 +10,8 @@ import { changeUiLanguage } from "../../i18n/uiLanguageStore";
 import { createEditorRoot } from "../../root/editorRoot";
 import { EditorApp } from "../../root/EditorApp";
 import { CoverConfirmDialog } from "./CoverConfirmDialog";
-import { CoverEditor, type CoverEditorProps } from "./CoverEditor";
+import type { CoverEditorProps } from "./CoverEditor";
+import { renderableDesigner } from "./testDesigner";
 import { useCoverConfirm, type CoverConfirm } from "./useCoverConfirm";
 
 afterEach(cleanup);
@@ -48,33 +47,17 @@ function photoAsset(id: string): Asset {
   return assetRecord(id, { name: `${id}.jpg`, width: 3000, height: 2000 });
 }
 
-/** The designer over a cover it holds itself, as the root would; `edits` lists every step sent. */
+/** The designer over a cover it holds itself, with two project photos; `edits` lists every step sent. */
 function renderDesigner(start: CoverDesign, props: Partial<CoverEditorProps> = {}) {
-  const edits: CoverEdit[] = [];
-  let current = start;
-  function Harness() {
-    const [cover, setCover] = useState(start);
-    current = cover;
-    return (
-      <CoverEditor
-        language="el"
-        cover={cover}
-        assets={[photoAsset("sea"), photoAsset("hill")]}
-        desktop={false}
-        fonts={[]}
-        busy={false}
-        onChange={(edit) => {
-          edits.push(edit);
-          setCover(edit.cover);
-        }}
-        onClose={() => undefined}
-        onComplete={() => undefined}
-        {...props}
-      />
-    );
-  }
-  const view = render(<Harness />);
-  return { ...view, edits, cover: () => current };
+  const { element, harness } = renderableDesigner(
+    start,
+    {},
+    {
+      assets: [photoAsset("sea"), photoAsset("hill")],
+      ...props,
+    },
+  );
+  return { ...render(element), ...harness };
 }
 
 const free = { allowedUserElements: [...compositionModes.free], permissionsSchema: 2 };
