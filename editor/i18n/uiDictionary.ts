@@ -6,6 +6,7 @@ import { faceStudioTexts } from "./faceStudioTexts";
 import { mainWindowTexts } from "./mainWindowTexts";
 import { orderTexts } from "./orderTexts";
 import { stageTexts } from "./stageTexts";
+import { toneEditorTexts } from "./toneEditorTexts";
 import { toolPanelTexts } from "./toolPanelTexts";
 import type { UiTranslations } from "./uiTranslations";
 
@@ -388,4 +389,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...coverLibraryTexts,
   ...coverDesignerTexts,
   ...editingPanelTexts,
+  ...toneEditorTexts,
 };

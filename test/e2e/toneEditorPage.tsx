@@ -1,0 +1,81 @@
+// The tone editor screen on its own page, for the browser test and the slider benchmark: photos served by
+// the test's server, the page's own tone workers, a scripted automatic develop and a recording host.
+import { createRoot } from "react-dom/client";
+import type { AutoDevelopReply, ZavikPhotoSettings } from "../../editor/document/bridge/zavik";
+import { changeUiLanguage } from "../../editor/i18n/uiLanguageStore";
+import { webWorkerFactory } from "../../editor/tone-page/pageToneEngine";
+import { highlightClipShare } from "../../editor/tone/autoCorrection/highlightClipShare";
+import type { DevelopSettings } from "../../editor/tone/developSettings";
+import { defaultDevelopSettings } from "../../editor/tone/developSettings";
+import { tonePreviewLong, ToneEngine } from "../../editor/tone/engine/toneEngine";
+import { ToneEditor } from "../../editor/tone/screen/ToneEditor";
+import type { ToneEditorController, TonePhoto } from "../../editor/tone/screen/tonePhoto";
+
+interface PageSetup {
+  photos: TonePhoto[];
+  /** What the scripted automatic develop changes, as the tool's own before and after. */
+  autoDevelop?: AutoDevelopReply;
+}
+
+declare global {
+  interface Window {
+    toneTest: {
+      saved: ZavikPhotoSettings[][];
+      cancelled: number;
+      controller: { current: ToneEditorController | null };
+      clipShare(id: string, settings: DevelopSettings): Promise<number>;
+      renderDetail(
+        id: string,
+        settings: DevelopSettings,
+        region: { x: number; y: number; w: number; h: number },
+        scale: number,
+      ): Promise<{ width: number; height: number; data: number[] }>;
+    };
+  }
+}
+
+let engine: ToneEngine | undefined;
+const controller: { current: ToneEditorController | null } = { current: null };
+
+window.toneTest = {
+  saved: [],
+  cancelled: 0,
+  controller,
+  async clipShare(id, settings) {
+    const neutral = await engine!.renderPreview(id, defaultDevelopSettings(), "draft");
+    const candidate = await engine!.renderPreview(id, settings, "draft");
+    return highlightClipShare(neutral.image, candidate.image);
+  },
+  async renderDetail(id, settings, region, scale) {
+    const tile = await engine!.renderDetail(id, settings, region, scale);
+    return { width: tile.image.width, height: tile.image.height, data: Array.from(tile.image.data) };
+  },
+};
+
+const setup = (await (await fetch("/setup.json")).json()) as PageSetup;
+changeUiLanguage("el");
+createRoot(document.getElementById("root")!).render(
+  <ToneEditor
+    photos={setup.photos}
+    initialSelection={[setup.photos[0].id]}
+    readBytes={async (id) => (await fetch(`/photos/${encodeURIComponent(id)}`)).arrayBuffer()}
+    nativeAutoDevelop={setup.autoDevelop ? async () => setup.autoDevelop! : undefined}
+    controller={controller}
+    onSave={async (photos) => {
+      window.toneTest.saved.push(photos);
+    }}
+    onCancel={() => {
+      window.toneTest.cancelled++;
+    }}
+    createEngine={({ readBytes }) => {
+      engine = new ToneEngine({
+        readBytes,
+        createWorker: webWorkerFactory(() => new Worker("/tone-worker.js", { type: "module" })),
+        processorCount: navigator.hardwareConcurrency,
+        previewLong: tonePreviewLong(screen.width, screen.height, window.devicePixelRatio),
+        thumbLong: 768,
+      });
+      return engine;
+    }}
+  />,
+);
