@@ -26,7 +26,7 @@ async function jpeg(width: number, height: number, pixel: (x: number, y: number)
 }
 
 const photoName = (i: number) => `Φωτογραφία ${String(i + 1).padStart(2, "0")}.jpg`;
-const big = { width: 3000, height: 2000 };
+const big = { width: 2400, height: 1600 };
 
 let server: ToneEditorServer;
 let browser: Browser;
@@ -125,18 +125,16 @@ describe("the tone editor screen", () => {
     // At 1:1 the tile covers exactly the pane, one photo pixel per screen pixel.
     expect(region.w * big.width).toBeCloseTo(box.width, -1);
     expect(region.h * big.height).toBeCloseTo(box.height, -1);
-    const shown = await detail.evaluate((canvas: HTMLCanvasElement) => {
-      const context = canvas.getContext("2d")!;
-      return { width: canvas.width, height: canvas.height, data: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) };
-    });
-    const expected = await page.evaluate(
-      (r) => window.toneTest.renderDetail("p1", {} as never, { x: r.x, y: r.y, w: r.w, h: r.h }, 1),
-      region,
-    );
-    expect([shown.width, shown.height]).toEqual([expected.width, expected.height]);
-    let difference = 0;
-    shown.data.forEach((value, i) => (difference += Math.abs(value - expected.data[i])));
-    expect(difference / shown.data.length).toBeLessThan(0.5);
+    // The tile drawn matches a tile of the same part rendered apart, pixel for pixel.
+    const difference = await detail.evaluate(async (canvas: HTMLCanvasElement, r) => {
+      const shown = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+      const expected = await window.toneTest.renderDetail("p1", {} as never, r, 1);
+      if (expected.width !== shown.width || expected.height !== shown.height) return Infinity;
+      let sum = 0;
+      for (let i = 0; i < shown.data.length; i++) sum += Math.abs(shown.data[i] - expected.data[i]);
+      return sum / shown.data.length;
+    }, region as { x: number; y: number; w: number; h: number });
+    expect(difference).toBeLessThan(0.5);
     await page.screenshot({ path: resolve(screenshots, "tone-editor-loupe-1to1.png") });
 
     // A wheel step out below the fit zoom returns to "fit".

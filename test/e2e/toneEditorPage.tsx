@@ -29,7 +29,7 @@ declare global {
         settings: DevelopSettings,
         region: { x: number; y: number; w: number; h: number },
         scale: number,
-      ): Promise<{ width: number; height: number; data: number[] }>;
+      ): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
     };
   }
 }
@@ -48,7 +48,7 @@ window.toneTest = {
   },
   async renderDetail(id, settings, region, scale) {
     const tile = await engine!.renderDetail(id, settings, region, scale);
-    return { width: tile.image.width, height: tile.image.height, data: Array.from(tile.image.data) };
+    return tile.image;
   },
 };
 
