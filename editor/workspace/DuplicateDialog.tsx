@@ -165,11 +165,11 @@ export function DuplicatePhotosDialog({ conflicts, onResolve }: DuplicatePhotosD
           </p>
         ) : null}
 
-        <footer className="duplicate-dialog-buttons">
+        <footer className="modal-actions">
           <button type="button" onClick={cancel}>
             {translate("Ακύρωση προσθήκης", language)}
           </button>
-          <button type="button" className="duplicate-dialog-continue" onClick={() => onResolve(decisions)}>
+          <button type="button" className="modal-primary" onClick={() => onResolve(decisions)}>
             {translate("Συνέχεια", language)}
           </button>
         </footer>

@@ -254,7 +254,7 @@ export function AccountDialog(props: AccountDialogProps) {
           </p>
         )}
 
-        <footer className="account-dialog-buttons">
+        <footer className="modal-actions">
           {mode === "login" ? (
             <button type="button" disabled={busy} onClick={props.onClose}>
               {t("Ακύρωση")}
@@ -266,7 +266,7 @@ export function AccountDialog(props: AccountDialogProps) {
           )}
           <button
             type="submit"
-            className="account-dialog-submit"
+            className="modal-primary account-dialog-submit"
             disabled={!accountSubmitAllowed(mode, form, busy)}
           >
             {busy ? t("Παρακαλώ περίμενε…") : t(submitLabels[mode])}

@@ -153,13 +153,13 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
           )}
         </section>
 
-        <footer className="export-dialog-actions">
+        <footer className="modal-actions">
           <button type="button" className="export-dialog-secondary" onClick={props.onClose}>
             {t("Ακύρωση")}
           </button>
           <button
             type="button"
-            className="export-dialog-primary"
+            className="modal-primary"
             disabled={primaryDisabled({
               account,
               sendToFolivo,

@@ -73,7 +73,7 @@ export function PresentationReadyDialog({
           {expiry && `${t("Λήξη: ")}${expiry} · `}
           {`${t("Προβολές: ")}${presentation.viewCount ?? 0}`}
         </p>
-        <footer className="export-dialog-actions">
+        <footer className="modal-actions">
           <button
             type="button"
             className="export-dialog-secondary presentation-danger"
@@ -88,7 +88,7 @@ export function PresentationReadyDialog({
           >
             {t(copied ? "Αντιγράφηκε" : "Αντιγραφή link")}
           </button>
-          <button type="button" className="export-dialog-primary" onClick={() => onOpen(presentation.url)}>
+          <button type="button" className="modal-primary" onClick={() => onOpen(presentation.url)}>
             {t("Άνοιγμα παρουσίασης")}
           </button>
         </footer>

@@ -121,13 +121,13 @@ export function PresentationSetupDialog({
             {t("Επίλεξε λογότυπο ή απενεργοποίησε την επιλογή «με λογότυπο».")}
           </p>
         )}
-        <footer className="export-dialog-actions">
+        <footer className="modal-actions">
           <button type="button" className="export-dialog-secondary" disabled={busy} onClick={props.onClose}>
             {t("Ακύρωση")}
           </button>
           <button
             type="button"
-            className="export-dialog-primary"
+            className="modal-primary"
             disabled={busy || choosing || logoMissing}
             onClick={() => props.onConfirm(settings)}
           >

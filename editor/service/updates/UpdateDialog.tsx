@@ -53,7 +53,7 @@ export function UpdateDialog({ update, onDownload, onLater, onExit }: UpdateDial
             <p>{update.releaseNotes}</p>
           </section>
         )}
-        <footer className="update-dialog-buttons">
+        <footer className="modal-actions">
           {update.required ? (
             <button type="button" onClick={onExit}>
               {t("Έξοδος")}
@@ -63,7 +63,7 @@ export function UpdateDialog({ update, onDownload, onLater, onExit }: UpdateDial
               {t("Αργότερα")}
             </button>
           )}
-          <button type="button" className="update-dialog-download" onClick={onDownload} autoFocus>
+          <button type="button" className="modal-primary" onClick={onDownload} autoFocus>
             {t("Λήψη ενημέρωσης")}
           </button>
         </footer>

@@ -32,11 +32,11 @@ export function PasswordDialog({ request }: { request: PasswordRequest }) {
             value={password}
             onChange={(event) => setPassword(event.target.value)}
           />
-          <div className="password-dialog-actions">
+          <div className="modal-actions">
             <button type="button" onClick={() => request.answer(null)}>
               {translate("Ακύρωση", language)}
             </button>
-            <button type="submit" className="password-dialog-primary">
+            <button type="submit" className="modal-primary">
               {translate("Εντάξει", language)}
             </button>
           </div>

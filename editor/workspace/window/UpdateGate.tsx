@@ -31,11 +31,11 @@ export function UpdateGate({ language, gate, error, onQuit, onRetry }: UpdateGat
                 language,
               )}
             </p>
-            <div className="update-gate-buttons">
+            <div className="modal-actions">
               <button type="button" onClick={onQuit}>
                 {translate("Έξοδος", language)}
               </button>
-              <button type="button" className="primary" onClick={onRetry}>
+              <button type="button" className="modal-primary" onClick={onRetry}>
                 {translate("Επανάληψη ελέγχου", language)}
               </button>
             </div>
