@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { spreadKeys } from "../session/studioSession";
 import { HelpModal } from "./HelpModal";
 import { SidePanel } from "./SidePanel";
+import { PhotoStrip } from "./strip/PhotoStrip";
 import type { StudioController } from "./studioController";
 import { StudioFooter } from "./StudioFooter";
 import { StudioHeader } from "./StudioHeader";
@@ -33,7 +34,7 @@ function StudioLayout({ onInputReady }: { onInputReady: (input: HTMLInputElement
         <SidePanel />
         <div className="frs-center">
           <Workspace />
-          <div id="strip" className="strip album-only" />
+          <PhotoStrip />
         </div>
       </div>
       <StudioFooter />

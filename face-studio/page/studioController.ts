@@ -16,7 +16,6 @@ import {
   buildPhotos,
   findPhoto,
   replacePhoto,
-  spreadKeys,
   type SessionItem,
   type StudioPhoto,
   type StudioSession,
@@ -31,6 +30,7 @@ import { PhotoBytes, type BytesPurpose } from "../session/photoBytes";
 import { photoStudioState, restorePhotoState } from "../session/photoStates";
 import { SESSION_TEXTS, legacyMessage } from "../session/sessionTexts";
 import { consolidatePersons } from "../people/consolidatePersons";
+import { photoAfter, spreadAfter, type StripFilter } from "../strip/stripNavigation";
 import type { FaceFinder } from "../detection/runDetection";
 import type { KeyCommand } from "../shell/keyboard";
 import type { StudioFace } from "../records/studioFace";
@@ -146,7 +146,7 @@ export interface StudioPageState {
   /** Only the photos of this person are listed. */
   personFilter: number | null;
   /** The strip lists the photos of the spread on screen, or all of them. */
-  stripFilter: "spread" | "album";
+  stripFilter: StripFilter;
   queuePaused: boolean;
   showAllPersons: boolean;
   /** The person card that holds a text field for its name. */
@@ -337,8 +337,11 @@ export class StudioController {
     });
     const focus = photos.find((photo) => photo.id === options.focusPhotoId) ?? photos[0];
     this.setScope(this.state.scope, true);
+    // The focus photo is on screen before the queue starts, so the queue begins at its spread and
+    // waits for its analysis.
+    const opening = focus ? this.activatePhoto(focus.id, { force: true }) : Promise.resolve();
     void this.pumpQueue();
-    if (focus) await this.activatePhoto(focus.id, { force: true });
+    await opening;
     const legacy = this.state.session?.photos.filter((photo) => photo.legacy) ?? [];
     if (albumMode && legacy.length > 0)
       this.toast(legacyMessage(legacy.length), {
@@ -850,23 +853,35 @@ export class StudioController {
 
   // --- Photos and faces -----------------------------------------------------------------------
 
-  /** The next photo of its spread, else of the album, in album order; nothing at the ends. */
+  /** ← and →: the next listed photo of the strip. */
   gotoPhoto(step: -1 | 1): void {
     const session = this.state.session;
     if (!session?.albumMode) return;
-    const index = session.photos.findIndex((photo) => photo.id === session.activePhotoId);
-    const next = session.photos[index + step];
-    if (index >= 0 && next) void this.activatePhoto(next.id);
+    const next = photoAfter(
+      session,
+      { filter: this.state.stripFilter, personFilter: this.state.personFilter },
+      step,
+    );
+    if (next) void this.activatePhoto(next);
   }
 
+  /** Page Up and Page Down, "‹" and "›": the first photo of the neighbouring spread. */
   gotoSpread(step: -1 | 1): void {
     const session = this.state.session;
-    const current = activePhoto(session);
-    if (!session?.albumMode || !current) return;
-    const keys = spreadKeys(session.photos);
-    const key = keys[keys.indexOf(current.spreadKey) + step];
-    const first = session.photos.find((photo) => photo.spreadKey === key);
-    if (first) void this.activatePhoto(first.id);
+    if (!session?.albumMode) return;
+    const next = spreadAfter(session, step);
+    if (!next) return;
+    this.set({ personFilter: null });
+    void this.activatePhoto(next);
+  }
+
+  /** "Δισέλιδο" and "Όλο το άλμπουμ" of the strip; either clears the person filter. */
+  setStripFilter(filter: StripFilter): void {
+    this.set({ stripFilter: filter, personFilter: null });
+  }
+
+  clearPersonFilter(): void {
+    this.set({ personFilter: null });
   }
 
   private stepFace(step: -1 | 1): void {

@@ -14,6 +14,7 @@ import type { Host } from "../../host/hostState";
 import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { callBridge, startEditorHost } from "./editorHost";
+import { openStudioWindow } from "./studioWindow";
 
 let root: string;
 let platform: ChromiumPlatform;
@@ -84,21 +85,9 @@ beforeAll(async () => {
       retouchBasePath: path,
     });
   }
-  const sessionId = String(
-    await callBridge(main.page, "openPhotoEditor", {
-      frameId: "frame_0",
-      assetId: "asset_0",
-      assetName: photos[0]![0],
-      imageUrl: items[0]!.imageUrl,
-      album: { photos: items, focusPhotoId: "frame_0" },
-    }),
-  );
-  editor = (host.photoEditorWindows.get(sessionId) as ChromiumWindow).page;
-  await editor.setViewportSize({ width: 1440, height: 900 });
-  const frame = await (await editor.waitForSelector("iframe.studio-frame")).contentFrame();
-  studio = frame!;
+  ({ editor, studio } = await openStudioWindow({ platform, host, main }, items));
   await studio.waitForFunction(
-    () => (window as unknown as { FRS?: { state(): { natW: number } } }).FRS?.state().natW === 1600,
+    () => (window as unknown as { FRS: { state(): { natW: number } } }).FRS.state().natW === 1600,
     null,
     // The first photo opens once the face models have analysed it.
     { timeout: 90_000 },

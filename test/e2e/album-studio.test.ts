@@ -1,0 +1,200 @@
+// A whole album in the face studio with the real face models: the background analysis goes out from
+// the photo on screen, the strip shows each photo's state, and what is stored comes back.
+import { copyFile, mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { assetFileUrl } from "../../editor/document/bridge/localImageUrls";
+import type { AlbumPhotoItem } from "../../face-studio/records/photoEditorSession";
+import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../fixtures/portraits";
+import { startEditorHost, type EditorHost } from "./editorHost";
+import { openStudioWindow, type StudioWindow } from "./studioWindow";
+
+let root: string;
+let app: EditorHost;
+let first: StudioWindow;
+const screenshots = join(import.meta.dirname, "../../dist/screenshots");
+/** The album's analysis bytes in the order the studio fetched them. */
+const fetched: string[] = [];
+
+interface PhotoInfo {
+  id: string;
+  status: string;
+  analyzed: boolean;
+  dirty: boolean;
+  faces: { id: number; enabled: boolean; personId: number | null }[];
+}
+
+/** Spread 1: the astronaut and a group of three; spread 2: a plain grey photo; spread 3: the astronaut again. */
+async function album(): Promise<AlbumPhotoItem[]> {
+  const grey = join(root, "Τοπίο.jpg");
+  await sharp({ create: { width: 900, height: 600, channels: 3, background: "#7a8a9a" } })
+    .jpeg()
+    .toFile(grey);
+  const again = join(root, "Αστροναύτισσα ξανά.png");
+  await copyFile(ASTRONAUT_PORTRAIT, again);
+  const files: [string, string, number, number, "L" | "R"][] = [
+    [ASTRONAUT_PORTRAIT, "spread_1", 512, 512, "L"],
+    [GROUP_PORTRAIT, "spread_1", 0, 0, "R"],
+    [grey, "spread_2", 900, 600, "L"],
+    [again, "spread_3", 512, 512, "R"],
+  ];
+  return files.map(([path, spreadId, width, height, side], index) => ({
+    photoId: `frame_${index}`,
+    frameId: `frame_${index}`,
+    assetId: `asset_${index}`,
+    assetName: path.split("/").at(-1)!,
+    imageUrl: assetFileUrl(path),
+    width,
+    height,
+    spreadId,
+    spreadLabel: `Δισέλιδο ${spreadId.at(-1)}`,
+    spreadIndex: Number(spreadId.at(-1)) - 1,
+    side,
+  }));
+}
+
+const photosOf = (window: StudioWindow) => window.frs<PhotoInfo[]>("photos");
+const idle = (window: StudioWindow) =>
+  window.studio.waitForFunction(
+    () => (window as unknown as { FRS: { queueIdle(): boolean } }).FRS.queueIdle(),
+    null,
+    { timeout: 240_000, polling: 200 },
+  );
+const tile = (window: StudioWindow, id: string) => window.studio.locator(`.strip-tile[data-photo="${id}"]`);
+
+let items: AlbumPhotoItem[];
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-album-studio-"));
+  process.env.FOLIVO_TEST_ROOT = join(root, "user");
+  await mkdir(screenshots, { recursive: true });
+  app = await startEditorHost(root, { message: async () => undefined, confirm: async () => true });
+  await app.main.page.evaluate(() => localStorage.setItem("folivo.desktop.language.v1", "el"));
+  items = await album();
+  const paths = items.map((item) => item.imageUrl.split("/").at(-1)!);
+  app.main.page.context().on("request", (request) => {
+    const index = paths.findIndex((path) => request.url().includes(path));
+    if (index >= 0) fetched.push(items[index]!.photoId);
+  });
+  first = await openStudioWindow(app, items, { focusPhotoId: "frame_3" });
+}, 180_000);
+
+afterAll(async () => {
+  await app?.platform.exit();
+  delete process.env.FOLIVO_TEST_ROOT;
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("an album in the face studio", () => {
+  it("opens on the focus photo and analyses the album outwards from its spread", async () => {
+    await idle(first);
+    expect(await first.state()).toMatchObject({
+      albumMode: true,
+      photos: 4,
+      activePhotoId: "frame_3",
+      natW: 512,
+    });
+    // Each photo's bytes are fetched once for analysis; the focus photo's again for the screen.
+    expect([...new Set(fetched)]).toEqual(["frame_3", "frame_2", "frame_0", "frame_1"]);
+    const photos = await photosOf(first);
+    expect(photos.map((photo) => [photo.status, photo.faces.length, photo.dirty])).toEqual([
+      ["ready", 1, false],
+      ["ready", 3, false],
+      ["ready", 0, false],
+      ["ready", 1, false],
+    ]);
+    // The astronaut of spreads 1 and 3 is one person, the group's three are others.
+    const persons = photos.map((photo) => photo.faces.map((face) => face.personId));
+    expect(persons[0]).toEqual(persons[3]);
+    expect(new Set(persons[1]).size).toBe(3);
+    expect(persons[1]).not.toContain(persons[0]![0]);
+
+    expect(await first.studio.locator("#queueInfo").textContent()).toBe("4 φωτογραφίες · 0 με αλλαγές");
+    expect(await first.studio.locator("#queuePause").count()).toBe(0);
+    // The spread filter lists the spread on screen; its tile shows one face and no status.
+    expect(await first.studio.locator(".strip-tile").count()).toBe(1);
+    expect(await tile(first, "frame_3").locator(".tile-badge").allTextContents()).toEqual(["1"]);
+    expect(await first.studio.locator("#stripSpreadLabel").textContent()).toBe("Δισέλιδο 3");
+  });
+
+  it("marks changed photos and a photo retouched noticeably more than its spread neighbour", async () => {
+    await first.studio.click('.strip-filters [data-filter="album"]');
+    await expect.poll(() => first.studio.locator(".strip-tile").count()).toBe(4);
+    expect(await first.studio.locator(".strip-separator").allTextContents()).toEqual([
+      "Δισέλιδο 1",
+      "Δισέλιδο 2",
+      "Δισέλιδο 3",
+    ]);
+    await tile(first, "frame_0").click();
+    await expect.poll(async () => (await first.state()).activePhotoId).toBe("frame_0");
+    await first.frs("setScope", "photo");
+    expect(await first.frs("applyPreset", "strong")).toBe(true);
+    await expect.poll(() => tile(first, "frame_0").locator(".tile-badge.status").textContent()).toBe("●");
+    // The group photo beside it keeps no retouch: it is the weaker one of the spread.
+    await expect
+      .poll(() => tile(first, "frame_1").locator(".tile-badge.intent").getAttribute("title"))
+      .toBe("Αισθητά πιο ήπιο ρετούς από τις υπόλοιπες του δισελίδου — στο τύπωμα, δίπλα-δίπλα, θα φανεί");
+    expect(await first.studio.locator("#stripConsistency").textContent()).toBe(
+      "⚠ 1 φωτογραφία του δισελίδου με αισθητά διαφορετικό ρετούς",
+    );
+    expect(await first.studio.locator("#queueInfo").textContent()).toBe("4 φωτογραφίες · 1 με αλλαγές");
+    await first.editor.screenshot({ path: join(screenshots, "face-studio-album-strip.png") });
+
+    // → past the last photo of the album does nothing under "Όλο το άλμπουμ".
+    await tile(first, "frame_3").click();
+    await expect.poll(async () => (await first.state()).activePhotoId).toBe("frame_3");
+    await first.editor.keyboard.press("ArrowRight");
+    await first.editor.keyboard.press("PageDown");
+    expect((await first.state()).activePhotoId).toBe("frame_3");
+    expect(await first.studio.locator(".spread-step").nth(1).isDisabled()).toBe(true);
+  });
+
+  it("restores the stored photo and album states in a new session, and old-generation photos on request", async () => {
+    await first.frs("activate", "frame_0");
+    const stored = await first.frs<Record<string, unknown>>("projectState");
+    const albumState = await first.frs<Record<string, unknown>>("albumState");
+    expect(albumState).toMatchObject({ kind: "folivo-face-album", engine: "face-retouch-studio-v8" });
+    expect((albumState.persons as unknown[]).length).toBe(4);
+
+    // The book editor stores the applied state; the group photo keeps a retouch of the previous studio.
+    const restored = items.map((item) => ({ ...item }));
+    restored[0]!.studioState = stored as never;
+    restored[1]!.studioState = {
+      version: 1,
+      faces: [
+        { id: 3, enabled: true, geometry: { cx: 0.5, cy: 0.4, rx: 0.1, ry: 0.13 }, settings: { skin: 30 } },
+      ],
+      activeFaceId: 3,
+      globalSettings: { warmth: 5 },
+    } as never;
+    const second = await openStudioWindow(app, restored, { focusPhotoId: "frame_0", albumState });
+    await second.studio.waitForFunction(
+      () => (window as unknown as { FRS: { state(): { natW: number } } }).FRS.state().natW === 512,
+      null,
+      { timeout: 120_000 },
+    );
+    await expect
+      .poll(() => second.studio.locator("#toast .toast-text").textContent())
+      .toBe("1 φωτογραφία έχουν ρετούς από την προηγούμενη έκδοση και το κρατάνε όπως είναι.");
+    // The page is busy with the models meanwhile: no waiting for it to settle before the toast goes.
+    await second.studio.locator("#toast button").click({ force: true });
+    await idle(second);
+    await second.editor.screenshot({ path: join(screenshots, "face-studio-album-restored.png") });
+
+    const photos = await photosOf(second);
+    const before = await photosOf(first);
+    // The applied photo comes back unchanged with its faces and person; the old-generation photo is
+    // not detected again and, following the album now, has changes to apply.
+    expect(photos[0]).toMatchObject({ dirty: false, faces: before[0]!.faces });
+    expect(photos[1]!.faces.map((face) => face.id)).toEqual([3]);
+    expect(photos[1]!.dirty).toBe(true);
+    expect(await tile(second, "frame_0").locator(".tile-badge.status").textContent()).toBe("✓");
+    // The astronaut's person comes back from the album state, still the person of both her photos.
+    const astronaut = before[0]!.faces[0]!.personId;
+    expect(photos[3]!.faces.map((face) => face.personId)).toEqual([astronaut]);
+    const persons = await second.frs<{ id: number; photos: number }[]>("persons");
+    expect(persons.find((person) => person.id === astronaut)?.photos).toBe(2);
+  });
+});
