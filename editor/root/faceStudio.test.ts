@@ -62,7 +62,7 @@ describe("the face studio from the editor root", () => {
     ]);
   });
 
-  it("stores each retouched photo in its frame as its own undo step, and the album state as one more", () => {
+  it("stores the photos of an album run and its album state as one undo step", () => {
     const { root, events, unsubscribe } = desktopRoot();
     const recipe = {
       ...normalizePhotoEditRecipe(),
@@ -75,8 +75,15 @@ describe("the face studio from the editor root", () => {
       recipe,
       previewDataUrl: "data:image/jpeg;base64,AA",
       editedImagePath: "/ud/edited-photos/a.jpg",
+      keepOpen: true,
     });
-    events.applied!({ sessionId: "s", frameId: "f3", recipe, editedImagePath: "/ud/edited-photos/a2.jpg" });
+    events.applied!({
+      sessionId: "s",
+      frameId: "f3",
+      recipe,
+      editedImagePath: "/ud/edited-photos/a2.jpg",
+      keepOpen: true,
+    });
     events.album!({ kind: "folivo-face-album", persons: [{ id: 1, name: "Μαρία" }] });
     expect(frame(root, "f1")).toMatchObject({
       photoEdit: recipe,
@@ -92,10 +99,22 @@ describe("the face studio from the editor root", () => {
 
     root.undo();
     expect(root.project().faceRetouchAlbum).toBeUndefined();
-    expect(frame(root, "f3").editedImagePath).toBe("/ud/edited-photos/a2.jpg");
+    expect([frame(root, "f1").editedImagePath, frame(root, "f3").editedImagePath]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(frame(root, "f1").contrast).toBe(120);
+
+    // Single results are a step each; a later edit is a step of its own again.
+    events.applied!({ sessionId: "t", frameId: "f2", recipe, editedImagePath: "/b.jpg" });
+    root.commitProject(
+      (project) => ({ ...project, settings: { ...project.settings, title: "Νέο" } }),
+      "title",
+    );
     root.undo();
-    expect(frame(root, "f3").editedImagePath).toBeUndefined();
-    expect(frame(root, "f1").editedImagePath).toBe("/ud/edited-photos/a.jpg");
+    expect(frame(root, "f2").editedImagePath).toBe("/b.jpg");
+    root.undo();
+    expect(frame(root, "f2").editedImagePath).toBeUndefined();
 
     unsubscribe();
     expect(events.applied).toBeUndefined();

@@ -28,6 +28,8 @@ export interface FaceStudioRoot {
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   showStatus(text: string): void;
   batch(run: () => void): void;
+  beginHistoryAction(): void;
+  endHistoryAction(): void;
 }
 
 export const FACE_STUDIO_TEXTS = {
@@ -74,13 +76,27 @@ export function createFaceStudio(
   const bridge: FaceStudioBridge = options.bridge ?? DesktopBridgeClient;
   const importFile = options.importFile ?? importWithIntake;
 
+  // The photos of one album run arrive one by one and the album state closes the run: together they
+  // are one undo step, held open as one gesture of the history from the first photo on.
+  let runOpen = false;
+  const endRun = () => {
+    if (!runOpen) return;
+    runOpen = false;
+    root.endHistoryAction();
+  };
+
   function photoApplied(result: AppliedPhotoEditorResult): void {
     const frameId = typeof result.frameId === "string" ? result.frameId : "";
     if (!frameId) return;
+    if (result.keepOpen === true && !runOpen) {
+      root.beginHistoryAction();
+      runOpen = true;
+    }
     const changed = root.commitProject(
       (project) => withPhotoEditorResult(project, { ...result, frameId }),
       `photo-editor-${frameId}`,
     );
+    if (result.keepOpen !== true) endRun();
     if (changed) root.showStatus(FACE_STUDIO_TEXTS.applied);
   }
 
@@ -89,6 +105,7 @@ export function createFaceStudio(
       (project) => withFaceAlbumState(project, albumState as FaceAlbumState),
       "face-editor-album",
     );
+    endRun();
   }
 
   return {
@@ -99,6 +116,8 @@ export function createFaceStudio(
       }
       const session = photoEditorSessionFor(root.project(), frameId);
       if (!session) return;
+      // A run whose window went away without its end is over.
+      endRun();
       bridge
         .openPhotoEditor(session as unknown as Record<string, unknown>)
         .catch((error: unknown) => root.showStatus(failureText(error, FACE_STUDIO_TEXTS.notOpened)));

@@ -90,7 +90,13 @@ export function StudioHeader() {
           </button>
         </div>
         <div className="group">
-          <button id="exportBtn" type="button" className="primary" disabled={!enabled}>
+          <button
+            id="exportBtn"
+            type="button"
+            className="primary"
+            disabled={!enabled}
+            onClick={() => controller.openApply()}
+          >
             {exportLabel}
           </button>
           <button id="cancelBtn" type="button" className="embed-only" onClick={() => controller.cancel()}>

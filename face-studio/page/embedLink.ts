@@ -1,5 +1,7 @@
-// The embedded page's side of the host messages, as far as the page shell needs them: announce
-// itself, then show the photos the host loads. Results, apply and the album state come later.
+// The embedded page's side of the host messages: announce itself, show the photos the host loads,
+// and hand results over, waiting for the host's answer to each photo of an album run.
+import type { ApplyHost } from "../apply/applyController";
+import { HostWaiters } from "../apply/hostWaiters";
 import type { SessionItem } from "../session/studioSession";
 import { ENGINE } from "../records/studioStates";
 import { MESSAGES } from "../shell/studioTexts";
@@ -12,9 +14,11 @@ interface HostMessage {
   [field: string]: unknown;
 }
 
-export interface HostLink {
+export interface HostLink extends ApplyHost {
   /** The user pressed "Ακύρωση". */
   cancel(): void;
+  /** An apply error for no waiting photo (the single apply's). */
+  onLooseApplyError(handler: (message: unknown) => void): void;
   dispose(): void;
 }
 
@@ -23,10 +27,13 @@ export function connectToHost(
   controller: StudioController,
   params: PageParams,
   scope: Window = window,
+  waiters = new HostWaiters(),
 ): HostLink {
   const host = scope.parent;
   const send = (type: string, fields: Record<string, unknown> = {}) =>
     host.postMessage({ type, sessionId: params.session, ...fields }, params.origin);
+  let albumContract = false;
+  let looseApplyError: (message: unknown) => void = () => undefined;
 
   const onMessage = (event: MessageEvent) => {
     if (event.source !== host || event.origin !== params.origin) return;
@@ -41,6 +48,7 @@ export function connectToHost(
         return;
       }
       const focusPhotoId = typeof message.focusPhotoId === "string" ? message.focusPhotoId : undefined;
+      albumContract = true;
       void controller.startSession(items, {
         albumMode: items.length > 1,
         focusPhotoId,
@@ -55,13 +63,29 @@ export function connectToHost(
       const assetName = typeof message.assetName === "string" ? message.assetName : undefined;
       const frameId = typeof message.frameId === "string" ? message.frameId : undefined;
       const single = { photoId: "single", frameId, imageUrl, assetName, studioState: message.studioState };
+      albumContract = false;
       void controller.startSession([single], { albumMode: false });
+    } else if (message.type === "folivo-retouch-photo-applied") {
+      waiters.applied(message.photoId);
+    } else if (message.type === "folivo-retouch-apply-error") {
+      if (message.photoId != null && waiters.has(message.photoId))
+        waiters.refused(message.photoId, message.message);
+      else looseApplyError(message.message);
     }
   };
   scope.addEventListener("message", onMessage);
   send("folivo-retouch-ready", { capabilities: { album: true, engine: ENGINE, version: 8 } });
   return {
     cancel: () => send("folivo-retouch-cancel"),
+    onLooseApplyError: (handler) => (looseApplyError = handler),
     dispose: () => scope.removeEventListener("message", onMessage),
+    album: () => albumContract,
+    sendPhotoResult(photo, fields) {
+      const answered = waiters.wait(photo.id);
+      send("folivo-retouch-photo-result", fields);
+      return answered;
+    },
+    sendAlbumDone: (fields) => send("folivo-retouch-album-done", fields),
+    sendResult: (fields) => send("folivo-retouch-result", fields),
   };
 }

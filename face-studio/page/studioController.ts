@@ -20,6 +20,7 @@ import {
   type StudioPhoto,
   type StudioSession,
 } from "../session/studioSession";
+import { replaceManualRetouchLayers } from "../apply/replaceManual";
 import { albumStateOut, loadAlbumState } from "../session/albumState";
 import { fingerprint, isDirty, NO_CHANGE } from "../session/changeTracking";
 import { refreshPhoto } from "../settings/refresh";
@@ -183,6 +184,8 @@ export interface StudioControllerOptions {
   chooseFiles?: () => void;
   /** Tells the host the user cancelled (embedded pages only). */
   cancel?: () => void;
+  /** Opens the apply dialog (the header's apply button). */
+  openApply?: () => void;
   /** Where the face models' files come from. */
   runtimeBase?: string;
 }
@@ -557,6 +560,30 @@ export class StudioController {
     return session ? albumStateOut(session) : null;
   }
 
+  /** The photo was applied: what it shows now becomes its stored state and its baseline. */
+  markApplied(photoId: string): void {
+    const session = this.state.session;
+    const photo = session?.photos.find((p) => p.id === photoId);
+    if (!session || !photo) return;
+    const applied = {
+      ...photo,
+      stored: this.photoStudioState(photo),
+      baseline: this.currentFingerprint(photo),
+      legacy: false,
+    };
+    this.set({ session: replacePhoto(session, photoId, applied) });
+  }
+
+  /** The apply's replace mode; false, and nothing changed, while the album layer names no preset. */
+  replaceManualLayers(photoIds: readonly string[]): boolean {
+    const session = this.state.session;
+    const next = session ? replaceManualRetouchLayers(session, photoIds) : null;
+    if (!next) return false;
+    this.set({ session: refreshAll(next, this.mine) });
+    this.commit();
+    return true;
+  }
+
   /** The queue is idle, every photo analysed and no identity pass left. */
   queueIdle(): boolean {
     const session = this.state.session;
@@ -787,6 +814,10 @@ export class StudioController {
 
   cancel(): void {
     if (this.state.params.embed) this.options.cancel?.();
+  }
+
+  openApply(): void {
+    if (this.state.image) this.options.openApply?.();
   }
 
   /** Outline editing and the brush exclude each other. */

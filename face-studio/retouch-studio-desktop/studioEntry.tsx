@@ -9,6 +9,9 @@ import { StudioController } from "../page/studioController";
 import { runtimeBase } from "../detection/runtimeBase";
 import { StudioRender } from "../render/studioRender";
 import { StudioPage } from "../page/StudioPage";
+import { ApplyDialog } from "../page/apply/ApplyDialog";
+import { ApplyController } from "../apply/applyController";
+import { applyScripting } from "../apply/applyScripting";
 import { connectToHost, type HostLink } from "../page/embedLink";
 import { scriptingInterface } from "../page/scriptingInterface";
 import { readHostConfig, readPageParams } from "../shell/pageParams";
@@ -31,10 +34,17 @@ const controller = new StudioController({
   config,
   runtimeBase: runtimeBase({ configured: config.runtimeBase, desktop }),
   chooseFiles: () => fileInput.current?.click(),
-  cancel: () => host?.cancel(),
+  cancel: () => {
+    // Nothing leaves the page while a run is under way; an album hands back its state on the way out.
+    if (apply.applying) return;
+    if (!apply.cancelToHost()) host?.cancel();
+  },
+  openApply: () => apply.openApplyDialog(),
 });
 
-controller.attachRender(new StudioRender(workerText, controller.renderSubject()));
+const render = new StudioRender(workerText, controller.renderSubject());
+controller.attachRender(render);
+const apply = new ApplyController({ studio: controller, exports: () => render.exports, host: () => host });
 window.addEventListener("pagehide", (event) => {
   if (!event.persisted) controller.dispose();
 });
@@ -50,10 +60,15 @@ flushSync(() =>
   root.render(
     <StrictMode>
       <StudioPage controller={controller} fileInput={fileInput} />
+      <ApplyDialog apply={apply} embedded={params.embed} />
     </StrictMode>,
   ),
 );
 startPageTranslator({ lang: params.lang, session: params.session, origin: params.origin });
 
-scope.FRS = Object.assign(scope.FRS ?? {}, scriptingInterface(controller, desktop));
-if (params.embed && params.origin) host = connectToHost(controller, params);
+const scripting = scriptingInterface(controller, desktop);
+scope.FRS = Object.assign(scope.FRS ?? {}, scripting, applyScripting(apply, controller, scripting.state));
+if (params.embed && params.origin) {
+  host = connectToHost(controller, params);
+  host.onLooseApplyError((message) => apply.looseApplyError(message));
+}
