@@ -226,6 +226,16 @@ describe("a photobook's cover", () => {
     await expect.poll(() => textForm.textContent()).toContain("Καμπύλη γραφή 45°");
     await page.screenshot({ path: join(screenshots, "cover-photobook.png") });
 
+    // The back photo lies under the title; selected, its handles still lie above the title.
+    const back = (await designer.locator('[data-cover-item="back"]').boundingBox())!;
+    await page.mouse.click(back.x + back.width / 2, back.y + 20);
+    const handle = (await designer.locator('.cover-stage-handle[data-handle="e"]').boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => (document.elementFromPoint(x!, y!) as HTMLElement | null)?.dataset.handle ?? null,
+      [handle.x + handle.width / 2, handle.y + handle.height / 2],
+    );
+    expect(onTop).toBe("e");
+
     const stage = await stagePixels();
     const complete = designer.getByRole("button", { name: "Ολοκλήρωση εξωφύλλου" });
     expect(await complete.isDisabled()).toBe(false);
