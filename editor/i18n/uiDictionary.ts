@@ -1,3 +1,4 @@
+import { coverAuthoringTexts } from "./coverAuthoringTexts";
 import { coverLibraryTexts } from "./coverLibraryTexts";
 import { coverDesignerTexts } from "./coverDesignerTexts";
 import { coverTexts } from "./coverTexts";
@@ -388,6 +389,7 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...coverTexts,
   ...coverLibraryTexts,
   ...coverDesignerTexts,
+  ...coverAuthoringTexts,
   ...editingPanelTexts,
   ...toneEditorTexts,
 };
