@@ -186,6 +186,14 @@ export const PROJECT_ROUTES: readonly Route[] = [
       const cover = (body.cover ?? {}) as Record<string, unknown>;
       const code = text(body.code).toUpperCase();
       if (!code) throw new ServiceRefusal(400, "fvo_missing_code", "Λείπει ο κωδικός του προτύπου.");
+      // The code names the template's storage key and its preview's file.
+      if (!/^[\p{L}\p{N}_-]+$/u.test(code)) {
+        throw new ServiceRefusal(
+          400,
+          "fvo_bad_code",
+          "Ο κωδικός του προτύπου δέχεται μόνο γράμματα, ψηφία, «-» και «_».",
+        );
+      }
       const template = {
         code,
         name: text(body.name) || code,

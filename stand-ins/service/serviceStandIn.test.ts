@@ -65,6 +65,8 @@ describe("the stand-in's online routes", () => {
     const admin = standIn.onlineSession("admin");
     const template = { code: "x12", name: "Νέο", cover: { productType: "digital", sizeKey: "31x31" } };
     expect((await online("/cover-templates", { ...customer, body: template })).status).toBe(403);
+    const traversal = { ...template, code: "../x12" };
+    expect((await online("/cover-templates", { ...admin, body: traversal })).status).toBe(400);
     expect((await online("/cover-templates", { ...admin, body: template })).json).toMatchObject({
       code: "X12",
       status: "published",
