@@ -72,13 +72,6 @@ export const coverAuthoringTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "+ Loc pentru material",
     bg: "+ Място за материал",
   },
-  "+ Κείμενο": { en: "+ Text", it: "+ Testo", ro: "+ Text", bg: "+ Текст" },
-  "+ Χρωματικό πλαίσιο": {
-    en: "+ Colour box",
-    it: "+ Riquadro colorato",
-    ro: "+ Casetă colorată",
-    bg: "+ Цветна рамка",
-  },
   "+ Γραμματοσειρές": { en: "+ Fonts", it: "+ Caratteri", ro: "+ Fonturi", bg: "+ Шрифтове" },
   "Όνομα στρώσης": { en: "Layer name", it: "Nome del livello", ro: "Numele stratului", bg: "Име на слоя" },
   "Για εξώφυλλα με δύο υλικά, ονόμασε καθαρά τις θέσεις (π.χ. «Υλικό εμπρός» και «Υλικό ράχης»). Ο χρήστης αντικαθιστά μόνο την επιλεγμένη θέση.":

@@ -37,6 +37,9 @@ import { missingCoverPhotosTitle, missingRequiredCoverPhotos } from "../../cover
 import { coverSizeLine } from "../../cover/sheetGeometry";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
+import { templateAuthoring } from "./authoring/authoringActions";
+import { CoverAuthoringPanel, type AuthoringTool } from "./authoring/CoverAuthoringPanel";
+import { CoverItemFlags } from "./authoring/CoverItemFlags";
 import { CoverConfirmDialog } from "./CoverConfirmDialog";
 import { CoverContainerForm } from "./CoverContainerForm";
 import { CoverContextToolbar } from "./CoverContextToolbar";
@@ -140,6 +143,26 @@ export function CoverEditor(props: CoverEditorProps) {
     onChange(addition);
     setSelection({ kind: addition.kind, id: addition.id });
     return addition.id;
+  };
+
+  const authoring = templateAuthoring({
+    catalogue: props.catalogue,
+    library,
+    assets,
+    drafts,
+    latest: () => ({ access: accessNow(), selection: latest.current.selection }),
+    confirm: coverConfirm.confirm,
+    prompt: (message, initial) => window.prompt(message, initial),
+    runWorking,
+    onChange,
+    onDrafts: patchDrafts,
+    onSelect: setSelection,
+  });
+
+  const addForAuthoring = (tool: AuthoringTool) => {
+    if (tool === "text") added(addCoverText(accessNow()));
+    else if (tool === "container") added(addCoverContainer(accessNow()));
+    else added(addCoverFrame(accessNow(), tool));
   };
 
   const patchSelected = (patch: object, prefix?: string) => {
@@ -247,6 +270,7 @@ export function CoverEditor(props: CoverEditorProps) {
           <span className="cover-editor-size">{coverSizeLine(cover)}</span>
         </div>
         <div className="cover-editor-header-actions">
+          {admin && <span className="cover-editor-admin-badge">ADMIN TEMPLATE MODE</span>}
           <button type="button" className="cover-editor-back" onClick={onClose}>
             {translate("Επιστροφή στις σελίδες", language)}
           </button>
@@ -272,6 +296,7 @@ export function CoverEditor(props: CoverEditorProps) {
           onClearSelection={() => setSelection(null)}
           onTabs={patchDrafts}
           onRefreshLibrary={library.onRefreshLibrary}
+          onNewTemplate={() => void authoring.promptNewCoverTemplate()}
         />
         {(mayAddPhoto || isCoverPermitted(access, "photo-replace")) && (
           <CoverProjectPhotos
@@ -341,8 +366,24 @@ export function CoverEditor(props: CoverEditorProps) {
       </section>
 
       <aside className="cover-editor-right">
-        <h2 className="cover-editor-panel-title">{translate("Προσωποποίηση", language)}</h2>
-        {addsAnything && (
+        <h2 className="cover-editor-panel-title">
+          {admin ? translate("Διαμόρφωση template", language) : translate("Προσωποποίηση", language)}
+        </h2>
+        {admin && (
+          <CoverAuthoringPanel
+            language={language}
+            access={access}
+            drafts={drafts}
+            busy={busy || library.busy}
+            working={working}
+            onDrafts={patchDrafts}
+            onChange={onChange}
+            {...(library.onSaveTemplate ? { onSave: () => void authoring.saveCoverTemplate() } : {})}
+            onTool={addForAuthoring}
+            {...(library.onUploadFont ? { onUploadFonts: authoring.uploadCoverFonts } : {})}
+          />
+        )}
+        {!admin && addsAnything && (
           <section
             className="cover-form cover-add-box"
             aria-label={translate("Προσθήκη στο εξώφυλλο", language)}
@@ -408,6 +449,9 @@ export function CoverEditor(props: CoverEditorProps) {
             stylable={stylable}
             onPatch={patchSelected}
           />
+        )}
+        {admin && selected && (
+          <CoverItemFlags language={language} cover={cover} selected={selected} onChange={onChange} />
         )}
         {!selected && (
           <p className="cover-editor-hint">
