@@ -120,7 +120,8 @@ export function startPageTranslator(options: PageTranslatorOptions): PageTransla
     const select = document.getElementById(LOCALE_SELECT_ID);
     if (select instanceof HTMLSelectElement) select.value = code;
     schedule(document.body);
-    if (tellHost && scope.parent !== scope) {
+    // No host origin means a framing page the studio does not trust: it is told nothing.
+    if (tellHost && scope.parent !== scope && options.origin) {
       scope.parent.postMessage(
         { type: LANGUAGE_REQUEST, language: code, sessionId: options.session },
         options.origin,

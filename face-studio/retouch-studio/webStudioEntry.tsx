@@ -12,7 +12,9 @@ import { WebStudioController } from "../web-studio/webStudioController";
 import { WebStudioPage } from "../web-studio/WebStudioPage";
 import "../web-studio/webStudio.css";
 
-const params = readPageParams(window.location.search, window.location.origin);
+// Online and in the browser the studio stands beside the editor page on the same site: that page is
+// the only host it talks to.
+const params = readPageParams(window.location.search, window.location.origin, [window.location.origin]);
 const config = readHostConfig(window as unknown as { FRS_CONFIG?: unknown });
 let host: WebHostLink | null = null;
 const fileInput = document.createElement("input");
@@ -43,7 +45,15 @@ fileInput.addEventListener("change", () => {
   fileInput.value = "";
   if (file) void controller.loadFile(file);
 });
-window.addEventListener("keydown", (event) => handleWebStudioKey(event, controller, chooseFile));
+const followAlt = (event: KeyboardEvent) => {
+  if (controller.getSnapshot().altHeld !== event.altKey)
+    controller.setBrushOptions({ altHeld: event.altKey });
+};
+window.addEventListener("keydown", (event) => {
+  followAlt(event);
+  handleWebStudioKey(event, controller, chooseFile);
+});
+window.addEventListener("keyup", followAlt);
 window.addEventListener("dragover", (event) => event.preventDefault());
 window.addEventListener("drop", (event) => {
   event.preventDefault();
@@ -60,4 +70,4 @@ createRoot(document.getElementById("root")!).render(
   </StrictMode>,
 );
 
-if (params.embed) host = connectWebHost(controller, params);
+if (params.embed && params.origin) host = connectWebHost(controller, params);

@@ -1,6 +1,7 @@
 // The single-photo studio page: header tools, the photo with its face overlay, and the side panel of
 // faces, presets, settings and export; every control calls the controller.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { BrushSection } from "./BrushSection";
 import { PresetDialog } from "./PresetDialog";
 import { SettingSliders } from "./SettingSliders";
 import { EXPORT_EXTENSIONS, type ExportFormat, type WebStudioController } from "./webStudioController";
@@ -103,16 +104,13 @@ export function WebStudioPage({
         {tool("deepBtn", WEB_TEXTS.deep, () => void controller.detect(true))}
         {tool("aiBtn", WEB_TEXTS.ai, () => controller.aiRetouch(false))}
         {tool("guideBtn", WEB_TEXTS.guide, () => controller.setGuide(!state.guide), state.guide)}
+        {tool("brushBtn", WEB_TEXTS.brush, () => controller.setBrush(!state.brushOn), state.brushOn)}
         {tool("dualBtn", WEB_TEXTS.dual, () => controller.setDual(!state.dual), state.dual)}
         {tool("zoomOut", "−", () => controller.zoomBy(1 / ZOOM_STEP))}
         <span id="zoomValue">{state.zoom === 1 ? "Fit" : `${Math.round(state.zoom * 100)}%`}</span>
         {tool("zoomIn", "+", () => controller.zoomBy(ZOOM_STEP))}
         {tool("zoomFit", "Fit", () => controller.setZoom(1))}
-        {tool(
-          "zoom1",
-          "1:1",
-          () => display && state.image && controller.setZoom(state.image.work.width / display.width),
-        )}
+        {tool("zoom1", "1:1", () => display && controller.oneToOne(display.width))}
         <button id="undoBtn" type="button" disabled={!state.canUndo} onClick={() => controller.undo()}>
           ↶
         </button>
@@ -218,6 +216,8 @@ export function WebStudioPage({
               {WEB_TEXTS.unified}
             </label>
           </Section>
+
+          <BrushSection controller={controller} state={state} />
 
           <Section title={WEB_TEXTS.presetsSection}>
             <div className="preset-row">

@@ -4,11 +4,13 @@
 import { faceModels, InferenceChain, runDetection, type DetectedFace } from "../detection";
 import { APPROXIMATE_LABEL } from "../detection/detectedFace";
 import { STATUS_FAILED, STATUS_LOADING, STATUS_NO_WEBGL, STATUS_READY } from "../detection/modelStatus";
+import { maskRaster, payloadFromMaskCanvas } from "../brush/maskPayload";
 import { drawGuide } from "../faces/drawGuide";
 import { hitFace, outlineDragAt, type OutlineDrag } from "../faces/hitFace";
 import { draggedGeometry } from "../faces/transformGeometry";
 import type { WorkerFace } from "../pipeline/workerFace";
 import type { RenderReply, RenderRequest } from "../pipeline/workerMessages";
+import type { BrushStroke } from "../records/brushStroke";
 import type { FaceGeometry } from "../records/faceGeometry";
 import type { StudioFace } from "../records/studioFace";
 import { lsGet, lsSet } from "../shell/utilities";
@@ -42,6 +44,7 @@ import { webWorkingSize } from "./webWorkingSize";
 export const PREVIEW_DELAY_MS = 110;
 export const NOTICE_MS = 3000;
 export const ZOOM_RANGE = [0.5, 6] as const;
+export const BRUSH_SIZE = { low: 6, high: 220, initial: 40 } as const;
 
 export type ExportFormat = "image/jpeg" | "image/png" | "image/webp";
 export const EXPORT_EXTENSIONS: Readonly<Record<ExportFormat, string>> = {
@@ -76,6 +79,13 @@ export interface WebStudioState {
   progress: { value: number; phase: string; detail: string } | null;
   guide: boolean;
   dual: boolean;
+  brushOn: boolean;
+  brushMode: "add" | "sub";
+  /** Alt held reverses the brush. */
+  altHeld: boolean;
+  brushSize: number;
+  brushFeather: number;
+  brushFlow: number;
   helpOpen: boolean;
   /** 1 shows the photo fitted to its pane. */
   zoom: number;
@@ -124,6 +134,7 @@ export class WebStudioController {
     start: FaceGeometry;
     faceId: number;
   } | null = null;
+  private stroke: { faceId: number; stroke: BrushStroke } | null = null;
   private workers: [Worker, Worker] | null = null;
   /** The unretouched working image, the preview and the overlay, all at the working size. */
   readonly before: HTMLCanvasElement;
@@ -165,6 +176,12 @@ export class WebStudioController {
       progress: null,
       guide: false,
       dual: false,
+      brushOn: false,
+      brushMode: "add",
+      altHeld: false,
+      brushSize: BRUSH_SIZE.initial,
+      brushFeather: 60,
+      brushFlow: 100,
       helpOpen: false,
       zoom: 1,
       canUndo: false,
@@ -187,7 +204,8 @@ export class WebStudioController {
     if (
       before.faces !== this.state.faces ||
       before.activeId !== this.state.activeId ||
-      before.guide !== this.state.guide
+      before.guide !== this.state.guide ||
+      before.brushOn !== this.state.brushOn
     )
       this.drawOverlay();
     for (const listener of this.listeners) listener();
@@ -541,6 +559,15 @@ export class WebStudioController {
     this.set({ zoom: Math.min(ZOOM_RANGE[1], Math.max(ZOOM_RANGE[0], zoom)) });
   }
 
+  /** One screen pixel per working pixel, given the fitted display width. */
+  oneToOne(displayWidth: number): void {
+    const image = this.state.image;
+    if (!image) return;
+    this.setZoom(image.work.width / displayWidth);
+    const { width, height } = image.work;
+    if (width < image.natW) this.notice(WEB_MESSAGES.oneToOne(width, height, image.natW, image.natH));
+  }
+
   setExportOptions(change: Partial<Pick<WebStudioState, "format" | "quality">>): void {
     this.set(change);
   }
@@ -553,13 +580,14 @@ export class WebStudioController {
       selectedId: this.state.activeId,
       hoverId: null,
       outlineMode: this.state.guide,
-      maskView: null,
+      maskView: this.state.brushOn ? this.maskOf(this.activeFace()) : null,
       cursor: null,
     });
   }
 
   /** A press on the overlay, as fractions of it: selects the face under it, and drags its outline. */
   overlayDown(fx: number, fy: number): boolean {
+    if (this.state.brushOn) return this.paintStart(fx, fy);
     const hit = hitFace(this.state.faces.map(asStudioFace), fx, fy);
     if (hit) this.selectFace(hit.id);
     const active = this.activeFace();
@@ -573,6 +601,7 @@ export class WebStudioController {
   }
 
   overlayMove(fx: number, fy: number): void {
+    if (this.stroke) return this.paintMove(fx, fy);
     const drag = this.drag;
     if (!drag) return;
     const geometry = draggedGeometry(drag.start, drag.mode, drag.from, { x: fx, y: fy });
@@ -581,9 +610,95 @@ export class WebStudioController {
   }
 
   overlayUp(): void {
+    if (this.stroke) {
+      this.stroke = null;
+      this.record();
+      return;
+    }
     if (!this.drag) return;
     this.drag = null;
     this.record();
+  }
+
+  // --- Brush masks -------------------------------------------------------------------------------
+
+  setBrush(on: boolean): void {
+    this.set({ brushOn: on });
+  }
+
+  setBrushOptions(
+    change: Partial<
+      Pick<WebStudioState, "brushMode" | "brushSize" | "brushFeather" | "brushFlow" | "altHeld">
+    >,
+  ): void {
+    this.set(change);
+  }
+
+  /** "[" and "]": the brush × 0.8 or × 1.25, within its range. */
+  scaleBrush(factor: number): void {
+    const size = Math.round(this.state.brushSize * factor);
+    this.set({ brushSize: Math.min(BRUSH_SIZE.high, Math.max(BRUSH_SIZE.low, size)) });
+  }
+
+  private replaceStrokes(faceId: number, strokes: readonly BrushStroke[]): void {
+    this.set({ faces: this.state.faces.map((f) => (f.id === faceId ? { ...f, strokes } : f)) });
+  }
+
+  private paintStart(fx: number, fy: number): boolean {
+    const active = this.activeFace();
+    if (!active) return false;
+    const { brushMode, altHeld } = this.state;
+    const stroke: BrushStroke = {
+      mode: altHeld ? (brushMode === "add" ? "sub" : "add") : brushMode,
+      size: this.state.brushSize / this.overlay.width,
+      feather: this.state.brushFeather,
+      flow: this.state.brushFlow,
+      points: [[clampUnit(fx), clampUnit(fy)]],
+    };
+    this.stroke = { faceId: active.id, stroke };
+    this.replaceStrokes(active.id, [...active.strokes, stroke]);
+    this.drawOverlay();
+    this.schedulePreview();
+    return true;
+  }
+
+  private paintMove(fx: number, fy: number): void {
+    const painting = this.stroke!;
+    const face = this.state.faces.find((f) => f.id === painting.faceId);
+    if (!face) return;
+    const last = painting.stroke.points.at(-1)!;
+    const point: [number, number] = [clampUnit(fx), clampUnit(fy)];
+    const distance = Math.hypot(point[0] - last[0], point[1] - last[1]) * this.overlay.width;
+    if (distance < Math.max(1.5, 0.12 * this.state.brushSize)) return;
+    const stroke = { ...painting.stroke, points: [...painting.stroke.points, point] };
+    this.stroke = { faceId: face.id, stroke };
+    this.replaceStrokes(face.id, [...face.strokes.slice(0, -1), stroke]);
+    this.drawOverlay();
+    this.schedulePreview();
+  }
+
+  /** "↶ Πινελιά" takes the active face's last stroke away, "✕ Καθαρισμός" all of them. */
+  undoStroke(): void {
+    const active = this.activeFace();
+    if (!active || active.strokes.length === 0) return;
+    this.replaceStrokes(active.id, active.strokes.slice(0, -1));
+    this.drawOverlay();
+    this.record();
+    this.schedulePreview();
+  }
+
+  clearStrokes(): void {
+    const active = this.activeFace();
+    if (!active || active.strokes.length === 0) return;
+    this.replaceStrokes(active.id, []);
+    this.drawOverlay();
+    this.record();
+    this.schedulePreview();
+  }
+
+  /** A face's strokes on the working image's raster; none without strokes. */
+  private maskOf(face: WebFace | null): OffscreenCanvas | null {
+    return face ? maskRaster(face.strokes, this.overlay.width, this.overlay.height) : null;
   }
 
   // --- Rendering ---------------------------------------------------------------------------------
@@ -593,7 +708,7 @@ export class WebStudioController {
       enabled: face.enabled,
       geometry: face.geometry,
       settings: face.settings,
-      mask: null,
+      mask: maskPayloadOf(this.maskOf(face)),
     }));
   }
 
@@ -738,6 +853,12 @@ function asStudioFace(face: WebFace): StudioFace {
     small: false,
   };
 }
+
+function maskPayloadOf(raster: OffscreenCanvas | null) {
+  return raster ? payloadFromMaskCanvas(raster.getContext("2d")!) : null;
+}
+
+const clampUnit = (value: number) => Math.min(1, Math.max(0, value));
 
 function foundFace(detected: DetectedFace): FoundFace {
   const label =

@@ -34,6 +34,9 @@ export function handleWebStudioKey(
   if (!state.image) return;
   if (key === "d") studio.setDual(!state.dual);
   else if (key === "g") studio.setGuide(!state.guide);
+  else if (key === "m") studio.setBrush(!state.brushOn);
+  else if (key === "[") studio.scaleBrush(0.8);
+  else if (key === "]") studio.scaleBrush(1.25);
   else if (key === "x" && state.activeId !== null) studio.toggleFace(state.activeId);
   else if (/^[1-9]$/.test(key)) studio.selectFaceNumber(Number(key));
   else return;

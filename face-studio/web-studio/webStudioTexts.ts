@@ -31,6 +31,13 @@ export const WEB_TEXTS = {
   quality: "Ποιότητα",
   format: "Μορφή",
   facesSection: "Πρόσωπα",
+  brushAdd: "＋ Προσθήκη",
+  brushSub: "− Αφαίρεση",
+  brushSize: "Μέγεθος",
+  brushFeather: "Απαλότητα",
+  brushFlow: "Ένταση",
+  undoStroke: "↶ Πινελιά",
+  clearStrokes: "✕ Καθαρισμός",
   presetsSection: "Presets",
   exportSection: "Εξαγωγή",
 } as const;
@@ -78,6 +85,8 @@ export const WEB_MESSAGES = {
   preparing: "Προετοιμασία",
   applied: "Η επεξεργασία εφαρμόστηκε",
   exported: "Η εξαγωγή ολοκληρώθηκε",
+  oneToOne: (w: number, h: number, W: number, H: number) =>
+    `Preview ${w}×${h} από ${W}×${H} — η εξαγωγή γίνεται σε πλήρη ανάλυση και είναι πιο ευκρινής`,
   hostPhotoFailed: "Δεν φορτώθηκε η φωτογραφία στον νέο editor: ",
 } as const;
 

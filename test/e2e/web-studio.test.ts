@@ -135,6 +135,49 @@ describe("the single-photo web studio", () => {
     expect(await slider("skin")).toBe(measured.skin);
   });
 
+  it("takes the retouch away where the brush paints out, and back with the stroke undone", async () => {
+    await studio.click("#dualBtn");
+    await studio.waitForSelector(".before-canvas");
+    type Probe = { keep(): void; change(): number };
+    /** How far the face area of the preview has moved from the one kept before painting. */
+    await studio.evaluate(() => {
+      const read = () =>
+        document
+          .querySelector<HTMLCanvasElement>(".after-canvas")!
+          .getContext("2d")!
+          .getImageData(180, 90, 140, 140).data;
+      let kept = read();
+      (window as unknown as { probe: Probe }).probe = {
+        keep: () => void (kept = read()),
+        change: () => {
+          const now = read();
+          let sum = 0;
+          for (let i = 0; i < now.length; i++) sum += Math.abs(now[i]! - kept[i]!);
+          return sum / now.length;
+        },
+      };
+    });
+    const change = () => studio.evaluate(() => (window as unknown as { probe: Probe }).probe.change());
+    await studio.evaluate(() => (window as unknown as { probe: Probe }).probe.keep());
+
+    await studio.click("#brushBtn");
+    await studio.click("#brushSub");
+    await studio.locator("#brushSize").fill("220");
+    const box = (await studio.locator(".after-canvas").boundingBox())!;
+    const at = (fx: number, fy: number) => [box.x + fx * box.width, box.y + fy * box.height] as const;
+    await page.mouse.move(...at(0.35, 0.3));
+    await page.mouse.down();
+    for (const fx of [0.45, 0.55, 0.65]) await page.mouse.move(...at(fx, 0.3), { steps: 4 });
+    await page.mouse.move(...at(0.5, 0.42), { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(change).toBeGreaterThan(0.2);
+
+    await studio.click("#undoStroke");
+    await expect.poll(change).toBeLessThan(0.05);
+    await studio.click("#brushBtn");
+    await studio.click("#dualBtn");
+  });
+
   it("applies: the retouched photo at full size goes back to the host", async () => {
     await studio.click("#exportBtn");
     await expect
