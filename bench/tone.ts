@@ -1,12 +1,14 @@
-// The tone engine: preview latency at 1024 px through a worker thread, and the full-resolution render of
-// a 24-megapixel photo, in-process and through the Brivane stand-in, against sharp applying a linear
-// adjustment to the same photo. Prints figures only.
+// The tone engine: preview latency at 1024 px through a worker thread, the time from a slider move in the
+// tone editor's page to its updated preview, and the full-resolution render of a 24-megapixel photo,
+// in-process and through the Brivane stand-in, against sharp applying a linear adjustment to the same
+// photo. Prints figures only.
 import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
+import { chromium } from "playwright-core";
 import sharp from "sharp";
 import type { DevelopSettings } from "../editor/tone/developSettings";
 import { normalizeDevelopSettings } from "../editor/tone/developSettings";
@@ -14,11 +16,13 @@ import { decodeToWorking } from "../editor/tone/image/decodeToWorking";
 import { renderDevelop } from "../editor/tone/render/renderDevelop";
 import { decodeWithSharp } from "../stand-ins/brivane-cli/decodeWithSharp";
 import { createNodeToneEngine } from "../stand-ins/brivane-cli/nodeToneEngine";
+import { startToneEditorServer } from "../test/e2e/toneEditorServer";
 import { writeNoisePhotos } from "./noisePhotos";
 
 const WIDTH = 6000;
 const HEIGHT = 4000; // 24 megapixels
 const MOVES = Number(process.env.MOVES ?? 40);
+const SLIDER_MOVES = 100;
 const cli = fileURLToPath(new URL("../stand-ins/brivane-cli/brivane-cli", import.meta.url));
 
 /** A typical edit: light, contrast, local levels, clarity and colour, as after a few slider moves. */
@@ -60,6 +64,71 @@ async function previewLatency(bytes: Buffer): Promise<void> {
     );
   } finally {
     engine.dispose();
+  }
+}
+
+/**
+ * The tone editor in headless Chromium on the photo: the exposure slider dragged in 100 steps, each step
+ * timed from the pointer event to the drawing of the preview it caused.
+ */
+async function sliderToPreview(bytes: Buffer): Promise<void> {
+  const server = await startToneEditorServer(new Map([["photo", new Uint8Array(bytes)]]), {
+    photos: [{ id: "photo", name: "photo.jpg", width: WIDTH, height: HEIGHT, settings: null }],
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium",
+    headless: true,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    await page.goto(server.url);
+    const preview = page.locator(".tone-loupe-preview");
+    const [opened] = await timed(async () => {
+      await page.waitForFunction(
+        () => document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")?.dataset.kind === "full",
+        undefined,
+        { timeout: 120_000 },
+      );
+    });
+    const previewSize = await preview.evaluate((canvas: HTMLCanvasElement) => `${canvas.width} × ${canvas.height}`);
+    // Each pointer move is stamped in the page; each drawing of the preview closes the oldest open stamp.
+    await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!;
+      const state = { moves: [] as number[], times: [] as number[] };
+      (window as unknown as { sliderBench: typeof state }).sliderBench = state;
+      window.addEventListener("pointermove", () => state.moves.push(performance.now()), true);
+      new MutationObserver(() => {
+        const started = state.moves.shift();
+        if (started !== undefined) state.times.push(performance.now() - started);
+        state.moves.length = 0;
+      }).observe(canvas, { attributes: true, attributeFilter: ["data-drawn"] });
+    });
+    const slider = page.getByRole("slider", { name: "Έκθεση" });
+    await slider.scrollIntoViewIfNeeded();
+    const track = (await slider.boundingBox())!;
+    const y = track.y + track.height / 2;
+    await page.mouse.move(track.x + track.width / 2, y);
+    await page.mouse.down();
+    const drawn = () => preview.evaluate((canvas: HTMLCanvasElement) => Number(canvas.dataset.drawn ?? 0));
+    await page.waitForFunction((n) => Number(document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!.dataset.drawn) > n, await drawn());
+    for (let i = 1; i <= SLIDER_MOVES; i++) {
+      const before = await drawn();
+      const share = 0.3 + 0.02 * (i % 20);
+      await page.mouse.move(track.x + track.width * share, y);
+      await page.waitForFunction(
+        (n) => Number(document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!.dataset.drawn) > n,
+        before,
+      );
+    }
+    await page.mouse.up();
+    const times = await page.evaluate(() => (window as unknown as { sliderBench: { times: number[] } }).sliderBench.times);
+    console.log(`tone editor opened, 24 MP full preview   ${ms(opened)} (preview ${previewSize})`);
+    console.log(
+      `slider move to updated preview (page)    median ${ms(percentile(times, 0.5))}, 95th percentile ${ms(percentile(times, 0.95))} (${times.length} moves, draft previews while dragging)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
   }
 }
 
@@ -109,6 +178,7 @@ async function main(): Promise<void> {
     await writeNoisePhotos([path], WIDTH, HEIGHT);
     const bytes = await readFile(path);
     await previewLatency(bytes);
+    await sliderToPreview(bytes);
     await fullResolution(path, bytes, folder);
   } finally {
     await rm(folder, { recursive: true, force: true });

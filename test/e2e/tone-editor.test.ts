@@ -188,4 +188,34 @@ describe("the tone editor screen", () => {
     expect(saved.settings.profile.id).toBe("brv.vivid");
     await page.screenshot({ path: resolve(screenshots, "tone-editor-looks.png"), fullPage: true });
   });
+
+  it("keeps everything after a failed save, draws red eyes and asks before closing with changes", async () => {
+    await page.evaluate(() => (window.toneTest.failSave = "Ο δίσκος είναι γεμάτος."));
+    await page.getByRole("button", { name: "Αποθήκευση 1 και επιστροφή" }).click();
+    await expect.poll(() => page.getByRole("alert").textContent()).toContain("Ο δίσκος είναι γεμάτος.");
+    expect(await page.getByRole("button", { name: "Αποθήκευση 1 και επιστροφή" }).isEnabled()).toBe(true);
+
+    await page.getByRole("button", { name: "Κόκκινα μάτια", exact: true }).click();
+    await page.getByRole("button", { name: "Διόρθωση", exact: true }).click();
+    const overlay = page.locator(".tone-redeye-overlay");
+    await overlay.waitFor();
+    const box = (await overlay.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.45, box.y + box.height * 0.43, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator(".tone-eye").count()).toBe(1);
+    await page.screenshot({ path: resolve(screenshots, "tone-editor-redeye.png") });
+    // Escape first ends the tool, then asks about the unsaved changes.
+    await page.keyboard.press("Escape");
+    await expect.poll(() => overlay.count()).toBe(0);
+    await page.keyboard.press("Escape");
+    const prompt = page.getByRole("alertdialog", { name: "Μη αποθηκευμένες αλλαγές" });
+    await expect.poll(() => prompt.textContent()).toContain("Υπάρχουν αλλαγές σε 1 φωτογραφία.");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => prompt.count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await prompt.getByRole("button", { name: "Απόρριψη αλλαγών" }).click();
+    expect(await page.evaluate(() => window.toneTest.cancelled)).toBe(1);
+  });
 });

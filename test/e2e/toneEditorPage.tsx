@@ -22,6 +22,8 @@ declare global {
     toneTest: {
       saved: ZavikPhotoSettings[][];
       cancelled: number;
+      /** The next save fails with this message. */
+      failSave?: string;
       controller: { current: ToneEditorController | null };
       clipShare(id: string, settings: DevelopSettings): Promise<number>;
       renderDetail(
@@ -62,6 +64,9 @@ createRoot(document.getElementById("root")!).render(
     nativeAutoDevelop={setup.autoDevelop ? async () => setup.autoDevelop! : undefined}
     controller={controller}
     onSave={async (photos) => {
+      const failure = window.toneTest.failSave;
+      window.toneTest.failSave = undefined;
+      if (failure) throw new Error(failure);
       window.toneTest.saved.push(photos);
     }}
     onCancel={() => {

@@ -53,6 +53,16 @@ export function ToneSlider({
   const latest = useRef(value);
   latest.current = value;
   const [typed, setTyped] = useState<string | undefined>(undefined);
+  // The field closes once: Enter or Escape closes it before the blur that its removal may bring.
+  const fieldOpen = useRef(false);
+  const openField = () => {
+    fieldOpen.current = true;
+    setTyped(typedValueText(value, decimals));
+  };
+  const closeField = () => {
+    fieldOpen.current = false;
+    setTyped(undefined);
+  };
 
   const shownLabel = translate(label);
   const valueText = format ? format(value) : formatToneValue(value, decimals, signed && min < 0);
@@ -105,15 +115,15 @@ export function ToneSlider({
   };
 
   const commitTyped = () => {
-    if (typed === undefined) return;
+    if (!fieldOpen.current || typed === undefined) return;
     const parsed = parseTypedValue(typed);
-    setTyped(undefined);
+    closeField();
     if (parsed !== undefined) oneStep(snapSliderValue(parsed, range));
   };
   const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {
     event.stopPropagation();
     if (event.key === "Enter") commitTyped();
-    else if (event.key === "Escape") setTyped(undefined);
+    else if (event.key === "Escape") closeField();
   };
 
   const at = sliderPercent(value, min, max);
@@ -141,7 +151,7 @@ export function ToneSlider({
             type="button"
             className="tone-slider-value"
             disabled={disabled}
-            onClick={() => setTyped(typedValueText(value, decimals))}
+            onClick={openField}
           >
             {valueText}
           </button>

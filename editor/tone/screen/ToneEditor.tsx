@@ -6,7 +6,7 @@ import { createPageToneEngine } from "../../tone-page/pageToneEngine";
 import { runAutoCorrection } from "../autoCorrection/runAutoCorrection";
 import type { DevelopSettings } from "../developSettings";
 import { deepCopy, defaultDevelopSettings } from "../developSettings";
-import { changedTonePhotos, editedTonePhotos, type GesturePhase } from "../editorState/toneEditorState";
+import type { GesturePhase } from "../editorState/toneEditorState";
 import { gridColumnCount, selectionTargets } from "../editorState/toneSelection";
 import type { ToneEngine, ToneEngineOptions } from "../engine/toneEngine";
 import type { LoupePaneState } from "../loupe/LoupePane";
@@ -18,6 +18,7 @@ import { withRedEyes } from "../panel/panelEdits";
 import { ThumbnailRenderStore } from "../thumbnails/thumbnailRenderStore";
 import { ToneThumbnail } from "../thumbnails/ToneThumbnail";
 import type { ToneStorage } from "../toneStorage";
+import { changedPhotoIds, editedPhotoIds, thumbnailSettingsKey } from "./settingsSignatures";
 import { ToneClosePrompt } from "./ToneClosePrompt";
 import { toneKeyCommand } from "./toneEditorKeys";
 import { ToneEditorHeader } from "./ToneEditorHeader";
@@ -125,8 +126,8 @@ export function ToneEditor(props: ToneEditorProps) {
   }, [state?.notice, showToast]);
 
   const photoById = useMemo(() => new Map(photos.map((photo) => [photo.id, photo])), [photos]);
-  const changed = state ? changedTonePhotos(state) : [];
-  const edited = useMemo(() => new Set(state ? editedTonePhotos(state) : []), [state?.settings]);
+  const changed = useMemo(() => (state ? changedPhotoIds(state) : []), [state]);
+  const edited = useMemo(() => (state ? editedPhotoIds(state) : new Set<string>()), [state]);
   const active = state?.selection.active ?? "";
   const activePhoto = photoById.get(active);
   const activeSettings = state?.settings[active];
@@ -138,7 +139,7 @@ export function ToneEditor(props: ToneEditorProps) {
     if (!current || savingMark.current || autoMark.current) return;
     setClosePrompt(false);
     setError("");
-    const ids = changedTonePhotos(current);
+    const ids = changedPhotoIds(current);
     if (ids.length === 0) {
       propsRef.current.onCancel();
       return;
@@ -157,7 +158,7 @@ export function ToneEditor(props: ToneEditorProps) {
   const close = useCallback(() => {
     const current = latest.current;
     if (!current || savingMark.current || autoMark.current) return;
-    if (changedTonePhotos(current).length > 0) setClosePrompt(true);
+    if (changedPhotoIds(current).length > 0) setClosePrompt(true);
     else propsRef.current.onCancel();
   }, [latest]);
   const undo = useCallback(() => dispatch({ type: "undo" }), [dispatch]);
@@ -205,7 +206,9 @@ export function ToneEditor(props: ToneEditorProps) {
       edit,
       setSetting: (path, value, phase) => dispatch({ type: "setSetting", path, value, phase, now: now() }),
       quickStep: (path, amount) => dispatch({ type: "quickStep", path, amount, now: now() }),
-      applyPreset: (preset) => dispatch({ type: "applyPreset", preset, now: now() }),
+      // The toast names the look in the user's language.
+      applyPreset: (preset) =>
+        dispatch({ type: "applyPreset", preset: { ...preset, name: translate(preset.name) }, now: now() }),
       applyActiveToSelected: () => dispatch({ type: "applyActiveToSelected", now: now() }),
       copy,
       paste,
@@ -322,6 +325,9 @@ export function ToneEditor(props: ToneEditorProps) {
   );
   useEffect(() => () => histogramQueue.close(), [histogramQueue]);
   const gestureOpen = (state?.gestureKey ?? "") !== "";
+  // Thumbnails follow a drag when it ends, so their renders do not compete with the preview's.
+  const thumbnailSettings = useRef(state?.settings);
+  if (!gestureOpen) thumbnailSettings.current = state?.settings;
   useEffect(() => {
     if (view !== "grid" || gestureOpen || !activeSettings) return;
     histogramQueue.push({ id: active, settings: activeSettings });
@@ -329,18 +335,20 @@ export function ToneEditor(props: ToneEditorProps) {
 
   useEffect(() => setSelectedEye(undefined), [active]);
 
+  const onThumbPointer = useCallback(
+    (id: string, event: MouseEvent) => {
+      if (event.button !== 0) return;
+      const modifiers = { shift: event.shiftKey, toggle: event.ctrlKey || event.metaKey };
+      dispatch({ type: "click", photoId: id, modifiers });
+    },
+    [dispatch],
+  );
+  const openLoupe = useCallback(() => setView("loupe"), []);
+
   if (!state || !activePhoto || !activeSettings) return null;
 
-  const onThumbPointer = (id: string, event: MouseEvent) => {
-    if (event.button !== 0) return;
-    dispatch({
-      type: "click",
-      photoId: id,
-      modifiers: { shift: event.shiftKey, toggle: event.ctrlKey || event.metaKey },
-    });
-  };
   const thumbnail = (photo: TonePhoto, width: number, showName: boolean) => {
-    const settings = state.settings[photo.id];
+    const settings = (thumbnailSettings.current ?? state.settings)[photo.id];
     return (
       <ToneThumbnail
         key={photo.id}
@@ -348,7 +356,7 @@ export function ToneEditor(props: ToneEditorProps) {
         name={photo.name}
         placeholderUrl={photo.thumbUrl}
         settings={settings}
-        settingsKey={JSON.stringify(settings)}
+        settingsKey={thumbnailSettingsKey(settings)}
         store={thumbs}
         selected={state.selection.ids.includes(photo.id)}
         active={photo.id === active}
@@ -356,7 +364,7 @@ export function ToneEditor(props: ToneEditorProps) {
         width={width}
         showName={showName}
         onPointerDown={onThumbPointer}
-        onDoubleClick={() => setView("loupe")}
+        onDoubleClick={openLoupe}
       />
     );
   };

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from "react";
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from "react";
 import { translate } from "../../i18n/translate";
+import { useUiLanguage } from "../../i18n/useUiLanguage";
 import type { DevelopSettings } from "../developSettings";
 import type { ThumbnailRenderStore } from "./thumbnailRenderStore";
 
@@ -33,7 +34,9 @@ function useNearView(element: HTMLElement | null): boolean {
   return near;
 }
 
-export function ToneThumbnail(props: ToneThumbnailProps) {
+/** One cell of the grid or the strip; drawn again only when its own props change. */
+export const ToneThumbnail = memo(function ToneThumbnail(props: ToneThumbnailProps) {
+  useUiLanguage();
   const { id, name, store, settings, settingsKey, width, showName = true } = props;
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -94,4 +97,4 @@ export function ToneThumbnail(props: ToneThumbnailProps) {
       {showName ? <div className="tone-thumb-name">{name}</div> : null}
     </div>
   );
-}
+});
