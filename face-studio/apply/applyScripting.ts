@@ -17,11 +17,6 @@ export function applyScripting(apply: ApplyController, controller: StudioControl
     state: () => ({ ...state(), applying: apply.applying }),
     apply: (kind: string) => apply.runApply(String(kind)),
     exportNow: () => apply.openApplyDialog(),
-    albumState: () => controller.albumStateOut(),
-    projectState: () => {
-      const photo = photoOnScreen();
-      return photo ? controller.photoStudioState(photo) : null;
-    },
     renderDataUrl: async (photoId?: string) => {
       const session = controller.getSnapshot().session;
       const photo = session?.photos.find((each) => each.id === photoId) ?? photoOnScreen();

@@ -79,6 +79,10 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
     },
     albumState: () => controller.albumStateOut(),
     queueIdle: () => controller.queueIdle(),
+    renamePerson: (personId: number, name: string) => {
+      controller.startRename(Number(personId));
+      controller.finishRename(String(name));
+    },
     activate: (photoId: string) => controller.activatePhoto(String(photoId)),
     setScope: (scope: string) => controller.setScope(scope),
     applyPreset: (name: string) => controller.applyPreset(name),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { uiLanguages } from "../../editor/i18n/uiLanguages";
+import { APPLY_TEXTS } from "../apply/applyTexts";
 import * as studioTexts from "../shell/studioTexts";
 import { studioDictionary } from "./studioDictionary";
 import { startingLanguage } from "./startingLanguage";
@@ -59,6 +60,7 @@ describe("the studio's dictionary", () => {
       } else if (value && typeof value === "object") Object.values(value).forEach(collect);
     };
     collect(studioTexts);
+    collect(APPLY_TEXTS);
     const languages = uiLanguages.map((l) => l.code).filter((code) => code !== "el");
     const missing = sources.filter((source) =>
       languages.some((language) => translateSource(source, language) === source),

@@ -117,6 +117,37 @@ const frs = <T>(studio: Frame, name: string, ...args: unknown[]) =>
     args,
   ] as const) as Promise<T>;
 
+/** Opens the face studio from the left frame's context menu: its window, session and studio frame. */
+async function openStudioFromFrame() {
+  const canvas = (await main.page.locator(".spread-stage-canvas").boundingBox())!;
+  await main.page.mouse.click(canvas.x + 0.25 * canvas.width, canvas.y + 0.5 * canvas.height, {
+    button: "right",
+  });
+  await main.page.getByRole("menuitem", { name: /AI Face Editor/ }).click();
+  await expect.poll(() => host.photoEditorWindows.size, { timeout: 15_000 }).toBe(1);
+  const [sessionId, editorWindow] = [...host.photoEditorWindows.entries()][0]!;
+  const editor: Page = (editorWindow as ChromiumWindow).page;
+  await editor.setViewportSize({ width: 1440, height: 900 });
+  const studio = (await (await editor.waitForSelector("iframe.studio-frame")).contentFrame())!;
+  await studio.waitForFunction(
+    () => (window as unknown as { FRS?: { state(): { natW: number } } }).FRS?.state().natW === 1024,
+    null,
+    { timeout: 30_000 },
+  );
+  return { sessionId, editorWindow, studio };
+}
+
+/** Every photo analysed and grouped. */
+const queueIdle = (studio: Frame) =>
+  studio.waitForFunction(
+    () => (window as unknown as { FRS: { queueIdle(): boolean } }).FRS.queueIdle(),
+    null,
+    {
+      timeout: 120_000,
+      polling: 500,
+    },
+  );
+
 describe("retouching album photos from the book editor", () => {
   it("applies a retouched spread at full resolution, photo by photo, as one undo step with the album state", async () => {
     openAnswer = await albumFile();
@@ -137,21 +168,7 @@ describe("retouching album photos from the book editor", () => {
     });
 
     // The frame's context menu opens the studio in a photo-editor window.
-    const canvas = (await main.page.locator(".spread-stage-canvas").boundingBox())!;
-    await main.page.mouse.click(canvas.x + 0.25 * canvas.width, canvas.y + 0.5 * canvas.height, {
-      button: "right",
-    });
-    await main.page.getByRole("menuitem", { name: /AI Face Editor/ }).click();
-    await expect.poll(() => host.photoEditorWindows.size, { timeout: 15_000 }).toBe(1);
-    const [sessionId, editorWindow] = [...host.photoEditorWindows.entries()][0]!;
-    const editor: Page = (editorWindow as ChromiumWindow).page;
-    await editor.setViewportSize({ width: 1440, height: 900 });
-    const studio = (await (await editor.waitForSelector("iframe.studio-frame")).contentFrame())!;
-    await studio.waitForFunction(
-      () => (window as unknown as { FRS?: { state(): { natW: number } } }).FRS?.state().natW === 1024,
-      null,
-      { timeout: 30_000 },
-    );
+    const { sessionId, editorWindow, studio } = await openStudioFromFrame();
     expect(await frs(studio, "state")).toMatchObject({
       albumMode: true,
       photos: 3,
@@ -159,14 +176,7 @@ describe("retouching album photos from the book editor", () => {
     });
 
     // Every photo analysed with its face, then the spread gets the strong preset.
-    await studio.waitForFunction(
-      () => (window as unknown as { FRS: { queueIdle(): boolean } }).FRS.queueIdle(),
-      null,
-      {
-        timeout: 120_000,
-        polling: 500,
-      },
-    );
+    await queueIdle(studio);
     expect((await frs<{ faces: unknown[] }[]>(studio, "photos")).map((photo) => photo.faces.length)).toEqual([
       1, 1, 1,
     ]);
@@ -229,4 +239,16 @@ describe("retouching album photos from the book editor", () => {
     }
     expect(undone.faceRetouchAlbum).toBeUndefined();
   }, 300_000);
+
+  it("keeps a person's name when the studio is closed without applying anything", async () => {
+    const { editorWindow, studio } = await openStudioFromFrame();
+    await queueIdle(studio);
+    const [person] = await frs<{ id: number }[]>(studio, "persons");
+    await frs(studio, "renamePerson", person!.id, "Μαρία");
+    await studio.locator("#cancelBtn").click();
+    await expect.poll(() => editorWindow.isDestroyed(), { timeout: 20_000 }).toBe(true);
+    const album = await savedAlbum();
+    expect(album.faceRetouchAlbum).toMatchObject({ kind: "folivo-face-album", persons: [{ name: "Μαρία" }] });
+    expect(frameOf(album, "frame_left").editedImagePath).toBeUndefined();
+  }, 200_000);
 });
