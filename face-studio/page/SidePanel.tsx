@@ -8,11 +8,9 @@ import {
   localSliderIds,
   type SliderGroup,
 } from "../settings/faceSettings";
-import { LEVEL_GR, SCOPES } from "../settings/levels";
-import { PRESET_GR } from "../settings/presets";
 import { resolveColor } from "../settings/resolveColor";
 import { resolveFace } from "../settings/resolveFace";
-import { resolutionContext, scopeAvailable, selectedFace } from "../session/layerTargets";
+import { resolutionContext, selectedFace } from "../session/layerTargets";
 import { activePhoto } from "../session/studioSession";
 import { SECTIONS, type SectionId } from "../shell/studioTexts";
 import { personsPanelModel } from "../people/personsPanelModel";
@@ -20,6 +18,11 @@ import { BrushPanel } from "./brush/BrushPanel";
 import { FacesPanel } from "./faces/FacesPanel";
 import { PersonsPanel } from "./persons/PersonsPanel";
 import { ResolutionPanel } from "./resolution/ResolutionPanel";
+import { PresetPanel } from "./scope/PresetPanel";
+import { ScopePanel } from "./scope/ScopePanel";
+import { SliderRow } from "./scope/SliderRow";
+
+const COLOUR_HINT = "Με «Πρόσωπο» ή «Άτομο» επιλεγμένο, ισχύει για τη φωτογραφία.";
 import { useController, useStudio } from "./useStudio";
 
 const GROUP_SECTIONS: readonly [SectionId, SliderGroup][] = [
@@ -66,7 +69,7 @@ export function SidePanel() {
   const { session } = state;
   const photo = activePhoto(session);
   const face = session ? selectedFace(session) : null;
-  const context = session ? resolutionContext(session, null) : null;
+  const context = session ? resolutionContext(session, state.mine) : null;
   const resolved = context ? resolveFace(context, photo?.state ?? null, face) : null;
   const colour = session ? resolveColor(session.album.colorLayer, photo?.state ?? null) : null;
   const hasFaces = (photo?.state.faces.length ?? 0) > 0;
@@ -77,45 +80,10 @@ export function SidePanel() {
   return (
     <aside className="frs-side">
       <Section id="scopeSection">
-        <div className="scope-buttons">
-          {SCOPES.map((scope) => (
-            <button
-              key={scope}
-              type="button"
-              data-scope={scope}
-              className={`${state.scope === scope ? "active" : ""} ${scope === "person" || scope === "album" ? "album-only" : ""} ${scope === "spread" ? "album-only multi-spread" : ""}`}
-              disabled={!scopeAvailable(session, scope)}
-              onClick={() => controller.setScope(scope)}
-            >
-              {LEVEL_GR[scope]}
-            </button>
-          ))}
-        </div>
+        <ScopePanel />
       </Section>
       <Section id="presetSection">
-        <div className="preset-chips">
-          {(["soft", "medium", "strong"] as const).map((name) => (
-            <button
-              key={name}
-              type="button"
-              data-preset={name}
-              className={resolved?.preset === name ? "active" : ""}
-              disabled={!photo}
-              onClick={() => controller.applyPreset(name)}
-            >
-              {PRESET_GR[name]}
-            </button>
-          ))}
-        </div>
-        <button
-          type="button"
-          data-preset="none"
-          className="preset-none"
-          disabled={!photo}
-          onClick={() => controller.applyPreset("none")}
-        >
-          {PRESET_GR.none}
-        </button>
+        <PresetPanel />
       </Section>
       <Section id="facesSection" hidden={!hasFaces} count={photo?.state.faces.length}>
         <FacesPanel />
@@ -136,37 +104,36 @@ export function SidePanel() {
           {localSliderIds
             .filter((key) => LOCAL_SLIDERS[key].group === group)
             .map((key) => (
-              <label key={key} className="slider-row">
-                <span>{LOCAL_SLIDERS[key].label}</span>
-                <input
-                  id={`s_${key}`}
-                  type="range"
-                  min={LIMITS[key].low}
-                  max={LIMITS[key].high}
-                  value={resolved?.settings[key] ?? 0}
-                  disabled
-                  readOnly
-                />
-                <output>{resolved?.settings[key] ?? "—"}</output>
-              </label>
+              <SliderRow
+                key={key}
+                id={`s_${key}`}
+                label={LOCAL_SLIDERS[key].label}
+                low={LIMITS[key].low}
+                high={LIMITS[key].high}
+                value={resolved ? resolved.settings[key] : null}
+                level={resolved?.src[key]}
+                disabled={!photo}
+                onChange={(value, phase) => controller.setLocalValue(key, value, phase)}
+                onClear={() => controller.clearValue({ kind: "local", key })}
+              />
             ))}
         </Section>
       ))}
       <Section id="colorSection">
+        <p className="section-hint">{COLOUR_HINT}</p>
         {globalSliderIds.map((key) => (
-          <label key={key} className="slider-row">
-            <span>{COLOR_SLIDER_LABELS[key]}</span>
-            <input
-              id={`g_${key}`}
-              type="range"
-              min={COLOR_LIMITS[key].low}
-              max={COLOR_LIMITS[key].high}
-              value={colour?.settings[key] ?? 0}
-              disabled
-              readOnly
-            />
-            <output>{colour?.settings[key] ?? "—"}</output>
-          </label>
+          <SliderRow
+            key={key}
+            id={`g_${key}`}
+            label={COLOR_SLIDER_LABELS[key]}
+            low={COLOR_LIMITS[key].low}
+            high={COLOR_LIMITS[key].high}
+            value={colour ? colour.settings[key] : null}
+            level={colour?.src[key]}
+            disabled={!photo}
+            onChange={(value, phase) => controller.setColorValue(key, value, phase)}
+            onClear={() => controller.clearValue({ kind: "color", key })}
+          />
         ))}
       </Section>
       <Section id="secRes">

@@ -30,6 +30,26 @@ import { PhotoAnalysis } from "../session/photoAnalysis";
 import { PhotoBytes, type BytesPurpose } from "../session/photoBytes";
 import { photoStudioState, restorePhotoState } from "../session/photoStates";
 import { SESSION_TEXTS, legacyMessage } from "../session/sessionTexts";
+import {
+  RESET_MESSAGES,
+  clearColor,
+  clearLocalValue,
+  resetScope,
+  writeAmount,
+  writeColor,
+  writeLocalValue,
+} from "../session/scopeEdits";
+import {
+  MASKED_ACTION,
+  maskedMessage,
+  maskingLevel,
+  removeOverride,
+  type ChangedValue,
+} from "../session/maskingCheck";
+import { presetMessage } from "../session/scopeTexts";
+import { loadMine, saveMine, type PresetStorage } from "../settings/personalPreset";
+import { resolveFace } from "../settings/resolveFace";
+import type { ColorKey, LocalKey } from "../settings/faceSettings";
 import { consolidatePersons } from "../people/consolidatePersons";
 import { photoAfter, spreadAfter, type StripFilter } from "../strip/stripNavigation";
 import type { FaceFinder } from "../detection/runDetection";
@@ -84,6 +104,8 @@ function rememberedScope(): Scope {
 }
 
 export const TOAST_MS = 3200;
+export const PENDING_CHANGES = "Αλλαγές σε αναμονή…";
+const LOCAL_STORAGE: PresetStorage = { get: lsGet, set: lsSet };
 /** The last level the user chose in album mode; it belongs to the computer, not to an album. */
 export const SCOPE_KEY = "frs8_scope";
 export const TOAST_ACTION_MS = 6500;
@@ -112,6 +134,7 @@ export interface ShownImage {
 
 export interface StudioPageState {
   params: PageParams;
+  mine: MinePreset | null;
   session: StudioSession | null;
   scope: Scope;
   workRes: WorkResMode;
@@ -194,7 +217,10 @@ export class StudioController {
   private state: StudioPageState;
   private readonly listeners = new Set<() => void>();
   private readonly history = new StudioHistory();
-  private readonly mine: MinePreset | null;
+  /** The user's personal preset ("Δικό μου"). */
+  private get mine(): MinePreset | null {
+    return this.state.mine;
+  }
   private readonly bytes = new PhotoBytes();
   private analysis: PhotoAnalysis | null = null;
   private queue: AnalysisQueue | null = null;
@@ -225,9 +251,9 @@ export class StudioController {
   private recognize: Recognizer | null = null;
 
   constructor(private readonly options: StudioControllerOptions) {
-    this.mine = options.mine ?? null;
     this.state = {
       params: options.params,
+      mine: options.mine !== undefined ? options.mine : loadMine(LOCAL_STORAGE),
       session: null,
       scope: "photo",
       workRes: initialWorkRes(options.params.res, options.config.workRes),
@@ -672,12 +698,115 @@ export class StudioController {
     return true;
   }
 
+  /** A preset chip: the level of the scope starts afresh with the preset. */
   applyPreset(name: string): boolean {
     const session = this.state.session;
     const changed = session ? applyPreset(session, this.state.scope, name, this.mine) : null;
     if (!changed) return false;
     this.set({ session: changed });
     this.commit();
+    // The masking warning matters more than the note on where the preset went.
+    if (!this.warnIfMasked({ kind: "preset" }) && changed.albumMode)
+      this.toast(presetMessage(changed, this.state.scope, name));
+    return true;
+  }
+
+  /** A retouch slider while dragging ("move"), and once let go ("end"). */
+  setLocalValue(key: LocalKey, value: number, phase: "move" | "end"): void {
+    this.changeAtScope((session, scope) => writeLocalValue(session, scope, key, value), phase, {
+      kind: "local",
+      key,
+    });
+  }
+
+  setColorValue(key: ColorKey, value: number, phase: "move" | "end"): void {
+    this.changeAtScope((session, scope) => writeColor(session, scope, key, value), phase, {
+      kind: "color",
+      key,
+    });
+  }
+
+  /** "Ένταση ρετούς", 50 to 150 %. */
+  setAmount(value: number, phase: "move" | "end"): void {
+    this.changeAtScope((session, scope) => writeAmount(session, scope, value), phase, { kind: "amount" });
+  }
+
+  /** A double click on a value: the scope's own value goes and the one from the other levels shows. */
+  clearValue(changed: ChangedValue): void {
+    const edit = (session: StudioSession, scope: Scope) =>
+      changed.kind === "local"
+        ? clearLocalValue(session, scope, changed.key)
+        : changed.kind === "color"
+          ? clearColor(session, scope, changed.key)
+          : writeAmount(session, scope, null);
+    this.changeAtScope(edit, "end", null);
+  }
+
+  /** "Προσαρμογή ανά φωτογραφία". */
+  setAdapt(on: boolean): void {
+    const session = this.state.session;
+    if (!session || session.album.adapt === on) return;
+    this.set({ session: refreshAll({ ...session, album: { ...session.album, adapt: on } }, this.mine) });
+    this.commit();
+  }
+
+  /** "↺ Επαναφορά" of the chosen level. */
+  resetScope(): void {
+    const session = this.state.session;
+    if (!activePhoto(session)) return;
+    const scope = this.state.scope;
+    this.set({ session: refreshAll(resetScope(session!, scope), this.mine) });
+    this.commit();
+    this.toast(RESET_MESSAGES[scope]);
+  }
+
+  /** "💾 Ως «Δικό μου»": the selected face's values as shown, for this and every later album. */
+  saveMine(): void {
+    const session = this.state.session;
+    if (!session) return;
+    const photo = activePhoto(session);
+    const resolved = resolveFace(
+      resolutionContext(session, this.mine),
+      photo?.state ?? null,
+      selectedFace(session),
+    );
+    const saved = saveMine(resolved.settings, LOCAL_STORAGE);
+    this.set({ mine: saved.mine });
+    this.toast(saved.message);
+  }
+
+  private changeAtScope(
+    edit: (session: StudioSession, scope: Scope) => StudioSession,
+    phase: "move" | "end",
+    changed: ChangedValue | null,
+  ): void {
+    const session = this.state.session;
+    if (!session || !activePhoto(session)) return;
+    this.set({ session: refreshAll(edit(session, this.state.scope), this.mine) });
+    if (phase === "move") {
+      this.render?.preview.hold();
+      this.set({ previewStatus: PENDING_CHANGES });
+      return;
+    }
+    this.commit();
+    if (changed) this.warnIfMasked(changed);
+  }
+
+  /** Tells the user when a narrower level hides the change on the selected face; true when it did. */
+  private warnIfMasked(changed: ChangedValue): boolean {
+    const session = this.state.session;
+    if (!session) return false;
+    const level = maskingLevel(session, this.state.scope, changed, this.mine);
+    if (!level) return false;
+    this.toast(maskedMessage(level), {
+      label: MASKED_ACTION,
+      run: () => {
+        const current = this.state.session;
+        if (!current) return;
+        this.set({ session: refreshAll(removeOverride(current, level, changed), this.mine) });
+        this.commit();
+      },
+    });
     return true;
   }
 

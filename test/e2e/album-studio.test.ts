@@ -197,4 +197,43 @@ describe("an album in the face studio", () => {
     const persons = await second.frs<{ id: number; photos: number }[]>("persons");
     expect(persons.find((person) => person.id === astronaut)?.photos).toBe(2);
   });
+
+  it("writes at the chosen level, shows where values come from, and says when a narrower level hides a change", async () => {
+    await first.frs("activate", "frame_0");
+    await first.frs("setScope", "album");
+    await first.studio.locator('[data-preset="medium"]').click();
+    // The photo keeps its own "Ισχυρό" from before: the album's preset cannot reach the face.
+    await expect
+      .poll(() => first.studio.locator("#toast .toast-text").textContent())
+      .toBe("Το επιλεγμένο πρόσωπο έχει δική του ρύθμιση στο επίπεδο «Φωτογραφία», γι' αυτό δεν άλλαξε.");
+    expect(await first.studio.locator("#scopeFace").textContent()).toBe(
+      "Επιλεγμένο πρόσωπο: Ισχυρό από Φωτογραφία · 100%",
+    );
+    await first.studio.locator("#toast button").click({ force: true });
+    await expect
+      .poll(() => first.studio.locator("#scopeFace").textContent())
+      .toBe("Επιλεγμένο πρόσωπο: Μέτριο · 100%");
+
+    // A value of the face's own: its dot names the level, the flag says the face is customised.
+    await first.editor.keyboard.press("1");
+    const skin = first.studio.locator("#s_skin");
+    const before = Number(await skin.inputValue());
+    await skin.focus();
+    await first.editor.keyboard.press("ArrowRight");
+    await expect.poll(async () => Number(await skin.inputValue())).toBe(before + 1);
+    const dot = first.studio.locator(".slider-row:has(#s_skin) .source-dot");
+    expect(await dot.getAttribute("title")).toBe("Ορίζεται στο επίπεδο: Πρόσωπο");
+    expect(await first.studio.locator("#customFlag").isVisible()).toBe(true);
+    expect(await first.studio.locator("#scopeInfo").textContent()).toBe(
+      "Μόνο το Πρόσωπο 1 σε αυτή τη φωτογραφία.",
+    );
+    expect((await photosOf(first))[0]!.dirty).toBe(true);
+    await first.studio.locator("#scopeSection").scrollIntoViewIfNeeded();
+    await first.editor.screenshot({ path: join(screenshots, "face-studio-album-scope.png") });
+
+    // A double click on the value takes the face's own value away again.
+    await first.studio.locator(".slider-row:has(#s_skin) output").dblclick();
+    await expect.poll(async () => Number(await skin.inputValue())).toBe(before);
+    expect(await dot.isVisible()).toBe(false);
+  });
 });
