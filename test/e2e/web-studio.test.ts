@@ -1,6 +1,7 @@
 // The single-photo web studio embedded in a page of the same site, in headless Chromium with the
 // real face models from the program's runtime folder: a portrait is retouched with a preset and the
-// one-click retouch, and the full-size result goes back to the host.
+// one-click retouch, and the full-size result goes back to the host; from the editor page in the
+// browser, the retouched photo comes back into its frame.
 import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -214,4 +215,50 @@ describe("the single-photo web studio", () => {
       });
     expect(await studio.locator("#dimensions").textContent()).toBe("512×512 · preview 512×512");
   });
+});
+
+describe("the single-photo studio from a frame of the editor in the browser", () => {
+  it("retouches the frame's photo and puts the result into its frame", async () => {
+    const editor = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await editor.addInitScript(() => localStorage.setItem("folivo.desktop.language.v1", "el"));
+    await editor.goto(`${site.origin}/editor/index.html`);
+    await editor.locator(".start-screen").getByRole("button", { name: "Δημιουργία έργου" }).click();
+    await editor.setInputFiles(
+      'input[type="file"][accept="image/jpeg,image/png,image/webp"]',
+      ASTRONAUT_PORTRAIT,
+    );
+    await editor
+      .locator(".photo-card")
+      .getByRole("button", { name: /Στη σελίδα/ })
+      .click();
+    await expect.poll(() => editor.locator(".photo-card").count()).toBe(1);
+    const stage = (await editor.locator(".spread-stage-canvas").boundingBox())!;
+    await editor.mouse.click(stage.x + 0.62 * stage.width, stage.y + 0.4 * stage.height);
+    await editor.locator(".stage-toolbar-face").click();
+
+    const frame = (await (await editor.waitForSelector("iframe.studio-frame")).contentFrame())!;
+    await expect
+      .poll(() => frame.locator("#faceStatus").textContent(), { timeout: 90_000 })
+      .toBe("AI: 1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
+    await frame.click('button[data-preset="beauty"]');
+    await frame.click("#aiBtn");
+    await expect
+      .poll(() => frame.locator("#notice").textContent())
+      .toBe("✨ AI ρετούς στο επιλεγμένο πρόσωπο");
+    await frame.click("#exportBtn");
+
+    await expect
+      .poll(() => editor.locator(".folivo-status-line").textContent(), { timeout: 60_000 })
+      .toBe("Η επεξεργασία εφαρμόστηκε και δημιουργήθηκε φωτογραφία παραγωγής πλήρους ανάλυσης.");
+    expect(await editor.locator("iframe.studio-frame").count()).toBe(0);
+    // The frame now shows the retouched copy, a photo of its own beside the original.
+    expect(await editor.locator(".photo-card").count()).toBe(2);
+    expect(
+      await editor.locator(".photo-card", { hasText: "astronaut-retouched.jpg" }).textContent(),
+    ).toContain("στο άλμπουμ");
+    expect(await editor.locator(".photo-card", { hasText: "astronaut.png" }).textContent()).not.toContain(
+      "στο άλμπουμ",
+    );
+    await editor.screenshot({ path: join(screenshots, "web-studio-editor.png") });
+  }, 120_000);
 });
