@@ -20,6 +20,8 @@ const standIn = await startServiceStandIn({
   port: values.port ? Number(values.port) : undefined,
   dataDir: values.data,
   editorPages: values.pages,
+  // The face studio beside the editor takes its models from the program's own runtime folder.
+  retouchRuntime: values.pages ? join(import.meta.dirname, "../../retouch-runtime") : undefined,
   faults: (values.fault ?? []).map(parseFault),
 });
 const caFile = join(standIn.dataDir, "stand-in-ca.pem");

@@ -5,6 +5,8 @@ import type { StandInState } from "./standInState";
 
 /** Where the site shows the album editor; `?project=ID` opens a project, `?template=KEY` a cover template. */
 export const ONLINE_EDITOR_PATH = "/album-editor/";
+/** The single-photo face studio page, where the editor's in-window studio finds it beside the editor. */
+export const ONLINE_STUDIO_PATH = "/face-studio/retouch-studio/index.html";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".js": "text/javascript; charset=UTF-8",
@@ -92,4 +94,21 @@ export function editorAsset(
   if (name.startsWith(".")) return undefined;
   const contentType = CONTENT_TYPES[extname(name).toLowerCase()];
   return contentType ? { path: join(editorPages, "assets", name), contentType } : undefined;
+}
+
+/**
+ * A file of the face models' runtime below `/retouch-runtime/`, as the site serves the program's
+ * runtime folder: plain folder and file names only, so no path leaves the folder.
+ */
+export function retouchRuntimeFile(
+  runtime: string,
+  pathname: string,
+): { path: string; contentType: string } | undefined {
+  const match = /^\/retouch-runtime\/((?:[\w-]+\/)+[\w-][\w.-]*)$/.exec(pathname);
+  if (!match) return undefined;
+  const relative = match[1]!;
+  return {
+    path: join(runtime, ...relative.split("/")),
+    contentType: CONTENT_TYPES[extname(relative).toLowerCase()] ?? "application/octet-stream",
+  };
 }

@@ -16,7 +16,13 @@ import { makeStandInCertificates, type StandInCertificates } from "./certificate
 import { DESKTOP_ROUTES } from "./desktopRoutes";
 import { FaultBook, NO_ROUTE_REPLY, faultAction, type Fault } from "./faults";
 import { readMultipart, type MultipartBody } from "./multipart";
-import { ONLINE_EDITOR_PATH, editorAsset, onlineEditorPage } from "./onlineEditorPage";
+import {
+  ONLINE_EDITOR_PATH,
+  ONLINE_STUDIO_PATH,
+  editorAsset,
+  onlineEditorPage,
+  retouchRuntimeFile,
+} from "./onlineEditorPage";
 import { servicePage } from "./pages";
 import { PROJECT_ROUTES } from "./projectRoutes";
 import { RequestLog, type LoggedRequest } from "./requestLog";
@@ -40,6 +46,8 @@ export interface ServiceStandInOptions {
   faults?: Fault[];
   /** The built pages (`vite build`'s folder): the site then carries the editor at `onlineEditorUrl`. */
   editorPages?: string;
+  /** The program's face runtime folder, which the site then serves beside the editor's studio page. */
+  retouchRuntime?: string;
 }
 
 export interface ServiceStandIn {
@@ -82,7 +90,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
   const handler =
     (listener: LoggedRequest["listener"]) => (request: IncomingMessage, response: ServerResponse) => {
       if (!running.state) return void response.destroy();
-      void answer(running.state, log, faults, listener, request, response, options.editorPages).catch(
+      void answer(running.state, log, faults, listener, request, response, options).catch(
         (error: unknown) => {
           console.error("[Folivo stand-in]", error);
           if (!response.headersSent) response.writeHead(500).end();
@@ -170,7 +178,7 @@ async function answer(
   listener: LoggedRequest["listener"],
   request: IncomingMessage,
   response: ServerResponse,
-  editorPages: string | undefined,
+  site: Pick<ServiceStandInOptions, "editorPages" | "retouchRuntime">,
 ): Promise<void> {
   const method = (request.method ?? "GET").toUpperCase();
   const url = new URL(request.url ?? "/", state.origin);
@@ -212,7 +220,7 @@ async function answer(
     reply = await restReply(state, method, restRoute, url, request, entry);
   } else {
     request.resume();
-    reply = await pageReply(state, method, url, request, response, editorPages);
+    reply = await pageReply(state, method, url, request, response, site);
     if (!reply.status) return;
   }
   entry.status = reply.status;
@@ -375,7 +383,7 @@ async function pageReply(
   url: URL,
   request: IncomingMessage,
   response: ServerResponse,
-  editorPages: string | undefined,
+  { editorPages, retouchRuntime }: Pick<ServiceStandInOptions, "editorPages" | "retouchRuntime">,
 ): Promise<Reply> {
   if (editorPages && method === "GET" && url.pathname === ONLINE_EDITOR_PATH) {
     const session = siteSession(state, request);
@@ -383,7 +391,19 @@ async function pageReply(
     const html = onlineEditorPage(state, editorPages, account, session?.nonce ?? "", url.searchParams);
     return { status: 200, contentType: "text/html; charset=UTF-8", body: html };
   }
-  const asset = editorPages && method === "GET" ? editorAsset(editorPages, url.pathname) : undefined;
+  const asset =
+    method !== "GET"
+      ? undefined
+      : editorPages && url.pathname === ONLINE_STUDIO_PATH
+        ? {
+            path: join(editorPages, "face-studio", "retouch-studio", "index.html"),
+            contentType: "text/html; charset=UTF-8",
+          }
+        : retouchRuntime && url.pathname.startsWith("/retouch-runtime/")
+          ? retouchRuntimeFile(retouchRuntime, url.pathname)
+          : editorPages
+            ? editorAsset(editorPages, url.pathname)
+            : undefined;
   if (asset && existsSync(asset.path)) {
     response.writeHead(200, { "content-type": asset.contentType });
     await pipeline(createReadStream(asset.path), response);

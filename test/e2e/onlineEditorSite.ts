@@ -29,7 +29,11 @@ export async function startOnlineEditorSite(root: string): Promise<OnlineEditorS
     logLevel: "silent",
     build: { outDir: pages, emptyOutDir: true },
   });
-  const standIn = await startServiceStandIn({ dataDir: join(root, "service"), editorPages: pages });
+  const standIn = await startServiceStandIn({
+    dataDir: join(root, "service"),
+    editorPages: pages,
+    retouchRuntime: join(repository, "retouch-runtime"),
+  });
   // The browser trusts exactly the stand-in's authority; every other certificate check stays.
   const key = new X509Certificate(standIn.caPem).publicKey.export({ type: "spki", format: "der" });
   const context = await chromium.launchPersistentContext(join(root, "browser"), {

@@ -5,15 +5,14 @@
 import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type Frame, type Page } from "playwright-core";
-import { build } from "vite";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ASTRONAUT_PORTRAIT } from "../fixtures/portraits";
 import { startLoopbackOrigin, type LoopbackOrigin } from "./loopbackOrigins";
+import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
 
 const repository = resolve(import.meta.dirname, "../..");
 const screenshots = join(repository, "dist/screenshots");
-const chromiumPath = process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium";
 
 /** Frames the studio, loads the portrait once the studio is ready and keeps what comes back. */
 const HOST_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0"><script>
@@ -38,35 +37,29 @@ const HOST_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0"><
 </script>`;
 
 let root: string;
+let online: OnlineEditorSite;
 let site: LoopbackOrigin;
-let browser: Browser;
 let page: Page;
 let studio: Frame;
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-web-studio-"));
-  const pages = join(root, "pages");
-  await build({
-    root: repository,
-    configFile: join(repository, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir: pages, emptyOutDir: true },
-  });
+  // The service's site carries the built pages; a plain site serves the same pages for the browser.
+  online = await startOnlineEditorSite(root);
   site = await startLoopbackOrigin(
     {
       "/host.html": { type: "text/html; charset=utf-8", body: HOST_PAGE },
       "/portrait.png": { type: "image/png", body: await readFile(ASTRONAUT_PORTRAIT) },
     },
-    { "/retouch-runtime/": join(repository, "retouch-runtime"), "/": pages },
+    { "/retouch-runtime/": join(repository, "retouch-runtime"), "/": join(root, "pages") },
   );
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-  page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
+  page = await online.context.newPage();
   await page.goto(`${site.origin}/host.html`);
   studio = (await (await page.waitForSelector("iframe")).contentFrame())!;
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
+  await online?.close();
   await site?.close();
   if (root) await rm(root, { recursive: true, force: true });
 });
@@ -217,48 +210,63 @@ describe("the single-photo web studio", () => {
   });
 });
 
+/**
+ * A new album with the portrait in a frame; the frame's face button opens the single-photo studio
+ * over the editor, a preset and the one-click retouch are applied, and the result replaces the photo.
+ */
+async function retouchFrameInEditor(editor: Page, mode: string): Promise<void> {
+  await editor.locator(".start-screen").getByRole("button", { name: "Δημιουργία έργου" }).click();
+  await editor.setInputFiles(
+    'input[type="file"][accept="image/jpeg,image/png,image/webp"]',
+    ASTRONAUT_PORTRAIT,
+  );
+  await editor
+    .locator(".photo-card")
+    .getByRole("button", { name: /Στη σελίδα/ })
+    .click();
+  await expect.poll(() => editor.locator(".photo-card").count()).toBe(1);
+  const stage = (await editor.locator(".spread-stage-canvas").boundingBox())!;
+  await editor.mouse.click(stage.x + 0.62 * stage.width, stage.y + 0.4 * stage.height);
+  await editor.locator(".stage-toolbar-face").click();
+
+  const frame = (await (await editor.waitForSelector("iframe.studio-frame")).contentFrame())!;
+  await expect
+    .poll(() => frame.locator("#faceStatus").textContent(), { timeout: 90_000 })
+    .toBe("AI: 1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
+  await frame.click('button[data-preset="beauty"]');
+  await frame.click("#aiBtn");
+  await expect.poll(() => frame.locator("#notice").textContent()).toBe("✨ AI ρετούς στο επιλεγμένο πρόσωπο");
+  await frame.click("#exportBtn");
+
+  await expect
+    .poll(() => editor.locator(".folivo-status-line").textContent(), { timeout: 60_000 })
+    .toBe("Η επεξεργασία εφαρμόστηκε και δημιουργήθηκε φωτογραφία παραγωγής πλήρους ανάλυσης.");
+  expect(await editor.locator("iframe.studio-frame").count()).toBe(0);
+  // The frame now shows the retouched copy, a photo of its own beside the original.
+  expect(await editor.locator(".photo-card").count()).toBe(2);
+  expect(await editor.locator(".photo-card", { hasText: "astronaut-retouched.jpg" }).textContent()).toContain(
+    "στο άλμπουμ",
+  );
+  expect(await editor.locator(".photo-card", { hasText: "astronaut.png" }).textContent()).not.toContain(
+    "στο άλμπουμ",
+  );
+  await editor.screenshot({ path: join(screenshots, `web-studio-editor-${mode}.png`) });
+}
+
 describe("the single-photo studio from a frame of the editor in the browser", () => {
   it("retouches the frame's photo and puts the result into its frame", async () => {
-    const editor = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    const editor = await online.context.newPage();
     await editor.addInitScript(() => localStorage.setItem("folivo.desktop.language.v1", "el"));
     await editor.goto(`${site.origin}/editor/index.html`);
-    await editor.locator(".start-screen").getByRole("button", { name: "Δημιουργία έργου" }).click();
-    await editor.setInputFiles(
-      'input[type="file"][accept="image/jpeg,image/png,image/webp"]',
-      ASTRONAUT_PORTRAIT,
-    );
-    await editor
-      .locator(".photo-card")
-      .getByRole("button", { name: /Στη σελίδα/ })
-      .click();
-    await expect.poll(() => editor.locator(".photo-card").count()).toBe(1);
-    const stage = (await editor.locator(".spread-stage-canvas").boundingBox())!;
-    await editor.mouse.click(stage.x + 0.62 * stage.width, stage.y + 0.4 * stage.height);
-    await editor.locator(".stage-toolbar-face").click();
+    await retouchFrameInEditor(editor, "browser");
+  }, 120_000);
+});
 
-    const frame = (await (await editor.waitForSelector("iframe.studio-frame")).contentFrame())!;
-    await expect
-      .poll(() => frame.locator("#faceStatus").textContent(), { timeout: 90_000 })
-      .toBe("AI: 1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
-    await frame.click('button[data-preset="beauty"]');
-    await frame.click("#aiBtn");
-    await expect
-      .poll(() => frame.locator("#notice").textContent())
-      .toBe("✨ AI ρετούς στο επιλεγμένο πρόσωπο");
-    await frame.click("#exportBtn");
-
-    await expect
-      .poll(() => editor.locator(".folivo-status-line").textContent(), { timeout: 60_000 })
-      .toBe("Η επεξεργασία εφαρμόστηκε και δημιουργήθηκε φωτογραφία παραγωγής πλήρους ανάλυσης.");
-    expect(await editor.locator("iframe.studio-frame").count()).toBe(0);
-    // The frame now shows the retouched copy, a photo of its own beside the original.
-    expect(await editor.locator(".photo-card").count()).toBe(2);
-    expect(
-      await editor.locator(".photo-card", { hasText: "astronaut-retouched.jpg" }).textContent(),
-    ).toContain("στο άλμπουμ");
-    expect(await editor.locator(".photo-card", { hasText: "astronaut.png" }).textContent()).not.toContain(
-      "στο άλμπουμ",
-    );
-    await editor.screenshot({ path: join(screenshots, "web-studio-editor.png") });
+describe("the single-photo studio from a frame of the editor online", () => {
+  it("retouches the frame's photo and puts the result into its frame", async () => {
+    const editor = await online.open("studio");
+    expect(await editor.evaluate(() => "folivoOnline" in window)).toBe(true);
+    await editor.locator(".start-screen .folivo-language-picker select").selectOption("el");
+    await retouchFrameInEditor(editor, "online");
   }, 120_000);
 });
