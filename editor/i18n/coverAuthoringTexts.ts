@@ -72,6 +72,12 @@ export const coverAuthoringTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "+ Loc pentru material",
     bg: "+ Място за материал",
   },
+  "+ Μαζική προσθήκη γραμματοσειρών": {
+    en: "+ Add fonts in bulk",
+    it: "+ Aggiungi caratteri in blocco",
+    ro: "+ Adaugă fonturi în masă",
+    bg: "+ Масово добавяне на шрифтове",
+  },
   "+ Γραμματοσειρές": { en: "+ Fonts", it: "+ Caratteri", ro: "+ Fonturi", bg: "+ Шрифтове" },
   "Όνομα στρώσης": { en: "Layer name", it: "Nome del livello", ro: "Numele stratului", bg: "Име на слоя" },
   "Για εξώφυλλα με δύο υλικά, ονόμασε καθαρά τις θέσεις (π.χ. «Υλικό εμπρός» και «Υλικό ράχης»). Ο χρήστης αντικαθιστά μόνο την επιλεγμένη θέση.":

@@ -439,6 +439,9 @@ export function CoverEditor(props: CoverEditorProps) {
             fontFamilies={fontFamilies}
             onFont={(family) => patchSelected(coverFontPatch(family, library.fonts), "cover-font")}
             onPatch={patchSelected}
+            {...(admin && library.onUploadFont
+              ? { fontUpload: { working, onFiles: authoring.uploadCoverFonts } }
+              : {})}
           />
         )}
         {selected?.kind === "container" && (

@@ -4,6 +4,7 @@ import type { TextAlign, TextItem } from "../../document/types";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import { FontPicker } from "../toolPanels/FontPicker";
+import { FontFilesButton } from "./authoring/FontFilesButton";
 import { CoverField, CoverRange, typedNumber } from "./CoverFormControls";
 
 export interface CoverTextFormProps {
@@ -14,6 +15,8 @@ export interface CoverTextFormProps {
   fontFamilies: readonly string[];
   onFont(family: string): void;
   onPatch(patch: Partial<TextItem>, prefix?: string): void;
+  /** Administrator with font uploads: several font files at once. */
+  fontUpload?: { working: boolean; onFiles: (files: File[]) => Promise<void> };
 }
 
 export function CoverTextForm({
@@ -24,6 +27,7 @@ export function CoverTextForm({
   fontFamilies,
   onFont,
   onPatch,
+  fontUpload,
 }: CoverTextFormProps) {
   const spacing = text.letterSpacingPt ?? 0;
   const lineHeight = text.lineHeight ?? 1.2;
@@ -56,6 +60,13 @@ export function CoverTextForm({
           <CoverField label={translate("Γραμματοσειρά", language)}>
             <FontPicker language={language} value={text.fontFamily} fonts={fontFamilies} onChange={onFont} />
           </CoverField>
+          {fontUpload && (
+            <FontFilesButton
+              label={translate("+ Μαζική προσθήκη γραμματοσειρών", language)}
+              working={fontUpload.working}
+              onFiles={fontUpload.onFiles}
+            />
+          )}
           <div className="cover-form-row">
             <CoverField label={translate("Χρώμα", language)}>
               <input

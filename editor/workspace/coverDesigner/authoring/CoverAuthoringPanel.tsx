@@ -1,6 +1,5 @@
 // The administrator's boxes at the top of the right panel: the template's code, name and save, the
 // customer's freedom, and the authoring tools.
-import { useRef } from "react";
 import type { CoverEdit } from "../../../cover/coverItems";
 import type { CoverDrafts } from "../../../cover/designerState";
 import {
@@ -14,6 +13,7 @@ import {
 import type { CompositionMode } from "../../../document/types";
 import { translate } from "../../../i18n/translate";
 import type { UiLanguage } from "../../../i18n/uiLanguages";
+import { FontFilesButton } from "./FontFilesButton";
 import "./CoverAuthoring.css";
 
 const modeTexts: Record<CompositionMode, { choice: string; hint: string }> = {
@@ -58,7 +58,6 @@ export interface CoverAuthoringPanelProps {
 export function CoverAuthoringPanel(props: CoverAuthoringPanelProps) {
   const { language, access, drafts, onDrafts, onChange } = props;
   const t = (text: string) => translate(text, language);
-  const fontInput = useRef<HTMLInputElement>(null);
   const mode = access.cover.compositionMode ?? "strict";
   const allowed = effectiveUserElements(access.cover);
   const apply = (edit: CoverEdit | null) => edit && onChange(edit);
@@ -125,23 +124,7 @@ export function CoverAuthoringPanel(props: CoverAuthoringPanelProps) {
           </button>
         ))}
         {uploadFonts && (
-          <label className={`cover-authoring-upload${props.working ? " disabled" : ""}`}>
-            {t("+ Γραμματοσειρές")}
-            <input
-              ref={fontInput}
-              type="file"
-              multiple
-              accept=".ttf,.otf"
-              disabled={props.working}
-              onChange={() => {
-                const input = fontInput.current;
-                const files = [...(input?.files ?? [])];
-                void uploadFonts(files).finally(() => {
-                  if (input) input.value = "";
-                });
-              }}
-            />
-          </label>
+          <FontFilesButton label={t("+ Γραμματοσειρές")} working={props.working} onFiles={uploadFonts} />
         )}
       </section>
     </div>
