@@ -226,6 +226,36 @@ describe("a photobook's cover", () => {
     await expect.poll(() => textForm.textContent()).toContain("Καμπύλη γραφή 45°");
     await page.screenshot({ path: join(screenshots, "cover-photobook.png") });
 
+    // A real drag moves the front photo; the whole drag is one undo step.
+    const front = designer.locator('[data-cover-item="front"]');
+    const before = (await front.boundingBox())!;
+    await page.mouse.move(before.x + before.width / 2, before.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(before.x + before.width / 2 - 60, before.y + 50, { steps: 8 });
+    await page.mouse.up();
+    const moved = (await front.boundingBox())!;
+    expect(moved.x).toBeCloseTo(before.x - 60, -1);
+    expect(moved.y).toBeCloseTo(before.y + 20, -1);
+    await page.keyboard.press("Control+z");
+    await expect.poll(async () => (await front.boundingBox())!.x).toBeCloseTo(before.x, 0);
+    expect((await front.boundingBox())!.y).toBeCloseTo(before.y, 0);
+    await designer
+      .getByRole("region", { name: "Στρώσεις" })
+      .getByRole("button", { name: /Καλοκαίρι 2026/ })
+      .click();
+
+    // Typed in place on the sheet: the text area takes the text's place until it is left.
+    const title = designer.locator(".cover-stage-item", { has: page.locator("textarea") });
+    const titleBox = (await designer.locator(".cover-stage-item.selected").boundingBox())!;
+    await page.mouse.dblclick(titleBox.x + titleBox.width / 2, titleBox.y + titleBox.height / 2);
+    const inPlace = designer.getByRole("textbox", { name: "Κείμενο εξωφύλλου" });
+    await expect.poll(() => inPlace.evaluate((area) => area === document.activeElement)).toBe(true);
+    await page.keyboard.type("!");
+    await page.screenshot({ path: join(screenshots, "cover-photobook-text.png") });
+    await inPlace.blur();
+    await expect.poll(() => title.count()).toBe(0);
+    expect(await textForm.getByRole("textbox", { name: "Περιεχόμενο" }).inputValue()).toBe("Καλοκαίρι 2026!");
+
     // The back photo lies under the title; selected, its handles still lie above the title.
     const back = (await designer.locator('[data-cover-item="back"]').boundingBox())!;
     await page.mouse.click(back.x + back.width / 2, back.y + 20);

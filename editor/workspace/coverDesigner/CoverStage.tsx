@@ -151,7 +151,6 @@ export function CoverStage(props: CoverStageProps) {
     const pan = handle === "pan";
     if (!(pan ? canReplaceCoverPhoto(access, ref) : canMoveCoverItem(access, ref))) return;
     if (!pan) setGuides(noGuides);
-    book.current?.setPointerCapture(event.pointerId);
     const { x, y, w, h } = ref.item;
     gesture.current = {
       mode: pan ? "crop" : handle ? "resize" : "move",
@@ -174,6 +173,8 @@ export function CoverStage(props: CoverStageProps) {
     const rect = book.current?.getBoundingClientRect();
     const current = gesture.current;
     if (!current || !rect || rect.width <= 0 || rect.height <= 0) return;
+    // Captured once the pointer travels, so a press that stays put still clicks and double-clicks its item.
+    if (!book.current?.hasPointerCapture(event.pointerId)) book.current?.setPointerCapture(event.pointerId);
     const step = dragCoverGesture(cover, current, event.clientX, event.clientY, rect.width, rect.height);
     props.onChange(step.edit);
     if (current.mode === "move") setGuides(step.guides);
@@ -289,6 +290,7 @@ export function CoverStage(props: CoverStageProps) {
                     text={ref.item}
                     draft={inlineText.draft}
                     pointsToPixels={pointsToPixels}
+                    boxHeightPx={(item.h * stageWidthPx * cover.heightMm) / Math.max(0.1, cover.widthMm)}
                     onDraft={props.onTextDraft}
                     onCommit={(value) => props.onCommitTextEdit(item.id, value)}
                   />

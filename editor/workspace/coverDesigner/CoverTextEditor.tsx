@@ -10,6 +10,8 @@ export interface CoverTextEditorProps {
   text: TextItem;
   draft: string;
   pointsToPixels(points: number): number;
+  /** The text box's height on the stage, in pixels. */
+  boxHeightPx: number;
   onDraft(draft: string): void;
   onCommit(value: string): void;
 }
@@ -19,6 +21,7 @@ export function CoverTextEditor({
   text,
   draft,
   pointsToPixels,
+  boxHeightPx,
   onDraft,
   onCommit,
 }: CoverTextEditorProps) {
@@ -36,6 +39,10 @@ export function CoverTextEditor({
   }, [text.id]);
 
   const size = Math.max(0.1, pointsToPixels(text.fontSizePt));
+  const lineHeight = text.lineHeight ?? 1.2;
+  // Centred in its box as the sheet sets it; lines that wrap are not counted.
+  const linesHeight = draft.split("\n").length * lineHeight * size;
+  const paddingTop = Math.max(0, (boxHeightPx - linesHeight) / 2);
   return (
     <textarea
       ref={area}
@@ -49,7 +56,8 @@ export function CoverTextEditor({
         fontStyle: text.fontStyle,
         fontSize: `${size}px`,
         letterSpacing: `${pointsToPixels(text.letterSpacingPt ?? 0)}px`,
-        lineHeight: text.lineHeight ?? 1.2,
+        lineHeight,
+        paddingTop: `${paddingTop}px`,
         textAlign: text.textAlign ?? "center",
       }}
       onChange={(event) => onDraft(event.currentTarget.value)}

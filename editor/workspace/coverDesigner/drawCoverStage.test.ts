@@ -80,6 +80,10 @@ describe("the cover stage drawing", () => {
           y: 0.6,
           w: 0.3,
           h: 0.3,
+          // The print fades a PNG object too, so the stage must.
+          gradientEnabled: true,
+          gradientDirection: "bottom",
+          gradientSize: 80,
         }),
       ],
       containers: [
