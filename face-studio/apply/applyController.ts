@@ -191,7 +191,8 @@ export class ApplyController {
   async runApply(kind: string): Promise<void> {
     const session = this.session();
     if (!session || !activePhoto(session) || this.state.running) return;
-    const options = this.state.options.length > 0 ? this.state.options : applyOptions(session, this.embedded);
+    // Built afresh: a script may start a run for another photo than the dialog last showed.
+    const options = applyOptions(session, this.embedded);
     const option = options.find((each) => each.key === kind) ?? options[0]!;
     const listed = option.photos.map((photo) => photo.id);
     if (this.state.override === "replace" && option.key === "album") {
