@@ -26,7 +26,7 @@ export interface LocalSaver {
   save(blob: Blob, assetName: string, extension: string): Promise<void>;
 }
 
-export function localSaver(scope: Window = window): LocalSaver {
+export function localSaver(scope: Window = globalThis as unknown as Window): LocalSaver {
   let folder: WritableFolder | null = null;
   const download = async (blob: Blob, name: string) => {
     const url = URL.createObjectURL(blob);
