@@ -168,3 +168,24 @@ describe("photo intake on the root", () => {
     ]);
   });
 });
+
+describe("a photo chosen for the cover", () => {
+  it("joins the album while the cover changes, and placing it keeps both", async () => {
+    const { root, intake } = setUp({ "/album/sea.jpg": jpeg("sea") });
+    root.openCoverEditor();
+    const choosing = intake.chooseCoverPhoto();
+    // The customer edits the cover while the photo is being linked.
+    const cover = root.project().cover!;
+    root.setCover({ ...cover, name: "Καλοκαίρι" }, "cover-item-name");
+    const asset = (await choosing)!;
+    const latest = root.project().cover!;
+    const zone = latest.frames.find((frame) => frame.coverRole === "photo")!;
+    root.setCover({
+      ...latest,
+      frames: latest.frames.map((frame) => (frame === zone ? { ...frame, assetId: asset.id } : frame)),
+    });
+    expect(root.project().assets.map((known) => known.name)).toEqual(["beach.jpg", "sea.jpg"]);
+    expect(root.project().cover).toMatchObject({ name: "Καλοκαίρι" });
+    expect(root.project().cover!.frames.find((frame) => frame.id === zone.id)!.assetId).toBe(asset.id);
+  });
+});

@@ -192,6 +192,7 @@ describe("a photobook's cover", () => {
     await template.click();
     const question = page.getByRole("dialog", { name: "Αλλαγή εξωφύλλου" });
     await expect.poll(() => question.isVisible()).toBe(true);
+    await page.screenshot({ path: join(screenshots, "cover-photobook-question.png") });
     await question.getByRole("button", { name: "Εφαρμογή" }).click();
     await expect.poll(() => designer.locator(".cover-stage-place").count()).toBe(2);
 
