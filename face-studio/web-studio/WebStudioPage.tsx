@@ -58,6 +58,59 @@ function useFittedSize(
   return size;
 }
 
+/**
+ * Panning the zoomed photo by scrolling its pane: with the middle button, with Space held, or in the
+ * before/after view by a drag outside the overlay.
+ */
+function usePanning(pane: React.RefObject<HTMLElement | null>, dual: boolean) {
+  const space = useRef(false);
+  const start = useRef<{ x: number; y: number; left: number; top: number } | null>(null);
+  useEffect(() => {
+    const typing = (target: EventTarget | null) =>
+      target instanceof HTMLInputElement ? target.type !== "range" : target instanceof HTMLTextAreaElement;
+    const down = (event: KeyboardEvent) => {
+      if (event.key === " " && !typing(event.target)) {
+        space.current = true;
+        event.preventDefault();
+      }
+    };
+    const up = (event: KeyboardEvent) => {
+      if (event.key === " ") space.current = false;
+    };
+    window.addEventListener("keydown", down);
+    window.addEventListener("keyup", up);
+    return () => {
+      window.removeEventListener("keydown", down);
+      window.removeEventListener("keyup", up);
+    };
+  }, []);
+  return {
+    onPointerDownCapture(event: React.PointerEvent<HTMLElement>) {
+      const element = pane.current;
+      const outsideOverlay = !(event.target as Element).closest(".web-stage.after");
+      if (!element || !(event.button === 1 || space.current || (dual && outsideOverlay))) return;
+      start.current = {
+        x: event.clientX,
+        y: event.clientY,
+        left: element.scrollLeft,
+        top: element.scrollTop,
+      };
+      element.setPointerCapture(event.pointerId);
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    onPointerMove(event: React.PointerEvent<HTMLElement>) {
+      const from = start.current;
+      if (!from || !pane.current) return;
+      pane.current.scrollLeft = from.left - (event.clientX - from.x);
+      pane.current.scrollTop = from.top - (event.clientY - from.y);
+    },
+    onPointerUp() {
+      start.current = null;
+    },
+  };
+}
+
 export function WebStudioPage({
   controller,
   chooseFile,
@@ -70,6 +123,7 @@ export function WebStudioPage({
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const pane = useRef<HTMLDivElement>(null);
   const display = useFittedSize(pane, state.image?.work ?? null);
+  const panning = usePanning(pane, state.dual);
   const enabled = state.image !== null;
   const active = controller.activeFace();
 
@@ -135,7 +189,7 @@ export function WebStudioPage({
       </header>
 
       <main className="web-main">
-        <div className="web-workspace" ref={pane}>
+        <div className="web-workspace" ref={pane} {...panning}>
           {!enabled ? (
             <button
               id="dropZone"
@@ -153,7 +207,7 @@ export function WebStudioPage({
                 </div>
               ) : null}
               <div
-                className="web-stage"
+                className="web-stage after"
                 style={stageStyle}
                 onPointerDown={(event) => {
                   const [fx, fy] = fraction(event);
@@ -161,6 +215,7 @@ export function WebStudioPage({
                 }}
                 onPointerMove={(event) => controller.overlayMove(...fraction(event))}
                 onPointerUp={() => controller.overlayUp()}
+                onPointerLeave={() => controller.overlayLeave()}
                 onWheel={(event) => controller.zoomBy(event.deltaY < 0 ? ZOOM_STEP : 0.89)}
               >
                 <CanvasMount canvas={controller.after} className="after-canvas" />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FaceGeometry } from "../records/faceGeometry";
 import { analyze } from "./aiRetouch";
+import { downloadName } from "./downloadName";
 import { parseOwnPresets, saveOwnPreset } from "./ownPresets";
 import { SnapshotHistory, HISTORY_DEPTH } from "./snapshotHistory";
 import { applyValues, deleteFace, installFaces, presetTargets, type WebFace } from "./webFaces";
@@ -33,6 +34,14 @@ describe("the working size", () => {
     [100_000, 10, 1500, 1],
   ])("%i × %i works at %i × %i", (width, height, w, h) => {
     expect(webWorkingSize(width, height)).toMatchObject({ width: w, height: h });
+  });
+});
+
+describe("the download of the studio on its own", () => {
+  it("is named by the UTC date and time", () => {
+    expect(downloadName(new Date(Date.UTC(2026, 0, 5, 7, 8, 9)), "webp")).toBe(
+      "retouched_2026-01-05-07-08-09.webp",
+    );
   });
 });
 

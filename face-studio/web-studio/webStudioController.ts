@@ -15,6 +15,7 @@ import type { FaceGeometry } from "../records/faceGeometry";
 import type { StudioFace } from "../records/studioFace";
 import { lsGet, lsSet } from "../shell/utilities";
 import { analyze } from "./aiRetouch";
+import { downloadName } from "./downloadName";
 import { OWN_PRESETS_KEY, parseOwnPresets, saveOwnPreset, type OwnPreset } from "./ownPresets";
 import { SnapshotHistory } from "./snapshotHistory";
 import {
@@ -83,6 +84,8 @@ export interface WebStudioState {
   brushMode: "add" | "sub";
   /** Alt held reverses the brush. */
   altHeld: boolean;
+  /** The brush cursor in overlay pixels, while over the photo. */
+  cursor: { x: number; y: number } | null;
   brushSize: number;
   brushFeather: number;
   brushFlow: number;
@@ -179,6 +182,7 @@ export class WebStudioController {
       brushOn: false,
       brushMode: "add",
       altHeld: false,
+      cursor: null,
       brushSize: BRUSH_SIZE.initial,
       brushFeather: 60,
       brushFlow: 100,
@@ -205,7 +209,8 @@ export class WebStudioController {
       before.faces !== this.state.faces ||
       before.activeId !== this.state.activeId ||
       before.guide !== this.state.guide ||
-      before.brushOn !== this.state.brushOn
+      before.brushOn !== this.state.brushOn ||
+      before.cursor !== this.state.cursor
     )
       this.drawOverlay();
     for (const listener of this.listeners) listener();
@@ -581,7 +586,15 @@ export class WebStudioController {
       hoverId: null,
       outlineMode: this.state.guide,
       maskView: this.state.brushOn ? this.maskOf(this.activeFace()) : null,
-      cursor: null,
+      cursor:
+        this.state.brushOn && this.state.cursor
+          ? {
+              ...this.state.cursor,
+              size: this.state.brushSize,
+              feather: this.state.brushFeather,
+              mode: this.effectiveBrushMode(),
+            }
+          : null,
     });
   }
 
@@ -601,12 +614,17 @@ export class WebStudioController {
   }
 
   overlayMove(fx: number, fy: number): void {
+    if (this.state.brushOn) this.set({ cursor: { x: fx * this.overlay.width, y: fy * this.overlay.height } });
     if (this.stroke) return this.paintMove(fx, fy);
     const drag = this.drag;
     if (!drag) return;
     const geometry = draggedGeometry(drag.start, drag.mode, drag.from, { x: fx, y: fy });
     this.set({ faces: this.state.faces.map((f) => (f.id === drag.faceId ? { ...f, geometry } : f)) });
     this.schedulePreview();
+  }
+
+  overlayLeave(): void {
+    if (!this.stroke && this.state.cursor) this.set({ cursor: null });
   }
 
   overlayUp(): void {
@@ -634,6 +652,12 @@ export class WebStudioController {
     this.set(change);
   }
 
+  /** Alt held reverses the brush. */
+  effectiveBrushMode(): "add" | "sub" {
+    const { brushMode, altHeld } = this.state;
+    return altHeld ? (brushMode === "add" ? "sub" : "add") : brushMode;
+  }
+
   /** "[" and "]": the brush × 0.8 or × 1.25, within its range. */
   scaleBrush(factor: number): void {
     const size = Math.round(this.state.brushSize * factor);
@@ -647,9 +671,8 @@ export class WebStudioController {
   private paintStart(fx: number, fy: number): boolean {
     const active = this.activeFace();
     if (!active) return false;
-    const { brushMode, altHeld } = this.state;
     const stroke: BrushStroke = {
-      mode: altHeld ? (brushMode === "add" ? "sub" : "add") : brushMode,
+      mode: this.effectiveBrushMode(),
       size: this.state.brushSize / this.overlay.width,
       feather: this.state.brushFeather,
       flow: this.state.brushFlow,
@@ -822,8 +845,7 @@ export class WebStudioController {
       this.options.sendResult({ blob, previewDataUrl, mimeType: blob.type || format, extension });
       this.notice(WEB_MESSAGES.applied);
     } else {
-      const stamp = (this.options.now?.() ?? new Date()).toISOString().slice(0, 19).replace(/[T:]/g, "-");
-      this.options.download?.(blob, `retouched_${stamp}.${extension}`);
+      this.options.download?.(blob, downloadName(this.options.now?.() ?? new Date(), extension));
       this.notice(WEB_MESSAGES.exported);
     }
     setTimeout(() => this.set({ progress: null }), 350);

@@ -129,6 +129,25 @@ describe("the single-photo web studio", () => {
     expect(await slider("skin")).toBe(measured.skin);
   });
 
+  it("saves the ticked settings as an own preset that applies from its button", async () => {
+    await studio.click("#savePresetBtn");
+    await studio.getByRole("button", { name: "✕ Αφαίρεση όλων" }).click();
+    await studio.locator('#presetDialog input[data-setting="skin"]').check();
+    await studio.locator("#presetName").fill("Γάμος");
+    await studio.locator("#presetName").press("Enter");
+    await expect
+      .poll(() => studio.locator("#notice").textContent())
+      .toMatch(/^Αποθηκεύτηκε «Γάμος» με 1 ρυθμίσεις$/);
+    const skin = await slider("skin");
+    const stored = await studio.evaluate(() => JSON.parse(localStorage.getItem("frs_presets_v1") ?? "[]"));
+    expect(stored).toEqual([{ id: expect.stringMatching(/^c[0-9a-z]+$/), name: "Γάμος", values: { skin } }]);
+
+    await studio.click('button[data-preset="clean"]');
+    expect(await slider("skin")).toBe(0);
+    await studio.getByRole("button", { name: "Γάμος" }).click();
+    expect(await slider("skin")).toBe(skin);
+  });
+
   it("takes the retouch away where the brush paints out, and back with the stroke undone", async () => {
     await studio.click("#dualBtn");
     await studio.waitForSelector(".before-canvas");
@@ -152,7 +171,12 @@ describe("the single-photo web studio", () => {
       };
     });
     const change = () => studio.evaluate(() => (window as unknown as { probe: Probe }).probe.change());
-    await studio.evaluate(() => (window as unknown as { probe: Probe }).probe.keep());
+    const keep = () => studio.evaluate(() => (window as unknown as { probe: Probe }).probe.keep());
+    // A strong retouch first, so taking it away shows.
+    await keep();
+    await studio.click('button[data-preset="glam"]');
+    await expect.poll(change).toBeGreaterThan(0.2);
+    await keep();
 
     await studio.click("#brushBtn");
     await studio.click("#brushSub");
