@@ -14,8 +14,11 @@ import { hasManualLayers } from "./replaceManual";
 import { extOf, previewDataUrlOf } from "./resultPreview";
 import { localSaver, type LocalSaver } from "./localSave";
 
-/** Embedded results are always JPEG at 0.94: the file section with format and quality is hidden. */
-export const EMBEDDED_FORMAT = { mime: "image/jpeg", quality: 0.94 } as const;
+/**
+ * Results are JPEG at 0.94, the file controls' defaults: embedded pages hide those controls, and the
+ * page offers no other format yet.
+ */
+export const RESULT_FORMAT = { mime: "image/jpeg", quality: 0.94 } as const;
 
 /** What the apply needs of the studio page's controller. */
 export interface ApplyStudio {
@@ -76,8 +79,6 @@ export interface ApplyControllerOptions {
   exports: () => ExportQueue | null;
   /** The host link once the page is connected; none on its own. */
   host: () => ApplyHost | null;
-  /** The file controls of a page on its own. */
-  fileFormat?: () => { mime: string; quality: number };
   saver?: LocalSaver;
 }
 
@@ -320,7 +321,7 @@ export class ApplyController {
         host.sendResult({
           blob,
           previewDataUrl: preview,
-          mimeType: blob.type || EMBEDDED_FORMAT.mime,
+          mimeType: blob.type || RESULT_FORMAT.mime,
           extension: extOf(blob.type),
           studioState: this.options.studio.photoStudioState(photo),
         });
@@ -349,7 +350,6 @@ export class ApplyController {
     const globalSettings = resolveColor(session.album.colorLayer, photo.state).settings;
     const blob = await this.options.studio.photoBlob(photo, "full");
     const bitmap = await createImageBitmap(blob, { imageOrientation: "from-image" });
-    const format = this.embedded ? EMBEDDED_FORMAT : (this.options.fileFormat?.() ?? EMBEDDED_FORMAT);
     return exports.run(
       {
         bitmap,
@@ -357,8 +357,8 @@ export class ApplyController {
         height: bitmap.height,
         faces,
         globalSettings,
-        format: format.mime,
-        quality: format.quality,
+        format: RESULT_FORMAT.mime,
+        quality: RESULT_FORMAT.quality,
       },
       progress,
     );
@@ -372,7 +372,7 @@ export class ApplyController {
       frameId: photo.frameId,
       blob,
       previewDataUrl,
-      mimeType: blob.type || EMBEDDED_FORMAT.mime,
+      mimeType: blob.type || RESULT_FORMAT.mime,
       extension: extOf(blob.type),
       studioState: this.options.studio.photoStudioState(photo),
     });
