@@ -47,7 +47,7 @@ async function previewLatency(bytes: Buffer): Promise<void> {
   const engine = createNodeToneEngine({
     readBytes: async () => new Uint8Array(bytes),
     previewLong: 1024,
-    draftLong: 512,
+    draftLong: 900,
   });
   try {
     const [load] = await timed(() => engine.loadPreview("photo"));
@@ -57,10 +57,18 @@ async function previewLatency(bytes: Buffer): Promise<void> {
       const [move] = await timed(() => engine.renderPreview("photo", look((i % 20) * 0.05), "full", true));
       moves.push(move);
     }
-    console.log(`load (decode, 1024 and 512 px sources)  ${ms(load)}`);
+    const drafts: number[] = [];
+    for (let i = 0; i < MOVES; i++) {
+      const [move] = await timed(() => engine.renderPreview("photo", look((i % 20) * 0.05), "draft"));
+      drafts.push(move);
+    }
+    console.log(`load (decode, 1024 and 900 px sources)  ${ms(load)}`);
     console.log(`first 1024 px preview (planes built)    ${ms(first)}`);
     console.log(
       `1024 px preview per slider move          median ${ms(percentile(moves, 0.5))}, 95th percentile ${ms(percentile(moves, 0.95))} (${MOVES} moves, histogram included)`,
+    );
+    console.log(
+      `900 px draft per slider move (worker)    median ${ms(percentile(drafts, 0.5))}, 95th percentile ${ms(percentile(drafts, 0.95))} (${MOVES} moves)`,
     );
   } finally {
     engine.dispose();

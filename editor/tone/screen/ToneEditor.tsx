@@ -113,10 +113,11 @@ export function ToneEditor(props: ToneEditorProps) {
   const gridRef = useRef<HTMLDivElement>(null);
 
   const showToast = useCallback(
-    (text: string, values?: Record<string, string | number>, clearAfterMs: number | undefined = toastMs) => {
+    /** `clearAfterMs` null: the toast stays until the next one replaces it. */
+    (text: string, values?: Record<string, string | number>, clearAfterMs: number | null = toastMs) => {
       clearTimeout(toastTimer.current);
       setToastState({ text, ...(values ? { values } : {}) });
-      if (clearAfterMs !== undefined) toastTimer.current = setTimeout(() => setToastState(undefined), clearAfterMs);
+      if (clearAfterMs !== null) toastTimer.current = setTimeout(() => setToastState(undefined), clearAfterMs);
     },
     [],
   );
@@ -188,7 +189,7 @@ export function ToneEditor(props: ToneEditorProps) {
       applyToPhotos: (ids, change) => dispatch({ type: "applyToPhotos", ids, change, now: now() }),
       setRunning: setAutoRunning,
       setError,
-      showToast: (text, clearAfterMs) => showToast(text, undefined, clearAfterMs),
+      showToast: (text, clearAfterMs) => showToast(text, undefined, clearAfterMs ?? null),
       logError: (label, failure) => console.error(label, failure),
       format: translateFormat,
     });
