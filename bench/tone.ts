@@ -59,7 +59,8 @@ async function previewLatency(bytes: Buffer): Promise<void> {
     }
     const drafts: number[] = [];
     for (let i = 0; i < MOVES; i++) {
-      const [move] = await timed(() => engine.renderPreview("photo", look((i % 20) * 0.05), "draft"));
+      const exposureOnly = normalizeDevelopSettings({ light: { exposure: (i % 20) * 0.05 } });
+      const [move] = await timed(() => engine.renderPreview("photo", exposureOnly, "draft"));
       drafts.push(move);
     }
     console.log(`load (decode, 1024 and 900 px sources)  ${ms(load)}`);
@@ -68,7 +69,7 @@ async function previewLatency(bytes: Buffer): Promise<void> {
       `1024 px preview per slider move          median ${ms(percentile(moves, 0.5))}, 95th percentile ${ms(percentile(moves, 0.95))} (${MOVES} moves, histogram included)`,
     );
     console.log(
-      `900 px draft per slider move (worker)    median ${ms(percentile(drafts, 0.5))}, 95th percentile ${ms(percentile(drafts, 0.95))} (${MOVES} moves)`,
+      `900 px draft, exposure only (worker)     median ${ms(percentile(drafts, 0.5))}, 95th percentile ${ms(percentile(drafts, 0.95))} (${MOVES} moves)`,
     );
   } finally {
     engine.dispose();
