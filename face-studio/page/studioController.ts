@@ -6,6 +6,7 @@ import type { MinePreset } from "../settings/presets";
 import { clamp } from "../settings/capping";
 import {
   applyPreset,
+  availableScope,
   refreshAll,
   resolutionContext,
   scopeAvailable,
@@ -302,7 +303,10 @@ export class StudioController {
   getSnapshot = (): StudioPageState => this.state;
 
   private set(change: Partial<StudioPageState>): void {
-    this.state = { ...this.state, ...change };
+    const next = { ...this.state, ...change };
+    // A level that does not exist for the photo on screen falls back, without being remembered.
+    const scope = next.session ? availableScope(next.session, next.scope) : next.scope;
+    this.state = scope === next.scope ? next : { ...next, scope };
     for (const listener of this.listeners) listener();
   }
 
@@ -443,8 +447,13 @@ export class StudioController {
       this.showImage(photoId, bitmap, options.faceOfPerson);
       if (this.history.length === 0) this.commit();
     } catch (error) {
-      if (current())
-        this.toast(SESSION_TEXTS.notOpened + (error instanceof Error ? error.message : String(error)));
+      if (!current()) return;
+      this.toast(SESSION_TEXTS.notOpened + (error instanceof Error ? error.message : String(error)));
+      // The photo on screen is the new one for the strip and the levels: the previous photo's image
+      // must not stay on show, with the new photo's faces over it, as if it could be edited.
+      this.state.image?.bitmap.close();
+      this.render?.photoChanged();
+      this.set({ image: null, enabled: false });
     } finally {
       if (current()) {
         this.set({ loading: false });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { StudioFace } from "../records/studioFace";
-import { applyPreset, scopeAvailable } from "./layerTargets";
+import { applyPreset, availableScope, scopeAvailable } from "./layerTargets";
 import { buildPhotos, freshAlbum, type StudioSession } from "./studioSession";
 
 const face: StudioFace = {
@@ -66,5 +66,16 @@ describe("writing a preset at a level", () => {
       ["face", "person", "photo", "spread", "album"].map((scope) => scopeAvailable(single, scope as "face")),
     ).toEqual([true, false, true, false, false]);
     expect(scopeAvailable(session(), "person")).toBe(true);
+  });
+
+  it("falls back from a level that does not exist here", () => {
+    const oneSpread: StudioSession = { ...session(), photos: session().photos.slice(0, 2) };
+    expect(availableScope(oneSpread, "spread")).toBe("album");
+    const noPerson = { ...session(), album: { ...session().album, persons: [] } };
+    const faceless = noPerson.photos.map((p, i) =>
+      i === 0 ? { ...p, state: { ...p.state, faces: [{ ...face, personId: null }] } } : p,
+    );
+    expect(availableScope({ ...noPerson, photos: faceless }, "person")).toBe("face");
+    expect(availableScope({ ...session(), albumMode: false }, "album")).toBe("photo");
   });
 });

@@ -46,6 +46,16 @@ export function scopeAvailable(session: StudioSession | null, scope: Scope): boo
   }
 }
 
+/**
+ * The scope itself when available. A selected face without a person turns the person level into the
+ * face level; otherwise the album in album mode (the photo when even that is not), else the photo.
+ */
+export function availableScope(session: StudioSession, scope: Scope): Scope {
+  if (scopeAvailable(session, scope)) return scope;
+  if (scope === "person" && scopeAvailable(session, "face")) return "face";
+  return session.albumMode && scopeAvailable(session, "album") ? "album" : "photo";
+}
+
 type LayerChange = (layer: SettingsLayer) => SettingsLayer;
 
 /** The session with `change` written into every layer of the scope, each layer tidied. */

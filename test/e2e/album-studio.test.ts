@@ -149,6 +149,17 @@ describe("an album in the face studio", () => {
     await first.editor.keyboard.press("PageDown");
     expect((await first.state()).activePhotoId).toBe("frame_3");
     expect(await first.studio.locator(".spread-step").nth(1).isDisabled()).toBe(true);
+
+    // Clicking quickly through photos leaves the last one on screen, whatever finishes first.
+    await first.studio.evaluate(() => {
+      const frs = (window as unknown as { FRS: { activate(id: string): Promise<void> } }).FRS;
+      for (const id of ["frame_0", "frame_1", "frame_3", "frame_0", "frame_2"]) void frs.activate(id);
+    });
+    await expect
+      .poll(async () => [(await first.state()).activePhotoId, (await first.state()).natW])
+      .toEqual(["frame_2", 900]);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await first.state()).toMatchObject({ activePhotoId: "frame_2", natW: 900 });
   });
 
   it("restores the stored photo and album states in a new session, and old-generation photos on request", async () => {
