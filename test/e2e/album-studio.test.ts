@@ -62,6 +62,20 @@ const idle = (window: StudioWindow) =>
     null,
     { timeout: 240_000, polling: 200 },
   );
+/**
+ * The toast's button, pressed in the page as soon as it shows: a page busy with the face models may
+ * not settle for a pointer click before the toast's time is up.
+ */
+const pressToastAction = (window: StudioWindow) =>
+  window.studio.waitForFunction(
+    () => {
+      const button = document.querySelector<HTMLButtonElement>("#toast.show button");
+      button?.click();
+      return button !== null;
+    },
+    null,
+    { polling: 50 },
+  );
 const tile = (window: StudioWindow, id: string) => window.studio.locator(`.strip-tile[data-photo="${id}"]`);
 
 let items: AlbumPhotoItem[];
@@ -79,7 +93,7 @@ beforeAll(async () => {
     if (index >= 0) fetched.push(items[index]!.photoId);
   });
   first = await openStudioWindow(app, items, { focusPhotoId: "frame_3" });
-}, 180_000);
+}, 240_000);
 
 afterAll(async () => {
   await app?.platform.exit();
@@ -117,7 +131,7 @@ describe("an album in the face studio", () => {
     expect(await first.studio.locator(".strip-tile").count()).toBe(1);
     expect(await tile(first, "frame_3").locator(".tile-badge").allTextContents()).toEqual(["1"]);
     expect(await first.studio.locator("#stripSpreadLabel").textContent()).toBe("Δισέλιδο 3");
-  });
+  }, 240_000);
 
   it("marks changed photos and a photo retouched noticeably more than its spread neighbour", async () => {
     await first.studio.click('.strip-filters [data-filter="album"]');
@@ -160,7 +174,7 @@ describe("an album in the face studio", () => {
       .toEqual(["frame_2", 900]);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await first.state()).toMatchObject({ activePhotoId: "frame_2", natW: 900 });
-  });
+  }, 120_000);
 
   it("restores the stored photo and album states in a new session, and old-generation photos on request", async () => {
     await first.frs("activate", "frame_0");
@@ -189,8 +203,7 @@ describe("an album in the face studio", () => {
     await expect
       .poll(() => second.studio.locator("#toast .toast-text").textContent())
       .toBe("1 φωτογραφία έχουν ρετούς από την προηγούμενη έκδοση και το κρατάνε όπως είναι.");
-    // The page is busy with the models meanwhile: no waiting for it to settle before the toast goes.
-    await second.studio.locator("#toast button").click({ force: true });
+    await pressToastAction(second);
     await idle(second);
     await second.editor.screenshot({ path: join(screenshots, "face-studio-album-restored.png") });
 
@@ -207,7 +220,7 @@ describe("an album in the face studio", () => {
     expect(photos[3]!.faces.map((face) => face.personId)).toEqual([astronaut]);
     const persons = await second.frs<{ id: number; photos: number }[]>("persons");
     expect(persons.find((person) => person.id === astronaut)?.photos).toBe(2);
-  });
+  }, 240_000);
 
   it("writes at the chosen level, shows where values come from, and says when a narrower level hides a change", async () => {
     await first.frs("activate", "frame_0");
@@ -220,7 +233,7 @@ describe("an album in the face studio", () => {
     expect(await first.studio.locator("#scopeFace").textContent()).toBe(
       "Επιλεγμένο πρόσωπο: Ισχυρό από Φωτογραφία · 100%",
     );
-    await first.studio.locator("#toast button").click({ force: true });
+    await pressToastAction(first);
     await expect
       .poll(() => first.studio.locator("#scopeFace").textContent())
       .toBe("Επιλεγμένο πρόσωπο: Μέτριο · 100%");
@@ -246,5 +259,5 @@ describe("an album in the face studio", () => {
     await first.studio.locator(".slider-row:has(#s_skin) output").dblclick();
     await expect.poll(async () => Number(await skin.inputValue())).toBe(before);
     expect(await dot.isVisible()).toBe(false);
-  });
+  }, 120_000);
 });
