@@ -16,6 +16,7 @@ import { desktopSettingsStore } from "./settings/desktopSettings";
 import { createWindow, mayQuit, sendMenu } from "./windows";
 import { decodedImageSize } from "./zavik-embedded/decodedImageSize";
 import { EmbeddedZavikBridge } from "./zavik-embedded/embeddedZavikBridge";
+import { startSessionServer } from "./zavik-embedded/sessionServer";
 import { zavikHandlers } from "./zavik-embedded/zavikChannels";
 import { zavikFolders } from "./zavik-embedded/zavikFolders";
 
@@ -38,15 +39,22 @@ export const EDITOR_PAGE_PATH = "/editor/index.html";
  * quit and window rules, then the main window on the editor page.
  */
 export async function startDesktopApp(platform: Platform, options: DesktopAppOptions = {}): Promise<Host> {
+  const editorPageUrl = options.editorPageUrl ?? new URL(EDITOR_PAGE_PATH, platform.appOrigin).toString();
+  const folders = zavikFolders(platform.folders.resources);
   const zavik =
     options.zavik ??
     new EmbeddedZavikBridge({
-      ...zavikFolders(platform.folders.resources),
+      ...folders,
       imageSize: decodedImageSize,
       onProgress: (progress) => sendToMainWindow(host, "folivo-zavik-progress", progress),
+      startSessionServer: (session, manifest) =>
+        startSessionServer(session, manifest, {
+          webRoot: folders.webRoot,
+          editorOrigin: new URL(editorPageUrl).origin,
+        }),
     });
   const host: Host = createHost(platform, {
-    editorPageUrl: options.editorPageUrl ?? new URL(EDITOR_PAGE_PATH, platform.appOrigin).toString(),
+    editorPageUrl,
     editorSessions: options.editorSessions ?? zavik,
   });
 

@@ -25,6 +25,7 @@ import { clampSceneZoom } from "./sceneZoom";
 import * as selection from "./selection";
 import { createSliceStore } from "./sliceStore";
 import type { DrawerName } from "./viewState";
+import { createZavikSession, type ZavikSessionCalls, type ZavikSessionCommands } from "./zavikSession";
 
 export type { DrawerName };
 
@@ -47,6 +48,8 @@ export interface EditorRootOptions {
   faceStudio?: FaceStudioOptions;
   /** Warnings of the root's own commands: the host's message box on the desktop, else the page's alert. */
   warn?: (text: string) => Promise<void>;
+  /** The host operations of editor sessions; tests hand in their own. */
+  zavikCalls?: ZavikSessionCalls;
 }
 
 /**
@@ -64,6 +67,8 @@ export interface EditorRoot {
   readonly faceStudio: FaceStudio;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
+  /** The tone session and the embedded editors' sessions. */
+  readonly zavik: ZavikSessionCommands;
   getState(): EditorRootState;
   subscribe(listener: () => void): () => void;
   /** Listeners hear of the changes made inside `run` once. */
@@ -181,6 +186,9 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     },
     work,
     pageEffects,
+    get zavik() {
+      return zavik;
+    },
     getState: store.getState,
     subscribe: store.subscribe,
     batch: store.batch,
@@ -285,6 +293,19 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     },
   };
   const lifecycle = createProjectLifecycle(root, store.slice("project"));
+  const zavik = createZavikSession(
+    {
+      mode: options.mode,
+      project,
+      projectFilePath: () => store.getState().projectFilePath,
+      libraryAssetIds: () => picked.get().selectedAssetIds,
+      commitProject: root.commitProject,
+      takeSavedProjectFile: lifecycle.takeSavedProjectFile,
+      showStatus,
+    },
+    store.slice("zavikSession"),
+    options.zavikCalls,
+  );
   const orders = createOrderFlows(root, store.slice("order"), options.orderFlows);
   const presentations = createPresentationFlows(root, store.slice("presentation"), {
     ...options.presentationFlows,

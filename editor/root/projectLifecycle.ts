@@ -67,6 +67,8 @@ export interface ProjectLifecycle {
   continueBrowserDraft(): Promise<void>;
   deleteBrowserDraft(): void;
   closeStartScreen(): void;
+  /** Another writer (an editor session's apply) wrote the current album to `filePath`. */
+  takeSavedProjectFile(filePath: string): void;
 }
 
 /** The folder of the first linked photo, when its path has one. */
@@ -161,6 +163,10 @@ export function createProjectLifecycle(
   return {
     loadProject,
     confirmDiscardChanges,
+    takeSavedProjectFile(filePath) {
+      root.history.markSaved(root.project());
+      slice.set({ projectFilePath: filePath });
+    },
     async quitApp() {
       if (!(await confirmDiscardChanges())) return;
       await closeWindow().catch(() => undefined);

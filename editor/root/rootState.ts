@@ -10,6 +10,7 @@ import type { ProjectFileState } from "./projectLifecycle";
 import { initialSelection, type SelectionSlice } from "./selection";
 import { readStoredTheme } from "./theme";
 import { initialViewState, type ViewState } from "./viewState";
+import { initialZavikSessionState, type ZavikSessionState } from "./zavikSessionState";
 
 /**
  * The root's state by concern, each slice written only by the module named beside it. The tone and
@@ -32,6 +33,8 @@ export interface RootSlices {
   presentation: PresentationState;
   /** The face studio's opening and results. */
   faceStudio: FaceStudioState;
+  /** The editor session (`zavikSession.ts`). */
+  zavikSession: ZavikSessionState;
 }
 
 /** Everything the root holds beside the album and its history, as the screens read it. */
@@ -42,7 +45,8 @@ export type EditorRootState = SelectionSlice &
   ServiceState &
   OrderState &
   PresentationState &
-  FaceStudioState;
+  FaceStudioState &
+  ZavikSessionState;
 
 export function initialRootSlices(
   mode: AppMode,
@@ -58,6 +62,7 @@ export function initialRootSlices(
     order: initialOrderState,
     presentation: initialPresentationState(loadPresentationSettings(storedSettings())),
     faceStudio: initialFaceStudioState,
+    zavikSession: initialZavikSessionState,
   };
 }
 

@@ -15,6 +15,6 @@ export const PROGRAM_PINS: ZavikPins = {
     "brivane/brivane-cli": ["fcc0abc932f70b9b81b5de29aed70a811e084fc42a6e0d749df83cb348770469"],
     "tessaly/tessaly-cli": ["692f2fcb7d9193260ad78e33d6c243934ba60ba619ee68dc8a1ab735f7a0f8bb"],
   },
-  // No web build of the editors ships with this program yet.
-  webManifests: [],
+  // The stand-ins' web builds in stand-ins/zavik-web/ (scripts/zavikWebManifest.ts writes their manifest).
+  webManifests: ["d3a8333892d682db60812e52fda1ef9664c6ffab07d8375f1c82156b5715c5ec"],
 };

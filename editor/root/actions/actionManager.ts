@@ -1,3 +1,4 @@
+import { ZAVIK_MENU_EVENT } from "../zavikSessionState";
 import { editingHeld, stageCovered } from "./actionGuards";
 import type { ActionContext, EditorAction } from "./actionTypes";
 import { actionById, actionForMenuCommand } from "./editorActions";
@@ -13,7 +14,10 @@ export interface ActionManager {
   isEnabled(id: string): boolean;
   /** Runs the action when it may; resolves when its operation has finished. */
   run(id: string): Promise<void>;
-  /** Runs the command of the application menu; unknown ids are ignored. */
+  /**
+   * Runs the command of the application menu; unknown ids are ignored. While an editor session is open
+   * the command is the session's: it is passed on as the window event `folivo-zavik-menu`.
+   */
   runMenuCommand(command: string): Promise<void>;
   /** Takes a key press of the page when it is an action's key; returns whether it was. */
   handleKeyDown(event: ActionKeyEvent): boolean;
@@ -33,9 +37,16 @@ export function createActionManager(context: ActionContext): ActionManager {
       return action !== undefined && mayRun(action);
     },
     run: (id) => perform(actionById(id)),
-    runMenuCommand: (command) => perform(actionForMenuCommand(command)),
+    async runMenuCommand(command) {
+      const state = context.root.getState();
+      if (state.editorSession && !editingHeld(state))
+        window.dispatchEvent(new CustomEvent(ZAVIK_MENU_EVENT, { detail: command }));
+      else await perform(actionForMenuCommand(command));
+    },
     handleKeyDown(event) {
-      if (editingHeld(context.root.getState())) return false;
+      // The open session's editor has keys of its own.
+      const state = context.root.getState();
+      if (editingHeld(state) || state.editorSession) return false;
       const found = shortcutBinding(event);
       if (!found || (found.binding.stage && stageCovered(context))) return false;
       // The key is the action's even when the action has nothing to do now.

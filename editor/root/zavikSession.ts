@@ -1,0 +1,165 @@
+// The root's side of an editor session: the ways in from the album, opening it through the host (the
+// only place that does), save and return as one undo step of the album, and cancel.
+import type { AppMode } from "../appMode";
+import type { ZavikApplyPayload, ZavikEditor } from "../document/bridge/zavik";
+import type { MessageKind } from "../document/bridge/dialogs";
+import { chooseProjectSavePath, message, zavikApply, zavikClose, zavikOpen } from "../document/bridgeClient";
+import type { ProjectUpdater } from "../document/history";
+import { migrateLoadedDesktopProject, projectSaveForm } from "../document/project";
+import type { Project } from "../document/types";
+import type { Slice } from "./sliceStore";
+import { toneSelectionFromFrames } from "./toneSelection";
+import type { ZavikSessionState } from "./zavikSessionState";
+
+export const NO_ORIGINALS_IN_FRAMES =
+  "Δεν υπάρχουν φωτογραφίες με διαθέσιμο πρωτότυπο στα επιλεγμένα πλαίσια.";
+export const ADD_PHOTOS_FIRST = "Πρόσθεσε πρώτα φωτογραφίες στο έργο.";
+export const OPEN_FAILED = "Αποτυχία ανοίγματος.";
+export const SESSION_UNAVAILABLE = "Η συνεδρία δεν είναι διαθέσιμη.";
+export const SAVE_PROJECT_FOR_TONE =
+  "Για να αποθηκευτούν οι διορθώσεις, αποθήκευσε πρώτα το έργο. Οι αλλαγές σου είναι ακόμη εδώ.";
+export const OTHER_PROJECT = "Ο επεξεργαστής ανήκει σε διαφορετικό έργο.";
+export const TONE_SESSION_OPENED =
+  "Μαζικές διορθώσεις: οι αλλαγές επιστρέφουν στο έργο με «Αποθήκευση και επιστροφή».";
+export const SESSION_CANCELLED = "Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.";
+
+export const skippedOriginalsText = (count: number) => `${count} φωτογραφίες δεν έχουν διαθέσιμο πρωτότυπο.`;
+
+/** The status after a save and return: the frames whose earlier retouch must be applied again, if any. */
+export function toneSavedText(count: number, framesNeedingRetouch: number): string {
+  if (framesNeedingRetouch > 0)
+    return `Οι χρωματικές διορθώσεις αποθηκεύτηκαν. ${framesNeedingRetouch} πλαίσια με προηγούμενο ρετούς χρειάζονται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθούν από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.`;
+  return `Αποθηκεύτηκαν διορθώσεις σε ${count} ${count === 1 ? "φωτογραφία" : "φωτογραφίες"}, χωρίς αλλαγή των πλαισίων.`;
+}
+
+/** The host operations a session uses; tests hand in their own. */
+export interface ZavikSessionCalls {
+  zavikOpen: typeof zavikOpen;
+  zavikApply: typeof zavikApply;
+  zavikClose: typeof zavikClose;
+  chooseProjectSavePath: typeof chooseProjectSavePath;
+  message: (text: string, kind: MessageKind) => Promise<unknown>;
+}
+
+const bridgeCalls: ZavikSessionCalls = { zavikOpen, zavikApply, zavikClose, chooseProjectSavePath, message };
+
+/** What a session needs of the root. */
+export interface ZavikSessionRoot {
+  readonly mode: AppMode;
+  project(): Project;
+  projectFilePath(): string | null;
+  /** The photos chosen in the photo library. */
+  libraryAssetIds(): readonly string[];
+  commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
+  /** The album as the host wrote it to `filePath` counts as saved. */
+  takeSavedProjectFile(filePath: string): void;
+  showStatus(text: string): void;
+}
+
+export interface ZavikSessionCommands {
+  openToneSessionForFrames(target: readonly string[] | "spread"): Promise<void>;
+  openTonePhotoPicker(): Promise<void>;
+  closeTonePhotoPicker(): void;
+  openToneSession(ids: readonly string[]): Promise<void>;
+  /** Fails with the user's message, so the editor that asked can show it and stay open. */
+  saveToneSession(payload: ZavikApplyPayload): Promise<void>;
+  cancelZavikSession(): Promise<void>;
+}
+
+const failureMessage = (error: unknown) => (error instanceof Error ? error.message : "");
+
+export function createZavikSession(
+  root: ZavikSessionRoot,
+  slice: Slice<ZavikSessionState>,
+  calls: ZavikSessionCalls = bridgeCalls,
+): ZavikSessionCommands {
+  const refused = () =>
+    root.mode !== "desktop" || slice.get().zavikBusy || slice.get().editorSession !== null;
+  const tell = (text: string, kind: MessageKind) => calls.message(text, kind).catch(() => undefined);
+
+  async function openSession(editor: ZavikEditor, ids: readonly string[]): Promise<void> {
+    if (refused() || ids.length === 0) return;
+    slice.set({ tonePicker: null, zavikBusy: true });
+    try {
+      const project = root.project();
+      const reply = await calls.zavikOpen({
+        editor,
+        project: projectSaveForm(project),
+        filePath: root.projectFilePath() ?? "",
+        selectedIds: [...ids],
+      });
+      const session = {
+        sessionId: reply.sessionId,
+        editor,
+        projectId: project.id,
+        url: reply.url,
+        selectedIds: ids,
+      };
+      slice.set({ editorSession: session });
+      root.showStatus(TONE_SESSION_OPENED);
+    } catch (error) {
+      await tell(failureMessage(error) || OPEN_FAILED, "error");
+    } finally {
+      slice.set({ zavikBusy: false });
+    }
+  }
+
+  async function saveToneSession(payload: ZavikApplyPayload): Promise<void> {
+    const session = slice.get().editorSession;
+    if (!session || slice.get().zavikBusy) throw new Error(SESSION_UNAVAILABLE);
+    let filePath = root.projectFilePath();
+    let sent = payload;
+    if (!filePath && session.editor !== "Tone") throw new Error(SESSION_UNAVAILABLE);
+    if (!filePath) {
+      filePath = await calls.chooseProjectSavePath(root.project().settings.title, null);
+      if (!filePath) throw new Error(SAVE_PROJECT_FOR_TONE);
+      sent = { ...payload, filePath };
+    }
+    slice.set({ zavikBusy: true });
+    try {
+      if (session.projectId !== root.project().id) throw new Error(OTHER_PROJECT);
+      const applied = await calls.zavikApply(session.sessionId, sent);
+      const project = migrateLoadedDesktopProject(applied.project);
+      root.commitProject(() => project, "zavik-apply");
+      root.takeSavedProjectFile(filePath);
+      await calls.zavikClose(session.sessionId);
+      slice.set({ editorSession: null });
+      root.showStatus(toneSavedText(applied.count, framesNeedingRetouch(project)));
+    } finally {
+      slice.set({ zavikBusy: false });
+    }
+  }
+
+  return {
+    async openToneSessionForFrames(target) {
+      if (refused()) return;
+      const { ids, skipped } = toneSelectionFromFrames(root.project(), target);
+      if (ids.length === 0) return void (await tell(NO_ORIGINALS_IN_FRAMES, "info"));
+      if (skipped > 0) root.showStatus(skippedOriginalsText(skipped));
+      await openSession("Tone", ids);
+    },
+    async openTonePhotoPicker() {
+      if (refused()) return;
+      if (root.project().assets.length === 0) return void (await tell(ADD_PHOTOS_FIRST, "info"));
+      slice.set({ tonePicker: { initial: root.libraryAssetIds() } });
+    },
+    closeTonePhotoPicker: () => slice.set({ tonePicker: null }),
+    openToneSession: (ids) => openSession("Tone", ids),
+    saveToneSession,
+    async cancelZavikSession() {
+      const { editorSession, zavikBusy } = slice.get();
+      if (!editorSession || zavikBusy) return;
+      await calls.zavikClose(editorSession.sessionId);
+      slice.set({ editorSession: null });
+      root.showStatus(SESSION_CANCELLED);
+    },
+  };
+}
+
+function framesNeedingRetouch(project: Project): number {
+  const frames = project.spreads.flatMap((spread) => spread.frames);
+  // The studio's state is opaque to the album; only its refresh flag is read here.
+  const needsRefresh = (studio: unknown) =>
+    (studio as { needsRefresh?: unknown } | undefined)?.needsRefresh === true;
+  return frames.filter((frame) => needsRefresh(frame.photoEdit?.faceRetouchStudio)).length;
+}
