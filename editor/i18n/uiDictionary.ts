@@ -10,6 +10,7 @@ import { stageTexts } from "./stageTexts";
 import { toneEditorTexts } from "./toneEditorTexts";
 import { toolPanelTexts } from "./toolPanelTexts";
 import type { UiTranslations } from "./uiTranslations";
+import { zavikSessionTexts } from "./zavikSessionTexts";
 
 export type { UiTranslations };
 
@@ -392,4 +393,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...coverAuthoringTexts,
   ...editingPanelTexts,
   ...toneEditorTexts,
+  ...zavikSessionTexts,
 };

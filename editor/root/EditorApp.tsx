@@ -13,6 +13,7 @@ import { FaceStudioScreens } from "../workspace/faceStudio/FaceStudioScreens";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
 import { EditorWindowLayout } from "../workspace/window/EditorWindowLayout";
+import { ZavikSessionScreens } from "../tone-session/ZavikSessionScreens";
 import { readBrowserDraft } from "./browserDraft";
 import { createActionManager } from "./actions/actionManager";
 import { createAlbumCommands } from "./albumCommands";
@@ -141,6 +142,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
           <ExportScreens root={root} photobook={kind === "photobook"} />
           <PresentationScreens root={root} />
           <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
+          <ZavikSessionScreens root={root} state={state} />
         </>
       }
     />

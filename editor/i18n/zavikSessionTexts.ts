@@ -1,0 +1,155 @@
+// The texts of the editor sessions: the tone photo picker and the embedded editors' overlay.
+import type { UiTranslations } from "./uiTranslations";
+
+export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
+  // Tone photo picker.
+  "Επιλογή φωτογραφιών για μαζικές διορθώσεις": {
+    en: "Choose photos for batch corrections",
+    it: "Scegli le foto per le correzioni in blocco",
+    ro: "Alege fotografiile pentru corecții în serie",
+    bg: "Избор на снимки за групови корекции",
+  },
+  "Μαζικές διορθώσεις · επιλογή φωτογραφιών": {
+    en: "Batch corrections · choose photos",
+    it: "Correzioni in blocco · scelta delle foto",
+    ro: "Corecții în serie · alegerea fotografiilor",
+    bg: "Групови корекции · избор на снимки",
+  },
+  "Διάλεξε ποιες φωτογραφίες θα ανοίξουν. Κλικ: επιλογή/αποεπιλογή · Shift+κλικ: εύρος · Ctrl/Cmd+A: όλες όσες φαίνονται":
+    {
+      en: "Choose which photos to open. Click: select/deselect · Shift+click: range · Ctrl/Cmd+A: all shown",
+      it: "Scegli quali foto aprire. Clic: seleziona/deseleziona · Maiusc+clic: intervallo · Ctrl/Cmd+A: tutte quelle visibili",
+      ro: "Alege ce fotografii se deschid. Clic: selectare/deselectare · Shift+clic: interval · Ctrl/Cmd+A: toate cele afișate",
+      bg: "Изберете кои снимки да се отворят. Клик: избор/отказ · Shift+клик: диапазон · Ctrl/Cmd+A: всички показани",
+    },
+  Φίλτρο: { en: "Filter", it: "Filtro", ro: "Filtru", bg: "Филтър" },
+  "Στο άλμπουμ": { en: "In the album", it: "Nell'album", ro: "În album", bg: "В албума" },
+  "Εκτός άλμπουμ": {
+    en: "Not in the album",
+    it: "Fuori dall'album",
+    ro: "În afara albumului",
+    bg: "Извън албума",
+  },
+  "Με διορθώσεις": { en: "Corrected", it: "Con correzioni", ro: "Cu corecții", bg: "С корекции" },
+  "Επιλογή όλων": { en: "Select all", it: "Seleziona tutte", ro: "Selectează tot", bg: "Избери всички" },
+  Καμία: { en: "None", it: "Nessuna", ro: "Niciuna", bg: "Нито една" },
+  "Άνοιγμα {count} φωτογραφίας": {
+    en: "Open {count} photo",
+    it: "Apri {count} foto",
+    ro: "Deschide {count} fotografie",
+    bg: "Отвори {count} снимка",
+  },
+  "Άνοιγμα {count} φωτογραφιών": {
+    en: "Open {count} photos",
+    it: "Apri {count} foto",
+    ro: "Deschide {count} fotografii",
+    bg: "Отвори {count} снимки",
+  },
+  "Διάλεξε φωτογραφίες": {
+    en: "Choose photos",
+    it: "Scegli le foto",
+    ro: "Alege fotografii",
+    bg: "Изберете снимки",
+  },
+  "Έχει διορθώσεις": { en: "Has corrections", it: "Ha correzioni", ro: "Are corecții", bg: "Има корекции" },
+  "εκτός · {name}": {
+    en: "not used · {name}",
+    it: "non usata · {name}",
+    ro: "nefolosită · {name}",
+    bg: "неизползвана · {name}",
+  },
+  "Καμία φωτογραφία σε αυτό το φίλτρο.": {
+    en: "No photo in this filter.",
+    it: "Nessuna foto in questo filtro.",
+    ro: "Nicio fotografie în acest filtru.",
+    bg: "Няма снимки в този филтър.",
+  },
+  "{chosen} επιλεγμένες από {total} · Διπλό κλικ: άνοιγμα μόνο αυτής · Enter: άνοιγμα": {
+    en: "{chosen} selected of {total} · Double-click: open only this one · Enter: open",
+    it: "{chosen} selezionate su {total} · Doppio clic: apri solo questa · Invio: apri",
+    ro: "{chosen} selectate din {total} · Dublu clic: deschide doar aceasta · Enter: deschide",
+    bg: "{chosen} избрани от {total} · Двоен клик: отвори само тази · Enter: отвори",
+  },
+  "Μέγεθος {size} px": {
+    en: "Size {size} px",
+    it: "Dimensione {size} px",
+    ro: "Mărime {size} px",
+    bg: "Размер {size} px",
+  },
+  // The embedded editors' overlay.
+  "Επεξεργασία…": { en: "Editing…", it: "Modifica…", ro: "Editare…", bg: "Обработка…" },
+  "Υπάρχουν αλλαγές": {
+    en: "There are changes",
+    it: "Ci sono modifiche",
+    ro: "Există modificări",
+    bg: "Има промени",
+  },
+  "Η επιλεγμένη φωτογραφία": {
+    en: "The selected photo",
+    it: "La foto selezionata",
+    ro: "Fotografia selectată",
+    bg: "Избраната снимка",
+  },
+  "Αποθήκευση…": { en: "Saving…", it: "Salvataggio…", ro: "Se salvează…", bg: "Записване…" },
+  "Αποθήκευση και επιστροφή": {
+    en: "Save and return",
+    it: "Salva e torna",
+    ro: "Salvează și revino",
+    bg: "Запиши и се върни",
+  },
+  "Διόρθωσε την ενεργή φωτογραφία και εφάρμοσε τις ρυθμίσεις στις επιλεγμένες. Shift: εύρος · Ctrl/Cmd: προσθήκη/αφαίρεση.":
+    {
+      en: "Correct the active photo and apply its settings to the selected ones. Shift: range · Ctrl/Cmd: add/remove.",
+      it: "Correggi la foto attiva e applica le impostazioni alle selezionate. Maiusc: intervallo · Ctrl/Cmd: aggiungi/rimuovi.",
+      ro: "Corectează fotografia activă și aplică setările celor selectate. Shift: interval · Ctrl/Cmd: adăugare/eliminare.",
+      bg: "Коригирайте активната снимка и приложете настройките към избраните. Shift: диапазон · Ctrl/Cmd: добавяне/премахване.",
+    },
+  "Εφαρμογή των ρυθμίσεων της ενεργής φωτογραφίας στις επιλεγμένες": {
+    en: "Apply the active photo's settings to the selected photos",
+    it: "Applica le impostazioni della foto attiva alle selezionate",
+    ro: "Aplică setările fotografiei active celor selectate",
+    bg: "Приложи настройките на активната снимка към избраните",
+  },
+  "Εφαρμογή στις επιλεγμένες": {
+    en: "Apply to selected",
+    it: "Applica alle selezionate",
+    ro: "Aplică celor selectate",
+    bg: "Приложи към избраните",
+  },
+  "Κλείσιμο επεξεργαστή": {
+    en: "Close the editor",
+    it: "Chiudi l'editor",
+    ro: "Închide editorul",
+    bg: "Затвори редактора",
+  },
+  "Αποθήκευση αλλαγών": {
+    en: "Save changes",
+    it: "Salva le modifiche",
+    ro: "Salvează modificările",
+    bg: "Запис на промените",
+  },
+  "Υπάρχουν μη αποθηκευμένες αλλαγές": {
+    en: "There are unsaved changes",
+    it: "Ci sono modifiche non salvate",
+    ro: "Există modificări nesalvate",
+    bg: "Има незаписани промени",
+  },
+  "Αποθήκευσέ τες στο άλμπουμ ή απόρριψέ τες για να επιστρέψεις στον σχεδιασμό.": {
+    en: "Save them to the album or discard them to return to the design.",
+    it: "Salvale nell'album o scartale per tornare al progetto.",
+    ro: "Salvează-le în album sau renunță la ele pentru a reveni la design.",
+    bg: "Запишете ги в албума или ги отхвърлете, за да се върнете към дизайна.",
+  },
+  "Απόρριψη αλλαγών": {
+    en: "Discard changes",
+    it: "Scarta le modifiche",
+    ro: "Renunță la modificări",
+    bg: "Отхвърли промените",
+  },
+  "Συνέχεια επεξεργασίας": {
+    en: "Keep editing",
+    it: "Continua a modificare",
+    ro: "Continuă editarea",
+    bg: "Продължи редакцията",
+  },
+};

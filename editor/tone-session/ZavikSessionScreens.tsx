@@ -1,0 +1,36 @@
+// The screens of an editor session over the window: the tone photo picker, then the open session's
+// editor (the embedded editors' overlay).
+import type { EditorRoot } from "../root/editorRoot";
+import type { EditorRootState } from "../root/rootState";
+import { pickerPhotos } from "../root/toneSelection";
+import { ZavikEditorOverlay } from "../zavik-overlay/ZavikEditorOverlay";
+import { TonePhotoPicker } from "./TonePhotoPicker";
+
+export interface ZavikSessionScreensProps {
+  root: EditorRoot;
+  state: EditorRootState;
+}
+
+export function ZavikSessionScreens({ root, state }: ZavikSessionScreensProps) {
+  if (root.mode !== "desktop") return null;
+  const session = state.editorSession;
+  if (session && session.editor !== "Tone")
+    return (
+      <ZavikEditorOverlay
+        key={session.sessionId}
+        session={session}
+        onSave={root.zavik.saveToneSession}
+        onCancel={root.zavik.cancelZavikSession}
+      />
+    );
+  if (!session && state.tonePicker)
+    return (
+      <TonePhotoPicker
+        photos={pickerPhotos(root.project())}
+        initial={state.tonePicker.initial}
+        onOpen={(ids) => void root.zavik.openToneSession(ids)}
+        onClose={root.zavik.closeTonePhotoPicker}
+      />
+    );
+  return null;
+}
