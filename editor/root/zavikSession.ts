@@ -9,7 +9,7 @@ import { migrateLoadedDesktopProject, projectSaveForm } from "../document/projec
 import type { Project } from "../document/types";
 import type { Slice } from "./sliceStore";
 import { toneSelectionFromFrames } from "./toneSelection";
-import type { ZavikSessionState } from "./zavikSessionState";
+import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
 
 export const NO_ORIGINALS_IN_FRAMES =
   "Δεν υπάρχουν φωτογραφίες με διαθέσιμο πρωτότυπο στα επιλεγμένα πλαίσια.";
@@ -73,8 +73,7 @@ export function createZavikSession(
   slice: Slice<ZavikSessionState>,
   calls: ZavikSessionCalls = bridgeCalls,
 ): ZavikSessionCommands {
-  const refused = () =>
-    root.mode !== "desktop" || slice.get().zavikBusy || slice.get().editorSession !== null;
+  const refused = () => root.mode !== "desktop" || editorSessionBusy(slice.get());
   const tell = (text: string, kind: MessageKind) => calls.message(text, kind).catch(() => undefined);
 
   async function openSession(editor: ZavikEditor, ids: readonly string[]): Promise<void> {

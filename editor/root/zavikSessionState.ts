@@ -27,3 +27,8 @@ export const initialZavikSessionState: ZavikSessionState = {
   zavikBusy: false,
   tonePicker: null,
 };
+
+/** No new session starts while one is being opened or saved, or is open. */
+export function editorSessionBusy(state: Pick<ZavikSessionState, "editorSession" | "zavikBusy">): boolean {
+  return state.zavikBusy || state.editorSession !== null;
+}

@@ -1,9 +1,10 @@
 // The screens of an editor session over the window: the tone photo picker, then the open session's
-// editor (the embedded editors' overlay).
+// editor (the tone editor, or the embedded editors' overlay).
 import type { EditorRoot } from "../root/editorRoot";
 import type { EditorRootState } from "../root/rootState";
 import { pickerPhotos } from "../root/toneSelection";
 import { ZavikEditorOverlay } from "../zavik-overlay/ZavikEditorOverlay";
+import { ToneEditorHost } from "./ToneEditorHost";
 import { TonePhotoPicker } from "./TonePhotoPicker";
 
 export interface ZavikSessionScreensProps {
@@ -23,7 +24,8 @@ export function ZavikSessionScreens({ root, state }: ZavikSessionScreensProps) {
         onCancel={root.zavik.cancelZavikSession}
       />
     );
-  if (!session && state.tonePicker)
+  if (session) return <ToneEditorHost key={session.sessionId} root={root} session={session} />;
+  if (state.tonePicker)
     return (
       <TonePhotoPicker
         photos={pickerPhotos(root.project())}

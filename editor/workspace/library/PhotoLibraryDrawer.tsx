@@ -3,9 +3,9 @@ import type { Project } from "../../document/types";
 import type { AlbumCommands } from "../../root/albumCommands";
 import type { DesktopPhotoCommands } from "../../root/desktopPhotoCommands";
 import type { EditorRoot } from "../../root/editorRoot";
-import { sayNotYetAvailable } from "../../root/notYetAvailable";
 import type { PhotoIntake } from "../../root/photoIntake";
 import type { EditorRootState } from "../../root/rootState";
+import { editorSessionBusy } from "../../root/zavikSessionState";
 import { DesktopPhotoLibraryPanel } from "./DesktopPhotoLibraryPanel";
 import { WebPhotoLibraryPanel } from "./WebPhotoLibraryPanel";
 
@@ -49,7 +49,7 @@ export function PhotoLibraryDrawer({
       assets={project.assets}
       selectedIds={new Set(state.selectedAssetIds)}
       usedCounts={usedCounts}
-      busy={state.desktopBusy}
+      busy={state.desktopBusy || editorSessionBusy(state)}
       folders={project.photoFolders ?? []}
       activeFolder={state.activePhotoFolder}
       onChooseFiles={() => void intake.choosePhotoFilesToAdd()}
@@ -57,8 +57,7 @@ export function PhotoLibraryDrawer({
       onSelect={root.selectLibraryAssets}
       onInsert={insert}
       onRemoveSelected={() => void commands.removeSelectedAssets()}
-      // The tone editor's photo picker comes with the tone work.
-      onBatchEdit={() => void sayNotYetAvailable(root.mode)}
+      onBatchEdit={() => void root.zavik.openTonePhotoPicker()}
       onActiveFolderChange={root.showPhotoFolder}
       onCreateFolder={commands.createPhotoFolder}
       onRenameFolder={commands.renamePhotoFolder}

@@ -7,6 +7,8 @@ import type { EditorRoot } from "../../root/editorRoot";
 import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
 import { sayNotYetAvailable } from "../../root/notYetAvailable";
 import type { EditorRootState } from "../../root/rootState";
+import { toneSelectionFromFrames } from "../../root/toneSelection";
+import { editorSessionBusy } from "../../root/zavikSessionState";
 import { TopToolbar } from "./TopToolbar";
 
 export interface MainToolbarProps {
@@ -43,6 +45,12 @@ export function MainToolbar({
     settings.kind,
   );
   const { lifecycle, mode } = root;
+  const selectedFrames = state.selectedFrameIds;
+  const framesHoldPhoto = spread?.frames.some((frame) => selectedFrames.includes(frame.id) && frame.assetId);
+  const batchEdit = () =>
+    void (framesHoldPhoto
+      ? root.zavik.openToneSessionForFrames(selectedFrames)
+      : root.zavik.openTonePhotoPicker());
   const run = (id: string) => () => void actions.run(id);
   const open = () => {
     if (mode === "desktop") void actions.run("openProject");
@@ -85,6 +93,9 @@ export function MainToolbar({
         onPriceList={mode === "desktop" ? run("priceList") : undefined}
         onPresentation={mode === "desktop" ? run("presentation") : undefined}
         presentationBusy={state.presentationBusy}
+        onBatchEdit={mode === "desktop" ? batchEdit : undefined}
+        batchEditCount={toneSelectionFromFrames(project, selectedFrames).ids.length}
+        zavikDisabled={editorSessionBusy(state)}
       />
       {mode === "browser-only" && (
         <input

@@ -232,6 +232,9 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                 onUpdateText={commands.updateText}
                 onUpdateContainer={commands.updateContainer}
                 onOpenPhotoEditor={root.faceStudio.openFaceStudioForFrame}
+                onBatchEditFrames={
+                  desktop ? (target) => void root.zavik.openToneSessionForFrames(target) : undefined
+                }
                 onBeginHistoryAction={root.beginHistoryAction}
                 onEndHistoryAction={root.endHistoryAction}
               />
