@@ -16,5 +16,5 @@ export const PROGRAM_PINS: ZavikPins = {
     "tessaly/tessaly-cli": ["692f2fcb7d9193260ad78e33d6c243934ba60ba619ee68dc8a1ab735f7a0f8bb"],
   },
   // The stand-ins' web builds in stand-ins/zavik-web/ (scripts/zavikWebManifest.ts writes their manifest).
-  webManifests: ["d3a8333892d682db60812e52fda1ef9664c6ffab07d8375f1c82156b5715c5ec"],
+  webManifests: ["a75e33370db654d22afc3b0fd027cef5edd0a57db5793b7d1ded649046451c6d"],
 };

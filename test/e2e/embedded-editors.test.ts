@@ -175,6 +175,23 @@ describe("embedded editor sessions", () => {
     const box = (await canvas.boundingBox())!;
     await canvas.click({ position: { x: box.width / 2, y: box.height / 2 } });
     await expect.poll(status).toBe("Tessaly · Υπάρχουν αλλαγές");
+    // The menu's undo and redo reach the editor.
+    const menu = (command: string) =>
+      page.evaluate(
+        (detail) => window.dispatchEvent(new CustomEvent("folivo-zavik-menu", { detail })),
+        command,
+      );
+    await menu("edit-undo");
+    await expect.poll(status).toBe("Tessaly · Η επιλεγμένη φωτογραφία");
+    await menu("edit-redo");
+    await expect.poll(status).toBe("Tessaly · Υπάρχουν αλλαγές");
+    // Escape in the main window asks before unsaved changes are dropped.
+    await page.locator(".zavik-overlay-heading").click();
+    await page.keyboard.press("Escape");
+    const ask = page.getByRole("alertdialog", { name: "Αποθήκευση αλλαγών" });
+    await ask.getByRole("button", { name: "Συνέχεια επεξεργασίας" }).click();
+    await ask.waitFor({ state: "detached" });
+    await page.locator(".zavik-overlay iframe").focus();
     await page.keyboard.press("Control+s");
     await page.locator(".session-closed").waitFor({ timeout: 60_000 });
 

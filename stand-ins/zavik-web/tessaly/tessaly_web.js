@@ -103,8 +103,11 @@ async function stamp(event) {
   const bounds = canvas.getBoundingClientRect();
   const { scale, x, y } = placement();
   const side = Math.max(1, Math.round(Math.min(documentSize.width, documentSize.height) / 8));
-  const left = Math.round((event.clientX - bounds.left - x) / scale - side / 2);
-  const top = Math.round((event.clientY - bounds.top - y) / scale - side / 2);
+  const atX = (event.clientX - bounds.left - x) / scale;
+  const atY = (event.clientY - bounds.top - y) / scale;
+  if (atX < 0 || atY < 0 || atX > documentSize.width || atY > documentSize.height) return;
+  const left = Math.round(atX - side / 2);
+  const top = Math.round(atY - side / 2);
   const square = new OffscreenCanvas(side, side);
   const paint = square.getContext("2d");
   paint.fillStyle = "#e0302a";
