@@ -90,7 +90,11 @@ describe("the tone session in the editor root", () => {
 
   it("reports a refused open with the host's message and records no session", async () => {
     const { root } = await sessionRoot();
-    calls.zavikOpen.mockRejectedValueOnce(new Error("Ολοκλήρωσε πρώτα την τρέχουσα επεξεργασία."));
+    calls.zavikOpen.mockRejectedValueOnce(
+      new Error(
+        "Error invoking remote method 'desktop:zavik-open': Error: Ολοκλήρωσε πρώτα την τρέχουσα επεξεργασία.",
+      ),
+    );
     await root.zavik.openToneSession(["p1"]);
     expect(calls.message).toHaveBeenCalledWith("Ολοκλήρωσε πρώτα την τρέχουσα επεξεργασία.", "error");
     expect(root.getState()).toMatchObject({ editorSession: null, zavikBusy: false });
@@ -120,12 +124,19 @@ describe("the tone session in the editor root", () => {
     expect(root.project().assets).toEqual(before.assets);
   });
 
-  it("refuses to save into an album other than the session's, and leaves the session open", async () => {
+  it("refuses to save into an album other than the session's, and leaves the session open after a failure", async () => {
     const { root } = await sessionRoot();
     await root.lifecycle.takeSavedProjectFile("/albums/A.folproj");
     await root.zavik.openToneSession(["p2"]);
     root.lifecycle.loadProject({ ...album(), id: "another" }, "/albums/A.folproj", "");
     await expect(root.zavik.saveToneSession(payload)).rejects.toThrow(OTHER_PROJECT);
+    expect(root.getState()).toMatchObject({ editorSession: { sessionId: "s1" }, zavikBusy: false });
+    root.lifecycle.loadProject(album(), "/albums/A.folproj", "");
+    const sizeChanged = "Η φωτογραφία «p2.jpg» άλλαξε διαστάσεις (29×20).";
+    calls.zavikApply.mockRejectedValueOnce(
+      new Error(`Error invoking remote method 'desktop:zavik-apply': Error: ${sizeChanged}`),
+    );
+    await expect(root.zavik.saveToneSession(payload)).rejects.toThrow(new Error(sizeChanged));
     expect(root.getState()).toMatchObject({ editorSession: { sessionId: "s1" }, zavikBusy: false });
     await root.zavik.cancelZavikSession();
     expect(calls.zavikClose).toHaveBeenCalledWith("s1");

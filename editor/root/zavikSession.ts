@@ -8,6 +8,7 @@ import type { ProjectUpdater } from "../document/history";
 import { migrateLoadedDesktopProject, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 import type { Slice } from "./sliceStore";
+import { failureText } from "./failureText";
 import { toneSelectionFromFrames } from "./toneSelection";
 import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
 
@@ -21,6 +22,8 @@ export const SAVE_PROJECT_FOR_TONE =
 export const OTHER_PROJECT = "Ο επεξεργαστής ανήκει σε διαφορετικό έργο.";
 export const TONE_SESSION_OPENED =
   "Μαζικές διορθώσεις: οι αλλαγές επιστρέφουν στο έργο με «Αποθήκευση και επιστροφή».";
+export const SAVE_FAILED = "Αποτυχία αποθήκευσης των διορθώσεων.";
+export const CLOSE_FAILED = "Η επεξεργασία δεν έκλεισε.";
 export const SESSION_CANCELLED = "Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.";
 
 export const skippedOriginalsText = (count: number) => `${count} φωτογραφίες δεν έχουν διαθέσιμο πρωτότυπο.`;
@@ -66,7 +69,9 @@ export interface ZavikSessionCommands {
   cancelZavikSession(): Promise<void>;
 }
 
-const failureMessage = (error: unknown) => (error instanceof Error ? error.message : "");
+/** A failure of the host in the user's words, for the screen that asked to show. */
+const userFailure = (error: unknown, fallback: string) =>
+  new Error(failureText(error, fallback), { cause: error });
 
 export function createZavikSession(
   root: ZavikSessionRoot,
@@ -97,7 +102,7 @@ export function createZavikSession(
       slice.set({ editorSession: session });
       root.showStatus(TONE_SESSION_OPENED);
     } catch (error) {
-      await tell(failureMessage(error) || OPEN_FAILED, "error");
+      await tell(failureText(error, OPEN_FAILED), "error");
     } finally {
       slice.set({ zavikBusy: false });
     }
@@ -124,6 +129,8 @@ export function createZavikSession(
       await calls.zavikClose(session.sessionId);
       slice.set({ editorSession: null });
       root.showStatus(toneSavedText(applied.count, framesNeedingRetouch(project)));
+    } catch (error) {
+      throw userFailure(error, SAVE_FAILED);
     } finally {
       slice.set({ zavikBusy: false });
     }
@@ -148,7 +155,9 @@ export function createZavikSession(
     async cancelZavikSession() {
       const { editorSession, zavikBusy } = slice.get();
       if (!editorSession || zavikBusy) return;
-      await calls.zavikClose(editorSession.sessionId);
+      await calls.zavikClose(editorSession.sessionId).catch((error: unknown) => {
+        throw userFailure(error, CLOSE_FAILED);
+      });
       slice.set({ editorSession: null });
       root.showStatus(SESSION_CANCELLED);
     },

@@ -1,7 +1,7 @@
 // The glue between the root's tone session and the tone editor: the session's photos and reads, the
 // host's progress while saving, and the menu commands the root passes to the session.
 import { useEffect, useRef, useState } from "react";
-import { onZavikProgress, toneAutoDevelop, toneReadPhoto } from "../document/bridgeClient";
+import { message, onZavikProgress, toneAutoDevelop, toneReadPhoto } from "../document/bridgeClient";
 import type { EditorRoot } from "../root/editorRoot";
 import { ZAVIK_MENU_EVENT, type ZavikSession } from "../root/zavikSessionState";
 import { ToneEditor } from "../tone/screen/ToneEditor";
@@ -49,7 +49,13 @@ export function ToneEditorHost({ root, session }: ToneEditorHostProps) {
         setProgress("");
         await root.zavik.saveToneSession({ photos: changed });
       }}
-      onCancel={() => void root.zavik.cancelZavikSession()}
+      onCancel={() =>
+        void root.zavik.cancelZavikSession().catch((error: unknown) => {
+          // The host refuses to close while it is still saving; the editor stays.
+          const text = error instanceof Error ? error.message : String(error);
+          void message(text, "error").catch(() => undefined);
+        })
+      }
     />
   );
 }

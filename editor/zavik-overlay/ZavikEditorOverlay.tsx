@@ -8,7 +8,8 @@ import { translate } from "../i18n/translate";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { typedIntoTextField } from "../root/actions/actionGuards";
 import { ZAVIK_MENU_EVENT, type ZavikSession } from "../root/zavikSessionState";
-import { createHostRequests } from "./hostRequests";
+import { failureText } from "../root/failureText";
+import { createHostRequests, REQUEST_FAILED } from "./hostRequests";
 import { overlayStatusText, overlayTitle, progressText, saveButtonText } from "./overlayTexts";
 import { acceptedMessage, hostPageOrigin, ZAVIK_CHANNEL } from "./zavikChannel";
 import "./ZavikEditorOverlay.css";
@@ -26,7 +27,7 @@ const SAVE_FULL_SIZE = "Αποθήκευση σε πλήρη ανάλυση…";
 const NO_EDITS_RETURNED = "Δεν επιστράφηκαν οι διορθώσεις.";
 const EDITOR_FAILED = "Αποτυχία επεξεργαστή.";
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown) => failureText(error, REQUEST_FAILED);
 
 export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOverlayProps) {
   const language = useUiLanguage();

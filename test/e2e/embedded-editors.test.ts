@@ -14,9 +14,12 @@ import type { Host } from "../../host/hostState";
 import { startDesktopApp } from "../../host/main";
 import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import { sizeChanged } from "../../host/zavik-bridge/checkSize";
 import { SESSION_HEADERS } from "../../host/zavik-embedded/sessionServer";
 import { assetRecord, projectRecord } from "../fixtures/albumRecords";
 
+/** Long enough for a loaded machine. */
+const soon = { timeout: 20_000 };
 let root: string;
 let platform: ChromiumPlatform;
 let host: Host;
@@ -83,7 +86,7 @@ const status = () => page.locator(".zavik-overlay-status").textContent();
 const editorFrame = () => page.frameLocator(".zavik-overlay iframe");
 
 async function hostPageFrame(): Promise<Frame> {
-  await expect.poll(() => page.frames().some((frame) => frame.url().includes("/host.html"))).toBe(true);
+  await expect.poll(() => page.frames().some((frame) => frame.url().includes("/host.html")), soon).toBe(true);
   return page.frames().find((frame) => frame.url().includes("/host.html"))!;
 }
 
@@ -120,6 +123,12 @@ describe("embedded editor sessions", () => {
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{64}\/host\.html$/);
     await overlay().getByText("Μαζικές διορθώσεις", { exact: true }).waitFor();
     await expect.poll(status, { timeout: 30_000 }).toBe("Brivane · 1 επιλεγμένες · Ενεργή: p1.jpg");
+    expect(await overlay().getByRole("button", { name: "Εφαρμογή στις επιλεγμένες" }).isDisabled()).toBe(
+      true,
+    );
+    expect(await overlay().getByRole("button", { name: "Αποθήκευση 1 και επιστροφή" }).isEnabled()).toBe(
+      true,
+    );
     expect(hostPageHeaders[0]).toMatchObject({
       "content-security-policy": SESSION_HEADERS["Content-Security-Policy"],
       "x-content-type-options": "nosniff",
@@ -135,7 +144,7 @@ describe("embedded editor sessions", () => {
     });
     expect(inlineRan).toBe(false);
     // The browser reports the refusal where this test listens; nothing else is refused below.
-    await expect.poll(() => cspReports.length).toBeGreaterThan(0);
+    await expect.poll(() => cspReports.length, soon).toBeGreaterThan(0);
     cspReports.length = 0;
 
     const canvas = editorFrame().locator("#brivane_canvas");
@@ -146,9 +155,19 @@ describe("embedded editor sessions", () => {
     // The second photo of the strip joins the selection; the active photo's settings go to both.
     const cell = Math.min(160, box.width / 2);
     await canvas.click({ position: { x: cell * 1.5, y: box.height - 50 }, modifiers: ["Control"] });
-    await expect.poll(status).toBe("Brivane · 2 επιλεγμένες · Ενεργή: p1.jpg");
+    await expect.poll(status, soon).toBe("Brivane · 2 επιλεγμένες · Ενεργή: p1.jpg");
     await overlay().getByRole("button", { name: "Εφαρμογή στις επιλεγμένες" }).click();
-    await overlay().getByRole("button", { name: "Αποθήκευση 2 και επιστροφή" }).click();
+    // A result of another size publishes nothing; the editor is resumed and the save can be made again.
+    process.env.BRIVANE_STAND_IN_FAULTS = "wrong-size";
+    const save = overlay().getByRole("button", { name: "Αποθήκευση 2 και επιστροφή" });
+    await save.click();
+    const sizeMessage = sizeChanged("p1.jpg", { width: 63, height: 48 });
+    await expect
+      .poll(() => page.locator(".zavik-overlay-error").textContent(), { timeout: 60_000 })
+      .toBe(sizeMessage);
+    delete process.env.BRIVANE_STAND_IN_FAULTS;
+    await expect.poll(() => save.isEnabled(), soon).toBe(true);
+    await save.click();
     await page.locator(".session-closed").waitFor({ timeout: 60_000 });
 
     const result = (await applied())!;
@@ -174,7 +193,7 @@ describe("embedded editor sessions", () => {
     const canvas = editorFrame().locator("#tessaly_canvas");
     const box = (await canvas.boundingBox())!;
     await canvas.click({ position: { x: box.width / 2, y: box.height / 2 } });
-    await expect.poll(status).toBe("Tessaly · Υπάρχουν αλλαγές");
+    await expect.poll(status, soon).toBe("Tessaly · Υπάρχουν αλλαγές");
     // The menu's undo and redo reach the editor.
     const menu = (command: string) =>
       page.evaluate(
@@ -182,9 +201,9 @@ describe("embedded editor sessions", () => {
         command,
       );
     await menu("edit-undo");
-    await expect.poll(status).toBe("Tessaly · Η επιλεγμένη φωτογραφία");
+    await expect.poll(status, soon).toBe("Tessaly · Η επιλεγμένη φωτογραφία");
     await menu("edit-redo");
-    await expect.poll(status).toBe("Tessaly · Υπάρχουν αλλαγές");
+    await expect.poll(status, soon).toBe("Tessaly · Υπάρχουν αλλαγές");
     // Escape in the main window asks before unsaved changes are dropped.
     await page.locator(".zavik-overlay-heading").click();
     await page.keyboard.press("Escape");

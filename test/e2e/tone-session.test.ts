@@ -14,6 +14,8 @@ import { saveProject } from "../../host/project-files";
 import { sendMenu } from "../../host/windows";
 import { openEditorSession, type EditorSession } from "./editorHost";
 
+/** Long enough for a loaded machine. */
+const soon = { timeout: 20_000 };
 let session: EditorSession;
 let host: Host;
 let main: ChromiumWindow;
@@ -68,7 +70,7 @@ async function frameCentre(fx: number, fy: number) {
 /** The tone editor is open on its photos once it shows them: one in the loupe, more in the grid. */
 async function toneEditorShows(count: number): Promise<void> {
   await toneEditor().waitFor({ timeout: 30_000 });
-  await expect.poll(() => toneEditor().getByRole("option").count()).toBe(count);
+  await expect.poll(() => toneEditor().getByRole("option").count(), soon).toBe(count);
   const shown = ".tone-loupe-preview[data-kind], .tone-grid canvas[data-key]";
   const rendered = () => toneEditor().locator(shown).count();
   await expect.poll(rendered, { timeout: 30_000 }).toBeGreaterThan(0);
@@ -83,7 +85,7 @@ async function raiseExposure(): Promise<void> {
   await page().mouse.down();
   await page().mouse.move(track.x + track.width * 0.65, y, { steps: 4 });
   await page().mouse.up();
-  await expect.poll(() => exposure().getAttribute("aria-valuetext")).toBe("+1,50 EV");
+  await expect.poll(() => exposure().getAttribute("aria-valuetext"), soon).toBe("+1,50 EV");
 }
 
 async function savedProject(): Promise<Project> {
@@ -142,7 +144,7 @@ describe("the tone session", () => {
     await toneEditorShows(2);
     await raiseExposure();
     await toneEditor().getByRole("option").nth(1).click();
-    await expect.poll(() => exposure().getAttribute("aria-valuetext")).toBe("0,00 EV");
+    await expect.poll(() => exposure().getAttribute("aria-valuetext"), soon).toBe("0,00 EV");
     await raiseExposure();
     await toneEditor().locator(".tone-header-end .tone-primary").click();
     await expect
@@ -155,7 +157,7 @@ describe("the tone session", () => {
 
     // One undo takes the album back to before the save: only the first photo is corrected.
     sendMenu(host, "edit-undo");
-    await expect.poll(status).toBe("Αναίρεση τελευταίας ενέργειας.");
+    await expect.poll(status, soon).toBe("Αναίρεση τελευταίας ενέργειας.");
     await page().locator(".photo-library").getByRole("button", { name: "Μαζικές διορθώσεις" }).click();
     expect(await editedFilter()).toBe("Με διορθώσεις 1");
     await page().keyboard.press("Escape");
@@ -170,7 +172,7 @@ describe("the tone session", () => {
       .getByRole("button", { name: /Μαζικές διορθώσεις \(1\)/ });
     await button.click();
     await toneEditorShows(1);
-    await expect.poll(() => button.isDisabled()).toBe(true);
+    await expect.poll(() => button.isDisabled(), soon).toBe(true);
     sendMenu(host, "file-close-project");
     await expect
       .poll(status, { timeout: 15_000 })
