@@ -222,8 +222,10 @@ export function CoverEditor(props: CoverEditorProps) {
     else added(addCoverPhotoAtPoint(accessNow(), asset, x, y));
   };
 
-  const startTextEdit = (text: TextItem) => {
-    if (!canEditCoverText(accessNow(), { kind: "text", item: text })) return;
+  const startTextEdit = (pressed: TextItem) => {
+    // The text as the cover holds it now: an edit just committed by leaving the text area counts.
+    const text = latest.current.cover.texts.find((candidate) => candidate.id === pressed.id);
+    if (!text || !canEditCoverText(accessNow(), { kind: "text", item: text })) return;
     setSelection({ kind: "text", id: text.id });
     if (inlineText?.id !== text.id) setInlineText({ id: text.id, draft: text.text });
   };
