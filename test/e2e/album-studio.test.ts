@@ -63,19 +63,23 @@ const idle = (window: StudioWindow) =>
     { timeout: 240_000, polling: 200 },
   );
 /**
- * The toast's button, pressed in the page as soon as it shows: a page busy with the face models may
- * not settle for a pointer click before the toast's time is up.
+ * The toast's button, pressed in the page as soon as it shows, and the toast's text at that moment: a
+ * page busy with the face models may not settle for a pointer click, or a poll, before the toast's
+ * time is up.
  */
-const pressToastAction = (window: StudioWindow) =>
-  window.studio.waitForFunction(
+const pressToastAction = async (window: StudioWindow): Promise<string> => {
+  const shown = await window.studio.waitForFunction(
     () => {
       const button = document.querySelector<HTMLButtonElement>("#toast.show button");
+      const text = document.querySelector("#toast.show .toast-text")?.textContent ?? "";
       button?.click();
-      return button !== null;
+      return button ? text : null;
     },
     null,
-    { polling: 50 },
+    { polling: 50, timeout: 120_000 },
   );
+  return (await shown.jsonValue()) as string;
+};
 const tile = (window: StudioWindow, id: string) => window.studio.locator(`.strip-tile[data-photo="${id}"]`);
 
 let items: AlbumPhotoItem[];
@@ -200,10 +204,9 @@ describe("an album in the face studio", () => {
       null,
       { timeout: 120_000 },
     );
-    await expect
-      .poll(() => second.studio.locator("#toast .toast-text").textContent())
-      .toBe("1 φωτογραφία έχουν ρετούς από την προηγούμενη έκδοση και το κρατάνε όπως είναι.");
-    await pressToastAction(second);
+    expect(await pressToastAction(second)).toBe(
+      "1 φωτογραφία έχουν ρετούς από την προηγούμενη έκδοση και το κρατάνε όπως είναι.",
+    );
     await idle(second);
     await second.editor.screenshot({ path: join(screenshots, "face-studio-album-restored.png") });
 
@@ -227,13 +230,12 @@ describe("an album in the face studio", () => {
     await first.frs("setScope", "album");
     await first.studio.locator('[data-preset="medium"]').click();
     // The photo keeps its own "Ισχυρό" from before: the album's preset cannot reach the face.
-    await expect
-      .poll(() => first.studio.locator("#toast .toast-text").textContent())
-      .toBe("Το επιλεγμένο πρόσωπο έχει δική του ρύθμιση στο επίπεδο «Φωτογραφία», γι' αυτό δεν άλλαξε.");
     expect(await first.studio.locator("#scopeFace").textContent()).toBe(
       "Επιλεγμένο πρόσωπο: Ισχυρό από Φωτογραφία · 100%",
     );
-    await pressToastAction(first);
+    expect(await pressToastAction(first)).toBe(
+      "Το επιλεγμένο πρόσωπο έχει δική του ρύθμιση στο επίπεδο «Φωτογραφία», γι' αυτό δεν άλλαξε.",
+    );
     await expect
       .poll(() => first.studio.locator("#scopeFace").textContent())
       .toBe("Επιλεγμένο πρόσωπο: Μέτριο · 100%");
