@@ -9,7 +9,6 @@ import { drawGuide } from "../faces/drawGuide";
 import { hitFace, outlineDragAt, type OutlineDrag } from "../faces/hitFace";
 import { draggedGeometry } from "../faces/transformGeometry";
 import type { WorkerFace } from "../pipeline/workerFace";
-import type { RenderReply, RenderRequest } from "../pipeline/workerMessages";
 import type { BrushStroke } from "../records/brushStroke";
 import type { FaceGeometry } from "../records/faceGeometry";
 import type { StudioFace } from "../records/studioFace";
@@ -18,6 +17,7 @@ import { analyze } from "./aiRetouch";
 import { downloadName } from "./downloadName";
 import { OWN_PRESETS_KEY, parseOwnPresets, saveOwnPreset, type OwnPreset } from "./ownPresets";
 import { SnapshotHistory } from "./snapshotHistory";
+import { WebRender } from "./webRender";
 import {
   applyValues,
   deleteFace,
@@ -42,7 +42,6 @@ import {
 import { faceWord, MODEL_STATUS, WEB_MESSAGES } from "./webStudioTexts";
 import { webWorkingSize } from "./webWorkingSize";
 
-export const PREVIEW_DELAY_MS = 110;
 export const NOTICE_MS = 3000;
 export const ZOOM_RANGE = [0.5, 6] as const;
 export const BRUSH_SIZE = { low: 6, high: 220, initial: 40 } as const;
@@ -125,10 +124,6 @@ export class WebStudioController {
   private faceCounter = 0;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private noticeSerial = 0;
-  private previewTimer: ReturnType<typeof setTimeout> | undefined;
-  private previewRunning = false;
-  private previewAgain = false;
-  private previewJob = 0;
   private detecting = false;
   private analysing = false;
   private drag: {
@@ -138,7 +133,7 @@ export class WebStudioController {
     faceId: number;
   } | null = null;
   private stroke: { faceId: number; stroke: BrushStroke } | null = null;
-  private workers: [Worker, Worker] | null = null;
+  private readonly render: WebRender;
   /** The unretouched working image, the preview and the overlay, all at the working size. */
   readonly before: HTMLCanvasElement;
   readonly after: HTMLCanvasElement;
@@ -148,6 +143,21 @@ export class WebStudioController {
     this.before = document.createElement("canvas");
     this.after = document.createElement("canvas");
     this.overlay = document.createElement("canvas");
+    this.render = new WebRender(options.startWorkers, {
+      before: this.before,
+      after: this.after,
+      hasImage: () => this.state.image !== null,
+      faces: () => this.workerFaces(),
+      colour: () => this.state.color,
+      previewFailed: (message) => this.notice(`Σφάλμα preview: ${message}`),
+      exportProgress: (value, phase) =>
+        this.set({ progress: { value, phase, detail: this.state.progress?.detail ?? "" } }),
+      exportFailed: (message) => {
+        this.set({ progress: null });
+        this.notice(`Σφάλμα export: ${message}`);
+      },
+      exported: (blob, format) => this.finishExport(blob, format),
+    });
     this.models = faceModels({
       base: options.runtimeBase,
       onStatus: (status) =>
@@ -735,56 +745,8 @@ export class WebStudioController {
     }));
   }
 
-  private ensureWorkers(): [Worker, Worker] {
-    if (this.workers) return this.workers;
-    const workers = this.options.startWorkers();
-    workers[0].onmessage = (event: MessageEvent<RenderReply>) => this.onPreviewReply(event.data);
-    workers[1].onmessage = (event: MessageEvent<RenderReply>) => this.onExportReply(event.data);
-    this.workers = workers;
-    return workers;
-  }
-
-  /** The preview follows 110 ms after the last change; a change during a render asks for one more. */
   schedulePreview(): void {
-    clearTimeout(this.previewTimer);
-    this.previewTimer = setTimeout(() => this.runPreview(), PREVIEW_DELAY_MS);
-  }
-
-  private runPreview(): void {
-    if (!this.state.image) return;
-    if (this.previewRunning) {
-      this.previewAgain = true;
-      return;
-    }
-    this.previewRunning = true;
-    const { width, height } = this.before;
-    const pixels = this.before
-      .getContext("2d", { willReadFrequently: true })!
-      .getImageData(0, 0, width, height);
-    const request: RenderRequest = {
-      type: "preview",
-      job: ++this.previewJob,
-      width,
-      height,
-      buffer: pixels.data.buffer,
-      faces: this.workerFaces(),
-      globalSettings: this.state.color,
-    };
-    this.ensureWorkers()[0].postMessage(request, [pixels.data.buffer]);
-  }
-
-  private onPreviewReply(reply: RenderReply): void {
-    if (reply.type === "progress") return;
-    this.previewRunning = false;
-    if (reply.type === "error") this.notice(`Σφάλμα preview: ${reply.message}`);
-    else if (reply.type === "preview" && reply.job === this.previewJob && reply.width === this.after.width) {
-      const image = new ImageData(new Uint8ClampedArray(reply.buffer), reply.width, reply.height);
-      this.after.getContext("2d")!.putImageData(image, 0, 0);
-    }
-    if (this.previewAgain) {
-      this.previewAgain = false;
-      this.runPreview();
-    }
+    this.render.schedulePreview();
   }
 
   /** "Εξαγωγή", or "Εφαρμογή" when embedded: the opened file retouched at its full size. */
@@ -806,35 +768,11 @@ export class WebStudioController {
         detail: `${bitmap.width}×${bitmap.height} · ${on} ενεργά πρόσωπα`,
       },
     });
-    const request: RenderRequest = {
-      type: "export",
-      job: Date.now(),
-      bitmap,
-      width: bitmap.width,
-      height: bitmap.height,
-      faces: this.workerFaces(),
-      globalSettings: this.state.color,
-      format: this.state.format,
-      quality: this.state.quality / 100,
-    };
-    this.ensureWorkers()[1].postMessage(request, [bitmap]);
+    this.render.exportPhoto(bitmap, this.state.format, this.state.quality / 100);
   }
 
-  private onExportReply(reply: RenderReply): void {
-    const progress = this.state.progress;
-    if (reply.type === "progress") {
-      this.set({ progress: { value: reply.value, phase: reply.phase, detail: progress?.detail ?? "" } });
-    } else if (reply.type === "error") {
-      this.set({ progress: null });
-      this.notice(`Σφάλμα export: ${reply.message}`);
-    } else if (reply.type === "export") {
-      this.finishExport(reply.blob);
-    }
-  }
-
-  private finishExport(blob: Blob): void {
-    const format = this.state.format;
-    const extension = EXPORT_EXTENSIONS[format];
+  private finishExport(blob: Blob, format: string): void {
+    const extension = EXPORT_EXTENSIONS[format as ExportFormat] ?? "jpg";
     if (this.options.embed && this.options.sendResult) {
       let previewDataUrl = "";
       try {
@@ -852,10 +790,8 @@ export class WebStudioController {
   }
 
   dispose(): void {
-    clearTimeout(this.previewTimer);
     clearTimeout(this.noticeTimer);
-    for (const worker of this.workers ?? []) worker.terminate();
-    this.workers = null;
+    this.render.dispose();
   }
 }
 
