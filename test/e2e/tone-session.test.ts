@@ -164,7 +164,7 @@ describe("the tone session", () => {
     await picker().waitFor({ state: "detached" });
   }, 120_000);
 
-  it("opens the selected frame's photo from the toolbar and closes through the menu", async () => {
+  it("opens the selected frame's photo from the toolbar and discards its edits through the menu", async () => {
     const at = await frameCentre(0.775, 0.5);
     await page().mouse.click(at.x, at.y);
     const button = page()
@@ -173,7 +173,11 @@ describe("the tone session", () => {
     await button.click();
     await toneEditorShows(1);
     await expect.poll(() => button.isDisabled(), soon).toBe(true);
+    await raiseExposure();
+    // Quitting or closing the window during a session comes as this command: the editor asks first.
     sendMenu(host, "file-close-project");
+    const ask = page().getByRole("alertdialog", { name: "Μη αποθηκευμένες αλλαγές" });
+    await ask.getByRole("button", { name: "Απόρριψη αλλαγών" }).click();
     await expect
       .poll(status, { timeout: 15_000 })
       .toBe("Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.");
