@@ -36,6 +36,11 @@ export interface AlbumHistory {
   replaceProject(project: Project): void;
   /** The album now stored is `saved`; the current album is dirty when it differs from it. */
   markSaved(saved: Project): void;
+  /**
+   * Changes the album outside the history, for what the service records about it (ids of uploaded
+   * photos, a cover template opened to author): no undo step, the stacks stay as they are.
+   */
+  amendProject(updater: ProjectUpdater): void;
 }
 
 /**
@@ -178,6 +183,13 @@ export function createAlbumHistory(initial: Project, options: AlbumHistoryOption
     publish();
   }
 
+  function amendProject(updater: ProjectUpdater): void {
+    const next = updater(project);
+    if (next === project) return;
+    project = next;
+    publish();
+  }
+
   return {
     subscribe(listener) {
       listeners.add(listener);
@@ -193,5 +205,6 @@ export function createAlbumHistory(initial: Project, options: AlbumHistoryOption
     redo,
     replaceProject,
     markSaved,
+    amendProject,
   };
 }

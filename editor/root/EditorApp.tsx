@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { appMode } from "../appMode";
+import { appMode, onlineConfig } from "../appMode";
 import type { DesktopBridge } from "../document/bridge/operations";
 import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
 import { ExportScreens } from "../service/export/ExportScreens";
+import { OnlineBusyOverlay } from "../service/online/OnlineBusyOverlay";
 import { PresentationScreens } from "../service/presentations/PresentationScreens";
 import { ServiceScreens } from "../service/ServiceScreens";
 import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
@@ -21,6 +22,7 @@ import { createDesktopPhotoCommands } from "./desktopPhotoCommands";
 import { createEditorRoot, type EditorRoot } from "./editorRoot";
 import { createEncryptedProjectFlows } from "./encryptedProjectFlows";
 import { createPasswordPrompt } from "./passwordPrompt";
+import { startOnlineAutosave } from "./onlineAutosave";
 import { createPhotoIntake } from "./photoIntake";
 import { applyTheme } from "./theme";
 
@@ -32,7 +34,13 @@ function pushLanguageToHost(language: string): void {
 
 function startRoot(): EditorRoot {
   const desktop = appMode === "desktop";
-  return createEditorRoot({ mode: appMode, browserDraft: desktop ? null : readBrowserDraft() });
+  // Online with a configured project, the editor opens on it rather than on the start screen.
+  const configuredProject = appMode === "online" && Boolean(onlineConfig()?.projectId);
+  return createEditorRoot({
+    mode: appMode,
+    browserDraft: desktop ? null : readBrowserDraft(),
+    startScreenOpen: !configuredProject,
+  });
 }
 
 export interface EditorAppProps {
@@ -108,6 +116,16 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
   }, [root, desktop]);
 
   useEffect(() => {
+    if (root.mode !== "online") return;
+    const stopStart = root.online.start();
+    const stopAutosave = startOnlineAutosave(root);
+    return () => {
+      stopStart();
+      stopAutosave();
+    };
+  }, [root]);
+
+  useEffect(() => {
     const onFullscreenChange = () => {
       if (!document.fullscreenElement) root.fullscreenLeft();
     };
@@ -143,6 +161,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
           <PresentationScreens root={root} />
           <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
           <ZavikSessionScreens root={root} state={state} />
+          <OnlineBusyOverlay busy={state.onlineBusy} label={state.onlineBusyLabel} />
         </>
       }
     />

@@ -254,6 +254,8 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     if (designed && !(await dialogs.confirm(question))) return;
     const fresh = albumOfKind(album, kind, root.catalogue());
     root.lifecycle.loadProject(fresh, null, kindCreatedStatus(kind, fresh.spreads.length));
+    // The new album is not the service project the old one was saved to.
+    root.online.unlinkProject();
   }
 
   function reorderSpreadsCommand(movedId: string, targetId: string): void {

@@ -22,6 +22,15 @@ export function writeBrowserDraft(album: Project): void {
   storage.setItem(browserDraftKey, JSON.stringify(draft));
 }
 
+/** Online: the album's save form as it is, under the same key; returns the draft as the start screen offers it. */
+export function writeOnlineDraft(album: Project): Project {
+  const stored = projectSaveForm(album);
+  const storage = globalThis.localStorage;
+  if (!storage) throw new Error("no local storage");
+  storage.setItem(browserDraftKey, JSON.stringify(stored));
+  return normalizeLoadedProject(stored);
+}
+
 export function deleteBrowserDraft(): void {
   try {
     globalThis.localStorage?.removeItem(browserDraftKey);

@@ -1,4 +1,4 @@
-import type { AppMode } from "../appMode";
+import { onlineConfig, type AppMode } from "../appMode";
 import { builtInCatalogue, installDimensionCatalog, type Catalogue } from "../document/catalogue";
 import { completeCoverDesign } from "../cover/completion";
 import { message } from "../document/bridgeClient";
@@ -14,6 +14,11 @@ import {
   type PresentationFlowOptions,
   type PresentationFlows,
 } from "../service/presentations/presentationFlows";
+import { createOnlineCoverLibrary, type OnlineCoverLibrary } from "../service/online/onlineCoverLibrary";
+import { createOnlineEndpoints } from "../service/online/onlineEndpoints";
+import { createOnlineFlows, type OnlineFlowOptions, type OnlineFlows } from "../service/online/onlineFlows";
+import { browserOnlinePage } from "../service/online/onlinePage";
+import { pageTransport } from "../service/online/onlineRequest";
 import { createRootServices, type RootServices } from "../service/rootServices";
 import type { ServiceCalls } from "../service/serviceCalls";
 import { createDesktopWork, type DesktopWork } from "./desktopWork";
@@ -50,6 +55,8 @@ export interface EditorRootOptions {
   warn?: (text: string) => Promise<void>;
   /** The host operations of editor sessions; tests hand in their own. */
   zavikCalls?: ZavikSessionCalls;
+  /** The online mode's service routes, site page and configuration; tests hand in their own. */
+  online?: Partial<OnlineFlowOptions>;
 }
 
 /**
@@ -65,6 +72,10 @@ export interface EditorRoot {
   readonly orders: OrderFlows;
   readonly presentations: PresentationFlows;
   readonly faceStudio: FaceStudio;
+  /** The online mode's flows (they do nothing to the page address outside online mode). */
+  readonly online: OnlineFlows & OnlineCoverLibrary;
+  /** The cover library: the host's on the desktop, the site's online, none in the plain browser. */
+  loadCoverLibrary(): Promise<void>;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
   /** The tone session and the embedded editors' sessions. */
@@ -161,6 +172,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
       quitApp: () => lifecycle.quitApp(),
       continueExport: (status) => orders.showAfterLogin(status),
       continuePresentation: (status) => presentations.createPresentation(status),
+      loadOnlineCoverLibrary: () => online.loadCoverLibrary(),
     },
     store.slice("service"),
     options.serviceCalls,
@@ -184,6 +196,10 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     get faceStudio() {
       return faceStudio;
     },
+    get online() {
+      return online;
+    },
+    loadCoverLibrary: () => services.loadCoverLibrary(),
     work,
     pageEffects,
     get zavik() {
@@ -312,5 +328,17 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     showProgress: orders.showProgress,
   });
   const faceStudio = createFaceStudio(root, store.slice("faceStudio"), options.faceStudio);
+  const onlineOptions: OnlineFlowOptions = {
+    endpoints: options.online?.endpoints ?? createOnlineEndpoints(pageTransport),
+    page: options.online?.page ?? browserOnlinePage,
+    config: options.online?.config ?? onlineConfig,
+    linked: options.mode === "online",
+    ...(options.online?.canvases ? { canvases: options.online.canvases } : {}),
+  };
+  const onlineSlice = store.slice("online");
+  const online = {
+    ...createOnlineFlows(root, onlineSlice, onlineOptions),
+    ...createOnlineCoverLibrary(root, store.slice("service"), onlineSlice, onlineOptions),
+  };
   return root;
 }

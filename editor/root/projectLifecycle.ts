@@ -12,7 +12,7 @@ import {
 import type { AlbumHistory, ProjectUpdater } from "../document/history";
 import { newProject, normalizeLoadedProject, type NewProjectOptions } from "../document/project";
 import type { Project } from "../document/types";
-import { deleteBrowserDraft, writeBrowserDraft } from "./browserDraft";
+import { deleteBrowserDraft, writeBrowserDraft, writeOnlineDraft } from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
 import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
@@ -36,7 +36,7 @@ export interface LifecycleRoot {
   readonly history: AlbumHistory;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
-  readonly services: { saveOnlineProject(): Promise<void> };
+  readonly online: { saveOnlineProject(): Promise<unknown>; unlinkProject(): void };
   readonly orders: { resetForLoadedProject(): void };
   project(): Project;
   catalogue(): Catalogue;
@@ -69,6 +69,8 @@ export interface ProjectLifecycle {
   closeStartScreen(): void;
   /** Another writer (an editor session's apply) wrote the current album to `filePath`. */
   takeSavedProjectFile(filePath: string): void;
+  /** Online: the album's save form becomes the stored draft the start screen offers; storage failures are ignored. */
+  keepOnlineDraft(album: Project): void;
 }
 
 /** The folder of the first linked photo, when its path has one. */
@@ -181,7 +183,7 @@ export function createProjectLifecycle(
     },
     async saveCurrentProject(saveAs) {
       if (desktop) await saveProjectFile(saveAs);
-      else if (root.mode === "online") await root.services.saveOnlineProject();
+      else if (root.mode === "online") await root.online.saveOnlineProject();
       else saveBrowserDraft();
     },
     saveProjectFile,
@@ -190,6 +192,7 @@ export function createProjectLifecycle(
     async createProject(options) {
       if (!(await confirmDiscardChanges())) return;
       loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
+      root.online.unlinkProject();
       slice.set({ startScreenOpen: false });
     },
     async continueBrowserDraft() {
@@ -197,6 +200,7 @@ export function createProjectLifecycle(
       // The draft may be older than the album on screen, so unsaved work is asked about first.
       if (!draft || !(await confirmDiscardChanges())) return;
       loadProject(draft, null, "Συνεχίστηκε το προσωρινό έργο.");
+      root.online.unlinkProject();
       slice.set({ startScreenOpen: false });
     },
     deleteBrowserDraft() {
@@ -205,5 +209,12 @@ export function createProjectLifecycle(
     },
     showStartScreen: () => slice.set({ startScreenOpen: true }),
     closeStartScreen: () => slice.set({ startScreenOpen: false }),
+    keepOnlineDraft(album) {
+      try {
+        slice.set({ browserDraft: writeOnlineDraft(album) });
+      } catch {
+        // The service holds the album; the browser's copy is only a convenience.
+      }
+    },
   };
 }

@@ -1,5 +1,6 @@
 import type { Project } from "../document/types";
-import type { AppMode } from "../appMode";
+import { onlineConfig, type AppMode } from "../appMode";
+import { initialOnlineState, type OnlineState } from "../service/online/onlineState";
 import { initialOrderState, type OrderState } from "../service/orders/orderState";
 import { loadPresentationSettings } from "../service/presentations/presentationSettings";
 import { initialPresentationState, type PresentationState } from "../service/presentations/presentationState";
@@ -35,6 +36,8 @@ export interface RootSlices {
   faceStudio: FaceStudioState;
   /** The editor session (`zavikSession.ts`). */
   zavikSession: ZavikSessionState;
+  /** The online mode's flows. */
+  online: OnlineState;
 }
 
 /** Everything the root holds beside the album and its history, as the screens read it. */
@@ -46,7 +49,8 @@ export type EditorRootState = SelectionSlice &
   OrderState &
   PresentationState &
   FaceStudioState &
-  ZavikSessionState;
+  ZavikSessionState &
+  OnlineState;
 
 export function initialRootSlices(
   mode: AppMode,
@@ -63,6 +67,7 @@ export function initialRootSlices(
     presentation: initialPresentationState(loadPresentationSettings(storedSettings())),
     faceStudio: initialFaceStudioState,
     zavikSession: initialZavikSessionState,
+    online: initialOnlineState(mode === "online" ? onlineConfig() : null),
   };
 }
 

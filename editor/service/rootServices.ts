@@ -23,12 +23,11 @@ export interface ServiceRoot {
   continueExport(status: AccountStatus): void;
   /** The presentation asked for before the login, with the settings it was confirmed with. */
   continuePresentation(status: AccountStatus): Promise<void>;
+  /** The online mode's cover library, from the site's own routes. */
+  loadOnlineCoverLibrary(): Promise<void>;
 }
 
-export interface RootServices extends AccountSession, UpdateCheck, CatalogueLoads, CommercePages {
-  /** The Save of online mode. */
-  saveOnlineProject(): Promise<void>;
-}
+export type RootServices = AccountSession & UpdateCheck & CatalogueLoads & CommercePages;
 
 export function createRootServices(
   root: ServiceRoot,
@@ -59,10 +58,7 @@ export function createRootServices(
     ...updates,
     ...catalogues,
     ...commerce,
-
-    async saveOnlineProject() {
-      // The online client is not built yet: the Save says it did not reach the service.
-      root.showStatus("Δεν ήταν δυνατή η επικοινωνία με το Folivo.");
-    },
+    loadCoverLibrary: () =>
+      root.mode === "online" ? root.loadOnlineCoverLibrary() : catalogues.loadCoverLibrary(),
   };
 }

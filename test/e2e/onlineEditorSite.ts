@@ -42,6 +42,8 @@ export async function startOnlineEditorSite(root: string): Promise<OnlineEditorS
     chromiumSandbox: sandboxAllowed(),
     args: [`--ignore-certificate-errors-spki-list=${createHash("sha256").update(key).digest("base64")}`],
     viewport: { width: 1400, height: 900 },
+    // The screens are checked with their Greek source texts.
+    locale: "el-GR",
   });
 
   return {

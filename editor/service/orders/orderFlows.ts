@@ -27,7 +27,6 @@ import { submitOrder } from "./submitOrder";
 export const COVER_FIRST =
   "Κάθε άλμπουμ πρέπει να συνοδεύεται από εξώφυλλο. Δημιούργησε ή ολοκλήρωσε το εξώφυλλο πριν από το export.";
 export const SIGN_IN_TO_SEND = "Συνδέσου ή δημιούργησε λογαριασμό για να στείλεις το έργο στο Folivo.";
-const ONLINE_EXPORT_NOT_YET = "Η λειτουργία δεν είναι ακόμη διαθέσιμη σε αυτή την έκδοση.";
 const QUOTE_FAILED = "Δεν υπολογίστηκε η τιμή ή το κουπόνι.";
 const EXPORT_FAILED = "Η εξαγωγή απέτυχε.";
 
@@ -36,6 +35,8 @@ export interface OrderRoot {
   readonly work: DesktopWork;
   /** The account session: its status, and the account dialog for sending an order. */
   readonly services: Pick<AccountSession, "requestStatus" | "openLoginForExport" | "askForLogin">;
+  /** Online, the Export hands the album to the site's checkout. */
+  readonly online: { submitOnlineProject(): Promise<void> };
   getState(): Pick<EditorRootState, "accountStatus">;
   project(): Project;
   catalogue(): Catalogue;
@@ -135,8 +136,7 @@ export function createOrderFlows(
 
   async function startExport(exportEncryptedProject: () => Promise<void> | void): Promise<void> {
     if (root.mode === "browser-only") return exportEncryptedProject();
-    // The online submission belongs to the online mode's flows, which are not built yet.
-    if (root.mode !== "desktop") return say(ONLINE_EXPORT_NOT_YET, "info");
+    if (root.mode === "online") return root.online.submitOnlineProject();
     if (!root.project().cover?.completed) {
       root.openCoverEditor();
       return say(COVER_FIRST, "warning");

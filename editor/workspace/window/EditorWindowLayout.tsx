@@ -2,6 +2,7 @@
 // layout switches and spread navigation, the dialogs, the update gate and the status bar. It owns no
 // state: everything comes from the root, and every control calls a root command.
 import type { ReactNode } from "react";
+import { onlineConfig } from "../../appMode";
 import type { DropPoint } from "../../document/commands/placement";
 import { designModeOf, layoutModeOf } from "../../document/commands/placement";
 import type { AlbumHistorySnapshot } from "../../document/history";
@@ -54,6 +55,17 @@ export interface EditorWindowLayoutProps {
   actions: ActionManager;
   /** Dialogs the root shows over the window (duplicate photos, …). */
   dialogs?: ReactNode;
+}
+
+/** What the site's configuration tells the start screen about signing in. */
+function onlineLinks(mode: string): { loggedIn?: boolean; loginUrl?: string; registerUrl?: string } {
+  const config = mode === "online" ? onlineConfig() : null;
+  if (!config) return {};
+  return {
+    loggedIn: config.loggedIn === true,
+    ...(typeof config.loginUrl === "string" ? { loginUrl: config.loginUrl } : {}),
+    ...(typeof config.registerUrl === "string" ? { registerUrl: config.registerUrl } : {}),
+  };
 }
 
 export function EditorWindowLayout(props: EditorWindowLayoutProps) {
@@ -324,6 +336,10 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
         desktop={desktop}
         presets={root.catalogue().pageSizePresets}
         draft={state.browserDraft}
+        projects={state.onlineProjects}
+        loadingProjects={state.onlineProjectsLoading}
+        {...onlineLinks(root.mode)}
+        onOpenProject={(id) => void root.online.openOnlineProject(id)}
         commerceCatalog={state.commerceCatalog}
         commerceLoading={state.commerceLoading}
         commerceError={state.commerceError}

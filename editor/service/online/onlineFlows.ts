@@ -1,0 +1,310 @@
+// The editor inside the service's web site: projects open from and save to the service, photos and
+// previews go up with them, and the finished album goes to the site's cart or production.
+import type { OnlineConfig } from "../../appMode";
+import type { AlbumHistory } from "../../document/history";
+import { projectSaveForm } from "../../document/project";
+import { newId } from "../../document/ids";
+import type { Project } from "../../document/types";
+import { pageCanvasFactory, releaseRaster, type CanvasFactory } from "../../render/canvasFactory";
+import { canvasToJpegBlob, renderCoverPresentation } from "../../render/printFiles";
+import { renderSpreadCanvas } from "../../render/printRasteriser";
+import type { Slice } from "../../root/sliceStore";
+import { failureText } from "../../root/failureText";
+import type { OnlineEndpoints, UploadedPhoto } from "./onlineEndpoints";
+import type { OnlinePage } from "./onlinePage";
+import type { OnlineState } from "./onlineState";
+import { photosToUpload, withUploadedPhotos } from "./uploadedPhotos";
+
+export const COVER_FIRST_STATUS = "Πρέπει πρώτα να δημιουργήσεις και να ολοκληρώσεις το εξώφυλλο.";
+export const COVER_FIRST_ALERT =
+  "Κάθε άλμπουμ πρέπει να συνοδεύεται από εξώφυλλο. Δημιούργησε ή ολοκλήρωσε το εξώφυλλο πριν από το export.";
+export const SAVED_ONLINE = "Το έργο και τα previews αποθηκεύτηκαν στο Folivo.";
+const OPENING = "Άνοιγμα online έργου…";
+const PREVIEW_DPI = 72;
+
+/** What the online flows need of the root. */
+export interface OnlineRoot {
+  readonly history: AlbumHistory;
+  readonly lifecycle: {
+    loadProject(album: Project, filePath: string | null, statusText: string): void;
+    confirmDiscardChanges(): Promise<boolean>;
+    closeStartScreen(): void;
+    /** The album's save form as the draft the start screen offers, stored in the browser. */
+    keepOnlineDraft(album: Project): void;
+  };
+  project(): Project;
+  showStatus(text: string): void;
+  openCoverEditor(): void;
+  loadCoverLibrary(): Promise<void>;
+}
+
+export interface OnlineFlowOptions {
+  endpoints: OnlineEndpoints;
+  page: OnlinePage;
+  /** Read on every use: the hosting page may change it. */
+  config(): OnlineConfig | null;
+  /** Online mode: the page address and the configuration follow the open service project. */
+  linked: boolean;
+  canvases?: CanvasFactory;
+}
+
+export interface OnlineFlows {
+  /** The start-up requests; the returned stop makes replies that come after it count for nothing. */
+  start(): () => void;
+  openOnlineProject(id: string): Promise<void>;
+  /** The Save of online mode: the service project's id, or null when nothing was saved. */
+  saveOnlineProject(): Promise<string | null>;
+  /** The Export of online mode. */
+  submitOnlineProject(): Promise<void>;
+  /** A PNG of the customer's own for the cover: stored with the online project when signed in. */
+  addUserCoverPng(file: File): Promise<Record<string, unknown>>;
+  /** The album on screen is no longer the service project (a new album, a draft, another kind). */
+  unlinkProject(): void;
+}
+
+const loggedIn = (config: OnlineConfig | null) => config?.loggedIn === true;
+
+export function createOnlineFlows(
+  root: OnlineRoot,
+  slice: Slice<OnlineState>,
+  options: OnlineFlowOptions,
+): OnlineFlows {
+  const { endpoints, page } = options;
+  const canvases = options.canvases ?? pageCanvasFactory;
+  // Photos the service already holds, by project and asset: a save that failed midway and is tried
+  // again does not send them twice.
+  const uploadedByProject = new Map<string, Map<string, UploadedPhoto>>();
+
+  const busy = (label: string) => slice.set({ onlineBusy: true, onlineBusyLabel: label });
+  const idle = () => slice.set({ onlineBusy: false, onlineBusyLabel: "" });
+
+  function linkProject(id: string | null): void {
+    if (!options.linked) return;
+    slice.set({ onlineProjectId: id });
+    const config = options.config();
+    if (config) config.projectId = id ?? "";
+    page.setAddressProject(id);
+  }
+
+  /** The service project of the album, made now when there is none; recorded at once. */
+  async function ensureProject(): Promise<string> {
+    const known = slice.get().onlineProjectId;
+    if (known) return known;
+    busy("Δημιουργία online έργου…");
+    const id = await endpoints.createOnlineProject(root.project().settings.title);
+    linkProject(id);
+    return id;
+  }
+
+  async function uploadPreviews(id: string, album: Project): Promise<void> {
+    let next = 0;
+    if (album.cover?.completed) {
+      busy("Δημιουργία preview μπροστινού εξωφύλλου…");
+      const canvas = await renderCoverPresentation(album, PREVIEW_DPI, { canvases });
+      try {
+        await endpoints.uploadSpreadPreview(id, next, await jpegBlob(canvas, 0.84, canvases));
+      } finally {
+        releaseRaster(canvas);
+      }
+      next += 1;
+    }
+    const total = album.spreads.length;
+    for (const [q, spread] of album.spreads.entries()) {
+      busy(`Δημιουργία preview ${q + 1} από ${total}…`);
+      const { canvas } = await renderSpreadCanvas(album, spread, PREVIEW_DPI, { canvases });
+      try {
+        await endpoints.uploadSpreadPreview(id, next + q, await jpegBlob(canvas, 0.82, canvases));
+      } finally {
+        releaseRaster(canvas);
+      }
+    }
+  }
+
+  async function saveOnlineProject(): Promise<string | null> {
+    const config = options.config();
+    if (!loggedIn(config)) {
+      const question = "Χρειάζεται σύνδεση για αποθήκευση στο Folivo. Να μεταφερθείς στη σύνδεση;";
+      if (config?.loginUrl && page.confirm(question)) page.goTo(config.loginUrl);
+      return null;
+    }
+    busy("Προετοιμασία online αποθήκευσης…");
+    try {
+      const id = await ensureProject();
+      const uploaded = uploadedByProject.get(id) ?? new Map<string, UploadedPhoto>();
+      uploadedByProject.set(id, uploaded);
+      const started = root.project();
+      const waiting = photosToUpload(started).filter((asset) => !uploaded.has(asset.id));
+      for (const [k, asset] of waiting.entries()) {
+        busy(`Μεταφόρτωση φωτογραφίας ${k + 1} από ${waiting.length}…`);
+        uploaded.set(asset.id, await endpoints.uploadProjectPhoto(id, asset));
+      }
+      const saved = withUploadedPhotos(started, uploaded, started.cover?.completed === true);
+      busy("Αποθήκευση σχεδιασμού…");
+      await endpoints.saveOnlineDesign(id, saved.settings.title, projectSaveForm(saved));
+      await uploadPreviews(id, saved);
+
+      // Edits made while the save ran are kept: only what the service recorded is laid onto the album.
+      root.history.amendProject((album) =>
+        withUploadedPhotos(album, uploaded, album.cover?.completed === true),
+      );
+      root.history.markSaved(saved);
+      root.lifecycle.keepOnlineDraft(saved);
+      root.showStatus(SAVED_ONLINE);
+      return id;
+    } catch (error) {
+      const text = failureText(error, "Αποτυχία online αποθήκευσης.");
+      root.showStatus(text);
+      page.alert(text);
+      return null;
+    } finally {
+      idle();
+    }
+  }
+
+  return {
+    start() {
+      let stopped = false;
+      const config = options.config();
+      const configured = typeof config?.projectId === "string" ? config.projectId : "";
+      const projectStart = async () => {
+        if (configured) {
+          busy(OPENING);
+          try {
+            const record = await endpoints.fetchOnlineProject(configured);
+            if (stopped || !record.project) return;
+            root.lifecycle.loadProject(record.project, null, "Το online έργο φορτώθηκε.");
+            slice.set({ onlineProjectId: record.id });
+            root.lifecycle.closeStartScreen();
+          } catch (error) {
+            if (!stopped) root.showStatus(failureText(error, "Δεν άνοιξε το online έργο."));
+          } finally {
+            if (!stopped) idle();
+          }
+        } else if (loggedIn(config)) {
+          slice.set({ onlineProjectsLoading: true });
+          try {
+            const onlineProjects = await endpoints.listOnlineProjects();
+            if (!stopped) slice.set({ onlineProjects });
+          } catch (error) {
+            if (!stopped) root.showStatus(failureText(error, "Δεν φορτώθηκαν τα έργα."));
+          } finally {
+            if (!stopped) slice.set({ onlineProjectsLoading: false });
+          }
+        }
+      };
+      void projectStart();
+      // The administrator's template opens beside the project requests, not after them.
+      if (config?.isAdmin === true && config.coverTemplateKey && !slice.get().onlineCoverTemplateOpened) {
+        void root.loadCoverLibrary();
+      }
+      return () => {
+        stopped = true;
+      };
+    },
+
+    async openOnlineProject(id) {
+      if (!(await root.lifecycle.confirmDiscardChanges())) return;
+      busy(OPENING);
+      try {
+        const record = await endpoints.fetchOnlineProject(id);
+        if (!record.project) throw new Error("Το έργο δεν περιέχει αποθηκευμένο σχεδιασμό.");
+        root.lifecycle.loadProject(record.project, null, `Άνοιξε το έργο «${record.title}».`);
+        linkProject(id);
+        root.lifecycle.closeStartScreen();
+      } catch (error) {
+        page.alert(failureText(error, "Δεν άνοιξε το έργο."));
+      } finally {
+        idle();
+      }
+    },
+
+    saveOnlineProject,
+
+    async submitOnlineProject() {
+      if (!root.project().cover?.completed) {
+        root.showStatus(COVER_FIRST_STATUS);
+        root.openCoverEditor();
+        page.alert(COVER_FIRST_ALERT);
+        return;
+      }
+      if (!loggedIn(options.config())) {
+        page.requireAccount();
+        return;
+      }
+      let choices: unknown = {};
+      try {
+        const asked = page.beforeExport(projectSaveForm(root.project()));
+        if (asked !== undefined) choices = await asked;
+      } catch (error) {
+        page.alert(failureText(error, "Δεν υπολογίστηκε η προσφορά."));
+        return;
+      }
+      if (!choices) return;
+      const id = await saveOnlineProject();
+      if (!id) return;
+      const { addToCart, bundleId, paper } = choices as Record<string, unknown>;
+      const toCart = addToCart === true;
+      busy(toCart ? "Προσθήκη προϊόντος στο καλάθι…" : "Υποβολή έργου για παραγωγή…");
+      try {
+        const reply = await endpoints.finalizeOnlineProject(id, {
+          addToCart: toCart,
+          ...(typeof bundleId === "string" ? { bundleId } : {}),
+          ...(typeof paper === "string" ? { paper } : {}),
+        });
+        const config = options.config();
+        const text = (field: "cartUrl" | "projectsUrl") =>
+          typeof config?.[field] === "string" ? (config[field] as string) : "";
+        if (reply.addedToCart) {
+          page.alert("Το προϊόν προστέθηκε επιτυχώς στο καλάθι.");
+          const next = text("cartUrl") || text("projectsUrl");
+          if (next) page.goTo(next);
+        } else {
+          const number = reply.requestNumber ? ` Αριθμός αιτήματος: ${reply.requestNumber}.` : "";
+          page.alert(`Το έργο υποβλήθηκε επιτυχώς για παραγωγή.${number}`);
+          if (text("projectsUrl")) page.goTo(text("projectsUrl"));
+        }
+      } catch (error) {
+        page.alert(failureText(error, "Αποτυχία υποβολής έργου."));
+      } finally {
+        idle();
+      }
+    },
+
+    async addUserCoverPng(file) {
+      if (!loggedIn(options.config())) {
+        return {
+          id: newId("user-png"),
+          name: file.name,
+          url: await dataUrl(file),
+          mime: file.type || "image/png",
+          kind: "png",
+          active: true,
+        };
+      }
+      try {
+        return await endpoints.uploadCoverPng(await ensureProject(), file);
+      } finally {
+        idle();
+      }
+    },
+
+    unlinkProject: () => linkProject(null),
+  };
+}
+
+async function jpegBlob(
+  canvas: Parameters<typeof canvasToJpegBlob>[0],
+  quality: number,
+  canvases: CanvasFactory,
+): Promise<Blob> {
+  const bytes = await canvasToJpegBlob(canvas, quality, canvases);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" });
+}
+
+async function dataUrl(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${file.type || "image/png"};base64,${btoa(binary)}`;
+}
