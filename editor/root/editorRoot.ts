@@ -136,8 +136,14 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     signature: projectChangeSignature,
     restore: (album) => normalizeLoadedProject(album, catalogue),
   });
+  const readOnlineConfig = options.online?.config ?? onlineConfig;
   const store = createSliceStore<RootSlices, EditorRootState>(
-    initialRootSlices(options.mode, options.browserDraft ?? null, options.startScreenOpen ?? true),
+    initialRootSlices(
+      options.mode,
+      options.browserDraft ?? null,
+      options.startScreenOpen ?? true,
+      readOnlineConfig(),
+    ),
   );
   const picked = store.slice("selection");
   const view = store.slice("view");
@@ -331,7 +337,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
   const onlineOptions: OnlineFlowOptions = {
     endpoints: options.online?.endpoints ?? createOnlineEndpoints(pageTransport),
     page: options.online?.page ?? browserOnlinePage,
-    config: options.online?.config ?? onlineConfig,
+    config: readOnlineConfig,
     linked: options.mode === "online",
     ...(options.online?.canvases ? { canvases: options.online.canvases } : {}),
   };

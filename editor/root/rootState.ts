@@ -1,5 +1,5 @@
 import type { Project } from "../document/types";
-import { onlineConfig, type AppMode } from "../appMode";
+import type { AppMode, OnlineConfig } from "../appMode";
 import { initialOnlineState, type OnlineState } from "../service/online/onlineState";
 import { initialOrderState, type OrderState } from "../service/orders/orderState";
 import { loadPresentationSettings } from "../service/presentations/presentationSettings";
@@ -56,6 +56,7 @@ export function initialRootSlices(
   mode: AppMode,
   browserDraft: Project | null,
   startScreenOpen: boolean,
+  online: OnlineConfig | null = null,
 ): RootSlices {
   return {
     selection: initialSelection,
@@ -67,7 +68,7 @@ export function initialRootSlices(
     presentation: initialPresentationState(loadPresentationSettings(storedSettings())),
     faceStudio: initialFaceStudioState,
     zavikSession: initialZavikSessionState,
-    online: initialOnlineState(mode === "online" ? onlineConfig() : null),
+    online: initialOnlineState(mode === "online" ? online : null),
   };
 }
 

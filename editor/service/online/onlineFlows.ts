@@ -29,6 +29,7 @@ export interface OnlineRoot {
     loadProject(album: Project, filePath: string | null, statusText: string): void;
     confirmDiscardChanges(): Promise<boolean>;
     closeStartScreen(): void;
+    showStartScreen(): void;
     /** The album's save form as the draft the start screen offers, stored in the browser. */
     keepOnlineDraft(album: Project): void;
   };
@@ -60,6 +61,8 @@ export interface OnlineFlows {
   addUserCoverPng(file: File): Promise<Record<string, unknown>>;
   /** The album on screen is no longer the service project (a new album, a draft, another kind). */
   unlinkProject(): void;
+  /** The toolbar's Open: the start screen with the account's projects as the service has them now. */
+  showProjectList(): void;
 }
 
 const loggedIn = (config: OnlineConfig | null) => config?.loggedIn === true;
@@ -161,6 +164,18 @@ export function createOnlineFlows(
     }
   }
 
+  async function loadProjectList(stopped: () => boolean): Promise<void> {
+    slice.set({ onlineProjectsLoading: true });
+    try {
+      const onlineProjects = await endpoints.listOnlineProjects();
+      if (!stopped()) slice.set({ onlineProjects });
+    } catch (error) {
+      if (!stopped()) root.showStatus(failureText(error, "Δεν φορτώθηκαν τα έργα."));
+    } finally {
+      if (!stopped()) slice.set({ onlineProjectsLoading: false });
+    }
+  }
+
   return {
     start() {
       let stopped = false;
@@ -181,15 +196,7 @@ export function createOnlineFlows(
             if (!stopped) idle();
           }
         } else if (loggedIn(config)) {
-          slice.set({ onlineProjectsLoading: true });
-          try {
-            const onlineProjects = await endpoints.listOnlineProjects();
-            if (!stopped) slice.set({ onlineProjects });
-          } catch (error) {
-            if (!stopped) root.showStatus(failureText(error, "Δεν φορτώθηκαν τα έργα."));
-          } finally {
-            if (!stopped) slice.set({ onlineProjectsLoading: false });
-          }
+          await loadProjectList(() => stopped);
         }
       };
       void projectStart();
@@ -289,6 +296,12 @@ export function createOnlineFlows(
     },
 
     unlinkProject: () => linkProject(null),
+
+    showProjectList() {
+      root.lifecycle.showStartScreen();
+      // Saved since the page opened, or never listed because the page opened on a project.
+      if (loggedIn(options.config()) && !slice.get().onlineProjectsLoading) void loadProjectList(() => false);
+    },
   };
 }
 

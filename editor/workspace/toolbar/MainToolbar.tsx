@@ -44,7 +44,7 @@ export function MainToolbar({
     settings.pageHeightMm,
     settings.kind,
   );
-  const { lifecycle, mode } = root;
+  const { mode } = root;
   const selectedFrames = state.selectedFrameIds;
   const framesHoldPhoto = spread?.frames.some((frame) => selectedFrames.includes(frame.id) && frame.assetId);
   const batchEdit = () =>
@@ -54,7 +54,7 @@ export function MainToolbar({
   const run = (id: string) => () => void actions.run(id);
   const open = () => {
     if (mode === "desktop") void actions.run("openProject");
-    else if (mode === "online") lifecycle.showStartScreen();
+    else if (mode === "online") root.online.showProjectList();
     else chooser.current?.click();
   };
 
