@@ -32,7 +32,8 @@ export function readMultipart(
     const writes: Promise<void>[] = [];
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: request.headers });
+      // Browsers and the host send file names in UTF-8, as the site reads them.
+      parser = busboy({ headers: request.headers, defParamCharset: "utf8" });
     } catch (error) {
       reject(error);
       return;

@@ -10,6 +10,7 @@ import {
 } from "../../cover/library/coverLibraryRecords";
 import { newId } from "../../document/ids";
 import type { EditorRoot } from "../../root/editorRoot";
+import { UNREADABLE_REPLY } from "../online/onlineRequest";
 import type { ServiceState } from "../serviceState";
 
 /** Lists are read once per list the service sent, so the designer sees the same records each render. */
@@ -54,12 +55,23 @@ export function isCoverAdministrator(root: Pick<EditorRoot, "mode">): boolean {
   return root.mode === "online" && onlineConfig()?.isAdmin === true;
 }
 
+/** One record the service sent, as the designer reads it; a record it cannot read fails. */
+function oneRecord<T>(read: (list: readonly unknown[]) => T[], record: unknown): T {
+  const [first] = read([record]);
+  if (!first) throw new Error(UNREADABLE_REPLY);
+  return first;
+}
+
 export function coverDesignerLibrary(
-  root: Pick<EditorRoot, "mode" | "services" | "showStatus">,
+  root: Pick<EditorRoot, "mode" | "services" | "showStatus" | "online">,
   state: Pick<ServiceState, "coverTemplates" | "coverFonts" | "coverLibraryAssets" | "coverLibraryBusy">,
 ): CoverDesignerLibrary {
+  const admin = isCoverAdministrator(root);
+  const { online } = root;
+  // Signed in to the site, the customer's own PNG is kept with the online project; else in the album.
+  const uploadsOwnPng = root.mode === "online" && onlineConfig()?.loggedIn === true;
   return {
-    admin: isCoverAdministrator(root),
+    admin,
     templates: templatesOf(state.coverTemplates),
     fonts: fontsOf(state.coverFonts),
     libraryAssets: assetsOf(state.coverLibraryAssets),
@@ -67,11 +79,21 @@ export function coverDesignerLibrary(
     onRefreshLibrary: () => void root.services.loadCoverLibrary(),
     async onUploadUserPng(file) {
       try {
-        return await localUserCoverPng(file);
+        if (!uploadsOwnPng) return await localUserCoverPng(file);
+        return oneRecord(readCoverLibraryAssets, await online.uploadUserCoverPng(file));
       } catch (error) {
         root.showStatus(error instanceof Error ? error.message : String(error));
         throw error;
       }
     },
+    ...(admin
+      ? {
+          onSaveTemplate: online.saveOnlineCoverTemplate,
+          onUploadLibraryAsset: async (file, kind) =>
+            oneRecord(readCoverLibraryAssets, await online.uploadCoverAsset(file, kind)),
+          onUploadFont: async (file, family) =>
+            oneRecord(readCoverFonts, await online.uploadCoverFont(file, family)),
+        }
+      : {}),
   };
 }

@@ -349,6 +349,19 @@ describe("the online cover library", () => {
 });
 
 describe("the album's link to its service project", () => {
+  it("is made by the first own cover PNG of a signed-in customer, which the project then keeps", async () => {
+    const shop = visit("studio");
+    const png = new File([photo as Uint8Array<ArrayBuffer>], "Καρδιά.png", { type: "image/png" });
+    const first = await shop.root.online.uploadUserCoverPng(png);
+    const id = shop.root.getState().onlineProjectId;
+    expect(shop.addresses).toEqual([id]);
+    await shop.root.online.uploadUserCoverPng(png);
+    expect(standIn.log.of("/projects", "POST")).toHaveLength(1);
+    expect(standIn.log.of(`/projects/${id}/cover-png`).map((entry) => entry.status)).toEqual([200, 200]);
+    expect(first).toMatchObject({ name: "Καρδιά", kind: "png", url: expect.stringMatching(/^https:/) });
+    expect(shop.root.getState().onlineBusy).toBe(false);
+  });
+
   it("is dropped by a new album, the draft and a change of product, address and configuration with it", async () => {
     const ways: [string, (root: EditorRoot) => Promise<void>][] = [
       ["create", (root) => root.lifecycle.createProject({ kind: "digital-album" })],

@@ -3,7 +3,6 @@
 import type { OnlineConfig } from "../../appMode";
 import type { AlbumHistory } from "../../document/history";
 import { projectSaveForm } from "../../document/project";
-import { newId } from "../../document/ids";
 import type { Project } from "../../document/types";
 import { pageCanvasFactory, releaseRaster, type CanvasFactory } from "../../render/canvasFactory";
 import { canvasToJpegBlob, renderCoverPresentation } from "../../render/printFiles";
@@ -57,8 +56,8 @@ export interface OnlineFlows {
   saveOnlineProject(): Promise<string | null>;
   /** The Export of online mode. */
   submitOnlineProject(): Promise<void>;
-  /** A PNG of the customer's own for the cover: stored with the online project when signed in. */
-  addUserCoverPng(file: File): Promise<Record<string, unknown>>;
+  /** A signed-in customer's own PNG for the cover, stored with the album's online project (made first when needed). */
+  uploadUserCoverPng(file: File): Promise<Record<string, unknown>>;
   /** The album on screen is no longer the service project (a new album, a draft, another kind). */
   unlinkProject(): void;
   /** The toolbar's Open: the start screen with the account's projects as the service has them now. */
@@ -277,17 +276,7 @@ export function createOnlineFlows(
       }
     },
 
-    async addUserCoverPng(file) {
-      if (!loggedIn(options.config())) {
-        return {
-          id: newId("user-png"),
-          name: file.name,
-          url: await dataUrl(file),
-          mime: file.type || "image/png",
-          kind: "png",
-          active: true,
-        };
-      }
+    async uploadUserCoverPng(file) {
       try {
         return await endpoints.uploadCoverPng(await ensureProject(), file);
       } finally {
@@ -312,12 +301,4 @@ async function jpegBlob(
 ): Promise<Blob> {
   const bytes = await canvasToJpegBlob(canvas, quality, canvases);
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" });
-}
-
-async function dataUrl(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${file.type || "image/png"};base64,${btoa(binary)}`;
 }
