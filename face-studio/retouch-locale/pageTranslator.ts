@@ -60,8 +60,10 @@ export function startPageTranslator(options: PageTranslatorOptions): PageTransla
   function translateText(node: Text): void {
     if (excluded(node.parentElement)) return;
     const current = node.nodeValue ?? "";
-    const next = translated(current, texts.get(node));
-    if (!next) return;
+    const record = texts.get(node);
+    const next = translated(current, record);
+    // A text that stays as it is needs no record until it is first changed.
+    if (!next || (!record && next.translated === current)) return;
     if (next.translated !== current) node.nodeValue = next.translated;
     texts.set(node, next);
   }
@@ -72,8 +74,9 @@ export function startPageTranslator(options: PageTranslatorOptions): PageTransla
       const current = element.getAttribute(name);
       if (current === null) continue;
       let records = attributes.get(element);
-      const next = translated(current, records?.get(name));
-      if (!next) continue;
+      const record = records?.get(name);
+      const next = translated(current, record);
+      if (!next || (!record && next.translated === current)) continue;
       if (next.translated !== current) element.setAttribute(name, next.translated);
       if (!records) attributes.set(element, (records = new Map()));
       records.set(name, next);
