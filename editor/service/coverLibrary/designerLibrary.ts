@@ -7,6 +7,7 @@ import {
   readCoverLibraryAssets,
   readCoverTemplates,
   type CoverLibraryAsset,
+  type CoverLibraryKind,
 } from "../../cover/library/coverLibraryRecords";
 import { newId } from "../../document/ids";
 import type { EditorRoot } from "../../root/editorRoot";
@@ -62,6 +63,21 @@ function oneRecord<T>(read: (list: readonly unknown[]) => T[], record: unknown):
   return first;
 }
 
+/** An upload's failure shows in the status line; the designer then leaves the cover as it was. */
+function reported<A extends unknown[], T>(
+  root: Pick<EditorRoot, "showStatus">,
+  upload: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  return async (...args) => {
+    try {
+      return await upload(...args);
+    } catch (error) {
+      root.showStatus(error instanceof Error ? error.message : String(error));
+      throw error;
+    }
+  };
+}
+
 export function coverDesignerLibrary(
   root: Pick<EditorRoot, "mode" | "services" | "showStatus" | "online">,
   state: Pick<ServiceState, "coverTemplates" | "coverFonts" | "coverLibraryAssets" | "coverLibraryBusy">,
@@ -89,10 +105,12 @@ export function coverDesignerLibrary(
     ...(admin
       ? {
           onSaveTemplate: online.saveOnlineCoverTemplate,
-          onUploadLibraryAsset: async (file, kind) =>
+          onUploadLibraryAsset: reported(root, async (file: File, kind: CoverLibraryKind) =>
             oneRecord(readCoverLibraryAssets, await online.uploadCoverAsset(file, kind)),
-          onUploadFont: async (file, family) =>
+          ),
+          onUploadFont: reported(root, async (file: File, family: string) =>
             oneRecord(readCoverFonts, await online.uploadCoverFont(file, family)),
+          ),
         }
       : {}),
   };

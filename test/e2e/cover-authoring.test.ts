@@ -1,0 +1,81 @@
+// An administrator of the site authors a cover template in the editor page the stand-in site
+// carries: a new template with a title, a font uploaded and given to it, and the template saved with
+// its preview, which the service keeps as a real WebP.
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+
+let root: string;
+let site: OnlineEditorSite;
+let fontFile: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-cover-authoring-"));
+  site = await startOnlineEditorSite(root);
+  fontFile = join(root, "folivo-serif__Bold.ttf");
+  // The service keeps the bytes as they come; a face the page cannot load is left out of the drawing.
+  await writeFile(fontFile, Buffer.from([0, 1, 0, 0, 0, 0]));
+}, 90_000);
+
+afterAll(async () => {
+  await site?.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("cover template authoring", () => {
+  it("creates a template, gives its title an uploaded font and saves it with a WebP preview", async () => {
+    const page = await site.open("admin", { template: "new" });
+    const answers = ["x-12", "Χρυσό καλοκαίρι"];
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void (dialog.type() === "prompt" ? dialog.accept(answers.shift()) : dialog.accept());
+    });
+    const designer = page.getByRole("region", { name: "Σχεδιασμός εξωφύλλου" });
+    await designer.waitFor();
+    await designer.getByText("ADMIN TEMPLATE MODE").waitFor();
+
+    const catalogue = designer.getByRole("region", { name: "Βιβλιοθήκη εξωφύλλων" });
+    await catalogue.getByRole("tab", { name: "26 × 26" }).click();
+    await catalogue.getByRole("button", { name: "+ Νέο" }).click();
+    await expect.poll(() => designer.locator(".cover-editor-code").textContent()).toBe("ΕΞΩΦΥΛΛΟ X-12");
+    expect(dialogs.slice(0, 2)).toEqual(["Κωδικός νέου εξωφύλλου", "Όνομα νέου εξωφύλλου"]);
+    expect(await designer.getByRole("textbox", { name: "Κωδικός" }).inputValue()).toBe("X-12");
+
+    // A colour box and a title; the title is selected when the font arrives.
+    await designer.getByRole("button", { name: "+ Χρωματικό πλαίσιο" }).click();
+    await designer.getByRole("button", { name: "+ Κείμενο" }).click();
+    await designer.locator('label:has-text("+ Γραμματοσειρές") input[type="file"]').setInputFiles(fontFile);
+    await expect.poll(() => site.standIn.state.fonts.length).toBe(2);
+    expect(site.standIn.state.fonts[1]).toMatchObject({ family: "folivo serif Bold" });
+
+    await designer.getByRole("button", { name: "Αποθήκευση template" }).click();
+    await expect
+      .poll(() => page.locator(".folivo-status-line").textContent(), { timeout: 30_000 })
+      .toBe("Το δημοσιευμένο template εξωφύλλου X-12 ενημερώθηκε.");
+
+    const saved = site.standIn.state.templates.find((template) => template.code === "X-12")!;
+    expect(saved).toMatchObject({ name: "Χρυσό καλοκαίρι", productType: "digital", sizeKey: "26x26" });
+    const cover = saved.cover as { texts: { fontFamily: string; fontUrl: string }[]; containers: unknown[] };
+    expect(cover.texts[0]).toMatchObject({ fontFamily: "folivo serif Bold" });
+    expect(cover.texts[0]!.fontUrl).toBe(String(site.standIn.state.fonts[1]!.url));
+    expect(cover.containers).toHaveLength(1);
+
+    // The preview the service keeps decodes as a WebP of the cover's proportions.
+    const previewId = String(saved.previewUrl).split("/").pop()!;
+    const preview = site.standIn.state.uploads.get(previewId)!;
+    const bytes = await readFile(preview.received!.path);
+    const decoded = await sharp(bytes).metadata();
+    expect([decoded.format, decoded.width, decoded.height]).toEqual(["webp", 800, 800]);
+    const { data } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+    // The white background shows in the corner.
+    expect([...data.subarray(0, 3)].every((value) => value > 240)).toBe(true);
+
+    // The album's cover now carries the saved template's identity.
+    await expect.poll(() => designer.getByRole("textbox", { name: "Κωδικός" }).inputValue()).toBe("X-12");
+    await page.close();
+  });
+});
