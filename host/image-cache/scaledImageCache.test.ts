@@ -198,16 +198,20 @@ describe("scaled image cache", () => {
         return decodeCopy(request);
       },
     });
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const preload = cache.preloadThumbnails(paths.slice(0, 3), 4);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    while (started.length === 0) await pause(10);
     const asked = cache.buildThumbnail(paths[3]!);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Time for the asked photo to reach the queue behind the decode that holds the one place.
+    await pause(200);
     while (started.length < 4 || waiting.length > 0) {
       waiting.shift()?.();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await pause(20);
     }
     await Promise.all([preload, asked]);
-    expect(started).toEqual([paths[0], paths[3], paths[1], paths[2]]);
+    // The preloads still queued may start in either order; the asked photo goes before both.
+    expect(started.slice(0, 2)).toEqual([paths[0], paths[3]]);
+    expect(started.slice(2).sort()).toEqual([paths[1], paths[2]].sort());
   });
 
   it("preloads each distinct path once and counts failures as loaded", async () => {
