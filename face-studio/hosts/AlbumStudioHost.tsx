@@ -4,6 +4,7 @@ import type { PhotoEditorSession } from "../records/photoEditorSession";
 import type { FaceAlbumState } from "../records/studioStates";
 import { handleAlbumStudioMessage, HOST_TEXTS, type StudioMessage } from "./albumHostMessages";
 import type { StudioApplyResult } from "./retouchedFile";
+import { StudioFrame } from "./StudioFrame";
 import { studioFrameUrl } from "./studioLoad";
 
 export interface AlbumStudioHostProps {
@@ -61,14 +62,7 @@ export function AlbumStudioHost({ session, onApply, onAlbumDone, onCancel }: Alb
 
   return (
     <div className="studio-host">
-      <iframe
-        ref={frame}
-        className="studio-frame"
-        src={src}
-        title="Folivo Face Retouch Studio"
-        sandbox="allow-scripts allow-same-origin allow-downloads"
-        allow="clipboard-read; clipboard-write"
-      />
+      <StudioFrame src={src} frameRef={frame} />
       {status.text ? (
         <p
           className={`studio-host-status ${status.error ? "error" : ""}`}

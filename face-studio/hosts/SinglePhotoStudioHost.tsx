@@ -3,6 +3,7 @@ import { onlineConfig } from "../../editor/appMode";
 import type { PhotoEditorSession } from "../records/photoEditorSession";
 import { HOST_TEXTS, type StudioMessage } from "./albumHostMessages";
 import { retouchedFileFor, type StudioApplyResult } from "./retouchedFile";
+import { StudioFrame } from "./StudioFrame";
 import "./photoEditorHosts.css";
 
 /** The engine the single-photo studio's results carry. */
@@ -89,14 +90,7 @@ export function SinglePhotoStudioHost({ session, onApply, onCancel }: SinglePhot
 
   return (
     <div className="studio-host studio-host-inline" role="dialog" aria-modal="true">
-      <iframe
-        ref={frame}
-        className="studio-frame"
-        src={src}
-        title="Folivo Face Retouch Studio"
-        sandbox="allow-scripts allow-same-origin allow-downloads"
-        allow="clipboard-read; clipboard-write"
-      />
+      <StudioFrame src={src} frameRef={frame} />
       {status ? (
         <p className="studio-host-status" role="status">
           {status}

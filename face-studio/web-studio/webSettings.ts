@@ -1,23 +1,12 @@
 // The single-photo studio's settings: 11 values per face and 6 colour values for the photo, each an
 // integer within its slider's range, and the six built-in presets.
 
-export const LOCAL_KEYS = [
-  "skin",
-  "texture",
-  "blemish",
-  "shine",
-  "undereye",
-  "neck",
-  "teeth",
-  "eyes",
-  "slim",
-  "nose",
-  "enlarge",
-] as const;
-export const COLOR_KEYS = ["exposure", "contrast", "saturation", "warmth", "sharpen", "vignette"] as const;
+import { globalSliderIds, localSliderIds, type ColorKey, type LocalKey } from "../settings/faceSettings";
 
-export type LocalKey = (typeof LOCAL_KEYS)[number];
-export type ColorKey = (typeof COLOR_KEYS)[number];
+// The same keys as the album studio's, in the same order; their ranges and presets are this studio's own.
+export const LOCAL_KEYS = localSliderIds;
+export const COLOR_KEYS = globalSliderIds;
+export type { ColorKey, LocalKey };
 export type SettingKey = LocalKey | ColorKey;
 export type LocalValues = Readonly<Record<LocalKey, number>>;
 export type ColorValues = Readonly<Record<ColorKey, number>>;

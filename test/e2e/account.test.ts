@@ -1,9 +1,8 @@
 // The account dialog and the update gate in headless Chromium, on the real host and bridge, against
 // the service stand-in over HTTPS.
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { build } from "esbuild";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AccountStatus } from "../../editor/document/bridge/service";
@@ -19,6 +18,7 @@ import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow
 import { sendMenu } from "../../host/windows";
 import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 import { callBridge, startEditorHost } from "./editorHost";
+import { writeTestEditorPage } from "./testEditorPage";
 
 const screenshots = resolve(import.meta.dirname, "../../dist/screenshots");
 const messages: { text: string; kind: string }[] = [];
@@ -52,22 +52,7 @@ describe("the account dialog", () => {
 
   beforeAll(async () => {
     const pages = join(root, "account-pages");
-    await mkdir(join(pages, "editor"), { recursive: true });
-    const bundle = await build({
-      entryPoints: [join(import.meta.dirname, "accountPage.tsx")],
-      bundle: true,
-      write: false,
-      format: "iife",
-      jsx: "automatic",
-      outdir: join(pages, "editor"),
-      define: { "process.env.NODE_ENV": '"production"' },
-      logLevel: "silent",
-    });
-    for (const file of bundle.outputFiles) await writeFile(file.path, file.contents);
-    await writeFile(
-      join(pages, "editor", "index.html"),
-      '<!doctype html><meta charset="utf-8"><title>editor</title><link rel="stylesheet" href="accountPage.css"><body><script src="accountPage.js"></script></body>',
-    );
+    await writeTestEditorPage(pages, join(import.meta.dirname, "accountPage.tsx"));
     platform = await startChromiumPlatform({
       pages: { folder: pages },
       headless: true,

@@ -1,10 +1,9 @@
 // Embedded Brivane and Tessaly sessions in headless Chromium on the real host: the session server, the
 // host page under its content-security policy, the stand-in web builds, the overlay, and apply through
 // the command-line stand-ins into the workspace beside the project file.
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "esbuild";
 import type { Frame, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -17,6 +16,7 @@ import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow
 import { sizeChanged } from "../../host/zavik-bridge/checkSize";
 import { SESSION_HEADERS } from "../../host/zavik-embedded/sessionServer";
 import { assetRecord, projectRecord } from "../fixtures/albumRecords";
+import { writeTestEditorPage } from "./testEditorPage";
 
 /** Long enough for a loaded machine. */
 const soon = { timeout: 20_000 };
@@ -31,22 +31,7 @@ beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-embedded-e2e-"));
   process.env.FOLIVO_TEST_ROOT = join(root, "user");
   const pages = join(root, "pages");
-  await mkdir(join(pages, "editor"), { recursive: true });
-  const bundle = await build({
-    entryPoints: [join(import.meta.dirname, "zavikOverlayPage.tsx")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    jsx: "automatic",
-    outdir: join(pages, "editor"),
-    define: { "process.env.NODE_ENV": '"production"' },
-    logLevel: "silent",
-  });
-  for (const file of bundle.outputFiles) await writeFile(file.path, file.contents);
-  await writeFile(
-    join(pages, "editor", "index.html"),
-    '<!doctype html><meta charset="utf-8"><title>editor</title><link rel="stylesheet" href="zavikOverlayPage.css"><body><script src="zavikOverlayPage.js"></script></body>',
-  );
+  await writeTestEditorPage(pages, join(import.meta.dirname, "zavikOverlayPage.tsx"));
   platform = await startChromiumPlatform({
     pages: { folder: pages },
     headless: true,

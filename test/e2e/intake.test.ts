@@ -2,13 +2,13 @@ import { createHash } from "node:crypto";
 import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "esbuild";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Asset, Project } from "../../editor/document/types";
 import { startDesktopApp } from "../../host/main";
 import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import { writeTestEditorPage } from "./testEditorPage";
 
 let root: string;
 let photos: string;
@@ -42,22 +42,7 @@ beforeAll(async () => {
   await writeFile(join(photos, "σημειώσεις.jpg"), "όχι φωτογραφία");
 
   const pages = join(root, "pages");
-  await mkdir(join(pages, "editor"), { recursive: true });
-  const bundle = await build({
-    entryPoints: [join(import.meta.dirname, "intakePage.tsx")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    jsx: "automatic",
-    outdir: join(pages, "editor"),
-    define: { "process.env.NODE_ENV": '"production"' },
-    logLevel: "silent",
-  });
-  for (const file of bundle.outputFiles) await writeFile(file.path, file.contents);
-  await writeFile(
-    join(pages, "editor", "index.html"),
-    '<!doctype html><meta charset="utf-8"><title>editor</title><link rel="stylesheet" href="intakePage.css"><body><script src="intakePage.js"></script></body>',
-  );
+  await writeTestEditorPage(pages, join(import.meta.dirname, "intakePage.tsx"));
 
   platform = await startChromiumPlatform({ pages: { folder: pages }, headless: true, handleSignals: false });
   const host = await startDesktopApp(platform);
