@@ -172,11 +172,23 @@ describe("the single-photo web studio", () => {
     });
     const change = () => studio.evaluate(() => (window as unknown as { probe: Probe }).probe.change());
     const keep = () => studio.evaluate(() => (window as unknown as { probe: Probe }).probe.keep());
+    /** Keeps the preview once it has stopped changing: a draft preview may be followed by the full one. */
+    const keepSettled = () =>
+      expect
+        .poll(
+          async () => {
+            await keep();
+            await new Promise((resolve) => setTimeout(resolve, 400));
+            return change();
+          },
+          { timeout: 30_000 },
+        )
+        .toBeLessThan(0.01);
     // A strong retouch first, so taking it away shows.
     await keep();
     await studio.click('button[data-preset="glam"]');
     await expect.poll(change).toBeGreaterThan(0.2);
-    await keep();
+    await keepSettled();
 
     await studio.click("#brushBtn");
     await studio.click("#brushSub");
