@@ -5,7 +5,6 @@ import type { ActionManager } from "../../root/actions/actionManager";
 import type { AlbumCommands } from "../../root/albumCommands";
 import type { EditorRoot } from "../../root/editorRoot";
 import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
-import { sayNotYetAvailable } from "../../root/notYetAvailable";
 import type { EditorRootState } from "../../root/rootState";
 import { toneSelectionFromFrames } from "../../root/toneSelection";
 import { editorSessionBusy } from "../../root/zavikSessionState";
@@ -89,7 +88,7 @@ export function MainToolbar({
         onImport={open}
         onCloseProject={run("closeProject")}
         onCover={root.openCoverEditor}
-        onRetouch={() => void sayNotYetAvailable(mode)}
+        onRetouch={() => primary && root.faceStudio.openFaceStudioForFrame(primary.id)}
         onPriceList={mode === "desktop" ? run("priceList") : undefined}
         onPresentation={mode === "desktop" ? run("presentation") : undefined}
         presentationBusy={state.presentationBusy}
