@@ -26,7 +26,8 @@ export const srgbEncodeTable: Float32Array = Float32Array.from({ length: encodeS
 /** sRGB encoding through the table, input clamped to 0…1. */
 export function encodeSrgb(linear: number): number {
   const position = clamp(linear, 0, 1) * encodeSteps;
-  const index = Math.min(Math.floor(position), encodeSteps - 1);
+  const whole = position | 0; // position is never negative
+  const index = whole < encodeSteps ? whole : encodeSteps - 1;
   const t = position - index;
   return srgbEncodeTable[index] + (srgbEncodeTable[index + 1] - srgbEncodeTable[index]) * t;
 }

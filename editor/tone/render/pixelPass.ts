@@ -53,39 +53,64 @@ function gamutFit(c: number, j: number): number {
   return 1;
 }
 
-/** Exposure, dehaze, the local adjustments, calibration and shadow tint, and the tone table, into `row`. */
-export function developLight(pass: PixelPass, row: Float32Array, j: number): void {
-  const { width, lin, levels, gain, exposure, dark, air, dh, toneLevels, hl, sh, baseLevels } = pass;
-  const { cl, clarityLevels, tx, sa, sm, textureLevels, calibration, st, tone } = pass;
+/**
+ * Exposure, dehaze, the local adjustments, calibration and shadow tint, and the tone table, into `row`.
+ * Each group is its own loop over the row, run only when its settings act; the pixels between groups are
+ * kept at full precision in `scratch` (three numbers per pixel of the row), so the result is that of
+ * one pass per pixel.
+ */
+export function developLight(pass: PixelPass, row: Float32Array, scratch: Float64Array, j: number): void {
+  const { toneLevels, clarityLevels, textureLevels, calibration, st } = pass;
+  exposeAndDehaze(pass, scratch, j);
+  if (toneLevels || clarityLevels || textureLevels) adjustLocally(pass, scratch, j);
+  if (calibration || st !== 0) calibrate(pass, scratch);
+  applyTone(pass, scratch, row);
+}
+
+function exposeAndDehaze(pass: PixelPass, scratch: Float64Array, j: number): void {
+  const { width, lin, gain, dark, air, dh } = pass;
+  const first = j * width * 3;
+  if (!dark) {
+    for (let k = 0; k < width * 3; k++) scratch[k] = lin[first + k] * gain;
+    return;
+  }
   const hazeGain = air * gain;
   for (let i = 0, p = j * width; i < width; i++, p++) {
-    const k = p * 3;
-    let r = lin[k] * gain;
-    let g = lin[k + 1] * gain;
-    let b = lin[k + 2] * gain;
-    const level = levels[p];
-
-    if (dark) {
-      const t = clamp(dark[p] / air, 0, 1);
-      if (dh > 0) {
-        const transmission = Math.max(1 - 0.95 * Math.min(dh, 1) * t, 0.12);
-        const haze = hazeGain * (1 - transmission);
-        r = Math.max((r - haze) / transmission, 0);
-        g = Math.max((g - haze) / transmission, 0);
-        b = Math.max((b - haze) / transmission, 0);
-      } else {
-        const toward = Math.min(-dh, 1) * 0.7 * (0.35 + 0.65 * t);
-        const veil = 0.9 * hazeGain;
-        r += (veil - r) * toward;
-        g += (veil - g) * toward;
-        b += (veil - b) * toward;
-      }
+    const k = i * 3;
+    let r = lin[first + k] * gain;
+    let g = lin[first + k + 1] * gain;
+    let b = lin[first + k + 2] * gain;
+    const t = clamp(dark[p] / air, 0, 1);
+    if (dh > 0) {
+      const transmission = Math.max(1 - 0.95 * Math.min(dh, 1) * t, 0.12);
+      const haze = hazeGain * (1 - transmission);
+      r = Math.max((r - haze) / transmission, 0);
+      g = Math.max((g - haze) / transmission, 0);
+      b = Math.max((b - haze) / transmission, 0);
+    } else {
+      const toward = Math.min(-dh, 1) * 0.7 * (0.35 + 0.65 * t);
+      const veil = 0.9 * hazeGain;
+      r += (veil - r) * toward;
+      g += (veil - g) * toward;
+      b += (veil - b) * toward;
     }
+    scratch[k] = r;
+    scratch[k + 1] = g;
+    scratch[k + 2] = b;
+  }
+}
 
+/** Highlights and shadows, clarity, texture and sharpening: one brightness factor per pixel. */
+function adjustLocally(pass: PixelPass, scratch: Float64Array, j: number): void {
+  const { width, levels, exposure, dark, toneLevels, hl, sh, baseLevels } = pass;
+  const { cl, clarityLevels, tx, sa, sm, textureLevels } = pass;
+  for (let i = 0, p = j * width; i < width; i++, p++) {
+    const k = i * 3;
+    const level = levels[p];
     let m = 0;
     if (toneLevels || clarityLevels) {
       let d = baseLevels[p] + exposure;
-      if (dark) d += logY(r, g, b) - (level + exposure);
+      if (dark) d += logY(scratch[k], scratch[k + 1], scratch[k + 2]) - (level + exposure);
       if (toneLevels) {
         const ws = 1 - smoothstep(-4.8, 0.3, d);
         const wh = smoothstep(-1, 2.8, d);
@@ -108,13 +133,20 @@ export function developLight(pass: PixelPass, row: Float32Array, j: number): voi
     }
     if (m !== 0) {
       const f = Math.exp(m * Math.LN2);
-      r *= f;
-      g *= f;
-      b *= f;
+      scratch[k] *= f;
+      scratch[k + 1] *= f;
+      scratch[k + 2] *= f;
     }
+  }
+}
 
-    if (calibration) {
-      const c = calibration;
+function calibrate(pass: PixelPass, scratch: Float64Array): void {
+  const { width, calibration: c, st } = pass;
+  for (let k = 0; k < width * 3; k += 3) {
+    let r = scratch[k];
+    let g = scratch[k + 1];
+    let b = scratch[k + 2];
+    if (c) {
       const r0 = r;
       const g0 = g;
       r = Math.max(c[0] * r0 + c[1] * g0 + c[2] * b, 0);
@@ -130,7 +162,19 @@ export function developLight(pass: PixelPass, row: Float32Array, j: number): voi
       g *= f;
       b *= f;
     }
+    scratch[k] = r;
+    scratch[k + 1] = g;
+    scratch[k + 2] = b;
+  }
+}
 
+/** The tone table on the luminance, with colours brighter than white pulled toward their toned grey. */
+function applyTone(pass: PixelPass, scratch: Float64Array, row: Float32Array): void {
+  const { width, tone } = pass;
+  for (let k = 0; k < width * 3; k += 3) {
+    let r = scratch[k];
+    let g = scratch[k + 1];
+    let b = scratch[k + 2];
     const y = luminance2020(r, g, b);
     const toned = toneLookup(tone, y);
     if (y > 1e-9) {
@@ -148,9 +192,9 @@ export function developLight(pass: PixelPass, row: Float32Array, j: number): voi
       g += (toned - g) * t;
       b += (toned - b) * t;
     }
-    row[i * 3] = r;
-    row[i * 3 + 1] = g;
-    row[i * 3 + 2] = b;
+    row[k] = r;
+    row[k + 1] = g;
+    row[k + 2] = b;
   }
 }
 
@@ -170,21 +214,11 @@ export function developOutput(
   rgba: Uint8ClampedArray,
 ): void {
   const { width, curves, rs, grain } = pass;
-  const m = workingMatrices.toLinearSrgb;
-  for (let i = 0; i < width; i++) {
-    const k = i * 3;
-    const r = row[k];
-    const g = row[k + 1];
-    const b = row[k + 2];
-    const lr = m[0] * r + m[1] * g + m[2] * b;
-    const lg = m[3] * r + m[4] * g + m[5] * b;
-    const lb = m[6] * r + m[7] * g + m[8] * b;
-    const luma = clamp(0.2126 * lr + 0.7152 * lg + 0.0722 * lb, 0, 1);
-    const fit = Math.min(gamutFit(lr, luma), gamutFit(lg, luma), gamutFit(lb, luma));
-    encoded[k] = encodeSrgb(luma + (lr - luma) * fit);
-    encoded[k + 1] = encodeSrgb(luma + (lg - luma) * fit);
-    encoded[k + 2] = encodeSrgb(luma + (lb - luma) * fit);
+  if (!curves && !grain) {
+    encodeInto8Bits(width, row, j, rgba);
+    return;
   }
+  encodeRow(width, row, encoded);
   // The curves read the encoded pixel and write the curved one over the row.
   let out = encoded;
   if (curves) {
@@ -202,9 +236,50 @@ export function developOutput(
     const added = grain
       ? grainAmount(grain, i, j, 0.2126 * out[k] + 0.7152 * out[k + 1] + 0.0722 * out[k + 2])
       : 0;
-    rgba[o] = Math.floor(clamp(out[k] + added, 0, 1) * 255 + 0.5);
-    rgba[o + 1] = Math.floor(clamp(out[k + 1] + added, 0, 1) * 255 + 0.5);
-    rgba[o + 2] = Math.floor(clamp(out[k + 2] + added, 0, 1) * 255 + 0.5);
+    rgba[o] = to8Bits(out[k] + added);
+    rgba[o + 1] = to8Bits(out[k + 1] + added);
+    rgba[o + 2] = to8Bits(out[k + 2] + added);
+    rgba[o + 3] = 255;
+  }
+}
+
+// `| 0` floors here: the value is never negative, and NaN becomes 0 as the 8-bit store would make it.
+const to8Bits = (value: number) => (clamp(value, 0, 1) * 255 + 0.5) | 0;
+
+const toLinearSrgb = workingMatrices.toLinearSrgb;
+
+function encodeRow(width: number, row: Float32Array, encoded: Float32Array): void {
+  const m = toLinearSrgb;
+  for (let k = 0; k < width * 3; k += 3) {
+    const r = row[k];
+    const g = row[k + 1];
+    const b = row[k + 2];
+    const lr = m[0] * r + m[1] * g + m[2] * b;
+    const lg = m[3] * r + m[4] * g + m[5] * b;
+    const lb = m[6] * r + m[7] * g + m[8] * b;
+    const luma = clamp(0.2126 * lr + 0.7152 * lg + 0.0722 * lb, 0, 1);
+    const fit = Math.min(gamutFit(lr, luma), gamutFit(lg, luma), gamutFit(lb, luma));
+    encoded[k] = encodeSrgb(luma + (lr - luma) * fit);
+    encoded[k + 1] = encodeSrgb(luma + (lg - luma) * fit);
+    encoded[k + 2] = encodeSrgb(luma + (lb - luma) * fit);
+  }
+}
+
+/** The encoding straight into 8 bits when no curve or grain comes between; fround keeps the stored rounding. */
+function encodeInto8Bits(width: number, row: Float32Array, j: number, rgba: Uint8ClampedArray): void {
+  const m = toLinearSrgb;
+  for (let k = 0, o = j * width * 4; k < width * 3; k += 3, o += 4) {
+    const r = row[k];
+    const g = row[k + 1];
+    const b = row[k + 2];
+    const lr = m[0] * r + m[1] * g + m[2] * b;
+    const lg = m[3] * r + m[4] * g + m[5] * b;
+    const lb = m[6] * r + m[7] * g + m[8] * b;
+    const luma = clamp(0.2126 * lr + 0.7152 * lg + 0.0722 * lb, 0, 1);
+    const fit = Math.min(gamutFit(lr, luma), gamutFit(lg, luma), gamutFit(lb, luma));
+    rgba[o] = to8Bits(Math.fround(encodeSrgb(luma + (lr - luma) * fit)));
+    rgba[o + 1] = to8Bits(Math.fround(encodeSrgb(luma + (lg - luma) * fit)));
+    rgba[o + 2] = to8Bits(Math.fround(encodeSrgb(luma + (lb - luma) * fit)));
     rgba[o + 3] = 255;
   }
 }

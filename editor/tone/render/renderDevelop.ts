@@ -132,10 +132,11 @@ export function renderDevelop(
 
   // 4. Row by row, each group of stages over the whole row before the next.
   const row = new Float32Array(width * 3);
+  const scratch = new Float64Array(width * 3);
   const encoded = new Float32Array(width * 3);
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let j = 0; j < height; j++) {
-    developLight(pass, row, j);
+    developLight(pass, row, scratch, j);
     developColor(pass, row, j);
     developOutput(pass, row, encoded, j, rgba);
   }
