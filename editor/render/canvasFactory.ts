@@ -87,7 +87,7 @@ export async function fetchPictureBytes(url: string): Promise<Blob> {
   return response.blob();
 }
 
-export function decodeImageBlob(blob: Blob): Promise<ImageBitmap> {
+function decodeImageBlob(blob: Blob): Promise<ImageBitmap> {
   return createImageBitmap(blob, { imageOrientation: "from-image" });
 }
 

@@ -3,7 +3,7 @@
 // exactly as they do on the page itself.
 import { fetchPictureBytes } from "./canvasFactory";
 import type { PageToSpreadWorker, SpreadWorkerToPage } from "./pageSpreadMessages";
-import type { EncodedSpread, SpreadEncoder } from "./spreadEncoder";
+import type { EncodedSpread, SpreadEncodeRequest, SpreadEncoder } from "./spreadEncoder";
 import { workerPool } from "./workerPool";
 
 export interface PageSpreadWorkers extends SpreadEncoder {
@@ -42,10 +42,7 @@ export function pageSpreadWorkers(
 }
 
 interface AnsweringWorker {
-  encode(
-    id: number,
-    request: Extract<PageToSpreadWorker, { type: "encode" }>["request"],
-  ): Promise<EncodedSpread>;
+  encode(id: number, request: SpreadEncodeRequest): Promise<EncodedSpread>;
   terminate(): void;
 }
 

@@ -1,9 +1,8 @@
 // The built editor page on the real host and Chromium platform, headless, for the end-to-end tests.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import type { Host } from "../../host/hostState";
 import { startDesktopApp, type DesktopAppOptions } from "../../host/main";
 import {
@@ -13,8 +12,8 @@ import {
 } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { startServiceStandIn } from "../../stand-ins/service/serviceStandIn";
+import { buildProgramPages } from "./programPages";
 
-const repository = resolve(import.meta.dirname, "../..");
 
 export interface EditorHost {
   platform: ChromiumPlatform;
@@ -33,12 +32,7 @@ export async function startEditorHost(
   hostOptions: DesktopAppOptions = {},
 ): Promise<EditorHost> {
   const pages = join(root, "pages");
-  await build({
-    root: repository,
-    configFile: join(repository, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir: pages, emptyOutDir: true },
-  });
+  await buildProgramPages(pages);
   const platform = await startChromiumPlatform({
     pages: { folder: pages },
     headless: true,

@@ -3,9 +3,9 @@
 import { createHash, X509Certificate } from "node:crypto";
 import { join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
-import { build } from "vite";
 import { findChromium, sandboxAllowed } from "../../host/platform/chromium/launchOptions";
 import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
+import { buildProgramPages } from "./programPages";
 
 const repository = resolve(import.meta.dirname, "../..");
 
@@ -23,12 +23,7 @@ export interface OnlineEditorSite {
 /** Builds the pages into `root`/pages and starts the stand-in site and a browser for it. */
 export async function startOnlineEditorSite(root: string): Promise<OnlineEditorSite> {
   const pages = join(root, "pages");
-  await build({
-    root: repository,
-    configFile: join(repository, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir: pages, emptyOutDir: true },
-  });
+  await buildProgramPages(pages);
   const standIn = await startServiceStandIn({
     dataDir: join(root, "service"),
     editorPages: pages,

@@ -8,9 +8,9 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import sharp from "sharp";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ASTRONAUT_PORTRAIT } from "../fixtures/portraits";
+import { buildProgramPages } from "./programPages";
 
 const chromiumPath = process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium";
 const repository = join(import.meta.dirname, "../..");
@@ -30,12 +30,7 @@ beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-studio-render-"));
   await mkdir(screenshots, { recursive: true });
   const pages = join(root, "pages");
-  await build({
-    root: repository,
-    configFile: join(repository, "vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir: pages, emptyOutDir: true },
-  });
+  await buildProgramPages(pages);
   const photo = await sharp(ASTRONAUT_PORTRAIT)
     .resize(3000, 2000, { fit: "fill" })
     .jpeg({ quality: 92 })
