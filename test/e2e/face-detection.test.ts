@@ -1,8 +1,7 @@
 // Face detection with the real models in headless Chromium, loaded through the host's runtime scheme.
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { build } from "esbuild";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { assetFileUrl } from "../../editor/document/bridge/localImageUrls";
 import type { FaceGeometry } from "../../face-studio/records/faceGeometry";
@@ -11,6 +10,7 @@ import { startDesktopApp } from "../../host/main";
 import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../fixtures/portraits";
+import { writeTestEditorPage } from "./testEditorPage";
 
 interface Found {
   geometry: FaceGeometry;
@@ -45,23 +45,10 @@ const faceTest = <K extends keyof FaceTest>(name: K, ...args: Parameters<FaceTes
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-faces-"));
   process.env.FOLIVO_TEST_ROOT = root;
-  const pages = join(root, "pages", "editor");
-  await mkdir(pages, { recursive: true });
-  const bundle = await build({
-    entryPoints: [join(import.meta.dirname, "faceDetectionPage.ts")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    outdir: pages,
-    logLevel: "silent",
-  });
-  for (const file of bundle.outputFiles) await writeFile(file.path, file.contents);
-  await writeFile(
-    join(pages, "index.html"),
-    '<!doctype html><meta charset="utf-8"><title>faces</title><script src="faceDetectionPage.js"></script>',
-  );
+  const pages = join(root, "pages");
+  await writeTestEditorPage(pages, join(import.meta.dirname, "faceDetectionPage.ts"));
   platform = await startChromiumPlatform({
-    pages: { folder: dirname(pages) },
+    pages: { folder: pages },
     headless: true,
     handleSignals: false,
   });

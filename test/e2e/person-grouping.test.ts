@@ -1,9 +1,8 @@
 // Person grouping with the real face models in headless Chromium, loaded through the host's runtime
 // scheme: the same person across photos is one person, different people are different persons.
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { build } from "esbuild";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { assetFileUrl } from "../../editor/document/bridge/localImageUrls";
 import { mergePersons } from "../../face-studio/people/mergePersons";
@@ -15,6 +14,7 @@ import { startDesktopApp } from "../../host/main";
 import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../fixtures/portraits";
+import { writeTestEditorPage } from "./testEditorPage";
 
 let root: string;
 let platform: ChromiumPlatform;
@@ -23,23 +23,10 @@ let main: ChromiumWindow;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-persons-"));
   process.env.FOLIVO_TEST_ROOT = root;
-  const pages = join(root, "pages", "editor");
-  await mkdir(pages, { recursive: true });
-  const bundle = await build({
-    entryPoints: [join(import.meta.dirname, "personGroupingPage.ts")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    outdir: pages,
-    logLevel: "silent",
-  });
-  for (const file of bundle.outputFiles) await writeFile(file.path, file.contents);
-  await writeFile(
-    join(pages, "index.html"),
-    '<!doctype html><meta charset="utf-8"><title>persons</title><script src="personGroupingPage.js"></script>',
-  );
+  const pages = join(root, "pages");
+  await writeTestEditorPage(pages, join(import.meta.dirname, "personGroupingPage.ts"));
   platform = await startChromiumPlatform({
-    pages: { folder: dirname(pages) },
+    pages: { folder: pages },
     headless: true,
     handleSignals: false,
   });

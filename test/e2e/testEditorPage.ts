@@ -19,8 +19,11 @@ export async function writeTestEditorPage(pages: string, entry: string): Promise
   });
   for (const file of bundle.outputFiles) await writeFile(file.path, file.contents);
   const name = basename(entry).replace(/\.tsx?$/, "");
+  const styles = bundle.outputFiles.some((file) => file.path.endsWith(".css"))
+    ? `<link rel="stylesheet" href="${name}.css">`
+    : "";
   await writeFile(
     join(folder, "index.html"),
-    `<!doctype html><meta charset="utf-8"><title>editor</title><link rel="stylesheet" href="${name}.css"><body><script src="${name}.js"></script></body>`,
+    `<!doctype html><meta charset="utf-8"><title>editor</title>${styles}<body><script src="${name}.js"></script></body>`,
   );
 }
