@@ -344,6 +344,8 @@ describe("chromium platform", () => {
     for (const url of ["https://foreign.example/typed", "file:///etc/hostname"]) {
       // A refused load ends at once; the long limit only keeps a slow machine from cutting one short.
       await editor.page.goto(url, { timeout: 20_000 }).catch(() => undefined);
+      // One load at a time: the next begins only once this one has been refused.
+      await expect.poll(() => editorRequests.includes(url), { timeout: 10_000 }).toBe(true);
     }
     await editor.page.evaluate(() => (location.href = "https://foreign.example/editor"));
     await expect
