@@ -205,7 +205,7 @@ async function streamedRequest(
     watched.destroy();
   }
   if (reply.text === undefined) throw unrecognisedReply(reply.status);
-  // A storage that answers before it took the whole file has not stored it, whatever it says.
-  if (!sentAll) throw connectionFailure(new Error(ANSWERED_BEFORE_RECEIVING));
+  // A storage that says yes before it took the whole file has not stored it.
+  if (!sentAll && reply.status >= 200 && reply.status <= 299) throw connectionFailure(new Error(ANSWERED_BEFORE_RECEIVING));
   return reply;
 }

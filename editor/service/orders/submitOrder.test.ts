@@ -64,7 +64,7 @@ describe("order submission", () => {
     const progress: string[] = [];
     await expect(
       submitOrder(order, files, (current, total, label) => progress.push(`${current}/${total} ${label}`)),
-    ).rejects.toThrow("Η υπηρεσία αποθήκευσης του Folivo απέρριψε τη φωτογραφία.");
+    ).rejects.toThrow("Η υπηρεσία αποθήκευσης του Folivo απέρριψε το αρχείο.");
     expect(progress.slice(0, 3)).toEqual([
       "0/5 Αποστολή Γάμος-spread-001.jpg",
       "1/5 Ανέβηκε Γάμος-spread-001.jpg",
