@@ -1,4 +1,4 @@
-import { cp, readFile, stat } from "node:fs/promises";
+import { cp, stat } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
 import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
 import { readRegularFile } from "../files/regularFile";
@@ -10,8 +10,10 @@ import {
   WORKSPACE_SUFFIX,
   absoluteFrom,
   assertContainedWorkspace,
+  assertWorkspaceOfFile,
   exists,
   inside,
+  markerProjectId,
   relativeTo,
 } from "./workspacePaths";
 
@@ -22,8 +24,6 @@ export const PROJECT_INVALID = "Το αρχείο δεν είναι έγκυρο
 export const PROJECT_RECORD_INVALID = "Το έργο δεν είναι έγκυρο.";
 export const SAVE_PATH_MISSING = "Δεν δόθηκε αρχείο για την αποθήκευση του έργου.";
 export const saveTargetIsFolder = (path: string) => `Το έργο δεν αποθηκεύτηκε: η θέση ${path} είναι φάκελος.`;
-
-const WORKSPACE_MARKER = "folivo-project.json";
 
 type PathMap = (path: string | undefined) => string | undefined;
 
@@ -76,6 +76,7 @@ export async function readProjectFile(filePath: string): Promise<Project> {
   const project = resolveProject(parsed, filePath);
   // A file may come from anywhere: its workspace paths decide what the host later reads and writes.
   assertContainedWorkspace(project, `${resolve(filePath)}${WORKSPACE_SUFFIX}`);
+  await assertWorkspaceOfFile(project, filePath);
   return project;
 }
 
@@ -89,14 +90,7 @@ async function assertOwnWorkspace(root: string, projectId: string): Promise<void
     () => false,
   );
   if (!isFolder || !basename(root).endsWith(WORKSPACE_SUFFIX)) throw new Error(INVALID_WORKSPACE_PATH);
-  let marker: unknown;
-  try {
-    marker = JSON.parse(await readFile(join(root, WORKSPACE_MARKER), "utf8"));
-  } catch {
-    throw new Error(INVALID_WORKSPACE_PATH);
-  }
-  if ((marker as { projectId?: unknown } | null)?.projectId !== projectId)
-    throw new Error(INVALID_WORKSPACE_PATH);
+  if ((await markerProjectId(root)) !== projectId) throw new Error(INVALID_WORKSPACE_PATH);
 }
 
 /**
