@@ -3,7 +3,8 @@ import { basename, dirname, join, resolve } from "node:path";
 import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
 import { readRegularFile } from "../files/regularFile";
 import { atomicJson } from "./atomicJson";
-import { MAX_PROJECT_DEPTH, hasProjectShape, jsonDepth } from "./projectShape";
+import { PROJECT_INVALID, withinProjectBounds } from "../../editor/document/bridge/projectBounds";
+import { hasProjectShape } from "./projectShape";
 import {
   FILE_FIELDS,
   INVALID_WORKSPACE_PATH,
@@ -20,7 +21,7 @@ import {
 export const WORKSPACE_EXISTS =
   "Υπάρχει ήδη φάκελος διορθώσεων σε αυτή τη θέση. Διάλεξε διαφορετικό όνομα έργου.";
 export const PROJECT_UNREADABLE = "Δεν διαβάστηκε το αρχείο έργου.";
-export const PROJECT_INVALID = "Το αρχείο δεν είναι έγκυρο έργο Folivo.";
+export { PROJECT_INVALID };
 export const PROJECT_RECORD_INVALID = "Το έργο δεν είναι έγκυρο.";
 export const SAVE_PATH_MISSING = "Δεν δόθηκε αρχείο για την αποθήκευση του έργου.";
 export const saveTargetIsFolder = (path: string) => `Το έργο δεν αποθηκεύτηκε: η θέση ${path} είναι φάκελος.`;
@@ -72,7 +73,7 @@ export async function readProjectFile(filePath: string): Promise<Project> {
   } catch {
     throw new Error(PROJECT_INVALID);
   }
-  if (jsonDepth(parsed) > MAX_PROJECT_DEPTH || !hasProjectShape(parsed)) throw new Error(PROJECT_INVALID);
+  if (!withinProjectBounds(parsed) || !hasProjectShape(parsed)) throw new Error(PROJECT_INVALID);
   const project = resolveProject(parsed, filePath);
   // A file may come from anywhere: its workspace paths decide what the host later reads and writes.
   assertContainedWorkspace(project, `${resolve(filePath)}${WORKSPACE_SUFFIX}`);
