@@ -108,6 +108,22 @@ describe("order submission", () => {
     ).toBe("");
   });
 
+  it("reports no order sent and keeps its key when the finalisation's reply cannot be read", async () => {
+    const order = inputs();
+    standIn.fail({ route: "*", name: "bad-json", skip: 4, times: 1 });
+    await expect(submitOrder(order, await productionFiles(1), () => undefined)).rejects.toThrow(
+      "Το Folivo έδωσε απάντηση που δεν αναγνωρίζεται.",
+    );
+    expect(standIn.log.entries.at(-1)!.route).toMatch(/\/production\/finalize$/);
+    const { submissionKey } = await orderSubmissionKey(
+      order.pending,
+      order.scope,
+      order.project,
+      order.options,
+    );
+    expect(submissionKey).not.toBe("");
+  });
+
   it("submits the order and then names the file storage when it is not ready, sending no file", async () => {
     await expect(
       submitOrder(
