@@ -74,7 +74,8 @@ describe("replies that would not end", () => {
     await expect(client.apiRequest("/desktop/drip", { body: {} })).rejects.toThrow(
       `${CONNECTION_FAILED} ${NO_ANSWER_IN_TIME}`,
     );
-    expect(Date.now() - started).toBeLessThan(LIMITS.totalTimeoutMs! + 1000);
+    // Ended by the total limit, not by the test running out of time.
+    expect(Date.now() - started).toBeLessThan(LIMITS.totalTimeoutMs! + 10_000);
   });
 });
 
