@@ -1,4 +1,8 @@
-import { SERVICE_HTML_FAILURE, looksLikeHtmlFailure } from "../../editor/document/bridge/serviceFailures";
+import {
+  SERVICE_HTML_FAILURE,
+  UNRECOGNISED_REPLY,
+  looksLikeHtmlFailure,
+} from "../../editor/document/bridge/serviceFailures";
 
 /** A refusal of the service: its message is the text for the user; `status` and `code` are the reply's. */
 export class ServiceError extends Error {
@@ -18,7 +22,7 @@ export const STORAGE_UNAVAILABLE =
   "Η αποθήκευση αρχείων του Folivo δεν είναι προσωρινά διαθέσιμη. Δοκίμασε ξανά αργότερα.";
 export const CONNECTION_FAILED = "Δεν ήταν δυνατή η σύνδεση με το Folivo:";
 export const NO_ANSWER_IN_TIME = "το Folivo δεν απάντησε εγκαίρως.";
-export const UNRECOGNISED_REPLY = "Το Folivo έδωσε απάντηση που δεν αναγνωρίζεται.";
+export { UNRECOGNISED_REPLY };
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: "Το αίτημα προς το Folivo δεν ήταν έγκυρο.",

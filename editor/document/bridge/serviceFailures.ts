@@ -4,6 +4,9 @@
 export const SERVICE_HTML_FAILURE =
   "Η υπηρεσία του Folivo αντιμετωπίζει προσωρινό πρόβλημα. Δεν χάθηκε το έργο σου· δοκίμασε ξανά μετά την ενημέρωση του plugin.";
 
+/** A 2xx reply whose body is not the JSON its route gives. */
+export const UNRECOGNISED_REPLY = "Το Folivo έδωσε απάντηση που δεν αναγνωρίζεται.";
+
 /** WordPress's failure pages: markup, or the words of its critical-error screen. */
 export function looksLikeHtmlFailure(text: string): boolean {
   return (
