@@ -292,7 +292,11 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
         const cover = defaultCoverForProject(kind, pageWidthMm, pageHeightMm, sizePresetId, catalogue);
         return { ...album, cover };
       }, "create-cover");
-      view.set({ coverEditorOpen: true });
+      // The album's frames are out of sight meanwhile: no key or menu command may act on them.
+      store.batch(() => {
+        picked.set(selection.emptySelection);
+        view.set({ coverEditorOpen: true });
+      });
       void services.loadCoverLibrary();
     },
     closeCoverEditor: () => view.set({ coverEditorOpen: false }),
