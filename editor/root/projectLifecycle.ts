@@ -18,6 +18,9 @@ import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
 import type { Slice } from "./sliceStore";
+import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
+
+export const SAVE_AS_DURING_SESSION = "Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.";
 
 const discardQuestion =
   "Το έργο έχει αλλαγές που δεν έχουν αποθηκευτεί. Θέλεις να συνεχίσεις και να τις χάσεις;";
@@ -40,6 +43,7 @@ export interface LifecycleRoot {
   readonly orders: { resetForLoadedProject(): void };
   project(): Project;
   catalogue(): Catalogue;
+  getState(): Pick<ZavikSessionState, "editorSession" | "zavikBusy">;
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   batch(run: () => void): void;
   showStatus(text: string): void;
@@ -113,6 +117,11 @@ export function createProjectLifecycle(
   }
 
   async function saveProjectFile(saveAs: boolean): Promise<void> {
+    // The session's workspace stays beside the file it was opened on, whichever way this is reached.
+    if (saveAs && editorSessionBusy(root.getState())) {
+      await message(SAVE_AS_DURING_SESSION, "warning").catch(() => undefined);
+      return;
+    }
     const done = root.work.begin();
     try {
       const sent = root.project();
