@@ -248,6 +248,7 @@ describe("desktop project files", () => {
         zavikOpen: async () => ({ sessionId: "s1", editor: "Tone", project: album, url: "" }),
         zavikApply: vi.fn(),
         zavikClose: async () => undefined,
+        zavikSaveProject: vi.fn(),
         chooseProjectSavePath: vi.fn(),
         message: async () => undefined,
       },

@@ -71,8 +71,8 @@ export interface ProjectLifecycle {
   continueBrowserDraft(): Promise<void>;
   deleteBrowserDraft(): void;
   closeStartScreen(): void;
-  /** Another writer (an editor session's apply) wrote the current album to `filePath`. */
-  takeSavedProjectFile(filePath: string): void;
+  /** Another writer (an editor session's apply) wrote `saved`, by default the current album, to `filePath`. */
+  takeSavedProjectFile(filePath: string, saved?: Project): void;
   /** Online: the album's save form becomes the stored draft the start screen offers; storage failures are ignored. */
   keepOnlineDraft(album: Project): void;
 }
@@ -174,8 +174,8 @@ export function createProjectLifecycle(
   return {
     loadProject,
     confirmDiscardChanges,
-    takeSavedProjectFile(filePath) {
-      root.history.markSaved(root.project());
+    takeSavedProjectFile(filePath, saved = root.project()) {
+      root.history.markSaved(saved);
       slice.set({ projectFilePath: filePath });
     },
     async quitApp() {
