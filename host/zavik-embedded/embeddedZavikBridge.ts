@@ -18,7 +18,7 @@ import { toolRelativePath, type ZavikTool } from "../zavik-bridge/toolBinary";
 import { assetKey, transactionFolder } from "../zavik-bridge/workspaceLayout";
 import { ZavikBridge, type ZavikBridgeOptions } from "../zavik-bridge/zavikBridge";
 import { PROGRAM_PINS, type ZavikPins } from "./pinnedDigests";
-import { markRetouchRefresh } from "./retouchRefresh";
+import { markRetouchRefresh } from "../../editor/document/bridge/retouchRefresh";
 import type { BridgeSession, SessionServer } from "./sessionRecord";
 import { ToolRunner, type ToolLimits } from "./toolRunner";
 import { WEB_RUNTIME_MISSING, verifyWebRuntime, type WebRuntimeManifest } from "./verifyWebRuntime";
