@@ -209,6 +209,12 @@ async function answer(
     return;
   }
   if (action?.kind === "delay") await new Promise((resolve) => setTimeout(resolve, action.ms));
+  if (action?.kind === "stream") {
+    log.add({ ...entry, status: 200 });
+    request.resume();
+    streamForever(response, action.everyMs);
+    return;
+  }
 
   let reply: Reply;
   if (action?.kind === "answer") {
@@ -227,6 +233,28 @@ async function answer(
   log.add(entry);
   response.writeHead(reply.status, { "content-type": reply.contentType, ...reply.headers });
   response.end(reply.body);
+}
+
+/** A body that never ends: a byte at a time with a pause, or as fast as the peer takes it. */
+function streamForever(response: ServerResponse, everyMs: number): void {
+  response.writeHead(200, { "content-type": "application/json; charset=UTF-8" });
+  response.write("[");
+  const filler = Buffer.alloc(64 * 1024, 0x20);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const more = () => {
+    if (response.destroyed) return;
+    if (everyMs > 0) {
+      response.write(" ");
+      timer = setTimeout(more, everyMs);
+    } else {
+      while (!response.destroyed && response.write(filler)) {
+        // Writes until the peer's window is full, then waits for it to drain.
+      }
+      if (!response.destroyed) response.once("drain", more);
+    }
+  };
+  response.once("close", () => clearTimeout(timer));
+  more();
 }
 
 /** The REST route of a request in either base form, still carrying the namespace. */
