@@ -86,6 +86,7 @@ function visit(
   project: Project = album(),
   configured: Partial<TestOnlineSite["config"]> = {},
   browserDraft: Project | null = null,
+  browserDraftProjectId: string | null = null,
 ): Visit {
   const site = testOnlineSite(standIn, username);
   Object.assign(site.config, configured);
@@ -103,6 +104,7 @@ function visit(
     mode: "online",
     project,
     browserDraft,
+    browserDraftProjectId,
     startScreenOpen: false,
     online: {
       endpoints: createOnlineEndpoints(site.transport),
@@ -427,7 +429,7 @@ describe("the album's link to its service project", () => {
     expect(shop.root.getState().onlineBusy).toBe(false);
   });
 
-  it("is dropped by a new album, the draft and a change of product, address and configuration with it", async () => {
+  it("is dropped by a new album, a draft of no project and a change of product, address and configuration with it", async () => {
     const ways: [string, (root: EditorRoot) => Promise<void>][] = [
       ["create", (root) => root.lifecycle.createProject({ kind: "digital-album" })],
       ["draft", (root) => root.lifecycle.continueBrowserDraft()],
@@ -447,5 +449,19 @@ describe("the album's link to its service project", () => {
         [null, "", [null]],
       );
     }
+  });
+
+  it("goes with a continued draft to the project it was kept for, which the next save updates", async () => {
+    const first = visit("studio");
+    const id = (await first.root.online.saveOnlineProject())!;
+    const later = visit("studio", newProject({ title: "Άλλο" }), {}, album(), id);
+    await later.root.lifecycle.continueBrowserDraft();
+    expect(later.root.getState().onlineProjectId).toBe(id);
+    expect(later.addresses).toEqual([id]);
+    // The service has not got what the draft holds.
+    expect(later.root.history.getSnapshot().dirty).toBe(true);
+    standIn.log.clear();
+    expect(await later.root.online.saveOnlineProject()).toBe(id);
+    expect(standIn.log.of("/projects", "POST")).toEqual([]);
   });
 });
