@@ -352,13 +352,13 @@ export function CoverStage(props: CoverStageProps) {
             </div>
           )}
         </div>
+        <figcaption className="cover-stage-caption">
+          {translate(
+            "Λευκό εξώφυλλο βιβλίου · περιγράμματα, κόμβοι, σκιά βιβλίου και υλικά preview δεν εκτυπώνονται.",
+            language,
+          )}
+        </figcaption>
       </div>
-      <figcaption className="cover-stage-caption">
-        {translate(
-          "Λευκό εξώφυλλο βιβλίου · περιγράμματα, κόμβοι, σκιά βιβλίου και υλικά preview δεν εκτυπώνονται.",
-          language,
-        )}
-      </figcaption>
     </figure>
   );
 }
