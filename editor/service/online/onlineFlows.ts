@@ -8,7 +8,6 @@ import { pageCanvasFactory, releaseRaster, type CanvasFactory } from "../../rend
 import { canvasToJpegBlob, renderCoverPresentation } from "../../render/printFiles";
 import { renderSpreadCanvas } from "../../render/printRasteriser";
 import type { Slice } from "../../root/sliceStore";
-import { translate } from "../../i18n/translate";
 import { failureText } from "../../root/failureText";
 import type { OnlineEndpoints, OnlineProjectRecord, UploadedPhoto } from "./onlineEndpoints";
 import type { OnlinePage } from "./onlinePage";
@@ -113,7 +112,7 @@ export function createOnlineFlows(
    */
   function loadServiceProject(record: OnlineProjectRecord, statusText: string): boolean {
     const draft = root.lifecycle.newerOnlineDraft(record.id, record.project);
-    if (draft && page.confirm(translate(DRAFT_OFFER))) {
+    if (draft && page.confirm(DRAFT_OFFER)) {
       root.lifecycle.loadProject(draft, null, DRAFT_CONTINUED);
       root.history.markUnsaved();
       return true;
