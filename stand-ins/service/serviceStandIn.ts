@@ -23,6 +23,7 @@ import {
   onlineEditorPage,
   retouchRuntimeFile,
 } from "./onlineEditorPage";
+import { libraryPicture } from "./libraryPictures";
 import { servicePage } from "./pages";
 import { PROJECT_ROUTES } from "./projectRoutes";
 import { RequestLog, type LoggedRequest } from "./requestLog";
@@ -167,7 +168,7 @@ function listen(server: Server, port: number): Promise<number> {
 interface Reply {
   status: number;
   contentType: string;
-  body: string;
+  body: string | Buffer;
   headers?: Record<string, string>;
 }
 
@@ -421,6 +422,12 @@ async function pageReply(
     response.writeHead(200, { "content-type": stored.mime });
     await pipeline(createReadStream(stored.received.path), response);
     return { status: 0, contentType: "", body: "" };
+  }
+  const picture = method === "GET" ? await libraryPicture(state.templates, url.pathname) : undefined;
+  // Pictures the pages draw on canvases, so they are fetched across origins, as from a file store.
+  if (picture) {
+    const headers = { "access-control-allow-origin": "*" };
+    return { status: 200, contentType: picture.mime, body: picture.bytes, headers };
   }
   const page = servicePage(url.pathname, url.searchParams);
   return { status: page.status, contentType: "text/html; charset=UTF-8", body: page.html };
