@@ -28,6 +28,8 @@ export interface ExportOrderDialogProps {
   onLogin: () => void;
   onConfirm: () => void;
   photobook: boolean;
+  /** The papers this product prints on; the quote's other papers are not offered. */
+  allowedPapers: readonly string[];
 }
 
 /** What will be written, the send switch and, for a signed-in account, the price of exactly this album. */
@@ -180,7 +182,9 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
 
 function PricedQuote(props: ExportOrderDialogProps & { quote: PriceQuote; t: (text: string) => string }) {
   const { quote, t, selectedPaper, selectedBundleId, boxes, sendToFolivo, photobook } = props;
-  const papers = quote.papers ?? [];
+  const offered = quote.papers ?? [];
+  const allowed = offered.filter((paper) => props.allowedPapers.includes(paper.id));
+  const papers = allowed.length > 0 ? allowed : offered.filter((paper) => paper.id === quote.paper?.id);
   const paperValue = papers.some((paper) => paper.id === selectedPaper)
     ? selectedPaper
     : (quote.paper?.id ?? "");
