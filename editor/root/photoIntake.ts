@@ -29,7 +29,7 @@ export interface ImportConflictPrompt {
 export interface PhotoIntakeState {
   /** Set while the duplicate dialog waits for its answer. */
   importConflictPrompt: ImportConflictPrompt | null;
-  /** Browser previews are being made. */
+  /** Photos are being added: browser previews made or desktop files linked. */
   importing: boolean;
 }
 
@@ -125,10 +125,19 @@ export function createPhotoIntake(
   // Additions run one after another: each matches against the album the one before it left, so a
   // file is never linked twice and a waiting duplicate dialog is never replaced by another.
   let queue: Promise<unknown> = Promise.resolve();
+  let waiting = 0;
   function queued<T>(work: () => Promise<T>): Promise<T> {
     const done = root.work.begin();
+    waiting += 1;
+    setIntakeState({ importing: true });
     const run = queue.then(work);
-    queue = run.catch(() => undefined).finally(done);
+    queue = run
+      .catch(() => undefined)
+      .finally(() => {
+        done();
+        waiting -= 1;
+        if (waiting === 0) setIntakeState({ importing: false });
+      });
     return run;
   }
 
