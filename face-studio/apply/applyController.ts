@@ -6,7 +6,7 @@ import { resolveColor } from "../settings/resolveColor";
 import { activePhoto, type StudioPhoto, type StudioSession } from "../session/studioSession";
 import type { BytesPurpose } from "../session/photoBytes";
 import type { WorkerFace } from "../pipeline/workerFace";
-import type { ToastAction } from "../page/studioController";
+import type { ToastAction } from "../page/controller/studioSlices";
 import { applyOptions, offeredScope, type ApplyKind, type ApplyOption } from "./applyOptions";
 import { runApply, runSummary, type RunProgress } from "./applyRun";
 import { APPLY_TEXTS } from "./applyTexts";

@@ -11,9 +11,9 @@ describe("the studio's toast", () => {
 
   it("replaces the message on screen and restarts its timer", () => {
     const page = controller();
-    page.toast("Πρώτο");
+    page.notices.toast("Πρώτο");
     vi.advanceTimersByTime(TOAST_MS - 100);
-    page.toast("Δεύτερο");
+    page.notices.toast("Δεύτερο");
     vi.advanceTimersByTime(TOAST_MS - 100);
     expect(page.getSnapshot().toast).toMatchObject({ message: "Δεύτερο", action: null });
     vi.advanceTimersByTime(100);
@@ -23,25 +23,25 @@ describe("the studio's toast", () => {
   it("stays longer with an action, which hides it at once and runs", () => {
     const page = controller();
     const run = vi.fn();
-    page.toast("Με ενέργεια", { label: "Επαναφορά", run });
+    page.notices.toast("Με ενέργεια", { label: "Επαναφορά", run });
     vi.advanceTimersByTime(TOAST_MS + 100);
     expect(page.getSnapshot().toast?.action?.label).toBe("Επαναφορά");
-    page.runToastAction();
+    page.notices.runToastAction();
     expect(run).toHaveBeenCalledOnce();
     expect(page.getSnapshot().toast).toBeNull();
 
-    page.toast("Με ενέργεια", { label: "Επαναφορά", run });
+    page.notices.toast("Με ενέργεια", { label: "Επαναφορά", run });
     vi.advanceTimersByTime(TOAST_ACTION_MS);
     expect(page.getSnapshot().toast).toBeNull();
   });
 
   it("takes the place of the page's alert, turning graphics failures into a hint", () => {
     const page = controller();
-    page.alert("WebGL context could not be created");
+    page.notices.alert("WebGL context could not be created");
     expect(page.getSnapshot().toast?.message).toBe(
       "Η αυτόματη αναγνώριση δεν είναι διαθέσιμη. Πρόσθεσε περιοχή προσώπου χειροκίνητα.",
     );
-    page.alert("Κάτι άλλο");
+    page.notices.alert("Κάτι άλλο");
     expect(page.getSnapshot().toast?.message).toBe("Κάτι άλλο");
   });
 });

@@ -15,7 +15,7 @@ export function ResolutionPanel() {
       <select
         id="workResSelect"
         value={workRes}
-        onChange={(event) => controller.setWorkRes(event.target.value)}
+        onChange={(event) => controller.render.setWorkRes(event.target.value)}
       >
         {WORK_RES_MODES.map((mode) => (
           <option key={mode} value={mode}>
@@ -34,7 +34,7 @@ export function ResolutionPanel() {
           id="fullResDetail"
           type="checkbox"
           checked={fullResDetail}
-          onChange={(event) => controller.setFullResDetail(event.target.checked)}
+          onChange={(event) => controller.render.setFullResDetail(event.target.checked)}
         />
         <span>{RENDER_TEXTS.exactSwitch}</span>
       </label>
