@@ -21,6 +21,7 @@ function screens(mode: "desktop" | "browser-only", marked: string[]) {
     openPhotoEditor,
     onPhotoEditorApplied: () => () => undefined,
     onPhotoEditorAlbumState: () => () => undefined,
+    onPhotoEditorClosed: () => () => undefined,
   };
   const root = createEditorRoot({ mode, project, faceStudio: { bridge } });
   changeUiLanguage("el");

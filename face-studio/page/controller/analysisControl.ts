@@ -162,7 +162,7 @@ export class AnalysisControl {
     if (tidy === session) return;
     document.replace(tidy);
     if (merges > 0) this.deps.schedulePreview();
-    if (document.steps > 0) document.commit();
+    if (document.steps > 0) document.commitAutomatic();
   }
 
   faceFinder(): FaceFinder | null {

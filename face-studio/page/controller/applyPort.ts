@@ -71,6 +71,10 @@ export class ApplyPort implements ApplyStudio {
     return session ? albumStateOut(session) : null;
   }
 
+  albumChangedByUser(): boolean {
+    return this.deps.document.changedByUser;
+  }
+
   /** The photo's bytes, from the session's small cache. */
   photoBlob(photo: StudioPhoto, purpose: BytesPurpose): Promise<Blob> {
     return this.deps.bytes.get(photo, purpose);

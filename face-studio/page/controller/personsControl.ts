@@ -97,7 +97,7 @@ export class PersonsControl {
           });
           if (next === session) return;
           document.refresh(next);
-          document.commit();
+          document.commitAutomatic();
         });
       },
       dropPersonsWithoutPhotos: () => {

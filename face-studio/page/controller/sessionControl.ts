@@ -168,7 +168,7 @@ export class SessionControl {
         return;
       }
       this.showImage(photoId, bitmap, options.faceOfPerson);
-      if (document.steps === 0) document.commit();
+      if (document.steps === 0) document.commitAutomatic();
     } catch (error) {
       if (!current()) return;
       notices.toast(SESSION_TEXTS.notOpened + (error instanceof Error ? error.message : String(error)));

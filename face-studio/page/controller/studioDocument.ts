@@ -28,6 +28,8 @@ export interface DocumentDeps {
 
 export class StudioDocument {
   private readonly history = new StudioHistory();
+  /** A step the user made (not the analysis or the grouping) since the session began. */
+  private userStep = false;
 
   constructor(
     private readonly slice: Slice<DocumentSlice>,
@@ -62,19 +64,35 @@ export class StudioDocument {
     this.write({ session: refreshAll(session, this.deps.mine()) });
   }
 
+  /** Whether the user changed anything of the album: names, merges, faces or values. */
+  get changedByUser(): boolean {
+    return this.userStep;
+  }
+
   /** A new session starts with an empty history. */
   start(session: StudioSession, scope: Scope): void {
     this.history.clear();
+    this.userStep = false;
     this.write({ session, scope, canUndo: false, canRedo: false });
   }
 
   /** Records the album's current state as an undo step (nothing when nothing changed). */
   commit(): void {
+    if (this.record()) this.userStep = true;
+  }
+
+  /** A step the page made on its own: the first photo shown, faces grouped into persons. */
+  commitAutomatic(): void {
+    this.record();
+  }
+
+  private record(): boolean {
     const session = this.session;
-    if (!session) return;
-    this.history.commit(session);
+    if (!session) return false;
+    const recorded = this.history.commit(session);
     this.updateUndo();
     this.deps.schedulePreview();
+    return recorded;
   }
 
   undo(): void {
