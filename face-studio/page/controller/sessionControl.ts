@@ -5,7 +5,7 @@ import type { MaskCache } from "../../brush/maskCache";
 import { loadAlbumState } from "../../session/albumState";
 import { refreshAll } from "../../session/layerTargets";
 import type { PhotoBytes } from "../../session/photoBytes";
-import { restorePhotoState } from "../../session/photoStates";
+import { restorePhotoState, storedFaceIds } from "../../session/photoStates";
 import { SESSION_TEXTS, legacyMessage } from "../../session/sessionTexts";
 import { buildPhotos, findPhoto, replacePhoto, type SessionItem } from "../../session/studioSession";
 import type { MinePreset } from "../../settings/presets";
@@ -82,11 +82,14 @@ export class SessionControl {
       hasPerson: (id: number) => personIds.has(id),
       nextFaceId: () => this.nextFaceId(),
     };
+    // Faces stored without an id get new ones past every stored id, of this photo and the others.
+    this.faceCounter = Math.max(
+      this.faceCounter,
+      ...items.flatMap((item) => storedFaceIds(item.studioState)),
+    );
     const photos = buildPhotos(items).map((photo, i) =>
       restorePhotoState(photo, items[i]!.studioState, restoreOptions),
     );
-    for (const photo of photos)
-      for (const face of photo.state.faces) this.faceCounter = Math.max(this.faceCounter, face.id);
     const session = refreshAll({ album, photos, albumMode, activePhotoId: null }, this.deps.mine());
     this.deps.descriptors.clear();
     this.deps.bytes.clear();
