@@ -113,6 +113,7 @@ export class StudioController {
       runtimeBase: options.runtimeBase,
       mine,
       nextFaceId,
+      personsMerged: (merges) => this.persons.followMerges(merges),
       schedulePreview,
       disposed: () => render.isDisposed,
     });

@@ -3,7 +3,7 @@
 import type { Slice } from "../../../editor/root/sliceStore";
 import { faceModels, InferenceChain } from "../../detection";
 import type { FaceFinder } from "../../detection/runDetection";
-import { consolidatePersons } from "../../people/consolidatePersons";
+import { consolidatePersons, type PersonMerge } from "../../people/consolidatePersons";
 import { personThreshold } from "../../people/descriptors";
 import { dropEmptyPersons } from "../../people/dropEmptyPersons";
 import { recognizer, type Recognizer } from "../../people/recognizer";
@@ -28,6 +28,8 @@ export interface AnalysisDeps {
   runtimeBase: string | undefined;
   mine(): MinePreset | null;
   nextFaceId(): number;
+  /** The automatic joining merged persons: a filter on one of them follows it. */
+  personsMerged(merges: readonly PersonMerge[]): void;
   schedulePreview(): void;
   disposed(): boolean;
 }
@@ -161,7 +163,10 @@ export class AnalysisControl {
     const tidy = refreshAll(dropEmptyPersons(joined, false), this.deps.mine());
     if (tidy === session) return;
     document.replace(tidy);
-    if (merges > 0) this.deps.schedulePreview();
+    if (merges.length > 0) {
+      this.deps.personsMerged(merges);
+      this.deps.schedulePreview();
+    }
     if (document.steps > 0) document.commitAutomatic();
   }
 

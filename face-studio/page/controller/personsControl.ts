@@ -4,6 +4,7 @@ import type { IdentityHooks } from "../../detection";
 import type { Landmark } from "../../detection/landmarks";
 import { findPerson, replacePerson } from "../../people/albumPersons";
 import { assignPersons } from "../../people/assignPersons";
+import { survivorOf, type PersonMerge } from "../../people/consolidatePersons";
 import { descriptorKey } from "../../people/descriptors";
 import { dropEmptyPersons } from "../../people/dropEmptyPersons";
 import { faceCrop } from "../../people/faceCrop";
@@ -45,6 +46,12 @@ export class PersonsControl {
 
   setPersonFilter(personId: number | null): void {
     if (this.slice.get().personFilter !== personId) this.slice.set({ personFilter: personId });
+  }
+
+  /** A filter on a person merged away moves onto the person it joined. */
+  followMerges(merges: readonly PersonMerge[]): void {
+    const filter = this.slice.get().personFilter;
+    if (filter !== null) this.setPersonFilter(survivorOf(filter, merges));
   }
 
   clearPersonFilter(): void {
