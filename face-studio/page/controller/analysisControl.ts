@@ -173,7 +173,10 @@ export class AnalysisControl {
   faceFinder(): FaceFinder | null {
     const base = this.deps.runtimeBase;
     if (!base) return null;
-    this.finder ??= { models: faceModels({ base, onStatus: () => undefined }), chain: new InferenceChain() };
+    this.finder ??= {
+      models: faceModels({ base, onStatus: (modelStatus) => this.slice.set({ modelStatus }) }),
+      chain: new InferenceChain(),
+    };
     return this.finder;
   }
 

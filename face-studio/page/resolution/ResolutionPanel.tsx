@@ -7,7 +7,7 @@ import "./resolutionPanel.css";
 /** The section "Ανάλυση προβολής": the working resolution, what it means, and the exact-view switch. */
 export function ResolutionPanel() {
   const controller = useController();
-  const { workRes, image, lastRenderMs, fullResDetail } = useStudio();
+  const { workRes, image, lastRenderMs, fullResDetail, modelStatus } = useStudio();
   const info = resolutionInfo(image, lastRenderMs);
   const full = image ? atFullResolution(image.work) : false;
   return (
@@ -38,6 +38,10 @@ export function ResolutionPanel() {
         />
         <span>{RENDER_TEXTS.exactSwitch}</span>
       </label>
+      <p id="modelStatus" className="model-status" role="status">
+        {modelStatus.text}
+        {modelStatus.bold ? <b>{modelStatus.bold}</b> : null}
+      </p>
     </div>
   );
 }
