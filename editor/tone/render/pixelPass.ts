@@ -16,6 +16,8 @@ import { applyVignette } from "./vignette";
 /** What every pixel of one render shares; the names are those of the settings they come from. */
 export interface PixelPass {
   width: number;
+  /** The source row stored as the first row of the output. */
+  firstRow: number;
   lin: Float32Array;
   levels: Float32Array;
   gain: number;
@@ -214,8 +216,9 @@ export function developOutput(
   rgba: Uint8ClampedArray,
 ): void {
   const { width, curves, rs, grain } = pass;
+  const start = (j - pass.firstRow) * width * 4;
   if (!curves && !grain) {
-    encodeInto8Bits(width, row, j, rgba);
+    encodeInto8Bits(width, row, start, rgba);
     return;
   }
   encodeRow(width, row, encoded);
@@ -231,7 +234,7 @@ export function developOutput(
     }
     out = row;
   }
-  for (let i = 0, o = j * width * 4; i < width; i++, o += 4) {
+  for (let i = 0, o = start; i < width; i++, o += 4) {
     const k = i * 3;
     const added = grain
       ? grainAmount(grain, i, j, 0.2126 * out[k] + 0.7152 * out[k + 1] + 0.0722 * out[k + 2])
@@ -266,9 +269,9 @@ function encodeRow(width: number, row: Float32Array, encoded: Float32Array): voi
 }
 
 /** The encoding straight into 8 bits when no curve or grain comes between; fround keeps the stored rounding. */
-function encodeInto8Bits(width: number, row: Float32Array, j: number, rgba: Uint8ClampedArray): void {
+function encodeInto8Bits(width: number, row: Float32Array, start: number, rgba: Uint8ClampedArray): void {
   const m = toLinearSrgb;
-  for (let k = 0, o = j * width * 4; k < width * 3; k += 3, o += 4) {
+  for (let k = 0, o = start; k < width * 3; k += 3, o += 4) {
     const r = row[k];
     const g = row[k + 1];
     const b = row[k + 2];
