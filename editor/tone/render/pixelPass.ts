@@ -11,6 +11,7 @@ import { grainAmount } from "./grain";
 import type { ToneTable } from "./toneTable";
 import { toneLookup } from "./toneTable";
 import type { Vignette } from "./vignette";
+import { srgb8Bits, to8Bits } from "./srgb8Bits";
 import { applyVignette } from "./vignette";
 
 /** What every pixel of one render shares; the names are those of the settings they come from. */
@@ -246,8 +247,6 @@ export function developOutput(
   }
 }
 
-// `| 0` floors here: the value is never negative, and NaN becomes 0 as the 8-bit store would make it.
-const to8Bits = (value: number) => (clamp(value, 0, 1) * 255 + 0.5) | 0;
 
 const toLinearSrgb = workingMatrices.toLinearSrgb;
 
@@ -268,7 +267,7 @@ function encodeRow(width: number, row: Float32Array, encoded: Float32Array): voi
   }
 }
 
-/** The encoding straight into 8 bits when no curve or grain comes between; fround keeps the stored rounding. */
+/** The encoding straight into 8 bits when no curve or grain comes between, through the code table. */
 function encodeInto8Bits(width: number, row: Float32Array, start: number, rgba: Uint8ClampedArray): void {
   const m = toLinearSrgb;
   for (let k = 0, o = start; k < width * 3; k += 3, o += 4) {
@@ -280,9 +279,9 @@ function encodeInto8Bits(width: number, row: Float32Array, start: number, rgba: 
     const lb = m[6] * r + m[7] * g + m[8] * b;
     const luma = clamp(0.2126 * lr + 0.7152 * lg + 0.0722 * lb, 0, 1);
     const fit = Math.min(gamutFit(lr, luma), gamutFit(lg, luma), gamutFit(lb, luma));
-    rgba[o] = to8Bits(Math.fround(encodeSrgb(luma + (lr - luma) * fit)));
-    rgba[o + 1] = to8Bits(Math.fround(encodeSrgb(luma + (lg - luma) * fit)));
-    rgba[o + 2] = to8Bits(Math.fround(encodeSrgb(luma + (lb - luma) * fit)));
+    rgba[o] = srgb8Bits(luma + (lr - luma) * fit);
+    rgba[o + 1] = srgb8Bits(luma + (lg - luma) * fit);
+    rgba[o + 2] = srgb8Bits(luma + (lb - luma) * fit);
     rgba[o + 3] = 255;
   }
 }
