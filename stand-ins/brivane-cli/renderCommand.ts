@@ -7,7 +7,7 @@ import { bandedPixels, renderBanded, worthBanding } from "../../editor/tone/engi
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
 import { startBandWorkers } from "./bandWorkers";
 import type { StandInFaults } from "./faults";
-import { readToneSource } from "./standInPhoto";
+import { readPhoto, toneSourceOf } from "./standInPhoto";
 
 /** Per-photo parts of the real editor that this stand-in does not apply. */
 const unappliedKeys = ["masks", "spots", "crop", "geometry"];
@@ -54,11 +54,13 @@ export async function renderCommand(
   const workers = (await isLarge(input)) ? startBandWorkers() : null;
   let result;
   try {
-    const source = await readToneSource(input, longEdge);
+    const photo = await readPhoto(input);
+    const long = Math.max(photo.width, photo.height);
+    // At full size each band makes its own rows of the working image from the decoded photo.
     result =
-      workers && worthBanding(source, workers.runners.length)
-        ? await renderBanded(source, settings, workers.runners)
-        : renderDevelop(source, settings);
+      workers && !(longEdge > 0 && longEdge < long) && worthBanding(photo, workers.runners.length)
+        ? await renderBanded(photo, settings, workers.runners)
+        : renderDevelop(toneSourceOf(photo, longEdge), settings);
   } finally {
     await workers?.close();
   }

@@ -4,6 +4,8 @@
 import type { DevelopSettings } from "../developSettings";
 import { applyDevelopProfile } from "../developProfiles";
 import { isPlainObject, normalizeDevelopSettings } from "../developSettings";
+import type { RgbaPixels } from "../image/decodeToWorking";
+import { decodeToWorking } from "../image/decodeToWorking";
 import type { WorkingImage } from "../image/workingImage";
 import { clamp, isFiniteNumber } from "../numbers";
 import { airlightOfSamples } from "../render/darkChannel";
@@ -70,10 +72,10 @@ export function planBands(
   return plans;
 }
 
-/** One band as a worker gets it: its crop of the working image, with what places it in the photo. */
+/** One band as a worker gets it: its crop of the photo, with what places it in the photo. */
 export interface BandSource {
-  /** The crop's rows of the working image, three samples per pixel. */
-  data: Float32Array;
+  /** The crop's rows: of the working image (three samples per pixel), or of the photo decoded at full size. */
+  data: Float32Array | RgbaPixels;
   width: number;
   photoHeight: number;
   srcLong: number;
@@ -113,7 +115,10 @@ export function createBandHandler(): (request: BandRequest) => { reply: BandRepl
   const kept = new Map<number, KeptBand>();
   const keep = (job: number, source: BandSource): KeptBand => {
     const { data, width, band, photoHeight, srcLong } = source;
-    const img: WorkingImage = { width, height: band.cropH, channels: 3, data };
+    const img: WorkingImage =
+      data instanceof Float32Array
+        ? { width, height: band.cropH, channels: 3, data }
+        : decodeToWorking(data, width, band.cropH, Math.max(width, band.cropH));
     const entry = { source: { img, srcLong }, cache: emptyRenderCache(), band, photoHeight };
     kept.clear(); // one job at a time per worker
     kept.set(job, entry);
@@ -168,16 +173,26 @@ function bandAirlightSamples(entry: KeptBand, settings: unknown, first: number):
   return Float32Array.from(samples);
 }
 
-const bandSource = (source: ToneSource, band: BandPlan): BandSource => {
-  const { width, height, data } = source.img;
-  return {
-    data: data.slice(band.cropY * width * 3, (band.cropY + band.cropH) * width * 3),
-    width,
-    photoHeight: height,
-    srcLong: source.srcLong,
-    band,
-  };
-};
+/** A photo decoded at full size, as 8-bit RGBA: each band makes its own rows of the working image. */
+export interface FullSizePhoto {
+  rgba: RgbaPixels;
+  width: number;
+  height: number;
+}
+
+export type BandedSource = ToneSource | FullSizePhoto;
+
+function sizeOf(source: BandedSource): { width: number; height: number; srcLong: number } {
+  if ("img" in source) return { width: source.img.width, height: source.img.height, srcLong: source.srcLong };
+  return { width: source.width, height: source.height, srcLong: Math.max(source.width, source.height) };
+}
+
+function bandSource(source: BandedSource, band: BandPlan): BandSource {
+  const { width, height, srcLong } = sizeOf(source);
+  const [pixels, channels] = "img" in source ? [source.img.data, 3] : [source.rgba, 4];
+  const data = pixels.slice(band.cropY * width * channels, (band.cropY + band.cropH) * width * channels);
+  return { data, width, photoHeight: height, srcLong, band };
+}
 
 let jobs = 0;
 
@@ -189,15 +204,16 @@ function expectReply<T extends BandReply["type"]>(reply: BandReply, type: T): Ex
 
 /**
  * The whole source rendered as `renderDevelop` renders it, in one band per runner. Each band's crop is
- * copied out of the source and moved to its worker.
+ * copied out of the source and moved to its worker; a photo given as 8-bit RGBA at full size is made
+ * working there too.
  */
 export async function renderBanded(
-  source: ToneSource,
+  source: BandedSource,
   settings: unknown,
   runners: BandRunner[],
   airPre?: number,
 ): Promise<RenderResult> {
-  const { width, height } = source.img;
+  const { width, height } = sizeOf(source);
   const s = applyDevelopProfile(normalizeDevelopSettings(settings));
   const bands = planBands(width, height, s, runners.length);
   const job = ++jobs;
@@ -244,7 +260,7 @@ export async function renderBanded(
 export const bandedPixels = 1_000_000;
 
 /** Whether splitting pays: a photo large enough and more than one worker. */
-export function worthBanding(source: ToneSource, workers: number): boolean {
-  const { width, height } = source.img;
+export function worthBanding(source: BandedSource, workers: number): boolean {
+  const { width, height } = sizeOf(source);
   return workers > 1 && height >= 2 * leastBandRows && width * height >= bandedPixels;
 }
