@@ -145,11 +145,14 @@ describe("tone sessions", () => {
         "longEdge=0",
       ]);
 
-      // Only the spread frame that shows a retouched copy must be retouched again.
+      // The frames that show a retouched copy, on a spread and on the cover, must be retouched again.
       const [retouched, plain] = project.spreads[0].frames;
       expect(retouched.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }], needsRefresh: true });
       expect(plain.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
-      expect(project.cover!.frames[0].photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
+      expect(project.cover!.frames[0].photoEdit!.faceRetouchStudio).toEqual({
+        faces: [{ id: "f1" }],
+        needsRefresh: true,
+      });
 
       const disk = JSON.parse(await readFile(filePath(), "utf8"));
       expect(disk.zavik.workspacePath).toBe("Album.folproj.zavik");

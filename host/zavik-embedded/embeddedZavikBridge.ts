@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { mkdir, rm, writeFile } from "node:fs/promises";
+import { availableParallelism, freemem } from "node:os";
 import { join } from "node:path";
 import type {
   AutoDevelopReply,
@@ -23,7 +24,8 @@ import {
 } from "../zavik-bridge/workspaceLayout";
 import { ZavikBridge, type ZavikBridgeOptions } from "../zavik-bridge/zavikBridge";
 import { PROGRAM_PINS, type ZavikPins } from "./pinnedDigests";
-import { markRetouchRefresh } from "./retouchRefresh";
+import { markRetouchRefresh } from "../../editor/document/bridge/retouchRefresh";
+import { renderConcurrency, settleAll } from "./renderConcurrency";
 import type { BridgeSession, SessionServer } from "./sessionRecord";
 import { ToolRunner, type ToolLimits } from "./toolRunner";
 import { WEB_RUNTIME_MISSING, verifyWebRuntime, type WebRuntimeManifest } from "./verifyWebRuntime";
@@ -67,6 +69,8 @@ export interface EmbeddedZavikBridgeOptions extends ZavikBridgeOptions {
     manifest: WebRuntimeManifest,
   ) => Promise<SessionServer>;
   limits?: Partial<ToolTimeLimits>;
+  /** Processors to share among the renders of an apply; the machine's by default. */
+  processorCount?: number;
 }
 
 export interface OpenRequest {
@@ -99,9 +103,11 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
   private readonly tools: ToolRunner;
   private readonly startSessionServer: EmbeddedZavikBridgeOptions["startSessionServer"];
   private readonly limits: ToolTimeLimits;
+  private readonly processorCount: number;
 
   constructor(options: EmbeddedZavikBridgeOptions) {
     super(options);
+    this.processorCount = options.processorCount ?? availableParallelism();
     this.webRoot = options.webRoot;
     this.onProgress = options.onProgress ?? (() => undefined);
     this.pins = options.pins ?? PROGRAM_PINS;
@@ -284,25 +290,25 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     }
   }
 
+  /** Renders the photos a few at once (each one tool run at full size); the first failure ends the apply. */
   private async developUpdates(session: BridgeSession, transaction: string, photos: unknown) {
     const entries = checkedPhotoEntries(session, photos);
-    const updates: PhotoUpdate[] = [];
-    for (const [index, { asset, settingsJson }] of entries.entries()) {
+    const concurrency = renderConcurrency(this.processorCount, freemem(), entries.map(({ asset }) => asset));
+    let finished = 0;
+    this.progress(session, 0, entries.length);
+    return await settleAll(entries, concurrency, async ({ asset, settingsJson }): Promise<PhotoUpdate> => {
       const folder = join(transaction, assetKey(asset.id));
       await mkdir(folder, { recursive: true });
       const settingsPath = join(folder, "brivane.json");
       const renderedPath = join(folder, "result.png");
       await writeFile(settingsPath, settingsJson);
-      this.progress(session, index, entries.length);
       await this.render(await recordFile(session, asset.zavik!.inputPath!), renderedPath, settingsPath);
       await this.checkSize(asset, renderedPath);
+      finished++;
+      if (finished < entries.length) this.progress(session, finished, entries.length);
       const brivaneSettings = JSON.parse(settingsJson) as AssetZavikRecord["brivaneSettings"];
-      updates.push({
-        assetId: asset.id,
-        record: { ...asset.zavik, brivaneSettings, settingsPath, renderedPath },
-      });
-    }
-    return updates;
+      return { assetId: asset.id, record: { ...asset.zavik, brivaneSettings, settingsPath, renderedPath } };
+    });
   }
 
   private async layeredUpdate(session: BridgeSession, transaction: string, document: Uint8Array | undefined) {

@@ -59,6 +59,11 @@ export interface ChromiumPlatformOptions {
   openExternal?: (url: string) => Promise<void>;
   /** Turn SIGINT and SIGTERM into quit requests (on by default). */
   handleSignals?: boolean;
+  /**
+   * A PEM certificate authority (the service stand-in's) whose key the program's windows trust
+   * besides the system's, so its pages show the service's pictures.
+   */
+  trustedCa?: string;
 }
 
 /** The origins of the program's own frames: the local schemes answer these only. */
@@ -160,6 +165,7 @@ export class ChromiumPlatform implements Platform {
         ...CHROMIUM_ARGS,
         APP_WINDOW_ARG,
         `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${port}, MAP ${STUDIO_HOST} 127.0.0.1:${port}`,
+        ...trustedKeyArgs(this.options.trustedCa),
       ],
       ignoreDefaultArgs: ["about:blank", ...(headless ? [] : PRODUCT_IGNORED_DEFAULT_ARGS)],
     });
