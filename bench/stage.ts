@@ -3,7 +3,9 @@
 // pointer events. Then the browser's floor: the same drag on a bare page that draws the same spread
 // with the stage's drawing on one canvas and nothing else. Prints for both the median and
 // 95th-percentile frame times (the main thread's work of each frame: pointer handling, the page's
-// render and the stage's drawing) and where the main thread's time went. Asserts nothing.
+// render and the stage's drawing) and where the main thread's time went. The drawing figure times
+// the canvas commands; the canvas is rasterised later in the frame's commit, on both pages alike.
+// Asserts nothing.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
