@@ -11,6 +11,7 @@ import { ServiceScreens } from "../service/ServiceScreens";
 import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { FaceStudioScreens } from "../workspace/faceStudio/FaceStudioScreens";
+import { PageQuestions } from "../workspace/dialog/PageQuestions";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
 import { EditorWindowLayout } from "../workspace/window/EditorWindowLayout";
@@ -162,6 +163,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
           <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
           <ZavikSessionScreens root={root} state={state} />
           <OnlineBusyOverlay busy={state.onlineBusy} label={state.onlineBusyLabel} />
+          <PageQuestions />
         </>
       }
     />

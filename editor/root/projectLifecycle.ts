@@ -12,6 +12,7 @@ import {
 import type { AlbumHistory, ProjectUpdater } from "../document/history";
 import { newProject, normalizeLoadedProject, type NewProjectOptions } from "../document/project";
 import type { Project } from "../document/types";
+import { translate } from "../i18n/translate";
 import { deleteBrowserDraft, writeBrowserDraft, writeOnlineDraft } from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
 import { failureText } from "./failureText";
@@ -105,7 +106,7 @@ export function createProjectLifecycle(
     if (!root.history.getSnapshot().dirty) return true;
     if (!desktop) return root.pageEffects.confirm(discardQuestion);
     try {
-      return await confirmOnDesktop(discardQuestion, "Folivo Zuva Editor");
+      return await confirmOnDesktop(translate(discardQuestion), "Folivo Zuva Editor");
     } catch {
       // Without an answer nothing is thrown away.
       return false;

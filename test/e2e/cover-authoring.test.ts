@@ -7,6 +7,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+import { answerPageQuestions } from "./pageQuestionAnswers";
 
 let root: string;
 let site: OnlineEditorSite;
@@ -28,12 +29,7 @@ afterAll(async () => {
 describe("cover template authoring", () => {
   it("creates a template, gives its title an uploaded font and saves it with a WebP preview", async () => {
     const page = await site.open("admin", { template: "new" });
-    const answers = ["x-12", "Χρυσό καλοκαίρι"];
-    const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
-      dialogs.push(dialog.message());
-      void (dialog.type() === "prompt" ? dialog.accept(answers.shift()) : dialog.accept());
-    });
+    const { seen: dialogs } = answerPageQuestions(page, ["x-12", "Χρυσό καλοκαίρι"]);
     const designer = page.getByRole("region", { name: "Σχεδιασμός εξωφύλλου" });
     await designer.waitFor();
     await designer.getByText("ADMIN TEMPLATE MODE").waitFor();
