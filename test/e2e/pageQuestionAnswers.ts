@@ -11,17 +11,18 @@ export interface PageQuestionAnswers {
 export function answerPageQuestions(page: Page, typed: string[] = []): PageQuestionAnswers {
   const seen: string[] = [];
   let running = true;
-  let answered = "";
   void (async () => {
     while (running && !page.isClosed()) {
       try {
-        const question = page.locator(`.page-question:not([data-question="${answered}"])`);
+        const question = page.locator(".page-question");
         await question.waitFor({ timeout: 500 });
-        answered = (await question.getAttribute("data-question")) ?? "";
+        const shown = await question.elementHandle();
         seen.push((await question.locator(".page-question-text").textContent()) ?? "");
         const field = question.locator("input");
         if ((await field.count()) > 0) await field.fill(typed.shift() ?? "");
         await question.locator(".modal-primary").click();
+        // The next question is another element; this one must be gone first.
+        await shown?.waitForElementState("hidden", { timeout: 2000 });
       } catch {
         // none asked yet, or the page went away
       }

@@ -25,7 +25,9 @@ beforeEach(() => {
     chooseEncryptedOpenPath: vi.fn(async () => null),
     choosePhotoFiles: vi.fn(async () => []),
   };
-  (window as { folivoDesktop?: unknown }).folivoDesktop = bridge;
+  // The root's subscription to the host's events is no command.
+  const events = { onExternalEditorUpdated: () => () => undefined };
+  (window as { folivoDesktop?: unknown }).folivoDesktop = { ...bridge, ...events };
 });
 
 afterEach(() => {

@@ -29,6 +29,8 @@ export interface ExportOrderDialogProps {
   onLogin: () => void;
   onConfirm: () => void;
   photobook: boolean;
+  /** The papers this product prints on; the quote's other papers are not offered. */
+  allowedPapers: readonly string[];
 }
 
 /** What will be written, the send switch and, for a signed-in account, the price of exactly this album. */
@@ -60,8 +62,8 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
         <p className="export-dialog-lead">
           {t(
             photobook
-              ? "Θα δημιουργηθεί ένα ενιαίο RGB PDF με ξεχωριστές σελίδες και τις δύο λευκές σελίδες συστήματος."
-              : "Θα δημιουργηθούν ξεχωριστά JPG για όλα τα δισέλιδα στον φάκελο που θα επιλέξεις.",
+              ? "Θα δημιουργηθούν δύο RGB PDF στον φάκελο που θα επιλέξεις: οι σελίδες, με τις δύο λευκές σελίδες συστήματος, και το εξώφυλλο."
+              : "Θα δημιουργηθούν ξεχωριστά JPG για όλα τα δισέλιδα και ένα RGB PDF του εξωφύλλου στον φάκελο που θα επιλέξεις.",
           )}
         </p>
 
@@ -181,7 +183,9 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
 
 function PricedQuote(props: ExportOrderDialogProps & { quote: PriceQuote; t: (text: string) => string }) {
   const { quote, t, selectedPaper, selectedBundleId, boxes, sendToFolivo, photobook } = props;
-  const papers = quote.papers ?? [];
+  const offered = quote.papers ?? [];
+  const allowed = offered.filter((paper) => props.allowedPapers.includes(paper.id));
+  const papers = allowed.length > 0 ? allowed : offered.filter((paper) => paper.id === quote.paper?.id);
   const paperValue = papers.some((paper) => paper.id === selectedPaper)
     ? selectedPaper
     : (quote.paper?.id ?? "");

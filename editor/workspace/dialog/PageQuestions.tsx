@@ -25,7 +25,6 @@ function QuestionBox({ question }: { question: PageQuestion }) {
     <Modal className="modal-backdrop page-question-backdrop" onEscape={cancel}>
       <form
         className="modal-panel page-question"
-        data-question={question.id}
         role="alertdialog"
         aria-labelledby="page-question-text"
         onSubmit={(event) => {

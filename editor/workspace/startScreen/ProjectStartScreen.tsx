@@ -189,7 +189,8 @@ export function ProjectStartScreen(props: ProjectStartScreenProps) {
             {form.kind === "photobook" && (
               <p className="start-screen-note">
                 {t("Το PDF θα περιλαμβάνει ")}
-                {form.pageCount}
+                {/* The pages being typed, as the form will take them. */}
+                {pagesText === null ? form.pageCount : designPagesFromEntry(pagesText, form.kind)}
                 {t(
                   " σχεδιασμένες σελίδες και 2 λευκές σελίδες συστήματος (πρώτη και τελευταία). Safe zone: 3 mm.",
                 )}
