@@ -1,4 +1,4 @@
-import { onlineConfig, type AppMode } from "../appMode";
+import { onlineAccount, onlineConfig, type AppMode } from "../appMode";
 import { builtInCatalogue, installDimensionCatalog, type Catalogue } from "../document/catalogue";
 import { completeCoverDesign } from "../cover/completion";
 import { message } from "../document/bridgeClient";
@@ -41,6 +41,8 @@ export interface EditorRootOptions {
   now?: () => number;
   project?: Project;
   browserDraft?: Project | null;
+  /** The service project the draft was kept for (online). */
+  browserDraftProjectId?: string | null;
   startScreenOpen?: boolean;
   /** Full screen and the page's own boxes; tests hand in their own. */
   pageEffects?: PageEffects;
@@ -79,6 +81,8 @@ export interface EditorRoot {
   readonly online: OnlineFlows & OnlineCoverLibrary;
   /** The cover library: the host's on the desktop, the site's online, none in the plain browser. */
   loadCoverLibrary(): Promise<void>;
+  /** The signed-in account whose drafts this page may offer and keep; none outside online mode. */
+  draftAccount(): string | null;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
   /** The tone session and the embedded editors' sessions. */
@@ -146,6 +150,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     initialRootSlices(
       options.mode,
       options.browserDraft ?? null,
+      options.browserDraftProjectId ?? null,
       options.startScreenOpen ?? true,
       readOnlineConfig(),
     ),
@@ -191,6 +196,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
 
   const root: EditorRoot = {
     mode: options.mode,
+    draftAccount: () => (options.mode === "online" ? onlineAccount(readOnlineConfig()) : null),
     history,
     // The lifecycle acts on this root, so it is made right after it.
     get lifecycle() {
@@ -300,7 +306,11 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
         const cover = defaultCoverForProject(kind, pageWidthMm, pageHeightMm, sizePresetId, catalogue);
         return { ...album, cover };
       }, "create-cover");
-      view.set({ coverEditorOpen: true });
+      // The album's frames are out of sight meanwhile: no key or menu command may act on them.
+      store.batch(() => {
+        picked.set(selection.emptySelection);
+        view.set({ coverEditorOpen: true });
+      });
       void services.loadCoverLibrary();
     },
     closeCoverEditor: () => view.set({ coverEditorOpen: false }),

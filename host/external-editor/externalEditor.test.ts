@@ -55,6 +55,9 @@ describe("external image editor hand-off", () => {
     ["/p/Παραλία.JPG", "/w/Παραλία-edit-5.JPG"],
     ["/p/scan", "/w/scan-edit-5.jpg"],
     ["/p/a:b?.png", "/w/a-b--edit-5.png"],
+    ["/p/photo.jpg -x", "/w/photo.jpg -x-edit-5.jpg"],
+    // The name is cut to what a file system takes, the extension kept plain.
+    [`/p/a.${"x".repeat(240)}`, `/w/a.${"x".repeat(198)}-edit-5.jpg`],
   ])("names the working copy of %s %s", (source, working) => {
     expect(workingCopyPath("/w", source, 5)).toBe(working);
   });

@@ -59,6 +59,7 @@ async function mounted() {
   // The start-up update check answers at once here.
   const release = holdEditing();
   await act(release);
+  act(() => root.lifecycle.closeStartScreen());
   const send = (command: string) =>
     act(async () => {
       window.dispatchEvent(new CustomEvent(DESKTOP_MENU_EVENT, { detail: command }));
