@@ -36,6 +36,7 @@ const big = { width: 2400, height: 1600 };
 const damagedSettings: Record<number, unknown> = {
   1: { profile: null, curve: null },
   2: { profile: "brv.vivid" },
+  3: { profile: { id: "brv.color", amount: "strong" }, light: { exposure: "bright" } },
 };
 
 let server: ToneEditorServer;
@@ -120,7 +121,7 @@ describe("the tone editor screen", () => {
   });
 
   it("shows photos whose stored settings are damaged with the default settings", async () => {
-    for (const index of [1, 2]) {
+    for (const index of [1, 2, 3]) {
       await page.getByRole("option").nth(index).click();
       await expect
         .poll(() => page.getByRole("option", { selected: true }).getAttribute("title"))
