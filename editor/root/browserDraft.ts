@@ -3,6 +3,7 @@ import { normalizeLoadedProject, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 
 export const browserDraftKey = "folivo-book-editor-project-v1";
+export const DRAFT_CONTINUED = "Συνεχίστηκε το προσωρινό έργο.";
 /** Beside the album's own fields, so that a draft stored before it was written stays readable. */
 const ownerField = "folivoDraftOwner";
 

@@ -18,6 +18,7 @@ import {
 } from "../document/project";
 import type { Project } from "../document/types";
 import {
+  DRAFT_CONTINUED,
   deleteBrowserDraft,
   draftIsNewer,
   draftOffered,
@@ -112,6 +113,7 @@ export function createProjectLifecycle(
   slice: Slice<ProjectFileState>,
 ): ProjectLifecycle {
   const desktop = root.mode === "desktop";
+  const online = root.mode === "online";
 
   function loadProject(album: Project, filePath: string | null, statusText: string): void {
     // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
@@ -137,8 +139,6 @@ export function createProjectLifecycle(
       return false;
     }
   }
-
-  const online = root.mode === "online";
 
   async function saveProjectFile(saveAs: boolean): Promise<void> {
     const done = root.work.begin();
@@ -227,7 +227,7 @@ export function createProjectLifecycle(
       const draft = slice.get().browserDraft;
       // The draft may be older than the album on screen, so unsaved work is asked about first.
       if (!draft || !(await confirmDiscardChanges())) return;
-      loadProject(draft, null, "Συνεχίστηκε το προσωρινό έργο.");
+      loadProject(draft, null, DRAFT_CONTINUED);
       // Online the draft goes on saving to its own service project, which does not hold it yet.
       root.online.linkProject(online ? slice.get().browserDraftProjectId : null);
       if (online) root.history.markUnsaved();
@@ -252,12 +252,12 @@ export function createProjectLifecycle(
       const draft = readStoredDraft();
       if (
         !draftOffered(draft, root.mode, root.draftAccount()) ||
-        draft!.owner.onlineProjectId !== projectId
+        draft?.owner.onlineProjectId !== projectId
       ) {
         return null;
       }
       const saved = service ? normalizeLoadedProject(service, root.catalogue()) : undefined;
-      return draftIsNewer(draft!.album, saved, projectChangeSignature) ? draft!.album : null;
+      return draftIsNewer(draft.album, saved, projectChangeSignature) ? draft.album : null;
     },
   };
 }

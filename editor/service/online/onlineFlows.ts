@@ -8,6 +8,7 @@ import { pageCanvasFactory, releaseRaster, type CanvasFactory } from "../../rend
 import { canvasToJpegBlob, renderCoverPresentation } from "../../render/printFiles";
 import { renderSpreadCanvas } from "../../render/printRasteriser";
 import type { Slice } from "../../root/sliceStore";
+import { DRAFT_CONTINUED } from "../../root/browserDraft";
 import { failureText } from "../../root/failureText";
 import type { OnlineEndpoints, OnlineProjectRecord, UploadedPhoto } from "./onlineEndpoints";
 import type { OnlinePage } from "./onlinePage";
@@ -20,7 +21,6 @@ export const COVER_FIRST_ALERT =
 export const SAVED_ONLINE = "Το έργο και τα previews αποθηκεύτηκαν στο Folivo.";
 export const DRAFT_OFFER =
   "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;";
-export const DRAFT_CONTINUED = "Συνεχίστηκε το προσωρινό έργο.";
 const OPENING = "Άνοιγμα online έργου…";
 const PREVIEW_DPI = 72;
 
