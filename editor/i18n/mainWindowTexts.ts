@@ -371,6 +371,20 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   },
   // Photo library panels.
   Φωτογραφίες: { en: "Photos", it: "Foto", ro: "Fotografii", bg: "Снимки" },
+  Φάκελος: { en: "Folder", it: "Cartella", ro: "Folder", bg: "Папка" },
+  φάκελοι: { en: "folders", it: "cartelle", ro: "foldere", bg: "папки" },
+  "διπλό αρχείο παραλείφθηκε": {
+    en: "duplicate file skipped",
+    it: "file duplicato saltato",
+    ro: "fișier duplicat omis",
+    bg: "дублиран файл е пропуснат",
+  },
+  "διπλά αρχεία παραλείφθηκαν": {
+    en: "duplicate files skipped",
+    it: "file duplicati saltati",
+    ro: "fișiere duplicate omise",
+    bg: "дублирани файла са пропуснати",
+  },
   "στο έργο": { en: "in the project", it: "nel progetto", ro: "în proiect", bg: "в проекта" },
   "Προσθήκη φωτογραφιών": {
     en: "Add photos",

@@ -104,6 +104,8 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
 
   useEffect(() => (desktop ? root.faceStudio.subscribeEditorEvents() : undefined), [root, desktop]);
 
+  useEffect(() => (desktop ? root.externalEditor.subscribeUpdates() : undefined), [root, desktop]);
+
   useEffect(() => {
     if (!desktop) return;
     const { services } = root;

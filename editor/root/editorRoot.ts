@@ -22,6 +22,7 @@ import { pageTransport } from "../service/online/onlineRequest";
 import { createRootServices, type RootServices } from "../service/rootServices";
 import type { ServiceCalls } from "../service/serviceCalls";
 import { createDesktopWork, type DesktopWork } from "./desktopWork";
+import { createExternalEditor, type ExternalEditor, type ExternalEditorCalls } from "./externalEditor";
 import { createFaceStudio, type FaceStudio, type FaceStudioOptions } from "./faceStudio";
 import { browserPageEffects, type PageEffects } from "./pageEffects";
 import { createProjectLifecycle, type ProjectLifecycle } from "./projectLifecycle";
@@ -57,6 +58,8 @@ export interface EditorRootOptions {
   warn?: (text: string) => Promise<void>;
   /** The host operations of editor sessions; tests hand in their own. */
   zavikCalls?: ZavikSessionCalls;
+  /** The host operations of the hand-off to an image editor; tests hand in their own. */
+  externalEditorCalls?: ExternalEditorCalls;
   /** The online mode's service routes, site page and configuration; tests hand in their own. */
   online?: Partial<OnlineFlowOptions>;
 }
@@ -84,6 +87,8 @@ export interface EditorRoot {
   readonly pageEffects: PageEffects;
   /** The tone session and the embedded editors' sessions. */
   readonly zavik: ZavikSessionCommands;
+  /** The hand-off of a frame's photo to the user's image editor. */
+  readonly externalEditor: ExternalEditor;
   getState(): EditorRootState;
   subscribe(listener: () => void): () => void;
   /** Listeners hear of the changes made inside `run` once. */
@@ -217,6 +222,9 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     get zavik() {
       return zavik;
     },
+    get externalEditor() {
+      return externalEditor;
+    },
     getState: store.getState,
     subscribe: store.subscribe,
     batch: store.batch,
@@ -298,7 +306,11 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
         const cover = defaultCoverForProject(kind, pageWidthMm, pageHeightMm, sizePresetId, catalogue);
         return { ...album, cover };
       }, "create-cover");
-      view.set({ coverEditorOpen: true });
+      // The album's frames are out of sight meanwhile: no key or menu command may act on them.
+      store.batch(() => {
+        picked.set(selection.emptySelection);
+        view.set({ coverEditorOpen: true });
+      });
       void services.loadCoverLibrary();
     },
     closeCoverEditor: () => view.set({ coverEditorOpen: false }),
@@ -334,6 +346,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     store.slice("zavikSession"),
     options.zavikCalls,
   );
+  const externalEditor = createExternalEditor(root, options.externalEditorCalls);
   const orders = createOrderFlows(root, store.slice("order"), options.orderFlows);
   const presentations = createPresentationFlows(root, store.slice("presentation"), {
     ...options.presentationFlows,

@@ -31,6 +31,9 @@ import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
 import type { Slice } from "./sliceStore";
+import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
+
+export const SAVE_AS_DURING_SESSION = "Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.";
 
 const discardQuestion =
   "Το έργο έχει αλλαγές που δεν έχουν αποθηκευτεί. Θέλεις να συνεχίσεις και να τις χάσεις;";
@@ -62,6 +65,7 @@ export interface LifecycleRoot {
   readonly orders: { resetForLoadedProject(): void };
   project(): Project;
   catalogue(): Catalogue;
+  getState(): Pick<ZavikSessionState, "editorSession" | "zavikBusy">;
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   batch(run: () => void): void;
   showStatus(text: string): void;
@@ -89,8 +93,8 @@ export interface ProjectLifecycle {
   continueBrowserDraft(): Promise<void>;
   deleteBrowserDraft(): void;
   closeStartScreen(): void;
-  /** Another writer (an editor session's apply) wrote the current album to `filePath`. */
-  takeSavedProjectFile(filePath: string): void;
+  /** Another writer (an editor session's apply) wrote `saved`, by default the current album, to `filePath`. */
+  takeSavedProjectFile(filePath: string, saved?: Project): void;
   /**
    * Online: the album's save form becomes the stored draft the start screen offers, for this
    * account and the album's service project; storage failures are ignored.
@@ -141,6 +145,11 @@ export function createProjectLifecycle(
   }
 
   async function saveProjectFile(saveAs: boolean): Promise<void> {
+    // The session's workspace stays beside the file it was opened on, whichever way this is reached.
+    if (saveAs && editorSessionBusy(root.getState())) {
+      await message(SAVE_AS_DURING_SESSION, "warning").catch(() => undefined);
+      return;
+    }
     const done = root.work.begin();
     try {
       const sent = root.project();
@@ -193,8 +202,8 @@ export function createProjectLifecycle(
   return {
     loadProject,
     confirmDiscardChanges,
-    takeSavedProjectFile(filePath) {
-      root.history.markSaved(root.project());
+    takeSavedProjectFile(filePath, saved = root.project()) {
+      root.history.markSaved(saved);
       slice.set({ projectFilePath: filePath });
     },
     async quitApp() {

@@ -23,8 +23,9 @@ import {
   onlineEditorPage,
   retouchRuntimeFile,
 } from "./onlineEditorPage";
+import { libraryPicture } from "./libraryPictures";
 import { servicePage } from "./pages";
-import { openSiteSession, signInReply, type PageReply } from "./signIn";
+import { openSiteSession, signInReply } from "./signIn";
 import { PROJECT_ROUTES } from "./projectRoutes";
 import { RequestLog, type LoggedRequest } from "./requestLog";
 import { matchRoute, type Route } from "./routes";
@@ -158,7 +159,12 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-type Reply = PageReply;
+interface Reply {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
 
 async function answer(
   state: StandInState,
@@ -442,6 +448,12 @@ async function pageReply(
     response.writeHead(200, { "content-type": stored.mime });
     await pipeline(createReadStream(stored.received.path), response);
     return { status: 0, contentType: "", body: "" };
+  }
+  const picture = method === "GET" ? await libraryPicture(state.templates, url.pathname) : undefined;
+  // Pictures the pages draw on canvases, so they are fetched across origins, as from a file store.
+  if (picture) {
+    const headers = { "access-control-allow-origin": "*" };
+    return { status: 200, contentType: picture.mime, body: picture.bytes, headers };
   }
   const page = servicePage(url.pathname, url.searchParams);
   return { status: page.status, contentType: "text/html; charset=UTF-8", body: page.html };
