@@ -11,6 +11,8 @@ const ownerField = "folivoDraftOwner";
 export interface DraftOwner {
   account: string | null;
   onlineProjectId: string | null;
+  /** Online: the album held changes its service project had not taken when it was kept. */
+  unsaved?: boolean;
 }
 
 export interface BrowserDraft {
@@ -33,7 +35,11 @@ export function readStoredDraft(): BrowserDraft | null {
     const fields = typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>) : {};
     return {
       album: normalizeLoadedProject(album as unknown as Project),
-      owner: { account: text(fields.account), onlineProjectId: text(fields.onlineProjectId) },
+      owner: {
+        account: text(fields.account),
+        onlineProjectId: text(fields.onlineProjectId),
+        unsaved: fields.unsaved !== false,
+      },
     };
   } catch {
     return null;

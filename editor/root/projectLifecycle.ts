@@ -249,7 +249,12 @@ export function createProjectLifecycle(
     showStartScreen: () => slice.set({ startScreenOpen: true }),
     closeStartScreen: () => slice.set({ startScreenOpen: false }),
     keepOnlineDraft(album) {
-      const owner = { account: root.draftAccount(), onlineProjectId: root.online.linkedProjectId() };
+      const owner = {
+        account: root.draftAccount(),
+        onlineProjectId: root.online.linkedProjectId(),
+        // An album other than the one on screen is the one the service just took.
+        unsaved: album === root.project() && root.history.getSnapshot().dirty,
+      };
       try {
         const kept = writeOnlineDraft(album, owner);
         slice.set({ browserDraft: kept.album, browserDraftProjectId: owner.onlineProjectId });
@@ -259,12 +264,8 @@ export function createProjectLifecycle(
     },
     newerOnlineDraft(projectId, service) {
       const draft = readStoredDraft();
-      if (
-        !draftOffered(draft, root.mode, root.draftAccount()) ||
-        draft?.owner.onlineProjectId !== projectId
-      ) {
-        return null;
-      }
+      const mine = draftOffered(draft, root.mode, root.draftAccount());
+      if (!mine || draft?.owner.onlineProjectId !== projectId || !draft.owner.unsaved) return null;
       const saved = service ? normalizeLoadedProject(service, root.catalogue()) : undefined;
       return draftIsNewer(draft.album, saved, projectChangeSignature) ? draft.album : null;
     },
