@@ -73,6 +73,7 @@ describe("the online editor under faults", () => {
     await expect.poll(() => said, { timeout: 20_000 }).toEqual([ONLINE_TIMED_OUT]);
     await page.getByText("Αποθήκευση σχεδιασμού…").waitFor({ state: "detached" });
     expect(await dirtyMarks(page)).toBe(1);
+    expect(await draftTitle(page)).toBe("Βάπτιση Νίκου");
 
     await save(page);
     await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
