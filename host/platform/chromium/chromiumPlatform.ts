@@ -256,7 +256,13 @@ export class ChromiumPlatform implements Platform {
       (scheme, request) => this.answerScheme(scheme, request.url, request),
       (frameId) => PAGE_ORIGINS.includes(frames.originOf(frameId)),
     );
-    window.setSize(options.width, options.height);
+    await window.openAt(
+      { width: options.width, height: options.height },
+      options.minWidth && options.minHeight
+        ? { width: options.minWidth, height: options.minHeight }
+        : undefined,
+      !(this.options.headless ?? false),
+    );
     await page.goto(options.url, { waitUntil: "domcontentloaded" }).catch((error: Error) => {
       console.warn(`The page ${options.url} did not load: ${error.message}`);
     });
