@@ -586,4 +586,17 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "O poți trage și direct pe scenă.",
     bg: "Можеш и да я плъзнеш върху платното.",
   },
+  // The online editor's draft and the service's time-out.
+  "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;": {
+    en: "This browser holds changes to the project that did not reach Folivo. Continue from them?",
+    it: "Questo browser conserva modifiche al progetto che non sono arrivate a Folivo. Vuoi continuare da queste?",
+    ro: "Acest browser păstrează modificări ale proiectului care nu au ajuns la Folivo. Continui de la ele?",
+    bg: "Този браузър пази промени по проекта, които не са стигнали до Folivo. Да продължиш от тях?",
+  },
+  "Δεν ήταν δυνατή η σύνδεση με το Folivo: το Folivo δεν απάντησε εγκαίρως.": {
+    en: "Could not connect to Folivo: Folivo did not answer in time.",
+    it: "Impossibile connettersi a Folivo: Folivo non ha risposto in tempo.",
+    ro: "Nu s-a putut realiza conexiunea cu Folivo: Folivo nu a răspuns la timp.",
+    bg: "Не беше възможна връзка с Folivo: Folivo не отговори навреме.",
+  },
 };

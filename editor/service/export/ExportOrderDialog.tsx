@@ -6,6 +6,7 @@ import { BoxChoice } from "./BoxChoice";
 import { discountText, hasOptions, paperOptionText, primaryDisabled } from "./quoteTexts";
 import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./ExportOrderDialog.css";
+import { Modal } from "../../workspace/dialog/Modal";
 
 export interface ExportOrderDialogProps {
   open: boolean;
@@ -45,7 +46,7 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
   const primaryLabel = sendToFolivo ? "Εξαγωγή και αποστολή" : photobook ? "Εξαγωγή PDF" : "Εξαγωγή JPG";
 
   return (
-    <div className="modal-backdrop export-dialog-backdrop">
+    <Modal className="modal-backdrop export-dialog-backdrop" onEscape={props.onClose}>
       <section
         className="modal-panel export-dialog"
         role="dialog"
@@ -176,7 +177,7 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
           </button>
         </footer>
       </section>
-    </div>
+    </Modal>
   );
 }
 
