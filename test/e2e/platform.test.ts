@@ -431,6 +431,19 @@ describe("chromium platform", () => {
     await expect.poll(() => editor.isDestroyed()).toBe(true);
   });
 
+  it("opens the developer tools of a window while it runs, and leaves them open", async () => {
+    await platform.openDevTools(main);
+    const browser = await main.page.context().browser()!.newBrowserCDPSession();
+    const tools = async () =>
+      (await browser.send("Target.getTargets")).targetInfos.filter((target) =>
+        target.url.startsWith("devtools://"),
+      ).length;
+    await expect.poll(tools, { timeout: 10_000 }).toBe(1);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await tools()).toBe(1);
+    expect(main.isDestroyed()).toBe(false);
+  });
+
   it("keeps the commerce window in its own profile without the bridge, and hands refused addresses back", async () => {
     const start = 'data:text/html,<a id="away" href="https://elsewhere.example/">away</a>';
     const commerce = (await platform.createWindow({

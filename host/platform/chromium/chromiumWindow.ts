@@ -68,6 +68,11 @@ export class ChromiumWindow implements HostWindow {
     await this.cdp.send("Page.enable").catch(() => undefined);
   }
 
+  /** The page's target in the browser, as the developer tools name it. */
+  async targetId(): Promise<string> {
+    return (await this.cdp.send("Target.getTargetInfo")).targetInfo.targetId;
+  }
+
   private async keepMinimum(minimum: Size): Promise<void> {
     try {
       const { windowId } = await this.cdp.send("Browser.getWindowForTarget");
