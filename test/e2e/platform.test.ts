@@ -491,14 +491,19 @@ describe("chromium platform", () => {
     const refused: string[] = [];
     commerce.onExternalRequest((url) => refused.push(url));
     try {
-      await expect.poll(() => commerce.page.title()).toBe("/shop/start");
-      for (const hop of ["to-elsewhere", "to-plain"]) {
+      await expect.poll(() => commerce.page.title(), { timeout: 15_000 }).toBe("/shop/start");
+      // One at a time: a second navigation would cancel the first before its redirect came.
+      for (const [hop, count] of [
+        ["to-elsewhere", 1],
+        ["to-plain", 2],
+      ] as const) {
         await commerce.page.evaluate((href) => (location.href = href), `${shop.origin}/shop/${hop}`);
+        await expect.poll(() => refused.length, { timeout: 15_000 }).toBe(count);
       }
-      await expect.poll(() => refused).toEqual([`${shop.origin}/elsewhere`, "http://127.0.0.1:9/shop/start"]);
+      expect(refused).toEqual([`${shop.origin}/elsewhere`, "http://127.0.0.1:9/shop/start"]);
       expect(commerce.page.url()).toBe(`${shop.origin}/shop/start`);
       await commerce.page.evaluate((href) => (location.href = href), `${shop.origin}/shop/to-cart`);
-      await expect.poll(() => commerce.page.url()).toBe(`${shop.origin}/shop/cart`);
+      await expect.poll(() => commerce.page.url(), { timeout: 15_000 }).toBe(`${shop.origin}/shop/cart`);
       expect(refused).toHaveLength(2);
     } finally {
       commerce.destroy();
