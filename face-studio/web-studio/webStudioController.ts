@@ -14,6 +14,7 @@ import type { FaceGeometry } from "../records/faceGeometry";
 import type { StudioFace } from "../records/studioFace";
 import { createSliceStore, type SliceStore } from "../../editor/root/sliceStore";
 import { lsGet, lsSet } from "../shell/utilities";
+import { RESULT_EXTENSIONS, type ResultFormat } from "../apply/resultFormat";
 import { analyze } from "./aiRetouch";
 import { downloadName } from "./downloadName";
 import { OWN_PRESETS_KEY, parseOwnPresets, saveOwnPreset, type OwnPreset } from "./ownPresets";
@@ -47,12 +48,8 @@ export const NOTICE_MS = 3000;
 export const ZOOM_RANGE = [0.5, 6] as const;
 export const BRUSH_SIZE = { low: 6, high: 220, initial: 40 } as const;
 
-export type ExportFormat = "image/jpeg" | "image/png" | "image/webp";
-export const EXPORT_EXTENSIONS: Readonly<Record<ExportFormat, string>> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/webp": "webp",
-};
+export type ExportFormat = ResultFormat;
+export const EXPORT_EXTENSIONS = RESULT_EXTENSIONS;
 
 export interface WebImage {
   file: Blob;

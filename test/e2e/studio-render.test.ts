@@ -177,6 +177,38 @@ describe("faces, persons and the brush on the page", () => {
     await page.click("#guideBtn");
   });
 
+  it("saves from the side button in the type and quality of the file section", async () => {
+    expect(await text("#sideExport")).toBe("Αποθήκευση…");
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { FRS: { applyPreset(name: string): boolean } }).FRS.applyPreset("soft"),
+      ),
+    ).toBe(true);
+    await page.selectOption("#resultFormat", "image/png");
+    expect(await page.locator("#resultQuality").isDisabled()).toBe(true);
+    await page.click("#sideExport");
+    await page.locator('#applyModal [data-scope="photo"] input').check();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.click("#applyConfirm")]);
+    expect(download.suggestedFilename()).toBe("1-Νύφη-retouched.png");
+    const saved = await sharp(await readFile((await download.path())!)).metadata();
+    expect([saved.format, saved.width, saved.height]).toEqual(["png", 3000, 2000]);
+
+    // JPEG at the quality the slider gives: the lower quality makes the smaller file.
+    await page.selectOption("#resultFormat", "image/jpeg");
+    const jpegAt = async (quality: number) => {
+      await page.locator("#resultQuality").fill(String(quality));
+      const url = await page.evaluate(() =>
+        (window as unknown as { FRS: { renderDataUrl(): Promise<string> } }).FRS.renderDataUrl(),
+      );
+      expect(url.startsWith("data:image/jpeg;base64,")).toBe(true);
+      return url.length;
+    };
+    const low = await jpegAt(70);
+    const high = await jpegAt(100);
+    expect(high).toBeGreaterThan(1.5 * low);
+    await page.screenshot({ path: join(screenshots, "face-studio-file-section.png") });
+  });
+
   it("makes and names a person, sets it on a face of another photo, and filters by it", async () => {
     await page.selectOption("#personSelect", "new");
     // The field takes the focus a moment after it appears, with the name selected.
