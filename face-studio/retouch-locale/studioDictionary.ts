@@ -1193,6 +1193,25 @@ const album: Row[] = [
   ["Έτοιμο", "Ready", "Pronto", "Gata", "Готово"],
 ];
 
+/** Pieces of texts the studio composes around numbers, names and labels (see numberPhrases.ts). */
+const pieces: Row[] = [
+  ["πλήρης ανάλυση", "full resolution", "risoluzione piena", "rezoluție completă", "пълна резолюция"],
+  ["Προσαρμοσμένο", "Custom", "Personalizzato", "Personalizat", "Персонализирано"],
+  ["κλικ για επιλογή", "click to select", "clic per selezionare", "clic pentru selectare", "кликни за избор"],
+  ["αριστερή σελίδα", "left page", "pagina sinistra", "pagina stângă", "лява страница"],
+  ["δεξιά σελίδα", "right page", "pagina destra", "pagina dreaptă", "дясна страница"],
+  [
+    "Η βάση για κάθε φωτογραφία.",
+    "The base for every photo.",
+    "La base per ogni foto.",
+    "Baza pentru fiecare fotografie.",
+    "Основата за всяка снимка.",
+  ],
+  ["σε όλο το άλμπουμ", "in the whole album", "in tutto l'album", "în tot albumul", "в целия албум"],
+  ["Δεν αναλύθηκε", "Not analysed", "Non analizzata", "Neanalizată", "Не е анализирана"],
+  ["Ολοκληρώθηκε", "Done", "Completato", "Finalizat", "Готово"],
+];
+
 function table(rows: readonly Row[]): Record<string, UiTranslations> {
   const entries: Record<string, UiTranslations> = {};
   for (const [el, en, it, ro, bg] of rows) entries[dictionaryKey(el)] = { en, it, ro, bg };
@@ -1209,4 +1228,5 @@ export const studioDictionary: Readonly<Record<string, UiTranslations>> = table(
   ...fragments,
   ...apply,
   ...album,
+  ...pieces,
 ]);

@@ -173,6 +173,8 @@ export const PERSONS_TEXTS = {
   ownSettings: "Έχει δικές του ρυθμίσεις",
   more: "εμφάνιση",
   less: "λιγότερα",
+  /** One text, so the page translator finds the number in it. */
+  seenOnce: (hidden: number) => `+${hidden} με μία μόνο εμφάνιση ·`,
 } as const;
 
 export const BRUSH_TEXTS = {
