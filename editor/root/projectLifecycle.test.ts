@@ -239,6 +239,36 @@ describe("desktop project files", () => {
     }
   });
 
+  it("refuses Save As while an editing session is open, however it is reached, and still saves", async () => {
+    const album = { ...newProject(), assets: [assetRecord("a", { originalPath: "/photos/a.jpg" })] };
+    const root = createEditorRoot({
+      mode: "desktop",
+      project: album,
+      zavikCalls: {
+        zavikOpen: async () => ({ sessionId: "s1", editor: "Tone", project: album, url: "" }),
+        zavikApply: vi.fn(),
+        zavikClose: async () => undefined,
+        zavikSaveProject: vi.fn(),
+        chooseProjectSavePath: vi.fn(),
+        message: async () => undefined,
+      },
+    });
+    await root.zavik.openToneSession(["a"]);
+    expect(root.getState().editorSession).not.toBeNull();
+
+    await root.lifecycle.saveCurrentProject(true);
+    await root.lifecycle.saveProjectFile(true);
+    expect(bridge.message.mock.calls).toEqual([
+      ["Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.", "warning"],
+      ["Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.", "warning"],
+    ]);
+    expect(bridge.chooseProjectSavePath).not.toHaveBeenCalled();
+    expect(bridge.zavikSaveProject).not.toHaveBeenCalled();
+
+    await root.lifecycle.saveProjectFile(false);
+    expect(bridge.zavikSaveProject).toHaveBeenCalledTimes(1);
+  });
+
   it("asks a path for a never-saved album; cancelling stays silent and dirty", async () => {
     const { root, lifecycle } = setup("desktop");
     root.commitProject(retitle("Αλλαγμένο"));
@@ -275,6 +305,11 @@ describe("desktop project files", () => {
       "Αποτυχία ανοίγματος έργου.",
     ],
     ["a reply that is not a record", async () => "not json", "Αποτυχία ανοίγματος έργου."],
+    [
+      "a record nested 3,200 deep",
+      async () => ({ ...newProject(), x: JSON.parse(`${"[".repeat(3200)}${"]".repeat(3200)}`) }),
+      "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
+    ],
   ])("opening %s shows a message and keeps the open album", async (_case, reply, text) => {
     const { root, lifecycle } = setup("desktop");
     root.commitProject(retitle("Ανοιχτό"));
@@ -298,6 +333,16 @@ describe("desktop project files", () => {
     expect(bridge.message).toHaveBeenCalledWith("spawn zenity ENOENT", "error");
     expect(root.project()).toBe(before);
     expect(root.getState().desktopBusy).toBe(false);
+  });
+
+  it("opens a file whose photo path is a number as an album without that photo's original, and says only so", async () => {
+    const { root, lifecycle } = setup("desktop");
+    const odd = { ...linkedAsset("a", "/photos/a.jpg", "/ws"), originalPath: 42 as unknown as string };
+    bridge.zavikReadProject.mockResolvedValue({ ...newProject(), assets: [odd] });
+    await lifecycle.openProjectFile();
+    expect(bridge.message).not.toHaveBeenCalled();
+    expect(root.getState().statusText).toBe("Άνοιξε το έργο: /albums/old.folproj");
+    expect(root.project().assets[0]!.originalPath).toBeUndefined();
   });
 
   it("opens a file clean, closes the start screen and takes the folder of the first linked photo", async () => {
