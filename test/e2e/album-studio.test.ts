@@ -155,6 +155,13 @@ describe("an album in the face studio", () => {
     expect(await tile(first, "frame_3").locator(".tile-badge").allTextContents()).toEqual(["1"]);
     expect(await first.studio.locator("#stripSpreadLabel").textContent()).toBe("Δισέλιδο 3");
 
+    // Scripts see every face's identity descriptor, by photo and face.
+    const descriptors = await first.frs<[string, number[]][]>("descriptors");
+    expect(descriptors.map(([key]) => key.split(":")[0]).sort()).toEqual(
+      photos.flatMap((photo) => photo.faces.map(() => photo.id)).sort(),
+    );
+    expect(descriptors[0]![1].length).toBeGreaterThan(100);
+
     // The model status line went from waiting through loading to ready.
     const seen = await first.studio.evaluate(
       () => (window as unknown as { modelStatusSeen: string[] }).modelStatusSeen,

@@ -121,6 +121,11 @@ describe("the studio's render drivers on the page", () => {
     expect(patch.width).toBeGreaterThan(600);
     expect(patch.width).toBeLessThan(1500);
     expect(patch.left).toBeGreaterThan(0);
+    // Scripts read the same record.
+    const info = await page.evaluate(() =>
+      (window as unknown as { FRS: { detailInfo(): { outW: number } | null } }).FRS.detailInfo(),
+    );
+    expect(info?.outW).toBe(patch.width);
     await page.screenshot({ path: join(screenshots, "face-studio-exact-view.png") });
     await page.click("#fullResDetail");
     expect(await page.locator("#detailLayer canvas").count()).toBe(0);
@@ -174,7 +179,32 @@ describe("faces, persons and the brush on the page", () => {
     expect(await text("#faceStatus")).toBe("2 πρόσωπα · 1 ενεργά · επιλεγμένο 2");
     await page.click("#deleteFaceBtn");
     expect(await text("#faceStatus")).toBe("1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
+
+    // A stored state read by script comes back by script, as one undo step.
+    type Scripts = { FRS: { projectState(): unknown; restoreProjectState(state: unknown): boolean } };
+    const geometry = async () => JSON.stringify((await payload()).faces.map((each) => each.geometry));
+    const saved = await page.evaluate(() => (window as unknown as Scripts).FRS.projectState());
+    const before = await geometry();
+    await drag([0.5, 0.45], [0.4, 0.35]);
+    const moved = await geometry();
+    expect(moved).not.toBe(before);
+    expect(
+      await page.evaluate((state) => (window as unknown as Scripts).FRS.restoreProjectState(state), saved),
+    ).toBe(true);
+    expect(await geometry()).toBe(before);
+    await page.click("#undoBtn");
+    expect(await geometry()).toBe(moved);
+    await page.click("#redoBtn");
+    expect(await geometry()).toBe(before);
     await page.click("#guideBtn");
+    const raster = await page.evaluate(() =>
+      (window as unknown as { FRS: { raster(): object } }).FRS.raster(),
+    );
+    const overlay = await page.evaluate(() => {
+      const canvas = document.getElementById("overlayCanvas") as HTMLCanvasElement;
+      return { overlayW: canvas.width, overlayH: canvas.height };
+    });
+    expect(raster).toMatchObject(overlay);
   });
 
   it("saves from the side button in the type and quality of the file section", async () => {
