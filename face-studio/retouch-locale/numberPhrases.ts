@@ -106,6 +106,108 @@ export const NUMBER_PHRASES: readonly NumberPhrase[] = [
     },
   },
   {
+    pattern: /^εφαρμόστηκαν (\d+) (?:φωτογραφία|φωτογραφίες)$/,
+    count: 1,
+    texts: {
+      en: { one: "{1} photo applied", other: "{1} photos applied" },
+      it: { one: "{1} foto applicata", other: "{1} foto applicate" },
+      ro: {
+        one: "{1} fotografie aplicată",
+        few: "{1} fotografii aplicate",
+        other: "{1} de fotografii aplicate",
+      },
+      bg: { one: "приложена {1} снимка", other: "приложени {1} снимки" },
+    },
+  },
+  {
+    pattern: /^Εφαρμόστηκε το ρετούς σε (\d+) (?:φωτογραφία|φωτογραφίες)$/,
+    count: 1,
+    texts: {
+      en: { one: "Retouch applied to {1} photo", other: "Retouch applied to {1} photos" },
+      it: { one: "Ritocco applicato a {1} foto", other: "Ritocco applicato a {1} foto" },
+      ro: {
+        one: "Retuș aplicat pe {1} fotografie",
+        few: "Retuș aplicat pe {1} fotografii",
+        other: "Retuș aplicat pe {1} de fotografii",
+      },
+      bg: { one: "Ретушът е приложен на {1} снимка", other: "Ретушът е приложен на {1} снимки" },
+    },
+  },
+  {
+    pattern: /^Αποθηκεύτηκε το ρετούς σε (\d+) (?:φωτογραφία|φωτογραφίες)$/,
+    count: 1,
+    texts: {
+      en: { one: "Retouch saved for {1} photo", other: "Retouch saved for {1} photos" },
+      it: { one: "Ritocco salvato per {1} foto", other: "Ritocco salvato per {1} foto" },
+      ro: {
+        one: "Retuș salvat pentru {1} fotografie",
+        few: "Retuș salvat pentru {1} fotografii",
+        other: "Retuș salvat pentru {1} de fotografii",
+      },
+      bg: { one: "Ретушът е записан за {1} снимка", other: "Ретушът е записан за {1} снимки" },
+    },
+  },
+  {
+    pattern: /^Εφαρμόστηκαν (\d+) \/ (\d+)\. Παραλείφθηκαν (\d+)\. Σφάλματα (\d+)$/,
+    texts: {
+      en: "Applied {1} / {2}. Skipped {3}. Errors {4}",
+      it: "Applicate {1} / {2}. Saltate {3}. Errori {4}",
+      ro: "Aplicate {1} / {2}. Omise {3}. Erori {4}",
+      bg: "Приложени {1} / {2}. Пропуснати {3}. Грешки {4}",
+    },
+  },
+  {
+    pattern: /^(\d+) (?:φωτογραφία|φωτογραφίες) του δισελίδου με αισθητά διαφορετικό ρετούς$/,
+    count: 1,
+    texts: {
+      en: {
+        one: "{1} photo of the spread with a noticeably different retouch",
+        other: "{1} photos of the spread with a noticeably different retouch",
+      },
+      it: {
+        one: "{1} foto della doppia pagina con un ritocco visibilmente diverso",
+        other: "{1} foto della doppia pagina con un ritocco visibilmente diverso",
+      },
+      ro: {
+        one: "{1} fotografie a paginii duble cu un retuș vizibil diferit",
+        few: "{1} fotografii ale paginii duble cu un retuș vizibil diferit",
+        other: "{1} de fotografii ale paginii duble cu un retuș vizibil diferit",
+      },
+      bg: {
+        one: "{1} снимка от разтвора със забележимо различен ретуш",
+        other: "{1} снимки от разтвора със забележимо различен ретуш",
+      },
+    },
+  },
+  {
+    pattern: /^Αισθητά πιο έντονο ρετούς από τις υπόλοιπες του δισελίδου$/,
+    texts: {
+      en: "A noticeably stronger retouch than the rest of the spread",
+      it: "Un ritocco visibilmente più forte del resto della doppia pagina",
+      ro: "Un retuș vizibil mai puternic decât restul paginii duble",
+      bg: "Забележимо по-силен ретуш от останалите в разтвора",
+    },
+  },
+  {
+    pattern: /^Αισθητά πιο ήπιο ρετούς από τις υπόλοιπες του δισελίδου$/,
+    texts: {
+      en: "A noticeably milder retouch than the rest of the spread",
+      it: "Un ritocco visibilmente più leggero del resto della doppia pagina",
+      ro: "Un retuș vizibil mai blând decât restul paginii duble",
+      bg: "Забележимо по-лек ретуш от останалите в разтвора",
+    },
+  },
+  {
+    pattern: /^Το επιλεγμένο πρόσωπο έχει δική του ρύθμιση στο επίπεδο «(.+)», γι' αυτό δεν άλλαξε\.$/,
+    pieces: [1],
+    texts: {
+      en: "The selected face has its own setting at the «{1}» level, so it did not change.",
+      it: "Il volto selezionato ha una propria impostazione al livello «{1}», quindi non è cambiato.",
+      ro: "Fața selectată are o setare proprie la nivelul «{1}», de aceea nu s-a schimbat.",
+      bg: "Избраното лице има собствена настройка на ниво «{1}», затова не се промени.",
+    },
+  },
+  {
     pattern: /^(\d+) με αλλαγές$/,
     texts: { en: "{1} changed", it: "{1} con modifiche", ro: "{1} cu modificări", bg: "{1} с промени" },
   },

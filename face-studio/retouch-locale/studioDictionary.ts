@@ -1210,6 +1210,46 @@ const pieces: Row[] = [
   ["σε όλο το άλμπουμ", "in the whole album", "in tutto l'album", "în tot albumul", "в целия албум"],
   ["Δεν αναλύθηκε", "Not analysed", "Non analizzata", "Neanalizată", "Не е анализирана"],
   ["Ολοκληρώθηκε", "Done", "Completato", "Finalizat", "Готово"],
+  ["Ανάλυση", "Analysis", "Analisi", "Analiză", "Анализ"],
+  ["Αναγνώριση", "Detection", "Rilevamento", "Detectare", "Разпознаване"],
+  [
+    "υπολογισμός σε πλήρη ανάλυση",
+    "rendering at full resolution",
+    "calcolo a risoluzione piena",
+    "calcul la rezoluție completă",
+    "изчисляване в пълна резолюция",
+  ],
+  [
+    "εφαρμογή στο άλμπουμ",
+    "applying to the album",
+    "applicazione all'album",
+    "aplicare în album",
+    "прилагане в албума",
+  ],
+  ["αποθήκευση", "saving", "salvataggio", "salvare", "запис"],
+  ["Διακόπηκε", "Stopped", "Interrotto", "Oprit", "Спряно"],
+  ["Χωρίς αλλαγές", "Unchanged", "Senza modifiche", "Fără modificări", "Без промени"],
+  [
+    "Η αποθήκευση απέτυχε",
+    "Saving failed",
+    "Salvataggio non riuscito",
+    "Salvarea a eșuat",
+    "Записът не успя",
+  ],
+  [
+    "Ανάλυση επεξεργασίας",
+    "Editing resolution",
+    "Risoluzione di modifica",
+    "Rezoluția de editare",
+    "Резолюция на обработка",
+  ],
+  [
+    "στο τύπωμα, δίπλα-δίπλα, θα φανεί",
+    "in print, side by side, it will show",
+    "in stampa, una accanto all'altra, si noterà",
+    "la tipar, una lângă alta, se va vedea",
+    "при печат, една до друга, ще личи",
+  ],
 ];
 
 function table(rows: readonly Row[]): Record<string, UiTranslations> {

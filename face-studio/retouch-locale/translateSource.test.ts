@@ -53,6 +53,12 @@ describe("translateSource", () => {
     ["en", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Merged: «Person 3» → «Νύφη»"],
     ["bg", "Συγχωνεύτηκαν: «Άτομο 3» → «Άτομο 1»", "Обединени: «Човек 3» → «Човек 1»"],
     ["en", "✎ Προσαρμοσμένο", "✎ Custom"],
+    [
+      "ro",
+      "Εφαρμόστηκε το ρετούς σε 2 φωτογραφίες · Χωρίς αλλαγές: 1",
+      "Retuș aplicat pe 2 fotografii · Fără modificări: 1",
+    ],
+    ["en", "Διακόπηκε — εφαρμόστηκαν 1 φωτογραφία", "Stopped — 1 photo applied"],
   ] as const)("%s: %j → %j", (language, source, expected) => {
     expect(translateSource(source, language)).toBe(expected);
   });
