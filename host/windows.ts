@@ -1,5 +1,5 @@
 import { MENU_COMMAND_MESSAGE } from "../editor/document/bridge/channels";
-import { hasEditorSession, parentWindow, type Host } from "./hostState";
+import { hasEditorSession, parentWindow, sendToMainWindow, type Host } from "./hostState";
 import type { HostWindow } from "./platform/types";
 
 export const MAIN_WINDOW = { width: 1500, height: 960 } as const;
@@ -107,6 +107,8 @@ export async function createPhotoEditorWindow(host: Host, sessionId: string): Pr
   const forget = () => {
     host.photoEditorWindows.delete(sessionId);
     host.photoEditorSessions.delete(sessionId);
+    // An album run the window was in the middle of is over for the main window's history.
+    if (!host.isQuitting) sendToMainWindow(host, "folivo-photo-editor-closed", sessionId);
     restoreMainWindowAfterPhotoEditor(host);
   };
   // The window may already have closed while its page loaded (the user, a crash): its session ends now.

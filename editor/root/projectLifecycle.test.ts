@@ -239,6 +239,36 @@ describe("desktop project files", () => {
     }
   });
 
+  it("refuses Save As while an editing session is open, however it is reached, and still saves", async () => {
+    const album = { ...newProject(), assets: [assetRecord("a", { originalPath: "/photos/a.jpg" })] };
+    const root = createEditorRoot({
+      mode: "desktop",
+      project: album,
+      zavikCalls: {
+        zavikOpen: async () => ({ sessionId: "s1", editor: "Tone", project: album, url: "" }),
+        zavikApply: vi.fn(),
+        zavikClose: async () => undefined,
+        zavikSaveProject: vi.fn(),
+        chooseProjectSavePath: vi.fn(),
+        message: async () => undefined,
+      },
+    });
+    await root.zavik.openToneSession(["a"]);
+    expect(root.getState().editorSession).not.toBeNull();
+
+    await root.lifecycle.saveCurrentProject(true);
+    await root.lifecycle.saveProjectFile(true);
+    expect(bridge.message.mock.calls).toEqual([
+      ["Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.", "warning"],
+      ["Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.", "warning"],
+    ]);
+    expect(bridge.chooseProjectSavePath).not.toHaveBeenCalled();
+    expect(bridge.zavikSaveProject).not.toHaveBeenCalled();
+
+    await root.lifecycle.saveProjectFile(false);
+    expect(bridge.zavikSaveProject).toHaveBeenCalledTimes(1);
+  });
+
   it("asks a path for a never-saved album; cancelling stays silent and dirty", async () => {
     const { root, lifecycle } = setup("desktop");
     root.commitProject(retitle("Αλλαγμένο"));

@@ -18,6 +18,7 @@ export const STORAGE_UNAVAILABLE =
   "Η αποθήκευση αρχείων του Folivo δεν είναι προσωρινά διαθέσιμη. Δοκίμασε ξανά αργότερα.";
 export const CONNECTION_FAILED = "Δεν ήταν δυνατή η σύνδεση με το Folivo:";
 export const NO_ANSWER_IN_TIME = "το Folivo δεν απάντησε εγκαίρως.";
+export const UNRECOGNISED_REPLY = "Το Folivo έδωσε απάντηση που δεν αναγνωρίζεται.";
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: "Το αίτημα προς το Folivo δεν ήταν έγκυρο.",
@@ -31,7 +32,8 @@ const OTHER_STATUS_MESSAGE = "Δεν ήταν δυνατή η επικοινων
 
 /**
  * Reads a reply body: an empty body is {}, JSON is its value, anything else is a failure page
- * (an error, even with a 2xx status), a refusal for a status outside 2xx, else {}.
+ * (an error, even with a 2xx status), a refusal for a status outside 2xx, else a reply nobody can
+ * read: a proxy's or a broken plugin's page must not pass for the route's answer.
  */
 export function interpretReply(status: number, body: string): unknown {
   let data: unknown;
@@ -49,7 +51,12 @@ export function interpretReply(status: number, body: string): unknown {
     throw new ServiceError(SERVICE_HTML_FAILURE, status || 500, "fvo_server_html_error");
   }
   if (status < 200 || status > 299) throw refusal(status, data);
-  return data ?? {};
+  if (!parsed) throw unrecognisedReply(status);
+  return data;
+}
+
+export function unrecognisedReply(status: number): ServiceError {
+  return new ServiceError(UNRECOGNISED_REPLY, status, "");
 }
 
 function refusal(status: number, data: unknown): ServiceError {

@@ -13,14 +13,19 @@ import type { Asset, AssetZavikRecord, Project } from "../../editor/document/typ
 import { readNativeAuto, AUTO_LIMITS } from "../brivane-auto/readNativeAuto";
 import { isPlainRecord } from "../bridgeArguments";
 import { readRegularFile } from "../files/regularFile";
-import { saveProject } from "../project-files";
+import { INVALID_WORKSPACE_PATH, saveProject, workspaceFile } from "../project-files";
 import { SAVE_PROJECT_FIRST } from "../zavik-bridge/prepareWorkspace";
 import { toolRelativePath, type ZavikTool } from "../zavik-bridge/toolBinary";
-import { assetKey, transactionFolder } from "../zavik-bridge/workspaceLayout";
+import {
+  TRANSACTION_UNFINISHED,
+  assetKey,
+  defaultWorkspaceRoot,
+  transactionFolder,
+} from "../zavik-bridge/workspaceLayout";
 import { ZavikBridge, type ZavikBridgeOptions } from "../zavik-bridge/zavikBridge";
 import { PROGRAM_PINS, type ZavikPins } from "./pinnedDigests";
+import { markRetouchRefresh } from "../../editor/document/bridge/retouchRefresh";
 import { renderConcurrency, settleAll } from "./renderConcurrency";
-import { markRetouchRefresh } from "./retouchRefresh";
 import type { BridgeSession, SessionServer } from "./sessionRecord";
 import { ToolRunner, type ToolLimits } from "./toolRunner";
 import { WEB_RUNTIME_MISSING, verifyWebRuntime, type WebRuntimeManifest } from "./verifyWebRuntime";
@@ -209,7 +214,9 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
   async readPhoto(sessionId: string, assetId: string): Promise<Uint8Array> {
     const session = this.toneSession(sessionId, SESSION_UNAVAILABLE);
     const asset = session.photoIds!.has(assetId) ? assetOf(session.project, assetId) : undefined;
-    const path = asset?.zavik?.inputPath || asset?.originalPath;
+    const path = asset?.zavik?.inputPath
+      ? await recordFile(session, asset.zavik.inputPath)
+      : asset?.originalPath;
     if (!path) throw new Error(UNKNOWN_PHOTO);
     const bytes = await readRegularFile(path);
     return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -219,7 +226,9 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     const session = this.toneSession(sessionId, BATCH_SESSION_UNAVAILABLE, false);
     if (!session.photoIds!.has(assetId)) throw new Error(PHOTO_NOT_IN_SESSION);
     const asset = assetOf(session.project, assetId);
-    const photo = asset?.zavik?.inputPath || asset?.originalPath;
+    const photo = asset?.zavik?.inputPath
+      ? await recordFile(session, asset.zavik.inputPath)
+      : asset?.originalPath;
     if (!photo) throw new Error(ORIGINAL_UNAVAILABLE);
     return readNativeAuto(this.tools, this.binary("Brivane"), photo, this.limits.auto);
   }
@@ -263,6 +272,7 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     const transaction = transactionFolder(workspace, randomUUID());
     try {
       await mkdir(transaction, { recursive: true });
+      await writeFile(join(transaction, TRANSACTION_UNFINISHED), "");
       const updates =
         session.editor === "Tessaly"
           ? [await this.layeredUpdate(session, transaction, payload.document)]
@@ -271,6 +281,7 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
       const published = publishUpdates(session.project, updates);
       const saved = await saveProject(published, session.filePath);
       session.project = saved;
+      await rm(join(transaction, TRANSACTION_UNFINISHED), { force: true }).catch(() => undefined);
       return { project: saved, count: updates.length };
     } catch (error) {
       await rm(transaction, { recursive: true, force: true }).catch(() => undefined);
@@ -291,7 +302,7 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
       const settingsPath = join(folder, "brivane.json");
       const renderedPath = join(folder, "result.png");
       await writeFile(settingsPath, settingsJson);
-      await this.render(asset.zavik!.inputPath!, renderedPath, settingsPath);
+      await this.render(await recordFile(session, asset.zavik!.inputPath!), renderedPath, settingsPath);
       await this.checkSize(asset, renderedPath);
       finished++;
       if (finished < entries.length) this.progress(session, finished, entries.length);
@@ -336,6 +347,14 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     await session.server?.close();
     if (this.session === session) this.session = null;
   }
+}
+
+/** A file the session's records name, refused unless it is a regular file of the workspace. */
+async function recordFile(session: BridgeSession, path: string): Promise<string> {
+  const stored = session.project.zavik?.workspacePath;
+  const root = stored || (session.filePath ? defaultWorkspaceRoot(session.filePath) : null);
+  if (!root) throw new Error(INVALID_WORKSPACE_PATH);
+  return workspaceFile(root, path);
 }
 
 function assetOf(project: Project, assetId: string): Asset | undefined {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import type { SchemeRequest, SchemeResponse } from "../../host/platform/types";
+import { startHostileServer } from "../fixtures/hostileServer";
 
 const MAIN_PAGE = `<!doctype html><meta charset="utf-8"><title>page title</title>
 <input id="field"><iframe src="/frame.html"></iframe>
@@ -430,5 +431,44 @@ describe("chromium platform", () => {
     expect(commerce.page.url()).toBe(start);
     commerce.destroy();
     await expect.poll(() => commerce.isDestroyed()).toBe(true);
+  });
+
+  it("checks every hop of a commerce navigation, redirects included", async () => {
+    const shop = await startHostileServer((request, response) => {
+      const path = request.url ?? "/";
+      const redirects: Record<string, string> = {
+        "/shop/to-elsewhere": "/elsewhere",
+        "/shop/to-plain": "http://127.0.0.1:9/shop/start",
+        "/shop/to-cart": "/shop/cart",
+      };
+      if (redirects[path]) return void response.writeHead(302, { location: redirects[path] }).end();
+      response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+      response.end(`<!doctype html><title>${path}</title><p>${path}</p>`);
+    });
+    const commerce = (await platform.createWindow({
+      kind: "commerce",
+      title: "Folivo",
+      width: 900,
+      height: 700,
+      url: `${shop.origin}/shop/start`,
+      allowNavigation: (url) => url.startsWith(`${shop.origin}/shop/`),
+      trustedCa: shop.caPem,
+    })) as ChromiumWindow;
+    const refused: string[] = [];
+    commerce.onExternalRequest((url) => refused.push(url));
+    try {
+      await expect.poll(() => commerce.page.title()).toBe("/shop/start");
+      for (const hop of ["to-elsewhere", "to-plain"]) {
+        await commerce.page.evaluate((href) => (location.href = href), `${shop.origin}/shop/${hop}`);
+      }
+      await expect.poll(() => refused).toEqual([`${shop.origin}/elsewhere`, "http://127.0.0.1:9/shop/start"]);
+      expect(commerce.page.url()).toBe(`${shop.origin}/shop/start`);
+      await commerce.page.evaluate((href) => (location.href = href), `${shop.origin}/shop/to-cart`);
+      await expect.poll(() => commerce.page.url()).toBe(`${shop.origin}/shop/cart`);
+      expect(refused).toHaveLength(2);
+    } finally {
+      commerce.destroy();
+      await shop.close();
+    }
   });
 });

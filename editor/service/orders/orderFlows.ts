@@ -23,6 +23,7 @@ import { closedProgress, noBoxes, type OrderState, type ProgressState } from "./
 import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
 import { submitOrder } from "./submitOrder";
+import { papersForKind } from "./uploadForm";
 
 export const COVER_FIRST =
   "Κάθε άλμπουμ πρέπει να συνοδεύεται από εξώφυλλο. Δημιούργησε ή ολοκλήρωσε το εξώφυλλο πριν από το export.";
@@ -289,7 +290,7 @@ export function createOrderFlows(
     },
     selectPaperFor(kind) {
       if (root.mode !== "desktop") return;
-      slice.set({ selectedPaper: kind === "photobook" ? "velvet" : "lustre" });
+      slice.set({ selectedPaper: papersForKind(kind)[0]! });
     },
   };
 }

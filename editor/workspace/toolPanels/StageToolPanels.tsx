@@ -249,6 +249,15 @@ export function StageToolPanels(props: StageToolPanelsProps) {
 
   const gesture: SliderGesture = { begin: callbacks.onBeginHistoryAction, end: callbacks.onEndHistoryAction };
 
+  // One undo step of its own: a bare move would merge with a move made just before it.
+  const equalizeSpacing = () => {
+    const moves = equalSpacingMoves(spread.frames, props.selectedFrameIds, props.size, props.layoutMode);
+    if (moves.length === 0) return;
+    callbacks.onBeginHistoryAction();
+    callbacks.onMoveFrames(moves);
+    callbacks.onEndHistoryAction();
+  };
+
   const setGraphicField = (field: BoxField, centimetres: number) => {
     const item = text ?? container;
     if (!item) return;
@@ -351,15 +360,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
               const boxes = arrangeSelection(operation, selectedFrames, primaryFrame, props.layoutMode);
               if (boxes.length > 0) callbacks.onResizeFrames(boxes);
             }}
-            onEqualize={() => {
-              const moves = equalSpacingMoves(
-                spread.frames,
-                props.selectedFrameIds,
-                props.size,
-                props.layoutMode,
-              );
-              if (moves.length > 0) callbacks.onMoveFrames(moves);
-            }}
+            onEqualize={equalizeSpacing}
           />
         );
     }

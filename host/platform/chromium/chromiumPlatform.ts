@@ -59,6 +59,11 @@ export interface ChromiumPlatformOptions {
   openExternal?: (url: string) => Promise<void>;
   /** Turn SIGINT and SIGTERM into quit requests (on by default). */
   handleSignals?: boolean;
+  /**
+   * A PEM certificate authority (the service stand-in's) whose key the program's windows trust
+   * besides the system's, so its pages show the service's pictures.
+   */
+  trustedCa?: string;
 }
 
 /** The origins of the program's own frames: the local schemes answer these only. */
@@ -160,6 +165,7 @@ export class ChromiumPlatform implements Platform {
         ...CHROMIUM_ARGS,
         APP_WINDOW_ARG,
         `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${port}, MAP ${STUDIO_HOST} 127.0.0.1:${port}`,
+        ...trustedKeyArgs(this.options.trustedCa),
       ],
       ignoreDefaultArgs: ["about:blank", ...(headless ? [] : PRODUCT_IGNORED_DEFAULT_ARGS)],
     });
@@ -230,7 +236,7 @@ export class ChromiumPlatform implements Platform {
     const cdp = await this.context.newCDPSession(page);
     let window: ChromiumWindow | null = null;
     const topFrame = await guardTopFrame(await this.context.newCDPSession(page), {
-      origin: APP_ORIGIN,
+      stays: (url) => originOfUrl(url) === APP_ORIGIN,
       refused: (url) => window?.externalRequest(url),
     });
     window = new ChromiumWindow(
@@ -470,13 +476,10 @@ export class ChromiumPlatform implements Platform {
     const cdp = await context.newCDPSession(page);
     const window = new ChromiumWindow(randomUUID(), "commerce", options.title, page, cdp, () => undefined);
     const allowed = (url: string) => options.allowNavigation?.(url) ?? true;
-    await context.route("**/*", (route) => {
-      const request = route.request();
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !allowed(request.url())) {
-        window.externalRequest(request.url());
-        return route.fulfill({ status: 204 }); // a 204 navigation leaves the page where it is
-      }
-      return route.continue();
+    // Checked in the browser, hop by hop: an allowed page that redirects elsewhere goes no further.
+    await guardTopFrame(await context.newCDPSession(page), {
+      stays: allowed,
+      refused: (url) => window.externalRequest(url),
     });
     context.on("page", (popup) => {
       if (popup === page) return;
@@ -555,8 +558,12 @@ export class ChromiumPlatform implements Platform {
 }
 
 function originOf(frame: Frame): string {
+  return originOfUrl(frame.url());
+}
+
+function originOfUrl(url: string): string {
   try {
-    return new URL(frame.url()).origin;
+    return new URL(url).origin;
   } catch {
     return "";
   }
