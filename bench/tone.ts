@@ -17,6 +17,7 @@ import { decodeToWorking } from "../editor/tone/image/decodeToWorking";
 import { renderBanded } from "../editor/tone/engine/renderBands";
 import { renderDevelop } from "../editor/tone/render/renderDevelop";
 import { renderConcurrency, settleAll } from "../host/zavik-embedded/renderConcurrency";
+import { TOOL_PROCESSORS } from "../host/zavik-embedded/toolRunner";
 import { startBandWorkers } from "../stand-ins/brivane-cli/bandWorkers";
 import { decodeWithSharp } from "../stand-ins/brivane-cli/decodeWithSharp";
 import { createNodeToneEngine } from "../stand-ins/brivane-cli/nodeToneEngine";
@@ -212,31 +213,27 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
 
 /**
  * The renders of a tone session's save of SAVED photos, run as the apply runs them: side by side, up to one
- * less than the processors and as many as the free memory holds.
+ * less than the processors and as many as the free memory holds, the processors shared among them.
  */
 async function sessionSave(path: string, settings: string, folder: string, one: number): Promise<void> {
   const photos = Array.from({ length: SAVED }, (_, i) => i);
-  const concurrency = renderConcurrency(
+  const share = renderConcurrency(
     availableParallelism(),
     freemem(),
     photos.map(() => ({ width: WIDTH, height: HEIGHT })),
   );
+  const env = { ...process.env, [TOOL_PROCESSORS]: String(share.processors) };
   const [all] = await timed(() =>
-    settleAll(photos, concurrency, (i) =>
-      promisify(execFile)(cli, [
-        "render",
-        path,
-        "-o",
-        join(folder, `saved-${i}.png`),
-        "--settings",
-        settings,
-        "--opt",
-        "longEdge=0",
-      ]),
+    settleAll(photos, share.renders, (i) =>
+      promisify(execFile)(
+        cli,
+        ["render", path, "-o", join(folder, `saved-${i}.png`), "--settings", settings, "--opt", "longEdge=0"],
+        { env },
+      ),
     ),
   );
   console.log(
-    `tone session save, ${SAVED} photos of 24 MP      ${ms(all)} (${concurrency} at once)   one photo ${ms(one)}   ratio ${(all / one).toFixed(1)}x`,
+    `tone session save, ${SAVED} photos of 24 MP      ${ms(all)} (${share.renders} at once, ${share.processors} processors each)   one photo ${ms(one)}   ratio ${(all / one).toFixed(1)}x`,
   );
 }
 
