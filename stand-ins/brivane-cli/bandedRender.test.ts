@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,11 +9,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { normalizeDevelopSettings } from "../../editor/tone/developSettings";
 import type { BandRunner } from "../../editor/tone/engine/renderBands";
 import { planBands, renderBanded } from "../../editor/tone/engine/renderBands";
+import type { ToneWorkerHandler } from "../../editor/tone/engine/toneWorkerHandler";
+import { createToneWorkerHandler } from "../../editor/tone/engine/toneWorkerHandler";
+import type { RenderedReply, ToneRequest } from "../../editor/tone/engine/toneWorkerProtocol";
 import type { ToneSource } from "../../editor/tone/render/renderCache";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../../test/fixtures/portraits";
 import type { BandWorkers } from "./bandWorkers";
 import { startBandWorkers } from "./bandWorkers";
+import { decodeWithSharp } from "./decodeWithSharp";
 import { readToneSource } from "./standInPhoto";
 
 const COFFEE = "/usr/lib/python3/dist-packages/skimage/data/coffee.png";
@@ -129,6 +133,27 @@ describe("a render in bands", () => {
       const banded = await renderBanded(source, settings, runners, { key: "coffee" });
       expect(worstDifference(banded.rgba, renderDevelop(source, settings).rgba)).toBeLessThanOrEqual(1);
       expect(crops.some(Boolean)).toBe(i === 0);
+    }
+  });
+
+  it("renders the previews of a tone worker with band workers like one without", async () => {
+    const bytes = new Uint8Array(await readFile(GROUP_PORTRAIT)).buffer;
+    const banded = createToneWorkerHandler({ decode: decodeWithSharp, bands: workers.runners });
+    const plain = createToneWorkerHandler({ decode: decodeWithSharp });
+    let reqId = 0;
+    const ask = async (handler: ToneWorkerHandler, request: ToneRequest) =>
+      (await handler.handle({ ...request, reqId: ++reqId })).reply;
+    for (const handler of [banded, plain])
+      await ask(handler, { type: "load", id: "p", bytes: bytes.slice(0), sizes: { draft: 900, full: 1600 } });
+    for (const [kind, settings] of [
+      ["full", everyStage],
+      ["full", { ...everyStage, light: { ...everyStage.light, exposure: 1 } }],
+      ["draft", everyStage],
+    ] as const) {
+      const request = { type: "render", id: "p", kind, settings, histogram: true } as const;
+      const [a, b] = (await Promise.all([ask(banded, request), ask(plain, request)])) as RenderedReply[];
+      expect([a.width, a.height]).toEqual([b.width, b.height]);
+      expect(worstDifference(a.rgba, b.rgba)).toBeLessThanOrEqual(1);
     }
   });
 

@@ -306,7 +306,7 @@ export async function renderBanded(
 export const bandedPixels = 1_000_000;
 
 /** Whether splitting pays: a photo large enough and more than one worker. */
-export function worthBanding(source: BandedSource, workers: number): boolean {
+export function worthBanding(source: BandedSource, workers: number, fewest = bandedPixels): boolean {
   const { width, height } = sizeOf(source);
-  return workers > 1 && height >= 2 * leastBandRows && width * height >= bandedPixels;
+  return workers > 1 && height >= 2 * leastBandRows && width * height >= fewest;
 }
