@@ -15,12 +15,13 @@ import type { DevelopSettings } from "../editor/tone/developSettings";
 import { normalizeDevelopSettings } from "../editor/tone/developSettings";
 import { decodeToWorking } from "../editor/tone/image/decodeToWorking";
 import { renderBanded } from "../editor/tone/engine/renderBands";
+import type { ToneWorkerFactory } from "../editor/tone/engine/toneWorkerClient";
 import { renderDevelop } from "../editor/tone/render/renderDevelop";
 import { renderConcurrency, settleAll } from "../host/zavik-embedded/renderConcurrency";
 import { TOOL_PROCESSORS } from "../host/zavik-embedded/toolRunner";
 import { startBandWorkers } from "../stand-ins/brivane-cli/bandWorkers";
 import { decodeWithSharp } from "../stand-ins/brivane-cli/decodeWithSharp";
-import { createNodeToneEngine } from "../stand-ins/brivane-cli/nodeToneEngine";
+import { createNodeToneEngine, nodeToneWorkerFactory } from "../stand-ins/brivane-cli/nodeToneEngine";
 import { startToneEditorServer } from "../test/e2e/toneEditorServer";
 import { writeNoisePhotos } from "./noisePhotos";
 
@@ -50,11 +51,23 @@ async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]> {
   return [performance.now() - started, result];
 }
 
+/** The preview worker in bands on threads of its own, and as before on its one thread. */
 async function previewLatency(bytes: Buffer): Promise<void> {
+  await previewLatencyOf(bytes, "in bands");
+  await previewLatencyOf(bytes, "one thread", nodeToneWorkerFactory);
+}
+
+async function previewLatencyOf(
+  bytes: Buffer,
+  label: string,
+  previewWorker?: ToneWorkerFactory,
+): Promise<void> {
+  console.log(`preview worker ${label}:`);
   const engine = createNodeToneEngine({
     readBytes: async () => new Uint8Array(bytes),
     previewLong: 1024,
     draftLong: 900,
+    ...(previewWorker ? { createPreviewWorker: previewWorker } : {}),
   });
   try {
     const [load] = await timed(() => engine.loadPreview("photo"));
