@@ -305,6 +305,11 @@ describe("desktop project files", () => {
       "Αποτυχία ανοίγματος έργου.",
     ],
     ["a reply that is not a record", async () => "not json", "Αποτυχία ανοίγματος έργου."],
+    [
+      "a record nested 3,200 deep",
+      async () => ({ ...newProject(), x: JSON.parse(`${"[".repeat(3200)}${"]".repeat(3200)}`) }),
+      "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
+    ],
   ])("opening %s shows a message and keeps the open album", async (_case, reply, text) => {
     const { root, lifecycle } = setup("desktop");
     root.commitProject(retitle("Ανοιχτό"));
@@ -328,6 +333,16 @@ describe("desktop project files", () => {
     expect(bridge.message).toHaveBeenCalledWith("spawn zenity ENOENT", "error");
     expect(root.project()).toBe(before);
     expect(root.getState().desktopBusy).toBe(false);
+  });
+
+  it("opens a file whose photo path is a number as an album without that photo's original, and says only so", async () => {
+    const { root, lifecycle } = setup("desktop");
+    const odd = { ...linkedAsset("a", "/photos/a.jpg", "/ws"), originalPath: 42 as unknown as string };
+    bridge.zavikReadProject.mockResolvedValue({ ...newProject(), assets: [odd] });
+    await lifecycle.openProjectFile();
+    expect(bridge.message).not.toHaveBeenCalled();
+    expect(root.getState().statusText).toBe("Άνοιξε το έργο: /albums/old.folproj");
+    expect(root.project().assets[0]!.originalPath).toBeUndefined();
   });
 
   it("opens a file clean, closes the start screen and takes the folder of the first linked photo", async () => {

@@ -12,7 +12,7 @@ import {
   PLUGIN_UPDATE_NEEDED,
   STORAGE_UNAVAILABLE,
   ServiceError,
-  UNRECOGNISED_REPLY,
+  UNREADABLE_REPLY,
 } from "./serviceError";
 
 let service: TestService;
@@ -110,7 +110,7 @@ describe("apiRequest failures", () => {
   it("takes a 2xx body that is not JSON as a reply nobody can read", async () => {
     service.standIn.fail({ name: "bad-json", route: "/commerce/catalog" });
     expect(await failureOf(service.client.apiRequest("/commerce/catalog"))).toEqual({
-      message: UNRECOGNISED_REPLY,
+      message: UNREADABLE_REPLY,
       status: 200,
       code: "",
     });

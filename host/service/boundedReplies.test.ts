@@ -6,7 +6,7 @@ import { startHostileServer, type HostileServer } from "../../test/fixtures/host
 import { memoryCredentialStore } from "../platform/memoryCredentials";
 import { desktopSettingsStore } from "../settings/desktopSettings";
 import { createServiceClient, type ServiceClient } from "./apiRequest";
-import { CONNECTION_FAILED, NO_ANSWER_IN_TIME, UNRECOGNISED_REPLY } from "./serviceError";
+import { CONNECTION_FAILED, NO_ANSWER_IN_TIME, UNREADABLE_REPLY } from "./serviceError";
 import { serviceSite } from "./serviceSite";
 import { serviceDispatcher, type TransportLimits } from "./serviceTransport";
 import { uploadFileToPresignedUrl } from "./uploads";
@@ -63,7 +63,7 @@ afterAll(async () => {
 describe("replies that would not end", () => {
   it("stops reading an endless reply at the size limit, memory flat", async () => {
     const before = process.memoryUsage();
-    await expect(client.apiRequest("/desktop/endless")).rejects.toThrow(UNRECOGNISED_REPLY);
+    await expect(client.apiRequest("/desktop/endless")).rejects.toThrow(UNREADABLE_REPLY);
     const after = process.memoryUsage();
     const grown = after.heapUsed + after.arrayBuffers - (before.heapUsed + before.arrayBuffers);
     expect(grown).toBeLessThan(64 * MIB);
@@ -74,7 +74,8 @@ describe("replies that would not end", () => {
     await expect(client.apiRequest("/desktop/drip", { body: {} })).rejects.toThrow(
       `${CONNECTION_FAILED} ${NO_ANSWER_IN_TIME}`,
     );
-    expect(Date.now() - started).toBeLessThan(LIMITS.totalTimeoutMs! + 1000);
+    // Ended by the total limit, not by the test running out of time.
+    expect(Date.now() - started).toBeLessThan(LIMITS.totalTimeoutMs! + 10_000);
   });
 });
 

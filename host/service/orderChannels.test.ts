@@ -13,7 +13,7 @@ import { desktopSettingsStore } from "../settings/desktopSettings";
 import { storeAccountToken } from "./accountToken";
 import { hostServiceClient } from "./serviceChannels";
 import { INVALID_ORDER_ID, INVALID_UPLOAD_FILE } from "./orderArguments";
-import { CONNECTION_FAILED, UNRECOGNISED_REPLY } from "./serviceError";
+import { CONNECTION_FAILED, UNREADABLE_REPLY } from "./serviceError";
 import { INSECURE_UPLOAD_URL, STORAGE_REFUSED, UPLOAD_STALLED, uploadFileToPresignedUrl } from "./uploads";
 
 const certificates = makeStandInCertificates();
@@ -183,7 +183,7 @@ describe("quote and order channels", () => {
           ? { fileId: 5 }
           : { files: [{ kind: "photobook", index: 0, name: "a.pdf", mime: "application/pdf", size: 1 }] };
     const args = step === "submit" ? [argument] : ["77", argument];
-    await expect(call(channel, ...args)).rejects.toThrow(UNRECOGNISED_REPLY);
+    await expect(call(channel, ...args)).rejects.toThrow(UNREADABLE_REPLY);
   });
 
   it("refuses an HTTP upload address before any byte goes out, and names a storage refusal", async () => {

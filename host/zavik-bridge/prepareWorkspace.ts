@@ -82,8 +82,11 @@ async function removeUnfinishedTransactions(root: string, project: Project): Pro
   );
   for (const name of names) {
     const folder = resolve(transactionFolder(root, name));
-    if (!(await exists(join(folder, TRANSACTION_UNFINISHED)))) continue;
     if (recorded.some((path) => path.startsWith(`${folder}${sep}`))) continue;
+    // Empty: cut off before the apply could mark it.
+    const contents = await readdir(folder).catch(() => null);
+    const cutOff = contents?.length === 0 || (await exists(join(folder, TRANSACTION_UNFINISHED)));
+    if (!cutOff) continue;
     await rm(folder, { recursive: true, force: true });
   }
 }

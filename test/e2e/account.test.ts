@@ -11,7 +11,7 @@ import { AWAITING_APPROVAL, SIGN_IN_FOR_SHOP } from "../../editor/service/commer
 import {
   PLUGIN_UPDATE_NEEDED,
   STORAGE_UNAVAILABLE,
-  UNRECOGNISED_REPLY,
+  UNREADABLE_REPLY,
 } from "../../host/service/serviceError";
 import type { FaultName } from "../../stand-ins/service/faults";
 import type { Host } from "../../host/hostState";
@@ -159,7 +159,7 @@ describe("the account dialog", () => {
     const cases: [FaultName, string][] = [
       ["5xx", "Δεν ήταν δυνατή η επικοινωνία με το Folivo."],
       ["html-error", SERVICE_HTML_FAILURE],
-      ["bad-json", UNRECOGNISED_REPLY],
+      ["bad-json", UNREADABLE_REPLY],
       ["401", "Τα στοιχεία σύνδεσης δεν είναι σωστά ή η σύνδεση έχει λήξει."],
       ["rest_no_route", PLUGIN_UPDATE_NEEDED],
       ["fvo_r2", STORAGE_UNAVAILABLE],
