@@ -10,9 +10,11 @@ import type { Project } from "../../editor/document/types";
 import { DRAFT_OFFER, SAVED_ONLINE } from "../../editor/service/online/onlineFlows";
 import { ONLINE_TIMED_OUT } from "../../editor/service/online/onlineRequest";
 import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+import { answerPageQuestions } from "./pageQuestionAnswers";
 
 let root: string;
 let site: OnlineEditorSite;
+const screenshots = join(import.meta.dirname, "../../dist/screenshots");
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-online-faults-"));
@@ -41,7 +43,7 @@ const draftTitle = (page: Page) =>
 
 /** Every box the page raises, answered yes; the messages in order, a page-leave question as its type. */
 function answerDialogs(page: Page): string[] {
-  const seen: string[] = [];
+  const { seen } = answerPageQuestions(page);
   page.on("dialog", (dialog: Dialog) => {
     seen.push(dialog.type() === "beforeunload" ? "beforeunload" : dialog.message());
     void dialog.accept();
@@ -72,6 +74,7 @@ describe("the online editor under faults", () => {
     await expect.poll(() => said, { timeout: 20_000 }).toEqual([ONLINE_TIMED_OUT]);
     await page.getByText("Αποθήκευση σχεδιασμού…").waitFor({ state: "detached" });
     expect(await dirtyMarks(page)).toBe(1);
+    expect(await draftTitle(page)).toBe("Βάπτιση Νίκου");
 
     await save(page);
     await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
@@ -96,9 +99,12 @@ describe("the online editor under faults", () => {
     await expect.poll(() => said).toEqual([SERVICE_HTML_FAILURE]);
 
     await page.reload();
-    await page.waitForSelector(".folivo-editor");
+    const question = page.getByRole("dialog", { name: "Αλλαγές που δεν αποθηκεύτηκαν" });
+    await question.getByText(DRAFT_OFFER).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(screenshots, "online-draft-question.png") });
+    await question.getByRole("button", { name: "Συνέχεια draft" }).click();
     await expect.poll(() => title(page).inputValue(), { timeout: 20_000 }).toBe("Γάμος Άννας και Πέτρου");
-    expect(said.slice(1)).toEqual(["beforeunload", DRAFT_OFFER]);
+    expect(said.slice(1)).toEqual(["beforeunload"]);
     expect(await dirtyMarks(page)).toBe(1);
     await page.close();
 

@@ -410,6 +410,40 @@ describe("chromium platform", () => {
     expect(platform.windows()).not.toContain(editor);
     expect(main.isDestroyed()).toBe(false);
   });
+  it("holds a window at its minimum size: a smaller resize is put back", async () => {
+    const editor = (await platform.createWindow({
+      kind: "photo-editor",
+      title: "Folivo Photo Editor",
+      width: 1540,
+      height: 980,
+      minWidth: 1120,
+      minHeight: 720,
+      url: `${platform.appOrigin}/index.html?window=photo-editor&session=s2`,
+    })) as ChromiumWindow;
+    const cdp = await editor.page.context().newCDPSession(editor.page);
+    const { windowId } = await cdp.send("Browser.getWindowForTarget");
+    const bounds = async () => (await cdp.send("Browser.getWindowBounds", { windowId })).bounds;
+    expect(await bounds()).toMatchObject({ width: 1540, height: 980 });
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 800, height: 900 } });
+    await expect.poll(async () => (await bounds()).width).toBe(1120);
+    expect((await bounds()).height).toBe(900);
+    editor.destroy();
+    await expect.poll(() => editor.isDestroyed()).toBe(true);
+  });
+
+  it("opens the developer tools of a window while it runs, and leaves them open", async () => {
+    await platform.openDevTools(main);
+    const browser = await main.page.context().browser()!.newBrowserCDPSession();
+    const tools = async () =>
+      (await browser.send("Target.getTargets")).targetInfos.filter((target) =>
+        target.url.startsWith("devtools://"),
+      ).length;
+    await expect.poll(tools, { timeout: 10_000 }).toBe(1);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await tools()).toBe(1);
+    expect(main.isDestroyed()).toBe(false);
+  });
+
   it("keeps the commerce window in its own profile without the bridge, and hands refused addresses back", async () => {
     const start = 'data:text/html,<a id="away" href="https://elsewhere.example/">away</a>';
     const commerce = (await platform.createWindow({

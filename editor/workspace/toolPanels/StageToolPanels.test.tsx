@@ -133,20 +133,25 @@ describe("equal spacing", () => {
 });
 
 describe("number fields", () => {
-  it("take a typed position as it becomes a complete number, and an emptied field sends nothing", () => {
-    const { stored } = shown();
+  it("take a typed position as it becomes a complete number; an emptied X field moves the frame to the left edge", () => {
+    const { stored, history } = shown();
     fireEvent.click(screen.getByTitle("Θέση, διάσταση και διαφάνεια"));
     const x = screen.getByLabelText("X (cm)") as HTMLInputElement;
     expect(x.value).toBe("4.00");
     fireEvent.focus(x);
+    clock += 2000;
     fireEvent.change(x, { target: { value: "" } });
-    expect(stored().x).toBeCloseTo(0.1, 9);
+    expect(stored().x).toBe(0);
+    expect(x.value).toBe("");
     fireEvent.change(x, { target: { value: "1" } });
     fireEvent.change(x, { target: { value: "15" } });
     expect(x.value).toBe("15");
     expect(stored().x).toBeCloseTo(15 / 40, 9);
     fireEvent.blur(x);
     expect(x.value).toBe("15.00");
+    // Emptying and retyping is one undo step: nothing of the frame is lost on the way.
+    act(() => void history.undo());
+    expect(stored().x).toBeCloseTo(0.1, 9);
   });
 
   it("take a negative shadow offset typed with the minus sign", () => {

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { arch as osArch } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type BrowserContext, type Frame, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
 import { remoteErrorMessage } from "../../../editor/document/bridge/channels";
 import { flattenMenu } from "../menuItems";
 import type {
@@ -116,6 +116,7 @@ export class ChromiumPlatform implements Platform {
   private readonly server: AppServer;
   private readonly chromiumPath = findChromium();
   private context!: BrowserContext;
+  private browserSession: Promise<CDPSession> | undefined;
   private initialPage: Page | null = null;
   private scriptInstalled: Promise<void> | null = null;
   private readonly allWindows: ChromiumWindow[] = [];
@@ -256,7 +257,13 @@ export class ChromiumPlatform implements Platform {
       (scheme, request) => this.answerScheme(scheme, request.url, request),
       (frameId) => PAGE_ORIGINS.includes(frames.originOf(frameId)),
     );
-    window.setSize(options.width, options.height);
+    await window.openAt(
+      { width: options.width, height: options.height },
+      options.minWidth && options.minHeight
+        ? { width: options.minWidth, height: options.minHeight }
+        : undefined,
+      !(this.options.headless ?? false),
+    );
     await page.goto(options.url, { waitUntil: "domcontentloaded" }).catch((error: Error) => {
       console.warn(`The page ${options.url} did not load: ${error.message}`);
     });
@@ -353,8 +360,21 @@ export class ChromiumPlatform implements Platform {
   }
 
   /** Pages the host did not ask for (a page's popup, a browser shortcut) are closed at once. */
+  /** Opens the developer tools of a window's page, in their own window, while the program runs. */
+  async openDevTools(window: ChromiumWindow): Promise<void> {
+    try {
+      const targetId = await window.targetId();
+      this.browserSession ??= this.context.browser()!.newBrowserCDPSession();
+      await (await this.browserSession).send("Target.openDevTools", { targetId });
+    } catch (error) {
+      console.warn(`The developer tools did not open: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
   private pageAppeared(page: Page): void {
     const url = page.url();
+    // The developer tools' own window stays open.
+    if (url.startsWith("devtools://")) return;
     const token = url.startsWith("about:blank#") ? url.slice("about:blank#".length) : "";
     const expected = this.expectedPopups.get(token);
     if (expected) return expected(page);
@@ -445,6 +465,7 @@ export class ChromiumPlatform implements Platform {
     if (item.role === "quit") this.requestQuit();
     else if (item.role === "close") window.close();
     else if (item.role === "reload") window.reload();
+    else if (item.role === "toggleDevTools") void this.openDevTools(window);
     else if (!item.role && item.id) for (const callback of this.menuCallbacks) callback(item.id, window);
   }
 
@@ -542,12 +563,12 @@ export class ChromiumPlatform implements Platform {
         };
         await box(parent, content);
       },
-      confirm: async ({ text, title, parent }) => {
+      confirm: async ({ text, title, parent, buttons = ["Ναι", "Όχι"] }) => {
         const content = {
           title: title || DEFAULT_BOX_TITLE,
           text,
           kind: "warning",
-          buttons: ["Ναι", "Όχι"],
+          buttons: [...buttons],
           defaultIndex: 0,
           cancelIndex: 1,
         };
