@@ -16,12 +16,14 @@ import { connectToHost, type HostLink } from "../page/embedLink";
 import { scriptingInterface } from "../page/scriptingInterface";
 import { readHostConfig, readPageParams } from "../shell/pageParams";
 import { startPageTranslator } from "../retouch-locale/pageTranslator";
+import { installGlyphFonts } from "../../editor/glyphFonts/glyphFonts";
 
 interface StudioWindow {
   FRS?: Record<string, unknown>;
   FRS_CONFIG?: unknown;
 }
 
+installGlyphFonts(document);
 const scope = window as unknown as StudioWindow & Window;
 const params = readPageParams(window.location.search, window.location.origin);
 const config = readHostConfig(scope);
