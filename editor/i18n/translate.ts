@@ -33,3 +33,21 @@ export function translateFormat(
     Object.hasOwn(values, name) ? String(values[name]) : written,
   );
 }
+
+/**
+ * A text around a count: the Greek singular for exactly 1, else the plural, translated, then filled
+ * with {count} and the other values. Romanian puts "de" between 20 or more (not ending in 01–19) and
+ * the noun that follows.
+ */
+export function translateCount(
+  count: number,
+  one: string,
+  other: string,
+  values: Record<string, unknown> = {},
+  language: UiLanguage = getUiLanguage(),
+): string {
+  let template = translate(count === 1 ? one : other, language);
+  if (language === "ro" && new Intl.PluralRules("ro").select(count) === "other")
+    template = template.replace(/\{count\} (?=\p{Ll})/u, "{count} de ");
+  return translateFormat(template, { ...values, count }, language);
+}

@@ -7,7 +7,12 @@ import { uiDictionary } from "./uiDictionary";
 
 const editorRoot = join(import.meta.dirname, "..");
 const greekLetter = /[\u0370-\u03FF\u1F00-\u1FFF]/;
-const translators = new Set(["translate", "translateFormat"]);
+// Each translator with the positions of its Greek source texts.
+const translators = new Map([
+  ["translate", [0]],
+  ["translateFormat", [0]],
+  ["translateCount", [1, 2]],
+]);
 
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{(\p{L}[\p{L}\d_]*)\}/gu)].map((match) => match[1]).sort();
@@ -34,12 +39,13 @@ function harvestGreekTexts(): { text: string; where: string }[] {
   for (const file of sourceFiles(editorRoot)) {
     const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
     const visit = (node: ts.Node): void => {
-      if (ts.isCallExpression(node) && translators.has(calleeName(node) ?? "")) {
-        const first = node.arguments[0];
-        if (first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))) {
-          if (greekLetter.test(first.text)) {
-            const line = source.getLineAndCharacterOfPosition(first.getStart()).line + 1;
-            found.push({ text: first.text, where: `${relative(editorRoot, file)}:${line}` });
+      const positions = ts.isCallExpression(node) ? translators.get(calleeName(node) ?? "") : undefined;
+      for (const position of positions ?? []) {
+        const text = (node as ts.CallExpression).arguments[position];
+        if (text && (ts.isStringLiteral(text) || ts.isNoSubstitutionTemplateLiteral(text))) {
+          if (greekLetter.test(text.text)) {
+            const line = source.getLineAndCharacterOfPosition(text.getStart()).line + 1;
+            found.push({ text: text.text, where: `${relative(editorRoot, file)}:${line}` });
           }
         }
       }

@@ -113,7 +113,7 @@ describe("placing, removing and copying through the root", () => {
     root.selectFrame("f1");
     await commands.removeSelectedAssets();
     expect(dialogs.confirm).toHaveBeenCalledWith(
-      "Οι 1 από τις επιλεγμένες φωτογραφίες χρησιμοποιούνται σε σελίδες ή στο εξώφυλλο. Θα αφαιρεθούν και τα αντίστοιχα πλαίσια. Συνέχεια;",
+      "Η 1 από τις επιλεγμένες φωτογραφίες χρησιμοποιείται σε σελίδες ή στο εξώφυλλο. Θα αφαιρεθούν και τα αντίστοιχα πλαίσια. Συνέχεια;",
     );
     const next = root.project();
     expect(next.assets.map((a) => a.id)).toEqual(["b"]);
@@ -262,7 +262,7 @@ describe("desktop photo commands", () => {
   });
 
   it.each<[DesktopAdditionOutcome, string]>([
-    ["added", "1 φωτογραφίες από τον φάκελο «Γάμος»."],
+    ["added", "1 φωτογραφία από τον φάκελο «Γάμος»."],
     ["cancelled", "Ανάγνωση φακέλου…"],
     ["failed", "Ανάγνωση φακέλου…"],
   ])("a folder from disk whose addition ends %s shows %j", async (outcome, status) => {

@@ -8,7 +8,8 @@ import { photosNewToActiveSpread, placeOnActiveSpread, type DropPoint } from "..
 import { applyImportResolution, type ImportResult } from "../document/intake/applyImport";
 import { pathBaseName } from "../document/paths";
 import type { PhotoFolder } from "../document/types";
-import { countText, pageDialogs, type CommandDialogs } from "./albumCommands";
+import { translateCount, translateFormat } from "../i18n/translate";
+import { pageDialogs, type CommandDialogs } from "./albumCommands";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
 import type { DesktopAdditionOutcome } from "./photoIntake";
@@ -88,7 +89,9 @@ export function createDesktopPhotoCommands(
         }, key);
         // Files that could not be read are named; the ones that could are placed all the same.
         const unreadNames = result.failedPaths.map(pathBaseName).join(", ");
-        const unread = unreadNames ? `Δεν διαβάστηκαν: ${unreadNames}.` : "";
+        const unread = unreadNames
+          ? translateFormat("Δεν διαβάστηκαν: {names}.", { names: unreadNames })
+          : "";
         if (exchanged && targetFrameId) {
           root.selectFrame(targetFrameId);
           root.showStatus("Η φωτογραφία αντικαταστάθηκε χωρίς να αλλάξει το πλαίσιο ή η διάταξη.");
@@ -98,10 +101,10 @@ export function createDesktopPhotoCommands(
           root.showStatus(
             placed === 0
               ? "Οι φωτογραφίες υπάρχουν ήδη στο ενεργό δισέλιδο."
-              : countText(
+              : translateCount(
                   placed,
-                  "<n> φωτογραφία προστέθηκε στη σελίδα.",
-                  "<n> φωτογραφίες προστέθηκαν στη σελίδα.",
+                  "{count} φωτογραφία προστέθηκε στη σελίδα.",
+                  "{count} φωτογραφίες προστέθηκαν στη σελίδα.",
                 ),
           );
         }
@@ -141,8 +144,23 @@ export function createDesktopPhotoCommands(
       const n = mapping.paths.length;
       root.showStatus(
         groups.length === 1
-          ? `${n} φωτογραφίες από τον φάκελο «${groups[0].name}».`
-          : `${n} φωτογραφίες σε ${groups.length} φακέλους: ${groups.map((group) => group.name).join(", ")}.`,
+          ? translateCount(
+              n,
+              "{count} φωτογραφία από τον φάκελο «{name}».",
+              "{count} φωτογραφίες από τον φάκελο «{name}».",
+              {
+                name: groups[0].name,
+              },
+            )
+          : translateCount(
+              n,
+              "{count} φωτογραφία σε {folders} φακέλους: {names}.",
+              "{count} φωτογραφίες σε {folders} φακέλους: {names}.",
+              {
+                folders: groups.length,
+                names: groups.map((group) => group.name).join(", "),
+              },
+            ),
       );
     } catch (error) {
       await dialogs.notify(failureText(error, "Αποτυχία ανάγνωσης φακέλου."), "error").catch(() => undefined);
@@ -171,7 +189,11 @@ export function createDesktopPhotoCommands(
       );
       if (outcome === "added") {
         root.showStatus(
-          `Φορτώθηκαν ${mapping.paths.length} φωτογραφίες από τον φάκελο για αυτόματη τοποθέτηση.`,
+          translateCount(
+            mapping.paths.length,
+            "Φορτώθηκε {count} φωτογραφία από τον φάκελο για αυτόματη τοποθέτηση.",
+            "Φορτώθηκαν {count} φωτογραφίες από τον φάκελο για αυτόματη τοποθέτηση.",
+          ),
         );
       }
       return folder;

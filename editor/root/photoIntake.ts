@@ -14,6 +14,7 @@ import { assetFileUrl } from "../document/bridge/localImageUrls";
 import { pathBaseName } from "../document/paths";
 import type { Asset, PhotoFolder, Project } from "../document/types";
 import { importBrowserFiles, loadImageSize } from "./browserPhotos";
+import { translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
 
@@ -79,16 +80,15 @@ const desktopServices: PhotoIntakeServices = {
   logFailure: (path, error) => console.warn(`Η φωτογραφία ${path} δεν διαβάστηκε.`, error),
 };
 
-function counted(count: number, one: string, many: string): string[] {
-  if (count <= 0) return [];
-  return [count === 1 ? `1 ${one}` : `${count} ${many}`];
+function counted(count: number, one: string, many: string, values: Record<string, unknown> = {}): string[] {
+  return count > 0 ? [translateCount(count, one, many, values)] : [];
 }
 
 /** "1 δεν διαβάστηκε (a.jpg)", or none when every file was read. */
 function unreadPart(names: readonly string[]): string[] {
-  return counted(names.length, "δεν διαβάστηκε", "δεν διαβάστηκαν").map(
-    (part) => `${part} (${names.join(", ")})`,
-  );
+  return counted(names.length, "{count} δεν διαβάστηκε ({names})", "{count} δεν διαβάστηκαν ({names})", {
+    names: names.join(", "),
+  });
 }
 
 function appendFolders(project: Project, folders: readonly PhotoFolder[]): Project {
@@ -158,7 +158,7 @@ export function createPhotoIntake(
 
   async function reportError(error: unknown): Promise<void> {
     const text = failureText(error, additionFailure);
-    if (root.mode !== "desktop") return window.alert(text);
+    if (root.mode !== "desktop") return window.alert(translate(text));
     await services.message(text, "error").catch(() => undefined);
   }
 
@@ -217,17 +217,20 @@ export function createPhotoIntake(
         const created = ids.filter((id) => createdIds.has(id)).length;
         const replaced = ids.filter((id) => result.replacements.has(id)).length;
         const parts = [
-          ...counted(result.created.length, "νέα φωτογραφία", "νέες φωτογραφίες"),
-          ...counted(result.replacements.size, "αντικαταστάθηκε", "αντικαταστάθηκαν"),
-          ...counted(ids.length - created - replaced, "υπήρχε ήδη", "υπήρχαν ήδη"),
+          ...counted(result.created.length, "{count} νέα φωτογραφία", "{count} νέες φωτογραφίες"),
+          ...counted(result.replacements.size, "{count} αντικαταστάθηκε", "{count} αντικαταστάθηκαν"),
+          ...counted(ids.length - created - replaced, "{count} υπήρχε ήδη", "{count} υπήρχαν ήδη"),
           ...unreadPart(failedNames),
         ];
         root.showStatus(
-          parts.length > 0 ? `Φωτογραφίες: ${parts.join(" · ")}.` : "Δεν προστέθηκαν φωτογραφίες.",
+          parts.length > 0
+            ? translateFormat("Φωτογραφίες: {parts}.", { parts: parts.join(" · ") })
+            : "Δεν προστέθηκαν φωτογραφίες.",
         );
         return "added";
       } catch (error) {
-        if (failedNames.length > 0) root.showStatus(`Δεν διαβάστηκαν: ${failedNames.join(", ")}.`);
+        if (failedNames.length > 0)
+          root.showStatus(translateFormat("Δεν διαβάστηκαν: {names}.", { names: failedNames.join(", ") }));
         await reportError(error);
         return "failed";
       }
@@ -258,8 +261,17 @@ export function createPhotoIntake(
         const added = assets.filter((asset) => !present.has(key(asset)));
         return added.length === 0 ? album : { ...album, assets: [...album.assets, ...added] };
       }, "add-files");
-      const unread = failed.length > 0 ? ` Δεν διαβάστηκαν: ${failed.join(", ")}.` : "";
-      root.showStatus(`Έτοιμα ${assets.length} previews. Τα πρωτότυπα δεν φορτώθηκαν στη σκηνή.${unread}`);
+      const unread =
+        failed.length > 0
+          ? " " + translateFormat("Δεν διαβάστηκαν: {names}.", { names: failed.join(", ") })
+          : "";
+      root.showStatus(
+        translateCount(
+          assets.length,
+          "Έτοιμο {count} preview. Τα πρωτότυπα δεν φορτώθηκαν στη σκηνή.",
+          "Έτοιμα {count} previews. Τα πρωτότυπα δεν φορτώθηκαν στη σκηνή.",
+        ) + unread,
+      );
     } finally {
       setIntakeState({ importing: false });
     }

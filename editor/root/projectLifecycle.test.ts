@@ -176,7 +176,7 @@ describe("desktop project files", () => {
     expect(root.getState()).toMatchObject({
       projectFilePath: "/albums/new.folproj",
       desktopBusy: false,
-      statusText: "Το έργο αποθηκεύτηκε: /albums/new.folproj",
+      statusText: "Project saved: /albums/new.folproj",
     });
   });
 
@@ -312,7 +312,7 @@ describe("desktop project files", () => {
       projectFilePath: "/albums/old.folproj",
       startScreenOpen: false,
       desktopFolderPath: "/photos/2024",
-      statusText: "Άνοιξε το έργο: /albums/old.folproj",
+      statusText: "Project opened: /albums/old.folproj",
     });
   });
 });

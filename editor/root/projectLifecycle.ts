@@ -14,6 +14,7 @@ import { newProject, normalizeLoadedProject, type NewProjectOptions } from "../d
 import type { Project } from "../document/types";
 import { deleteBrowserDraft, writeBrowserDraft, writeOnlineDraft } from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
+import { translateFormat } from "../i18n/translate";
 import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
@@ -123,7 +124,7 @@ export function createProjectLifecycle(
       if (sent.zavik) root.commitProject((latest) => withSavedZavikRecords(latest, sent, saved));
       root.history.markSaved(saved);
       slice.set({ projectFilePath: path });
-      root.showStatus(`Το έργο αποθηκεύτηκε: ${path}`);
+      root.showStatus(translateFormat("Το έργο αποθηκεύτηκε: {path}", { path }));
     } catch (error) {
       await message(failureText(error, "Αποτυχία αποθήκευσης έργου."), "error").catch(() => undefined);
     } finally {
@@ -138,7 +139,7 @@ export function createProjectLifecycle(
       const path = await chooseProjectOpenPath();
       if (!path) return;
       const album = await zavikReadProject(path);
-      loadProject(album, path, `Άνοιξε το έργο: ${path}`);
+      loadProject(album, path, translateFormat("Άνοιξε το έργο: {path}", { path }));
       const folder = firstPhotoFolder(root.project());
       slice.set({ startScreenOpen: false });
       if (folder) root.work.useFolder(folder);

@@ -8,6 +8,7 @@ import type { ProjectUpdater } from "../document/history";
 import { migrateLoadedDesktopProject, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 import type { Slice } from "./sliceStore";
+import { translateCount } from "../i18n/translate";
 import { failureText } from "./failureText";
 import { toneSelectionFromFrames } from "./toneSelection";
 import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
@@ -26,13 +27,26 @@ export const SAVE_FAILED = "Αποτυχία αποθήκευσης των δι�
 export const CLOSE_FAILED = "Η επεξεργασία δεν έκλεισε.";
 export const SESSION_CANCELLED = "Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.";
 
-export const skippedOriginalsText = (count: number) => `${count} φωτογραφίες δεν έχουν διαθέσιμο πρωτότυπο.`;
+export const skippedOriginalsText = (count: number) =>
+  translateCount(
+    count,
+    "{count} φωτογραφία δεν έχει διαθέσιμο πρωτότυπο.",
+    "{count} φωτογραφίες δεν έχουν διαθέσιμο πρωτότυπο.",
+  );
 
 /** The status after a save and return: the frames whose earlier retouch must be applied again, if any. */
 export function toneSavedText(count: number, framesNeedingRetouch: number): string {
   if (framesNeedingRetouch > 0)
-    return `Οι χρωματικές διορθώσεις αποθηκεύτηκαν. ${framesNeedingRetouch} πλαίσια με προηγούμενο ρετούς χρειάζονται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθούν από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.`;
-  return `Αποθηκεύτηκαν διορθώσεις σε ${count} ${count === 1 ? "φωτογραφία" : "φωτογραφίες"}, χωρίς αλλαγή των πλαισίων.`;
+    return translateCount(
+      framesNeedingRetouch,
+      "Οι χρωματικές διορθώσεις αποθηκεύτηκαν. {count} πλαίσιο με προηγούμενο ρετούς χρειάζεται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθεί από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.",
+      "Οι χρωματικές διορθώσεις αποθηκεύτηκαν. {count} πλαίσια με προηγούμενο ρετούς χρειάζονται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθούν από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.",
+    );
+  return translateCount(
+    count,
+    "Αποθηκεύτηκαν διορθώσεις σε {count} φωτογραφία, χωρίς αλλαγή των πλαισίων.",
+    "Αποθηκεύτηκαν διορθώσεις σε {count} φωτογραφίες, χωρίς αλλαγή των πλαισίων.",
+  );
 }
 
 /** The host operations a session uses; tests hand in their own. */

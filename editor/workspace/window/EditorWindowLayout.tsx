@@ -100,9 +100,9 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
       {!state.focusMode && (
         <footer className="editor-status-bar">
           <span className="folivo-status-line" role="status">
-            {state.statusText || translate("Έτοιμο", language)}
+            {translate(state.statusText || "Έτοιμο", language)}
           </span>
-          <span className="editor-status-originals">{linkedOriginalsText(project.assets, desktop)}</span>
+          <span className="editor-status-originals">{linkedOriginalsText(project.assets, desktop, language)}</span>
         </footer>
       )}
     </>
@@ -180,7 +180,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
             photobook={settings.kind === "photobook"}
             sceneZoom={state.sceneZoom}
             spreadLabel={spread.label}
-            sizeLine={spreadSizeLine(settings, root.catalogue())}
+            sizeLine={spreadSizeLine(settings, root.catalogue(), language)}
             onDesignMode={commands.setDesignMode}
             onLayoutMode={(mode) => void commands.setLayoutMode(mode)}
             onSceneZoom={root.setSceneZoom}
