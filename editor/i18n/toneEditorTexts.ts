@@ -357,4 +357,9 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Ръчните настройки на „{name}“ са копирани в {count} снимка. Ctrl+Z: отмяна.",
   ),
   "Επικόλληση σε {count} φωτογραφία.": t("Pasted to {count} photo.", "Incollata su {count} foto.", "Lipite pe {count} fotografie.", "Поставено в {count} снимка."),
+  "{count} φωτογραφία": t("{count} photo", "{count} foto", "{count} fotografie", "{count} снимка"),
+  "{count} επιλεγμένη": t("{count} selected", "{count} selezionata", "{count} selectată", "{count} избрана"),
+  "{count} επιλεγμένες": t("{count} selected", "{count} selezionate", "{count} selectate", "{count} избрани"),
+  "Ενεργή: {name}": t("Active: {name}", "Attiva: {name}", "Activă: {name}", "Активна: {name}"),
+  "{count} με αλλαγές": t("{count} with changes", "{count} con modifiche", "{count} cu modificări", "{count} с промени"),
 };

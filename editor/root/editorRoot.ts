@@ -31,6 +31,7 @@ import * as selection from "./selection";
 import { createSliceStore } from "./sliceStore";
 import type { DrawerName } from "./viewState";
 import { createZavikSession, type ZavikSessionCalls, type ZavikSessionCommands } from "./zavikSession";
+import { translate } from "../i18n/translate";
 
 export type { DrawerName };
 
@@ -159,7 +160,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     options.warn ??
     (options.mode === "desktop"
       ? (text: string) => message(text, "warning").catch(() => undefined)
-      : async (text: string) => window.alert(text));
+      : async (text: string) => window.alert(translate(text)));
 
   function afterHistoryStep(stepped: boolean, statusText: string): void {
     if (!stepped) return;

@@ -1,3 +1,4 @@
+import { translate } from "../i18n/translate";
 /** What the root asks of the page around it; tests hand in their own. */
 export interface PageEffects {
   /** Refusals and a missing facility are ignored. */
@@ -16,5 +17,5 @@ export const browserPageEffects: PageEffects = {
     if (typeof document === "undefined" || !document.fullscreenElement) return;
     document.exitFullscreen?.().catch(() => undefined);
   },
-  confirm: (text) => window.confirm(text),
+  confirm: (text) => window.confirm(translate(text)),
 };

@@ -1,6 +1,7 @@
 // What the online flows ask of the site page around the editor: its boxes, its address and the two
 // hooks it may define. Tests hand in their own.
 import type { Project } from "../../document/types";
+import { translate } from "../../i18n/translate";
 
 export interface OnlinePage {
   alert(text: string): void;
@@ -24,8 +25,8 @@ interface SiteHooks {
 }
 
 export const browserOnlinePage: OnlinePage = {
-  alert: (text) => window.alert(text),
-  confirm: (text) => window.confirm(text),
+  alert: (text) => window.alert(translate(text)),
+  confirm: (text) => window.confirm(translate(text)),
   goTo: (address) => window.location.assign(address),
   requireAccount() {
     const hook = (window as SiteHooks).folivoRequireAccount;

@@ -23,6 +23,7 @@ import { closedProgress, noBoxes, type OrderState, type ProgressState } from "./
 import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
 import { submitOrder } from "./submitOrder";
+import { translate } from "../../i18n/translate";
 
 export const COVER_FIRST =
   "Κάθε άλμπουμ πρέπει να συνοδεύεται από εξώφυλλο. Δημιούργησε ή ολοκλήρωσε το εξώφυλλο πριν από το export.";
@@ -78,7 +79,7 @@ export interface OrderFlows {
 /** The host's message box on the desktop, the browser's elsewhere. */
 const pageMessage = (mode: AppMode) => async (text: string, kind: "info" | "warning" | "error") => {
   if (mode === "desktop") await message(text, kind).catch(() => undefined);
-  else window.alert(text);
+  else window.alert(translate(text));
 };
 
 function pageStorage(): KeyStorage | null {
