@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { translate, translateCount, translateFormat } from "./translate";
+import { translate, translateCount, translateFormat, translateSense } from "./translate";
 import type { UiLanguage } from "./uiLanguages";
 
 describe("translate", () => {
@@ -70,5 +70,15 @@ describe("translateCount", () => {
         "en",
       ),
     ).toBe("2 photos from the folder “Γάμος”.");
+  });
+});
+
+describe("translateSense", () => {
+  it.each<[string, UiLanguage, string]>([
+    ["κωδικός template", "en", "Code"],
+    ["κωδικός template", "el", "Κωδικός"],
+    ["no such sense", "en", "Password"],
+  ])("Κωδικός as %s in %s", (sense, language, expected) => {
+    expect(translateSense("Κωδικός", sense, language)).toBe(expected);
   });
 });

@@ -23,6 +23,16 @@ export function translate(text: string, language: UiLanguage = getUiLanguage()):
   return leading + translated + trailing;
 }
 
+/** Separates a Greek text from the sense that tells its entry apart from another with the same text. */
+export const SENSE_SEPARATOR = " § ";
+
+/** A Greek text with more than one meaning, translated by the entry of the sense given; Greek as written. */
+export function translateSense(text: string, sense: string, language: UiLanguage = getUiLanguage()): string {
+  if (language === "el") return text;
+  const translated = translate(text + SENSE_SEPARATOR + sense, language);
+  return translated.includes(SENSE_SEPARATOR) ? translate(text, language) : translated;
+}
+
 /** Translates first, then fills each {name} that has an own value; others stay as written. */
 export function translateFormat(
   template: string,

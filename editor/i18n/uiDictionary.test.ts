@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { dictionaryKey } from "./translate";
+import { dictionaryKey, SENSE_SEPARATOR } from "./translate";
 import { uiDictionary } from "./uiDictionary";
 
 const editorRoot = join(import.meta.dirname, "..");
@@ -12,6 +12,7 @@ const translators = new Map([
   ["translate", [0]],
   ["translateFormat", [0]],
   ["translateCount", [1, 2]],
+  ["translateSense", [0]],
 ]);
 
 function placeholders(text: string): string[] {
@@ -33,6 +34,12 @@ function calleeName(call: ts.CallExpression): string | undefined {
   return undefined;
 }
 
+/** The sense a `translateSense` call names, with its separator. */
+function senseOf(node: ts.Node): string {
+  const sense = (node as ts.CallExpression).arguments[1];
+  return sense && ts.isStringLiteral(sense) ? SENSE_SEPARATOR + sense.text : "";
+}
+
 /** Every Greek literal handed to the translator, with where it was found. */
 function harvestGreekTexts(): { text: string; where: string }[] {
   const found: { text: string; where: string }[] = [];
@@ -45,7 +52,8 @@ function harvestGreekTexts(): { text: string; where: string }[] {
         if (text && (ts.isStringLiteral(text) || ts.isNoSubstitutionTemplateLiteral(text))) {
           if (greekLetter.test(text.text)) {
             const line = source.getLineAndCharacterOfPosition(text.getStart()).line + 1;
-            found.push({ text: text.text, where: `${relative(editorRoot, file)}:${line}` });
+            const sense = calleeName(node as ts.CallExpression) === "translateSense" ? senseOf(node) : "";
+            found.push({ text: text.text + sense, where: `${relative(editorRoot, file)}:${line}` });
           }
         }
       }
