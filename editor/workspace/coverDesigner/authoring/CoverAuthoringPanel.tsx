@@ -112,7 +112,7 @@ export function CoverAuthoringPanel(props: CoverAuthoringPanelProps) {
               checked={allowed.includes(permission.id)}
               onChange={() => apply(toggleUserElement(access, permission.id))}
             />
-            {permission.label}
+            {t(permission.label)}
           </label>
         ))}
       </section>
