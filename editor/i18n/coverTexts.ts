@@ -155,7 +155,12 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Alegerea unui material disponibil",
     bg: "Избор на наличен материал",
   },
-  "PNG βιβλιοθήκης": { en: "Library PNGs", it: "PNG della libreria", ro: "PNG-uri din bibliotecă", bg: "PNG от библиотеката" },
+  "PNG βιβλιοθήκης": {
+    en: "Library PNGs",
+    it: "PNG della libreria",
+    ro: "PNG-uri din bibliotecă",
+    bg: "PNG от библиотеката",
+  },
   "Ανέβασμα δικού του PNG": {
     en: "Upload their own PNG",
     it: "Caricare un PNG proprio",
@@ -168,7 +173,12 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Editarea textului existent",
     bg: "Редактиране на съществуващ текст",
   },
-  "Προσθήκη νέου κειμένου": { en: "Add new text", it: "Aggiungere un nuovo testo", ro: "Adăugarea unui text nou", bg: "Добавяне на нов текст" },
+  "Προσθήκη νέου κειμένου": {
+    en: "Add new text",
+    it: "Aggiungere un nuovo testo",
+    ro: "Adăugarea unui text nou",
+    bg: "Добавяне на нов текст",
+  },
   "Επεξεργασία υπάρχοντος χρωματικού πλαισίου": {
     en: "Edit an existing colour box",
     it: "Modificare un riquadro colorato esistente",
