@@ -347,4 +347,32 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Deschide prezentarea",
     bg: "Отваряне на презентацията",
   },
+  // Messages of the export run.
+  "{count} φωτογραφίες έχουν νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στις φωτογραφίες αυτές πριν από την τελική εξαγωγή. Τα παλιά αποτελέσματα έχουν διατηρηθεί.":
+    {
+      en: "{count} photos have new colour but their retouch result needs an update. Open Doza Rorura 8 and press “Apply” on these photos before the final export. The old results were kept.",
+      it: "{count} foto hanno un nuovo colore ma il risultato del ritocco va aggiornato. Apri Doza Rorura 8 e premi «Applica» su queste foto prima dell'esportazione finale. I vecchi risultati sono stati conservati.",
+      ro: "{count} fotografii au culoare nouă, dar rezultatul retușului trebuie actualizat. Deschide Doza Rorura 8 și apasă „Aplică” pe aceste fotografii înainte de exportul final. Rezultatele vechi au fost păstrate.",
+      bg: "{count} снимки имат нов цвят, но резултатът от ретуша трябва да се обнови. Отвори Doza Rorura 8 и натисни „Приложи“ за тези снимки преди окончателния експорт. Старите резултати са запазени.",
+    },
+  "Το PDF αποθηκεύτηκε στον υπολογιστή και η παραγγελία {number} στάλθηκε στο Folivo μόνο με τα production αρχεία.":
+    {
+      en: "The PDF was saved on the computer and order {number} was sent to Folivo with the production files only.",
+      it: "Il PDF è stato salvato sul computer e l'ordine {number} è stato inviato a Folivo solo con i file di produzione.",
+      ro: "PDF-ul a fost salvat pe calculator, iar comanda {number} a fost trimisă la Folivo doar cu fișierele de producție.",
+      bg: "PDF файлът е записан на компютъра, а поръчка {number} е изпратена на Folivo само с производствените файлове.",
+    },
+  "Τα JPG αποθηκεύτηκαν στον υπολογιστή και η παραγγελία {number} στάλθηκε στο Folivo μόνο με τα production αρχεία.":
+    {
+      en: "The JPGs were saved on the computer and order {number} was sent to Folivo with the production files only.",
+      it: "I JPG sono stati salvati sul computer e l'ordine {number} è stato inviato a Folivo solo con i file di produzione.",
+      ro: "JPG-urile au fost salvate pe calculator, iar comanda {number} a fost trimisă la Folivo doar cu fișierele de producție.",
+      bg: "JPG файловете са записани на компютъра, а поръчка {number} е изпратена на Folivo само с производствените файлове.",
+    },
+  "Η εξαγωγή {format} ολοκληρώθηκε.": {
+    en: "The {format} export is finished.",
+    it: "L'esportazione {format} è completata.",
+    ro: "Exportul {format} s-a încheiat.",
+    bg: "Експортът в {format} завърши.",
+  },
 };
