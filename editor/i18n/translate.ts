@@ -61,3 +61,30 @@ export function translateCount(
     template = template.replace(/\{count\} (?=\p{Ll})/u, "{count} de ");
   return translateFormat(template, { ...values, count }, language);
 }
+
+/** A text kept as its Greek source and values, so a screen shows it in whichever language is current. */
+export interface LocalText {
+  text: string;
+  values: Record<string, string | number>;
+}
+
+export const localText = (text: string, values: Record<string, string | number> = {}): LocalText => ({
+  text,
+  values,
+});
+
+/** The Greek singular for exactly 1, else the plural, kept with its count. */
+export const localCount = (
+  count: number,
+  one: string,
+  other: string,
+  values: Record<string, string | number> = {},
+): LocalText => ({ text: count === 1 ? one : other, values: { ...values, count } });
+
+/** A kept text in the given language; a count reads by the rules of `translateCount`. */
+export function showLocalText(local: LocalText, language: UiLanguage = getUiLanguage()): string {
+  const { count } = local.values;
+  return typeof count === "number"
+    ? translateCount(count, local.text, local.text, local.values, language)
+    : translateFormat(local.text, local.values, language);
+}

@@ -13,6 +13,8 @@ const translators = new Map([
   ["translateFormat", [0]],
   ["translateCount", [1, 2]],
   ["translateSense", [0]],
+  ["localText", [0]],
+  ["localCount", [1, 2]],
 ]);
 
 function placeholders(text: string): string[] {

@@ -81,7 +81,7 @@ import type {
   Project,
 } from "../document/types";
 import { assetUsedCounts } from "../document/usedCounts";
-import { translate, translateCount, translateFormat } from "../i18n/translate";
+import { localCount, localText, translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
 
 /** Questions and warnings of the commands. */
@@ -118,7 +118,7 @@ const kindCreatedStatus = (kind: ProductKind, spreadCount: number) =>
   kind === "photobook"
     ? "Δημιουργήθηκε photobook με μονές σελίδες και safe zone 3 mm."
     : kind === "guestbook"
-      ? translateCount(
+      ? localCount(
           spreadCount,
           "Δημιουργήθηκε βιβλίο ευχών με {count} δισέλιδο.",
           "Δημιουργήθηκε βιβλίο ευχών με {count} δισέλιδα.",
@@ -171,7 +171,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     const name = root.project().assets.find((asset) => asset.id === assetId)?.name ?? "";
     root.selectFrame(frameId);
     showStatus(
-      translateFormat("Η φωτογραφία αντικαταστάθηκε με «{name}» χωρίς να αλλάξει το πλαίσιο ή η διάταξη.", {
+      localText("Η φωτογραφία αντικαταστάθηκε με «{name}» χωρίς να αλλάξει το πλαίσιο ή η διάταξη.", {
         name,
       }),
     );
@@ -262,7 +262,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     root.clearSelection();
     root.fitView();
     showStatus(
-      translateFormat("Το άλμπουμ επανασχεδιάστηκε στη διάσταση {size} — σελίδα {page}.", {
+      localText("Το άλμπουμ επανασχεδιάστηκε στη διάσταση {size} — σελίδα {page}.", {
         size: preset.spreadLabel,
         page: preset.pageLabel,
       }),
@@ -295,7 +295,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     if (!created) return;
     root.showPhotoFolder(created.folder.id);
     showStatus(
-      translateFormat(
+      localText(
         "Ο φάκελος «{name}» δημιουργήθηκε. Οι νέες φωτογραφίες μπαίνουν εκεί όσο είναι επιλεγμένος.",
         { name },
       ),
@@ -307,7 +307,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     if (!commitProject((album) => deletePhotoFolder(album, id), "photo-folder-delete") || !folder) return;
     if (state().activePhotoFolder === id) root.showPhotoFolder(allPhotosFolder);
     showStatus(
-      translateFormat("Ο φάκελος «{name}» διαγράφηκε. Οι φωτογραφίες του έμειναν στο έργο, χωρίς φάκελο.", {
+      localText("Ο φάκελος «{name}» διαγράφηκε. Οι φωτογραφίες του έμειναν στο έργο, χωρίς φάκελο.", {
         name: folder.name,
       }),
     );
@@ -320,13 +320,13 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     const folder = root.project().photoFolders?.find((candidate) => candidate.id === folderId);
     showStatus(
       folder
-        ? translateCount(
+        ? localCount(
             ids.length,
             "{count} φωτογραφία μετακινήθηκε στον φάκελο «{name}».",
             "{count} φωτογραφίες μετακινήθηκαν στον φάκελο «{name}».",
             { name: folder.name },
           )
-        : translateCount(
+        : localCount(
             ids.length,
             "{count} φωτογραφία μετακινήθηκε εκτός φακέλου.",
             "{count} φωτογραφίες μετακινήθηκαν εκτός φακέλου.",

@@ -8,7 +8,7 @@ import { photosNewToActiveSpread, placeOnActiveSpread, type DropPoint } from "..
 import { applyImportResolution, type ImportResult } from "../document/intake/applyImport";
 import { pathBaseName } from "../document/paths";
 import type { PhotoFolder } from "../document/types";
-import { translateCount, translateFormat } from "../i18n/translate";
+import { localCount, translateFormat } from "../i18n/translate";
 import { pageDialogs, type CommandDialogs } from "./albumCommands";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
@@ -101,7 +101,7 @@ export function createDesktopPhotoCommands(
           root.showStatus(
             placed === 0
               ? "Οι φωτογραφίες υπάρχουν ήδη στο ενεργό δισέλιδο."
-              : translateCount(
+              : localCount(
                   placed,
                   "{count} φωτογραφία προστέθηκε στη σελίδα.",
                   "{count} φωτογραφίες προστέθηκαν στη σελίδα.",
@@ -144,7 +144,7 @@ export function createDesktopPhotoCommands(
       const n = mapping.paths.length;
       root.showStatus(
         groups.length === 1
-          ? translateCount(
+          ? localCount(
               n,
               "{count} φωτογραφία από τον φάκελο «{name}».",
               "{count} φωτογραφίες από τον φάκελο «{name}».",
@@ -152,7 +152,7 @@ export function createDesktopPhotoCommands(
                 name: groups[0].name,
               },
             )
-          : translateCount(
+          : localCount(
               n,
               "{count} φωτογραφία σε {folders} φακέλους: {names}.",
               "{count} φωτογραφίες σε {folders} φακέλους: {names}.",
@@ -189,7 +189,7 @@ export function createDesktopPhotoCommands(
       );
       if (outcome === "added") {
         root.showStatus(
-          translateCount(
+          localCount(
             mapping.paths.length,
             "Φορτώθηκε {count} φωτογραφία από τον φάκελο για αυτόματη τοποθέτηση.",
             "Φορτώθηκαν {count} φωτογραφίες από τον φάκελο για αυτόματη τοποθέτηση.",

@@ -176,7 +176,7 @@ describe("desktop project files", () => {
     expect(root.getState()).toMatchObject({
       projectFilePath: "/albums/new.folproj",
       desktopBusy: false,
-      statusText: "Project saved: /albums/new.folproj",
+      statusText: "Το έργο αποθηκεύτηκε: /albums/new.folproj",
     });
   });
 
@@ -268,14 +268,14 @@ describe("desktop project files", () => {
   });
 
   it.each<[string, () => unknown, string]>([
-    ["a file the host cannot read", () => Promise.reject(new Error("")), "Αποτυχία ανοίγματος έργου."],
+    ["a file the host cannot read", () => Promise.reject(new Error("")), "Opening the project failed."],
     [
       "a record without spreads",
       async () => ({ ...newProject(), spreads: "none" }),
-      "Αποτυχία ανοίγματος έργου.",
+      "Opening the project failed.",
     ],
-    ["a reply that is not a record", async () => "not json", "Αποτυχία ανοίγματος έργου."],
-  ])("opening %s shows a message and keeps the open album", async (_case, reply, text) => {
+    ["a reply that is not a record", async () => "not json", "Opening the project failed."],
+  ])("opening %s shows a message in the user's language and keeps the open album", async (_case, reply, text) => {
     const { root, lifecycle } = setup("desktop");
     root.commitProject(retitle("Ανοιχτό"));
     const before = root.project();
@@ -312,7 +312,7 @@ describe("desktop project files", () => {
       projectFilePath: "/albums/old.folproj",
       startScreenOpen: false,
       desktopFolderPath: "/photos/2024",
-      statusText: "Project opened: /albums/old.folproj",
+      statusText: "Άνοιξε το έργο: /albums/old.folproj",
     });
   });
 });

@@ -14,7 +14,7 @@ import { newProject, normalizeLoadedProject, type NewProjectOptions } from "../d
 import type { Project } from "../document/types";
 import { deleteBrowserDraft, writeBrowserDraft, writeOnlineDraft } from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
-import { translateFormat } from "../i18n/translate";
+import { localText, type LocalText } from "../i18n/translate";
 import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
@@ -43,7 +43,7 @@ export interface LifecycleRoot {
   catalogue(): Catalogue;
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   batch(run: () => void): void;
-  showStatus(text: string): void;
+  showStatus(text: string | LocalText): void;
   clearSelection(): void;
   setLibrarySelection(ids: readonly string[]): void;
   fitView(): void;
@@ -52,7 +52,7 @@ export interface LifecycleRoot {
 /** Creating, opening, saving and closing albums, with the question before unsaved changes are lost. */
 export interface ProjectLifecycle {
   /** Makes the album current as just loaded: history, baseline, selection, zoom and view start over. */
-  loadProject(album: Project, filePath: string | null, statusText: string): void;
+  loadProject(album: Project, filePath: string | null, status: string | LocalText): void;
   confirmDiscardChanges(): Promise<boolean>;
   /** Leaves the program once unsaved changes may be lost: the host closes the main window. */
   quitApp(): Promise<void>;
@@ -88,7 +88,7 @@ export function createProjectLifecycle(
 ): ProjectLifecycle {
   const desktop = root.mode === "desktop";
 
-  function loadProject(album: Project, filePath: string | null, statusText: string): void {
+  function loadProject(album: Project, filePath: string | null, status: string | LocalText): void {
     // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
     const loaded = normalizeLoadedProject(album, root.catalogue());
     root.history.replaceProject(loaded);
@@ -98,7 +98,7 @@ export function createProjectLifecycle(
       root.setLibrarySelection([]);
       root.orders.resetForLoadedProject();
       root.fitView();
-      root.showStatus(statusText);
+      root.showStatus(status);
     });
   }
 
@@ -124,7 +124,7 @@ export function createProjectLifecycle(
       if (sent.zavik) root.commitProject((latest) => withSavedZavikRecords(latest, sent, saved));
       root.history.markSaved(saved);
       slice.set({ projectFilePath: path });
-      root.showStatus(translateFormat("Το έργο αποθηκεύτηκε: {path}", { path }));
+      root.showStatus(localText("Το έργο αποθηκεύτηκε: {path}", { path }));
     } catch (error) {
       await message(failureText(error, "Αποτυχία αποθήκευσης έργου."), "error").catch(() => undefined);
     } finally {
@@ -139,7 +139,7 @@ export function createProjectLifecycle(
       const path = await chooseProjectOpenPath();
       if (!path) return;
       const album = await zavikReadProject(path);
-      loadProject(album, path, translateFormat("Άνοιξε το έργο: {path}", { path }));
+      loadProject(album, path, localText("Άνοιξε το έργο: {path}", { path }));
       const folder = firstPhotoFolder(root.project());
       slice.set({ startScreenOpen: false });
       if (folder) root.work.useFolder(folder);

@@ -117,7 +117,7 @@ describe("the tone session in the editor root", () => {
       editorSession: null,
       zavikBusy: false,
       projectFilePath: "/albums/Γάμος.folproj",
-      statusText: "Corrections saved on 1 photo, with the frames unchanged.",
+      statusText: "Αποθηκεύτηκαν διορθώσεις σε 1 φωτογραφία, χωρίς αλλαγή των πλαισίων.",
     });
     expect(root.history.getSnapshot().dirty).toBe(false);
     root.undo();

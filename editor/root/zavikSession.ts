@@ -8,7 +8,7 @@ import type { ProjectUpdater } from "../document/history";
 import { migrateLoadedDesktopProject, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 import type { Slice } from "./sliceStore";
-import { translateCount } from "../i18n/translate";
+import { localCount, type LocalText } from "../i18n/translate";
 import { failureText } from "./failureText";
 import { toneSelectionFromFrames } from "./toneSelection";
 import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
@@ -28,21 +28,21 @@ export const CLOSE_FAILED = "Η επεξεργασία δεν έκλεισε.";
 export const SESSION_CANCELLED = "Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.";
 
 export const skippedOriginalsText = (count: number) =>
-  translateCount(
+  localCount(
     count,
     "{count} φωτογραφία δεν έχει διαθέσιμο πρωτότυπο.",
     "{count} φωτογραφίες δεν έχουν διαθέσιμο πρωτότυπο.",
   );
 
 /** The status after a save and return: the frames whose earlier retouch must be applied again, if any. */
-export function toneSavedText(count: number, framesNeedingRetouch: number): string {
+export function toneSavedText(count: number, framesNeedingRetouch: number): LocalText {
   if (framesNeedingRetouch > 0)
-    return translateCount(
+    return localCount(
       framesNeedingRetouch,
       "Οι χρωματικές διορθώσεις αποθηκεύτηκαν. {count} πλαίσιο με προηγούμενο ρετούς χρειάζεται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθεί από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.",
       "Οι χρωματικές διορθώσεις αποθηκεύτηκαν. {count} πλαίσια με προηγούμενο ρετούς χρειάζονται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθούν από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.",
     );
-  return translateCount(
+  return localCount(
     count,
     "Αποθηκεύτηκαν διορθώσεις σε {count} φωτογραφία, χωρίς αλλαγή των πλαισίων.",
     "Αποθηκεύτηκαν διορθώσεις σε {count} φωτογραφίες, χωρίς αλλαγή των πλαισίων.",
@@ -70,7 +70,7 @@ export interface ZavikSessionRoot {
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   /** The album as the host wrote it to `filePath` counts as saved. */
   takeSavedProjectFile(filePath: string): void;
-  showStatus(text: string): void;
+  showStatus(text: string | LocalText): void;
 }
 
 export interface ZavikSessionCommands {
