@@ -160,6 +160,26 @@ async function look(step: string, language: UiLanguage): Promise<void> {
   }
 }
 
+/** The lowest contrast between text and background among the picker's filter, choice and cancel buttons. */
+function pickerButtonContrast(): Promise<number> {
+  return page().evaluate(() => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ratios = [...document.querySelectorAll(".tone-photo-picker-header button:not(.tone-photo-picker-open)")].map((button) => {
+      const style = getComputedStyle(button);
+      const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+      return (light! + 0.05) / (dark! + 0.05);
+    });
+    return Math.min(...ratios);
+  });
+}
+
 async function chooseLanguage(scope: string, language: UiLanguage): Promise<void> {
   const select = page().locator(`${scope} .folivo-language-picker select`);
   await select.selectOption(language);
@@ -243,6 +263,15 @@ describe("every screen in the user's language", () => {
       await picker.waitFor();
       await picker.getByRole("button", { name: t("Επιλογή όλων", language) }).click();
       await look("tone-picker", language);
+      if (language === "en") {
+        expect(await pickerButtonContrast()).toBeGreaterThanOrEqual(4.5);
+        sendMenu(host, "view-theme");
+        await expect.poll(() => page().locator("[data-editor-theme=dark]").count()).toBeGreaterThan(0);
+        await look("tone-picker-dark", language);
+        expect(await pickerButtonContrast()).toBeGreaterThanOrEqual(4.5);
+        sendMenu(host, "view-theme");
+        await expect.poll(() => page().locator("[data-editor-theme=dark]").count()).toBe(0);
+      }
       await picker.locator(".tone-photo-picker-open").click();
       const toneEditor = page().getByRole("dialog", { name: t("Μαζικές διορθώσεις", language) });
       await toneEditor.waitFor({ timeout: 30_000 });
