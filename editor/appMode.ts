@@ -13,6 +13,8 @@ export interface OnlineConfig {
   registerUrl?: string;
   isAdmin?: boolean;
   coverTemplateKey?: string;
+  /** The signed-in visitor's account; the browser drafts it keeps and is offered are its own. */
+  accountId?: string | number;
   [field: string]: unknown;
 }
 
@@ -47,6 +49,12 @@ export function hasDesktopBridge(): boolean {
 /** Read anew at every call: the hosting page may change its configuration. */
 export function onlineConfig(): OnlineConfig | null {
   return configOf(pageWindow());
+}
+
+/** The signed-in visitor's account named by the configuration, else none. */
+export function onlineAccount(config: OnlineConfig | null): string | null {
+  const id = config?.loggedIn === true ? config.accountId : undefined;
+  return (typeof id === "string" || typeof id === "number") && String(id) !== "" ? String(id) : null;
 }
 
 export function isOnlineMode(): boolean {

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startDesktopApp } from "./main";
 import { startChromiumPlatform, type PageSource } from "./platform/chromium";
+import { serviceSettingFromEnvironment } from "./service/serviceSite";
 
 /**
  * A development server (e.g. "http://127.0.0.1:5173") whose pages the windows show in place of the
@@ -14,7 +15,8 @@ const programFolder = join(dirname(fileURLToPath(import.meta.url)), "..");
 const devServer = process.env[DEV_SERVER_SETTING];
 const pages: PageSource = devServer ? { proxy: devServer } : { folder: join(programFolder, "dist", "pages") };
 
-const platform = await startChromiumPlatform({ pages });
+const { trustedCa } = serviceSettingFromEnvironment();
+const platform = await startChromiumPlatform({ pages, ...(trustedCa ? { trustedCa } : {}) });
 await startDesktopApp(platform);
 await platform.ended;
 process.exit(0);

@@ -1,9 +1,15 @@
 import { MENU_COMMAND_MESSAGE } from "../editor/document/bridge/channels";
-import { hasEditorSession, parentWindow, type Host } from "./hostState";
+import { hasEditorSession, parentWindow, sendToMainWindow, type Host } from "./hostState";
 import type { HostWindow } from "./platform/types";
 
-export const MAIN_WINDOW = { width: 1500, height: 960 } as const;
-export const PHOTO_EDITOR_WINDOW = { title: "Folivo Photo Editor", width: 1540, height: 980 } as const;
+export const MAIN_WINDOW = { width: 1500, height: 960, minWidth: 1100, minHeight: 720 } as const;
+export const PHOTO_EDITOR_WINDOW = {
+  title: "Folivo Photo Editor",
+  width: 1540,
+  height: 980,
+  minWidth: 1120,
+  minHeight: 720,
+} as const;
 /** On macOS the photo editor's close animation must end first, or a full-screen space can stay black. */
 export const MAC_RESTORE_DELAY_MS = 220;
 
@@ -107,6 +113,8 @@ export async function createPhotoEditorWindow(host: Host, sessionId: string): Pr
   const forget = () => {
     host.photoEditorWindows.delete(sessionId);
     host.photoEditorSessions.delete(sessionId);
+    // An album run the window was in the middle of is over for the main window's history.
+    if (!host.isQuitting) sendToMainWindow(host, "folivo-photo-editor-closed", sessionId);
     restoreMainWindowAfterPhotoEditor(host);
   };
   // The window may already have closed while its page loaded (the user, a crash): its session ends now.

@@ -34,7 +34,7 @@ if (!process.env.FOLIVO_SERVICE_ORIGIN) {
   writeFileSync(caFile, standIn.caPem);
   Object.assign(serviceSettings, { FOLIVO_SERVICE_ORIGIN: standIn.origin, FOLIVO_SERVICE_CA: caFile });
   console.log(
-    `Folivo service stand-in at ${standIn.origin} (accounts: studio / folivo-studio, pending / folivo-pending)`,
+    `Folivo service stand-in at ${standIn.origin} (accounts: studio / folivo-studio, pending / folivo-pending, nostorage / folivo-nostorage, admin / folivo-admin)`,
   );
 }
 

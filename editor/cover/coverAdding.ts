@@ -5,6 +5,7 @@ import type { Asset, ColorContainer, CoverDesign, PhotoFrame, TextItem } from ".
 import { coverItemRefs, type CoverEdit, type CoverItemKind } from "./coverItems";
 import { belowCoverZ, coverZBase, nextCoverZ } from "./layerOrder";
 import { isCoverPermitted, type CoverAccess } from "./permissions";
+import { onFrontPanel } from "./sheetGeometry";
 
 /** A whole-cover step that also names the item it added, so the designer can select it. */
 export interface CoverAddition extends CoverEdit {
@@ -15,16 +16,17 @@ export interface CoverAddition extends CoverEdit {
 const hold = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const allItems = (cover: CoverDesign) => coverItemRefs(cover).map((ref) => ref.item);
 
+const MATERIAL_SLOT_LABEL = "Υλικό preview";
+
 function newFrame(access: CoverAccess, role: "photo" | "material", fields: Partial<PhotoFrame>): PhotoFrame {
   const cover = access.cover;
   const material = role === "material";
+  const id = newId("cover-photo");
   return {
-    id: newId("cover-photo"),
+    id,
     assetId: "",
-    x: 0.18,
-    y: 0.18,
-    w: 0.64,
-    h: 0.64,
+    // On the front panel: on a full wrap, the whole sheet would put the item across the spine.
+    ...onFrontPanel(cover, { x: 0.18, y: 0.18, w: 0.64, h: 0.64 }),
     cropX: 0.5,
     cropY: 0.5,
     zoom: 1,
@@ -40,6 +42,9 @@ function newFrame(access: CoverAccess, role: "photo" | "material", fields: Parti
     userEditable: true,
     required: !material,
     userAdded: !access.admin,
+    ...(material
+      ? { layerName: MATERIAL_SLOT_LABEL, materialSlotId: id, materialSlotLabel: MATERIAL_SLOT_LABEL }
+      : { layerName: "Φωτογραφία" }),
     ...fields,
   };
 }
@@ -61,7 +66,7 @@ export function addCoverFrame(
  */
 export function addCoverPhotoAtPoint(
   access: CoverAccess,
-  asset: Pick<Asset, "id" | "width" | "height">,
+  asset: Pick<Asset, "id" | "name" | "width" | "height">,
   px: number,
   py: number,
 ): CoverAddition | null {
@@ -84,6 +89,7 @@ export function addCoverPhotoAtPoint(
     w,
     h,
     required: false,
+    layerName: asset.name || "Φωτογραφία",
   });
   return {
     cover: { ...cover, frames: [...cover.frames, frame], completed: false },
@@ -98,10 +104,7 @@ export function addCoverText(access: CoverAccess): CoverAddition | null {
   const cover = access.cover;
   const text: TextItem = {
     id: newId("cover-text"),
-    x: 0.18,
-    y: 0.42,
-    w: 0.64,
-    h: 0.15,
+    ...onFrontPanel(cover, { x: 0.18, y: 0.42, w: 0.64, h: 0.15 }),
     text: "Τίτλος άλμπουμ",
     rotation: 0,
     color: "#111111",
@@ -112,6 +115,7 @@ export function addCoverText(access: CoverAccess): CoverAddition | null {
     zIndex: nextCoverZ(allItems(cover), coverZBase.textOrBox),
     userEditable: true,
     userAdded: !access.admin,
+    layerName: "Τίτλος",
   };
   return {
     cover: { ...cover, texts: [...cover.texts, text], completed: false },
@@ -126,15 +130,13 @@ export function addCoverContainer(access: CoverAccess): CoverAddition | null {
   const cover = access.cover;
   const box: ColorContainer = {
     id: newId("cover-color"),
-    x: 0.1,
-    y: 0.4,
-    w: 0.8,
-    h: 0.2,
+    ...onFrontPanel(cover, { x: 0.1, y: 0.4, w: 0.8, h: 0.2 }),
     color: "#ffffff",
     opacity: 65,
     zIndex: nextCoverZ(allItems(cover), coverZBase.textOrBox),
     userEditable: true,
     userAdded: !access.admin,
+    layerName: "Χρωματικό πλαίσιο",
   };
   return {
     cover: { ...cover, containers: [...cover.containers, box], completed: false },

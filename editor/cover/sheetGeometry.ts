@@ -21,6 +21,38 @@ export function coverSheetGeometry(cover: CoverDesign): CoverSheetGeometry {
   return { wrap, spine, panelWidth, panelHeight };
 }
 
+/** A box on the sheet, each side a fraction of the whole sheet. */
+export interface SheetBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Where the front panel lies on the sheet: right of the spine on a full wrap, the whole sheet otherwise. */
+export function frontPanelBox(cover: CoverDesign): SheetBox {
+  if (cover.mode !== "full-wrap" || cover.widthMm <= 0 || cover.heightMm <= 0)
+    return { x: 0, y: 0, w: 1, h: 1 };
+  const { wrap, spine, panelWidth, panelHeight } = coverSheetGeometry(cover);
+  return {
+    x: (wrap + panelWidth + spine) / cover.widthMm,
+    y: wrap / cover.heightMm,
+    w: panelWidth / cover.widthMm,
+    h: panelHeight / cover.heightMm,
+  };
+}
+
+/** A box given in fractions of the front panel, as fractions of the whole sheet. */
+export function onFrontPanel(cover: CoverDesign, box: SheetBox): SheetBox {
+  const panel = frontPanelBox(cover);
+  return {
+    x: panel.x + box.x * panel.w,
+    y: panel.y + box.y * panel.h,
+    w: box.w * panel.w,
+    h: box.h * panel.h,
+  };
+}
+
 /** The designer's size line, its numbers as they stand. */
 export function coverSizeLine(cover: CoverDesign, language?: UiLanguage): string {
   if (cover.mode !== "full-wrap")

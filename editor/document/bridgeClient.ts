@@ -231,6 +231,11 @@ export const DesktopBridgeClient = {
     if (typeof bridge.onPhotoEditorAlbumState !== "function") return () => undefined;
     return bridge.onPhotoEditorAlbumState(callback);
   },
+  onPhotoEditorClosed: (callback: (sessionId: string) => void): Unsubscribe => {
+    const bridge = desktopBridge() as PartialBridge;
+    if (typeof bridge.onPhotoEditorClosed !== "function") return () => undefined;
+    return bridge.onPhotoEditorClosed(callback);
+  },
   onExternalEditorUpdated: (callback: (update: ExternalEditorUpdate) => void) =>
     subscribe("onExternalEditorUpdated", callback),
 } satisfies ClientShape;

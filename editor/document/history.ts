@@ -36,6 +36,8 @@ export interface AlbumHistory {
   replaceProject(project: Project): void;
   /** The album now stored is `saved`; the current album is dirty when it differs from it. */
   markSaved(saved: Project): void;
+  /** The album is not stored anywhere as it is now (a draft the service has not got). */
+  markUnsaved(): void;
   /**
    * Changes the album outside the history, for what the service records about it (ids of uploaded
    * photos, a cover template opened to author): no undo step, the stacks stay as they are.
@@ -183,6 +185,12 @@ export function createAlbumHistory(initial: Project, options: AlbumHistoryOption
     publish();
   }
 
+  function markUnsaved(): void {
+    // No album's signature is empty.
+    baseline = "";
+    publish();
+  }
+
   function amendProject(updater: ProjectUpdater): void {
     const next = updater(project);
     if (next === project) return;
@@ -205,6 +213,7 @@ export function createAlbumHistory(initial: Project, options: AlbumHistoryOption
     redo,
     replaceProject,
     markSaved,
+    markUnsaved,
     amendProject,
   };
 }

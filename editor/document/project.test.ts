@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PROJECT_INVALID } from "./bridge/projectBounds";
 import { builtInCatalogue } from "./catalogue";
 import { defaultCoverForProject } from "./covers";
 import {
@@ -414,6 +415,28 @@ describe("normalizeLoadedProject", () => {
       expect.objectContaining({ name: "InvalidProjectError", missingField }),
     );
     expect(() => normalizeLoadedProject(storedProject(fields))).toThrow(InvalidProjectError);
+  });
+
+  const spread = (index: number, frames: number) => ({
+    ...createSpread(index),
+    frames: Array.from({ length: frames }, (_, at) => photoFrameRecord(`f${index}_${at}`, "a")),
+  });
+  it.each([
+    ["nested 3,200 deep", { nested: JSON.parse(`${"[".repeat(3200)}${"]".repeat(3200)}`) }],
+    ["with 20,000 spreads", { spreads: Array.from({ length: 20_000 }, (_, at) => createSpread(at)) }],
+    ["with 50,000 frames", { spreads: Array.from({ length: 100 }, (_, at) => spread(at, 500)) }],
+    ["with 100,000 assets", { assets: Array.from({ length: 100_000 }, (_, at) => assetRecord(`a${at}`)) }],
+  ])("refuses a record %s with the reader's message, before walking it", (_case, fields) => {
+    expect(() => normalizeLoadedProject(storedProject(fields))).toThrow(PROJECT_INVALID);
+  });
+
+  it("takes a photo path that is not text as no local original", () => {
+    const album = normalizeLoadedProject(
+      storedProject({
+        assets: [{ ...assetRecord("a"), originalPath: 7 }, assetRecord("b", { originalPath: "/p/b.jpg" })],
+      }),
+    );
+    expect(album.assets.map((asset) => asset.originalPath)).toEqual([undefined, "/p/b.jpg"]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 import { defaultCoverForProject } from "./covers";
 import { newId } from "./ids";
 import { assetFileUrl } from "./bridge/localImageUrls";
+import { PROJECT_INVALID, withinProjectBounds } from "./bridge/projectBounds";
 import type {
   Asset,
   ColorContainer,
@@ -230,6 +231,8 @@ function withCoverDefaults(cover: CoverDesign, kind: string): CoverDesign {
 
 /** Repairs and completes an album from any source; fails on a record without settings, spreads or frames. */
 export function normalizeLoadedProject(project: Project, catalogue: Catalogue = builtInCatalogue): Project {
+  // Walked without recursion first: a hostile record must not overflow the stack or hold the page.
+  if (!withinProjectBounds(project)) throw new Error(PROJECT_INVALID);
   if (!isRecord(project) || !isRecord(project.settings)) throw new InvalidProjectError("settings");
   if (!Array.isArray(project.spreads)) throw new InvalidProjectError("spreads");
   const stored = project.settings;
@@ -251,10 +254,18 @@ export function normalizeLoadedProject(project: Project, catalogue: Catalogue = 
   // At least one spread always exists, as deleting the last one already guarantees.
   const spreads =
     project.spreads.length === 0 ? [createSpread(0)] : mapShared(project.spreads, normalizeSpread);
-  const assets = listOr(project.assets);
+  const assets = mapShared(listOr(project.assets), withTextPath);
 
   const normalized = patched(project, { settings, spreads, assets, cover });
   return desktopMode ? migrateLoadedDesktopProject(normalized) : normalized;
+}
+
+/** A photo path that is not text names no file: the asset counts as one without a local original. */
+function withTextPath(asset: Asset): Asset {
+  if (!isRecord(asset) || asset.originalPath === undefined || typeof asset.originalPath === "string")
+    return asset;
+  const { originalPath: _dropped, ...rest } = asset;
+  return rest;
 }
 
 function migratedAsset(asset: Asset): Asset {

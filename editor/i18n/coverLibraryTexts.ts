@@ -61,7 +61,12 @@ export const coverLibraryTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Nu s-au primit coperți publicate de la Folivo.",
     bg: "Не са получени публикувани корици от Folivo.",
   },
-  Δημοσιευμένο: { en: "Published", it: "Pubblicato", ro: "Publicat", bg: "Публикувано" },
+  "Το εξώφυλλο βασίζεται σε αυτό το template": {
+    en: "The cover is based on this template",
+    it: "La copertina si basa su questo modello",
+    ro: "Coperta se bazează pe acest șablon",
+    bg: "Корицата се основава на този шаблон",
+  },
   "Μη δημοσιευμένο": { en: "Not published", it: "Non pubblicato", ro: "Nepublicat", bg: "Непубликувано" },
   "Έτοιμα σχέδια": { en: "Ready designs", it: "Design pronti", ro: "Modele gata", bg: "Готови дизайни" },
   "Επίλεξε ένα προσχεδιασμένο εξώφυλλο και άλλαξε μόνο τα ελεύθερα στοιχεία.": {

@@ -371,6 +371,20 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   },
   // Photo library panels.
   Φωτογραφίες: { en: "Photos", it: "Foto", ro: "Fotografii", bg: "Снимки" },
+  Φάκελος: { en: "Folder", it: "Cartella", ro: "Folder", bg: "Папка" },
+  φάκελοι: { en: "folders", it: "cartelle", ro: "foldere", bg: "папки" },
+  "διπλό αρχείο παραλείφθηκε": {
+    en: "duplicate file skipped",
+    it: "file duplicato saltato",
+    ro: "fișier duplicat omis",
+    bg: "дублиран файл е пропуснат",
+  },
+  "διπλά αρχεία παραλείφθηκαν": {
+    en: "duplicate files skipped",
+    it: "file duplicati saltati",
+    ro: "fișiere duplicate omise",
+    bg: "дублирани файла са пропуснати",
+  },
   "στο έργο": { en: "in the project", it: "nel progetto", ro: "în proiect", bg: "в проекта" },
   "Προσθήκη φωτογραφιών": {
     en: "Add photos",
@@ -592,5 +606,18 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     it: "Apri le {count} foto selezionate della doppia pagina direttamente nelle correzioni in blocco",
     ro: "Deschide cele {count} fotografii selectate ale paginii duble direct în corecțiile în serie",
     bg: "Отвори {count} избрани снимки от разтвора направо в груповите корекции",
+  },
+  // The online editor's draft and the service's time-out.
+  "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;": {
+    en: "This browser holds changes to the project that did not reach Folivo. Continue from them?",
+    it: "Questo browser conserva modifiche al progetto che non sono arrivate a Folivo. Vuoi continuare da queste?",
+    ro: "Acest browser păstrează modificări ale proiectului care nu au ajuns la Folivo. Continui de la ele?",
+    bg: "Този браузър пази промени по проекта, които не са стигнали до Folivo. Да продължиш от тях?",
+  },
+  "Δεν ήταν δυνατή η σύνδεση με το Folivo: το Folivo δεν απάντησε εγκαίρως.": {
+    en: "Could not connect to Folivo: Folivo did not answer in time.",
+    it: "Impossibile connettersi a Folivo: Folivo non ha risposto in tempo.",
+    ro: "Nu s-a putut realiza conexiunea cu Folivo: Folivo nu a răspuns la timp.",
+    bg: "Не беше възможна връзка с Folivo: Folivo не отговори навреме.",
   },
 };

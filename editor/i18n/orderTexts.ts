@@ -8,18 +8,20 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Export pe calculator",
     bg: "Експорт на компютъра",
   },
-  "Θα δημιουργηθεί ένα ενιαίο RGB PDF με ξεχωριστές σελίδες και τις δύο λευκές σελίδες συστήματος.": {
-    en: "A single RGB PDF will be created with separate pages and the two blank system pages.",
-    it: "Verrà creato un unico PDF RGB a pagine singole, con le due pagine bianche di sistema.",
-    ro: "Se va crea un singur PDF RGB cu pagini separate și cele două pagini albe de sistem.",
-    bg: "Ще бъде създаден един RGB PDF с отделни страници и двете бели системни страници.",
-  },
-  "Θα δημιουργηθούν ξεχωριστά JPG για όλα τα δισέλιδα στον φάκελο που θα επιλέξεις.": {
-    en: "A separate JPG will be created for every spread in the folder you choose.",
-    it: "Verrà creato un JPG separato per ogni doppia pagina nella cartella che sceglierai.",
-    ro: "Se va crea câte un JPG separat pentru fiecare pagină dublă în folderul pe care îl alegi.",
-    bg: "За всеки разтвор ще бъде създаден отделен JPG в папката, която изберете.",
-  },
+  "Θα δημιουργηθούν δύο RGB PDF στον φάκελο που θα επιλέξεις: οι σελίδες, με τις δύο λευκές σελίδες συστήματος, και το εξώφυλλο.":
+    {
+      en: "Two RGB PDFs will be created in the folder you choose: the pages, with the two blank system pages, and the cover.",
+      it: "Nella cartella che sceglierai verranno creati due PDF RGB: le pagine, con le due pagine bianche di sistema, e la copertina.",
+      ro: "În folderul pe care îl alegi se vor crea două PDF-uri RGB: paginile, cu cele două pagini albe de sistem, și coperta.",
+      bg: "В папката, която изберете, ще бъдат създадени два RGB PDF файла: страниците, с двете бели системни страници, и корицата.",
+    },
+  "Θα δημιουργηθούν ξεχωριστά JPG για όλα τα δισέλιδα και ένα RGB PDF του εξωφύλλου στον φάκελο που θα επιλέξεις.":
+    {
+      en: "A separate JPG for every spread and an RGB PDF of the cover will be created in the folder you choose.",
+      it: "Nella cartella che sceglierai verranno creati un JPG separato per ogni doppia pagina e un PDF RGB della copertina.",
+      ro: "În folderul pe care îl alegi se vor crea câte un JPG separat pentru fiecare pagină dublă și un PDF RGB al copertei.",
+      bg: "В папката, която изберете, ще бъдат създадени отделен JPG за всеки разтвор и RGB PDF на корицата.",
+    },
   "Και αποστολή στο Folivo": {
     en: "Also send to Folivo",
     it: "E invia a Folivo",

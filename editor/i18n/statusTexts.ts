@@ -68,6 +68,12 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Salvarea proiectului a eșuat.",
     "Записът на проекта не бе успешен.",
   ),
+  "Το αρχείο δεν είναι έγκυρο έργο Folivo.": t(
+    "The file is not a valid Folivo project.",
+    "Il file non è un progetto Folivo valido.",
+    "Fișierul nu este un proiect Folivo valid.",
+    "Файлът не е валиден проект на Folivo.",
+  ),
   "Αποτυχία ανοίγματος έργου.": t(
     "Opening the project failed.",
     "Apertura del progetto non riuscita.",
@@ -556,11 +562,25 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Legarea fotografiilor a eșuat.",
     "Свързването на снимките не бе успешно.",
   ),
-  "Φωτογραφίες: {parts}.": t(
-    "Photos: {parts}.",
-    "Foto: {parts}.",
-    "Fotografii: {parts}.",
-    "Снимки: {parts}.",
+  Φωτογραφίες: t("Photos", "Foto", "Fotografii", "Снимки"),
+  "Φάκελος «{name}»": t("Folder “{name}”", "Cartella «{name}»", "Dosarul „{name}”", "Папка „{name}“"),
+  "{count} φάκελοι ({names})": t(
+    "{count} folders ({names})",
+    "{count} cartelle ({names})",
+    "{count} dosare ({names})",
+    "{count} папки ({names})",
+  ),
+  "{count} διπλό αρχείο παραλείφθηκε": t(
+    "{count} duplicate file skipped",
+    "{count} file doppio saltato",
+    "{count} fișier duplicat omis",
+    "{count} дублиран файл е пропуснат",
+  ),
+  "{count} διπλά αρχεία παραλείφθηκαν": t(
+    "{count} duplicate files skipped",
+    "{count} file doppi saltati",
+    "{count} fișiere duplicate omise",
+    "{count} дублирани файла са пропуснати",
   ),
   "{count} νέα φωτογραφία": t(
     "{count} new photo",

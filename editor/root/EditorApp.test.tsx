@@ -14,7 +14,11 @@ afterEach(() => {
 describe("EditorApp", () => {
   it("switches every screen and the host menu among the five languages and keeps the choice", async () => {
     const setUILanguage = vi.fn(async () => true);
-    (window as { folivoDesktop?: unknown }).folivoDesktop = { setUILanguage, message: vi.fn() };
+    (window as { folivoDesktop?: unknown }).folivoDesktop = {
+      setUILanguage,
+      message: vi.fn(),
+      onExternalEditorUpdated: () => () => undefined,
+    };
     const root = createEditorRoot({
       mode: "desktop",
       project: newProject({ title: "Γάμος" }),

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { appMode, onlineConfig } from "../appMode";
+import { appMode, onlineAccount, onlineConfig } from "../appMode";
 import type { DesktopBridge } from "../document/bridge/operations";
 import { getUiLanguage, uiLanguageChangedEvent } from "../i18n/uiLanguageStore";
 import { useUiLanguage } from "../i18n/useUiLanguage";
@@ -36,9 +36,11 @@ function startRoot(): EditorRoot {
   const desktop = appMode === "desktop";
   // Online with a configured project, the editor opens on it rather than on the start screen.
   const configuredProject = appMode === "online" && Boolean(onlineConfig()?.projectId);
+  const draft = desktop ? null : readBrowserDraft(appMode, onlineAccount(onlineConfig()));
   return createEditorRoot({
     mode: appMode,
-    browserDraft: desktop ? null : readBrowserDraft(),
+    browserDraft: draft?.album ?? null,
+    browserDraftProjectId: draft?.owner.onlineProjectId ?? null,
     startScreenOpen: !configuredProject,
   });
 }
@@ -102,6 +104,8 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
 
   useEffect(() => (desktop ? root.faceStudio.subscribeEditorEvents() : undefined), [root, desktop]);
 
+  useEffect(() => (desktop ? root.externalEditor.subscribeUpdates() : undefined), [root, desktop]);
+
   useEffect(() => {
     if (!desktop) return;
     const { services } = root;
@@ -124,6 +128,18 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
       stopAutosave();
     };
   }, [root]);
+
+  useEffect(() => {
+    if (desktop) return;
+    // In a browser tab nothing else stands between unsaved work and a closed or reloaded page.
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (!root.history.getSnapshot().dirty) return;
+      event.preventDefault();
+      event.returnValue = "";
+    };
+    window.addEventListener("beforeunload", onBeforeUnload);
+    return () => window.removeEventListener("beforeunload", onBeforeUnload);
+  }, [root, desktop]);
 
   useEffect(() => {
     const onFullscreenChange = () => {

@@ -262,7 +262,7 @@ describe("desktop photo commands", () => {
   });
 
   it.each<[DesktopAdditionOutcome, string]>([
-    ["added", "1 φωτογραφία από τον φάκελο «Γάμος»."],
+    ["added", "Ανάγνωση φακέλου…"],
     ["cancelled", "Ανάγνωση φακέλου…"],
     ["failed", "Ανάγνωση φακέλου…"],
   ])("a folder from disk whose addition ends %s shows %j", async (outcome, status) => {
@@ -270,7 +270,11 @@ describe("desktop photo commands", () => {
     await commands.addPhotoFolderFromDisk();
     const [paths, , options] = vi.mocked(intake.addDesktopFiles).mock.calls[0];
     expect(paths).toEqual(["/photos/Γάμος/a.jpg"]);
-    expect(options).toMatchObject({ assignExisting: true, newFolders: [{ name: "Γάμος" }] });
+    expect(options).toMatchObject({
+      assignExisting: true,
+      newFolders: [{ name: "Γάμος" }],
+      statusHead: "Φάκελος «Γάμος»",
+    });
     expect(root.getState().statusText).toBe(status);
   });
 

@@ -279,7 +279,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     const fresh = albumOfKind(album, kind, root.catalogue());
     root.lifecycle.loadProject(fresh, null, kindCreatedStatus(kind, fresh.spreads.length));
     // The new album is not the service project the old one was saved to.
-    root.online.unlinkProject();
+    root.online.linkProject(null);
   }
 
   function reorderSpreadsCommand(movedId: string, targetId: string): void {

@@ -7,12 +7,11 @@ import { activeSpreadOf } from "../document/commands/activeSpread";
 import { photosNewToActiveSpread, placeOnActiveSpread, type DropPoint } from "../document/commands/placement";
 import { applyImportResolution, type ImportResult } from "../document/intake/applyImport";
 import { pathBaseName } from "../document/paths";
-import type { PhotoFolder } from "../document/types";
 import { localCount, translateFormat } from "../i18n/translate";
 import { pageDialogs, type CommandDialogs } from "./albumCommands";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
-import type { DesktopAdditionOutcome } from "./photoIntake";
+import type { AddDesktopFilesOptions, DesktopAdditionOutcome } from "./photoIntake";
 
 export type { DesktopAdditionOutcome };
 
@@ -28,11 +27,7 @@ export interface DesktopPhotoIntake {
   addDesktopFiles(
     paths: readonly string[],
     onProgress?: (done: number, total: number) => void,
-    options?: {
-      folderByPath?: ReadonlyMap<string, string>;
-      newFolders?: readonly PhotoFolder[];
-      assignExisting?: boolean;
-    },
+    options?: AddDesktopFilesOptions,
   ): Promise<DesktopAdditionOutcome>;
 }
 
@@ -130,10 +125,16 @@ export function createDesktopPhotoCommands(
         return;
       }
       const mapping = mapFolderGroups(root.project().photoFolders ?? [], groups);
+      const names = groups.map((group) => group.name);
+      // The addition's own line says what became of every file: new, already there, copies, unread.
       const outcome = await intake.addDesktopFiles(mapping.paths, undefined, {
         folderByPath: mapping.folderByPath,
         newFolders: mapping.newFolders,
         assignExisting: true,
+        statusHead:
+          groups.length === 1
+            ? translateFormat("Φάκελος «{name}»", { name: names[0] })
+            : translateFormat("{count} φάκελοι ({names})", { count: groups.length, names: names.join(", ") }),
       });
       // The addition has said why it stopped; a summary now would report photos that never came.
       if (outcome !== "added") return;
@@ -141,27 +142,6 @@ export function createDesktopPhotoCommands(
       const oneFolder =
         groups.length === 1 && root.project().photoFolders?.some((candidate) => candidate.id === firstFolder);
       root.showPhotoFolder(oneFolder && firstFolder ? firstFolder : allPhotosFolder);
-      const n = mapping.paths.length;
-      root.showStatus(
-        groups.length === 1
-          ? localCount(
-              n,
-              "{count} φωτογραφία από τον φάκελο «{name}».",
-              "{count} φωτογραφίες από τον φάκελο «{name}».",
-              {
-                name: groups[0].name,
-              },
-            )
-          : localCount(
-              n,
-              "{count} φωτογραφία σε {folders} φακέλους: {names}.",
-              "{count} φωτογραφίες σε {folders} φακέλους: {names}.",
-              {
-                folders: groups.length,
-                names: groups.map((group) => group.name).join(", "),
-              },
-            ),
-      );
     } catch (error) {
       await dialogs.notify(failureText(error, "Αποτυχία ανάγνωσης φακέλου."), "error").catch(() => undefined);
     }

@@ -1,4 +1,4 @@
-import { onlineConfig, type AppMode } from "../appMode";
+import { onlineAccount, onlineConfig, type AppMode } from "../appMode";
 import { builtInCatalogue, installDimensionCatalog, type Catalogue } from "../document/catalogue";
 import { completeCoverDesign } from "../cover/completion";
 import { message } from "../document/bridgeClient";
@@ -22,6 +22,7 @@ import { pageTransport } from "../service/online/onlineRequest";
 import { createRootServices, type RootServices } from "../service/rootServices";
 import type { ServiceCalls } from "../service/serviceCalls";
 import { createDesktopWork, type DesktopWork } from "./desktopWork";
+import { createExternalEditor, type ExternalEditor, type ExternalEditorCalls } from "./externalEditor";
 import { createFaceStudio, type FaceStudio, type FaceStudioOptions } from "./faceStudio";
 import { browserPageEffects, type PageEffects } from "./pageEffects";
 import { createProjectLifecycle, type ProjectLifecycle } from "./projectLifecycle";
@@ -41,6 +42,8 @@ export interface EditorRootOptions {
   now?: () => number;
   project?: Project;
   browserDraft?: Project | null;
+  /** The service project the draft was kept for (online). */
+  browserDraftProjectId?: string | null;
   startScreenOpen?: boolean;
   /** Full screen and the page's own boxes; tests hand in their own. */
   pageEffects?: PageEffects;
@@ -56,6 +59,8 @@ export interface EditorRootOptions {
   warn?: (text: string) => Promise<void>;
   /** The host operations of editor sessions; tests hand in their own. */
   zavikCalls?: ZavikSessionCalls;
+  /** The host operations of the hand-off to an image editor; tests hand in their own. */
+  externalEditorCalls?: ExternalEditorCalls;
   /** The online mode's service routes, site page and configuration; tests hand in their own. */
   online?: Partial<OnlineFlowOptions>;
 }
@@ -77,10 +82,14 @@ export interface EditorRoot {
   readonly online: OnlineFlows & OnlineCoverLibrary;
   /** The cover library: the host's on the desktop, the site's online, none in the plain browser. */
   loadCoverLibrary(): Promise<void>;
+  /** The signed-in account whose drafts this page may offer and keep; none outside online mode. */
+  draftAccount(): string | null;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
   /** The tone session and the embedded editors' sessions. */
   readonly zavik: ZavikSessionCommands;
+  /** The hand-off of a frame's photo to the user's image editor. */
+  readonly externalEditor: ExternalEditor;
   getState(): EditorRootState;
   subscribe(listener: () => void): () => void;
   /** Listeners hear of the changes made inside `run` once. */
@@ -142,6 +151,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     initialRootSlices(
       options.mode,
       options.browserDraft ?? null,
+      options.browserDraftProjectId ?? null,
       options.startScreenOpen ?? true,
       readOnlineConfig(),
     ),
@@ -192,6 +202,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
 
   const root: EditorRoot = {
     mode: options.mode,
+    draftAccount: () => (options.mode === "online" ? onlineAccount(readOnlineConfig()) : null),
     history,
     // The lifecycle acts on this root, so it is made right after it.
     get lifecycle() {
@@ -216,6 +227,9 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     pageEffects,
     get zavik() {
       return zavik;
+    },
+    get externalEditor() {
+      return externalEditor;
     },
     getState: store.getState,
     subscribe: store.subscribe,
@@ -298,7 +312,11 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
         const cover = defaultCoverForProject(kind, pageWidthMm, pageHeightMm, sizePresetId, catalogue);
         return { ...album, cover };
       }, "create-cover");
-      view.set({ coverEditorOpen: true });
+      // The album's frames are out of sight meanwhile: no key or menu command may act on them.
+      store.batch(() => {
+        picked.set(selection.emptySelection);
+        view.set({ coverEditorOpen: true });
+      });
       void services.loadCoverLibrary();
     },
     closeCoverEditor: () => view.set({ coverEditorOpen: false }),
@@ -334,6 +352,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     store.slice("zavikSession"),
     options.zavikCalls,
   );
+  const externalEditor = createExternalEditor(root, options.externalEditorCalls);
   const orders = createOrderFlows(root, store.slice("order"), options.orderFlows);
   const presentations = createPresentationFlows(root, store.slice("presentation"), {
     ...options.presentationFlows,

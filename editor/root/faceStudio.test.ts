@@ -25,11 +25,13 @@ function desktopRoot() {
   const events: {
     applied?: (r: AppliedPhotoEditorResult) => void;
     album?: (s: Record<string, unknown>) => void;
+    closed?: (sessionId: string) => void;
   } = {};
   const bridge: FaceStudioBridge = {
     openPhotoEditor: vi.fn(async () => "session-1"),
     onPhotoEditorApplied: (callback) => ((events.applied = callback), () => (events.applied = undefined)),
     onPhotoEditorAlbumState: (callback) => ((events.album = callback), () => (events.album = undefined)),
+    onPhotoEditorClosed: (callback) => ((events.closed = callback), () => (events.closed = undefined)),
   };
   let clock = 0;
   const root = createEditorRoot({
@@ -118,6 +120,22 @@ describe("the face studio from the editor root", () => {
 
     unsubscribe();
     expect(events.applied).toBeUndefined();
+  });
+
+  it("ends a run's undo step when its window closes before the album state, so a later edit undoes alone", () => {
+    const { root, events } = desktopRoot();
+    const recipe = { ...normalizePhotoEditRecipe(), engine: "face-retouch-studio-v8" };
+    events.applied!({ sessionId: "s", frameId: "f1", recipe, editedImagePath: "/a.jpg", keepOpen: true });
+    events.closed!("s");
+    root.commitProject(
+      (project) => ({ ...project, settings: { ...project.settings, title: "Νέο" } }),
+      "title",
+    );
+    root.undo();
+    expect(root.project().settings.title).not.toBe("Νέο");
+    expect(frame(root, "f1").editedImagePath).toBe("/a.jpg");
+    root.undo();
+    expect(frame(root, "f1").editedImagePath).toBeUndefined();
   });
 
   it("in the browser opens the in-window studio, and a result twice on one frame leaves one edited photo", async () => {

@@ -44,6 +44,7 @@ export interface FaceStudioBridge {
   openPhotoEditor(payload: Record<string, unknown>): Promise<string>;
   onPhotoEditorApplied(callback: (result: AppliedPhotoEditorResult) => void): () => void;
   onPhotoEditorAlbumState(callback: (albumState: Record<string, unknown>) => void): () => void;
+  onPhotoEditorClosed(callback: (sessionId: string) => void): () => void;
 }
 
 export interface FaceStudioOptions {
@@ -140,9 +141,12 @@ export function createFaceStudio(
     subscribeEditorEvents() {
       const applied = bridge.onPhotoEditorApplied(photoApplied);
       const album = bridge.onPhotoEditorAlbumState(albumStateArrived);
+      // However the window ends (closed mid-run, crashed), the run's undo step closes with it.
+      const closed = bridge.onPhotoEditorClosed(endRun);
       return () => {
         applied();
         album();
+        closed();
       };
     },
   };

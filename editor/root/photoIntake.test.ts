@@ -97,6 +97,20 @@ describe("photo intake on the root", () => {
     if (added.length === 0) expect(after).toBe(before);
   });
 
+  it("says when copies among the chosen files became one photo", async () => {
+    const files = {
+      "/new/a.jpg": jpeg("same"),
+      "/new/a copy.jpg": jpeg("same"),
+      "/album/beach.jpg": jpeg("beach"),
+    };
+    const { root, intake } = setUp(files);
+    await intake.addDesktopFiles(Object.keys(files), undefined, { statusHead: "Φάκελος «new»" });
+    expect(root.project().assets.map((asset) => asset.name)).toEqual(["beach.jpg", "a.jpg"]);
+    expect(root.getState().statusText).toBe(
+      "Φάκελος «new»: 1 νέα φωτογραφία · 1 υπήρχε ήδη · 1 διπλό αρχείο παραλείφθηκε.",
+    );
+  });
+
   it("lets a second addition wait for the first one's dialog, then match against its result", async () => {
     const path = "/export/beach.jpg";
     const { root, intake, disk } = setUp({ [path]: jpeg("another beach") });

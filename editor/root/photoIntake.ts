@@ -30,7 +30,7 @@ export interface ImportConflictPrompt {
 export interface PhotoIntakeState {
   /** Set while the duplicate dialog waits for its answer. */
   importConflictPrompt: ImportConflictPrompt | null;
-  /** Browser previews are being made. */
+  /** Photos are being added: browser previews made or desktop files linked. */
   importing: boolean;
 }
 
@@ -40,6 +40,8 @@ export interface AddDesktopFilesOptions {
   newFolders?: readonly PhotoFolder[];
   /** Photos already in the album that have no folder get the folder of their path. */
   assignExisting?: boolean;
+  /** What the status line names as the source of the photos; "Φωτογραφίες" by default. */
+  statusHead?: string;
 }
 
 export interface PhotoIntakeServices extends DesktopPhotoServices {
@@ -125,10 +127,19 @@ export function createPhotoIntake(
   // Additions run one after another: each matches against the album the one before it left, so a
   // file is never linked twice and a waiting duplicate dialog is never replaced by another.
   let queue: Promise<unknown> = Promise.resolve();
+  let waiting = 0;
   function queued<T>(work: () => Promise<T>): Promise<T> {
     const done = root.work.begin();
+    waiting += 1;
+    setIntakeState({ importing: true });
     const run = queue.then(work);
-    queue = run.catch(() => undefined).finally(done);
+    queue = run
+      .catch(() => undefined)
+      .finally(() => {
+        done();
+        waiting -= 1;
+        if (waiting === 0) setIntakeState({ importing: false });
+      });
     return run;
   }
 
@@ -216,17 +227,21 @@ export function createPhotoIntake(
         root.setLibrarySelection(ids);
         const created = ids.filter((id) => createdIds.has(id)).length;
         const replaced = ids.filter((id) => result.replacements.has(id)).length;
+        // Files of the same content as another of this addition become one photo.
+        const readPaths = new Set(paths.filter((path) => result.idByPath.has(path)));
         const parts = [
           ...counted(result.created.length, "{count} νέα φωτογραφία", "{count} νέες φωτογραφίες"),
           ...counted(result.replacements.size, "{count} αντικαταστάθηκε", "{count} αντικαταστάθηκαν"),
           ...counted(ids.length - created - replaced, "{count} υπήρχε ήδη", "{count} υπήρχαν ήδη"),
+          ...counted(
+            readPaths.size - ids.length,
+            "{count} διπλό αρχείο παραλείφθηκε",
+            "{count} διπλά αρχεία παραλείφθηκαν",
+          ),
           ...unreadPart(failedNames),
         ];
-        root.showStatus(
-          parts.length > 0
-            ? translateFormat("Φωτογραφίες: {parts}.", { parts: parts.join(" · ") })
-            : "Δεν προστέθηκαν φωτογραφίες.",
-        );
+        const head = options.statusHead ?? translate("Φωτογραφίες");
+        root.showStatus(parts.length > 0 ? `${head}: ${parts.join(" · ")}.` : "Δεν προστέθηκαν φωτογραφίες.");
         return "added";
       } catch (error) {
         if (failedNames.length > 0)

@@ -10,6 +10,7 @@ import type { AppMode } from "../appMode";
 import type { Asset, Project } from "../document/types";
 import { browserDraftKey } from "./browserDraft";
 import { createEditorRoot } from "./editorRoot";
+import { translate } from "../i18n/translate";
 
 type Fake = ReturnType<typeof vi.fn>;
 let bridge: Record<string, Fake>;
@@ -239,6 +240,36 @@ describe("desktop project files", () => {
     }
   });
 
+  it("refuses Save As while an editing session is open, however it is reached, and still saves", async () => {
+    const album = { ...newProject(), assets: [assetRecord("a", { originalPath: "/photos/a.jpg" })] };
+    const root = createEditorRoot({
+      mode: "desktop",
+      project: album,
+      zavikCalls: {
+        zavikOpen: async () => ({ sessionId: "s1", editor: "Tone", project: album, url: "" }),
+        zavikApply: vi.fn(),
+        zavikClose: async () => undefined,
+        zavikSaveProject: vi.fn(),
+        chooseProjectSavePath: vi.fn(),
+        message: async () => undefined,
+      },
+    });
+    await root.zavik.openToneSession(["a"]);
+    expect(root.getState().editorSession).not.toBeNull();
+
+    await root.lifecycle.saveCurrentProject(true);
+    await root.lifecycle.saveProjectFile(true);
+    expect(bridge.message.mock.calls).toEqual([
+      ["Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.", "warning"],
+      ["Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.", "warning"],
+    ]);
+    expect(bridge.chooseProjectSavePath).not.toHaveBeenCalled();
+    expect(bridge.zavikSaveProject).not.toHaveBeenCalled();
+
+    await root.lifecycle.saveProjectFile(false);
+    expect(bridge.zavikSaveProject).toHaveBeenCalledTimes(1);
+  });
+
   it("asks a path for a never-saved album; cancelling stays silent and dirty", async () => {
     const { root, lifecycle } = setup("desktop");
     root.commitProject(retitle("Αλλαγμένο"));
@@ -268,23 +299,32 @@ describe("desktop project files", () => {
   });
 
   it.each<[string, () => unknown, string]>([
-    ["a file the host cannot read", () => Promise.reject(new Error("")), "Opening the project failed."],
+    ["a file the host cannot read", () => Promise.reject(new Error("")), "Αποτυχία ανοίγματος έργου."],
     [
       "a record without spreads",
       async () => ({ ...newProject(), spreads: "none" }),
-      "Opening the project failed.",
+      "Αποτυχία ανοίγματος έργου.",
     ],
-    ["a reply that is not a record", async () => "not json", "Opening the project failed."],
-  ])("opening %s shows a message in the user's language and keeps the open album", async (_case, reply, text) => {
-    const { root, lifecycle } = setup("desktop");
-    root.commitProject(retitle("Ανοιχτό"));
-    const before = root.project();
-    bridge.zavikReadProject.mockImplementation(reply);
-    await lifecycle.openProjectFile();
-    expect(bridge.message).toHaveBeenCalledWith(text, "error");
-    expect(root.project()).toBe(before);
-    expect(root.getState()).toMatchObject({ projectFilePath: null, desktopBusy: false });
-  });
+    ["a reply that is not a record", async () => "not json", "Αποτυχία ανοίγματος έργου."],
+    [
+      "a record nested 3,200 deep",
+      async () => ({ ...newProject(), x: JSON.parse(`${"[".repeat(3200)}${"]".repeat(3200)}`) }),
+      "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
+    ],
+  ])(
+    "opening %s shows a message in the user's language and keeps the open album",
+    async (_case, reply, text) => {
+      const { root, lifecycle } = setup("desktop");
+      root.commitProject(retitle("Ανοιχτό"));
+      const before = root.project();
+      bridge.zavikReadProject.mockImplementation(reply);
+      await lifecycle.openProjectFile();
+      expect(translate(text)).not.toBe(text);
+      expect(bridge.message).toHaveBeenCalledWith(translate(text), "error");
+      expect(root.project()).toBe(before);
+      expect(root.getState()).toMatchObject({ projectFilePath: null, desktopBusy: false });
+    },
+  );
 
   it("reports an open dialog that fails, and keeps the open album", async () => {
     const { root, lifecycle } = setup("desktop");
@@ -298,6 +338,16 @@ describe("desktop project files", () => {
     expect(bridge.message).toHaveBeenCalledWith("spawn zenity ENOENT", "error");
     expect(root.project()).toBe(before);
     expect(root.getState().desktopBusy).toBe(false);
+  });
+
+  it("opens a file whose photo path is a number as an album without that photo's original, and says only so", async () => {
+    const { root, lifecycle } = setup("desktop");
+    const odd = { ...linkedAsset("a", "/photos/a.jpg", "/ws"), originalPath: 42 as unknown as string };
+    bridge.zavikReadProject.mockResolvedValue({ ...newProject(), assets: [odd] });
+    await lifecycle.openProjectFile();
+    expect(bridge.message).not.toHaveBeenCalled();
+    expect(root.getState().statusText).toBe("Άνοιξε το έργο: /albums/old.folproj");
+    expect(root.project().assets[0]!.originalPath).toBeUndefined();
   });
 
   it("opens a file clean, closes the start screen and takes the folder of the first linked photo", async () => {

@@ -10,15 +10,30 @@ import {
   zavikSaveProject,
 } from "../document/bridgeClient";
 import type { AlbumHistory, ProjectUpdater } from "../document/history";
-import { newProject, normalizeLoadedProject, type NewProjectOptions } from "../document/project";
+import {
+  newProject,
+  normalizeLoadedProject,
+  projectChangeSignature,
+  type NewProjectOptions,
+} from "../document/project";
 import type { Project } from "../document/types";
-import { deleteBrowserDraft, writeBrowserDraft, writeOnlineDraft } from "./browserDraft";
+import {
+  deleteBrowserDraft,
+  draftIsNewer,
+  draftOffered,
+  readStoredDraft,
+  writeBrowserDraft,
+  writeOnlineDraft,
+} from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
 import { localText, type LocalText } from "../i18n/translate";
 import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
 import type { Slice } from "./sliceStore";
+import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
+
+export const SAVE_AS_DURING_SESSION = "Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.";
 
 const discardQuestion =
   "Το έργο έχει αλλαγές που δεν έχουν αποθηκευτεί. Θέλεις να συνεχίσεις και να τις χάσεις;";
@@ -29,6 +44,8 @@ export interface ProjectFileState {
   startScreenOpen: boolean;
   /** The draft the start screen offers (not on the desktop). */
   browserDraft: Project | null;
+  /** The service project that draft was kept for. */
+  browserDraftProjectId: string | null;
 }
 
 /** What the lifecycle needs of the root. */
@@ -37,10 +54,18 @@ export interface LifecycleRoot {
   readonly history: AlbumHistory;
   readonly work: DesktopWork;
   readonly pageEffects: PageEffects;
-  readonly online: { saveOnlineProject(): Promise<unknown>; unlinkProject(): void };
+  readonly online: {
+    saveOnlineProject(): Promise<unknown>;
+    /** The album on screen is saved to this service project from now on (none: to no project). */
+    linkProject(id: string | null): void;
+    linkedProjectId(): string | null;
+  };
+  /** The signed-in account whose drafts this page may offer and keep; none in the plain browser. */
+  draftAccount(): string | null;
   readonly orders: { resetForLoadedProject(): void };
   project(): Project;
   catalogue(): Catalogue;
+  getState(): Pick<ZavikSessionState, "editorSession" | "zavikBusy">;
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   batch(run: () => void): void;
   showStatus(text: string | LocalText): void;
@@ -68,10 +93,15 @@ export interface ProjectLifecycle {
   continueBrowserDraft(): Promise<void>;
   deleteBrowserDraft(): void;
   closeStartScreen(): void;
-  /** Another writer (an editor session's apply) wrote the current album to `filePath`. */
-  takeSavedProjectFile(filePath: string): void;
-  /** Online: the album's save form becomes the stored draft the start screen offers; storage failures are ignored. */
+  /** Another writer (an editor session's apply) wrote `saved`, by default the current album, to `filePath`. */
+  takeSavedProjectFile(filePath: string, saved?: Project): void;
+  /**
+   * Online: the album's save form becomes the stored draft the start screen offers, for this
+   * account and the album's service project; storage failures are ignored.
+   */
   keepOnlineDraft(album: Project): void;
+  /** This account's stored draft of the service project, when it holds changes the service's copy lacks. */
+  newerOnlineDraft(projectId: string, service: Project | undefined): Project | null;
 }
 
 /** The folder of the first linked photo, when its path has one. */
@@ -113,7 +143,14 @@ export function createProjectLifecycle(
     }
   }
 
+  const online = root.mode === "online";
+
   async function saveProjectFile(saveAs: boolean): Promise<void> {
+    // The session's workspace stays beside the file it was opened on, whichever way this is reached.
+    if (saveAs && editorSessionBusy(root.getState())) {
+      await message(SAVE_AS_DURING_SESSION, "warning").catch(() => undefined);
+      return;
+    }
     const done = root.work.begin();
     try {
       const sent = root.project();
@@ -166,8 +203,8 @@ export function createProjectLifecycle(
   return {
     loadProject,
     confirmDiscardChanges,
-    takeSavedProjectFile(filePath) {
-      root.history.markSaved(root.project());
+    takeSavedProjectFile(filePath, saved = root.project()) {
+      root.history.markSaved(saved);
       slice.set({ projectFilePath: filePath });
     },
     async quitApp() {
@@ -193,7 +230,7 @@ export function createProjectLifecycle(
     async createProject(options) {
       if (!(await confirmDiscardChanges())) return;
       loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
-      root.online.unlinkProject();
+      root.online.linkProject(null);
       slice.set({ startScreenOpen: false });
     },
     async continueBrowserDraft() {
@@ -201,21 +238,36 @@ export function createProjectLifecycle(
       // The draft may be older than the album on screen, so unsaved work is asked about first.
       if (!draft || !(await confirmDiscardChanges())) return;
       loadProject(draft, null, "Συνεχίστηκε το προσωρινό έργο.");
-      root.online.unlinkProject();
+      // Online the draft goes on saving to its own service project, which does not hold it yet.
+      root.online.linkProject(online ? slice.get().browserDraftProjectId : null);
+      if (online) root.history.markUnsaved();
       slice.set({ startScreenOpen: false });
     },
     deleteBrowserDraft() {
       deleteBrowserDraft();
-      slice.set({ browserDraft: null });
+      slice.set({ browserDraft: null, browserDraftProjectId: null });
     },
     showStartScreen: () => slice.set({ startScreenOpen: true }),
     closeStartScreen: () => slice.set({ startScreenOpen: false }),
     keepOnlineDraft(album) {
+      const owner = { account: root.draftAccount(), onlineProjectId: root.online.linkedProjectId() };
       try {
-        slice.set({ browserDraft: writeOnlineDraft(album) });
+        const kept = writeOnlineDraft(album, owner);
+        slice.set({ browserDraft: kept.album, browserDraftProjectId: owner.onlineProjectId });
       } catch {
         // The service holds the album; the browser's copy is only a convenience.
       }
+    },
+    newerOnlineDraft(projectId, service) {
+      const draft = readStoredDraft();
+      if (
+        !draftOffered(draft, root.mode, root.draftAccount()) ||
+        draft!.owner.onlineProjectId !== projectId
+      ) {
+        return null;
+      }
+      const saved = service ? normalizeLoadedProject(service, root.catalogue()) : undefined;
+      return draftIsNewer(draft!.album, saved, projectChangeSignature) ? draft!.album : null;
     },
   };
 }

@@ -6,6 +6,10 @@ export const hasStageSelection = (state: EditorRootState) =>
 
 export const hasClipboard = (state: EditorRootState) => state.clipboard !== null;
 
+/** A save, an open, an export, an upload or an online call is running: the album must hold still. */
+export const albumBusy = (state: EditorRootState) =>
+  state.desktopBusy || state.progressState.open || state.onlineBusy;
+
 export const statusText = (state: EditorRootState) => state.statusText;
 
 export const theme = (state: EditorRootState) => state.theme;

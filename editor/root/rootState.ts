@@ -55,13 +55,14 @@ export type EditorRootState = SelectionSlice &
 export function initialRootSlices(
   mode: AppMode,
   browserDraft: Project | null,
+  browserDraftProjectId: string | null,
   startScreenOpen: boolean,
   online: OnlineConfig | null = null,
 ): RootSlices {
   return {
     selection: initialSelection,
     view: initialViewState(readStoredTheme()),
-    project: { projectFilePath: null, startScreenOpen, browserDraft },
+    project: { projectFilePath: null, startScreenOpen, browserDraft, browserDraftProjectId },
     desktopWork: initialDesktopWork,
     service: initialServiceState(mode),
     order: initialOrderState,

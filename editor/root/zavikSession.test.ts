@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ZavikApplyPayload } from "../document/bridge/zavik";
+import { withPhotoEditorResult } from "../../face-studio/hosts/frameResults";
 import { frameOf, photo, testAlbum } from "../document/commands/testAlbums";
 import type { Project } from "../document/types";
 import { createActionManager } from "./actions/actionManager";
@@ -31,6 +32,7 @@ beforeEach(() => {
       count: payload.photos!.length,
     })),
     zavikClose: vi.fn(async () => undefined),
+    zavikSaveProject: vi.fn(async (_path: string, project: Project) => project),
     chooseProjectSavePath: vi.fn(async () => null),
     message: vi.fn(async () => undefined),
   };
@@ -120,8 +122,47 @@ describe("the tone session in the editor root", () => {
       statusText: "Αποθηκεύτηκαν διορθώσεις σε 1 φωτογραφία, χωρίς αλλαγή των πλαισίων.",
     });
     expect(root.history.getSnapshot().dirty).toBe(false);
+    // The host wrote the album as it stands: nothing to write again.
+    expect(calls.zavikSaveProject).not.toHaveBeenCalled();
     root.undo();
     expect(root.project().assets).toEqual(before.assets);
+  });
+
+  it("keeps a face retouch applied while the session was open, in the album and the file, under one undo step", async () => {
+    const { root } = await sessionRoot();
+    await root.lifecycle.takeSavedProjectFile("/albums/A.folproj");
+    await root.zavik.openToneSession(["p1"]);
+    const frameA = () => root.project().spreads[0]!.frames[0]!;
+    // The photo-editor window's result reaches the album under the tone editor.
+    root.commitProject(
+      (project) =>
+        withPhotoEditorResult(project, {
+          frameId: "a",
+          recipe: { faceRetouchStudio: { faces: [{ id: "face" }] } },
+          editedImagePath: "/edited/a.jpg",
+        }),
+      "photo-editor-a",
+    );
+    const retouched = root.project();
+    expect(frameA().editedImagePath).toBe("/edited/a.jpg");
+
+    await root.zavik.saveToneSession({
+      photos: [{ assetId: "p1", settings: { light: { exposure: 1 } } } as never],
+    });
+
+    expect(root.project().assets[0]!.zavik?.brivaneSettings).toEqual({ light: { exposure: 1 } });
+    expect(frameA()).toMatchObject({
+      editedImagePath: "/edited/a.jpg",
+      photoEdit: { faceRetouchStudio: { faces: [{ id: "face" }], needsRefresh: true } },
+    });
+    // The frame retouched from the old colours waits for a new retouch, and the file holds both.
+    expect(root.getState().statusText).toMatch(/^Οι χρωματικές διορθώσεις αποθηκεύτηκαν\. 1 πλαίσιο /);
+    expect(calls.zavikSaveProject).toHaveBeenCalledWith("/albums/A.folproj", root.project());
+    expect(root.history.getSnapshot().dirty).toBe(false);
+
+    root.undo();
+    expect(root.project().assets).toEqual(retouched.assets);
+    expect(frameA().photoEdit).toEqual({ faceRetouchStudio: { faces: [{ id: "face" }] } });
   });
 
   it("refuses to save into an album other than the session's, and leaves the session open after a failure", async () => {

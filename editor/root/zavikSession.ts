@@ -3,13 +3,22 @@
 import type { AppMode } from "../appMode";
 import type { ZavikApplyPayload, ZavikEditor } from "../document/bridge/zavik";
 import type { MessageKind } from "../document/bridge/dialogs";
-import { chooseProjectSavePath, message, zavikApply, zavikClose, zavikOpen } from "../document/bridgeClient";
+import {
+  chooseProjectSavePath,
+  message,
+  zavikApply,
+  zavikClose,
+  zavikOpen,
+  zavikSaveProject,
+} from "../document/bridgeClient";
+import { markRetouchRefresh } from "../document/bridge/retouchRefresh";
 import type { ProjectUpdater } from "../document/history";
-import { migrateLoadedDesktopProject, projectSaveForm } from "../document/project";
+import { migrateLoadedDesktopProject, projectChangeSignature, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 import type { Slice } from "./sliceStore";
 import { localCount, type LocalText } from "../i18n/translate";
 import { failureText } from "./failureText";
+import { withSavedZavikRecords } from "./savedZavikRecords";
 import { toneSelectionFromFrames } from "./toneSelection";
 import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
 
@@ -25,6 +34,8 @@ export const TONE_SESSION_OPENED =
   "Μαζικές διορθώσεις: οι αλλαγές επιστρέφουν στο έργο με «Αποθήκευση και επιστροφή».";
 export const SAVE_FAILED = "Αποτυχία αποθήκευσης των διορθώσεων.";
 export const CLOSE_FAILED = "Η επεξεργασία δεν έκλεισε.";
+export const REWRITE_FAILED =
+  "Οι διορθώσεις αποθηκεύτηκαν, αλλά οι αλλαγές που έγιναν στο μεταξύ δεν γράφτηκαν στο αρχείο του έργου. Αποθήκευσε ξανά το έργο.";
 export const SESSION_CANCELLED = "Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.";
 
 export const skippedOriginalsText = (count: number) =>
@@ -54,11 +65,19 @@ export interface ZavikSessionCalls {
   zavikOpen: typeof zavikOpen;
   zavikApply: typeof zavikApply;
   zavikClose: typeof zavikClose;
+  zavikSaveProject: typeof zavikSaveProject;
   chooseProjectSavePath: typeof chooseProjectSavePath;
   message: (text: string, kind: MessageKind) => Promise<unknown>;
 }
 
-const bridgeCalls: ZavikSessionCalls = { zavikOpen, zavikApply, zavikClose, chooseProjectSavePath, message };
+const bridgeCalls: ZavikSessionCalls = {
+  zavikOpen,
+  zavikApply,
+  zavikClose,
+  zavikSaveProject,
+  chooseProjectSavePath,
+  message,
+};
 
 /** What a session needs of the root. */
 export interface ZavikSessionRoot {
@@ -68,8 +87,8 @@ export interface ZavikSessionRoot {
   /** The photos chosen in the photo library. */
   libraryAssetIds(): readonly string[];
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
-  /** The album as the host wrote it to `filePath` counts as saved. */
-  takeSavedProjectFile(filePath: string): void;
+  /** `saved` (the current album when not given) is what the host wrote to `filePath`. */
+  takeSavedProjectFile(filePath: string, saved?: Project): void;
   showStatus(text: string | LocalText): void;
 }
 
@@ -93,6 +112,8 @@ export function createZavikSession(
   calls: ZavikSessionCalls = bridgeCalls,
 ): ZavikSessionCommands {
   const refused = () => root.mode !== "desktop" || editorSessionBusy(slice.get());
+  // The album as the open session's copy of it was taken: what changed since is laid under its results.
+  let opened: Project | null = null;
   const tell = (text: string, kind: MessageKind) => calls.message(text, kind).catch(() => undefined);
 
   async function openSession(editor: ZavikEditor, ids: readonly string[]): Promise<void> {
@@ -113,6 +134,7 @@ export function createZavikSession(
         url: reply.url,
         selectedIds: ids,
       };
+      opened = project;
       slice.set({ editorSession: session });
       root.showStatus(TONE_SESSION_OPENED);
     } catch (error) {
@@ -137,16 +159,34 @@ export function createZavikSession(
     try {
       if (session.projectId !== root.project().id) throw new Error(OTHER_PROJECT);
       const applied = await calls.zavikApply(session.sessionId, sent);
-      const project = migrateLoadedDesktopProject(applied.project);
-      root.commitProject(() => project, "zavik-apply");
-      root.takeSavedProjectFile(filePath);
+      const saved = migrateLoadedDesktopProject(applied.project);
+      const updated = new Set(sent.photos?.map((entry) => entry.assetId) ?? session.selectedIds);
+      const base = opened ?? root.project();
+      root.commitProject((latest) => withAppliedTone(latest, base, saved, updated), "zavik-apply");
+      root.takeSavedProjectFile(filePath, await savedWithLatest(filePath, saved));
       await calls.zavikClose(session.sessionId);
+      opened = null;
       slice.set({ editorSession: null });
-      root.showStatus(toneSavedText(applied.count, framesNeedingRetouch(project)));
+      root.showStatus(toneSavedText(applied.count, framesNeedingRetouch(root.project())));
     } catch (error) {
       throw userFailure(error, SAVE_FAILED);
     } finally {
       slice.set({ zavikBusy: false });
+    }
+  }
+
+  /**
+   * The host wrote its copy of the album; what reached the album while the session was open (a face
+   * retouch, an image editor's save) is written too. A failed write leaves those unsaved and says so.
+   */
+  async function savedWithLatest(filePath: string, saved: Project): Promise<Project> {
+    const album = root.project();
+    if (projectChangeSignature(album) === projectChangeSignature(saved)) return saved;
+    try {
+      return await calls.zavikSaveProject(filePath, album);
+    } catch (error) {
+      await tell(`${REWRITE_FAILED} ${failureText(error, "")}`.trim(), "error");
+      return saved;
     }
   }
 
@@ -172,10 +212,24 @@ export function createZavikSession(
       await calls.zavikClose(editorSession.sessionId).catch((error: unknown) => {
         throw userFailure(error, CLOSE_FAILED);
       });
+      opened = null;
       slice.set({ editorSession: null });
       root.showStatus(SESSION_CANCELLED);
     },
   };
+}
+
+/**
+ * The apply's results laid onto the album as it stands: the host's records of the photos, and the
+ * refresh marks of every retouched frame of an updated photo, also one retouched meanwhile.
+ */
+export function withAppliedTone(
+  latest: Project,
+  opened: Project,
+  saved: Project,
+  updatedAssetIds: ReadonlySet<string>,
+): Project {
+  return markRetouchRefresh(withSavedZavikRecords(latest, opened, saved), updatedAssetIds);
 }
 
 function framesNeedingRetouch(project: Project): number {

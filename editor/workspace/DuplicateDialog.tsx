@@ -18,6 +18,7 @@ import { translate, translateFormat } from "../i18n/translate";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { DialogHeader } from "./dialog/DialogHeader";
 import "./DuplicateDialog.css";
+import { Modal } from "./dialog/Modal";
 
 export interface DuplicatePhotosDialogProps {
   conflicts: readonly ImportConflict[];
@@ -42,7 +43,7 @@ export function DuplicatePhotosDialog({ conflicts, onResolve }: DuplicatePhotosD
   };
 
   return (
-    <div className="modal-backdrop duplicate-dialog-backdrop">
+    <Modal className="modal-backdrop duplicate-dialog-backdrop">
       <div
         className="modal-panel duplicate-dialog"
         role="dialog"
@@ -174,6 +175,6 @@ export function DuplicatePhotosDialog({ conflicts, onResolve }: DuplicatePhotosD
           </button>
         </footer>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -3,7 +3,12 @@ import { albumSession, faceRecord } from "../../test/fixtures/studioAlbum";
 import type { StudioSession } from "../session/studioSession";
 import { ApplyController, type ApplyHost, type ApplyStudio } from "./applyController";
 
-function setUp(session: StudioSession, dirty: (id: string) => boolean, replaceable = true) {
+function setUp(
+  session: StudioSession,
+  dirty: (id: string) => boolean,
+  replaceable = true,
+  userChanged = true,
+) {
   const studio: ApplyStudio = {
     getSnapshot: () => ({ session }),
     subscribe: () => () => undefined,
@@ -13,6 +18,7 @@ function setUp(session: StudioSession, dirty: (id: string) => boolean, replaceab
     isDirty: (photo) => dirty(photo.id),
     photoStudioState: () => null,
     albumStateOut: () => ({ kind: "folivo-face-album" }) as never,
+    albumChangedByUser: () => userChanged,
     photoBlob: async () => new Blob(),
     workerFacesFor: () => [],
     markApplied: vi.fn(),
@@ -70,6 +76,19 @@ describe("the studio's apply", () => {
     );
     expect(apply.applying).toBe(false);
     expect(studio.setApplying).toHaveBeenLastCalledWith(false);
+  });
+
+  it("hands the album state back on cancel only when the user changed something", () => {
+    for (const userChanged of [true, false]) {
+      const { apply, host } = setUp(album(), () => false, true, userChanged);
+      expect(apply.cancelToHost()).toBe(true);
+      expect(host.sendAlbumDone).toHaveBeenCalledWith(
+        expect.objectContaining({
+          close: true,
+          albumState: userChanged ? { kind: "folivo-face-album" } : null,
+        }),
+      );
+    }
   });
 
   it("keeps the dialog open when replace mode finds no album preset", async () => {

@@ -6,7 +6,7 @@ import { resolveColor } from "../settings/resolveColor";
 import { activePhoto, type StudioPhoto, type StudioSession } from "../session/studioSession";
 import type { BytesPurpose } from "../session/photoBytes";
 import type { WorkerFace } from "../pipeline/workerFace";
-import type { ToastAction } from "../page/studioController";
+import type { ToastAction } from "../page/controller/studioSlices";
 import { applyOptions, offeredScope, type ApplyKind, type ApplyOption } from "./applyOptions";
 import { runApply, runSummary, type RunProgress } from "./applyRun";
 import { APPLY_TEXTS } from "./applyTexts";
@@ -30,6 +30,8 @@ export interface ApplyStudio {
   isDirty(photo: StudioPhoto): boolean;
   photoStudioState(photo: StudioPhoto): PhotoStudioState | null;
   albumStateOut(): FaceAlbumState | null;
+  /** Whether the user changed a name, a merge or a photo in this session. */
+  albumChangedByUser(): boolean;
   photoBlob(photo: StudioPhoto, purpose: BytesPurpose): Promise<Blob>;
   workerFacesFor(photoId: string): WorkerFace[];
   markApplied(photoId: string): void;
@@ -270,7 +272,8 @@ export class ApplyController {
 
   /**
    * The album contract's "Ακύρωση": the album state (names, merges, album layers) goes back to the
-   * host with nothing applied, and the host closes the studio.
+   * host with nothing applied, and the host closes the studio. Without a change of the user's,
+   * nothing goes back, so the album is not marked changed.
    */
   cancelToHost(): boolean {
     const host = this.options.host();
@@ -281,7 +284,7 @@ export class ApplyController {
       skipped: 0,
       requested: 0,
       close: true,
-      albumState: this.options.studio.albumStateOut(),
+      albumState: this.options.studio.albumChangedByUser() ? this.options.studio.albumStateOut() : null,
     });
     return true;
   }

@@ -9,7 +9,7 @@ export function HelpModal() {
       id="helpModal"
       className={`modal ${helpOpen ? "show" : ""}`}
       onClick={(event) => {
-        if (event.target === event.currentTarget) controller.setHelp(false);
+        if (event.target === event.currentTarget) controller.shell.setHelp(false);
       }}
     >
       <div className="modal-card" role="dialog" aria-labelledby="helpTitle">
@@ -25,7 +25,7 @@ export function HelpModal() {
             </ul>
           </section>
         ))}
-        <button type="button" className="primary" onClick={() => controller.setHelp(false)}>
+        <button type="button" className="primary" onClick={() => controller.shell.setHelp(false)}>
           {HELP.close}
         </button>
       </div>

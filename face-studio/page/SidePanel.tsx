@@ -53,7 +53,7 @@ function Section({
       className={`side-section ${className ?? ""} ${collapsed[id] ? "collapsed" : ""}`}
       hidden={hidden}
     >
-      <h3 className="section-title" onClick={() => controller.toggleSection(id)}>
+      <h3 className="section-title" onClick={() => controller.shell.toggleSection(id)}>
         {SECTIONS[id]}
         {count !== undefined ? <span className="section-count"> {count}</span> : null}
       </h3>
@@ -113,8 +113,8 @@ export function SidePanel() {
                 value={resolved ? resolved.settings[key] : null}
                 level={resolved?.src[key]}
                 disabled={!photo}
-                onChange={(value, phase) => controller.setLocalValue(key, value, phase)}
-                onClear={() => controller.clearValue({ kind: "local", key })}
+                onChange={(value, phase) => controller.levels.setLocalValue(key, value, phase)}
+                onClear={() => controller.levels.clearValue({ kind: "local", key })}
               />
             ))}
         </Section>
@@ -131,8 +131,8 @@ export function SidePanel() {
             value={colour ? colour.settings[key] : null}
             level={colour?.src[key]}
             disabled={!photo}
-            onChange={(value, phase) => controller.setColorValue(key, value, phase)}
-            onClear={() => controller.clearValue({ kind: "color", key })}
+            onChange={(value, phase) => controller.levels.setColorValue(key, value, phase)}
+            onClear={() => controller.levels.clearValue({ kind: "color", key })}
           />
         ))}
       </Section>

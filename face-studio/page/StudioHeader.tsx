@@ -51,23 +51,27 @@ export function StudioHeader() {
           type="button"
           className="standalone-only primary"
           title={HEADER.open.title}
-          onClick={() => controller.chooseFiles()}
+          onClick={() => controller.shell.chooseFiles()}
         >
           {HEADER.open.label} <kbd className="key-hint">{HEADER.open.hint}</kbd>
         </button>
         <div className="group">
-          {photoButton("autoBtn", HEADER.auto, false, () => void controller.detect(false))}
-          {photoButton("deepBtn", HEADER.deep, false, () => void controller.detect(true))}
-          {photoButton("guideBtn", HEADER.guide, state.guide, () => controller.setGuide(!state.guide))}
-          {photoButton("brushBtn", HEADER.brush, state.brushOn, () => controller.setBrush(!state.brushOn))}
-          {photoButton("dualBtn", HEADER.dual, state.dualMode, () => controller.setDual(!state.dualMode))}
+          {photoButton("autoBtn", HEADER.auto, false, () => void controller.faces.detect(false))}
+          {photoButton("deepBtn", HEADER.deep, false, () => void controller.faces.detect(true))}
+          {photoButton("guideBtn", HEADER.guide, state.guide, () => controller.faces.setGuide(!state.guide))}
+          {photoButton("brushBtn", HEADER.brush, state.brushOn, () =>
+            controller.brush.setBrush(!state.brushOn),
+          )}
+          {photoButton("dualBtn", HEADER.dual, state.dualMode, () =>
+            controller.view.setDual(!state.dualMode),
+          )}
         </div>
         <div className="group zoom-group">
-          {photoButton("zoomOut", HEADER.zoomOut, false, controller.zoomOut)}
+          {photoButton("zoomOut", HEADER.zoomOut, false, controller.view.zoomOut)}
           <span id="zoomValue">{zoomLabel(state.view.zoom)}</span>
-          {photoButton("zoomIn", HEADER.zoomIn, false, controller.zoomIn)}
-          {photoButton("zoomFit", HEADER.zoomFit, false, controller.zoomFit)}
-          {photoButton("zoom1", HEADER.zoom1, false, controller.zoom1)}
+          {photoButton("zoomIn", HEADER.zoomIn, false, controller.view.zoomIn)}
+          {photoButton("zoomFit", HEADER.zoomFit, false, controller.view.zoomFit)}
+          {photoButton("zoom1", HEADER.zoom1, false, controller.view.zoom1)}
         </div>
         <div className="group">
           <button
@@ -75,7 +79,7 @@ export function StudioHeader() {
             type="button"
             title={HEADER.undo.title}
             disabled={!state.canUndo}
-            onClick={() => controller.undo()}
+            onClick={() => controller.document.undo()}
           >
             {HEADER.undo.label}
           </button>
@@ -84,7 +88,7 @@ export function StudioHeader() {
             type="button"
             title={HEADER.redo.title}
             disabled={!state.canRedo}
-            onClick={() => controller.redo()}
+            onClick={() => controller.document.redo()}
           >
             {HEADER.redo.label}
           </button>
@@ -95,11 +99,16 @@ export function StudioHeader() {
             type="button"
             className="primary"
             disabled={!enabled}
-            onClick={() => controller.openApply()}
+            onClick={() => controller.shell.openApply()}
           >
             {exportLabel}
           </button>
-          <button id="cancelBtn" type="button" className="embed-only" onClick={() => controller.cancel()}>
+          <button
+            id="cancelBtn"
+            type="button"
+            className="embed-only"
+            onClick={() => controller.shell.cancel()}
+          >
             {HEADER.cancel}
           </button>
         </div>
@@ -116,7 +125,12 @@ export function StudioHeader() {
           </option>
         ))}
       </select>
-      <button id="helpBtn" type="button" title={HEADER.help.title} onClick={() => controller.setHelp(true)}>
+      <button
+        id="helpBtn"
+        type="button"
+        title={HEADER.help.title}
+        onClick={() => controller.shell.setHelp(true)}
+      >
         {HEADER.help.label}
       </button>
     </header>

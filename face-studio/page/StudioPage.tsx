@@ -59,7 +59,7 @@ function FileInput({ onInputReady }: { onInputReady: (input: HTMLInputElement | 
         const files = [...(event.target.files ?? [])];
         // Emptied so that choosing the same file again opens it again.
         event.target.value = "";
-        void controller.openFiles(files);
+        void controller.session.openFiles(files);
       }}
     />
   );

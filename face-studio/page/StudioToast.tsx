@@ -12,7 +12,7 @@ export function StudioToast() {
     >
       <span className="toast-text">{toast?.message}</span>
       {toast?.action ? (
-        <button type="button" onClick={() => controller.runToastAction()}>
+        <button type="button" onClick={() => controller.notices.runToastAction()}>
           {toast.action.label}
         </button>
       ) : null}

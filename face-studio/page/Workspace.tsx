@@ -40,21 +40,21 @@ export function Workspace() {
       overlay.current.height = ui.height;
     }
     beforeStale.current = true;
-    controller.rastersPainted();
+    controller.render.rastersPainted();
   }, [controller, image]);
 
   useEffect(() => {
     const [originalCanvas, editedCanvas, pane] = [original.current, edited.current, afterPane.current];
     const [afterLayer, beforeLayer] = [afterDetail.current, beforeDetail.current];
     if (!originalCanvas || !editedCanvas || !pane || !afterLayer || !beforeLayer) return;
-    controller.attachRasters({
+    controller.render.attachRasters({
       original: originalCanvas,
       edited: editedCanvas,
       afterPane: pane,
       afterDetail: afterLayer,
       beforeDetail: beforeLayer,
     });
-    return () => controller.attachRasters(null);
+    return () => controller.render.attachRasters(null);
   }, [controller]);
 
   useLayoutEffect(() => {
@@ -77,7 +77,7 @@ export function Workspace() {
     const pane = afterPane.current;
     if (!pane) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const measure = () => controller.setPaneSize({ width: pane.clientWidth, height: pane.clientHeight });
+    const measure = () => controller.view.setPaneSize({ width: pane.clientWidth, height: pane.clientHeight });
     const observer = new ResizeObserver(() => {
       clearTimeout(timer);
       timer = setTimeout(measure, RESIZE_SETTLE_MS);
@@ -92,7 +92,7 @@ export function Workspace() {
 
   useEffect(() => {
     const pane = afterPane.current;
-    if (pane) controller.setPaneSize({ width: pane.clientWidth, height: pane.clientHeight });
+    if (pane) controller.view.setPaneSize({ width: pane.clientWidth, height: pane.clientHeight });
   }, [controller, dualMode, image]);
 
   const stageStyle = display
@@ -102,7 +102,7 @@ export function Workspace() {
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const onOverlay = event.target === overlay.current;
-    if (!controller.startPan(event.clientX, event.clientY, event.button, onOverlay)) return;
+    if (!controller.view.startPan(event.clientX, event.clientY, event.button, onOverlay)) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture(event.pointerId);
   };
@@ -112,28 +112,28 @@ export function Workspace() {
       id="workspace"
       className={`workspace ${dualMode ? "dual" : ""} ${state.panning ? "panning" : ""} ${state.spaceHeld ? "space-held" : ""}`}
       onPointerDown={onPointerDown}
-      onPointerMove={(event) => controller.movePan(event.clientX, event.clientY)}
-      onPointerUp={() => controller.endPan()}
-      onPointerCancel={() => controller.endPan()}
-      onWheel={(event) => controller.wheel(event.deltaY)}
+      onPointerMove={(event) => controller.view.movePan(event.clientX, event.clientY)}
+      onPointerUp={() => controller.view.endPan()}
+      onPointerCancel={() => controller.view.endPan()}
+      onWheel={(event) => controller.view.wheel(event.deltaY)}
       onDragOver={(event) => {
         if (params.embed) return;
         event.preventDefault();
-        controller.setDragOver(true);
+        controller.shell.setDragOver(true);
       }}
-      onDragLeave={() => controller.setDragOver(false)}
+      onDragLeave={() => controller.shell.setDragOver(false)}
       onDrop={(event) => {
         if (params.embed) return;
         event.preventDefault();
-        controller.setDragOver(false);
-        void controller.openFiles([...event.dataTransfer.files]);
+        controller.shell.setDragOver(false);
+        void controller.session.openFiles([...event.dataTransfer.files]);
       }}
     >
       <div
         id="dropZone"
         className={`drop-zone ${state.dragOver ? "highlight" : ""}`}
         hidden={image !== null}
-        onClick={() => controller.chooseFiles()}
+        onClick={() => controller.shell.chooseFiles()}
       >
         <div className="drop-icon">{DROP_ZONE.icon}</div>
         <h2>{params.embed ? DROP_ZONE.embedHeading : DROP_ZONE.heading}</h2>

@@ -49,7 +49,7 @@ export function connectToHost(
       }
       const focusPhotoId = typeof message.focusPhotoId === "string" ? message.focusPhotoId : undefined;
       albumContract = true;
-      void controller.startSession(items, {
+      void controller.session.startSession(items, {
         albumMode: items.length > 1,
         focusPhotoId,
         albumState: message.albumState,
@@ -64,7 +64,7 @@ export function connectToHost(
       const frameId = typeof message.frameId === "string" ? message.frameId : undefined;
       const single = { photoId: "single", frameId, imageUrl, assetName, studioState: message.studioState };
       albumContract = false;
-      void controller.startSession([single], { albumMode: false });
+      void controller.session.startSession([single], { albumMode: false });
     } else if (message.type === "folivo-retouch-photo-applied") {
       waiters.applied(message.photoId);
     } else if (message.type === "folivo-retouch-apply-error") {

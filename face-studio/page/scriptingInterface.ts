@@ -10,8 +10,8 @@ import type { StudioController } from "./studioController";
 export function scriptingInterface(controller: StudioController, desktop: boolean) {
   const state = () => controller.getSnapshot();
   return {
-    setWorkRes: (mode: WorkResMode) => controller.setWorkRes(mode),
-    setFullResDetail: (on: boolean) => controller.setFullResDetail(Boolean(on)),
+    setWorkRes: (mode: WorkResMode) => controller.render.setWorkRes(mode),
+    setFullResDetail: (on: boolean) => controller.render.setFullResDetail(Boolean(on)),
     state: () => {
       const { session, image, workRes, fullResDetail, scope } = state();
       const photo = activePhoto(session);
@@ -31,7 +31,7 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
         scope,
         analyzed: session?.photos.filter((p) => p.analyzed).length ?? 0,
         persons: session?.album.persons.length ?? 0,
-        ...controller.renderProgress(),
+        ...controller.render.renderProgress(),
         applying: false,
       };
     },
@@ -41,7 +41,7 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
       if (!session || !photo) return null;
       return {
         engine: ENGINE,
-        faces: controller.workerFaces(),
+        faces: controller.render.workerFaces(),
         globalSettings: resolveColor(session.album.colorLayer, photo.state).settings,
       };
     },
@@ -51,7 +51,7 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
         spread: photo.spreadLabel,
         status: photo.status,
         analyzed: photo.analyzed,
-        dirty: controller.isDirty(photo),
+        dirty: controller.apply.isDirty(photo),
         faces: photo.state.faces.map(({ id, enabled, small, personId, settings }) => ({
           id,
           enabled,
@@ -75,18 +75,18 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
     },
     projectState: () => {
       const photo = activePhoto(state().session);
-      return photo ? controller.photoStudioState(photo) : null;
+      return photo ? controller.apply.photoStudioState(photo) : null;
     },
-    albumState: () => controller.albumStateOut(),
-    queueIdle: () => controller.queueIdle(),
+    albumState: () => controller.apply.albumStateOut(),
+    queueIdle: () => controller.analysis.queueIdle(),
     renamePerson: (personId: number, name: string) => {
-      controller.startRename(Number(personId));
-      controller.finishRename(String(name));
+      controller.persons.startRename(Number(personId));
+      controller.persons.finishRename(String(name));
     },
-    activate: (photoId: string) => controller.activatePhoto(String(photoId)),
-    setScope: (scope: string) => controller.setScope(scope),
-    applyPreset: (name: string) => controller.applyPreset(name),
-    openFiles: (files: File[]) => controller.openFiles([...files]),
+    activate: (photoId: string) => controller.session.activatePhoto(String(photoId)),
+    setScope: (scope: string) => controller.document.setScope(scope),
+    applyPreset: (name: string) => controller.levels.applyPreset(name),
+    openFiles: (files: File[]) => controller.session.openFiles([...files]),
     raster: () => {
       const image = state().image;
       if (!image) return null;

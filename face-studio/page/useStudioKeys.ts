@@ -46,10 +46,10 @@ export function useStudioKeys(controller: StudioController): void {
       );
       if (!decision) return;
       if (decision.preventDefault) event.preventDefault();
-      if (decision.command) controller.runKey(decision.command);
+      if (decision.command) controller.shell.runKey(decision.command);
     };
     const onKeyUp = (event: KeyboardEvent) => controller.keyUp(event.key);
-    const onBlur = () => controller.releaseHeldKeys();
+    const onBlur = () => controller.shell.releaseHeldKeys();
     window.addEventListener("keydown", onKeyDown);
     window.addEventListener("keyup", onKeyUp);
     window.addEventListener("blur", onBlur);

@@ -7,6 +7,17 @@ import { pairKey, personPhotoCounts, seenTogether } from "./personCounts";
 
 export const CONSOLIDATION_ROUNDS = 200;
 
+/** One person joined into another, in the order the merges were made. */
+export interface PersonMerge {
+  from: number;
+  into: number;
+}
+
+/** Where a person went after the merges: the surviving person, or itself when it was not merged. */
+export function survivorOf(personId: number, merges: readonly PersonMerge[]): number {
+  return merges.reduce((id, merge) => (merge.from === id ? merge.into : id), personId);
+}
+
 /**
  * Repeatedly merges the closest pair below the threshold that neither the user made nor named twice
  * and that never share a photo. Merges are quiet: no undo step of their own.
@@ -14,9 +25,9 @@ export const CONSOLIDATION_ROUNDS = 200;
 export function consolidatePersons(
   session: StudioSession,
   threshold: number,
-): { session: StudioSession; merges: number } {
+): { session: StudioSession; merges: PersonMerge[] } {
   let current = session;
-  let merges = 0;
+  const merges: PersonMerge[] = [];
   for (let round = 0; round < CONSOLIDATION_ROUNDS; round++) {
     const together = seenTogether(current.photos);
     const counts = personPhotoCounts(current.photos);
@@ -45,7 +56,7 @@ export function consolidatePersons(
           : b;
     const other = survivor === a ? b : a;
     current = mergePersons(current, other.id, survivor.id);
-    merges++;
+    merges.push({ from: other.id, into: survivor.id });
   }
   return { session: current, merges };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { albumSession, descriptor, faceRecord, personRecord } from "../../test/fixtures/studioAlbum";
 import type { StudioSession } from "../session/studioSession";
 import { assignPersons } from "./assignPersons";
-import { consolidatePersons } from "./consolidatePersons";
+import { consolidatePersons, survivorOf } from "./consolidatePersons";
 import { descDist, personThreshold } from "./descriptors";
 import { dropEmptyPersons } from "./dropEmptyPersons";
 import { mergePersons } from "./mergePersons";
@@ -120,9 +120,17 @@ describe("merging, consolidation and dropping", () => {
       ],
     );
     const { session: joined, merges } = consolidatePersons(session, 0.5);
-    expect(merges).toBe(1);
+    expect(merges).toEqual([{ from: 2, into: 1 }]);
     expect(joined.album.persons.map((p) => p.id)).toEqual([1, 3, 4, 5, 6, 7]);
     expect(personsOf(joined, 2)).toEqual([1]);
+  });
+
+  it("follows a person through a chain of merges to the one that survived", () => {
+    const merges = [
+      { from: 2, into: 1 },
+      { from: 1, into: 5 },
+    ];
+    expect([1, 2, 3, 5].map((id) => survivorOf(id, merges))).toEqual([5, 5, 3, 5]);
   });
 
   it("keeps every person while a photo waits for analysis, then drops those nobody needs", () => {

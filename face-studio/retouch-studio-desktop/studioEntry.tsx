@@ -44,15 +44,19 @@ const controller = new StudioController({
   openApply: () => apply.openApplyDialog(),
 });
 
-const render = new StudioRender(workerText, controller.renderSubject());
-controller.attachRender(render);
-const apply = new ApplyController({ studio: controller, exports: () => render.exports, host: () => host });
+const render = new StudioRender(workerText, controller.render.renderSubject());
+controller.render.attachRender(render);
+const apply = new ApplyController({
+  studio: controller.apply,
+  exports: () => render.exports,
+  host: () => host,
+});
 window.addEventListener("pagehide", (event) => {
   if (!event.persisted) controller.dispose();
 });
 
 // No blocking native dialog may take the keyboard focus (the face runtime alerts when graphics fail).
-window.alert = (message?: unknown) => controller.alert(message);
+window.alert = (message?: unknown) => controller.notices.alert(message);
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no element with the id root.");

@@ -20,6 +20,12 @@ export interface RestoreOptions {
 
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/** The ids a stored state gives its faces, so that new ids can start past all of them. */
+export function storedFaceIds(stored: unknown): number[] {
+  if (!isRecord(stored) || !Array.isArray(stored.faces)) return [];
+  return stored.faces.flatMap((entry: unknown) => (isRecord(entry) && isNumeric(entry.id) ? [entry.id] : []));
+}
+
 /**
  * The photo with its state as stored, or empty (to be analysed as a new photo) when the value is not
  * a version 1 state with a face list. Stored states are restored without decoding any image.

@@ -12,6 +12,7 @@ import type { WorkerFace } from "../pipeline/workerFace";
 import type { BrushStroke } from "../records/brushStroke";
 import type { FaceGeometry } from "../records/faceGeometry";
 import type { StudioFace } from "../records/studioFace";
+import { createSliceStore, type SliceStore } from "../../editor/root/sliceStore";
 import { lsGet, lsSet } from "../shell/utilities";
 import { analyze } from "./aiRetouch";
 import { downloadName } from "./downloadName";
@@ -116,8 +117,7 @@ export interface WebStudioOptions {
 }
 
 export class WebStudioController {
-  private state: WebStudioState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: SliceStore<{ page: WebStudioState }, WebStudioState>;
   private readonly history = new SnapshotHistory<Snapshot>();
   private readonly chain = new InferenceChain();
   private readonly models;
@@ -172,58 +172,64 @@ export class WebStudioController {
                   : this.state.aiStatus,
         }),
     });
-    this.state = {
-      embed: options.embed,
-      image: null,
-      faces: [],
-      activeId: null,
-      color: NATURAL_COLOR,
-      unified: false,
-      presetMark: "natural",
-      ownPresets: parseOwnPresets(lsGet(OWN_PRESETS_KEY)),
-      presetDialog: false,
-      aiStatus: { text: MODEL_STATUS.waiting },
-      faceStatus: "",
-      busy: null,
-      notice: null,
-      progress: null,
-      guide: false,
-      dual: false,
-      brushOn: false,
-      brushMode: "add",
-      altHeld: false,
-      cursor: null,
-      brushSize: BRUSH_SIZE.initial,
-      brushFeather: 60,
-      brushFlow: 100,
-      helpOpen: false,
-      zoom: 1,
-      canUndo: false,
-      canRedo: false,
-      format: "image/jpeg",
-      quality: 94,
-    };
+    this.store = createSliceStore({
+      page: {
+        embed: options.embed,
+        image: null,
+        faces: [],
+        activeId: null,
+        color: NATURAL_COLOR,
+        unified: false,
+        presetMark: "natural",
+        ownPresets: parseOwnPresets(lsGet(OWN_PRESETS_KEY)),
+        presetDialog: false,
+        aiStatus: { text: MODEL_STATUS.waiting },
+        faceStatus: "",
+        busy: null,
+        notice: null,
+        progress: null,
+        guide: false,
+        dual: false,
+        brushOn: false,
+        brushMode: "add",
+        altHeld: false,
+        cursor: null,
+        brushSize: BRUSH_SIZE.initial,
+        brushFeather: 60,
+        brushFlow: 100,
+        helpOpen: false,
+        zoom: 1,
+        canUndo: false,
+        canRedo: false,
+        format: "image/jpeg",
+        quality: 94,
+      },
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get state(): WebStudioState {
+    return this.store.getState();
+  }
 
-  getSnapshot = (): WebStudioState => this.state;
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  getSnapshot = (): WebStudioState => this.store.getState();
 
   private set(change: Partial<WebStudioState>): void {
     const before = this.state;
-    this.state = { ...before, ...change };
-    if (
-      before.faces !== this.state.faces ||
-      before.activeId !== this.state.activeId ||
-      before.guide !== this.state.guide ||
-      before.brushOn !== this.state.brushOn ||
-      before.cursor !== this.state.cursor
-    )
-      this.drawOverlay();
-    for (const listener of this.listeners) listener();
+    // The overlay is drawn before anyone hears of the change.
+    this.store.batch(() => {
+      this.store.slice("page").set(change);
+      const after = this.state;
+      if (
+        before.faces !== after.faces ||
+        before.activeId !== after.activeId ||
+        before.guide !== after.guide ||
+        before.brushOn !== after.brushOn ||
+        before.cursor !== after.cursor
+      )
+        this.drawOverlay();
+    });
   }
 
   notice(message: string): void {

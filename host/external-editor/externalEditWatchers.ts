@@ -9,24 +9,37 @@ export interface FileState {
   size: number;
 }
 
-const sameState = (a: FileState | null, b: FileState | null) =>
-  a !== null && b !== null && a.mtimeMs === b.mtimeMs && a.size === b.size;
+const sameState = (a: FileState, b: FileState) => a.mtimeMs === b.mtimeMs && a.size === b.size;
 
 export async function fileState(path: string): Promise<FileState> {
   const { mtimeMs, size } = await stat(path);
   return { mtimeMs, size };
 }
 
+/** Calls `look` every interval until the returned function is called; tests drive it by hand. */
+export type LookSchedule = (look: () => Promise<void>) => () => void;
+
+const everyInterval =
+  (intervalMs: number): LookSchedule =>
+  (look) => {
+    const timer = setInterval(() => void look(), intervalMs);
+    // A watcher never keeps the host running.
+    timer.unref();
+    return () => clearInterval(timer);
+  };
+
 /**
- * The watchers of the working copies handed to image editors, one per hand-off. A save is taken only
- * once the copy has stayed the same between two looks, so a program still writing it is waited for,
- * and is copied to a file of its own: each save then keeps its own picture, whatever the program
- * writes over the working copy later.
+ * The watchers of the working copies handed to image editors, one per hand-off. Every look that finds
+ * the copy changed takes that save, so saves one interval apart are never merged; each save is copied
+ * to a file of its own and keeps its own picture, whatever the program writes over the copy later.
  */
 export class ExternalEditWatchers {
-  private readonly timers = new Map<string, NodeJS.Timeout>();
+  private readonly stops = new Map<string, () => void>();
+  private readonly schedule: LookSchedule;
 
-  constructor(private readonly intervalMs = WATCH_INTERVAL_MS) {}
+  constructor(schedule: LookSchedule | number = WATCH_INTERVAL_MS) {
+    this.schedule = typeof schedule === "number" ? everyInterval(schedule) : schedule;
+  }
 
   /**
    * Watches `workingPath` under `key`, in place of any earlier watcher of that key, until the copy
@@ -34,7 +47,6 @@ export class ExternalEditWatchers {
    */
   watch(key: string, workingPath: string, noted: FileState, onSaved: (savedPath: string) => void): void {
     this.stop(key);
-    let pending: FileState | null = null;
     let saves = 0;
     let looking = false;
     const look = async () => {
@@ -46,41 +58,33 @@ export class ExternalEditWatchers {
         return;
       }
       if (sameState(now, noted)) return;
-      if (!sameState(now, pending)) {
-        pending = now;
-        return;
-      }
       const savedPath = savedCopyPath(workingPath, saves + 1);
       try {
         await copyFile(workingPath, savedPath);
-        // Written to again while it was copied: take it once it has settled.
+        // Still being written while it was copied: the next look takes it whole.
         if (!sameState(await fileState(workingPath), now)) throw new Error(workingPath);
       } catch {
         await rm(savedPath, { force: true });
-        pending = null;
         return;
       }
       saves += 1;
       noted = now;
-      pending = null;
       onSaved(savedPath);
     };
-    const timer = setInterval(() => {
+    const stop = this.schedule(async () => {
       if (looking) return;
       looking = true;
-      void look().finally(() => (looking = false));
-    }, this.intervalMs);
-    // A watcher never keeps the host running.
-    timer.unref();
-    this.timers.set(key, timer);
+      await look().finally(() => (looking = false));
+    });
+    this.stops.set(key, stop);
   }
 
   stop(key: string): void {
-    clearInterval(this.timers.get(key));
-    this.timers.delete(key);
+    this.stops.get(key)?.();
+    this.stops.delete(key);
   }
 
   get keys(): string[] {
-    return [...this.timers.keys()];
+    return [...this.stops.keys()];
   }
 }

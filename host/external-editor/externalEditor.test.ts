@@ -55,6 +55,9 @@ describe("external image editor hand-off", () => {
     ["/p/Παραλία.JPG", "/w/Παραλία-edit-5.JPG"],
     ["/p/scan", "/w/scan-edit-5.jpg"],
     ["/p/a:b?.png", "/w/a-b--edit-5.png"],
+    ["/p/photo.jpg -x", "/w/photo.jpg -x-edit-5.jpg"],
+    // The name is cut to what a file system takes, the extension kept plain.
+    [`/p/a.${"x".repeat(240)}`, `/w/a.${"x".repeat(198)}-edit-5.jpg`],
   ])("names the working copy of %s %s", (source, working) => {
     expect(workingCopyPath("/w", source, 5)).toBe(working);
   });
@@ -98,18 +101,27 @@ describe("external image editor hand-off", () => {
     host.watchers.keys.forEach((key) => host.watchers.stop(key));
   });
 
-  it("hands each settled save to the page as a file of its own, and stops once the copy is gone", async () => {
-    const { platform, updates, watchers, host, program, photo } = await handOffHost();
+  it("hands every save a look finds to the page as a file of its own, and stops once the copy is gone", async () => {
+    // The looks are driven by hand: each stands for one tick of the interval.
+    const looks: (() => Promise<void>)[] = [];
+    const look = () => Promise.all(looks.map((each) => each()));
+    const { platform, updates, host, program, photo } = await handOffHost();
+    const watchers = new ExternalEditWatchers((each) => {
+      looks.push(each);
+      return () => looks.splice(looks.indexOf(each), 1);
+    });
     platform.answerDialog(program);
-    const start = await startExternalEdit(host, "frame_1", photo);
+    const start = await startExternalEdit({ ...host, watchers }, "frame_1", photo);
     const workingPath = start.started ? start.workingPath : "";
-    await settle(150);
+    await look();
     expect(updates).toEqual([]);
 
+    // Two saves a little more than one interval apart: each tick in between sees one of them.
     await writeFile(workingPath, "first save");
-    await eventually(() => updates.length === 1);
+    await look();
     await writeFile(workingPath, "second save, longer");
-    await eventually(() => updates.length === 2);
+    await look();
+    await look();
     expect(updates.map((update) => update.frameId)).toEqual(["frame_1", "frame_1"]);
     expect(await Promise.all(updates.map((update) => readFile(update.filePath, "utf8")))).toEqual([
       "first save",
@@ -118,9 +130,19 @@ describe("external image editor hand-off", () => {
     expect(updates[0].filePath).not.toBe(updates[1].filePath);
 
     await rm(workingPath);
-    await eventually(() => watchers.keys.length === 0);
+    await look();
+    expect(watchers.keys).toEqual([]);
     expect(await readFile(photo, "utf8")).toBe("original");
-  }, 60_000);
+  });
+
+  it("looks at the copy on the interval's own timer", async () => {
+    const { platform, updates, watchers, host, program, photo } = await handOffHost();
+    platform.answerDialog(program);
+    const start = await startExternalEdit(host, "frame_1", photo);
+    await writeFile(start.started ? start.workingPath : "", "saved");
+    await eventually(() => updates.length === 1);
+    watchers.keys.forEach((key) => watchers.stop(key));
+  }, 30_000);
 
   it("fails without a watcher when the program cannot be started", async () => {
     const { platform, watchers, host, photo } = await handOffHost();

@@ -84,6 +84,9 @@ export interface WindowOptions {
   title: string;
   width: number;
   height: number;
+  /** The smallest size the user may make it; above the screen's work area, the work area. */
+  minWidth?: number;
+  minHeight?: number;
   /** Absolute address; for main and photo-editor windows an address at `appOrigin`. */
   url: string;
   /** Commerce window only: main-frame navigations it may follow; the rest go to `onExternalRequest`. */

@@ -2,10 +2,14 @@ export { atomicJson } from "./atomicJson";
 export {
   FILE_FIELDS,
   INVALID_WORKSPACE_PATH,
+  WORKSPACE_MARKER,
   WORKSPACE_SUFFIX,
   assertContainedWorkspace,
+  assertWorkspaceOfFile,
   exists,
   inside,
+  markerProjectId,
+  workspaceFile,
 } from "./workspacePaths";
 export {
   PROJECT_INVALID,

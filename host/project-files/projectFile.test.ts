@@ -196,6 +196,14 @@ describe("project files", () => {
       PROJECT_INVALID,
     ],
     [
+      "a project ten times larger than any album",
+      JSON.stringify({
+        assets: Array.from({ length: 100_000 }, (_, at) => ({ id: `a${at}` })),
+        spreads: Array.from({ length: 20_000 }, () => ({ frames: [{}, {}] })),
+      }),
+      PROJECT_INVALID,
+    ],
+    [
       "a record nested 3,000 levels deep",
       `{"assets": [], "x": ${"[".repeat(3000)}${"]".repeat(3000)}}`,
       PROJECT_INVALID,

@@ -1,29 +1,30 @@
-import { cp, readFile, stat } from "node:fs/promises";
+import { cp, stat } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
 import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
 import { readRegularFile } from "../files/regularFile";
 import { atomicJson } from "./atomicJson";
-import { MAX_PROJECT_DEPTH, hasProjectShape, jsonDepth } from "./projectShape";
+import { PROJECT_INVALID, withinProjectBounds } from "../../editor/document/bridge/projectBounds";
+import { hasProjectShape } from "./projectShape";
 import {
   FILE_FIELDS,
   INVALID_WORKSPACE_PATH,
   WORKSPACE_SUFFIX,
   absoluteFrom,
   assertContainedWorkspace,
+  assertWorkspaceOfFile,
   exists,
   inside,
+  markerProjectId,
   relativeTo,
 } from "./workspacePaths";
 
 export const WORKSPACE_EXISTS =
   "Υπάρχει ήδη φάκελος διορθώσεων σε αυτή τη θέση. Διάλεξε διαφορετικό όνομα έργου.";
 export const PROJECT_UNREADABLE = "Δεν διαβάστηκε το αρχείο έργου.";
-export const PROJECT_INVALID = "Το αρχείο δεν είναι έγκυρο έργο Folivo.";
+export { PROJECT_INVALID };
 export const PROJECT_RECORD_INVALID = "Το έργο δεν είναι έγκυρο.";
 export const SAVE_PATH_MISSING = "Δεν δόθηκε αρχείο για την αποθήκευση του έργου.";
 export const saveTargetIsFolder = (path: string) => `Το έργο δεν αποθηκεύτηκε: η θέση ${path} είναι φάκελος.`;
-
-const WORKSPACE_MARKER = "folivo-project.json";
 
 type PathMap = (path: string | undefined) => string | undefined;
 
@@ -72,10 +73,11 @@ export async function readProjectFile(filePath: string): Promise<Project> {
   } catch {
     throw new Error(PROJECT_INVALID);
   }
-  if (jsonDepth(parsed) > MAX_PROJECT_DEPTH || !hasProjectShape(parsed)) throw new Error(PROJECT_INVALID);
+  if (!withinProjectBounds(parsed) || !hasProjectShape(parsed)) throw new Error(PROJECT_INVALID);
   const project = resolveProject(parsed, filePath);
   // A file may come from anywhere: its workspace paths decide what the host later reads and writes.
   assertContainedWorkspace(project, `${resolve(filePath)}${WORKSPACE_SUFFIX}`);
+  await assertWorkspaceOfFile(project, filePath);
   return project;
 }
 
@@ -89,14 +91,7 @@ async function assertOwnWorkspace(root: string, projectId: string): Promise<void
     () => false,
   );
   if (!isFolder || !basename(root).endsWith(WORKSPACE_SUFFIX)) throw new Error(INVALID_WORKSPACE_PATH);
-  let marker: unknown;
-  try {
-    marker = JSON.parse(await readFile(join(root, WORKSPACE_MARKER), "utf8"));
-  } catch {
-    throw new Error(INVALID_WORKSPACE_PATH);
-  }
-  if ((marker as { projectId?: unknown } | null)?.projectId !== projectId)
-    throw new Error(INVALID_WORKSPACE_PATH);
+  if ((await markerProjectId(root)) !== projectId) throw new Error(INVALID_WORKSPACE_PATH);
 }
 
 /**

@@ -1,12 +1,6 @@
 import type { Project } from "../../editor/document/types";
 import { FILE_FIELDS } from "./workspacePaths";
 
-/**
- * Deeper than any album record goes; a deeper one would pass JSON parsing and then break crossing the
- * bridge to the page.
- */
-export const MAX_PROJECT_DEPTH = 200;
-
 type PlainRecord = Record<string, unknown>;
 
 function isRecord(value: unknown): value is PlainRecord {
@@ -29,17 +23,4 @@ export function hasProjectShape(value: unknown): value is Project {
     if (record == null) return true;
     return isRecord(record) && FILE_FIELDS.every((field) => isPathValue(record[field]));
   });
-}
-
-/** Nesting depth of a parsed JSON value, counted without recursion so no depth can overflow the stack. */
-export function jsonDepth(value: unknown): number {
-  let deepest = 0;
-  const pending: [unknown, number][] = [[value, 1]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (item === null || typeof item !== "object") continue;
-    deepest = Math.max(deepest, depth);
-    for (const child of Object.values(item)) pending.push([child, depth + 1]);
-  }
-  return deepest;
 }

@@ -1,11 +1,14 @@
-import { stat } from "node:fs/promises";
-import { basename, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { readFile, realpath, stat } from "node:fs/promises";
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import type { Project } from "../../editor/document/types";
 
 export const INVALID_WORKSPACE_PATH = "Μη έγκυρη διαδρομή επεξεργασίας.";
 
 /** A workspace is the folder beside its project file named like it with this suffix. */
 export const WORKSPACE_SUFFIX = ".zavik";
+
+/** The file in a workspace that names the project it belongs to. */
+export const WORKSPACE_MARKER = "folivo-project.json";
 
 /** The path fields of an asset's workspace record, in their stored order. */
 export const FILE_FIELDS = [
@@ -65,4 +68,48 @@ export function assertContainedWorkspace(project: Project, defaultRoot: string |
       inside(root, path);
     }
   }
+}
+
+/** The project id the workspace's marker names, if it can be read. */
+export async function markerProjectId(root: string): Promise<unknown> {
+  try {
+    const marker: unknown = JSON.parse(await readFile(join(root, WORKSPACE_MARKER), "utf8"));
+    return (marker as { projectId?: unknown } | null)?.projectId;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A project file may name any folder as its workspace, and the host writes there: only the workspace
+ * beside that file counts, or one in the same folder whose marker names this project (the file was
+ * renamed since).
+ */
+export async function assertWorkspaceOfFile(project: Project, filePath: string): Promise<void> {
+  const stored = project.zavik?.workspacePath;
+  if (typeof stored !== "string" || stored === "") return;
+  const root = resolve(dirname(resolve(filePath)), stored);
+  const beside = `${resolve(filePath)}${WORKSPACE_SUFFIX}`;
+  if (root === beside) return;
+  const renamed =
+    dirname(root) === dirname(beside) &&
+    basename(root).endsWith(WORKSPACE_SUFFIX) &&
+    (await markerProjectId(root)) === project.id;
+  if (!renamed) throw new Error(INVALID_WORKSPACE_PATH);
+}
+
+/**
+ * The real path of a file a workspace record names: a regular file whose real path lies inside the
+ * workspace's real one. The path text alone would let a symbolic link lead anywhere, and a pipe or a
+ * device would hang or never end a read.
+ */
+export async function workspaceFile(root: string, path: string): Promise<string> {
+  try {
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(path)]);
+    inside(realRoot, realFile);
+    if ((await stat(realFile)).isFile()) return realFile;
+  } catch {
+    // Missing, outside or unreadable: refused alike.
+  }
+  throw new Error(INVALID_WORKSPACE_PATH);
 }

@@ -1,8 +1,8 @@
 import type { AccountStatus, Credentials, Registration } from "../../editor/document/bridge/service";
 import { deleteAccountToken, readAccountToken, storeAccountToken } from "./accountToken";
 import type { ServiceClient } from "./apiRequest";
-import { ServiceError } from "./serviceError";
-import { asReply, field, flagOf, textOf, type Reply } from "./replyFields";
+import { ServiceError, unrecognisedReply } from "./serviceError";
+import { asReply, checkedReply, field, flagOf, textOf, type Reply } from "./replyFields";
 
 export const LOGIN_EXPIRED =
   "Η προηγούμενη σύνδεση έληξε. Συνδέσου ξανά μόνο αν θέλεις να στείλεις έργο στο Folivo.";
@@ -30,7 +30,9 @@ function signedIn(client: ServiceClient, reply: Reply): AccountStatus {
 export async function folivoStatus(client: ServiceClient): Promise<AccountStatus> {
   if (!(await readAccountToken(client.settings))) return signedOut(client);
   try {
-    return { ...signedIn(client, asReply(await client.apiRequest("/desktop/me"))), message: "" };
+    const reply = checkedReply(await client.apiRequest("/desktop/me"), "user");
+    if (asReply(reply.user) !== reply.user) throw unrecognisedReply(200);
+    return { ...signedIn(client, reply), message: "" };
   } catch (error) {
     if (!(error instanceof ServiceError) || error.status !== 401) throw error;
     await deleteAccountToken(client.settings);

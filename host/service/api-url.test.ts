@@ -42,17 +42,18 @@ describe("normalizeApiBase", () => {
   it.each([
     ["", BASE],
     ["  https://folivo.gr/wp-json/folivo/v1//  ", "https://folivo.gr/wp-json/folivo/v1"],
-    ["http://localhost:8080/wp-json/folivo/v1", "http://localhost:8080/wp-json/folivo/v1"],
-    [
-      "http://127.0.0.1:9/index.php?rest_route=/folivo/v1",
-      "http://127.0.0.1:9/index.php?rest_route=/folivo/v1",
-    ],
   ])("%j gives %s", (value, expected) => {
     expect(normalizeApiBase(value, BASE)).toBe(expected);
   });
 
-  it("refuses plain HTTP on any other host, and an unreadable base", () => {
-    expect(() => normalizeApiBase("http://svc.test/wp-json/folivo/v1", BASE)).toThrow(HTTPS_REQUIRED);
+  it("refuses plain HTTP on any host, loopback too, and an unreadable base", () => {
+    for (const base of [
+      "http://svc.test/wp-json/folivo/v1",
+      "http://localhost:8080/wp-json/folivo/v1",
+      "http://127.0.0.1:9/index.php?rest_route=/folivo/v1",
+    ]) {
+      expect(() => normalizeApiBase(base, BASE)).toThrow(HTTPS_REQUIRED);
+    }
     expect(() => normalizeApiBase("not a url", BASE)).toThrow(TypeError);
   });
 });

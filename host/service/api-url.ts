@@ -23,7 +23,7 @@ export function buildApiUrl(
 
 export const HTTPS_REQUIRED = "Η σύνδεση Folivo πρέπει να χρησιμοποιεί HTTPS.";
 
-/** The trimmed base, or the default when empty; HTTPS except on this machine's own loopback names. */
+/** The trimmed base, or the default when empty; HTTPS only, on loopback too. */
 export function normalizeApiBase(value: string | undefined, defaultBase: string): string {
   const base = (value?.trim() || defaultBase).trim().replace(/\/+$/, "");
   const url = new URL(base);
@@ -32,5 +32,5 @@ export function normalizeApiBase(value: string | undefined, defaultBase: string)
 }
 
 export function isPermittedServiceUrl(url: URL): boolean {
-  return url.protocol === "https:" || url.hostname === "localhost" || url.hostname === "127.0.0.1";
+  return url.protocol === "https:";
 }

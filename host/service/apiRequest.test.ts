@@ -3,6 +3,8 @@ import { startTestService, type TestService } from "../../test/fixtures/serviceS
 import { makeStandInCertificates } from "../../stand-ins/service/certificates";
 import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 import { HTTPS_REQUIRED } from "./api-url";
+import { folivoLogin } from "./account";
+import { readAccountToken } from "./accountToken";
 import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
 import {
   CONNECTION_FAILED,
@@ -10,6 +12,7 @@ import {
   PLUGIN_UPDATE_NEEDED,
   STORAGE_UNAVAILABLE,
   ServiceError,
+  UNREADABLE_REPLY,
 } from "./serviceError";
 
 let service: TestService;
@@ -104,9 +107,13 @@ describe("apiRequest failures", () => {
     });
   });
 
-  it("counts a 2xx body that is not JSON as an empty reply", async () => {
+  it("takes a 2xx body that is not JSON as a reply nobody can read", async () => {
     service.standIn.fail({ name: "bad-json", route: "/commerce/catalog" });
-    await expect(service.client.apiRequest("/commerce/catalog")).resolves.toEqual({});
+    expect(await failureOf(service.client.apiRequest("/commerce/catalog"))).toEqual({
+      message: UNREADABLE_REPLY,
+      status: 200,
+      code: "",
+    });
   });
 
   it("answers an unknown route as WordPress does", async () => {
@@ -167,15 +174,16 @@ describe("apiRequest connections", () => {
     expect(elsewhere.log.entries).toEqual([]);
   });
 
-  it("refuses plain HTTP off this machine before sending, and allows it on loopback", async () => {
-    await expect(
-      service.client.apiRequest("/commerce/catalog", { apiBase: "http://svc.test/wp-json/folivo/v1" }),
-    ).rejects.toThrow(HTTPS_REQUIRED);
-    const plainBase = `${service.standIn.plainOrigin}/wp-json/folivo/v1`;
-    await expect(
-      service.client.apiRequest("/commerce/catalog", { apiBase: plainBase }),
-    ).resolves.toHaveProperty("products");
-    expect(service.standIn.log.entries.map((entry) => entry.listener)).toEqual(["http"]);
+  it("refuses plain HTTP before sending, on this machine's loopback too", async () => {
+    for (const apiBase of [
+      "http://svc.test/wp-json/folivo/v1",
+      `${service.standIn.plainOrigin}/wp-json/folivo/v1`,
+    ]) {
+      await expect(
+        service.client.apiRequest("/desktop/login", { apiBase, body: { username: "studio", password: "x" } }),
+      ).rejects.toThrow(HTTPS_REQUIRED);
+    }
+    expect(service.standIn.log.entries).toEqual([]);
   });
 
   it("follows a redirect to another host without the token, and keeps it on the service host", async () => {
@@ -196,6 +204,48 @@ describe("apiRequest connections", () => {
     await expect(trustingBoth.apiRequest("/desktop/me")).resolves.toHaveProperty("user");
     expect(elsewhere.log.entries).toMatchObject([{ route: "/commerce/catalog", token: false }]);
     expect(service.standIn.log.of("/desktop/me").map((entry) => entry.token)).toEqual([true, true]);
+  });
+
+  it("sends a body on only within the service, and takes nothing from where a redirect points", async () => {
+    const trustingBoth = service.clientWith({ trustedCa: `${service.standIn.caPem}\n${elsewhere.caPem}` });
+    const away = [
+      `${elsewhere.restBase}/desktop/login`,
+      `${service.standIn.plainOrigin}/wp-json/folivo/v1/desktop/login`,
+    ];
+    for (const location of away) {
+      service.standIn.fail({ name: "redirect", route: "/desktop/login", status: 307, location, times: 1 });
+      const failure = await failureOf(
+        folivoLogin(trustingBoth, { username: "studio", password: "folivo-studio" }),
+      );
+      expect(failure.message).toMatch(new RegExp(`^${CONNECTION_FAILED} `));
+    }
+    service.standIn.fail({
+      name: "redirect",
+      route: "/desktop/quote",
+      status: 308,
+      location: `${elsewhere.restBase}/desktop/quote`,
+    });
+    await expect(trustingBoth.apiRequest("/desktop/quote", { body: { project: {} } })).rejects.toThrow(
+      CONNECTION_FAILED,
+    );
+    expect(elsewhere.log.entries).toEqual([]);
+    expect(service.standIn.log.entries.filter((entry) => entry.listener === "http")).toEqual([]);
+    expect(await readAccountToken(service.settings)).toBeFalsy();
+
+    service.standIn.fail({
+      name: "redirect",
+      route: "/desktop/login",
+      status: 307,
+      location: `${service.standIn.pathRestBase}/desktop/login`,
+      times: 1,
+    });
+    await folivoLogin(trustingBoth, { username: "studio", password: "folivo-studio" });
+    // The 307 within the service was followed with the same body.
+    expect(service.standIn.log.of("/desktop/login").at(-1)?.json).toEqual({
+      username: "studio",
+      password: "folivo-studio",
+    });
+    expect(await readAccountToken(service.settings)).toBeTruthy();
   });
 
   it("refuses a redirect from HTTPS to plain HTTP", async () => {

@@ -2,8 +2,9 @@ import { fetch, type Dispatcher } from "undici";
 import type { SettingsStore } from "../settings/desktopSettings";
 import { readSettingsOrNothing } from "./accountToken";
 import { HTTPS_REQUIRED, buildApiUrl, isPermittedServiceUrl, normalizeApiBase } from "./api-url";
-import { connectionFailure, interpretReply } from "./serviceError";
+import { connectionFailure, interpretReply, unrecognisedReply } from "./serviceError";
 import { isServiceAddress, type ServiceSite } from "./serviceSite";
+import { readReplyText, withDefaults, type TransportLimits } from "./serviceTransport";
 
 export interface ApiRequestOptions {
   /** A REST base to use instead of the settings' one. */
@@ -15,7 +16,7 @@ export interface ApiRequestOptions {
   /** null: no token; text: that token; absent: the stored one, when there is one. */
   token?: string | null;
   cacheBust?: boolean;
-  /** Abort after this long; absent: only the transport's connect and idle limits apply. */
+  /** Abort after this long; absent: the transport's limits apply, its total limit included. */
   timeoutMs?: number;
 }
 
@@ -24,6 +25,7 @@ export interface ServiceClient {
   readonly settings: SettingsStore;
   /** The connection pool of every request to the service, uploads included. */
   readonly dispatcher: Dispatcher;
+  readonly limits: Required<TransportLimits>;
   /** The reply's JSON; raises `ServiceError` for a refusal, a plain error when no reply came. */
   apiRequest(endpoint: string, options?: ApiRequestOptions): Promise<unknown>;
   /** The address `apiRequest` would call, and the token it may carry there (empty for none). */
@@ -37,10 +39,12 @@ export function createServiceClient(parts: {
   site: ServiceSite;
   settings: SettingsStore;
   dispatcher: Dispatcher;
+  limits?: TransportLimits;
   now?: () => number;
 }): ServiceClient {
   const { site, settings, dispatcher } = parts;
   const now = parts.now ?? Date.now;
+  const limits = withDefaults(parts.limits);
 
   async function apiRequest(endpoint: string, options: ApiRequestOptions = {}): Promise<unknown> {
     const stored = await readSettingsOrNothing(settings);
@@ -49,7 +53,9 @@ export function createServiceClient(parts: {
     let url = new URL(buildApiUrl(base, endpoint, { cacheBust: options.cacheBust, now: now() }));
     let method = (options.method ?? (options.body !== undefined ? "POST" : "GET")).toUpperCase();
     let body = options.body !== undefined ? JSON.stringify(options.body) : undefined;
-    const signal = options.timeoutMs ? AbortSignal.timeout(options.timeoutMs) : undefined;
+    // What a request sends (a password, an album) may be sent again only to the service itself.
+    const sends = body !== undefined || (method !== "GET" && method !== "HEAD");
+    const signal = AbortSignal.timeout(Math.min(options.timeoutMs || Infinity, limits.totalTimeoutMs));
 
     // Redirects are followed here, not by fetch, so that the token goes only to the service itself.
     for (let redirects = 0; ; redirects += 1) {
@@ -62,20 +68,24 @@ export function createServiceClient(parts: {
       if (token && isServiceAddress(url, site)) headers["X-Folivo-Token"] = token;
 
       let status: number;
-      let text: string;
+      let text: string | undefined;
       let location: string | null;
       try {
         const response = await fetch(url, { method, headers, body, redirect: "manual", dispatcher, signal });
         status = response.status;
         location = response.headers.get("location");
-        text = await response.text();
+        text = await readReplyText(response.body, limits.mostReplyBytes);
       } catch (error) {
         throw connectionFailure(error);
       }
+      if (text === undefined) throw unrecognisedReply(status);
 
       if (!REDIRECT_STATUSES.has(status) || !location) return interpretReply(status, text);
       if (redirects === MOST_REDIRECTS) throw connectionFailure(new Error("too many redirects"));
       const next = new URL(location, url);
+      if (sends && !isServiceAddress(next, site)) {
+        throw connectionFailure(new Error(`redirect off the service refused: ${next.origin}`));
+      }
       if (!isPermittedServiceUrl(next)) throw new Error(HTTPS_REQUIRED);
       if (status === 303 || ((status === 301 || status === 302) && method === "POST")) {
         method = "GET";
@@ -106,5 +116,5 @@ export function createServiceClient(parts: {
     return { url, token: isServiceAddress(url, site) ? (stored.apiToken ?? "") : "" };
   }
 
-  return { site, settings, dispatcher, apiRequest, apiAddress };
+  return { site, settings, dispatcher, limits, apiRequest, apiAddress };
 }

@@ -13,7 +13,7 @@ import { desktopSettingsStore } from "../settings/desktopSettings";
 import { storeAccountToken } from "./accountToken";
 import { hostServiceClient } from "./serviceChannels";
 import { INVALID_ORDER_ID, INVALID_UPLOAD_FILE } from "./orderArguments";
-import { CONNECTION_FAILED } from "./serviceError";
+import { CONNECTION_FAILED, UNREADABLE_REPLY } from "./serviceError";
 import { INSECURE_UPLOAD_URL, STORAGE_REFUSED, UPLOAD_STALLED, uploadFileToPresignedUrl } from "./uploads";
 
 const certificates = makeStandInCertificates();
@@ -156,6 +156,34 @@ describe("quote and order channels", () => {
       status: "received",
     });
     expect(standIn.state.orders.get(receipt.id)!.finalized).toEqual(files);
+  });
+
+  it.each([
+    ["submit", "bad-json", undefined, "desktop:folivo-submit-project"],
+    ["complete", "reply", { etag: "abc" }, "desktop:folivo-complete-production"],
+    ["complete", "reply", ["file_id"], "desktop:folivo-complete-production"],
+    ["finalize", "bad-json", undefined, "desktop:folivo-finalize-production"],
+    ["finalize", "reply", "sent", "desktop:folivo-finalize-production"],
+  ] as const)("reports no %s done on a 200 it cannot read (%s %j)", async (step, name, body, channel) => {
+    const route = step === "submit" ? "/desktop/projects/submit" : `/desktop/projects/77/production/${step}`;
+    standIn.fail({ name, route, ...(body === undefined ? {} : { body }) });
+    const argument =
+      step === "submit"
+        ? {
+            desktopProjectId: "p",
+            title: "t",
+            project,
+            bundleId: "",
+            paper: "",
+            couponCode: "",
+            submissionKey: "k",
+            boxes: { main: "", bundle: "" },
+          }
+        : step === "complete"
+          ? { fileId: 5 }
+          : { files: [{ kind: "photobook", index: 0, name: "a.pdf", mime: "application/pdf", size: 1 }] };
+    const args = step === "submit" ? [argument] : ["77", argument];
+    await expect(call(channel, ...args)).rejects.toThrow(UNREADABLE_REPLY);
   });
 
   it("refuses an HTTP upload address before any byte goes out, and names a storage refusal", async () => {

@@ -9,7 +9,8 @@ import type {
   QuoteRequest,
 } from "../../editor/document/bridge/service";
 import type { ServiceClient } from "./apiRequest";
-import { asReply, textOf, type Reply } from "./replyFields";
+import { unrecognisedReply } from "./serviceError";
+import { asReply, checkedReply, textOf, type Reply } from "./replyFields";
 
 // Price quotes, orders and the announcing and confirming of their files, in the service's wire form.
 
@@ -23,7 +24,7 @@ export async function folivoQuote(client: ServiceClient, request: QuoteRequest):
 }
 
 export async function folivoSubmitProject(client: ServiceClient, order: OrderRequest): Promise<OrderReceipt> {
-  const reply = asReply(
+  const reply = checkedReply(
     await client.apiRequest("/desktop/projects/submit", {
       body: {
         desktop_project_id: order.desktopProjectId,
@@ -70,7 +71,7 @@ export async function folivoCompleteProduction(
   fileId: string | number,
 ): Promise<CompletedUpload> {
   const reply = await client.apiRequest(orderPath(orderId, "complete"), { body: { file_id: fileId } });
-  return completedUpload(asReply(reply));
+  return completedUpload(reply);
 }
 
 export async function folivoFinalizeProduction(
@@ -78,7 +79,8 @@ export async function folivoFinalizeProduction(
   orderId: string,
   files: ProductionFileRecord[],
 ): Promise<unknown> {
-  return client.apiRequest(orderPath(orderId, "finalize"), { body: { files } });
+  // Only a reply the service plainly gave counts: the order is sent once this returns.
+  return checkedReply(await client.apiRequest(orderPath(orderId, "finalize"), { body: { files } }));
 }
 
 export async function folivoPresignAsset(
@@ -100,7 +102,7 @@ export async function folivoCompleteAsset(
   const reply = await client.apiRequest(projectPath(projectId, "assets/complete"), {
     body: { file_id: fileId },
   });
-  return completedUpload(asReply(reply));
+  return completedUpload(reply);
 }
 
 /** A presign without an address or a file id would send the file nowhere: it is refused here. */
@@ -113,10 +115,9 @@ export function presignedUpload(reply: Reply, requestedMime: string): PresignedU
   return { fileId: fileId as string | number, uploadUrl, contentType: textOf(reply.mime, requestedMime) };
 }
 
-function completedUpload(reply: Reply): CompletedUpload {
-  return {
-    success: true,
-    fileId: (reply.file_id as string | number | undefined) ?? "",
-    etag: textOf(reply.etag),
-  };
+/** A file is done only when the service names it back. */
+function completedUpload(value: unknown): CompletedUpload {
+  const { file_id: fileId, etag } = checkedReply(value, "file_id");
+  if (typeof fileId !== "string" && typeof fileId !== "number") throw unrecognisedReply(200);
+  return { success: true, fileId, etag: textOf(etag) };
 }

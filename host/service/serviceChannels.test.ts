@@ -96,6 +96,21 @@ describe("account channels", () => {
     expect(await settingsFile()).toEqual({ apiBase: standIn.restBase });
   });
 
+  it("counts no one signed in on a status reply it cannot read, and keeps the login", async () => {
+    await login();
+    for (const fault of [
+      { name: "bad-json", route: "/desktop/me", times: 1 },
+      { name: "reply", route: "/desktop/me", body: { approved: true }, times: 1 },
+      { name: "reply", route: "/desktop/me", body: { user: "studio" }, times: 1 },
+    ] as const) {
+      standIn.fail(fault);
+      await expect(call("desktop:folivo-status")).rejects.toThrow(
+        "Το Folivo έδωσε απάντηση που δεν αναγνωρίζεται.",
+      );
+    }
+    expect(await storedToken()).not.toBeNull();
+  });
+
   it("stores nothing when a login reply carries no token", async () => {
     standIn.fail({ name: "reply", route: "/desktop/login", body: { user: { id: 101 } } });
     await expect(login()).rejects.toThrow(LOGIN_FAILED);

@@ -1,4 +1,14 @@
-import { SERVICE_HTML_FAILURE, looksLikeHtmlFailure } from "../../editor/document/bridge/serviceFailures";
+import {
+  CONNECTION_FAILED,
+  NO_ANSWER_IN_TIME,
+  OTHER_STATUS_MESSAGE,
+  PLUGIN_UPDATE_NEEDED,
+  SERVICE_HTML_FAILURE,
+  SERVICE_STATUS_MESSAGES,
+  STORAGE_UNAVAILABLE,
+  UNREADABLE_REPLY,
+  looksLikeHtmlFailure,
+} from "../../editor/document/bridge/serviceFailures";
 
 /** A refusal of the service: its message is the text for the user; `status` and `code` are the reply's. */
 export class ServiceError extends Error {
@@ -12,26 +22,12 @@ export class ServiceError extends Error {
   }
 }
 
-export const PLUGIN_UPDATE_NEEDED =
-  "Χρειάζεται ενημέρωση του WordPress plugin Folivo: η εγκατεστημένη έκδοση δεν υποστηρίζει αυτή τη λειτουργία.";
-export const STORAGE_UNAVAILABLE =
-  "Η αποθήκευση αρχείων του Folivo δεν είναι προσωρινά διαθέσιμη. Δοκίμασε ξανά αργότερα.";
-export const CONNECTION_FAILED = "Δεν ήταν δυνατή η σύνδεση με το Folivo:";
-export const NO_ANSWER_IN_TIME = "το Folivo δεν απάντησε εγκαίρως.";
-
-const STATUS_MESSAGES: Record<number, string> = {
-  400: "Το αίτημα προς το Folivo δεν ήταν έγκυρο.",
-  401: "Τα στοιχεία σύνδεσης δεν είναι σωστά ή η σύνδεση έχει λήξει.",
-  403: "Δεν επιτρέπεται αυτή η ενέργεια.",
-  404: "Η υπηρεσία του Folivo δεν είναι διαθέσιμη. Ενημέρωσε την εφαρμογή ή δοκίμασε ξανά αργότερα.",
-  409: "Η ενέργεια έχει ήδη ολοκληρωθεί ή βρίσκεται σε εξέλιξη.",
-  500: "Παρουσιάστηκε προσωρινό πρόβλημα στο Folivo.",
-};
-const OTHER_STATUS_MESSAGE = "Δεν ήταν δυνατή η επικοινωνία με το Folivo.";
+export { CONNECTION_FAILED, NO_ANSWER_IN_TIME, PLUGIN_UPDATE_NEEDED, STORAGE_UNAVAILABLE, UNREADABLE_REPLY };
 
 /**
  * Reads a reply body: an empty body is {}, JSON is its value, anything else is a failure page
- * (an error, even with a 2xx status), a refusal for a status outside 2xx, else {}.
+ * (an error, even with a 2xx status), a refusal for a status outside 2xx, else a reply nobody can
+ * read: a proxy's or a broken plugin's page must not pass for the route's answer.
  */
 export function interpretReply(status: number, body: string): unknown {
   let data: unknown;
@@ -49,7 +45,12 @@ export function interpretReply(status: number, body: string): unknown {
     throw new ServiceError(SERVICE_HTML_FAILURE, status || 500, "fvo_server_html_error");
   }
   if (status < 200 || status > 299) throw refusal(status, data);
-  return data ?? {};
+  if (!parsed) throw unrecognisedReply(status);
+  return data;
+}
+
+export function unrecognisedReply(status: number): ServiceError {
+  return new ServiceError(UNREADABLE_REPLY, status, "");
 }
 
 function refusal(status: number, data: unknown): ServiceError {
@@ -60,7 +61,7 @@ function refusal(status: number, data: unknown): ServiceError {
   if (code.startsWith("fvo_r2")) return new ServiceError(STORAGE_UNAVAILABLE, status, code);
   const message = typeof record.message === "string" ? plainText(record.message) : "";
   if (message) return new ServiceError(message, status, code);
-  return new ServiceError(STATUS_MESSAGES[status] ?? OTHER_STATUS_MESSAGE, status, code);
+  return new ServiceError(SERVICE_STATUS_MESSAGES[status] ?? OTHER_STATUS_MESSAGE, status, code);
 }
 
 function plainText(markup: string): string {

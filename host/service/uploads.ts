@@ -5,7 +5,8 @@ import { basename } from "node:path";
 import { PassThrough, Readable } from "node:stream";
 import { request as undiciRequest } from "undici";
 import type { ServiceClient } from "./apiRequest";
-import { connectionFailure } from "./serviceError";
+import { NO_ANSWER_IN_TIME, connectionFailure, unrecognisedReply } from "./serviceError";
+import { readReplyText } from "./serviceTransport";
 import { asReply, textOf } from "./replyFields";
 
 // Files streamed from disk to the service: the presigned PUT of production files and previews, and
@@ -13,11 +14,12 @@ import { asReply, textOf } from "./replyFields";
 
 export const INSECURE_UPLOAD_URL = "Η προσωρινή διεύθυνση αποστολής δεν είναι ασφαλής.";
 export const STORAGE_REFUSED =
-  "Η υπηρεσία αποθήκευσης του Folivo απέρριψε τη φωτογραφία. Δοκίμασε ξανά αργότερα.";
+  "Η υπηρεσία αποθήκευσης του Folivo απέρριψε το αρχείο. Δοκίμασε ξανά αργότερα.";
 export const INSECURE_UPLOAD_SERVICE = "Η υπηρεσία αποστολής του Folivo δεν χρησιμοποιεί ασφαλή σύνδεση.";
 export const PHOTO_UPLOAD_REFUSED = "Δεν ήταν δυνατή η ασφαλής αποστολή της φωτογραφίας στο Folivo.";
 export const PHOTO_UPLOAD_BROKEN = "Διακόπηκε η σύνδεση κατά την αποστολή φωτογραφίας στο Folivo.";
 export const UPLOAD_STALLED = "η αποστολή σταμάτησε: το Folivo δεν δέχεται άλλα δεδομένα.";
+export const ANSWERED_BEFORE_RECEIVING = "το Folivo απάντησε πριν λάβει ολόκληρο το αρχείο.";
 
 /** How long a file may go without a byte accepted by the peer before its upload is given up. */
 export const DEFAULT_SEND_STALL_MS = 60_000;
@@ -145,6 +147,8 @@ async function streamedRequest(
   const abort = new AbortController();
   let readFailure: Error | undefined;
   let stalled = false;
+  let sentAll = false;
+  let lateReply = false;
   const body = new PassThrough();
   let watch: NodeJS.Timeout | undefined;
   const rearm = () => {
@@ -169,10 +173,18 @@ async function streamedRequest(
     })(),
   );
   watched.on("data", rearm);
-  // Once the whole body is handed on, waiting for the reply is the transport's idle limit.
-  watched.on("end", () => clearTimeout(watch));
+  // Once the whole body is handed on, the reply has the total limit to come in full.
+  watched.on("end", () => {
+    sentAll = true;
+    clearTimeout(watch);
+    watch = setTimeout(() => {
+      lateReply = true;
+      abort.abort();
+    }, client.limits.totalTimeoutMs);
+  });
   watched.pipe(body);
   rearm();
+  let reply: StreamedReply & { text: string | undefined };
   try {
     const response = await undiciRequest(url, {
       method: request.method ?? "PUT",
@@ -181,15 +193,19 @@ async function streamedRequest(
       dispatcher: client.dispatcher,
       signal: abort.signal,
     });
-    clearTimeout(watch);
-    const text = await response.body.text();
-    return { status: response.statusCode, headers: response.headers, body: text };
+    const text = await readReplyText(response.body, client.limits.mostReplyBytes);
+    reply = { status: response.statusCode, headers: response.headers, body: text ?? "", text };
   } catch (error) {
     if (readFailure) throw new FileReadError(readFailure);
     if (stalled) throw connectionFailure(new Error(UPLOAD_STALLED));
+    if (lateReply) throw connectionFailure(new Error(NO_ANSWER_IN_TIME));
     throw connectionFailure(error);
   } finally {
     clearTimeout(watch);
     watched.destroy();
   }
+  if (reply.text === undefined) throw unrecognisedReply(reply.status);
+  // A storage that says yes before it took the whole file has not stored it.
+  if (!sentAll && reply.status >= 200 && reply.status <= 299) throw connectionFailure(new Error(ANSWERED_BEFORE_RECEIVING));
+  return reply;
 }

@@ -1,29 +1,28 @@
 import { randomUUID } from "node:crypto";
 import { constants } from "node:fs";
-import { copyFile, mkdir, readFile, rename } from "node:fs/promises";
-import { basename, join } from "node:path";
+import { copyFile, mkdir, readdir, rename, rm } from "node:fs/promises";
+import { basename, join, resolve, sep } from "node:path";
 import type { Asset, Project } from "../../editor/document/types";
-import { atomicJson, exists } from "../project-files";
 import {
+  FILE_FIELDS,
+  assertWorkspaceOfFile,
+  atomicJson,
+  exists,
+  markerProjectId,
+} from "../project-files";
+import {
+  TRANSACTION_UNFINISHED,
   WORKSPACE_MARKER,
   WORKSPACE_SCHEMA,
   asidePath,
   defaultWorkspaceRoot,
   originalCopyName,
   revisionFolder,
+  transactionFolder,
 } from "./workspaceLayout";
 
 export const SAVE_PROJECT_FIRST = "Αποθήκευσε πρώτα το έργο.";
 export const noLocalOriginal = (name: string) => `Η φωτογραφία «${name}» δεν έχει τοπικό πρωτότυπο.`;
-
-async function markerProjectId(root: string): Promise<unknown> {
-  try {
-    const marker: unknown = JSON.parse(await readFile(join(root, WORKSPACE_MARKER), "utf8"));
-    return (marker as { projectId?: unknown } | null)?.projectId;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A copy-on-write clone where the file system offers one, a plain copy elsewhere. */
 const cloneOrCopy = (from: string, to: string) => copyFile(from, to, constants.COPYFILE_FICLONE);
@@ -52,6 +51,7 @@ export async function prepareWorkspace(
   now: () => Date = () => new Date(),
 ): Promise<Project> {
   if (!filePath) throw new Error(SAVE_PROJECT_FIRST);
+  await assertWorkspaceOfFile(project, filePath);
   const stored = project.zavik?.workspacePath;
   const root = typeof stored === "string" && stored !== "" ? stored : defaultWorkspaceRoot(filePath);
   // A folder at the default place that belongs to no project, or to another, is moved aside untouched.
@@ -60,10 +60,33 @@ export async function prepareWorkspace(
   }
   await mkdir(root, { recursive: true });
   await atomicJson(join(root, WORKSPACE_MARKER), { projectId: project.id, schema: WORKSPACE_SCHEMA });
+  await removeUnfinishedTransactions(root, project);
   const assets: Asset[] = [];
   for (const asset of project.assets) {
     const skip = asset.zavik || (onlyIds !== null && !onlyIds.has(asset.id));
     assets.push(skip ? asset : await preparedAsset(root, asset));
   }
   return { ...project, assets, zavik: { ...project.zavik, schema: WORKSPACE_SCHEMA, workspacePath: root } };
+}
+
+/**
+ * Transaction folders of applies cut off before their project was saved: no record of the project
+ * points into them, and nothing else ever will.
+ */
+async function removeUnfinishedTransactions(root: string, project: Project): Promise<void> {
+  const names = await readdir(join(root, "edits")).catch(() => [] as string[]);
+  const recorded = project.assets.flatMap((asset) =>
+    FILE_FIELDS.map((field) => asset.zavik?.[field])
+      .filter((path) => typeof path === "string")
+      .map((path) => resolve(path)),
+  );
+  for (const name of names) {
+    const folder = resolve(transactionFolder(root, name));
+    if (recorded.some((path) => path.startsWith(`${folder}${sep}`))) continue;
+    // Empty: cut off before the apply could mark it.
+    const contents = await readdir(folder).catch(() => null);
+    const cutOff = contents?.length === 0 || (await exists(join(folder, TRANSACTION_UNFINISHED)));
+    if (!cutOff) continue;
+    await rm(folder, { recursive: true, force: true });
+  }
 }

@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import { extname, join } from "node:path";
-import { WORKSPACE_SUFFIX } from "../project-files";
+import { WORKSPACE_MARKER, WORKSPACE_SUFFIX } from "../project-files";
 
 // Where things live inside a Zavik workspace. Copies and results are written once and never changed,
 // so older project files and undo snapshots that point at them stay valid.
 
-export const WORKSPACE_MARKER = "folivo-project.json";
+export { WORKSPACE_MARKER };
 export const WORKSPACE_SCHEMA = 1;
 
 /** An asset's folder name in `photos/` and in each transaction: 24 hex digits of the SHA-256 of its id. */
@@ -24,6 +24,9 @@ export function revisionFolder(root: string, assetId: string, revision: string):
 export function transactionFolder(root: string, transaction: string): string {
   return join(root, "edits", transaction);
 }
+
+/** Lies in a transaction folder until its apply is saved: left behind, the apply was cut off. */
+export const TRANSACTION_UNFINISHED = ".applying";
 
 /** `original` with the photo's extension in lower case, dot included; no extension gives `original`. */
 export function originalCopyName(photoPath: string): string {

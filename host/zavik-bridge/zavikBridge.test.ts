@@ -5,7 +5,7 @@ import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Project } from "../../editor/document/types";
 import { assetRecord, projectRecord } from "../../test/fixtures/albumRecords";
-import { INVALID_WORKSPACE_PATH, inside } from "../project-files";
+import { INVALID_WORKSPACE_PATH, inside, readProjectFile, saveProject } from "../project-files";
 import { sizeChanged } from "./checkSize";
 import { SAVE_PROJECT_FIRST, noLocalOriginal, prepareWorkspace } from "./prepareWorkspace";
 import { ZavikBridge } from "./zavikBridge";
@@ -151,5 +151,27 @@ describe("workspace containment", () => {
   ])("inside(%s, %s)", (workspace, path, relative) => {
     if (relative === null) expect(() => inside(workspace, path)).toThrow(INVALID_WORKSPACE_PATH);
     else expect(inside(workspace, path)).toBe(relative);
+  });
+});
+
+describe("a workspace of another project", () => {
+  it("is neither read nor written when a project file names it, even with that project's id", async () => {
+    const victimFile = join(dir, "victim", "Wedding.fol");
+    await mkdir(join(dir, "victim"));
+    const victim = await saveProject(await prepareWorkspace(await album(), victimFile), victimFile);
+    const before = await readdir(join(dir, "victim"), { recursive: true });
+    const markerBefore = await marker(`${victimFile}.zavik`);
+
+    const hostileFile = join(dir, "mine", "Album.fol");
+    await mkdir(join(dir, "mine"));
+    const hostile = { ...victim, zavik: { schema: 1, workspacePath: "../victim/Wedding.fol.zavik" } };
+    await writeFile(hostileFile, JSON.stringify({ ...hostile, assets: [] }));
+    await expect(readProjectFile(hostileFile)).rejects.toThrow(INVALID_WORKSPACE_PATH);
+    const resolved = { ...hostile, zavik: { schema: 1, workspacePath: `${victimFile}.zavik` } };
+    await expect(prepareWorkspace(resolved, hostileFile)).rejects.toThrow(INVALID_WORKSPACE_PATH);
+
+    expect(await readdir(join(dir, "victim"), { recursive: true })).toEqual(before);
+    expect(await marker(`${victimFile}.zavik`)).toEqual(markerBefore);
+    expect(await readdir(join(dir, "mine"))).toEqual(["Album.fol"]);
   });
 });

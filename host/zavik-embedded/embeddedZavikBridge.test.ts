@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
+import { execFileSync, spawn } from "node:child_process";
+import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
@@ -8,6 +9,7 @@ import type { Project } from "../../editor/document/types";
 import { assetRecord, photoFrameRecord, projectRecord } from "../../test/fixtures/albumRecords";
 import { scriptedTools, type ScriptedTools } from "../../test/fixtures/zavik/scriptedTools";
 import { AUTO_TIMED_OUT } from "../brivane-auto/readNativeAuto";
+import { INVALID_WORKSPACE_PATH, readProjectFile } from "../project-files";
 import { AUTO_UNCONFIRMED, INVALID_EXPOSURE } from "../brivane-auto/readAutoReply";
 import { sizeChanged } from "../zavik-bridge/checkSize";
 import { SAVE_PROJECT_FIRST } from "../zavik-bridge/prepareWorkspace";
@@ -143,11 +145,14 @@ describe("tone sessions", () => {
         "longEdge=0",
       ]);
 
-      // Only the spread frame that shows a retouched copy must be retouched again.
+      // The frames that show a retouched copy, on a spread and on the cover, must be retouched again.
       const [retouched, plain] = project.spreads[0].frames;
       expect(retouched.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }], needsRefresh: true });
       expect(plain.photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
-      expect(project.cover!.frames[0].photoEdit!.faceRetouchStudio).toEqual({ faces: [{ id: "f1" }] });
+      expect(project.cover!.frames[0].photoEdit!.faceRetouchStudio).toEqual({
+        faces: [{ id: "f1" }],
+        needsRefresh: true,
+      });
 
       const disk = JSON.parse(await readFile(filePath(), "utf8"));
       expect(disk.zavik.workspacePath).toBe("Album.folproj.zavik");
@@ -330,4 +335,77 @@ describe("automatic settings through the tool", () => {
     const id = await openTone(zavik, await album(2), ["p1"]);
     await expect(zavik.autoDevelop(id, "p2")).rejects.toThrow(PHOTO_NOT_IN_SESSION);
   });
+});
+
+describe("workspaces that are not as the host left them", () => {
+  /** The album saved once through an apply of p1, read back from its file as a new session would. */
+  async function appliedAlbum(count: number) {
+    const zavik = bridge();
+    const id = await openTone(zavik, await album(count));
+    await zavik.apply(id, { photos: photos(["p1", "p2"].slice(0, count)), filePath: filePath() });
+    await zavik.close(id);
+    return readProjectFile(filePath());
+  }
+
+  it(
+    "refuses records that lead to a pipe or out of the workspace, and reads or renders neither",
+    async () => {
+      const project = await appliedAlbum(2);
+      const secret = join(dir, "secret.jpg");
+      await writeFile(secret, "not the album's");
+      const [p1, p2] = project.assets.map((asset) => asset.zavik!.inputPath!);
+      await rm(p1!);
+      await symlink(secret, p1!);
+      await rm(p2!);
+      execFileSync("mkfifo", [p2!]);
+      const zavik = bridge();
+      const id = (await zavik.open({ editor: "Tone", project, filePath: filePath() })).sessionId;
+      for (const assetId of ["p1", "p2", "p2", "p2"]) {
+        await expect(zavik.readPhoto(id, assetId)).rejects.toThrow(INVALID_WORKSPACE_PATH);
+      }
+      const rendersBefore = (await tools.calls()).length;
+      await expect(zavik.apply(id, { photos: photos(["p1"]) })).rejects.toThrow(INVALID_WORKSPACE_PATH);
+      await expect(zavik.autoDevelop(id, "p2")).rejects.toThrow(INVALID_WORKSPACE_PATH);
+      expect((await tools.calls()).length).toBe(rendersBefore);
+    },
+    slow,
+  );
+
+  it(
+    "removes on the next open what an apply killed mid-render left, and keeps every finished one",
+    async () => {
+      await appliedAlbum(1);
+      const finished = await editsIn();
+      await tools.script({ sleepMs: 600_000 });
+      const child = spawn(
+        join(process.cwd(), "node_modules", ".bin", "tsx"),
+        [join(import.meta.dirname, "../../test/fixtures/zavik/applyUntilKilled.ts"), dir, filePath()],
+        { detached: true, stdio: "ignore" },
+      );
+      try {
+        // Killed once its render has begun: the transaction folder holds the settings, no result.
+        await expect
+          .poll(async () => (await tools.calls()).filter((call) => call[0] === "render").length, {
+            timeout: 60_000,
+          })
+          .toBe(2);
+      } finally {
+        process.kill(-child.pid!, "SIGKILL");
+      }
+      await new Promise((exited) => child.once("exit", exited));
+      expect(await editsIn()).toHaveLength(finished.length + 1);
+      await tools.script({});
+
+      const zavik = bridge();
+      const id = await openTone(zavik, await readProjectFile(filePath()));
+      await zavik.apply(id, { photos: photos(["p1"], 0.5), filePath: filePath() });
+      const left = await editsIn();
+      expect(left).toHaveLength(finished.length + 1);
+      expect(left).toEqual(expect.arrayContaining(finished));
+      for (const name of left) {
+        await expect(readdir(join(`${filePath()}.zavik`, "edits", name))).resolves.not.toContain(".applying");
+      }
+    },
+    slow,
+  );
 });

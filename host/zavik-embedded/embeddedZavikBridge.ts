@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { mkdir, rm, writeFile } from "node:fs/promises";
+import { availableParallelism, freemem } from "node:os";
 import { join } from "node:path";
 import type {
   AutoDevelopReply,
@@ -12,13 +13,19 @@ import type { Asset, AssetZavikRecord, Project } from "../../editor/document/typ
 import { readNativeAuto, AUTO_LIMITS } from "../brivane-auto/readNativeAuto";
 import { isPlainRecord } from "../bridgeArguments";
 import { readRegularFile } from "../files/regularFile";
-import { saveProject } from "../project-files";
+import { INVALID_WORKSPACE_PATH, saveProject, workspaceFile } from "../project-files";
 import { SAVE_PROJECT_FIRST } from "../zavik-bridge/prepareWorkspace";
 import { toolRelativePath, type ZavikTool } from "../zavik-bridge/toolBinary";
-import { assetKey, transactionFolder } from "../zavik-bridge/workspaceLayout";
+import {
+  TRANSACTION_UNFINISHED,
+  assetKey,
+  defaultWorkspaceRoot,
+  transactionFolder,
+} from "../zavik-bridge/workspaceLayout";
 import { ZavikBridge, type ZavikBridgeOptions } from "../zavik-bridge/zavikBridge";
 import { PROGRAM_PINS, type ZavikPins } from "./pinnedDigests";
-import { markRetouchRefresh } from "./retouchRefresh";
+import { markRetouchRefresh } from "../../editor/document/bridge/retouchRefresh";
+import { renderConcurrency, settleAll } from "./renderConcurrency";
 import type { BridgeSession, SessionServer } from "./sessionRecord";
 import { ToolRunner, type ToolLimits } from "./toolRunner";
 import { WEB_RUNTIME_MISSING, verifyWebRuntime, type WebRuntimeManifest } from "./verifyWebRuntime";
@@ -62,6 +69,8 @@ export interface EmbeddedZavikBridgeOptions extends ZavikBridgeOptions {
     manifest: WebRuntimeManifest,
   ) => Promise<SessionServer>;
   limits?: Partial<ToolTimeLimits>;
+  /** Processors to share among the renders of an apply; the machine's by default. */
+  processorCount?: number;
 }
 
 export interface OpenRequest {
@@ -94,9 +103,11 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
   private readonly tools: ToolRunner;
   private readonly startSessionServer: EmbeddedZavikBridgeOptions["startSessionServer"];
   private readonly limits: ToolTimeLimits;
+  private readonly processorCount: number;
 
   constructor(options: EmbeddedZavikBridgeOptions) {
     super(options);
+    this.processorCount = options.processorCount ?? availableParallelism();
     this.webRoot = options.webRoot;
     this.onProgress = options.onProgress ?? (() => undefined);
     this.pins = options.pins ?? PROGRAM_PINS;
@@ -203,7 +214,9 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
   async readPhoto(sessionId: string, assetId: string): Promise<Uint8Array> {
     const session = this.toneSession(sessionId, SESSION_UNAVAILABLE);
     const asset = session.photoIds!.has(assetId) ? assetOf(session.project, assetId) : undefined;
-    const path = asset?.zavik?.inputPath || asset?.originalPath;
+    const path = asset?.zavik?.inputPath
+      ? await recordFile(session, asset.zavik.inputPath)
+      : asset?.originalPath;
     if (!path) throw new Error(UNKNOWN_PHOTO);
     const bytes = await readRegularFile(path);
     return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -213,7 +226,9 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     const session = this.toneSession(sessionId, BATCH_SESSION_UNAVAILABLE, false);
     if (!session.photoIds!.has(assetId)) throw new Error(PHOTO_NOT_IN_SESSION);
     const asset = assetOf(session.project, assetId);
-    const photo = asset?.zavik?.inputPath || asset?.originalPath;
+    const photo = asset?.zavik?.inputPath
+      ? await recordFile(session, asset.zavik.inputPath)
+      : asset?.originalPath;
     if (!photo) throw new Error(ORIGINAL_UNAVAILABLE);
     return readNativeAuto(this.tools, this.binary("Brivane"), photo, this.limits.auto);
   }
@@ -257,6 +272,7 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     const transaction = transactionFolder(workspace, randomUUID());
     try {
       await mkdir(transaction, { recursive: true });
+      await writeFile(join(transaction, TRANSACTION_UNFINISHED), "");
       const updates =
         session.editor === "Tessaly"
           ? [await this.layeredUpdate(session, transaction, payload.document)]
@@ -265,6 +281,7 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
       const published = publishUpdates(session.project, updates);
       const saved = await saveProject(published, session.filePath);
       session.project = saved;
+      await rm(join(transaction, TRANSACTION_UNFINISHED), { force: true }).catch(() => undefined);
       return { project: saved, count: updates.length };
     } catch (error) {
       await rm(transaction, { recursive: true, force: true }).catch(() => undefined);
@@ -273,25 +290,25 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     }
   }
 
+  /** Renders the photos a few at once (each one tool run at full size); the first failure ends the apply. */
   private async developUpdates(session: BridgeSession, transaction: string, photos: unknown) {
     const entries = checkedPhotoEntries(session, photos);
-    const updates: PhotoUpdate[] = [];
-    for (const [index, { asset, settingsJson }] of entries.entries()) {
+    const concurrency = renderConcurrency(this.processorCount, freemem(), entries.map(({ asset }) => asset));
+    let finished = 0;
+    this.progress(session, 0, entries.length);
+    return await settleAll(entries, concurrency, async ({ asset, settingsJson }): Promise<PhotoUpdate> => {
       const folder = join(transaction, assetKey(asset.id));
       await mkdir(folder, { recursive: true });
       const settingsPath = join(folder, "brivane.json");
       const renderedPath = join(folder, "result.png");
       await writeFile(settingsPath, settingsJson);
-      this.progress(session, index, entries.length);
-      await this.render(asset.zavik!.inputPath!, renderedPath, settingsPath);
+      await this.render(await recordFile(session, asset.zavik!.inputPath!), renderedPath, settingsPath);
       await this.checkSize(asset, renderedPath);
+      finished++;
+      if (finished < entries.length) this.progress(session, finished, entries.length);
       const brivaneSettings = JSON.parse(settingsJson) as AssetZavikRecord["brivaneSettings"];
-      updates.push({
-        assetId: asset.id,
-        record: { ...asset.zavik, brivaneSettings, settingsPath, renderedPath },
-      });
-    }
-    return updates;
+      return { assetId: asset.id, record: { ...asset.zavik, brivaneSettings, settingsPath, renderedPath } };
+    });
   }
 
   private async layeredUpdate(session: BridgeSession, transaction: string, document: Uint8Array | undefined) {
@@ -330,6 +347,14 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     await session.server?.close();
     if (this.session === session) this.session = null;
   }
+}
+
+/** A file the session's records name, refused unless it is a regular file of the workspace. */
+async function recordFile(session: BridgeSession, path: string): Promise<string> {
+  const stored = session.project.zavik?.workspacePath;
+  const root = stored || (session.filePath ? defaultWorkspaceRoot(session.filePath) : null);
+  if (!root) throw new Error(INVALID_WORKSPACE_PATH);
+  return workspaceFile(root, path);
 }
 
 function assetOf(project: Project, assetId: string): Asset | undefined {

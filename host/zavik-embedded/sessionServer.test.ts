@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { execFileSync } from "node:child_process";
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -39,14 +40,16 @@ async function served(editor: "Brivane" | "Tessaly") {
     sha256: Object.fromEntries(Object.entries(files).map(([path, text]) => [path, sha256(text)])),
   };
   const photos = [];
+  const workspace = join(dir, "Album.folproj.zavik");
+  await mkdir(workspace);
   for (const id of ["p 1", "p2"]) {
-    const inputPath = join(dir, `${id}.png`);
+    const inputPath = join(workspace, `${id}.png`);
     await writeFile(inputPath, `pixels of ${id}`);
-    const zavik = { inputPath, ...(id === "p2" ? { documentPath: join(dir, "p2.tsly") } : {}) };
+    const zavik = { inputPath, ...(id === "p2" ? { documentPath: join(workspace, "p2.tsly") } : {}) };
     photos.push({ ...assetRecord(id, { name: `${id}.png`, width: 30, height: 20 }), zavik });
   }
-  await writeFile(join(dir, "p2.tsly"), "layered p2");
-  const project: Project = projectRecord({ assets: photos });
+  await writeFile(join(workspace, "p2.tsly"), "layered p2");
+  const project: Project = projectRecord({ assets: photos, zavik: { schema: 1, workspacePath: workspace } });
   const session: BridgeSession = {
     id: "session-1",
     editor,
@@ -146,6 +149,25 @@ describe("the session server", () => {
       const reply = await fetchRaw(port, path, method);
       expect([method, path, reply.status, reply.body]).toEqual([method, path, status, ""]);
     }
+  });
+
+  it("serves only regular files of the workspace: no pipe, no link out, and nothing hangs after", async () => {
+    const { port } = await served("Brivane");
+    const workspace = join(dir, "Album.folproj.zavik");
+    const secret = join(dir, "secret.txt");
+    await writeFile(secret, "not the session's");
+    await rm(join(workspace, "p 1.png"));
+    execFileSync("mkfifo", [join(workspace, "p 1.png")]);
+    await rm(join(workspace, "p2.png"));
+    await symlink(secret, join(workspace, "p2.png"));
+    for (let round = 0; round < 5; round += 1) {
+      expect((await fetchRaw(port, `/${TOKEN}/photo/p%201`)).status).toBe(500);
+    }
+    const linked = await fetchRaw(port, `/${TOKEN}/photo/p2`);
+    expect([linked.status, linked.body]).toEqual([500, ""]);
+    // Every file thread is still free.
+    expect(await readFile(secret, "utf8")).toBe("not the session's");
+    expect((await fetchRaw(port, `/${TOKEN}/host.html`)).status).toBe(200);
   });
 
   it("serves a Tessaly session its one photo's layered document, as saved at open", async () => {

@@ -1,11 +1,11 @@
 import { createHash, timingSafeEqual } from "node:crypto";
-import { createReadStream } from "node:fs";
-import { readFile, stat } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Project } from "../../editor/document/types";
-import { inside } from "../project-files";
+import { openRegularFile } from "../files/regularFile";
+import { INVALID_WORKSPACE_PATH, inside, workspaceFile } from "../project-files";
 import { sessionBootstrap, type SessionBootstrap } from "./sessionBootstrap";
 import type { BridgeSession, SessionServer } from "./sessionRecord";
 import type { WebRuntimeManifest } from "./verifyWebRuntime";
@@ -97,15 +97,21 @@ export async function startSessionServer(
         return send(response, bytes, runtimeType(found.path), head);
       }
       case "photo": {
-        const { size } = await stat(found.path);
+        // As the photo schemes read: a regular file of the workspace, to the size it had at open.
+        const root = atOpen.zavik?.workspacePath;
+        if (!root) throw new Error(INVALID_WORKSPACE_PATH);
+        const { handle, size } = await openRegularFile(await workspaceFile(root, found.path));
         const headers = {
           ...SESSION_HEADERS,
           "Content-Type": "application/octet-stream",
           "Content-Length": size,
         };
         response.writeHead(200, headers);
-        if (head) return void response.end();
-        const stream = createReadStream(found.path);
+        if (head || size === 0) {
+          await handle.close();
+          return void response.end();
+        }
+        const stream = handle.createReadStream({ start: 0, end: size - 1 });
         stream.on("error", () => response.destroy());
         stream.pipe(response);
       }

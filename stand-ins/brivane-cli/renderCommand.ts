@@ -3,9 +3,11 @@ import { readFile } from "node:fs/promises";
 import sharp from "sharp";
 import type { DevelopSettings } from "../../editor/tone/developSettings";
 import { isPlainObject, normalizeDevelopSettings } from "../../editor/tone/developSettings";
+import { bandedPixels, renderBanded, worthBanding } from "../../editor/tone/engine/renderBands";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
+import { startBandWorkers } from "./bandWorkers";
 import type { StandInFaults } from "./faults";
-import { readToneSource } from "./standInPhoto";
+import { readPhoto, toneSourceOf } from "./standInPhoto";
 
 /** Per-photo parts of the real editor that this stand-in does not apply. */
 const unappliedKeys = ["masks", "spots", "crop", "geometry"];
@@ -26,6 +28,16 @@ function isSet(value: unknown): boolean {
   return isPlainObject(value) ? Object.keys(value).length > 0 : value !== undefined && value !== null;
 }
 
+/** Whether the file's header tells of a photo large enough to render in bands; unreadable ones are not. */
+async function isLarge(path: string): Promise<boolean> {
+  try {
+    const { width = 0, height = 0 } = await sharp(path).metadata();
+    return width * height >= bandedPixels;
+  } catch {
+    return false;
+  }
+}
+
 export async function renderCommand(
   input: string,
   output: string,
@@ -38,8 +50,20 @@ export async function renderCommand(
   const ignored = unappliedKeys.filter((key) => isSet(settings[key]));
   if (ignored.length > 0)
     warn(`brivane-cli (αντικαταστάτης): δεν εφαρμόζονται τα ${ignored.join(", ")}; το μέγεθος μένει ίδιο.`);
-  const source = await readToneSource(input, longEdge);
-  const result = renderDevelop(source, settings);
+  // For a large photo the band threads start while it is read and decoded.
+  const workers = (await isLarge(input)) ? startBandWorkers() : null;
+  let result;
+  try {
+    const photo = await readPhoto(input);
+    const long = Math.max(photo.width, photo.height);
+    // At full size each band makes its own rows of the working image from the decoded photo.
+    result =
+      workers && !(longEdge > 0 && longEdge < long) && worthBanding(photo, workers.runners.length)
+        ? await renderBanded(photo, settings, workers.runners)
+        : renderDevelop(toneSourceOf(photo, longEdge), settings);
+  } finally {
+    await workers?.close();
+  }
   let image = sharp(Buffer.from(result.rgba.buffer, result.rgba.byteOffset, result.rgba.byteLength), {
     raw: { width: result.width, height: result.height, channels: 4 },
   });

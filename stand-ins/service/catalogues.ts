@@ -1,11 +1,29 @@
-import { readFileSync } from "node:fs";
-
-/** The service's cover templates: a default "001" cover for one digital-album and one photobook size. */
-export function coverTemplates(): unknown[] {
-  return JSON.parse(
-    readFileSync(new URL("./fixtures/cover-templates.json", import.meta.url), "utf8"),
-  ) as unknown[];
-}
+/** The cover sizes the service lists, by product family; the cover library has templates for each. */
+export const COVER_PRESETS = {
+  digital: [
+    { id: "31x31", label: "31 × 31", width: 31, height: 31 },
+    { id: "26x26", label: "26 × 26", width: 26, height: 26 },
+    { id: "41x31", label: "41 × 31", width: 41, height: 31 },
+  ],
+  photobook: [
+    {
+      id: "pb-23-5x22",
+      label: "Photobook 23 × 23",
+      width: 24.5,
+      height: 23,
+      projectWidth: 23.5,
+      projectHeight: 22,
+    },
+    {
+      id: "pb-29-5x28",
+      label: "Photobook 30 × 30",
+      width: 30.5,
+      height: 29,
+      projectWidth: 29.5,
+      projectHeight: 28,
+    },
+  ],
+};
 
 /** The size catalogue the service sends with its cover library: a few album sizes and their covers. */
 export function dimensionCatalog(): Record<string, unknown> {
@@ -56,57 +74,12 @@ export function dimensionCatalog(): Record<string, unknown> {
       },
       { id: "guestbook-30x30", kind: "guestbook", label: "30 × 30", pageWidthCm: 30, pageHeightCm: 30 },
     ],
-    coverPresets: {
-      digital: [
-        { id: "31x31", label: "31 × 31", width: 31, height: 31 },
-        { id: "26x26", label: "26 × 26", width: 26, height: 26 },
-        { id: "41x31", label: "41 × 31", width: 41, height: 31 },
-      ],
-      photobook: [
-        {
-          id: "pb-23-5x22",
-          label: "Photobook 23 × 23",
-          width: 24.5,
-          height: 23,
-          projectWidth: 23.5,
-          projectHeight: 22,
-        },
-        {
-          id: "pb-29-5x28",
-          label: "Photobook 30 × 30",
-          width: 30.5,
-          height: 29,
-          projectWidth: 29.5,
-          projectHeight: 28,
-        },
-      ],
-    },
+    coverPresets: COVER_PRESETS,
   };
 }
 
 export function coverFonts(origin: string): unknown[] {
   return [{ id: 1, family: "Folivo Serif", url: `${origin}/fonts/folivo-serif.woff2`, active: true }];
-}
-
-export function coverLibraryAssets(origin: string): unknown[] {
-  return [
-    {
-      id: 11,
-      name: "Λινό φυσικό",
-      url: `${origin}/library/linen-natural.jpg`,
-      kind: "material",
-      active: true,
-      mime: "image/jpeg",
-    },
-    {
-      id: 12,
-      name: "Χρυσή κορδέλα",
-      url: `${origin}/library/gold-ribbon.png`,
-      kind: "png",
-      active: true,
-      mime: "image/png",
-    },
-  ];
 }
 
 /** The commerce catalogue of the start screen; pages sit on the service's own site. */

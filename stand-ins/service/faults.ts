@@ -9,7 +9,9 @@
  *   - "fvo_r2": the plugin's reply when its file storage is unavailable;
  *   - "redirect": 302 to `location`;
  *   - "reply": `status` with the JSON `body` given;
- *   - "delay": the normal answer, `delayMs` late.
+ *   - "delay": the normal answer, `delayMs` late;
+ *   - "drip": status 200 whose JSON body comes one byte every `delayMs` (200 ms unless given);
+ *   - "endless": status 200 whose body never ends, as fast as the peer takes it.
  */
 export type FaultName =
   | "time-out"
@@ -21,7 +23,9 @@ export type FaultName =
   | "fvo_r2"
   | "redirect"
   | "reply"
-  | "delay";
+  | "delay"
+  | "drip"
+  | "endless";
 
 export const FAULT_NAMES: readonly FaultName[] = [
   "time-out",
@@ -34,13 +38,15 @@ export const FAULT_NAMES: readonly FaultName[] = [
   "redirect",
   "reply",
   "delay",
+  "drip",
+  "endless",
 ];
 
 export interface Fault {
   name: FaultName;
   /**
-   * The route it applies to: a REST route ("/desktop/me"), optionally after a method
-   * ("POST /desktop/login"), "/r2" for the presigned uploads, or "*" for every request.
+   * The route it applies to: a REST route ("/desktop/me", "/projects/:id"), optionally after a
+   * method ("POST /desktop/login"), "/r2" for the presigned uploads, or "*" for every request.
    */
   route: string;
   status?: number;
@@ -57,7 +63,8 @@ export interface Fault {
 export type FaultAction =
   | { kind: "answer"; status: number; contentType: string; body: string; headers?: Record<string, string> }
   | { kind: "hang" }
-  | { kind: "delay"; ms: number };
+  | { kind: "delay"; ms: number }
+  | { kind: "stream"; everyMs: number };
 
 export const CRITICAL_ERROR_PAGE = `<!DOCTYPE html>
 <html lang="el"><head><meta charset="utf-8"><title>WordPress &rsaquo; Error</title></head>
@@ -119,6 +126,10 @@ export function faultAction(fault: Fault): FaultAction {
       return json(fault.status ?? 200, fault.body ?? {});
     case "delay":
       return { kind: "delay", ms: fault.delayMs ?? 1000 };
+    case "drip":
+      return { kind: "stream", everyMs: fault.delayMs ?? 200 };
+    case "endless":
+      return { kind: "stream", everyMs: 0 };
   }
 }
 
@@ -152,8 +163,18 @@ export class FaultBook {
 function routeMatches(pattern: string, method: string, route: string): boolean {
   if (pattern === "*") return true;
   const [first, second] = pattern.trim().split(/\s+/, 2);
-  if (second !== undefined) return first!.toUpperCase() === method && second === route;
-  return first === route;
+  if (second !== undefined) return first!.toUpperCase() === method && pathMatches(second, route);
+  return pathMatches(first!, route);
+}
+
+/** A ":name" segment stands for any one segment, so a fault can name a project's route before it exists. */
+function pathMatches(pattern: string, route: string): boolean {
+  const wanted = pattern.split("/");
+  const given = route.split("/");
+  return (
+    wanted.length === given.length &&
+    wanted.every((part, index) => part === given[index] || (part.startsWith(":") && given[index] !== ""))
+  );
 }
 
 /** Reads "ROUTE=NAME" as the command line gives it, e.g. "/desktop/update=time-out". */

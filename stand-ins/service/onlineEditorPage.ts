@@ -48,7 +48,7 @@ export function onlineEditorPage(
   const admin = account !== undefined && state.administrators.has(account.id);
   const config = {
     restUrl: `${origin}/index.php?rest_route=/folivo/v1`,
-    ...(account ? { nonce } : {}),
+    ...(account ? { nonce, accountId: String(account.id) } : {}),
     storageProvider: state.onlineUploads === "direct" ? "r2" : "local",
     directUploads: state.onlineUploads === "direct",
     loggedIn: account !== undefined,

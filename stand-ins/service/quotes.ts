@@ -1,4 +1,5 @@
 import type { StandInAccount } from "./accounts";
+import { PAPERS } from "./papers";
 
 /** How the stand-in's quote behaves; an "old plugin" echoes neither the coupon nor the boxes. */
 export interface QuoteBehaviour {
@@ -15,12 +16,6 @@ export const DEFAULT_QUOTE_BEHAVIOUR: QuoteBehaviour = {
   echoBoxes: true,
   resumeOrderNumber: "",
 };
-
-const PAPERS = [
-  { id: "lustre", label: "Lustre", percent: 0 },
-  { id: "silk", label: "Silk", percent: 10 },
-  { id: "watercolor", label: "Watercolor", percent: 15 },
-];
 
 const BOXES = [
   {

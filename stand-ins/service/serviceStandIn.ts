@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { createHash } from "node:crypto";
 import { createReadStream, createWriteStream, existsSync, mkdirSync } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
 import {
@@ -23,7 +23,9 @@ import {
   onlineEditorPage,
   retouchRuntimeFile,
 } from "./onlineEditorPage";
+import { libraryPicture } from "./libraryPictures";
 import { servicePage } from "./pages";
+import { openSiteSession, signInReply } from "./signIn";
 import { PROJECT_ROUTES } from "./projectRoutes";
 import { RequestLog, type LoggedRequest } from "./requestLog";
 import { matchRoute, type Route } from "./routes";
@@ -31,7 +33,6 @@ import { ServiceRefusal, createStandInState, type StandInState } from "./standIn
 
 const NAMESPACE = "/folivo/v1";
 const ROUTES: readonly Route[] = [...DESKTOP_ROUTES, ...PROJECT_ROUTES];
-const SESSION_COOKIE = "wordpress_logged_in_folivo";
 
 export interface ServiceStandInOptions {
   /** Where received files and the request log go; a new temporary folder by default. */
@@ -136,13 +137,7 @@ export async function startServiceStandIn(options: ServiceStandInOptions = {}): 
     fail: (fault) => faults.add(fault),
     clearFaults: () => faults.clear(),
     signIn: (username) => state.accounts.issueToken(accountNamed(username)),
-    onlineSession(username) {
-      const account = accountNamed(username);
-      const id = randomBytes(20).toString("hex");
-      const nonce = id.slice(0, 10);
-      state.onlineSessions.set(id, { accountId: account.id, nonce });
-      return { cookie: `${SESSION_COOKIE}=${id}`, nonce };
-    },
+    onlineSession: (username) => openSiteSession(state, accountNamed(username)),
     async close() {
       await Promise.all(
         servers.map(
@@ -167,7 +162,7 @@ function listen(server: Server, port: number): Promise<number> {
 interface Reply {
   status: number;
   contentType: string;
-  body: string;
+  body: string | Buffer;
   headers?: Record<string, string>;
 }
 
@@ -209,6 +204,12 @@ async function answer(
     return;
   }
   if (action?.kind === "delay") await new Promise((resolve) => setTimeout(resolve, action.ms));
+  if (action?.kind === "stream") {
+    log.add({ ...entry, status: 200 });
+    request.resume();
+    streamForever(response, action.everyMs);
+    return;
+  }
 
   let reply: Reply;
   if (action?.kind === "answer") {
@@ -219,14 +220,40 @@ async function answer(
   } else if (restRoute !== undefined) {
     reply = await restReply(state, method, restRoute, url, request, entry);
   } else {
-    request.resume();
-    reply = await pageReply(state, method, url, request, response, site);
-    if (!reply.status) return;
+    const signIn = await signInReply(state, method, url, request);
+    if (signIn) reply = signIn;
+    else {
+      request.resume();
+      reply = await pageReply(state, method, url, request, response, site);
+      if (!reply.status) return;
+    }
   }
   entry.status = reply.status;
   log.add(entry);
   response.writeHead(reply.status, { "content-type": reply.contentType, ...reply.headers });
   response.end(reply.body);
+}
+
+/** A body that never ends: a byte at a time with a pause, or as fast as the peer takes it. */
+function streamForever(response: ServerResponse, everyMs: number): void {
+  response.writeHead(200, { "content-type": "application/json; charset=UTF-8" });
+  response.write("[");
+  const filler = Buffer.alloc(64 * 1024, 0x20);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const more = () => {
+    if (response.destroyed) return;
+    if (everyMs > 0) {
+      response.write(" ");
+      timer = setTimeout(more, everyMs);
+    } else {
+      while (!response.destroyed && response.write(filler)) {
+        // Writes until the peer's window is full, then waits for it to drain.
+      }
+      if (!response.destroyed) response.once("drain", more);
+    }
+  };
+  response.once("close", () => clearTimeout(timer));
+  more();
 }
 
 /** The REST route of a request in either base form, still carrying the namespace. */
@@ -421,6 +448,12 @@ async function pageReply(
     response.writeHead(200, { "content-type": stored.mime });
     await pipeline(createReadStream(stored.received.path), response);
     return { status: 0, contentType: "", body: "" };
+  }
+  const picture = method === "GET" ? await libraryPicture(state.templates, url.pathname) : undefined;
+  // Pictures the pages draw on canvases, so they are fetched across origins, as from a file store.
+  if (picture) {
+    const headers = { "access-control-allow-origin": "*" };
+    return { status: 200, contentType: picture.mime, body: picture.bytes, headers };
   }
   const page = servicePage(url.pathname, url.searchParams);
   return { status: page.status, contentType: "text/html; charset=UTF-8", body: page.html };

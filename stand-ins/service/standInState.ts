@@ -1,12 +1,12 @@
 import { AccountBook, type StandInAccount } from "./accounts";
 import {
+  COVER_PRESETS,
   commerceCatalog,
   coverFonts,
-  coverLibraryAssets,
-  coverTemplates,
   defaultUpdateFeed,
   dimensionCatalog,
 } from "./catalogues";
+import { coverLibraryAssets, coverTemplates } from "./coverLibrary";
 import { DEFAULT_QUOTE_BEHAVIOUR, type QuoteBehaviour } from "./quotes";
 
 /** A production file, preview or photo announced by a presign, and what its PUT brought. */
@@ -88,9 +88,9 @@ export function createStandInState(origin: string, dataDir: string, programVersi
     approved: true,
     approvalStatus: "approved",
   });
-  const templates = coverTemplates() as Record<string, unknown>[];
+  const templates = coverTemplates(origin, COVER_PRESETS);
   const fonts = coverFonts(origin) as Record<string, unknown>[];
-  const libraryAssets = coverLibraryAssets(origin) as Record<string, unknown>[];
+  const libraryAssets = coverLibraryAssets(origin);
   return {
     origin,
     dataDir,

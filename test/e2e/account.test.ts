@@ -8,8 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AccountStatus } from "../../editor/document/bridge/service";
 import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
 import { AWAITING_APPROVAL, SIGN_IN_FOR_SHOP } from "../../editor/service/commerce/commercePages";
-import { LOGIN_FAILED } from "../../host/service/account";
-import { PLUGIN_UPDATE_NEEDED, STORAGE_UNAVAILABLE } from "../../host/service/serviceError";
+import {
+  PLUGIN_UPDATE_NEEDED,
+  STORAGE_UNAVAILABLE,
+  UNREADABLE_REPLY,
+} from "../../host/service/serviceError";
 import type { FaultName } from "../../stand-ins/service/faults";
 import type { Host } from "../../host/hostState";
 import { startDesktopApp } from "../../host/main";
@@ -156,7 +159,7 @@ describe("the account dialog", () => {
     const cases: [FaultName, string][] = [
       ["5xx", "Δεν ήταν δυνατή η επικοινωνία με το Folivo."],
       ["html-error", SERVICE_HTML_FAILURE],
-      ["bad-json", LOGIN_FAILED],
+      ["bad-json", UNREADABLE_REPLY],
       ["401", "Τα στοιχεία σύνδεσης δεν είναι σωστά ή η σύνδεση έχει λήξει."],
       ["rest_no_route", PLUGIN_UPDATE_NEEDED],
       ["fvo_r2", STORAGE_UNAVAILABLE],

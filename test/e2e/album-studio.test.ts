@@ -90,6 +90,25 @@ beforeAll(async () => {
   await mkdir(screenshots, { recursive: true });
   app = await startEditorHost(root, { message: async () => undefined, confirm: async () => true });
   await app.main.page.evaluate(() => localStorage.setItem("folivo.desktop.language.v1", "el"));
+  // Every text the model status line shows, in order; and pages told to have no WebGL get none.
+  await app.main.page.context().addInitScript(() => {
+    const scope = window as unknown as { modelStatusSeen: string[] };
+    scope.modelStatusSeen = [];
+    if (localStorage.getItem("test.noWebGl") === "1") {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        return kind.startsWith("webgl") ? null : getContext.call(this, kind as "2d", ...(rest as []));
+      } as typeof getContext;
+    }
+    new MutationObserver(() => {
+      const text = document.getElementById("modelStatus")?.textContent;
+      if (text && scope.modelStatusSeen.at(-1) !== text) scope.modelStatusSeen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   items = await album();
   const paths = items.map((item) => item.imageUrl.split("/").at(-1)!);
   app.main.page.context().on("request", (request) => {
@@ -135,6 +154,17 @@ describe("an album in the face studio", () => {
     expect(await first.studio.locator(".strip-tile").count()).toBe(1);
     expect(await tile(first, "frame_3").locator(".tile-badge").allTextContents()).toEqual(["1"]);
     expect(await first.studio.locator("#stripSpreadLabel").textContent()).toBe("Δισέλιδο 3");
+
+    // The model status line went from waiting through loading to ready.
+    const seen = await first.studio.evaluate(
+      () => (window as unknown as { modelStatusSeen: string[] }).modelStatusSeen,
+    );
+    expect(seen).toEqual([
+      "Η αναγνώριση προσώπων θα ετοιμαστεί με την πρώτη φωτογραφία",
+      "Ετοιμάζεται η αναγνώριση…",
+      "Αυτόματη αναγνώριση: έτοιμη",
+    ]);
+    expect(await first.studio.locator("#modelStatus b").textContent()).toBe("έτοιμη");
   }, 240_000);
 
   it("marks changed photos and a photo retouched noticeably more than its spread neighbour", async () => {
@@ -261,5 +291,17 @@ describe("an album in the face studio", () => {
     await first.studio.locator(".slider-row:has(#s_skin) output").dblclick();
     await expect.poll(async () => Number(await skin.inputValue())).toBe(before);
     expect(await dot.isVisible()).toBe(false);
+  }, 120_000);
+
+  it("tells in its status line that automatic detection is unavailable without WebGL", async () => {
+    await first.studio.evaluate(() => localStorage.setItem("test.noWebGl", "1"));
+    const plain = await openStudioWindow(app, items.slice(0, 1));
+    await first.studio.evaluate(() => localStorage.removeItem("test.noWebGl"));
+    await expect
+      .poll(() => plain.studio.locator("#modelStatus").textContent(), { timeout: 60_000 })
+      .toBe("Η αυτόματη αναγνώριση δεν είναι διαθέσιμη — πρόσθεσε πρόσωπο χειροκίνητα");
+    await plain.studio.locator("#secRes .section-title").click();
+    await plain.studio.locator("#modelStatus").scrollIntoViewIfNeeded();
+    await plain.editor.screenshot({ path: join(screenshots, "face-studio-no-webgl.png") });
   }, 120_000);
 });

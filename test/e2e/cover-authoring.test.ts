@@ -11,6 +11,7 @@ import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite
 let root: string;
 let site: OnlineEditorSite;
 let fontFile: string;
+const screenshots = join(import.meta.dirname, "../../dist/screenshots");
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-cover-authoring-"));
@@ -76,6 +77,47 @@ describe("cover template authoring", () => {
 
     // The album's cover now carries the saved template's identity.
     await expect.poll(() => designer.getByRole("textbox", { name: "Κωδικός" }).inputValue()).toBe("X-12");
+    await page.close();
+  });
+
+  it("draws a new blank front-only template with the sheet's proportions at every window size", async () => {
+    const page = await site.open("admin", { template: "new" });
+    const answers = ["sq-31", "Τετράγωνο"];
+    page.on(
+      "dialog",
+      (dialog) => void (dialog.type() === "prompt" ? dialog.accept(answers.shift()) : dialog.accept()),
+    );
+    const designer = page.getByRole("region", { name: "Σχεδιασμός εξωφύλλου" });
+    const catalogue = designer.getByRole("region", { name: "Βιβλιοθήκη εξωφύλλων" });
+    await catalogue.getByRole("tab", { name: "31 × 31" }).click();
+    await catalogue.getByRole("button", { name: "+ Νέο" }).click();
+    await expect.poll(() => designer.locator(".cover-editor-code").textContent()).toBe("ΕΞΩΦΥΛΛΟ SQ-31");
+    const canvas = designer.locator(".cover-stage-canvas");
+    const { width, height } = await canvas.evaluate((node: HTMLCanvasElement) => ({
+      width: node.width,
+      height: node.height,
+    }));
+    expect(width).toBe(height);
+
+    for (const viewport of [
+      { width: 1400, height: 900 },
+      { width: 1920, height: 1080 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await expect
+        .poll(async () => {
+          const box = (await canvas.boundingBox())!;
+          return Math.abs(box.width / box.height - width / height);
+        })
+        .toBeLessThan(0.01);
+      const sheet = (await canvas.boundingBox())!;
+      const band = (await designer.locator(".cover-library-band").boundingBox())!;
+      expect(sheet.y + sheet.height).toBeLessThanOrEqual(band.y);
+      expect(sheet.height).toBeGreaterThan(viewport.height / 3);
+      await page.screenshot({
+        path: join(screenshots, `cover-front-only-${viewport.width}x${viewport.height}.png`),
+      });
+    }
     await page.close();
   });
 });

@@ -242,7 +242,8 @@ describe("a photobook's cover", () => {
     expect((await front.boundingBox())!.y).toBeCloseTo(before.y, 0);
     await designer
       .getByRole("region", { name: "Στρώσεις" })
-      .getByRole("button", { name: /Καλοκαίρι 2026/ })
+      // A new title is named for the layers panel by its kind, whatever it reads.
+      .getByRole("button", { name: /Τίτλος/ })
       .click();
 
     // Typed in place on the sheet: the text area takes the text's place until it is left.

@@ -1,4 +1,5 @@
 // The built editor page on the real host and Chromium platform, headless, for the end-to-end tests.
+import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,9 @@ import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow
 import { startServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 import { buildProgramPages } from "./programPages";
 
+const PROGRAM_VERSION: string = JSON.parse(
+  readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
+).version;
 
 export interface EditorHost {
   platform: ChromiumPlatform;
@@ -33,22 +37,20 @@ export async function startEditorHost(
 ): Promise<EditorHost> {
   const pages = join(root, "pages");
   await buildProgramPages(pages);
+  // The stand-in starts first, so the windows trust its authority and show its pictures.
+  const standIn = hostOptions.service
+    ? undefined
+    : await startServiceStandIn({ programVersion: PROGRAM_VERSION, dataDir: join(root, "service") });
+  const service = hostOptions.service ?? { origin: standIn!.origin, trustedCa: standIn!.caPem };
   const platform = await startChromiumPlatform({
     pages: { folder: pages },
     headless: true,
     handleSignals: false,
     openExternal: async () => undefined,
     dialogs,
+    ...(service.trustedCa ? { trustedCa: service.trustedCa } : {}),
   });
-  let service = hostOptions.service;
-  if (!service) {
-    const standIn = await startServiceStandIn({
-      programVersion: platform.version,
-      dataDir: join(root, "service"),
-    });
-    void platform.ended.then(() => standIn.close());
-    service = { origin: standIn.origin, trustedCa: standIn.caPem };
-  }
+  if (standIn) void platform.ended.then(() => standIn.close());
   const host = await startDesktopApp(platform, { ...hostOptions, service });
   const main = host.mainWindow as ChromiumWindow;
   await main.page.waitForSelector(".folivo-editor");

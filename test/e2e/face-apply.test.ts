@@ -251,4 +251,45 @@ describe("retouching album photos from the book editor", () => {
     expect(album.faceRetouchAlbum).toMatchObject({ kind: "folivo-face-album", persons: [{ name: "Μαρία" }] });
     expect(frameOf(album, "frame_left").editedImagePath).toBeUndefined();
   }, 200_000);
+
+  it("stores nothing when the studio is cancelled with nothing changed", async () => {
+    const dirtyMark = main.page.locator(".top-toolbar-dirty");
+    expect(await dirtyMark.count()).toBe(0);
+    const { editorWindow, studio } = await openStudioFromFrame();
+    await queueIdle(studio);
+    await studio.locator("#cancelBtn").click();
+    await expect.poll(() => editorWindow.isDestroyed(), { timeout: 20_000 }).toBe(true);
+    // The main window has heard of the closed window by now: nothing of the studio came after it.
+    await expect.poll(() => main.page.evaluate(() => document.hasFocus()), { timeout: 10_000 }).toBe(true);
+    expect(await dirtyMark.count()).toBe(0);
+  }, 200_000);
+
+  it("closes the run's undo step when the window closes mid-run, so a later edit undoes alone", async () => {
+    await main.page.evaluate(() => ((window as unknown as { arrivedResults: string[] }).arrivedResults.length = 0));
+    const arrived = () =>
+      main.page.evaluate(() => (window as unknown as { arrivedResults: string[] }).arrivedResults.length);
+    const { editorWindow, studio } = await openStudioFromFrame();
+    await queueIdle(studio);
+    // Every photo gets other settings than it was applied with, so the run has three to hand over.
+    for (const scope of ["spread", "album"]) {
+      expect(await frs(studio, "setScope", scope)).toBe(true);
+      expect(await frs(studio, "applyPreset", "soft")).toBe(true);
+    }
+    expect((await frs<{ dirty: boolean }[]>(studio, "photos")).every((photo) => photo.dirty)).toBe(true);
+    void frs(studio, "apply", "album").catch(() => undefined);
+    await expect.poll(arrived, { timeout: 120_000 }).toBeGreaterThan(0);
+    editorWindow.close();
+    await expect.poll(() => editorWindow.isDestroyed(), { timeout: 20_000 }).toBe(true);
+    const before = await savedAlbum();
+    const titles = (album: Project) => album.spreads.reduce((sum, spread) => sum + spread.texts.length, 0);
+
+    sendMenu(host, "project-add-title");
+    await expect.poll(status, { timeout: 10_000 }).toBe("Προστέθηκε νέος τίτλος.");
+    sendMenu(host, "edit-undo");
+    const undone = await savedAlbum();
+    expect(titles(undone)).toBe(titles(before));
+    const applied = (album: Project) =>
+      PHOTOS.map((photo) => frameOf(album, photo.frame).editedImagePath ?? null);
+    expect(applied(undone)).toEqual(applied(before));
+  }, 300_000);
 });

@@ -94,10 +94,12 @@ describe("desktop host on Chromium", () => {
     expect(new Set(await menuEvents(main.page))).toEqual(new Set(["file-save"]));
 
     await recordMenuEvents(main.page);
+    // Inside the start screen, the modal that lies over the page at start; focused, not clicked.
     await main.page.evaluate(() =>
-      document.body.append(Object.assign(document.createElement("input"), { id: "t" })),
+      (document.querySelector("dialog[open]") ?? document.body).append(
+        Object.assign(document.createElement("input"), { id: "t" }),
+      ),
     );
-    // Focused, not clicked: the start screen lies over the page at start.
     await main.page.locator("#t").focus();
     await main.page.keyboard.type("Άλμπουμ");
     await main.page.keyboard.press("Control+S");

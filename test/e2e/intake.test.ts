@@ -93,9 +93,9 @@ describe("photo intake through the desktop host", () => {
       expect(asset.originalFingerprint).toBe(await fingerprintOfFile(asset.originalPath!));
       expect(asset.folder).toBe(photos);
     }
-    // The byte copy under another name became no photo of its own.
+    // The byte copy under another name became no photo of its own, and the status says so.
     expect(await status()).toBe(
-      "Φωτογραφίες: 4 νέες φωτογραφίες · 2 δεν διαβάστηκαν (κομμένη.jpg, σημειώσεις.jpg).",
+      "Φωτογραφίες: 4 νέες φωτογραφίες · 1 διπλό αρχείο παραλείφθηκε · 2 δεν διαβάστηκαν (κομμένη.jpg, σημειώσεις.jpg).",
     );
   });
 

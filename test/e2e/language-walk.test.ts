@@ -14,12 +14,8 @@ import type { Host } from "../../host/hostState";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { saveProject } from "../../host/project-files";
 import { sendMenu } from "../../host/windows";
-import {
-  commerceCatalog,
-  coverLibraryAssets,
-  coverTemplates,
-  dimensionCatalog,
-} from "../../stand-ins/service/catalogues";
+import { COVER_PRESETS, commerceCatalog, dimensionCatalog } from "../../stand-ins/service/catalogues";
+import { coverLibraryAssets, coverTemplates } from "../../stand-ins/service/coverLibrary";
 import { openEditorSession, type EditorSession } from "./editorHost";
 
 const screenshots = resolve(import.meta.dirname, "../../dist/screenshots/language-walk");
@@ -48,7 +44,7 @@ let main: ChromiumWindow;
 let projectPath = "";
 /** Texts of the album itself and of the service's catalogues, which stay as their authors wrote them. */
 const catalogueTexts = greekValues([
-  coverTemplates(),
+  coverTemplates("", COVER_PRESETS),
   dimensionCatalog(),
   coverLibraryAssets(""),
   commerceCatalog(""),
@@ -171,7 +167,9 @@ function pickerButtonContrast(): Promise<number> {
       });
       return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
     };
-    const ratios = [...document.querySelectorAll(".tone-photo-picker-header button:not(.tone-photo-picker-open)")].map((button) => {
+    const ratios = [
+      ...document.querySelectorAll(".tone-photo-picker-header button:not(.tone-photo-picker-open)"),
+    ].map((button) => {
       const style = getComputedStyle(button);
       const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
       return (light! + 0.05) / (dark! + 0.05);

@@ -37,6 +37,38 @@ function postTemplateFromPage(page: import("playwright-core").Page) {
   });
 }
 
+describe("the site's sign-in page", () => {
+  it("signs a test account in by hand and goes back to the editor, and sends no one off the site", async () => {
+    const page = await site.open(null);
+    const loginUrl = await page.evaluate(
+      () => (window as unknown as { folivoOnline: { loginUrl: string } }).folivoOnline.loginUrl,
+    );
+    await page.goto(loginUrl);
+    await page.getByLabel("Όνομα χρήστη ή email").fill("studio");
+    await page.getByLabel("Κωδικός").fill("λάθος");
+    await page.getByRole("button", { name: "Σύνδεση" }).click();
+    await page.getByRole("alert").getByText("Λάθος όνομα χρήστη ή κωδικός.").waitFor();
+
+    await page.getByLabel("Όνομα χρήστη ή email").fill("admin");
+    await page.getByLabel("Κωδικός").fill("folivo-admin");
+    await page.getByRole("button", { name: "Σύνδεση" }).click();
+    await page.waitForURL(site.standIn.onlineEditorUrl);
+    await page.waitForSelector(".folivo-editor");
+    expect(
+      await page.evaluate(() => (window as unknown as { folivoOnline: object }).folivoOnline),
+    ).toMatchObject({ loggedIn: true, isAdmin: true });
+
+    await page.goto(
+      `${site.standIn.origin}/wp-login.php?redirect_to=${encodeURIComponent("https://example.test/")}`,
+    );
+    await page.getByLabel("Όνομα χρήστη ή email").fill("pending");
+    await page.getByLabel("Κωδικός").fill("folivo-pending");
+    await page.getByRole("button", { name: "Σύνδεση" }).click();
+    await page.waitForURL(site.standIn.onlineEditorUrl);
+    await page.close();
+  });
+});
+
 describe("the site's editor page", () => {
   it("gives the editor the visitor's configuration and shows it in online mode", async () => {
     const page = await site.open("studio", { project: "42" });

@@ -16,7 +16,11 @@ export interface OnlineEditorSite {
    * Opens the site's editor page as the account (signed in with its session cookie) or as a visitor
    * who is not signed in (null); `query` carries `project` or `template`. Resolves once the editor shows.
    */
-  open(username: string | null, query?: Record<string, string>): Promise<Page>;
+  open(
+    username: string | null,
+    query?: Record<string, string>,
+    options?: { beforeLoad?: (page: Page) => Promise<void> },
+  ): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -44,13 +48,14 @@ export async function startOnlineEditorSite(root: string): Promise<OnlineEditorS
   return {
     standIn,
     context,
-    async open(username, query = {}) {
+    async open(username, query = {}, options = {}) {
       await context.clearCookies();
       if (username) {
         const [name, value] = standIn.onlineSession(username).cookie.split("=") as [string, string];
         await context.addCookies([{ name, value, url: standIn.origin, secure: true, sameSite: "Lax" }]);
       }
       const page = await context.newPage();
+      await options.beforeLoad?.(page);
       const address = new URL(standIn.onlineEditorUrl);
       for (const [name, value] of Object.entries(query)) address.searchParams.set(name, value);
       await page.goto(address.href);

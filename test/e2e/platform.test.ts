@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startChromiumPlatform, type ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import type { SchemeRequest, SchemeResponse } from "../../host/platform/types";
+import { startHostileServer } from "../fixtures/hostileServer";
 
 const MAIN_PAGE = `<!doctype html><meta charset="utf-8"><title>page title</title>
 <input id="field"><iframe src="/frame.html"></iframe>
@@ -409,6 +410,40 @@ describe("chromium platform", () => {
     expect(platform.windows()).not.toContain(editor);
     expect(main.isDestroyed()).toBe(false);
   });
+  it("holds a window at its minimum size: a smaller resize is put back", async () => {
+    const editor = (await platform.createWindow({
+      kind: "photo-editor",
+      title: "Folivo Photo Editor",
+      width: 1540,
+      height: 980,
+      minWidth: 1120,
+      minHeight: 720,
+      url: `${platform.appOrigin}/index.html?window=photo-editor&session=s2`,
+    })) as ChromiumWindow;
+    const cdp = await editor.page.context().newCDPSession(editor.page);
+    const { windowId } = await cdp.send("Browser.getWindowForTarget");
+    const bounds = async () => (await cdp.send("Browser.getWindowBounds", { windowId })).bounds;
+    expect(await bounds()).toMatchObject({ width: 1540, height: 980 });
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 800, height: 900 } });
+    await expect.poll(async () => (await bounds()).width).toBe(1120);
+    expect((await bounds()).height).toBe(900);
+    editor.destroy();
+    await expect.poll(() => editor.isDestroyed()).toBe(true);
+  });
+
+  it("opens the developer tools of a window while it runs, and leaves them open", async () => {
+    await platform.openDevTools(main);
+    const browser = await main.page.context().browser()!.newBrowserCDPSession();
+    const tools = async () =>
+      (await browser.send("Target.getTargets")).targetInfos.filter((target) =>
+        target.url.startsWith("devtools://"),
+      ).length;
+    await expect.poll(tools, { timeout: 10_000 }).toBe(1);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await tools()).toBe(1);
+    expect(main.isDestroyed()).toBe(false);
+  });
+
   it("keeps the commerce window in its own profile without the bridge, and hands refused addresses back", async () => {
     const start = 'data:text/html,<a id="away" href="https://elsewhere.example/">away</a>';
     const commerce = (await platform.createWindow({
@@ -430,5 +465,49 @@ describe("chromium platform", () => {
     expect(commerce.page.url()).toBe(start);
     commerce.destroy();
     await expect.poll(() => commerce.isDestroyed()).toBe(true);
+  });
+
+  it("checks every hop of a commerce navigation, redirects included", async () => {
+    const shop = await startHostileServer((request, response) => {
+      const path = request.url ?? "/";
+      const redirects: Record<string, string> = {
+        "/shop/to-elsewhere": "/elsewhere",
+        "/shop/to-plain": "http://127.0.0.1:9/shop/start",
+        "/shop/to-cart": "/shop/cart",
+      };
+      if (redirects[path]) return void response.writeHead(302, { location: redirects[path] }).end();
+      response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+      response.end(`<!doctype html><title>${path}</title><p>${path}</p>`);
+    });
+    const commerce = (await platform.createWindow({
+      kind: "commerce",
+      title: "Folivo",
+      width: 900,
+      height: 700,
+      url: `${shop.origin}/shop/start`,
+      allowNavigation: (url) => url.startsWith(`${shop.origin}/shop/`),
+      trustedCa: shop.caPem,
+    })) as ChromiumWindow;
+    const refused: string[] = [];
+    commerce.onExternalRequest((url) => refused.push(url));
+    try {
+      await expect.poll(() => commerce.page.title(), { timeout: 15_000 }).toBe("/shop/start");
+      // One at a time: a second navigation would cancel the first before its redirect came.
+      for (const [hop, count] of [
+        ["to-elsewhere", 1],
+        ["to-plain", 2],
+      ] as const) {
+        await commerce.page.evaluate((href) => (location.href = href), `${shop.origin}/shop/${hop}`);
+        await expect.poll(() => refused.length, { timeout: 15_000 }).toBe(count);
+      }
+      expect(refused).toEqual([`${shop.origin}/elsewhere`, "http://127.0.0.1:9/shop/start"]);
+      expect(commerce.page.url()).toBe(`${shop.origin}/shop/start`);
+      await commerce.page.evaluate((href) => (location.href = href), `${shop.origin}/shop/to-cart`);
+      await expect.poll(() => commerce.page.url(), { timeout: 15_000 }).toBe(`${shop.origin}/shop/cart`);
+      expect(refused).toHaveLength(2);
+    } finally {
+      commerce.destroy();
+      await shop.close();
+    }
   });
 });

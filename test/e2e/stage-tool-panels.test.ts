@@ -161,6 +161,35 @@ describe("the stage's tool panels", () => {
     await main.page.screenshot({ path: file });
   });
 
+  it("close on every canvas press but a view pan, the right button's too", async () => {
+    const page = main.page;
+    const canvasBox = (await page.locator(".spread-stage-canvas").boundingBox())!;
+    const frame = activeSpread(await savedAlbum()).frames[0]!;
+    const centre = {
+      x: canvasBox.x + (frame.x + frame.w / 2) * canvasBox.width,
+      y: canvasBox.y + (frame.y + frame.h / 2) * canvasBox.height,
+    };
+    const panel = page.getByRole("dialog", { name: "Περίγραμμα και σκιά" });
+    await page.mouse.click(centre.x, centre.y);
+    if (!(await panel.isVisible())) await page.getByTitle("Ρυθμίσεις περιγράμματος").click();
+    await expect.poll(() => panel.isVisible()).toBe(true);
+
+    const empty = { x: canvasBox.x + canvasBox.width * 0.8, y: canvasBox.y + canvasBox.height * 0.8 };
+    await page.mouse.move(empty.x, empty.y);
+    await page.mouse.down({ button: "middle" });
+    await page.mouse.up({ button: "middle" });
+    await page.keyboard.down(" ");
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.keyboard.up(" ");
+    expect(await panel.isVisible()).toBe(true);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down({ button: "right" });
+    await page.mouse.up({ button: "right" });
+    await expect.poll(() => panel.count()).toBe(0);
+    await page.keyboard.press("Escape");
+  });
+
   it("open the title panel on a new title, in English, with the font list floating over the page", async () => {
     await main.page.locator(".folivo-language-picker select").first().selectOption("en");
     sendMenu(host, "project-add-title");

@@ -152,8 +152,18 @@ describe("the template catalogue", () => {
     const templates = [libraryTemplate()];
     const made = { templateCode: "207", templateUpdatedAt: "2026-10-01 10:00:00" };
     expect(coverTemplateUpdate(view(templates, made))?.code).toBe("207");
-    expect(coverTemplateUpdate(view(templates, { templateCode: "207" }))?.code).toBe("207");
     expect(coverTemplateUpdate(view(templates, made, true))).toBeUndefined();
+    // A cover made from no library template, as a new album's is, and a cover of a later or the
+    // same version: nothing newer.
+    for (const stamp of [undefined, "2026-11-02 10:00:00", "2026-11-05T08:00:00.000Z"]) {
+      const cover = { templateCode: "207", ...(stamp ? { templateUpdatedAt: stamp } : {}) };
+      expect(coverTemplateUpdate(view(templates, cover))).toBeUndefined();
+    }
+    expect(
+      coverTemplateUpdate(
+        view(templates, { templateCode: "207", templateUpdatedAt: "2026-11-02T09:59:00Z" }),
+      ),
+    ).toBeDefined();
     const applied = coverFromTemplate(templates[0]!);
     expect(coverTemplateUpdate(view(templates, applied))).toBeUndefined();
   });

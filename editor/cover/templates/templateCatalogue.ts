@@ -102,12 +102,25 @@ export function coverTemplateOf(view: CatalogueView): CoverTemplate | undefined 
   return findMatchingTemplate(view.catalogue, view.templates, productType, cover.templateCode, sizeId);
 }
 
-/** A newer version of the cover's template, offered to customers until they apply it. */
+/** A version stamp ("YYYY-MM-DD HH:MM:SS" as the service writes it, or ISO) as a time; NaN when unreadable. */
+function stampTime(stamp: string): number {
+  return Date.parse(/^\d{4}-\d\d-\d\d \d/.test(stamp) ? `${stamp.replace(" ", "T")}Z` : stamp);
+}
+
+/**
+ * A newer version of the cover's template, offered to customers until they apply it. Only a cover
+ * made from a library template knows its version: a new album's own cover, made from none, is
+ * offered nothing, and a stamp no later than the cover's offers nothing either.
+ */
 export function coverTemplateUpdate(view: CatalogueView): CoverTemplate | undefined {
   if (view.admin) return undefined;
   const template = coverTemplateOf(view);
-  if (!template || template.updatedAt === undefined) return undefined;
-  return template.updatedAt !== view.cover.templateUpdatedAt ? template : undefined;
+  const own = view.cover.templateUpdatedAt;
+  if (!template || template.updatedAt === undefined || own === undefined) return undefined;
+  const library = stampTime(template.updatedAt);
+  const cover = stampTime(own);
+  const newer = Number.isNaN(library) || Number.isNaN(cover) ? template.updatedAt !== own : library > cover;
+  return newer ? template : undefined;
 }
 
 export function publishedVariants(template: CoverTemplate | undefined): CoverVariant[] {

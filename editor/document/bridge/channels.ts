@@ -136,6 +136,7 @@ export const DESKTOP_SUBSCRIPTIONS = everySubscription([
   { name: "onZavikProgress", event: "folivo-zavik-progress" },
   { name: "onPhotoEditorApplied", event: "folivo-photo-editor-applied" },
   { name: "onPhotoEditorAlbumState", event: "folivo-photo-editor-album-state" },
+  { name: "onPhotoEditorClosed", event: "folivo-photo-editor-closed" },
   { name: "onExternalEditorUpdated", event: "folivo-external-editor-updated" },
 ]);
 

@@ -52,4 +52,6 @@ export interface WindowSubscriptions {
   readonly onPhotoEditorApplied: (callback: (result: AppliedPhotoEditorResult) => void) => Unsubscribe;
   /** The face studio's album state. */
   readonly onPhotoEditorAlbumState: (callback: (albumState: Record<string, unknown>) => void) => Unsubscribe;
+  /** A photo-editor window ended, however it ended; the session's id. */
+  readonly onPhotoEditorClosed: (callback: (sessionId: string) => void) => Unsubscribe;
 }

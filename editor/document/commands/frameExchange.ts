@@ -1,4 +1,4 @@
-import type { PhotoFrame, Project } from "../types";
+import type { Asset, PhotoFrame, Project } from "../types";
 import { activeSpreadOf, editActiveSpread, mergePatch } from "./activeSpread";
 
 /**
@@ -49,4 +49,22 @@ export function swapFrameAssets(project: Project, firstId: string, secondId: str
       [secondId, first.assetId],
     ]),
   );
+}
+
+/**
+ * A new photo of the album, saved by an image editor, shown by every spread frame with `frameId`
+ * (none may be left, and then the photo is only added).
+ */
+export function withExternallyEditedPhoto(project: Project, frameId: string, asset: Asset): Project {
+  const spreads = project.spreads.map((spread) =>
+    spread.frames.some((frame) => frame.id === frameId)
+      ? {
+          ...spread,
+          frames: spread.frames.map((frame) =>
+            frame.id === frameId ? frameShowingAsset(frame, asset.id) : frame,
+          ),
+        }
+      : spread,
+  );
+  return { ...project, assets: [...project.assets, asset], spreads };
 }

@@ -54,7 +54,7 @@ interface BuildJob {
 export async function assetFromPath(
   path: string,
   info: ImageInfo | null | undefined,
-  services: DesktopPhotoServices,
+  services: Pick<DesktopPhotoServices, "imageInfo" | "measureImage">,
   id: string = newId("asset"),
 ): Promise<Asset> {
   const size =

@@ -1,4 +1,5 @@
 // The checks that keep an action from running, for every way of starting one.
+import { isModalOpen } from "../../workspace/dialog/modalLayer";
 import type { EditorRootState } from "../rootState";
 import type { ActionContext, KeyFocusRule } from "./actionTypes";
 
@@ -41,18 +42,7 @@ export function typedIntoTextField(target: EventTarget | null): boolean {
   return focusKeepsKey(target, "text-fields");
 }
 
-/** A key press inside an open dialog belongs to the dialog, not to the stage under it. */
-export function insideOpenDialog(target: EventTarget | null): boolean {
-  const element = target as Element | null;
-  return typeof element?.closest === "function" && element.closest("dialog[open]") !== null;
-}
-
-// Every screen laid over the stage (dialogs, the start screen, the tone editor, the studio) marks
-// itself as a modal layer, so this one check covers them all.
-const modalLayer = "[aria-modal='true'], dialog[open]";
-
-/** The stage's keys do nothing while no stage is shown or something covers it. */
+/** The stage's actions do nothing while no stage is shown or a modal covers it. */
 export function stageCovered(context: Pick<ActionContext, "root" | "stage">): boolean {
-  if (!context.stage?.current || editingHeld(context.root.getState())) return true;
-  return typeof document !== "undefined" && document.querySelector(modalLayer) !== null;
+  return !context.stage?.current || editingHeld(context.root.getState()) || isModalOpen();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { newProject } from "../../document/project";
 import { rootWithUpdateGate } from "../testRoots";
+import { openModal } from "../../workspace/dialog/modalLayer";
 import { createActionManager } from "./actionManager";
 
 async function setup() {
@@ -32,6 +33,26 @@ describe("the action manager", () => {
     expect(actions.handleKeyDown(press)).toBe(true);
     expect(press.preventDefault).toHaveBeenCalled();
     expect(root.project().settings.title).toBe("Άλμπουμ");
+  });
+
+  it("holds undo while a modal is open or the album is busy", async () => {
+    const { root, actions, ctrlZ } = await setup();
+    const closeModal = openModal({ level: "dialog" });
+    expect([actions.handleKeyDown(ctrlZ()), actions.isEnabled("undo"), actions.isEnabled("quit")]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    closeModal();
+    root.orders.showProgress({ label: "", current: 0, total: 1 });
+    const workDone = root.work.begin();
+    expect(actions.isEnabled("undo")).toBe(false);
+    await actions.run("undo");
+    root.orders.showProgress(null);
+    expect(actions.isEnabled("undo")).toBe(false);
+    workDone();
+    expect(root.project().settings.title).toBe("Άλλο");
+    expect(actions.isEnabled("undo")).toBe(true);
   });
 
   it("tells a button whether its action has anything to do", async () => {

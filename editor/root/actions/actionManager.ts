@@ -1,3 +1,4 @@
+import { isModalOpen, modalHolds, topModal } from "../../workspace/dialog/modalLayer";
 import { ZAVIK_MENU_EVENT } from "../zavikSessionState";
 import { editingHeld, stageCovered } from "./actionGuards";
 import type { ActionContext, EditorAction } from "./actionTypes";
@@ -24,8 +25,11 @@ export interface ActionManager {
 }
 
 export function createActionManager(context: ActionContext): ActionManager {
+  // Nothing under a modal acts; leaving the program always may.
   const mayRun = (action: EditorAction) =>
-    (action.runsWhileHeld || !editingHeld(context.root.getState())) && (action.enabled?.(context) ?? true);
+    (action.runsWhileHeld || (!editingHeld(context.root.getState()) && !modalHolds(action.menuCommand))) &&
+    !(action.stage && stageCovered(context)) &&
+    (action.enabled?.(context) ?? true);
 
   async function perform(action: EditorAction | undefined): Promise<void> {
     if (action && mayRun(action)) await action.perform(context);
@@ -39,14 +43,16 @@ export function createActionManager(context: ActionContext): ActionManager {
     run: (id) => perform(actionById(id)),
     async runMenuCommand(command) {
       const state = context.root.getState();
+      const action = actionForMenuCommand(command);
+      if (modalHolds(command) && !action?.runsWhileHeld) return topModal()?.onMenuCommand?.(command);
       if (state.editorSession && !editingHeld(state))
         window.dispatchEvent(new CustomEvent(ZAVIK_MENU_EVENT, { detail: command }));
-      else await perform(actionForMenuCommand(command));
+      else await perform(action);
     },
     handleKeyDown(event) {
       // The open session's editor has keys of its own.
       const state = context.root.getState();
-      if (editingHeld(state) || state.editorSession) return false;
+      if (editingHeld(state) || state.editorSession || isModalOpen()) return false;
       const found = shortcutBinding(event);
       if (!found || (found.binding.stage && stageCovered(context))) return false;
       // The key is the action's even when the action has nothing to do now.

@@ -56,8 +56,10 @@ export interface EditorAction {
   label: string;
   menuCommand?: MenuCommand;
   keys?: readonly KeyBinding[];
-  /** Runs also while the update check holds the editor (leaving the program). */
+  /** Runs also while the update check holds the editor or a modal covers the page (leaving the program). */
   runsWhileHeld?: boolean;
+  /** Acts on the stage's album: from no menu, key or button while the stage is covered or not shown. */
+  stage?: boolean;
   /** Absent means always; a button shows itself disabled when this says no. */
   enabled?(context: ActionContext): boolean;
   perform(context: ActionContext): Promise<void> | void;

@@ -1,4 +1,4 @@
-import { hasClipboard, hasStageSelection } from "../rootSelectors";
+import { albumBusy, hasClipboard, hasStageSelection } from "../rootSelectors";
 import type { ActionContext, EditorAction } from "./actionTypes";
 
 const hasSelection = ({ root }: ActionContext) => hasStageSelection(root.getState());
@@ -9,7 +9,7 @@ export const editActions: readonly EditorAction[] = [
     label: "Αναίρεση",
     menuCommand: "edit-undo",
     keys: [{ key: "z", mod: true, shift: false }],
-    enabled: ({ root }) => root.history.getSnapshot().canUndo,
+    enabled: ({ root }) => root.history.getSnapshot().canUndo && !albumBusy(root.getState()),
     perform: ({ root }) => root.undo(),
   },
   {
@@ -20,7 +20,7 @@ export const editActions: readonly EditorAction[] = [
       { key: "z", mod: true, shift: true },
       { key: "y", mod: true },
     ],
-    enabled: ({ root }) => root.history.getSnapshot().canRedo,
+    enabled: ({ root }) => root.history.getSnapshot().canRedo && !albumBusy(root.getState()),
     perform: ({ root }) => root.redo(),
   },
   {
@@ -36,6 +36,7 @@ export const editActions: readonly EditorAction[] = [
     label: "Επικόλληση",
     menuCommand: "edit-paste",
     keys: [{ key: "v", mod: true }],
+    stage: true,
     enabled: ({ root }) => hasClipboard(root.getState()),
     perform: ({ album }) => album?.pasteClipboard?.(),
   },
@@ -47,6 +48,7 @@ export const editActions: readonly EditorAction[] = [
       { key: "delete", mod: false, focus: "text-fields-and-selects", stage: true },
       { key: "backspace", mod: false, focus: "text-fields-and-selects", stage: true },
     ],
+    stage: true,
     enabled: hasSelection,
     perform: ({ album }) => album?.deleteSelection?.(),
   },
@@ -54,6 +56,7 @@ export const editActions: readonly EditorAction[] = [
     id: "selectAll",
     label: "Επιλογή όλων στη σελίδα",
     menuCommand: "edit-select-all",
+    stage: true,
     perform: ({ root }) => root.selectAllFrames(),
   },
 ];

@@ -35,7 +35,6 @@ describe("album shortcuts", () => {
     ['<input type="number">', null],
     ["<textarea></textarea>", null],
     ['<div contenteditable="true"><b>title</b></div>', null],
-    ["<dialog open><button>OK</button></dialog>", null],
     ['<input type="range">', "undo"],
     ['<input type="checkbox">', "undo"],
     ["<select><option>A</option></select>", "undo"],

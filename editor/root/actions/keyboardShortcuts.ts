@@ -1,4 +1,4 @@
-import { focusKeepsKey, insideOpenDialog } from "./actionGuards";
+import { focusKeepsKey } from "./actionGuards";
 import type { EditorAction, KeyBinding } from "./actionTypes";
 import { actionForKeys, type KeyPress } from "./editorActions";
 
@@ -6,11 +6,10 @@ export interface TargetedKeyPress extends KeyPress {
   target: EventTarget | null;
 }
 
-/** The action a key press runs, with the binding it matched; none for presses that belong to a field or a dialog. */
+/** The action a key press runs, with the binding it matched; none for presses that belong to a field. */
 export function shortcutBinding(
   press: TargetedKeyPress,
 ): { action: EditorAction; binding: KeyBinding } | null {
-  if (insideOpenDialog(press.target)) return null;
   const found = actionForKeys(press);
   if (!found || focusKeepsKey(press.target, found.binding.focus)) return null;
   return found;

@@ -4,6 +4,7 @@ import { appVersion } from "../../appVersion";
 import { newProject } from "../../document/project";
 import type { Project } from "../../document/types";
 import { rootWithUpdateGate } from "../testRoots";
+import { openModal } from "../../workspace/dialog/modalLayer";
 import { createActionManager } from "./actionManager";
 import type { ActionAlbumCommands } from "./actionTypes";
 
@@ -72,6 +73,28 @@ describe("menu command dispatch", () => {
     expect(root.getState().theme).not.toBe(theme);
     await run("project-auto-place");
     expect(root.getState().autoPlaceOpen).toBe(true);
+  });
+
+  it("under a modal runs only leaving and what the modal on top answers itself", async () => {
+    const { root, album, run } = await setup();
+    root.commitProject(retitle("Άλλο"));
+    root.selectFrame("frame");
+    const answered: string[] = [];
+    const closeEditor = openModal({ level: "dialog", onMenuCommand: (command) => answered.push(command) });
+    const closeQuestion = openModal({ level: "dialog" });
+    for (const id of ["edit-undo", "edit-delete", "project-add-title", "file-new"]) await run(id);
+    expect(root.project().settings.title).toBe("Άλλο");
+    expect(album.deleteSelection).not.toHaveBeenCalled();
+    expect(answered).toEqual([]);
+    closeQuestion();
+    await run("edit-undo");
+    expect(answered).toEqual(["edit-undo"]);
+    expect(root.project().settings.title).toBe("Άλλο");
+    await run("file-exit");
+    expect(bridge.closeWindow).toHaveBeenCalledTimes(1);
+    closeEditor();
+    await run("edit-undo");
+    expect(root.project().settings.title).toBe("Άλμπουμ");
   });
 
   it("shows the about box with the program version, and ignores unknown ids", async () => {

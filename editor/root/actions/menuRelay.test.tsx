@@ -25,7 +25,9 @@ beforeEach(() => {
     chooseEncryptedOpenPath: vi.fn(async () => null),
     choosePhotoFiles: vi.fn(async () => []),
   };
-  (window as { folivoDesktop?: unknown }).folivoDesktop = bridge;
+  // The root's subscription to the host's events is no command.
+  const events = { onExternalEditorUpdated: () => () => undefined };
+  (window as { folivoDesktop?: unknown }).folivoDesktop = { ...bridge, ...events };
 });
 
 afterEach(() => {
@@ -57,6 +59,7 @@ async function mounted() {
   // The start-up update check answers at once here.
   const release = holdEditing();
   await act(release);
+  act(() => root.lifecycle.closeStartScreen());
   const send = (command: string) =>
     act(async () => {
       window.dispatchEvent(new CustomEvent(DESKTOP_MENU_EVENT, { detail: command }));

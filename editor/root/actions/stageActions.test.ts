@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { photoFrameRecord, projectRecord } from "../../../test/fixtures/albumRecords";
 import { createAlbumCommands } from "../albumCommands";
 import { createEditorRoot } from "../editorRoot";
+import { openModal } from "../../workspace/dialog/modalLayer";
 import { createActionManager } from "./actionManager";
 
 afterEach(() => {
@@ -55,13 +56,13 @@ describe("the stage's keys", () => {
     expect(press(key, document.body.firstElementChild).taken).toBe(taken);
   });
 
-  it("do nothing, and leave the key to the page, while a dialog covers the stage or no stage is shown", () => {
+  it("do nothing, and leave the key to the page, while a modal covers the stage or no stage is shown", () => {
     const { stage, press, frames } = setup();
-    document.body.innerHTML = '<div role="dialog" aria-modal="true"><p>…</p></div>';
+    const closeModal = openModal({ level: "dialog" });
     expect(press("Delete")).toEqual({ taken: false, prevented: false });
     expect(press("Escape")).toEqual({ taken: false, prevented: false });
     expect(frames()).toBe(1);
-    document.body.innerHTML = "";
+    closeModal();
     const mounted = stage.current;
     (stage as { current: typeof mounted | null }).current = null;
     expect(press(" ").taken).toBe(false);

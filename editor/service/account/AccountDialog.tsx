@@ -10,6 +10,7 @@ import {
 } from "./accountForm";
 import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./AccountDialog.css";
+import { Modal } from "../../workspace/dialog/Modal";
 
 export interface AccountDialogProps {
   open: boolean;
@@ -89,7 +90,7 @@ export function AccountDialog(props: AccountDialogProps) {
   }
 
   return (
-    <div className="modal-backdrop account-dialog-backdrop">
+    <Modal className="modal-backdrop account-dialog-backdrop" onEscape={busy ? undefined : props.onClose}>
       <form
         className="modal-panel account-dialog"
         role="dialog"
@@ -273,6 +274,6 @@ export function AccountDialog(props: AccountDialogProps) {
           </button>
         </footer>
       </form>
-    </div>
+    </Modal>
   );
 }

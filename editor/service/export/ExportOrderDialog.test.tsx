@@ -33,6 +33,7 @@ function dialog(props: Partial<ExportOrderDialogProps> = {}) {
     couponCode: "FOLIVO10",
     selectedPaper: "silk",
     photobook: false,
+    allowedPapers: ["lustre", "glossy", "silk"],
     ...handlers,
     ...props,
   };
@@ -87,6 +88,29 @@ describe("export-and-order dialog", () => {
     expect(document.body.textContent).toContain(discountText(1000));
     expect(discountText(1000)).toMatch(/^−10,00\s€$/);
     expect(screen.getByText("178,40 €")).toBeTruthy();
+  });
+
+  it("offers each product only the papers it prints on", () => {
+    const papers = [
+      { id: "lustre", label: "Lustre", percent: 0 },
+      { id: "velvet", label: "Velvet", percent: 12 },
+      { id: "watercolor", label: "Watercolor", percent: 15 },
+    ];
+    const velvet = { id: "velvet", label: "Velvet", surchargeCents: 960, formattedSurcharge: "9,60 €" };
+    const options = () => screen.getAllByRole("option").map((option) => option.textContent);
+    const { rerender } = dialog({
+      photobook: true,
+      allowedPapers: ["velvet"],
+      selectedPaper: "velvet",
+      quote: { ...pricedQuote, papers, paper: velvet },
+    });
+    const select = screen.getByRole("combobox", { name: "Χαρτί Photobook" }) as HTMLSelectElement;
+    expect(select.value).toBe("velvet");
+    expect(options().filter((text) => /Lustre|Velvet|Watercolor/.test(text ?? ""))).toEqual([
+      "Velvet (+12%)",
+    ]);
+    rerender({ photobook: false, allowedPapers: ["lustre", "glossy", "silk"], selectedPaper: "lustre" });
+    expect(options().filter((text) => /Lustre|Velvet|Watercolor/.test(text ?? ""))).toEqual(["Lustre"]);
   });
 
   it("offers the way back to the base album when the chosen options cannot be priced", () => {

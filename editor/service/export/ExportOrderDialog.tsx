@@ -6,6 +6,7 @@ import { BoxChoice } from "./BoxChoice";
 import { discountText, hasOptions, paperOptionText, primaryDisabled } from "./quoteTexts";
 import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./ExportOrderDialog.css";
+import { Modal } from "../../workspace/dialog/Modal";
 
 export interface ExportOrderDialogProps {
   open: boolean;
@@ -28,6 +29,8 @@ export interface ExportOrderDialogProps {
   onLogin: () => void;
   onConfirm: () => void;
   photobook: boolean;
+  /** The papers this product prints on; the quote's other papers are not offered. */
+  allowedPapers: readonly string[];
 }
 
 /** What will be written, the send switch and, for a signed-in account, the price of exactly this album. */
@@ -43,7 +46,7 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
   const primaryLabel = sendToFolivo ? "Εξαγωγή και αποστολή" : photobook ? "Εξαγωγή PDF" : "Εξαγωγή JPG";
 
   return (
-    <div className="modal-backdrop export-dialog-backdrop">
+    <Modal className="modal-backdrop export-dialog-backdrop" onEscape={props.onClose}>
       <section
         className="modal-panel export-dialog"
         role="dialog"
@@ -59,8 +62,8 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
         <p className="export-dialog-lead">
           {t(
             photobook
-              ? "Θα δημιουργηθεί ένα ενιαίο RGB PDF με ξεχωριστές σελίδες και τις δύο λευκές σελίδες συστήματος."
-              : "Θα δημιουργηθούν ξεχωριστά JPG για όλα τα δισέλιδα στον φάκελο που θα επιλέξεις.",
+              ? "Θα δημιουργηθούν δύο RGB PDF στον φάκελο που θα επιλέξεις: οι σελίδες, με τις δύο λευκές σελίδες συστήματος, και το εξώφυλλο."
+              : "Θα δημιουργηθούν ξεχωριστά JPG για όλα τα δισέλιδα και ένα RGB PDF του εξωφύλλου στον φάκελο που θα επιλέξεις.",
           )}
         </p>
 
@@ -174,13 +177,15 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
           </button>
         </footer>
       </section>
-    </div>
+    </Modal>
   );
 }
 
 function PricedQuote(props: ExportOrderDialogProps & { quote: PriceQuote; t: (text: string) => string }) {
   const { quote, t, selectedPaper, selectedBundleId, boxes, sendToFolivo, photobook } = props;
-  const papers = quote.papers ?? [];
+  const offered = quote.papers ?? [];
+  const allowed = offered.filter((paper) => props.allowedPapers.includes(paper.id));
+  const papers = allowed.length > 0 ? allowed : offered.filter((paper) => paper.id === quote.paper?.id);
   const paperValue = papers.some((paper) => paper.id === selectedPaper)
     ? selectedPaper
     : (quote.paper?.id ?? "");

@@ -1,5 +1,6 @@
 import type { EditorRoot } from "../../root/editorRoot";
 import { useRootState } from "../../root/useRootState";
+import { papersForKind } from "../orders/uploadForm";
 import { ExportOrderDialog } from "./ExportOrderDialog";
 import { ProgressDialog } from "./ProgressDialog";
 
@@ -30,6 +31,7 @@ export function ExportScreens({ root, photobook }: { root: EditorRoot; photobook
         onLogin={orders.openLogin}
         onConfirm={() => void orders.runExport()}
         photobook={photobook}
+        allowedPapers={papersForKind(root.project().settings.kind)}
       />
       <ProgressDialog {...state.progressState} />
     </>

@@ -2,6 +2,7 @@ import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./ExportOrderDialog.css";
+import { Modal } from "../../workspace/dialog/Modal";
 
 export interface ProgressDialogProps {
   open: boolean;
@@ -23,7 +24,7 @@ export function ProgressDialog({ open, label, current, total }: ProgressDialogPr
   const t = (text: string) => translate(text, language);
   const percent = progressPercent(current, total);
   return (
-    <div className="modal-backdrop export-dialog-backdrop progress-dialog-backdrop">
+    <Modal className="modal-backdrop export-dialog-backdrop progress-dialog-backdrop">
       <div
         className="modal-panel export-dialog progress-dialog"
         role="dialog"
@@ -46,6 +47,6 @@ export function ProgressDialog({ open, label, current, total }: ProgressDialogPr
           {t("Μην κλείσεις την εφαρμογή μέχρι να ολοκληρωθεί η διαδικασία.")}
         </p>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -99,7 +99,7 @@ describe("the export run", () => {
     desktop.platform.answerDialog(folder);
     standIn.fail({ route: "/r2", name: "reply", status: 500, skip: 2, times: 1 });
     await root.orders.runExport();
-    expect(said.at(-1)).toContain("Η υπηρεσία αποθήκευσης του Folivo απέρριψε τη φωτογραφία.");
+    expect(said.at(-1)).toContain("Η υπηρεσία αποθήκευσης του Folivo απέρριψε το αρχείο.");
     expect(root.getState()).toMatchObject({
       exportDialogOpen: false,
       desktopBusy: false,

@@ -4,10 +4,14 @@ import type { OnlineConfig } from "../../appMode";
 import type { Asset, CoverDesign, Project } from "../../document/types";
 import type { OnlineProjectSummary } from "../../workspace/startScreen/ProjectStartScreen";
 import {
+  ONLINE_TIMED_OUT,
+  UNREADABLE_REPLY,
   createOnlineRequest,
   isRecord,
+  limitedFetch,
   replyRecord,
   requiredText,
+  transportLimits,
   type OnlineTransport,
 } from "./onlineRequest";
 
@@ -137,11 +141,17 @@ export function createOnlineEndpoints(transport: OnlineTransport): OnlineEndpoin
   /** One whole file to a presigned address: no cookies and no nonce go with it. */
   async function put(address: unknown, mime: string, file: Blob, refused: string): Promise<void> {
     if (typeof address !== "string" || !address) throw new Error(refused);
-    const accepted = await transport
-      .fetch(address, { method: "PUT", headers: { "Content-Type": mime }, body: file, credentials: "omit" })
-      .then((response) => response.ok)
-      .catch(() => false);
-    if (!accepted) throw new Error(refused);
+    const reply = await limitedFetch(
+      transport,
+      address,
+      { method: "PUT", headers: { "Content-Type": mime }, body: file, credentials: "omit" },
+      transportLimits(transport, true),
+    ).catch((error: unknown) => {
+      // A storage that never answers says so; any other failure is the refused upload.
+      if (error instanceof Error && error.message === ONLINE_TIMED_OUT) throw error;
+      return { ok: false };
+    });
+    if (!reply.ok) throw new Error(refused);
   }
 
   const endpoints: OnlineEndpoints = {
@@ -164,7 +174,8 @@ export function createOnlineEndpoints(transport: OnlineTransport): OnlineEndpoin
     },
 
     async saveOnlineDesign(id, title, saveForm) {
-      await post(`/projects/${segment(id)}`, { title, project: saveForm });
+      // Only a record is the service's word that the design is kept.
+      replyRecord(await post(`/projects/${segment(id)}`, { title, project: saveForm }));
     },
 
     async finalizeOnlineProject(id, options) {
@@ -176,6 +187,13 @@ export function createOnlineEndpoints(transport: OnlineTransport): OnlineEndpoin
         }),
       );
       const number = reply.request_number;
+      // A reply that names neither the cart nor a request says nothing of the order.
+      if (
+        typeof reply.added_to_cart !== "boolean" &&
+        (number === undefined || number === null || number === "")
+      ) {
+        throw new Error(UNREADABLE_REPLY);
+      }
       return {
         addedToCart: reply.added_to_cart === true,
         requestNumber: typeof number === "string" || typeof number === "number" ? String(number) : "",
@@ -214,16 +232,20 @@ export function createOnlineEndpoints(transport: OnlineTransport): OnlineEndpoin
     async uploadSpreadPreview(projectId, index, jpeg) {
       const base = `/projects/${segment(projectId)}/previews`;
       if (!direct(transport.config())) {
-        await post(
-          base,
-          form({ file: { blob: jpeg, name: previewFileName(index) }, spread_index: String(index) }),
+        replyRecord(
+          await post(
+            base,
+            form({ file: { blob: jpeg, name: previewFileName(index) }, spread_index: String(index) }),
+          ),
         );
         return;
       }
       const presigned = replyRecord(await post(`${base}/presign`, { spread_index: index, size: jpeg.size }));
       const mime = typeof presigned.mime === "string" && presigned.mime ? presigned.mime : "image/jpeg";
       await put(presigned.upload_url, mime, jpeg, `Δεν μεταφορτώθηκε το preview ${index + 1}.`);
-      await post(`${base}/complete`, { file_id: requiredText(presigned, "file_id"), spread_index: index });
+      replyRecord(
+        await post(`${base}/complete`, { file_id: requiredText(presigned, "file_id"), spread_index: index }),
+      );
     },
 
     async uploadCoverPng(projectId, file) {

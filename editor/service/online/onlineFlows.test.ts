@@ -1,7 +1,13 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Fault } from "../../../stand-ins/service/faults";
 import { startServiceStandIn, type ServiceStandIn } from "../../../stand-ins/service/serviceStandIn";
 import { testOnlineSite, type TestOnlineSite } from "../../../test/fixtures/onlineSite";
+import {
+  PLUGIN_UPDATE_NEEDED,
+  SERVICE_HTML_FAILURE,
+  STORAGE_UNAVAILABLE,
+} from "../../document/bridge/serviceFailures";
 import { builtInCatalogue } from "../../document/catalogue";
 import { defaultCoverForProject } from "../../document/covers";
 import { newProject } from "../../document/project";
@@ -12,6 +18,7 @@ import { createEditorRoot, type EditorRoot } from "../../root/editorRoot";
 import { TEMPLATE_NOT_FOUND } from "./onlineCoverLibrary";
 import { createOnlineEndpoints } from "./onlineEndpoints";
 import { COVER_FIRST_ALERT, COVER_FIRST_STATUS, SAVED_ONLINE } from "./onlineFlows";
+import { ONLINE_TIMED_OUT, UNREADABLE_REPLY } from "./onlineRequest";
 import type { OnlinePage } from "./onlinePage";
 
 let standIn: ServiceStandIn;
@@ -79,6 +86,7 @@ function visit(
   project: Project = album(),
   configured: Partial<TestOnlineSite["config"]> = {},
   browserDraft: Project | null = null,
+  browserDraftProjectId: string | null = null,
 ): Visit {
   const site = testOnlineSite(standIn, username);
   Object.assign(site.config, configured);
@@ -96,6 +104,7 @@ function visit(
     mode: "online",
     project,
     browserDraft,
+    browserDraftProjectId,
     startScreenOpen: false,
     online: {
       endpoints: createOnlineEndpoints(site.transport),
@@ -143,12 +152,43 @@ describe("the online request", () => {
     );
   });
 
-  it("fails with the service's message, its own text for a page that is no JSON, and no call goes on without an id", async () => {
+  it.each<[string, Fault, string]>([
+    [
+      "a failure page, whatever its status",
+      { name: "html-error", route: "*", status: 200 },
+      SERVICE_HTML_FAILURE,
+    ],
+    ["a 2xx body that is no JSON", { name: "bad-json", route: "*" }, UNREADABLE_REPLY],
+    ["a gateway's plain 502", { name: "5xx", route: "*" }, "Δεν ήταν δυνατή η επικοινωνία με το Folivo."],
+    [
+      "a 500 without a message",
+      { name: "reply", route: "*", status: 500, body: {} },
+      "Παρουσιάστηκε προσωρινό πρόβλημα στο Folivo.",
+    ],
+    ["a route the plugin lacks", { name: "rest_no_route", route: "*" }, PLUGIN_UPDATE_NEEDED],
+    ["the file storage", { name: "fvo_r2", route: "*" }, STORAGE_UNAVAILABLE],
+    [
+      "the service's own message, without its markup",
+      { name: "reply", route: "*", status: 403, body: { code: "x", message: "<b>Όχι</b>  εδώ." } },
+      "Όχι εδώ.",
+    ],
+    ["a reply that never comes", { name: "time-out", route: "*" }, ONLINE_TIMED_OUT],
+    ["a reply that drips", { name: "drip", route: "*", delayMs: 100 }, ONLINE_TIMED_OUT],
+    ["a reply that never ends", { name: "endless", route: "*" }, UNREADABLE_REPLY],
+  ])("fails by the service's rules on %s", async (_case, fault, expected) => {
+    const { site } = visit("studio");
+    site.transport.limits = {
+      request: { connectMs: 400, idleMs: 300, totalMs: 1500, maxReplyBytes: 1 << 20 },
+    };
+    const endpoints = createOnlineEndpoints(site.transport);
+    standIn.fail(fault);
+    const started = Date.now();
+    await expect(endpoints.saveOnlineDesign("1", "Γάμος", newProject({}))).rejects.toThrow(expected);
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it("fails with its own text when no call can go on without an id", async () => {
     const endpoints = createOnlineEndpoints(visit("studio").site.transport);
-    standIn.fail({ name: "html-error", route: "GET /cover-templates", times: 1 });
-    await expect(endpoints.fetchCoverTemplates()).rejects.toThrow(
-      "Δεν ήταν δυνατή η επικοινωνία με το Folivo.",
-    );
     standIn.fail({ name: "reply", route: "POST /projects", status: 200, body: { ok: true }, times: 1 });
     await expect(endpoints.createOnlineProject("Γάμος")).rejects.toThrow(
       "Το Folivo έδωσε απάντηση που δεν αναγνωρίζεται.",
@@ -210,6 +250,20 @@ describe("the online save", () => {
     ).toEqual(["a.jpg", "b.jpg", "b.jpg"]);
   });
 
+  it("ends a save the service never answers with the time-out text, keeps the album unsaved, and saves again", async () => {
+    const shop = visit("studio");
+    shop.site.transport.limits = { request: { connectMs: 300 } };
+    shop.root.commitProject((project) => ({ ...project, settings: { ...project.settings, title: "Νέο" } }));
+    standIn.fail({ name: "time-out", route: "POST /projects/:id", times: 1 });
+    expect(await shop.root.online.saveOnlineProject()).toBeNull();
+    expect(shop.alerts).toEqual([ONLINE_TIMED_OUT]);
+    expect(shop.root.getState()).toMatchObject({ onlineBusy: false, statusText: ONLINE_TIMED_OUT });
+    expect(shop.root.history.getSnapshot().dirty).toBe(true);
+
+    expect(await shop.root.online.saveOnlineProject()).toBe(shop.root.getState().onlineProjectId);
+    expect(shop.root.history.getSnapshot().dirty).toBe(false);
+  });
+
   it("asks a visitor who is not signed in to sign in, and sends nothing", async () => {
     const visitor = visit(null);
     expect(await visitor.root.online.saveOnlineProject()).toBeNull();
@@ -234,6 +288,19 @@ describe("the online submission", () => {
     ]);
     expect(shop.visited).toEqual([`${standIn.origin}/my-account/projects/`]);
     expect(shop.root.getState().onlineBusy).toBe(false);
+  });
+
+  it("reports no order when the service's reply to it says nothing of one", async () => {
+    for (const fault of [
+      { name: "bad-json", route: "/projects/:id/finalize" },
+      { name: "reply", route: "/projects/:id/finalize", body: { success: true } },
+    ] as Fault[]) {
+      const shop = visit("studio", album({ coverCompleted: true }));
+      standIn.fail({ ...fault, times: 1 });
+      await shop.root.online.submitOnlineProject();
+      expect(shop.alerts).toEqual([UNREADABLE_REPLY]);
+      expect(shop.visited).toEqual([]);
+    }
   });
 
   it("stops before any request for an unfinished cover, a visitor, or a hook that answers nothing", async () => {
@@ -362,7 +429,7 @@ describe("the album's link to its service project", () => {
     expect(shop.root.getState().onlineBusy).toBe(false);
   });
 
-  it("is dropped by a new album, the draft and a change of product, address and configuration with it", async () => {
+  it("is dropped by a new album, a draft of no project and a change of product, address and configuration with it", async () => {
     const ways: [string, (root: EditorRoot) => Promise<void>][] = [
       ["create", (root) => root.lifecycle.createProject({ kind: "digital-album" })],
       ["draft", (root) => root.lifecycle.continueBrowserDraft()],
@@ -382,5 +449,19 @@ describe("the album's link to its service project", () => {
         [null, "", [null]],
       );
     }
+  });
+
+  it("goes with a continued draft to the project it was kept for, which the next save updates", async () => {
+    const first = visit("studio");
+    const id = (await first.root.online.saveOnlineProject())!;
+    const later = visit("studio", newProject({ title: "Άλλο" }), {}, album(), id);
+    await later.root.lifecycle.continueBrowserDraft();
+    expect(later.root.getState().onlineProjectId).toBe(id);
+    expect(later.addresses).toEqual([id]);
+    // The service has not got what the draft holds.
+    expect(later.root.history.getSnapshot().dirty).toBe(true);
+    standIn.log.clear();
+    expect(await later.root.online.saveOnlineProject()).toBe(id);
+    expect(standIn.log.of("/projects", "POST")).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { canvasToJpegBlob, renderCoverPresentation } from "../../render/printFil
 import { renderSpreadCanvas } from "../../render/printRasteriser";
 import type { Slice } from "../../root/sliceStore";
 import { failureText } from "../../root/failureText";
-import type { OnlineEndpoints, UploadedPhoto } from "./onlineEndpoints";
+import type { OnlineEndpoints, OnlineProjectRecord, UploadedPhoto } from "./onlineEndpoints";
 import type { OnlinePage } from "./onlinePage";
 import type { OnlineState } from "./onlineState";
 import { photosToUpload, withUploadedPhotos } from "./uploadedPhotos";
@@ -19,6 +19,9 @@ export const COVER_FIRST_STATUS = "Πρέπει πρώτα να δημιουργ
 export const COVER_FIRST_ALERT =
   "Κάθε άλμπουμ πρέπει να συνοδεύεται από εξώφυλλο. Δημιούργησε ή ολοκλήρωσε το εξώφυλλο πριν από το export.";
 export const SAVED_ONLINE = "Το έργο και τα previews αποθηκεύτηκαν στο Folivo.";
+export const DRAFT_OFFER =
+  "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;";
+export const DRAFT_CONTINUED = "Συνεχίστηκε το προσωρινό έργο.";
 const OPENING = "Άνοιγμα online έργου…";
 const PREVIEW_DPI = 72;
 
@@ -32,6 +35,7 @@ export interface OnlineRoot {
     showStartScreen(): void;
     /** The album's save form as the draft the start screen offers, stored in the browser. */
     keepOnlineDraft(album: Project): void;
+    newerOnlineDraft(projectId: string, service: Project | undefined): Project | null;
   };
   project(): Project;
   showStatus(text: string): void;
@@ -59,8 +63,12 @@ export interface OnlineFlows {
   submitOnlineProject(): Promise<void>;
   /** A signed-in customer's own PNG for the cover, stored with the album's online project (made first when needed). */
   uploadUserCoverPng(file: File): Promise<Record<string, unknown>>;
-  /** The album on screen is no longer the service project (a new album, a draft, another kind). */
-  unlinkProject(): void;
+  /**
+   * The album on screen is saved to this service project from now on (a continued draft), or to
+   * none (a new album, another kind); the page address and the configuration follow.
+   */
+  linkProject(id: string | null): void;
+  linkedProjectId(): string | null;
   /** The toolbar's Open: the start screen with the account's projects as the service has them now. */
   showProjectList(): void;
 }
@@ -97,6 +105,22 @@ export function createOnlineFlows(
     const id = await endpoints.createOnlineProject(root.project().settings.title);
     linkProject(id);
     return id;
+  }
+
+  /**
+   * The service's copy of the project, or this browser's newer draft of it when the user takes it
+   * (a save that failed, a page left before saving); false when neither was loaded.
+   */
+  function loadServiceProject(record: OnlineProjectRecord, statusText: string): boolean {
+    const draft = root.lifecycle.newerOnlineDraft(record.id, record.project);
+    if (draft && page.confirm(DRAFT_OFFER)) {
+      root.lifecycle.loadProject(draft, null, DRAFT_CONTINUED);
+      root.history.markUnsaved();
+      return true;
+    }
+    if (!record.project) return false;
+    root.lifecycle.loadProject(record.project, null, statusText);
+    return true;
   }
 
   async function uploadPreviews(id: string, album: Project): Promise<void> {
@@ -156,6 +180,8 @@ export function createOnlineFlows(
       return id;
     } catch (error) {
       const text = failureText(error, "Αποτυχία online αποθήκευσης.");
+      // The browser keeps the album with the project it goes to, so a reload loses nothing.
+      root.lifecycle.keepOnlineDraft(root.project());
       root.showStatus(text);
       page.alert(text);
       return null;
@@ -186,8 +212,7 @@ export function createOnlineFlows(
           busy(OPENING);
           try {
             const record = await endpoints.fetchOnlineProject(configured);
-            if (stopped || !record.project) return;
-            root.lifecycle.loadProject(record.project, null, "Το online έργο φορτώθηκε.");
+            if (stopped || !loadServiceProject(record, "Το online έργο φορτώθηκε.")) return;
             slice.set({ onlineProjectId: record.id });
             root.lifecycle.closeStartScreen();
           } catch (error) {
@@ -214,8 +239,9 @@ export function createOnlineFlows(
       busy(OPENING);
       try {
         const record = await endpoints.fetchOnlineProject(id);
-        if (!record.project) throw new Error("Το έργο δεν περιέχει αποθηκευμένο σχεδιασμό.");
-        root.lifecycle.loadProject(record.project, null, `Άνοιξε το έργο «${record.title}».`);
+        if (!loadServiceProject(record, `Άνοιξε το έργο «${record.title}».`)) {
+          throw new Error("Το έργο δεν περιέχει αποθηκευμένο σχεδιασμό.");
+        }
         linkProject(id);
         root.lifecycle.closeStartScreen();
       } catch (error) {
@@ -285,7 +311,8 @@ export function createOnlineFlows(
       }
     },
 
-    unlinkProject: () => linkProject(null),
+    linkProject,
+    linkedProjectId: () => slice.get().onlineProjectId,
 
     showProjectList() {
       root.lifecycle.showStartScreen();

@@ -24,6 +24,7 @@ import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
 import { submitOrder } from "./submitOrder";
 import { translate, translateFormat } from "../../i18n/translate";
+import { papersForKind } from "./uploadForm";
 
 export const COVER_FIRST =
   "Κάθε άλμπουμ πρέπει να συνοδεύεται από εξώφυλλο. Δημιούργησε ή ολοκλήρωσε το εξώφυλλο πριν από το export.";
@@ -298,7 +299,7 @@ export function createOrderFlows(
     },
     selectPaperFor(kind) {
       if (root.mode !== "desktop") return;
-      slice.set({ selectedPaper: kind === "photobook" ? "velvet" : "lustre" });
+      slice.set({ selectedPaper: papersForKind(kind)[0]! });
     },
   };
 }

@@ -64,7 +64,7 @@ describe("order submission", () => {
     const progress: string[] = [];
     await expect(
       submitOrder(order, files, (current, total, label) => progress.push(`${current}/${total} ${label}`)),
-    ).rejects.toThrow("Η υπηρεσία αποθήκευσης του Folivo απέρριψε τη φωτογραφία.");
+    ).rejects.toThrow("Η υπηρεσία αποθήκευσης του Folivo απέρριψε το αρχείο.");
     expect(progress.slice(0, 3)).toEqual([
       "0/5 Αποστολή Γάμος-spread-001.jpg",
       "1/5 Ανέβηκε Γάμος-spread-001.jpg",
@@ -106,6 +106,22 @@ describe("order submission", () => {
     expect(
       (await orderSubmissionKey(order.pending, order.scope, order.project, order.options)).submissionKey,
     ).toBe("");
+  });
+
+  it("reports no order sent and keeps its key when the finalisation's reply cannot be read", async () => {
+    const order = inputs();
+    standIn.fail({ route: "*", name: "bad-json", skip: 4, times: 1 });
+    await expect(submitOrder(order, await productionFiles(1), () => undefined)).rejects.toThrow(
+      "Το Folivo έδωσε απάντηση που δεν αναγνωρίζεται.",
+    );
+    expect(standIn.log.entries.at(-1)!.route).toMatch(/\/production\/finalize$/);
+    const { submissionKey } = await orderSubmissionKey(
+      order.pending,
+      order.scope,
+      order.project,
+      order.options,
+    );
+    expect(submissionKey).not.toBe("");
   });
 
   it("submits the order and then names the file storage when it is not ready, sending no file", async () => {

@@ -1,7 +1,15 @@
 // The forms of a project that leave the computer with a quote or an order: the design and the
 // photos' names and sizes, never local paths, workspace records or embedded pictures.
 import { projectSaveForm } from "../../document/project";
-import type { Asset, Background, CoverDesign, PhotoFrame, Project, Spread } from "../../document/types";
+import type {
+  Asset,
+  Background,
+  CoverDesign,
+  PhotoFrame,
+  ProductKind,
+  Project,
+  Spread,
+} from "../../document/types";
 
 /** The save form without the records of local editing tools. */
 export function stripLocalEditData(project: Project): Project {
@@ -39,11 +47,16 @@ export function projectUploadForm(project: Project, legacy = false): Project {
   );
 }
 
-/** Photobooks print on velvet, guest books on watercolour; others on a paper of their own. */
+/** The papers a product prints on, its default first: photobooks on velvet, guest books on watercolour. */
+export function papersForKind(kind: ProductKind): readonly string[] {
+  if (kind === "photobook") return ["velvet"];
+  if (kind === "guestbook") return ["watercolor"];
+  return ["lustre", "glossy", "silk"];
+}
+
 export function paperForProject(project: Pick<Project, "settings">, paper: string): string {
-  if (project.settings.kind === "photobook") return "velvet";
-  if (project.settings.kind === "guestbook") return "watercolor";
-  return paper === "lustre" || paper === "glossy" || paper === "silk" ? paper : "lustre";
+  const papers = papersForKind(project.settings.kind);
+  return papers.includes(paper) ? paper : papers[0]!;
 }
 
 function mapFrames(project: Project, change: (frame: PhotoFrame) => PhotoFrame): Project {

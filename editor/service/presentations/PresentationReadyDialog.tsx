@@ -5,6 +5,7 @@ import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { expiryDateText } from "./presentationSettings";
 import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "../export/ExportOrderDialog.css";
+import { Modal } from "../../workspace/dialog/Modal";
 
 export interface PresentationReadyDialogProps {
   open: boolean;
@@ -47,7 +48,7 @@ export function PresentationReadyDialog({
   }
 
   return (
-    <div className="modal-backdrop export-dialog-backdrop">
+    <Modal className="modal-backdrop export-dialog-backdrop" onEscape={onClose}>
       <section
         className="modal-panel export-dialog"
         role="dialog"
@@ -93,6 +94,6 @@ export function PresentationReadyDialog({
           </button>
         </footer>
       </section>
-    </div>
+    </Modal>
   );
 }

@@ -5,6 +5,7 @@ import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "../export/ExportOrderDialog.css";
+import { Modal } from "../../workspace/dialog/Modal";
 
 export interface PresentationSetupDialogProps {
   open: boolean;
@@ -69,7 +70,7 @@ export function PresentationSetupDialog({
   }
 
   return (
-    <div className="modal-backdrop export-dialog-backdrop">
+    <Modal className="modal-backdrop export-dialog-backdrop" onEscape={busy ? undefined : props.onClose}>
       <section
         className="modal-panel export-dialog"
         role="dialog"
@@ -135,6 +136,6 @@ export function PresentationSetupDialog({
           </button>
         </footer>
       </section>
-    </div>
+    </Modal>
   );
 }

@@ -119,7 +119,7 @@ describe("presentations", () => {
     standIn.fail({ route: "/r2", name: "reply", status: 500, skip: 1, times: 1 });
     await root.presentations.createPresentation(undefined, settings);
     expect(said).toEqual([
-      "Η υπηρεσία αποθήκευσης του Folivo απέρριψε τη φωτογραφία. Δοκίμασε ξανά αργότερα.",
+      "Η υπηρεσία αποθήκευσης του Folivo απέρριψε το αρχείο. Δοκίμασε ξανά αργότερα.",
     ]);
     expect(root.project().remotePresentationProjectId).toMatch(/^\d+$/);
     expect(root.getState()).toMatchObject({ presentationBusy: false, progressState: { open: false } });

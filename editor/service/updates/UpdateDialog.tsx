@@ -3,6 +3,7 @@ import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { DialogHeader } from "../../workspace/dialog/DialogHeader";
 import "./UpdateDialog.css";
+import { Modal } from "../../workspace/dialog/Modal";
 
 export interface UpdateDialogProps {
   update: UpdateInfo | null;
@@ -17,7 +18,12 @@ export function UpdateDialog({ update, onDownload, onLater, onExit }: UpdateDial
   if (!update) return null;
   const t = (text: string) => translate(text, language);
   return (
-    <div className="modal-backdrop update-dialog-backdrop">
+    <Modal
+      // A required update holds the window as the update check does.
+      level={update.required ? "gate" : "dialog"}
+      onEscape={update.required ? undefined : onLater}
+      className="modal-backdrop update-dialog-backdrop"
+    >
       <div
         className="modal-panel update-dialog"
         role="dialog"
@@ -68,6 +74,6 @@ export function UpdateDialog({ update, onDownload, onLater, onExit }: UpdateDial
           </button>
         </footer>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -63,6 +63,22 @@ function leastCommonMultiple(a: number, b: number): number {
 /** Render pixels of margin for the noise reduction and the sharpest filters, whose σ is counted in pixels. */
 const pixelMargin = 48;
 
+/** Photo pixels around a cut that its blurs read, for a render of one pixel per `step` photo pixels. */
+export function blurMargin(blurs: TileBlurs, long: number, step = 1): number {
+  return Math.ceil(blurs.reach * long + pixelMargin * step);
+}
+
+/**
+ * The step, in photo pixels, on which a cut must start so that a render at p/q of the photo samples the
+ * whole render's pixel grid and the blocks of its fast guided filters.
+ */
+export function gridUnit(blurs: TileBlurs, long: number, p = 1, q = 1): number {
+  const blocks = blurs.guided.map((sigma) =>
+    clamp(Math.floor(Math.max((sigma * long * p) / q, 1) / 3), 1, 16),
+  );
+  return q * blocks.reduce(leastCommonMultiple, 1);
+}
+
 /**
  * The tile's scale as a fraction p/q with q at most 8 (or 1/q below 1/8), not below the wanted scale.
  * Crops that start and end on multiples of q then sample the same grid as a whole render at that scale.
@@ -100,12 +116,8 @@ export function planDetailTile(
   // Too small a photo for the grid: take it whole at the plain scale.
   if (width < q || height < q) [p, q] = [1, 1];
   const long = Math.max(width, height);
-  const margin = Math.ceil(blurs.reach * long + pixelMargin * (q / p));
-  // The crop starts on the whole render's pixel grid and on the blocks of its fast guided filters.
-  const blocks = blurs.guided.map((sigma) =>
-    clamp(Math.floor(Math.max((sigma * long * p) / q, 1) / 3), 1, 16),
-  );
-  const unit = q * blocks.reduce(leastCommonMultiple, 1);
+  const margin = blurMargin(blurs, long, q / p);
+  const unit = gridUnit(blurs, long, p, q);
   const down = (v: number) => Math.floor(v / unit) * unit;
   const cx0 = down(Math.max(x0 - margin, 0));
   const cy0 = down(Math.max(y0 - margin, 0));

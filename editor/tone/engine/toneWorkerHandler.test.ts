@@ -174,4 +174,23 @@ describe("tone worker handler", () => {
     expect((await render("b")).type).toBe("rendered");
     expect((await render("c")).type).toBe("rendered");
   });
+
+  it("cuts the first tile of the photo on screen without decoding it again after its neighbours loaded", async () => {
+    let decodes = 0;
+    const handler = createToneWorkerHandler({
+      decode: (bytes) => {
+        decodes++;
+        return decodeWithSharp(bytes);
+      },
+    });
+    let reqId = 0;
+    const ask = async (request: ToneRequest) => (await handler.handle({ ...request, reqId: ++reqId })).reply;
+    for (const id of ["active", "before", "after"])
+      await ask({ type: "load", id, bytes: photo.slice(0), sizes: { draft: 64, full: 320 } });
+    await ask({ type: "render", id: "active", kind: "full", settings: {}, histogram: false });
+    const view = { x: 0.4, y: 0.4, w: 0.2, h: 0.2 };
+    const tile = await ask({ type: "detail", id: "active", settings: {}, view, scale: 1, maxPixels: 7e6 });
+    expect(tile.type).toBe("detail");
+    expect(decodes).toBe(3);
+  });
 });

@@ -86,8 +86,10 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
   const keptThumbs = Math.max(options.keptThumbs ?? 24, 1);
   const previews = new Map<string, PreviewPhoto>();
   const thumbs = new Map<string, Target & { long: number }>();
-  // Only the photo that tiles were last cut from stays decoded at full size.
-  let fullSize: { id: string; bytes: ArrayBuffer; pixels: DecodedPhoto } | null = null;
+  // The photos last loaded or shown stay decoded at full size, so that a first tile need not decode again
+  // after the neighbours of the photo on screen were loaded.
+  const fullSizes = new Map<string, { bytes: ArrayBuffer; pixels: DecodedPhoto }>();
+  const keptFullSizes = Math.min(3, keptPhotos);
 
   const decode = async (bytes: ArrayBuffer): Promise<DecodedPhoto> => {
     try {
@@ -98,10 +100,14 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
   };
 
   const fullSizePixels = async (id: string, photo: PreviewPhoto): Promise<DecodedPhoto> => {
-    if (fullSize?.id === id && fullSize.bytes === photo.bytes) return fullSize.pixels;
-    fullSize = null;
+    const kept = fullSizes.get(id);
+    if (kept?.bytes === photo.bytes) {
+      keepNewest(fullSizes, id, kept, keptFullSizes);
+      return kept.pixels;
+    }
+    fullSizes.delete(id);
     const pixels = await decode(photo.bytes);
-    fullSize = { id, bytes: photo.bytes, pixels };
+    keepNewest(fullSizes, id, { bytes: photo.bytes, pixels }, keptFullSizes);
     return pixels;
   };
 
@@ -116,7 +122,7 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
       air: 0,
     };
     keepNewest(previews, request.id, photo, keptPhotos);
-    fullSize = { id: request.id, bytes: request.bytes, pixels };
+    keepNewest(fullSizes, request.id, { bytes: request.bytes, pixels }, keptFullSizes);
     return { type: "loaded", width: pixels.width, height: pixels.height };
   };
 
@@ -124,6 +130,8 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
     const photo = previews.get(request.id);
     if (!photo) return null;
     keepNewest(previews, request.id, photo, keptPhotos);
+    const shown = fullSizes.get(request.id);
+    if (shown) keepNewest(fullSizes, request.id, shown, keptFullSizes);
     const target = request.kind === "full" ? photo.full : photo.draft;
     const result = renderDevelop(target.source, request.settings, target.cache);
     if (request.kind === "full") photo.air = result.air;

@@ -3,7 +3,7 @@ import { clamp } from "../numbers";
 import type { WorkingImage } from "../image/workingImage";
 import { createWorkingImage } from "../image/workingImage";
 import { gaussianBlur } from "./gaussianBlur";
-import { resampleImage } from "./resample";
+import { resampleImage, windowWeights } from "./resample";
 
 interface Coefficients {
   a: WorkingImage;
@@ -37,18 +37,46 @@ export function guidedFilter(plane: WorkingImage, sigma: number, epsilon: number
   return combine(plane, smoothedCoefficients(plane, sigma, epsilon));
 }
 
+/** Rows `y` … of a plane `height` rows tall: the part of a whole plane that a plane shows. */
+export interface PlaneRows {
+  y: number;
+  height: number;
+}
+
 /**
  * The guided filter worked out on a plane reduced k = clamp(floor(σ/3), 1, 16) times. As in the published
  * fast guided filter, the coefficients are smoothed at the low size and only then enlarged, so the result
- * shows no blocks at the subsampling step.
+ * shows no blocks at the subsampling step. Given `rows`, the plane is that part of a whole plane and is
+ * reduced and enlarged on the whole plane's grid, so that away from its edges it matches the whole result.
  */
-export function fastGuidedFilter(plane: WorkingImage, sigma: number, epsilon: number): WorkingImage {
+export function fastGuidedFilter(
+  plane: WorkingImage,
+  sigma: number,
+  epsilon: number,
+  rows?: PlaneRows,
+): WorkingImage {
   const k = clamp(Math.floor(sigma / 3), 1, 16);
   if (k === 1) return guidedFilter(plane, sigma, epsilon);
-  const small = resampleImage(plane, Math.ceil(plane.width / k), Math.ceil(plane.height / k), "box");
+  const smallWidth = Math.ceil(plane.width / k);
+  if (!rows) {
+    const small = resampleImage(plane, smallWidth, Math.ceil(plane.height / k), "box");
+    const coarse = smoothedCoefficients(small, sigma / k, epsilon);
+    return combine(plane, {
+      a: resampleImage(coarse.a, plane.width, plane.height, "bilinear"),
+      b: resampleImage(coarse.b, plane.width, plane.height, "bilinear"),
+    });
+  }
+  // The reduced rows that the part touches, on the whole plane's grid.
+  const wholeSmall = Math.ceil(rows.height / k);
+  const ratio = rows.height / wholeSmall;
+  const first = clamp(Math.floor(rows.y / ratio), 0, wholeSmall - 1);
+  const last = clamp(Math.ceil((rows.y + plane.height) / ratio), first + 1, wholeSmall);
+  const down = windowWeights(rows.height, wholeSmall, "box", first, last, rows.y, plane.height);
+  const small = resampleImage(plane, smallWidth, last - first, "box", down);
   const coarse = smoothedCoefficients(small, sigma / k, epsilon);
+  const up = windowWeights(wholeSmall, rows.height, "bilinear", rows.y, rows.y + plane.height, first, last - first);
   return combine(plane, {
-    a: resampleImage(coarse.a, plane.width, plane.height, "bilinear"),
-    b: resampleImage(coarse.b, plane.width, plane.height, "bilinear"),
+    a: resampleImage(coarse.a, plane.width, plane.height, "bilinear", up),
+    b: resampleImage(coarse.b, plane.width, plane.height, "bilinear", up),
   });
 }

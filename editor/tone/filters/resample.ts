@@ -65,6 +65,43 @@ export function resampleWeights(
   return { starts, counts, weights, maxCount };
 }
 
+/**
+ * The weights of target samples [from, to) of a resampling of `sourceCount` samples into `targetCount`,
+ * reading only a window of the source that starts at `sourceFrom` and holds `sourceSize` samples; a read
+ * outside the window takes the window's nearest sample. A part of an image so resampled samples the same
+ * grid as the whole image.
+ */
+export function windowWeights(
+  sourceCount: number,
+  targetCount: number,
+  kernel: ResampleKernel,
+  from: number,
+  to: number,
+  sourceFrom: number,
+  sourceSize: number,
+): ResampleWeights {
+  const whole = resampleWeights(sourceCount, targetCount, kernel);
+  const count = to - from;
+  const { maxCount } = whole;
+  const starts = new Int32Array(count);
+  const counts = new Int32Array(count);
+  const weights = new Float32Array(count * maxCount);
+  const at = (index: number) => Math.min(Math.max(index - sourceFrom, 0), sourceSize - 1);
+  for (let i = 0; i < count; i++) {
+    const t = from + i;
+    const first = at(whole.starts[t]);
+    let last = first;
+    for (let k = 0; k < whole.counts[t]; k++) {
+      const index = at(whole.starts[t] + k);
+      weights[i * maxCount + index - first] += whole.weights[t * maxCount + k];
+      last = index;
+    }
+    starts[i] = first;
+    counts[i] = whole.counts[t] > 0 ? last - first + 1 : 0;
+  }
+  return { starts, counts, weights, maxCount };
+}
+
 /** One row of interleaved samples resampled along its length into `out`. */
 export function resampleRow(
   source: Float32Array,
@@ -86,14 +123,19 @@ export function resampleRow(
   }
 }
 
-/** The image at a new size, horizontally first, then vertically; an unchanged size gives a copy. */
+/**
+ * The image at a new size, horizontally first, then vertically; an unchanged size gives a copy. Given
+ * `window` weights (see `windowWeights`), the rows are their targets, `height` of them.
+ */
 export function resampleImage(
   image: WorkingImage,
   width: number,
   height: number,
   kernel: ResampleKernel,
+  window?: ResampleWeights,
 ): WorkingImage {
-  if (width === image.width && height === image.height) return copyWorkingImage(image);
+  if (!window && width === image.width && height === image.height) return copyWorkingImage(image);
+  const vertical = window ?? resampleWeights(image.height, height, kernel);
   const { channels } = image;
   const across = createWorkingImage(width, image.height, channels);
   const horizontal = resampleWeights(image.width, width, kernel);
@@ -108,7 +150,6 @@ export function resampleImage(
     );
   }
   const result = createWorkingImage(width, height, channels);
-  const vertical = resampleWeights(image.height, height, kernel);
   const rowLength = width * channels;
   for (let y = 0; y < height; y++) {
     const base = y * vertical.maxCount;

@@ -11,11 +11,14 @@ import { grainAmount } from "./grain";
 import type { ToneTable } from "./toneTable";
 import { toneLookup } from "./toneTable";
 import type { Vignette } from "./vignette";
+import { srgb8Bits, to8Bits } from "./srgb8Bits";
 import { applyVignette } from "./vignette";
 
 /** What every pixel of one render shares; the names are those of the settings they come from. */
 export interface PixelPass {
   width: number;
+  /** The source row stored as the first row of the output. */
+  firstRow: number;
   lin: Float32Array;
   levels: Float32Array;
   gain: number;
@@ -214,8 +217,9 @@ export function developOutput(
   rgba: Uint8ClampedArray,
 ): void {
   const { width, curves, rs, grain } = pass;
+  const start = (j - pass.firstRow) * width * 4;
   if (!curves && !grain) {
-    encodeInto8Bits(width, row, j, rgba);
+    encodeInto8Bits(width, row, start, rgba);
     return;
   }
   encodeRow(width, row, encoded);
@@ -231,7 +235,7 @@ export function developOutput(
     }
     out = row;
   }
-  for (let i = 0, o = j * width * 4; i < width; i++, o += 4) {
+  for (let i = 0, o = start; i < width; i++, o += 4) {
     const k = i * 3;
     const added = grain
       ? grainAmount(grain, i, j, 0.2126 * out[k] + 0.7152 * out[k + 1] + 0.0722 * out[k + 2])
@@ -243,8 +247,6 @@ export function developOutput(
   }
 }
 
-// `| 0` floors here: the value is never negative, and NaN becomes 0 as the 8-bit store would make it.
-const to8Bits = (value: number) => (clamp(value, 0, 1) * 255 + 0.5) | 0;
 
 const toLinearSrgb = workingMatrices.toLinearSrgb;
 
@@ -265,10 +267,10 @@ function encodeRow(width: number, row: Float32Array, encoded: Float32Array): voi
   }
 }
 
-/** The encoding straight into 8 bits when no curve or grain comes between; fround keeps the stored rounding. */
-function encodeInto8Bits(width: number, row: Float32Array, j: number, rgba: Uint8ClampedArray): void {
+/** The encoding straight into 8 bits when no curve or grain comes between, through the code table. */
+function encodeInto8Bits(width: number, row: Float32Array, start: number, rgba: Uint8ClampedArray): void {
   const m = toLinearSrgb;
-  for (let k = 0, o = j * width * 4; k < width * 3; k += 3, o += 4) {
+  for (let k = 0, o = start; k < width * 3; k += 3, o += 4) {
     const r = row[k];
     const g = row[k + 1];
     const b = row[k + 2];
@@ -277,9 +279,9 @@ function encodeInto8Bits(width: number, row: Float32Array, j: number, rgba: Uint
     const lb = m[6] * r + m[7] * g + m[8] * b;
     const luma = clamp(0.2126 * lr + 0.7152 * lg + 0.0722 * lb, 0, 1);
     const fit = Math.min(gamutFit(lr, luma), gamutFit(lg, luma), gamutFit(lb, luma));
-    rgba[o] = to8Bits(Math.fround(encodeSrgb(luma + (lr - luma) * fit)));
-    rgba[o + 1] = to8Bits(Math.fround(encodeSrgb(luma + (lg - luma) * fit)));
-    rgba[o + 2] = to8Bits(Math.fround(encodeSrgb(luma + (lb - luma) * fit)));
+    rgba[o] = srgb8Bits(luma + (lr - luma) * fit);
+    rgba[o + 1] = srgb8Bits(luma + (lg - luma) * fit);
+    rgba[o + 2] = srgb8Bits(luma + (lb - luma) * fit);
     rgba[o + 3] = 255;
   }
 }

@@ -3,12 +3,15 @@ import { createColorStage } from "../colorStage";
 import { calibrationMatrix } from "../corrections/calibrationMatrix";
 import { applyDevelopProfile } from "../developProfiles";
 import { normalizeDevelopSettings } from "../developSettings";
+import type { PlaneRows } from "../filters/guidedFilter";
 import { fastGuidedFilter } from "../filters/guidedFilter";
 import { gaussianBlur } from "../filters/gaussianBlur";
 import type { PhotoRegion } from "../image/photoRegion";
+import type { WorkingImage } from "../image/workingImage";
 import { wholePhoto } from "../image/photoRegion";
 import { clamp } from "../numbers";
 import { createCurveTables } from "./curveTables";
+import type { DarkChannel } from "./darkChannel";
 import { darkChannel } from "./darkChannel";
 import { createGrain } from "./grain";
 import type { PixelPass } from "./pixelPass";
@@ -24,6 +27,10 @@ export interface RenderOptions {
   region?: PhotoRegion;
   /** An airlight to remove haze against instead of this image's own estimate. */
   airPre?: number;
+  /** Only these rows of the source go through the pixel pass and into the result; all of them by default. */
+  rows?: { y: number; h: number };
+  /** The source is these rows of the whole photo at this size: its reduced filters keep the whole's grid. */
+  wholeRows?: PlaneRows;
 }
 
 export interface RenderResult {
@@ -38,6 +45,13 @@ export interface RenderResult {
 /** The long side of the whole photo in pixels of an image of W × H showing `region`. */
 export function photoLongSide(width: number, height: number, region: PhotoRegion): number {
   return Math.max(width / region.w, height / region.h);
+}
+
+/** The cache's dark channel of `lin`, made when missing or made at another σ. */
+export function cachedDarkChannel(cache: RenderCache, lin: WorkingImage, longSide: number): DarkChannel {
+  const sigma = Math.max(0.02 * longSide, 1);
+  if (!cache.dark || cache.dark.sigma !== sigma) cache.dark = darkChannel(lin, sigma);
+  return cache.dark;
 }
 
 /**
@@ -74,13 +88,13 @@ export function renderDevelop(
   const toneLevels = hl !== 0 || sh !== 0;
   const base = toneLevels
     ? cachedPlane(cache, "base", Math.max(0.015 * longSide, 1), (sigma) =>
-        fastGuidedFilter(logL, sigma, 0.35),
+        fastGuidedFilter(logL, sigma, 0.35, options.wholeRows),
       )
     : logL;
   const clarity =
     cl !== 0
       ? cachedPlane(cache, "clarity", Math.max(0.012 * longSide, 1), (sigma) =>
-          fastGuidedFilter(logL, sigma, 0.8),
+          fastGuidedFilter(logL, sigma, 0.8, options.wholeRows),
         )
       : null;
   const texture =
@@ -90,15 +104,16 @@ export function renderDevelop(
   let air = 0;
   let dark: Float32Array | null = null;
   if (dh !== 0) {
-    const sigma = Math.max(0.02 * longSide, 1);
-    if (!cache.dark || cache.dark.sigma !== sigma) cache.dark = darkChannel(lin, sigma);
-    dark = cache.dark.plane.data;
-    air = options.airPre !== undefined && options.airPre > 0 ? options.airPre : cache.dark.air;
+    const kept = cachedDarkChannel(cache, lin, longSide);
+    dark = kept.plane.data;
+    air = options.airPre !== undefined && options.airPre > 0 ? options.airPre : kept.air;
   }
 
   // 3. What every pixel of this render shares.
+  const rows = options.rows ?? { y: 0, h: height };
   const pass: PixelPass = {
     width,
+    firstRow: rows.y,
     lin: lin.data,
     levels: logL.data,
     gain,
@@ -134,11 +149,11 @@ export function renderDevelop(
   const row = new Float32Array(width * 3);
   const scratch = new Float64Array(width * 3);
   const encoded = new Float32Array(width * 3);
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  for (let j = 0; j < height; j++) {
+  const rgba = new Uint8ClampedArray(width * rows.h * 4);
+  for (let j = rows.y; j < rows.y + rows.h; j++) {
     developLight(pass, row, scratch, j);
     developColor(pass, row, j);
     developOutput(pass, row, encoded, j, rgba);
   }
-  return { width, height, rgba, air };
+  return { width, height: rows.h, rgba, air };
 }

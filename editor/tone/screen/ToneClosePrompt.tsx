@@ -1,4 +1,5 @@
 import { translate } from "../../i18n/translate";
+import { Modal } from "../../workspace/dialog/Modal";
 
 export interface ToneClosePromptProps {
   changedCount: number;
@@ -10,7 +11,7 @@ export interface ToneClosePromptProps {
 /** Asked on closing with unsaved changes. */
 export function ToneClosePrompt({ changedCount, onSave, onDiscard, onContinue }: ToneClosePromptProps) {
   return (
-    <div className="tone-modal-backdrop">
+    <Modal className="tone-modal-backdrop">
       <div className="tone-prompt" role="alertdialog" aria-modal="true" aria-label={translate("Μη αποθηκευμένες αλλαγές")}>
         <h3>{translate("Μη αποθηκευμένες αλλαγές")}</h3>
         <p>
@@ -30,6 +31,6 @@ export function ToneClosePrompt({ changedCount, onSave, onDiscard, onContinue }:
           </button>
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }

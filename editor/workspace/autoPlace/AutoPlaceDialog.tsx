@@ -20,6 +20,7 @@ import {
 } from "./autoPlaceOrder";
 import { useAutoPlaceOrder } from "./useAutoPlaceOrder";
 import "./AutoPlaceDialog.css";
+import { Modal } from "../dialog/Modal";
 
 export interface AutoPlaceDialogProps {
   open: boolean;
@@ -134,7 +135,7 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
   };
 
   return (
-    <div
+    <Modal
       className="auto-place-backdrop"
       onPointerDown={(event) => {
         if (event.target === event.currentTarget) close();
@@ -376,6 +377,6 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
           </div>
         )}
       </div>
-    </div>
+    </Modal>
   );
 }

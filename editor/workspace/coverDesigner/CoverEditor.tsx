@@ -55,6 +55,7 @@ import { CoverTemplateCatalogue } from "./templates/CoverTemplateCatalogue";
 import { CoverVariantsColumn } from "./templates/CoverVariantsColumn";
 import { useCoverDrafts } from "./templates/useCoverDrafts";
 import { useCoverConfirm } from "./useCoverConfirm";
+import { isModalOpen } from "../dialog/modalLayer";
 import { useCoverFonts } from "./useCoverFonts";
 import "./CoverEditor.css";
 
@@ -245,7 +246,7 @@ export function CoverEditor(props: CoverEditorProps) {
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Delete" || !deletable || question || isTextTarget(event.target)) return;
+      if (event.key !== "Delete" || !deletable || isModalOpen() || isTextTarget(event.target)) return;
       event.preventDefault();
       deleteSelected();
     };

@@ -4,6 +4,7 @@ import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import { DialogHeader } from "../dialog/DialogHeader";
 import { CoverPhotoGrid } from "./CoverPhotoGrid";
+import { Modal } from "../dialog/Modal";
 
 export interface CoverPhotoPickerProps {
   language: UiLanguage;
@@ -24,7 +25,8 @@ export function CoverPhotoPicker({
   onClose,
 }: CoverPhotoPickerProps) {
   return (
-    <div
+    <Modal
+      onEscape={onClose}
       className="modal-backdrop cover-photo-picker-backdrop"
       onPointerDown={(event) => {
         if (event.target === event.currentTarget) onClose();
@@ -58,6 +60,6 @@ export function CoverPhotoPicker({
           </p>
         )}
       </div>
-    </div>
+    </Modal>
   );
 }

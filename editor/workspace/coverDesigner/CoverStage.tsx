@@ -216,141 +216,149 @@ export function CoverStage(props: CoverStageProps) {
 
   return (
     <figure className="cover-stage" data-loaded={loaded}>
-      <div
-        ref={book}
-        className={`cover-stage-book${cover.mode === "full-wrap" ? " full-wrap" : ""}${dropActive ? " drop-active" : ""}`}
-        style={{ aspectRatio: `${cover.widthMm} / ${cover.heightMm}` }}
-        onPointerDown={(event) => {
-          if (event.target === event.currentTarget || event.target === canvas.current) props.onSelect(null);
-        }}
-        onPointerMove={drag}
-        onPointerUp={end}
-        onPointerCancel={end}
-        onDragOver={dragOver}
-        onDragLeave={(event) => {
-          const to = event.relatedTarget;
-          if (!(to instanceof Node) || !event.currentTarget.contains(to)) setDropActive(false);
-        }}
-        onDrop={drop}
-      >
-        <canvas
-          ref={canvas}
-          className="cover-stage-canvas"
-          width={stageCanvasWidth}
-          height={height}
-          data-fonts={props.fontsArrived}
-          aria-label={translate("Εξώφυλλο", language)}
-        />
-        <div className="cover-stage-items">
-          {refs.map((ref) => {
-            const { item } = ref;
-            const selected = selection?.kind === ref.kind && selection.id === item.id;
-            const movable = canMoveCoverItem(access, ref);
-            const locked = ref.kind !== "container" && item.adminLocked === true;
-            const editing = ref.kind === "text" && inlineText?.id === item.id;
-            const empty = ref.kind === "frame" && isEmptyCoverFrame(ref.item);
-            return (
-              <div
-                key={`${ref.kind}-${item.id}`}
-                className={`cover-stage-item${selected ? " selected" : ""}${empty ? " empty" : ""}`}
-                data-cover-item={item.id}
-                style={{
-                  ...boxStyle(ref),
-                  zIndex: coverEffectiveZ(item),
-                  cursor: movable && !locked ? "move" : "default",
-                }}
-                onPointerDown={(event) => {
-                  if (!editing) begin(event, ref, null);
-                }}
-                onDoubleClick={() => {
-                  if (ref.kind === "text" && !editing && canEditCoverText(access, ref))
-                    props.onStartTextEdit(ref.item);
-                  if (ref.kind === "frame" && canReplaceCoverPhoto(access, ref)) props.onOpenPicker(ref.item);
-                }}
-              >
-                {empty && ref.item.coverRole === "material" && (
-                  <span className="cover-stage-empty">{translate("Υλικό", language)}</span>
-                )}
-                {empty && ref.item.coverRole !== "material" && (
-                  <button
-                    type="button"
-                    className="cover-stage-empty cover-stage-place"
-                    onPointerDown={(event) => event.stopPropagation()}
-                    onClick={() => props.onOpenPicker(ref.item as PhotoFrame)}
-                  >
-                    {translate("Τοποθέτησε φωτογραφία", language)}
-                  </button>
-                )}
-                {access.admin && ref.kind === "frame" && ref.item.nonPrinting && (
-                  <span className="cover-stage-preview-only">PREVIEW ONLY</span>
-                )}
-                {editing && ref.kind === "text" && (
-                  <CoverTextEditor
-                    language={language}
-                    text={ref.item}
-                    draft={inlineText.draft}
-                    pointsToPixels={pointsToPixels}
-                    boxHeightPx={(item.h * stageWidthPx * cover.heightMm) / Math.max(0.1, cover.widthMm)}
-                    onDraft={props.onTextDraft}
-                    onCommit={(value) => props.onCommitTextEdit(item.id, value)}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
-        {cover.mode === "full-wrap" && <CoverStageGuides language={language} cover={cover} />}
-        {guides.vertical && <span className="cover-stage-centre-guide vertical" />}
-        {guides.horizontal && <span className="cover-stage-centre-guide horizontal" />}
-        {selectedRef && (
-          <div className="cover-stage-selection" style={boxStyle(selectedRef)}>
-            {canMoveCoverItem(access, selectedRef) && (
-              <>
-                <span className="cover-stage-readout">{coverBoxReadout(cover, selectedRef.item)}</span>
-                {coverHandles.map((handle) => (
-                  <span
-                    key={handle}
-                    className={`cover-stage-handle handle-${handle}`}
-                    data-handle={handle}
-                    onPointerDown={(event) => begin(event, selectedRef, handle)}
-                  />
-                ))}
-              </>
-            )}
-            {selectedRef.kind === "frame" &&
-              !isEmptyCoverFrame(selectedRef.item) &&
-              canReplaceCoverPhoto(access, selectedRef) && (
-                <span
-                  className="cover-stage-pan"
-                  role="button"
-                  title={translate("Σύρε για μετακίνηση της φωτογραφίας μέσα στο πλαίσιο", language)}
-                  aria-label={translate("Μετακίνηση φωτογραφίας μέσα στο πλαίσιο", language)}
-                  onPointerDown={(event) => begin(event, selectedRef, "pan")}
+      <div className="cover-stage-room">
+        <div
+          ref={book}
+          className={`cover-stage-book${cover.mode === "full-wrap" ? " full-wrap" : ""}${dropActive ? " drop-active" : ""}`}
+          style={
+            {
+              aspectRatio: `${cover.widthMm} / ${cover.heightMm}`,
+              "--cover-ratio": Math.max(0.1, cover.widthMm) / Math.max(0.1, cover.heightMm),
+            } as CSSProperties
+          }
+          onPointerDown={(event) => {
+            if (event.target === event.currentTarget || event.target === canvas.current) props.onSelect(null);
+          }}
+          onPointerMove={drag}
+          onPointerUp={end}
+          onPointerCancel={end}
+          onDragOver={dragOver}
+          onDragLeave={(event) => {
+            const to = event.relatedTarget;
+            if (!(to instanceof Node) || !event.currentTarget.contains(to)) setDropActive(false);
+          }}
+          onDrop={drop}
+        >
+          <canvas
+            ref={canvas}
+            className="cover-stage-canvas"
+            width={stageCanvasWidth}
+            height={height}
+            data-fonts={props.fontsArrived}
+            aria-label={translate("Εξώφυλλο", language)}
+          />
+          <div className="cover-stage-items">
+            {refs.map((ref) => {
+              const { item } = ref;
+              const selected = selection?.kind === ref.kind && selection.id === item.id;
+              const movable = canMoveCoverItem(access, ref);
+              const locked = ref.kind !== "container" && item.adminLocked === true;
+              const editing = ref.kind === "text" && inlineText?.id === item.id;
+              const empty = ref.kind === "frame" && isEmptyCoverFrame(ref.item);
+              return (
+                <div
+                  key={`${ref.kind}-${item.id}`}
+                  className={`cover-stage-item${selected ? " selected" : ""}${empty ? " empty" : ""}`}
+                  data-cover-item={item.id}
+                  style={{
+                    ...boxStyle(ref),
+                    zIndex: coverEffectiveZ(item),
+                    cursor: movable && !locked ? "move" : "default",
+                  }}
+                  onPointerDown={(event) => {
+                    if (!editing) begin(event, ref, null);
+                  }}
+                  onDoubleClick={() => {
+                    if (ref.kind === "text" && !editing && canEditCoverText(access, ref))
+                      props.onStartTextEdit(ref.item);
+                    if (ref.kind === "frame" && canReplaceCoverPhoto(access, ref))
+                      props.onOpenPicker(ref.item);
+                  }}
                 >
-                  ✋
-                </span>
-              )}
-            {canDeleteCoverItem(access, selectedRef) && (
-              <button
-                type="button"
-                className="cover-stage-delete"
-                title={translate("Διαγραφή στοιχείου (Del)", language)}
-                aria-label={translate("Διαγραφή στοιχείου", language)}
-                onPointerDown={(event) => event.stopPropagation()}
-                onClick={props.onDelete}
-              >
-                🗑
-              </button>
-            )}
+                  {empty && ref.item.coverRole === "material" && (
+                    <span className="cover-stage-empty">{translate("Υλικό", language)}</span>
+                  )}
+                  {empty && ref.item.coverRole !== "material" && (
+                    <button
+                      type="button"
+                      className="cover-stage-empty cover-stage-place"
+                      onPointerDown={(event) => event.stopPropagation()}
+                      onClick={() => props.onOpenPicker(ref.item as PhotoFrame)}
+                    >
+                      {translate("Τοποθέτησε φωτογραφία", language)}
+                    </button>
+                  )}
+                  {access.admin && ref.kind === "frame" && ref.item.nonPrinting && (
+                    <span className="cover-stage-preview-only">PREVIEW ONLY</span>
+                  )}
+                  {editing && ref.kind === "text" && (
+                    <CoverTextEditor
+                      language={language}
+                      text={ref.item}
+                      draft={inlineText.draft}
+                      pointsToPixels={pointsToPixels}
+                      boxHeightPx={(item.h * stageWidthPx * cover.heightMm) / Math.max(0.1, cover.widthMm)}
+                      onDraft={props.onTextDraft}
+                      onCommit={(value) => props.onCommitTextEdit(item.id, value)}
+                    />
+                  )}
+                </div>
+              );
+            })}
           </div>
-        )}
+          {cover.mode === "full-wrap" && <CoverStageGuides language={language} cover={cover} />}
+          {guides.vertical && <span className="cover-stage-centre-guide vertical" />}
+          {guides.horizontal && <span className="cover-stage-centre-guide horizontal" />}
+          {selectedRef && (
+            <div className="cover-stage-selection" style={boxStyle(selectedRef)}>
+              {canMoveCoverItem(access, selectedRef) && (
+                <>
+                  <span className="cover-stage-readout">{coverBoxReadout(cover, selectedRef.item)}</span>
+                  {coverHandles.map((handle) => (
+                    <span
+                      key={handle}
+                      className={`cover-stage-handle handle-${handle}`}
+                      data-handle={handle}
+                      onPointerDown={(event) => begin(event, selectedRef, handle)}
+                    />
+                  ))}
+                </>
+              )}
+              {selectedRef.kind === "frame" &&
+                !isEmptyCoverFrame(selectedRef.item) &&
+                canReplaceCoverPhoto(access, selectedRef) && (
+                  <span
+                    className="cover-stage-pan"
+                    role="button"
+                    title={translate("Σύρε για μετακίνηση της φωτογραφίας μέσα στο πλαίσιο", language)}
+                    aria-label={translate("Μετακίνηση φωτογραφίας μέσα στο πλαίσιο", language)}
+                    onPointerDown={(event) => begin(event, selectedRef, "pan")}
+                  >
+                    ✋
+                  </span>
+                )}
+              {canDeleteCoverItem(access, selectedRef) && (
+                <button
+                  type="button"
+                  className="cover-stage-delete"
+                  title={translate("Διαγραφή στοιχείου (Del)", language)}
+                  aria-label={translate("Διαγραφή στοιχείου", language)}
+                  onPointerDown={(event) => event.stopPropagation()}
+                  onClick={props.onDelete}
+                >
+                  🗑
+                </button>
+              )}
+            </div>
+          )}
+        </div>
+        <figcaption className="cover-stage-caption">
+          {translate(
+            "Λευκό εξώφυλλο βιβλίου · περιγράμματα, κόμβοι, σκιά βιβλίου και υλικά preview δεν εκτυπώνονται.",
+            language,
+          )}
+        </figcaption>
       </div>
-      <figcaption className="cover-stage-caption">
-        {translate(
-          "Λευκό εξώφυλλο βιβλίου · περιγράμματα, κόμβοι, σκιά βιβλίου και υλικά preview δεν εκτυπώνονται.",
-          language,
-        )}
-      </figcaption>
     </figure>
   );
 }

@@ -10,7 +10,7 @@ afterEach(cleanup);
 
 const stale = { photoEdit: { faceRetouchStudio: { version: 1, faces: [], needsRefresh: true } } };
 
-function screens(mode: "desktop" | "browser-only", marked: string[]) {
+function screens(mode: "desktop" | "browser-only", marked: string[], sessionOpen = false) {
   const frames = ["f1", "f2", "f3"].map((id) => frameOf(id, "a", marked.includes(id) ? stale : {}));
   const project = testAlbum(
     [{ frames: frames.slice(0, 1) }, { frames: frames.slice(1) }],
@@ -21,10 +21,13 @@ function screens(mode: "desktop" | "browser-only", marked: string[]) {
     openPhotoEditor,
     onPhotoEditorApplied: () => () => undefined,
     onPhotoEditorAlbumState: () => () => undefined,
+    onPhotoEditorClosed: () => () => undefined,
   };
   const root = createEditorRoot({ mode, project, faceStudio: { bridge } });
   changeUiLanguage("el");
-  render(<FaceStudioScreens root={root} state={root.getState()} project={root.project()} language="el" />);
+  const session = { sessionId: "t", editor: "Tone", projectId: "p", url: "", selectedIds: [] } as const;
+  const state = sessionOpen ? { ...root.getState(), editorSession: session } : root.getState();
+  render(<FaceStudioScreens root={root} state={state} project={root.project()} language="el" />);
   return { openPhotoEditor };
 }
 
@@ -39,10 +42,11 @@ describe("the retouch refresh notice", () => {
   });
 
   it.each([
-    ["no frame is marked", "desktop", []],
-    ["outside the desktop", "browser-only", ["f1"]],
-  ] as const)("is not shown when %s", (_case, mode, marked) => {
-    screens(mode, [...marked]);
+    ["no frame is marked", "desktop", [], false],
+    ["outside the desktop", "browser-only", ["f1"], false],
+    ["a tone or editor session is open", "desktop", ["f1"], true],
+  ] as const)("is not shown when %s", (_case, mode, marked, sessionOpen) => {
+    screens(mode, [...marked], sessionOpen);
     expect(screen.queryByRole("status")).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { EditorRoot } from "../../root/editorRoot";
 import type { EditorRootState } from "../../root/rootState";
+import { editorSessionBusy } from "../../root/zavikSessionState";
 import "./FaceStudioScreens.css";
 
 export interface FaceStudioScreensProps {
@@ -19,7 +20,8 @@ export interface FaceStudioScreensProps {
 export function FaceStudioScreens({ root, state, project, language }: FaceStudioScreensProps) {
   const { faceStudio } = root;
   const session = state.inlineEditorFrameId ? faceStudio.inlinePhotoEditorSession() : null;
-  const waiting = root.mode === "desktop" ? retouchRefreshFrameIds(project) : [];
+  // A tone or editor session covers the window and may still change the photos it names.
+  const waiting = root.mode === "desktop" && !editorSessionBusy(state) ? retouchRefreshFrameIds(project) : [];
   return (
     <>
       {waiting.length > 0 && (

@@ -41,6 +41,7 @@ function shown(props: Partial<DesktopPhotoLibraryPanelProps> = {}) {
     selectedIds: new Set<string>(),
     usedCounts: new Map(),
     busy: false,
+    adding: false,
     folders,
     activeFolder: "__all__",
     ...props,
@@ -59,6 +60,14 @@ const card = (name: string) =>
   )!;
 
 describe("DesktopPhotoLibraryPanel", () => {
+  it("says it is adding only while photos are added; other work only holds its buttons", () => {
+    const { rerender } = shown({ busy: true });
+    const add = screen.getByRole("button", { name: "Προσθήκη φωτογραφιών" }) as HTMLButtonElement;
+    expect(add.disabled).toBe(true);
+    rerender({ busy: true, adding: true });
+    expect(screen.getByRole("button", { name: "Προσθήκη…" })).toBeTruthy();
+  });
+
   it("starts on unused photos: a placed photo leaves the grid, and All shows it with its badge", () => {
     const { rerender } = shown();
     expect(screen.getAllByText(/\.jpg$/)).toHaveLength(3);

@@ -27,7 +27,10 @@ export interface DesktopPhotoLibraryPanelProps {
   assets: readonly Asset[];
   selectedIds: ReadonlySet<string>;
   usedCounts: UsedCounts;
+  /** Other work runs (a save, an export): the panel waits. */
   busy: boolean;
+  /** Photos are being added: the add button says so. */
+  adding: boolean;
   folders: readonly PhotoFolder[];
   activeFolder: string;
   onChooseFiles(): void;
@@ -98,7 +101,7 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
             }
             onClick={props.onChooseFiles}
           >
-            {props.busy ? t("Προσθήκη…") : t("Προσθήκη φωτογραφιών")}
+            {props.adding ? t("Προσθήκη…") : t("Προσθήκη φωτογραφιών")}
           </button>
           <button
             type="button"

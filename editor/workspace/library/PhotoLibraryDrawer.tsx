@@ -50,6 +50,7 @@ export function PhotoLibraryDrawer({
       selectedIds={new Set(state.selectedAssetIds)}
       usedCounts={usedCounts}
       busy={state.desktopBusy || editorSessionBusy(state)}
+      adding={props.importing}
       folders={project.photoFolders ?? []}
       activeFolder={state.activePhotoFolder}
       onChooseFiles={() => void intake.choosePhotoFilesToAdd()}

@@ -3,13 +3,14 @@ import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import type { PasswordRequest } from "../../root/passwordPrompt";
 import "./PasswordDialog.css";
+import { Modal } from "../dialog/Modal";
 
 /** Asks a password in a masked field; an empty answer counts as cancel. */
 export function PasswordDialog({ request }: { request: PasswordRequest }) {
   const language = useUiLanguage();
   const [password, setPassword] = useState("");
   return (
-    <div className="password-dialog-backdrop">
+    <Modal className="password-dialog-backdrop">
       <dialog open className="password-dialog" aria-modal="true" aria-labelledby="password-dialog-question">
         <form
           method="dialog"
@@ -42,6 +43,6 @@ export function PasswordDialog({ request }: { request: PasswordRequest }) {
           </div>
         </form>
       </dialog>
-    </div>
+    </Modal>
   );
 }

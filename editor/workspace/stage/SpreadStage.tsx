@@ -259,8 +259,8 @@ export function SpreadStage(props: SpreadStageProps) {
               height={canvasHeight}
               data-spread-id={spread.id}
               onPointerDown={(event) => {
-                if (event.button === 0) toolPanels.current?.canvasPressed();
-                pointer.press(event);
+                // Every press but a view pan closes the tool panel, the right button's too.
+                if (pointer.press(event) === "edit") toolPanels.current?.canvasPressed();
               }}
               onPointerMove={pointer.drag}
               onPointerUp={pointer.release}

@@ -202,17 +202,23 @@ export function createStagePointer(
     surface.capture(pointerId);
   }
 
-  function press(event: PointerPress): void {
-    const v = view();
-    const { callbacks: on } = v;
+  /** A press; "view-pan" when it only pans the view (Space held or the middle button), "edit" otherwise. */
+  function press(event: PointerPress): "view-pan" | "edit" {
     if (spaceHeld || event.button === 1) {
       event.preventDefault();
       const { left, top } = surface.scrollOffsets();
       viewPan = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, left, top };
       surface.capture(event.pointerId);
       surface.setCursor("grabbing");
-      return;
+      return "view-pan";
     }
+    editPress(event);
+    return "edit";
+  }
+
+  function editPress(event: PointerPress): void {
+    const v = view();
+    const { callbacks: on } = v;
     changeMarks({ guides: NO_GUIDES });
     const point = surface.canvasPoint(event.clientX, event.clientY);
     const { x: px, y: py } = fractions(point);

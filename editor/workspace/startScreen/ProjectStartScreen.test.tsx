@@ -39,7 +39,10 @@ describe("ProjectStartScreen", () => {
       target: { value: "photobook" },
     });
     expect((title as HTMLInputElement).value).toBe("Νέο photobook");
+    fireEvent.change(screen.getByRole("spinbutton"), { target: { value: "12" } });
+    expect(screen.getByText(/^Το PDF θα περιλαμβάνει 12 σχεδιασμένες/)).toBeTruthy();
     fireEvent.change(screen.getByRole("spinbutton"), { target: { value: "7" } });
+    expect(screen.getByText(/^Το PDF θα περιλαμβάνει 8 σχεδιασμένες/)).toBeTruthy();
     fireEvent.submit(title.closest("form")!);
     expect(onCreate).toHaveBeenCalledWith({
       title: "Νέο photobook",

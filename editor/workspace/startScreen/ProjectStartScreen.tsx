@@ -22,6 +22,17 @@ import {
   type CommerceProduct,
 } from "./productTiles";
 import "./ProjectStartScreen.css";
+import { Modal } from "../dialog/Modal";
+
+// Opening a project, the view and help need no album: the menu keeps them over the start screen.
+const START_SCREEN_MENU_COMMANDS = [
+  "file-open",
+  "file-open-encrypted",
+  "view-fullscreen",
+  "view-theme",
+  "help-check-updates",
+  "help-about",
+];
 
 export interface OnlineProjectSummary {
   id: string;
@@ -93,7 +104,7 @@ export function ProjectStartScreen(props: ProjectStartScreenProps) {
   };
 
   return (
-    <div className="start-screen-backdrop">
+    <Modal className="start-screen-backdrop" passMenuCommands={START_SCREEN_MENU_COMMANDS}>
       <div className="start-screen" role="dialog" aria-modal="true" aria-label={t("Νέο έργο")}>
         <header className="start-screen-header">
           <div>
@@ -178,7 +189,8 @@ export function ProjectStartScreen(props: ProjectStartScreenProps) {
             {form.kind === "photobook" && (
               <p className="start-screen-note">
                 {t("Το PDF θα περιλαμβάνει ")}
-                {form.pageCount}
+                {/* The pages being typed, as the form will take them. */}
+                {pagesText === null ? form.pageCount : designPagesFromEntry(pagesText, form.kind)}
                 {t(
                   " σχεδιασμένες σελίδες και 2 λευκές σελίδες συστήματος (πρώτη και τελευταία). Safe zone: 3 mm.",
                 )}
@@ -226,7 +238,7 @@ export function ProjectStartScreen(props: ProjectStartScreenProps) {
           </footer>
         )}
       </div>
-    </div>
+    </Modal>
   );
 }
 

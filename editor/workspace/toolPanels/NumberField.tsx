@@ -1,6 +1,6 @@
 // A number input that can be typed into: the text stays as typed while it has focus, a complete
-// number is sent at once, and leaving the field or Enter shows the stored value again. An empty or
-// unfinished text sends nothing.
+// number is sent at once, and leaving the field or Enter shows the stored value again. An empty
+// field sends 0; an unfinished text ("-", "1.") sends nothing.
 import { useId, useState } from "react";
 import { parseTypedNumber } from "./panelSetters";
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { photoFrameRecord, projectRecord, settingsRecord } from "../../../test/fixtures/albumRecords";
-import { applyFramePatch, updateFrame } from "../../document/commands/frameEdits";
+import { applyFramePatch, moveFrames, updateFrame } from "../../document/commands/frameEdits";
 import { createAlbumHistory, type AlbumHistory } from "../../document/history";
 import { createSpread } from "../../document/project";
 import type { PhotoFrame } from "../../document/types";
@@ -36,7 +36,7 @@ function album(frames: PhotoFrame[]) {
   );
 }
 
-function Harness({ history }: { history: AlbumHistory }) {
+function Harness({ history, selected }: { history: AlbumHistory; selected?: string[] }) {
   const { project } = useSyncExternalStore(history.subscribe, history.getSnapshot);
   const spread = project.spreads[0]!;
   const callbacks = {
@@ -47,6 +47,7 @@ function Harness({ history }: { history: AlbumHistory }) {
         (p) => applyFramePatch(p, id, patch, scope),
         `appearance-${scope}-${Object.keys(patch).join()}`,
       ),
+    onMoveFrames: (moves) => history.commitProject((p) => moveFrames(p, moves), "move-frames"),
     onBeginHistoryAction: history.beginHistoryAction,
     onEndHistoryAction: history.endHistoryAction,
   } as Partial<StageCallbacks> as StageCallbacks;
@@ -60,7 +61,7 @@ function Harness({ history }: { history: AlbumHistory }) {
       size={{ pageWidthMm: 20, pageHeightMm: 20 }}
       width={800}
       height={400}
-      selectedFrameIds={[frame.id]}
+      selectedFrameIds={selected ?? [frame.id]}
       primaryFrame={frame}
       selectedGraphic={null}
       text={null}
@@ -105,21 +106,52 @@ describe("floating toolbar", () => {
   });
 });
 
+describe("equal spacing", () => {
+  it("is one undo step of its own, even right after a move", () => {
+    const frames = ["a", "b", "c"].map((id, index) =>
+      photoFrameRecord(id, `asset_${id}`, { x: [0.05, 0.3, 0.7][index]!, y: 0.2, w: 0.15, h: 0.3 }),
+    );
+    const history = album(frames);
+    render(<Harness history={history} selected={["a", "b", "c"]} />);
+    const xs = () => history.getSnapshot().project.spreads[0]!.frames.map((frame) => frame.x);
+    clock = 1000;
+    act(
+      () => void history.commitProject((p) => moveFrames(p, [{ id: "c", x: 0.72, y: 0.2 }]), "move-frames"),
+    );
+    const moved = xs();
+    clock = 1100;
+    fireEvent.click(screen.getByTitle("Ίδιες διαστάσεις, στοίχιση και ίσες αποστάσεις"));
+    fireEvent.click(screen.getByRole("button", { name: /Εξίσωση αποστάσεων/ }));
+    const spaced = xs();
+    expect(spaced).not.toEqual(moved);
+    // Equal gaps: the first frame stays, each next one follows after the same gap.
+    expect(spaced[0]).toBe(0.05);
+    expect(spaced[2]! - spaced[1]!).toBeCloseTo(spaced[1]! - spaced[0]!, 9);
+    act(() => void history.undo());
+    expect(xs()).toEqual(moved);
+  });
+});
+
 describe("number fields", () => {
-  it("take a typed position as it becomes a complete number, and an emptied field sends nothing", () => {
-    const { stored } = shown();
+  it("take a typed position as it becomes a complete number; an emptied X field moves the frame to the left edge", () => {
+    const { stored, history } = shown();
     fireEvent.click(screen.getByTitle("Θέση, διάσταση και διαφάνεια"));
     const x = screen.getByLabelText("X (cm)") as HTMLInputElement;
     expect(x.value).toBe("4.00");
     fireEvent.focus(x);
+    clock += 2000;
     fireEvent.change(x, { target: { value: "" } });
-    expect(stored().x).toBeCloseTo(0.1, 9);
+    expect(stored().x).toBe(0);
+    expect(x.value).toBe("");
     fireEvent.change(x, { target: { value: "1" } });
     fireEvent.change(x, { target: { value: "15" } });
     expect(x.value).toBe("15");
     expect(stored().x).toBeCloseTo(15 / 40, 9);
     fireEvent.blur(x);
     expect(x.value).toBe("15.00");
+    // Emptying and retyping is one undo step: nothing of the frame is lost on the way.
+    act(() => void history.undo());
+    expect(stored().x).toBeCloseTo(0.1, 9);
   });
 
   it("take a negative shadow offset typed with the minus sign", () => {

@@ -148,7 +148,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     onColorPreview(previewing && primaryFrame ? { frameId: primaryFrame.id, ...color } : null);
   }, [onColorPreview, previewing, primaryFrame, color]);
 
-  const togglePanel = (which: StageToolPanel) => {
+  const toggleToolPanel = (which: StageToolPanel) => {
     drag.current = null;
     if (open === which) setOpen(null);
     else {
@@ -157,7 +157,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     }
   };
 
-  const openAppearance = (which: "border" | "shadow") => {
+  const openAppearanceTool = (which: "border" | "shadow") => {
     if (!primaryFrame) return;
     setScope("selected");
     const patch = appearanceTurnOn(primaryFrame, which);
@@ -170,7 +170,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     setOpen("appearance");
   };
 
-  const toggleGradient = () => {
+  const toggleGradientTool = () => {
     if (!primaryFrame) return;
     const patch = gradientTurnOn(primaryFrame);
     if (patch) callbacks.onUpdateFrame(primaryFrame.id, patch);
@@ -248,6 +248,15 @@ export function StageToolPanels(props: StageToolPanelsProps) {
   }, [props.slot]);
 
   const gesture: SliderGesture = { begin: callbacks.onBeginHistoryAction, end: callbacks.onEndHistoryAction };
+
+  // One undo step of its own: a bare move would merge with a move made just before it.
+  const equalizeSpacing = () => {
+    const moves = equalSpacingMoves(spread.frames, props.selectedFrameIds, props.size, props.layoutMode);
+    if (moves.length === 0) return;
+    callbacks.onBeginHistoryAction();
+    callbacks.onMoveFrames(moves);
+    callbacks.onEndHistoryAction();
+  };
 
   const setGraphicField = (field: BoxField, centimetres: number) => {
     const item = text ?? container;
@@ -351,15 +360,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
               const boxes = arrangeSelection(operation, selectedFrames, primaryFrame, props.layoutMode);
               if (boxes.length > 0) callbacks.onResizeFrames(boxes);
             }}
-            onEqualize={() => {
-              const moves = equalSpacingMoves(
-                spread.frames,
-                props.selectedFrameIds,
-                props.size,
-                props.layoutMode,
-              );
-              if (moves.length > 0) callbacks.onMoveFrames(moves);
-            }}
+            onEqualize={equalizeSpacing}
           />
         );
     }
@@ -382,13 +383,13 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     act();
   };
 
-  const startDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const startToolPanelDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
     if ((event.target as HTMLElement).closest("button, input, select, textarea, label")) return;
     setPlacedByHand(true);
     drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, start: panelAt };
     event.currentTarget.setPointerCapture(event.pointerId);
   };
-  const moveDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const dragToolPanel = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     const element = panel.current;
@@ -402,7 +403,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
       ),
     );
   };
-  const endDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const endToolPanelDrag = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointerId === event.pointerId) drag.current = null;
   };
 
@@ -436,9 +437,9 @@ export function StageToolPanels(props: StageToolPanelsProps) {
               if (graphicRef && (text || container)) callbacks.onDeleteGraphic?.(graphicRef);
               else callbacks.onDeleteFrames?.(selectedFrames.map((frame) => frame.id));
             }}
-            onTogglePanel={togglePanel}
-            onAppearance={openAppearance}
-            onGradient={toggleGradient}
+            onTogglePanel={toggleToolPanel}
+            onAppearance={openAppearanceTool}
+            onGradient={toggleGradientTool}
             onZoom={(step) =>
               primaryFrame && callbacks.onUpdateFrame(primaryFrame.id, { zoom: zoomedBy(primaryFrame, step) })
             }
@@ -467,10 +468,10 @@ export function StageToolPanels(props: StageToolPanelsProps) {
           <div
             className="stage-tool-panel-header"
             title={translate("Σύρε για μετακίνηση", language)}
-            onPointerDown={startDrag}
-            onPointerMove={moveDrag}
-            onPointerUp={endDrag}
-            onPointerCancel={endDrag}
+            onPointerDown={startToolPanelDrag}
+            onPointerMove={dragToolPanel}
+            onPointerUp={endToolPanelDrag}
+            onPointerCancel={endToolPanelDrag}
           >
             <span aria-hidden="true">⠿</span>
             <strong>{titles[open]}</strong>

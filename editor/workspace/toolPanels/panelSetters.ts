@@ -232,10 +232,11 @@ const completeNumber = /^-?(\d+([.,]\d+)?|[.,]\d+)$/;
 
 /**
  * A number as it is being typed: a value once the text is a complete number, else none, so that
- * "-", "1." or an empty field are not taken as 0 while the user types.
+ * "-" or "1." are not taken as a value while the user types. An empty field counts as 0.
  */
 export function parseTypedNumber(text: string): number | null {
   const plain = text.trim().replace(/[−–]/g, "-");
+  if (plain === "") return 0;
   if (!completeNumber.test(plain)) return null;
   return Number(plain.replace(",", "."));
 }

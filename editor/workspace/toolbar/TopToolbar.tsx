@@ -116,7 +116,8 @@ export function TopToolbar(props: TopToolbarProps) {
       title={focusText}
       onClick={props.onToggleFocus}
     >
-      <span aria-hidden="true">{props.focusMode ? "↙" : "⛶"}</span> {focusText}
+      <span aria-hidden="true">{props.focusMode ? "↙" : "⛶"}</span>
+      <span className="top-toolbar-label"> {focusText}</span>
     </button>
   );
   const dark = props.theme === "dark";
@@ -126,7 +127,8 @@ export function TopToolbar(props: TopToolbarProps) {
       title={dark ? t("Ενεργοποίηση φωτεινού θέματος") : t("Ενεργοποίηση σκούρου θέματος")}
       onClick={props.onToggleTheme}
     >
-      <span aria-hidden="true">{dark ? "☀" : "☾"}</span> {dark ? t("Φωτεινό θέμα") : t("Σκούρο θέμα")}
+      <span aria-hidden="true">{dark ? "☀" : "☾"}</span>
+      <span className="top-toolbar-label"> {dark ? t("Φωτεινό θέμα") : t("Σκούρο θέμα")}</span>
     </button>
   );
   const autoPlaceButton = (

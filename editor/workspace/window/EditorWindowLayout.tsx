@@ -248,6 +248,9 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                 onUpdateText={commands.updateText}
                 onUpdateContainer={commands.updateContainer}
                 onOpenPhotoEditor={root.faceStudio.openFaceStudioForFrame}
+                onOpenExternalEditor={(frameId) =>
+                  void root.externalEditor.openFrameInExternalEditor(frameId)
+                }
                 onBatchEditFrames={
                   desktop ? (target) => void root.zavik.openToneSessionForFrames(target) : undefined
                 }

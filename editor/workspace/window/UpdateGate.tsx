@@ -3,6 +3,7 @@ import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { UpdateGate as GateState } from "../../service/serviceState";
 import "./UpdateGate.css";
+import { Modal } from "../dialog/Modal";
 
 export interface UpdateGateProps {
   language: UiLanguage;
@@ -15,7 +16,7 @@ export interface UpdateGateProps {
 export function UpdateGate({ language, gate, error, onQuit, onRetry }: UpdateGateProps) {
   const failed = gate === "error";
   return (
-    <div className="update-gate-backdrop">
+    <Modal level="gate" className="update-gate-backdrop">
       <div className="update-gate" role="alertdialog" aria-modal="true" aria-labelledby="update-gate-title">
         <h2 id="update-gate-title">
           {failed
@@ -44,6 +45,6 @@ export function UpdateGate({ language, gate, error, onQuit, onRetry }: UpdateGat
           <p>{translate("Ελέγχουμε την εγκατεστημένη έκδοση πριν ανοίξει ο σχεδιασμός.", language)}</p>
         )}
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -7,7 +7,7 @@ import "./brushPanel.css";
 export function BrushPanel() {
   const controller = useController();
   const state = useStudio();
-  const mode = controller.effectiveBrushMode();
+  const mode = controller.brush.effectiveBrushMode();
   const slider = (
     id: string,
     label: string,
@@ -39,26 +39,26 @@ export function BrushPanel() {
             data-mode={choice}
             title={BRUSH_TEXTS[choice]}
             className={mode === choice ? "active" : ""}
-            onClick={() => controller.setBrushOptions({ brushMode: choice })}
+            onClick={() => controller.brush.setBrushOptions({ brushMode: choice })}
           >
             {choice === "add" ? "＋" : "−"}
           </button>
         ))}
       </div>
       {slider("brushSize", BRUSH_TEXTS.size, state.brushSize, BRUSH_SIZE.low, BRUSH_SIZE.high, (v) =>
-        controller.setBrushOptions({ brushSize: v }),
+        controller.brush.setBrushOptions({ brushSize: v }),
       )}
       {slider("brushFeather", BRUSH_TEXTS.feather, state.brushFeather, 0, 100, (v) =>
-        controller.setBrushOptions({ brushFeather: v }),
+        controller.brush.setBrushOptions({ brushFeather: v }),
       )}
       {slider("brushFlow", BRUSH_TEXTS.flow, state.brushFlow, 10, 100, (v) =>
-        controller.setBrushOptions({ brushFlow: v }),
+        controller.brush.setBrushOptions({ brushFlow: v }),
       )}
       <div className="brush-buttons">
-        <button type="button" id="undoStrokeBtn" onClick={() => controller.undoStroke()}>
+        <button type="button" id="undoStrokeBtn" onClick={() => controller.brush.undoStroke()}>
           {BRUSH_TEXTS.undoStroke}
         </button>
-        <button type="button" id="clearMaskBtn" onClick={() => controller.clearStrokes()}>
+        <button type="button" id="clearMaskBtn" onClick={() => controller.brush.clearStrokes()}>
           {BRUSH_TEXTS.clear}
         </button>
       </div>

@@ -59,9 +59,9 @@ export function FacesPanel() {
               className={`face-card ${face.id === activeFaceId ? "selected" : ""} ${face.enabled ? "" : "excluded"}`}
               title={cardTitle(index, face, person)}
               data-face={face.id}
-              onClick={() => controller.selectFace(face.id)}
-              onMouseEnter={() => controller.setHoverFace(face.id)}
-              onMouseLeave={() => controller.setHoverFace(null)}
+              onClick={() => controller.faces.selectFace(face.id)}
+              onMouseEnter={() => controller.faces.setHoverFace(face.id)}
+              onMouseLeave={() => controller.faces.setHoverFace(null)}
             >
               <FaceThumb face={face} />
               <span className="face-number">{index + 1}</span>
@@ -71,7 +71,7 @@ export function FacesPanel() {
                 title={face.enabled ? FACES_TEXTS.enabledTick : FACES_TEXTS.excludedTick}
                 onClick={(event) => {
                   event.stopPropagation();
-                  controller.toggleFace(face.id);
+                  controller.faces.toggleFace(face.id);
                 }}
               >
                 {face.enabled ? "✓" : "✕"}
@@ -82,7 +82,7 @@ export function FacesPanel() {
                 title={FACES_TEXTS.delete}
                 onClick={(event) => {
                   event.stopPropagation();
-                  controller.deleteFace(face.id);
+                  controller.faces.deleteFace(face.id);
                 }}
               >
                 🗑
@@ -104,7 +104,7 @@ export function FacesPanel() {
             id="personSelect"
             disabled={!selected}
             value={selected ? (selectedPerson ? String(selectedPerson.id) : "none") : ""}
-            onChange={(event) => controller.setFacePerson(event.target.value)}
+            onChange={(event) => controller.persons.setFacePerson(event.target.value)}
           >
             {selected ? (
               <>
@@ -121,20 +121,20 @@ export function FacesPanel() {
         </label>
       ) : null}
       <div className="face-buttons">
-        <button type="button" onClick={() => controller.setAll(true)}>
+        <button type="button" onClick={() => controller.faces.setAll(true)}>
           {FACES_TEXTS.allOn}
         </button>
-        <button type="button" onClick={() => controller.setAll(false)}>
+        <button type="button" onClick={() => controller.faces.setAll(false)}>
           {FACES_TEXTS.none}
         </button>
-        <button type="button" id="addFaceBtn" onClick={() => controller.addManualFace()}>
+        <button type="button" id="addFaceBtn" onClick={() => controller.faces.addManualFace()}>
           {FACES_TEXTS.add}
         </button>
         <button
           type="button"
           id="deleteFaceBtn"
           disabled={!selected}
-          onClick={() => selected && controller.deleteFace(selected.id)}
+          onClick={() => selected && controller.faces.deleteFace(selected.id)}
         >
           {FACES_TEXTS.deleteSelected}
         </button>

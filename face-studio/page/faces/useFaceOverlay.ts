@@ -27,7 +27,7 @@ export function useFaceOverlay(overlay: RefObject<HTMLCanvasElement | null>) {
               ...state.cursor,
               size: state.brushSize,
               feather: state.brushFeather,
-              mode: controller.effectiveBrushMode(),
+              mode: controller.brush.effectiveBrushMode(),
             }
           : null,
     });
@@ -46,16 +46,16 @@ export function useFaceOverlay(overlay: RefObject<HTMLCanvasElement | null>) {
     onPointerDown: (event: PointerEvent<HTMLCanvasElement>) => {
       if (event.button !== 0) return;
       const { fx, fy, size } = at(event);
-      if (!controller.overlayDown(fx, fy, size)) return;
+      if (!controller.faces.overlayDown(fx, fy, size)) return;
       event.stopPropagation();
       event.currentTarget.setPointerCapture(event.pointerId);
     },
     onPointerMove: (event: PointerEvent<HTMLCanvasElement>) => {
       const { fx, fy, size } = at(event);
-      controller.overlayMove(fx, fy, size);
+      controller.faces.overlayMove(fx, fy, size);
     },
-    onPointerUp: () => controller.overlayUp(),
-    onPointerCancel: () => controller.overlayUp(),
-    onPointerLeave: () => controller.overlayLeave(),
+    onPointerUp: () => controller.faces.overlayUp(),
+    onPointerCancel: () => controller.faces.overlayUp(),
+    onPointerLeave: () => controller.faces.overlayLeave(),
   };
 }

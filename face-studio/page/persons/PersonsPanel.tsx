@@ -25,7 +25,7 @@ function RenameField({ name }: { name: string }) {
   const finish = (text: string | null) => {
     if (done.current) return;
     done.current = true;
-    controller.finishRename(text);
+    controller.persons.finishRename(text);
   };
   return (
     <input
@@ -67,8 +67,8 @@ export function PersonsPanel() {
               className={`person-card ${person.id === selectedPersonId || person.id === personFilter ? "active" : ""} ${dropTarget === person.id ? "drop-target" : ""}`}
               title={`${person.name} — ${count}`}
               draggable={!renaming}
-              onClick={() => controller.togglePersonFilter(person.id)}
-              onDoubleClick={() => controller.startRename(person.id)}
+              onClick={() => controller.persons.togglePersonFilter(person.id)}
+              onDoubleClick={() => controller.persons.startRename(person.id)}
               onDragStart={(event) => {
                 dragged.current = person.id;
                 event.dataTransfer.effectAllowed = "move";
@@ -89,7 +89,7 @@ export function PersonsPanel() {
                 const from = dragged.current;
                 dragged.current = null;
                 setDropTarget(null);
-                if (from !== null && from !== person.id) controller.mergePersons(from, person.id);
+                if (from !== null && from !== person.id) controller.persons.mergePersons(from, person.id);
               }}
             >
               <img className="person-thumb" alt="" src={session.album.personThumbs[person.id] ?? NO_THUMB} />
@@ -110,13 +110,13 @@ export function PersonsPanel() {
       {model.footer === "more" ? (
         <p className="persons-footer">
           +{model.hidden} με μία μόνο εμφάνιση ·{" "}
-          <button type="button" className="link" onClick={() => controller.setShowAllPersons(true)}>
+          <button type="button" className="link" onClick={() => controller.persons.setShowAllPersons(true)}>
             {PERSONS_TEXTS.more}
           </button>
         </p>
       ) : model.footer === "less" ? (
         <p className="persons-footer">
-          <button type="button" className="link" onClick={() => controller.setShowAllPersons(false)}>
+          <button type="button" className="link" onClick={() => controller.persons.setShowAllPersons(false)}>
             {PERSONS_TEXTS.less}
           </button>
         </p>

@@ -7,7 +7,7 @@ import "./resolutionPanel.css";
 /** The section "Ανάλυση προβολής": the working resolution, what it means, and the exact-view switch. */
 export function ResolutionPanel() {
   const controller = useController();
-  const { workRes, image, lastRenderMs, fullResDetail } = useStudio();
+  const { workRes, image, lastRenderMs, fullResDetail, modelStatus } = useStudio();
   const info = resolutionInfo(image, lastRenderMs);
   const full = image ? atFullResolution(image.work) : false;
   return (
@@ -15,7 +15,7 @@ export function ResolutionPanel() {
       <select
         id="workResSelect"
         value={workRes}
-        onChange={(event) => controller.setWorkRes(event.target.value)}
+        onChange={(event) => controller.render.setWorkRes(event.target.value)}
       >
         {WORK_RES_MODES.map((mode) => (
           <option key={mode} value={mode}>
@@ -34,10 +34,14 @@ export function ResolutionPanel() {
           id="fullResDetail"
           type="checkbox"
           checked={fullResDetail}
-          onChange={(event) => controller.setFullResDetail(event.target.checked)}
+          onChange={(event) => controller.render.setFullResDetail(event.target.checked)}
         />
         <span>{RENDER_TEXTS.exactSwitch}</span>
       </label>
+      <p id="modelStatus" className="model-status" role="status">
+        {modelStatus.text}
+        {modelStatus.bold ? <b>{modelStatus.bold}</b> : null}
+      </p>
     </div>
   );
 }

@@ -30,7 +30,7 @@ export function PresetPanel() {
       data-preset={name}
       className={resolved?.preset === name ? "active" : ""}
       disabled={!photo}
-      onClick={() => controller.applyPreset(name)}
+      onClick={() => controller.levels.applyPreset(name)}
     >
       {PRESET_GR[name]}
       {note ? <small>{note}</small> : null}
@@ -47,7 +47,7 @@ export function PresetPanel() {
         data-preset="none"
         className={`preset-none ${resolved?.preset === "none" ? "active" : ""}`}
         disabled={!photo}
-        onClick={() => controller.applyPreset("none")}
+        onClick={() => controller.levels.applyPreset("none")}
       >
         {PRESET_GR.none}
       </button>
@@ -69,8 +69,8 @@ export function PresetPanel() {
         level={resolved?.amountLv}
         suffix="%"
         disabled={!photo}
-        onChange={(value, phase) => controller.setAmount(value, phase)}
-        onClear={() => controller.clearValue({ kind: "amount" })}
+        onChange={(value, phase) => controller.levels.setAmount(value, phase)}
+        onClear={() => controller.levels.clearValue({ kind: "amount" })}
       />
       <label className="adapt-switch album-only">
         <input
@@ -78,7 +78,7 @@ export function PresetPanel() {
           type="checkbox"
           checked={session?.album.adapt ?? true}
           disabled={!session}
-          onChange={(event) => controller.setAdapt(event.currentTarget.checked)}
+          onChange={(event) => controller.levels.setAdapt(event.currentTarget.checked)}
         />
         Προσαρμογή ανά φωτογραφία
       </label>
@@ -88,7 +88,7 @@ export function PresetPanel() {
         className="reset-scope"
         title={RESET_TITLES[scope]}
         disabled={!photo}
-        onClick={() => controller.resetScope()}
+        onClick={() => controller.levels.resetScope()}
       >
         ↺ Επαναφορά
       </button>
@@ -97,7 +97,7 @@ export function PresetPanel() {
         type="button"
         className="save-mine"
         disabled={!photo}
-        onClick={() => controller.saveMine()}
+        onClick={() => controller.levels.saveMine()}
       >
         💾 Ως «Δικό μου»
       </button>

@@ -32,7 +32,7 @@ export function ScopePanel() {
             title={`${index + 1}`}
             className={`${scope === level ? "active" : ""} ${level === "person" || level === "album" ? "album-only" : ""} ${level === "spread" ? "album-only multi-spread" : ""}`}
             disabled={!scopeAvailable(session, level)}
-            onClick={() => controller.setScope(level)}
+            onClick={() => controller.document.setScope(level)}
           >
             {LEVEL_GR[level]}
           </button>

@@ -61,7 +61,7 @@ function Tile({
       className={`strip-tile ${current ? "current" : ""}`}
       data-photo={photo.id}
       title={tileTitle(photo)}
-      onClick={() => void controller.activatePhoto(photo.id)}
+      onClick={() => void controller.session.activatePhoto(photo.id)}
     >
       {image ? <img src={image} alt="" draggable={false} /> : <span className="tile-empty" />}
       <BadgeMark badge={statusBadge(photo, dirty)} className="status" />
@@ -97,7 +97,7 @@ export function PhotoStrip() {
   const keys = spreadKeys(session.photos);
   const position = current ? keys.indexOf(current.spreadKey) : -1;
   const person = personFilter === null ? null : session.album.persons.find((p) => p.id === personFilter);
-  const dirtyCount = session.photos.filter((photo) => controller.isDirty(photo)).length;
+  const dirtyCount = session.photos.filter((photo) => controller.apply.isDirty(photo)).length;
   const queue = queueInfo(session.photos, queuePaused, dirtyCount);
 
   const content: ReactNode[] = [];
@@ -119,7 +119,7 @@ export function PhotoStrip() {
         key={photo.id}
         photo={photo}
         current={photo.id === current?.id}
-        dirty={controller.isDirty(photo)}
+        dirty={controller.apply.isDirty(photo)}
         warning={warningsOf(photo.spreadKey).get(photo.id)}
       />,
     );
@@ -133,7 +133,7 @@ export function PhotoStrip() {
             type="button"
             className="spread-step"
             disabled={position <= 0}
-            onClick={() => controller.gotoSpread(-1)}
+            onClick={() => controller.session.gotoSpread(-1)}
           >
             {STRIP_TEXTS.previousSpread}
           </button>
@@ -142,7 +142,7 @@ export function PhotoStrip() {
             type="button"
             className="spread-step"
             disabled={position < 0 || position >= keys.length - 1}
-            onClick={() => controller.gotoSpread(1)}
+            onClick={() => controller.session.gotoSpread(1)}
           >
             {STRIP_TEXTS.nextSpread}
           </button>
@@ -154,7 +154,7 @@ export function PhotoStrip() {
               type="button"
               data-filter={filter}
               className={stripFilter === filter && personFilter === null ? "active" : ""}
-              onClick={() => controller.setStripFilter(filter)}
+              onClick={() => controller.session.setStripFilter(filter)}
             >
               {STRIP_TEXTS[filter]}
             </button>
@@ -164,7 +164,7 @@ export function PhotoStrip() {
           <span className="person-pill">
             {STRIP_TEXTS.onlyPerson}
             {person.name}
-            <button type="button" onClick={() => controller.clearPersonFilter()}>
+            <button type="button" onClick={() => controller.persons.clearPersonFilter()}>
               {STRIP_TEXTS.clearPerson}
             </button>
           </span>
@@ -183,7 +183,7 @@ export function PhotoStrip() {
             type="button"
             className="queue-pause"
             title={STRIP_TEXTS.pauseTitle}
-            onClick={() => controller.toggleQueuePause()}
+            onClick={() => controller.analysis.toggleQueuePause()}
           >
             {queuePaused ? "▶" : "⏸"}
           </button>

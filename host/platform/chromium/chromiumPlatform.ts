@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { arch as osArch } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type BrowserContext, type Frame, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
 import { remoteErrorMessage } from "../../../editor/document/bridge/channels";
 import { flattenMenu } from "../menuItems";
 import type {
@@ -59,6 +59,11 @@ export interface ChromiumPlatformOptions {
   openExternal?: (url: string) => Promise<void>;
   /** Turn SIGINT and SIGTERM into quit requests (on by default). */
   handleSignals?: boolean;
+  /**
+   * A PEM certificate authority (the service stand-in's) whose key the program's windows trust
+   * besides the system's, so its pages show the service's pictures.
+   */
+  trustedCa?: string;
 }
 
 /** The origins of the program's own frames: the local schemes answer these only. */
@@ -111,6 +116,7 @@ export class ChromiumPlatform implements Platform {
   private readonly server: AppServer;
   private readonly chromiumPath = findChromium();
   private context!: BrowserContext;
+  private browserSession: Promise<CDPSession> | undefined;
   private initialPage: Page | null = null;
   private scriptInstalled: Promise<void> | null = null;
   private readonly allWindows: ChromiumWindow[] = [];
@@ -160,6 +166,7 @@ export class ChromiumPlatform implements Platform {
         ...CHROMIUM_ARGS,
         APP_WINDOW_ARG,
         `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${port}, MAP ${STUDIO_HOST} 127.0.0.1:${port}`,
+        ...trustedKeyArgs(this.options.trustedCa),
       ],
       ignoreDefaultArgs: ["about:blank", ...(headless ? [] : PRODUCT_IGNORED_DEFAULT_ARGS)],
     });
@@ -230,7 +237,7 @@ export class ChromiumPlatform implements Platform {
     const cdp = await this.context.newCDPSession(page);
     let window: ChromiumWindow | null = null;
     const topFrame = await guardTopFrame(await this.context.newCDPSession(page), {
-      origin: APP_ORIGIN,
+      stays: (url) => originOfUrl(url) === APP_ORIGIN,
       refused: (url) => window?.externalRequest(url),
     });
     window = new ChromiumWindow(
@@ -250,7 +257,13 @@ export class ChromiumPlatform implements Platform {
       (scheme, request) => this.answerScheme(scheme, request.url, request),
       (frameId) => PAGE_ORIGINS.includes(frames.originOf(frameId)),
     );
-    window.setSize(options.width, options.height);
+    await window.openAt(
+      { width: options.width, height: options.height },
+      options.minWidth && options.minHeight
+        ? { width: options.minWidth, height: options.minHeight }
+        : undefined,
+      !(this.options.headless ?? false),
+    );
     await page.goto(options.url, { waitUntil: "domcontentloaded" }).catch((error: Error) => {
       console.warn(`The page ${options.url} did not load: ${error.message}`);
     });
@@ -347,8 +360,21 @@ export class ChromiumPlatform implements Platform {
   }
 
   /** Pages the host did not ask for (a page's popup, a browser shortcut) are closed at once. */
+  /** Opens the developer tools of a window's page, in their own window, while the program runs. */
+  async openDevTools(window: ChromiumWindow): Promise<void> {
+    try {
+      const targetId = await window.targetId();
+      this.browserSession ??= this.context.browser()!.newBrowserCDPSession();
+      await (await this.browserSession).send("Target.openDevTools", { targetId });
+    } catch (error) {
+      console.warn(`The developer tools did not open: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
   private pageAppeared(page: Page): void {
     const url = page.url();
+    // The developer tools' own window stays open.
+    if (url.startsWith("devtools://")) return;
     const token = url.startsWith("about:blank#") ? url.slice("about:blank#".length) : "";
     const expected = this.expectedPopups.get(token);
     if (expected) return expected(page);
@@ -439,6 +465,7 @@ export class ChromiumPlatform implements Platform {
     if (item.role === "quit") this.requestQuit();
     else if (item.role === "close") window.close();
     else if (item.role === "reload") window.reload();
+    else if (item.role === "toggleDevTools") void this.openDevTools(window);
     else if (!item.role && item.id) for (const callback of this.menuCallbacks) callback(item.id, window);
   }
 
@@ -470,13 +497,10 @@ export class ChromiumPlatform implements Platform {
     const cdp = await context.newCDPSession(page);
     const window = new ChromiumWindow(randomUUID(), "commerce", options.title, page, cdp, () => undefined);
     const allowed = (url: string) => options.allowNavigation?.(url) ?? true;
-    await context.route("**/*", (route) => {
-      const request = route.request();
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !allowed(request.url())) {
-        window.externalRequest(request.url());
-        return route.fulfill({ status: 204 }); // a 204 navigation leaves the page where it is
-      }
-      return route.continue();
+    // Checked in the browser, hop by hop: an allowed page that redirects elsewhere goes no further.
+    await guardTopFrame(await context.newCDPSession(page), {
+      stays: allowed,
+      refused: (url) => window.externalRequest(url),
     });
     context.on("page", (popup) => {
       if (popup === page) return;
@@ -555,8 +579,12 @@ export class ChromiumPlatform implements Platform {
 }
 
 function originOf(frame: Frame): string {
+  return originOfUrl(frame.url());
+}
+
+function originOfUrl(url: string): string {
   try {
-    return new URL(frame.url()).origin;
+    return new URL(url).origin;
   } catch {
     return "";
   }

@@ -1,5 +1,6 @@
 import type { CDPSession, Dialog, Page } from "playwright-core";
 import type { HostWindow, WindowKind } from "../types";
+import { heldSize, windowSizes, type Size } from "../windowSize";
 import type { TopFrameGuard } from "./topFrameGuard";
 
 /** Name of the page hook through which the host sends messages (defined by the page script). */
@@ -46,6 +47,42 @@ export class ChromiumWindow implements HostWindow {
 
   setSize(width: number, height: number): void {
     void this.setBounds({ width, height });
+  }
+
+  /**
+   * Opens at the size asked for, within the screen's work area when it has a real one (a headless
+   * browser's screen is made up), and keeps the minimum: Chromium has none of its own, so a resize
+   * below it is put back.
+   */
+  async openAt(requested: Size, minimum: Size | undefined, workAreaKnown: boolean): Promise<void> {
+    const workArea = workAreaKnown
+      ? await this.page
+          .evaluate(() => ({ width: screen.availWidth, height: screen.availHeight }))
+          .catch(() => undefined)
+      : undefined;
+    const sizes = windowSizes(requested, minimum, workArea);
+    await this.setBounds(sizes.size);
+    const held = sizes.minimum;
+    if (!held) return;
+    this.cdp.on("Page.frameResized", () => void this.keepMinimum(held));
+    await this.cdp.send("Page.enable").catch(() => undefined);
+  }
+
+  /** The page's target in the browser, as the developer tools name it. */
+  async targetId(): Promise<string> {
+    return (await this.cdp.send("Target.getTargetInfo")).targetInfo.targetId;
+  }
+
+  private async keepMinimum(minimum: Size): Promise<void> {
+    try {
+      const { windowId } = await this.cdp.send("Browser.getWindowForTarget");
+      const { bounds } = await this.cdp.send("Browser.getWindowBounds", { windowId });
+      if (bounds.windowState !== "normal") return;
+      const size = heldSize({ width: bounds.width ?? 0, height: bounds.height ?? 0 }, minimum);
+      if (size) await this.cdp.send("Browser.setWindowBounds", { windowId, bounds: size });
+    } catch {
+      // the window closed meanwhile
+    }
   }
 
   show(): void {

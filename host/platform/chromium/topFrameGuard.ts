@@ -12,15 +12,15 @@ export interface TopFrameGuard {
 }
 
 /**
- * Keeps the top frame of a host window on the app origin. The page script refuses the page's own
- * navigations before they start; this refuses in the browser every other top-frame load of another
- * origin (a file dropped on the window, a link of another frame), which then leaves the page where it
- * is, and hands its address to `refused`. Needs a CDP session of its own: its interception must not
- * meet the scheme interception's.
+ * Keeps the top frame of a window on the addresses `stays` allows. In the app windows the page
+ * script refuses the page's own navigations before they start; this refuses in the browser every
+ * other top-frame load elsewhere (a file dropped on the window, a link of another frame, each hop of
+ * a redirect), which then leaves the page where it is, and hands its address to `refused`. Needs a
+ * CDP session of its own: its interception must not meet the scheme interception's.
  */
 export async function guardTopFrame(
   cdp: CDPSession,
-  options: { origin: string; refused: (url: string) => void },
+  options: { stays: (url: string) => boolean; refused: (url: string) => void },
 ): Promise<TopFrameGuard> {
   const { frameTree } = await cdp.send("Page.getFrameTree");
   const top = frameTree.frame.id;
@@ -35,7 +35,7 @@ export async function guardTopFrame(
   });
   cdp.on("Fetch.requestPaused", (event) => {
     const url = event.request.url;
-    const stays = event.frameId !== top || originOf(url) === options.origin;
+    const stays = event.frameId !== top || options.stays(url);
     if (!stays) options.refused(url);
     const answer = stays
       ? cdp.send("Fetch.continueRequest", { requestId: event.requestId })
@@ -47,17 +47,9 @@ export async function guardTopFrame(
   return {
     refusesUnload: () => {
       if (Date.now() - navigation.at >= NAVIGATION_UNLOAD_MS) return false;
-      if (originOf(navigation.url) !== options.origin) options.refused(navigation.url);
+      if (!options.stays(navigation.url)) options.refused(navigation.url);
       navigation = { at: 0, url: "" };
       return true;
     },
   };
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return "";
-  }
 }

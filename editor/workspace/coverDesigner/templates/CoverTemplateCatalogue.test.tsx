@@ -27,6 +27,20 @@ const variants: CoverTemplate["variants"] = [
 ];
 
 describe("choosing a cover template and a ready design", () => {
+  it("checks only the template the cover came from", () => {
+    const cover = testCover({ templateCode: "SEA-01", sizeKey: "31x31" });
+    render(
+      renderableDesigner(cover, { templates: [template("207", "31x31"), template("SEA-01", "31x31")] })
+        .element,
+    );
+    const catalogue = screen.getByRole("region", { name: "Βιβλιοθήκη εξωφύλλων" });
+    const checked = within(catalogue)
+      .getAllByRole("button", { name: /Πρότυπο/ })
+      .filter((button) => button.textContent?.includes("✓"))
+      .map((button) => button.textContent);
+    expect(checked).toEqual(["SEA-01 Πρότυπο SEA-01✓"]);
+  });
+
   it("offers the cover's own size even when its key is the sheet size, then applies a template and its variants", async () => {
     const confirm = vi.spyOn(window, "confirm").mockReturnValue(true);
     // Loading writes the sheet size as the key of a full-wrap cover; its panel is 31 × 31.

@@ -56,7 +56,12 @@ export function CoverTemplateCatalogue(props: CoverTemplateCatalogueProps) {
     onClearSelection();
   };
 
-  const applyCode = async (code: string, name: string, productType: CoverProductType, size: CoverSize) => {
+  const applyCoverTemplateCode = async (
+    code: string,
+    name: string,
+    productType: CoverProductType,
+    size: CoverSize,
+  ) => {
     const asked = `Να εφαρμοστεί το εξώφυλλο ${code}; Η τρέχουσα διαμόρφωση θα αντικατασταθεί.`;
     if (!(await confirm(asked))) return;
     const next = coverForTemplateCode(view, { code, name }, productType, size);
@@ -189,7 +194,7 @@ export function CoverTemplateCatalogue(props: CoverTemplateCatalogueProps) {
                     cover.templateCode === entry.code &&
                     cover.sizeKey === digitalSize.id
                   }
-                  onPress={() => void applyCode(entry.code, entry.name, "digital", digitalSize)}
+                  onPress={() => void applyCoverTemplateCode(entry.code, entry.name, "digital", digitalSize)}
                 />
               );
             })}
@@ -207,7 +212,7 @@ export function CoverTemplateCatalogue(props: CoverTemplateCatalogueProps) {
             aspect={(2 * photobookSize.width + (photobookSize.spine ?? 1)) / photobookSize.height}
             status={photobookTemplate ? "plain" : undefined}
             active={cover.productType === "photobook" && cover.templateCode === "001"}
-            onPress={() => void applyCode("001", PHOTOBOOK_NAME, "photobook", photobookSize)}
+            onPress={() => void applyCoverTemplateCode("001", PHOTOBOOK_NAME, "photobook", photobookSize)}
           />
         </section>
       )}

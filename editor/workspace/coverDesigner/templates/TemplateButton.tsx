@@ -1,7 +1,7 @@
 import { translate } from "../../../i18n/translate";
 import type { UiLanguage } from "../../../i18n/uiLanguages";
 
-/** "plain": a check mark without a title. */
+/** A template of the service: published, or a draft only administrators see. */
 export type TemplateMark = "published" | "draft" | "plain";
 
 export interface TemplateButtonProps {
@@ -16,7 +16,11 @@ export interface TemplateButtonProps {
   onPress: () => void;
 }
 
-/** One template of the catalogue: thumbnail, code and name, with its published mark. */
+/**
+ * One template of the catalogue: thumbnail, code and name. The check mark tells the one template the
+ * cover came from (every template a customer sees is published, so that mark would tell nothing);
+ * an unpublished draft keeps its own mark.
+ */
 export function TemplateButton(props: TemplateButtonProps) {
   const { language, status } = props;
   return (
@@ -32,9 +36,10 @@ export function TemplateButton(props: TemplateButtonProps) {
       <span className="cover-template-label">
         <strong>{props.code}</strong> {props.name}
       </span>
-      {status === "published" && <span title={translate("Δημοσιευμένο", language)}>✓</span>}
       {status === "draft" && <span title={translate("Μη δημοσιευμένο", language)}>●</span>}
-      {status === "plain" && <span>✓</span>}
+      {status !== undefined && status !== "draft" && props.active && (
+        <span title={translate("Το εξώφυλλο βασίζεται σε αυτό το template", language)}>✓</span>
+      )}
     </button>
   );
 }

@@ -1,0 +1,266 @@
+// A full render split into bands of rows, each rendered on its own worker with the margin its blurs read,
+// so that every core takes a share. The airlight, a statistic of the whole photo, is found once from the
+// samples every band contributes and handed back to all of them.
+import type { DevelopSettings } from "../developSettings";
+import { applyDevelopProfile } from "../developProfiles";
+import { isPlainObject, normalizeDevelopSettings } from "../developSettings";
+import type { RgbaPixels } from "../image/decodeToWorking";
+import { decodeToWorking } from "../image/decodeToWorking";
+import type { WorkingImage } from "../image/workingImage";
+import { clamp, isFiniteNumber } from "../numbers";
+import { airlightOfSamples } from "../render/darkChannel";
+import type { RenderCache, ToneSource } from "../render/renderCache";
+import { emptyRenderCache, refreshCorrection } from "../render/renderCache";
+import type { RenderResult } from "../render/renderDevelop";
+import { cachedDarkChannel, photoLongSide, renderDevelop } from "../render/renderDevelop";
+import { settingNumber } from "../render/settingNumber";
+import { blurMargin, tileBlurs } from "./detailTile";
+
+/** Rows of one band: those it delivers (inner) and those it is rendered from (crop, the inner with margins). */
+export interface BandPlan {
+  innerY: number;
+  innerH: number;
+  cropY: number;
+  cropH: number;
+}
+
+/** Bands thinner than this cost more in margins than they save. */
+const leastBandRows = 64;
+
+/** Rows that a red-eye correction reads or paints, so that a band touching them holds all of them. */
+function redEyeRows(settings: DevelopSettings, width: number, height: number): [number, number][] {
+  if (!Array.isArray(settings.red_eye)) return [];
+  const long = Math.max(width, height);
+  return settings.red_eye.flatMap((entry: unknown) => {
+    if (!isPlainObject(entry) || !isPlainObject(entry.center) || !isFiniteNumber(entry.center.y)) return [];
+    const axis = Math.max(isFiniteNumber(entry.rx) ? entry.rx : 0, isFiniteNumber(entry.ry) ? entry.ry : 0);
+    // The pupil is looked for within the ellipse and painted up to 1.6 half-axes around where it was found.
+    const reach = 3 * axis * long + 4;
+    const centre = entry.center.y * height;
+    return [[Math.floor(centre - reach), Math.ceil(centre + reach)] as [number, number]];
+  });
+}
+
+/** Up to `count` bands of a W × H photo under settings already normalised and profiled. */
+export function planBands(
+  width: number,
+  height: number,
+  settings: DevelopSettings,
+  count: number,
+): BandPlan[] {
+  const bands = clamp(Math.min(Math.floor(count), Math.floor(height / leastBandRows)), 1, height);
+  const blurs = tileBlurs(settings);
+  const long = Math.max(width, height);
+  const margin = blurMargin(blurs, long);
+  const eyes = redEyeRows(settings, width, height);
+  const plans: BandPlan[] = [];
+  for (let k = 0; k < bands; k++) {
+    const innerY = Math.round((k * height) / bands);
+    const innerEnd = Math.round(((k + 1) * height) / bands);
+    let top = innerY - margin;
+    let bottom = innerEnd + margin;
+    for (const [from, to] of eyes) {
+      if (to >= top && from < bottom) {
+        top = Math.min(top, from);
+        bottom = Math.max(bottom, to + 1);
+      }
+    }
+    const cropY = Math.max(top, 0);
+    const cropEnd = Math.min(bottom, height);
+    plans.push({ innerY, innerH: innerEnd - innerY, cropY, cropH: cropEnd - cropY });
+  }
+  return plans;
+}
+
+/** One band as a worker gets it: its crop of the photo, with what places it in the photo. */
+export interface BandSource {
+  /** The crop's rows: of the working image (three samples per pixel), or of the photo decoded at full size. */
+  data: Float32Array | RgbaPixels;
+  width: number;
+  photoHeight: number;
+  srcLong: number;
+  band: BandPlan;
+}
+
+export type BandRequest =
+  /** The samples of the band's dark channel from which the airlight is found. */
+  | { type: "band-air"; job: number; source: BandSource; settings: unknown }
+  /** The band's inner rows as RGBA; without `source`, from the crop the job's "band-air" brought. */
+  | { type: "band-render"; job: number; source?: BandSource; settings: unknown; airPre?: number };
+
+export type BandReply =
+  | { type: "band-air"; samples: Float32Array }
+  | { type: "band-rendered"; rgba: Uint8ClampedArray; air: number }
+  | { type: "error"; message: string };
+
+/** Sends one request to the band's own worker; its reply comes back with the transferred buffers. */
+export type BandRunner = (request: BandRequest, transfer: ArrayBuffer[]) => Promise<BandReply>;
+
+interface KeptBand {
+  source: ToneSource;
+  cache: RenderCache;
+  band: BandPlan;
+  photoHeight: number;
+}
+
+const regionOf = (band: BandPlan, photoHeight: number) => ({
+  x: 0,
+  y: band.cropY / photoHeight,
+  w: 1,
+  h: band.cropH / photoHeight,
+});
+
+/** What a band worker does with its requests; a job's crop is kept from its "band-air" to its "band-render". */
+export function createBandHandler(): (request: BandRequest) => { reply: BandReply; transfer: ArrayBuffer[] } {
+  const kept = new Map<number, KeptBand>();
+  const keep = (job: number, source: BandSource): KeptBand => {
+    const { data, width, band, photoHeight, srcLong } = source;
+    const img: WorkingImage =
+      data instanceof Float32Array
+        ? { width, height: band.cropH, channels: 3, data }
+        : decodeToWorking(data, width, band.cropH, Math.max(width, band.cropH));
+    const entry = { source: { img, srcLong }, cache: emptyRenderCache(), band, photoHeight };
+    kept.clear(); // one job at a time per worker
+    kept.set(job, entry);
+    return entry;
+  };
+  const answer = (request: BandRequest): { reply: BandReply; transfer: ArrayBuffer[] } => {
+    const entry = request.source ? keep(request.job, request.source) : kept.get(request.job);
+    if (!entry) return { reply: { type: "error", message: "band-missing" }, transfer: [] };
+    const { source, cache, band, photoHeight } = entry;
+    const region = regionOf(band, photoHeight);
+    const { width } = source.img;
+    const first = (band.innerY - band.cropY) * width;
+    if (request.type === "band-air") {
+      const samples = bandAirlightSamples(entry, request.settings, first);
+      return { reply: { type: "band-air", samples }, transfer: [samples.buffer as ArrayBuffer] };
+    }
+    kept.delete(request.job);
+    const { rgba, air } = renderDevelop(source, request.settings, cache, {
+      region,
+      rows: { y: band.innerY - band.cropY, h: band.innerH },
+      wholeRows: { y: band.cropY, height: photoHeight },
+      ...(request.airPre !== undefined ? { airPre: request.airPre } : {}),
+    });
+    return { reply: { type: "band-rendered", rgba, air }, transfer: [rgba.buffer as ArrayBuffer] };
+  };
+  return (request) => {
+    try {
+      return answer(request);
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : String(error);
+      return { reply: { type: "error", message }, transfer: [] };
+    }
+  };
+}
+
+/**
+ * The dark-channel samples of the band's inner rows that a whole render's airlight would take: every 7th
+ * sample of the whole photo's plane, counted from its first. The plane stays in the cache for the render.
+ */
+function bandAirlightSamples(entry: KeptBand, settings: unknown, first: number): Float32Array {
+  const { source, cache, band, photoHeight } = entry;
+  const region = regionOf(band, photoHeight);
+  const { width, height } = source.img;
+  const s = applyDevelopProfile(normalizeDevelopSettings(settings));
+  const longSide = photoLongSide(width, height, region);
+  const { lin } = refreshCorrection(source, s, cache, region, longSide);
+  const plane = cachedDarkChannel(cache, lin, longSide).plane.data;
+  const start = band.innerY * width;
+  const end = start + band.innerH * width;
+  const samples: number[] = [];
+  for (let g = Math.ceil(start / 7) * 7; g < end; g += 7) samples.push(plane[g - start + first]);
+  return Float32Array.from(samples);
+}
+
+/** A photo decoded at full size, as 8-bit RGBA: each band makes its own rows of the working image. */
+export interface FullSizePhoto {
+  rgba: RgbaPixels;
+  width: number;
+  height: number;
+}
+
+export type BandedSource = ToneSource | FullSizePhoto;
+
+function sizeOf(source: BandedSource): { width: number; height: number; srcLong: number } {
+  if ("img" in source) return { width: source.img.width, height: source.img.height, srcLong: source.srcLong };
+  return { width: source.width, height: source.height, srcLong: Math.max(source.width, source.height) };
+}
+
+function bandSource(source: BandedSource, band: BandPlan): BandSource {
+  const { width, height, srcLong } = sizeOf(source);
+  const [pixels, channels] = "img" in source ? [source.img.data, 3] : [source.rgba, 4];
+  const data = pixels.slice(band.cropY * width * channels, (band.cropY + band.cropH) * width * channels);
+  return { data, width, photoHeight: height, srcLong, band };
+}
+
+let jobs = 0;
+
+function expectReply<T extends BandReply["type"]>(reply: BandReply, type: T): Extract<BandReply, { type: T }> {
+  if (reply.type === "error") throw new Error(reply.message);
+  if (reply.type !== type) throw new Error("band");
+  return reply as Extract<BandReply, { type: T }>;
+}
+
+/**
+ * The whole source rendered as `renderDevelop` renders it, in one band per runner. Each band's crop is
+ * copied out of the source and moved to its worker; a photo given as 8-bit RGBA at full size is made
+ * working there too.
+ */
+export async function renderBanded(
+  source: BandedSource,
+  settings: unknown,
+  runners: BandRunner[],
+  airPre?: number,
+): Promise<RenderResult> {
+  const { width, height } = sizeOf(source);
+  const s = applyDevelopProfile(normalizeDevelopSettings(settings));
+  const bands = planBands(width, height, s, runners.length);
+  const job = ++jobs;
+  const effectsOn = !(Array.isArray(s.disabled_sections) && s.disabled_sections.includes("effects"));
+  const haze = effectsOn && settingNumber(s, "effects.dehaze") !== 0;
+  let air = airPre !== undefined && airPre > 0 ? airPre : undefined;
+  let sent = false;
+  if (haze && air === undefined) {
+    const parts = await Promise.all(
+      bands.map(async (band, k) => {
+        const crop = bandSource(source, band);
+        const reply = await runners[k]({ type: "band-air", job, source: crop, settings }, [crop.data.buffer as ArrayBuffer]);
+        return expectReply(reply, "band-air").samples;
+      }),
+    );
+    const all = new Float32Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      all.set(part, at);
+      at += part.length;
+    }
+    air = airlightOfSamples(all);
+    sent = true;
+  }
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  await Promise.all(
+    bands.map(async (band, k) => {
+      const crop = sent ? undefined : bandSource(source, band);
+      const request: BandRequest = {
+        type: "band-render",
+        job,
+        settings,
+        ...(crop ? { source: crop } : {}),
+        ...(air !== undefined ? { airPre: air } : {}),
+      };
+      const reply = expectReply(await runners[k](request, crop ? [crop.data.buffer as ArrayBuffer] : []), "band-rendered");
+      rgba.set(reply.rgba, band.innerY * width * 4);
+    }),
+  );
+  return { width, height, rgba, air: haze ? (air ?? 0) : 0 };
+}
+
+/** Below this many pixels a render is quicker on one thread than split. */
+export const bandedPixels = 1_000_000;
+
+/** Whether splitting pays: a photo large enough and more than one worker. */
+export function worthBanding(source: BandedSource, workers: number): boolean {
+  const { width, height } = sizeOf(source);
+  return workers > 1 && height >= 2 * leastBandRows && width * height >= bandedPixels;
+}

@@ -1,0 +1,116 @@
+// The page's one modal layer. Every dialog, question, gate and progress screen is drawn inside it;
+// the Modal takes the place of the dialog's backdrop element:
+//
+//   <Modal className="modal-backdrop" onEscape={close}>   Escape answers close; without it, nothing
+//     <div className="modal-panel" role="dialog">…</div>
+//   </Modal>
+//
+// It shows a native <dialog> made modal with showModal(), so everything outside is inert (no pointer, no focus),
+// keeps Tab among its own controls, gives focus back when it closes, and records itself in
+// `modalLayer`, which the action manager asks before any key, menu command or button acts.
+import { useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from "react";
+import { openModal, type ModalLevel } from "./modalLayer";
+import "./modalDialog.css";
+
+export interface ModalProps extends Omit<HTMLAttributes<HTMLDialogElement>, "onCancel" | "onClose" | "role"> {
+  children: ReactNode;
+  /** What Escape does; a gate or a progress screen gives none. */
+  onEscape?(): void;
+  /** Menu commands this modal answers itself while on top (a full-window editor); others are held. */
+  onMenuCommand?(command: string): void;
+  /** Menu commands that still reach the page while this modal is on top. */
+  passMenuCommands?: readonly string[];
+  /** "gate" keeps it above every dialog opened later. */
+  level?: ModalLevel;
+}
+
+const focusable =
+  "button:not([disabled]), [href], input:not([disabled]):not([type='hidden']), select:not([disabled]), " +
+  "textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
+
+export function Modal({
+  children,
+  onEscape,
+  onMenuCommand,
+  passMenuCommands,
+  level = "dialog",
+  className,
+  ...rest
+}: ModalProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const latest = useRef({ onEscape, onMenuCommand, onKeyDown: rest.onKeyDown });
+  latest.current = { onEscape, onMenuCommand, onKeyDown: rest.onKeyDown };
+  // Where the focus was before the content (and its autoFocus) mounted: it goes back there.
+  const [before] = useState(() =>
+    typeof document === "undefined" ? null : (document.activeElement as HTMLElement | null),
+  );
+  const shownRef = useRef(false);
+
+  useLayoutEffect(() => {
+    const close = openModal({
+      element: dialog.current ?? undefined,
+      level,
+      passes: passMenuCommands,
+      onMenuCommand: onMenuCommand && ((command) => latest.current.onMenuCommand?.(command)),
+    });
+    shownRef.current = true;
+    const element = dialog.current;
+    if (element && !element.contains(document.activeElement))
+      element.querySelector<HTMLElement>(focusable)?.focus();
+    return () => {
+      shownRef.current = false;
+      close();
+      if (before?.isConnected && typeof before.focus === "function") before.focus();
+    };
+    // Opened once per mount; the callbacks are read through `latest`.
+  }, []);
+
+  return (
+    <dialog
+      {...rest}
+      ref={dialog}
+      open
+      className={className ? `folivo-modal ${className}` : "folivo-modal"}
+      // The panels inside carry the dialog's role and name.
+      role="presentation"
+      onCancel={(event) => {
+        event.preventDefault();
+        latest.current.onEscape?.();
+      }}
+      onClose={() => {
+        // Only the layer closes it: a dialog the browser closed (a repeated Escape) opens again.
+        const element = dialog.current;
+        if (element && shownRef.current && !element.open) element.showModal?.();
+      }}
+      onKeyDown={(event) => {
+        latest.current.onKeyDown?.(event);
+        if (event.key === "Escape") {
+          // Taken here, so the browser never closes the dialog behind the layer's back.
+          const answered = event.defaultPrevented;
+          event.preventDefault();
+          if (!answered) latest.current.onEscape?.();
+        }
+        if (event.key === "Tab" && dialog.current) keepTabInside(dialog.current, event);
+      }}
+    >
+      {children}
+    </dialog>
+  );
+}
+
+function keepTabInside(element: HTMLElement, event: { shiftKey: boolean; preventDefault(): void }): void {
+  const controls = [...element.querySelectorAll<HTMLElement>(focusable)].filter(
+    (control) => control.getClientRects().length > 0 || control === document.activeElement,
+  );
+  if (controls.length === 0) return event.preventDefault();
+  const first = controls[0]!;
+  const last = controls.at(-1)!;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !element.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !element.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}

@@ -1,0 +1,82 @@
+// The one record of the page's open modals. Whatever acts on keys, menu commands or buttons asks it
+// instead of each dialog wiring its own checks.
+
+/** Gates (the update check) stay above every other modal, whichever opened last. */
+export type ModalLevel = "dialog" | "gate";
+
+export interface ModalEntry {
+  /** The native dialog shown modally; absent where a page has no dialog element (tests). */
+  element?: HTMLDialogElement;
+  level: ModalLevel;
+  /** The menu commands the modal itself answers while it is on top; the others are held. */
+  onMenuCommand?(command: string): void;
+  /** Menu commands that still reach the page while this modal is on top. */
+  passes?: readonly string[];
+}
+
+const open: ModalEntry[] = [];
+const listeners = new Set<() => void>();
+
+const rank = (level: ModalLevel) => (level === "gate" ? 1 : 0);
+
+/** Records a modal as open and returns the call that closes it. */
+export function openModal(entry: ModalEntry): () => void {
+  open.push(entry);
+  showModally(entry.element);
+  // A gate shown earlier goes back on top of the newcomer.
+  for (const above of open.filter((other) => rank(other.level) > rank(entry.level))) {
+    above.element?.close?.();
+    showModally(above.element);
+  }
+  notify();
+  return () => {
+    const index = open.indexOf(entry);
+    if (index < 0) return;
+    open.splice(index, 1);
+    if (entry.element?.open) {
+      if (typeof entry.element.close === "function") entry.element.close();
+      else entry.element.open = false;
+    }
+    notify();
+  };
+}
+
+/** Whether anything modal covers the page: then nothing under it may react. */
+export function isModalOpen(): boolean {
+  return open.length > 0;
+}
+
+/** Whether a modal holds this menu command (or, without one, every action) away from the page. */
+export function modalHolds(command?: string): boolean {
+  return isModalOpen() && !(command !== undefined && topModal()?.passes?.includes(command));
+}
+
+/** The modal the user is answering now. */
+export function topModal(): ModalEntry | undefined {
+  const gates = open.filter((entry) => entry.level === "gate");
+  return (gates.length > 0 ? gates : open).at(-1);
+}
+
+export function subscribeModals(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// The dialog is drawn open (so its content can take the focus as it mounts) and made modal here.
+function showModally(element: HTMLDialogElement | undefined): void {
+  if (!element) return;
+  // Pages without modal dialogs (jsdom) still show it, only not modally.
+  if (typeof element.showModal !== "function") {
+    element.open = true;
+    return;
+  }
+  if (element.matches(":modal")) return;
+  const focused = element.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+  if (element.open) element.close();
+  element.showModal();
+  focused?.focus();
+}
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}

@@ -1,0 +1,129 @@
+import { execFile } from "node:child_process";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { normalizeDevelopSettings } from "../../editor/tone/developSettings";
+import { planBands, renderBanded } from "../../editor/tone/engine/renderBands";
+import type { ToneSource } from "../../editor/tone/render/renderCache";
+import { renderDevelop } from "../../editor/tone/render/renderDevelop";
+import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../../test/fixtures/portraits";
+import type { BandWorkers } from "./bandWorkers";
+import { startBandWorkers } from "./bandWorkers";
+import { readToneSource } from "./standInPhoto";
+
+const COFFEE = "/usr/lib/python3/dist-packages/skimage/data/coffee.png";
+
+/** Every stage of the render at work: corrections, planes, dehaze with its own airlight, colour, output. */
+const everyStage = normalizeDevelopSettings({
+  profile: { id: "brv.film.warm-print", amount: 80 },
+  wb: { mode: "custom", temp: 4800, tint: 12 },
+  light: { exposure: 0.4, contrast: 25, highlights: -45, shadows: 35, whites: 12, blacks: -10 },
+  curve: {
+    shadows: 10,
+    highlights: -15,
+    master: [
+      { x: 0, y: 0.03 },
+      { x: 0.5, y: 0.55 },
+      { x: 1, y: 1 },
+    ],
+    red: [
+      { x: 0, y: 0 },
+      { x: 0.6, y: 0.64 },
+      { x: 1, y: 1 },
+    ],
+    refine_saturation: 40,
+  },
+  color: { vibrance: 25, saturation: 10 },
+  mixer: { orange: { hue: 10, sat: -15, lum: 8 }, blue: { hue: -5, sat: 20, lum: -10 } },
+  point_colors: [{ hue: 40, chroma: 0.1, lum: 0.6, hue_shift: 10, sat_shift: 20, lum_shift: 5, variance: 10 }],
+  grading: { shadows: { hue: 220, sat: 20, lum: 0 }, highlights: { hue: 40, sat: 15, lum: 5 } },
+  effects: { clarity: 40, texture: 30, dehaze: 35 },
+  vignette: { amount: -40, midpoint: 30, style: "highlightPriority", highlights: 50 },
+  grain: { amount: 30, size: 40, roughness: 50, seed: 7 },
+  detail: { sharpen_amount: 60, sharpen_masking: 20, nr_luminance: 30, nr_color: 40 },
+  calibration: { shadows_tint: 15, red_hue: 10, blue_sat: -10 },
+  red_eye: [{ center: { x: 0.5, y: 0.41 }, rx: 0.03, ry: 0.03, pupil_size: 50, darken: 60, pet: false }],
+});
+
+/** Largest difference of two RGBA images of one size, in codes. */
+function worstDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  expect(a.length).toBe(b.length);
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+  return worst;
+}
+
+let workers: BandWorkers;
+let folder: string;
+beforeAll(async () => {
+  workers = startBandWorkers(5);
+  folder = await mkdtemp(join(tmpdir(), "folivo-bands-"));
+});
+afterAll(async () => {
+  await workers.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+describe("a render in bands", () => {
+  it("plans bands that cover every row once, each crop holding its rows with the margin its blurs read", () => {
+    const bands = planBands(6000, 4000, everyStage, 14);
+    expect(bands).toHaveLength(14);
+    let next = 0;
+    for (const band of bands) {
+      expect(band.innerY).toBe(next);
+      next += band.innerH;
+      expect(band.cropY).toBeLessThanOrEqual(band.innerY);
+      expect(band.cropY + band.cropH).toBeGreaterThanOrEqual(band.innerY + band.innerH);
+      // The base plane's guided filter reads 4.5 σ = 405 rows of a 6000-pixel photo on each side.
+      const end = band.innerY + band.innerH;
+      expect(band.innerY - band.cropY).toBeGreaterThanOrEqual(Math.min(band.innerY, 405));
+      expect(band.cropY + band.cropH - end).toBeGreaterThanOrEqual(Math.min(4000 - end, 405));
+    }
+    expect(next).toBe(4000);
+    expect(planBands(600, 100, everyStage, 14)).toHaveLength(1);
+  });
+
+  it.each([
+    ["the coffee photo", COFFEE],
+    ["the astronaut portrait", ASTRONAUT_PORTRAIT],
+    ["the group photo", GROUP_PORTRAIT],
+  ])("equals the single-band render of %s within one code, every stage on", async (_name, path) => {
+    const source: ToneSource = await readToneSource(path, 0);
+    const whole = renderDevelop(source, everyStage);
+    const banded = await renderBanded(source, everyStage, workers.runners);
+    expect(whole.air).toBeGreaterThan(0);
+    expect(banded.air).toBeCloseTo(whole.air, 4);
+    expect([banded.width, banded.height]).toEqual([whole.width, whole.height]);
+    expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
+  });
+
+  it("removes haze against a given airlight in every band", async () => {
+    const source = await readToneSource(COFFEE, 0);
+    const whole = renderDevelop(source, everyStage, undefined, { airPre: 0.6 });
+    const banded = await renderBanded(source, everyStage, workers.runners, 0.6);
+    expect(banded.air).toBe(0.6);
+    expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
+  });
+
+  it("passes a failing correction on as the render's failure", async () => {
+    const source = await readToneSource(COFFEE, 0);
+    const broken = { ...everyStage, red_eye: ["not an entry"] };
+    await expect(renderBanded(source, broken, workers.runners)).rejects.toThrow();
+  });
+
+  it("is what the stand-in's render command writes for a large photo", async () => {
+    const settingsPath = join(folder, "settings.json");
+    const output = join(folder, "out.png");
+    await writeFile(settingsPath, JSON.stringify(everyStage));
+    const cli = fileURLToPath(new URL("./brivane-cli", import.meta.url));
+    const args = ["render", GROUP_PORTRAIT, "-o", output, "--settings", settingsPath, "--opt", "longEdge=0"];
+    await promisify(execFile)(cli, args);
+    const written = await sharp(output).ensureAlpha().raw().toBuffer();
+    const whole = renderDevelop(await readToneSource(GROUP_PORTRAIT, 0), everyStage);
+    expect(worstDifference(new Uint8ClampedArray(written), whole.rgba)).toBeLessThanOrEqual(1);
+  }, 120_000);
+});

@@ -1,0 +1,94 @@
+// The README's browser-only command as a user runs it: `npm run browser` builds and serves the pages,
+// prints the editor's address, and a plain Chromium makes a small album there, keeps it as the
+// browser's draft and exports it as a `.fol` file.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findChromium, sandboxAllowed } from "../../host/platform/chromium/launchOptions";
+
+const repository = resolve(import.meta.dirname, "../..");
+let root: string;
+let server: ChildProcess | undefined;
+let browser: Browser;
+let address: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-browser-only-"));
+  // Its own process group, so that the npm runner and the server below it stop together.
+  server = spawn("npm", ["run", "browser", "--", "--port", "0", "--out", join(root, "pages")], {
+    cwd: repository,
+    detached: true,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  address = await new Promise<string>((done, failed) => {
+    let printed = "";
+    server!.stdout!.on("data", (chunk: Buffer) => {
+      printed += chunk.toString();
+      const found = /Folivo editor in the browser: (http:\/\/\S+)/.exec(printed);
+      if (found) done(found[1]!);
+    });
+    server!.once("exit", (code) => failed(new Error(`npm run browser ended with ${code}`)));
+  });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: sandboxAllowed(),
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  if (server?.pid) process.kill(-server.pid, "SIGTERM");
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("the browser-only editor", () => {
+  it("is served at the printed address, from the site's root too, and makes, keeps and exports an album", async () => {
+    expect(address).toMatch(/\/editor\/$/);
+    const photo = join(root, "Θάλασσα.jpg");
+    await sharp({ create: { width: 800, height: 600, channels: 3, background: "#2f7fb0" } })
+      .jpeg()
+      .toFile(photo);
+    const context = await browser.newContext({
+      viewport: { width: 1400, height: 900 },
+      locale: "el-GR",
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    await page.goto(new URL("/", address).href);
+    expect(page.url()).toBe(address);
+
+    await page
+      .getByRole("dialog", { name: "Νέο έργο" })
+      .getByRole("button", { name: "Δημιουργία έργου" })
+      .click();
+    await page.locator(".photo-library input[type=file]").setInputFiles([photo]);
+    await expect.poll(() => page.locator(".photo-card").count(), { timeout: 20_000 }).toBe(1);
+    await page.locator(".photo-card-insert").first().click();
+    await page.getByLabel("Τίτλος project").fill("Καλοκαίρι");
+    await page.getByRole("button", { name: "Αποθήκευση", exact: true }).click();
+    await expect
+      .poll(() => page.locator(".folivo-status-line").textContent())
+      .toBe("Το project αποθηκεύτηκε τοπικά με τα previews.");
+
+    // Reloaded, the start screen offers the draft, and the album comes back from it.
+    await page.reload();
+    await page.getByRole("button", { name: "Συνέχεια draft" }).click();
+    expect(await page.getByLabel("Τίτλος project").inputValue()).toBe("Καλοκαίρι");
+    expect(await page.locator(".photo-card").count()).toBe(1);
+
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Export", exact: true }).click();
+    await page.locator("#password-dialog-field").fill("θάλασσα-2026");
+    await page.locator(".password-dialog button[type=submit]").click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("Καλοκαίρι.fol");
+    const envelope = JSON.parse(await readFile((await file.path())!, "utf8")) as { format: string };
+    expect(envelope.format).toBe("folivo-encrypted-project");
+    await context.close();
+  });
+});

@@ -1,0 +1,151 @@
+// Nothing under a modal reacts, on the built editor page and the real host: keys, menu accelerators
+// and Tab stay with the dialog, gate or question on top.
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { frameOf, photo, testAlbum } from "../../editor/document/commands/testAlbums";
+import type { Project } from "../../editor/document/types";
+import { sendMenu } from "../../host/windows";
+import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
+import { openEditorSession, type EditorSession } from "./editorHost";
+
+const frames = [
+  frameOf("frame_a", "asset_a", { x: 0.05, y: 0.1, w: 0.35, h: 0.5 }),
+  frameOf("frame_b", "asset_a", { x: 0.55, y: 0.1, w: 0.35, h: 0.5 }),
+];
+
+/** Where the focus is: the closest of the given classes around it, or "outside". */
+const focusIn = (page: Page, ...classes: string[]) =>
+  page.evaluate((names) => {
+    const active = document.activeElement;
+    return names.find((name) => active?.closest(`.${name}`)) ?? "outside";
+  }, classes);
+
+describe("an album under a modal", () => {
+  let session: EditorSession;
+  let path: string;
+  const page = () => session.main.page;
+
+  beforeAll(async () => {
+    session = await openEditorSession("folivo-modal-layer-", {
+      openFile: async () => path,
+      saveFile: async () => path,
+      message: async () => undefined,
+      confirm: async () => true,
+    });
+    path = join(session.root, "Δύο κάδρα.folproj");
+    await writeFile(path, JSON.stringify(testAlbum([{ frames }], [photo("asset_a")])));
+    const before = await session.status();
+    sendMenu(session.host, "file-open");
+    await session.main.page.waitForFunction(
+      (text) => document.querySelector(".folivo-status-line")?.textContent !== text,
+      before,
+    );
+  }, 90_000);
+
+  afterAll(() => session?.close());
+
+  /** Selects the page's frames from the menu and waits for the inspector's button for the selection. */
+  async function selectAll(): Promise<void> {
+    sendMenu(session.host, "edit-select-all");
+    await page().getByRole("button", { name: "Διαγραφή επιλογής" }).first().waitFor();
+  }
+
+  /** The album's frames as the program saves them. */
+  async function savedFrames(): Promise<string[]> {
+    await writeFile(path, "");
+    sendMenu(session.host, "file-save");
+    await expect.poll(() => readFile(path, "utf8"), { timeout: 15_000 }).not.toBe("");
+    const saved = JSON.parse(await readFile(path, "utf8")) as Project;
+    return saved.spreads.flatMap((spread) => spread.frames.map((frame) => frame.id));
+  }
+
+
+  it("keeps every frame when Delete is pressed under the auto-place dialog", async () => {
+    await selectAll();
+    sendMenu(session.host, "project-auto-place");
+    await page().locator(".auto-place-dialog").waitFor();
+    await page().keyboard.press("Delete");
+    sendMenu(session.host, "edit-delete");
+    await page().keyboard.press("Escape");
+    await page().locator(".auto-place-dialog").waitFor({ state: "detached" });
+    expect(await savedFrames()).toEqual(["frame_a", "frame_b"]);
+  });
+
+  it("keeps every frame when Delete is pressed in the cover designer with no cover item selected", async () => {
+    await selectAll();
+    await page().getByRole("button", { name: "Εξώφυλλο", exact: true }).click();
+    await page().locator(".cover-editor").waitFor();
+    await page().keyboard.press("Delete");
+    sendMenu(session.host, "edit-delete");
+    await page().locator(".cover-editor-header").getByRole("button").first().click();
+    await page().locator(".cover-editor").waitFor({ state: "detached" });
+    // Opening the designer left no album selection behind for keys to act on.
+    await page().keyboard.press("Delete");
+    expect(await savedFrames()).toEqual(["frame_a", "frame_b"]);
+  });
+
+  it("deletes the selection with Delete once nothing covers the stage", async () => {
+    await selectAll();
+    await page().keyboard.press("Delete");
+    expect(await savedFrames()).toEqual([]);
+  });
+});
+
+describe("the update check and a required update", () => {
+  let standIn: ServiceStandIn;
+  let session: EditorSession | undefined;
+
+  beforeAll(async () => {
+    standIn = await startServiceStandIn({ dataDir: join(process.cwd(), "dist", "modal-layer-service") });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+    await standIn?.close();
+  });
+
+  const service = () => ({ origin: standIn.origin, trustedCa: standIn.caPem });
+
+  it("keep Tab and Enter inside the gate while the check hangs, and inside a required update", async () => {
+    standIn.fail({ name: "time-out", route: "/desktop/update", times: 1 });
+    session = await openEditorSession(
+      "folivo-modal-gate-",
+      {},
+      { hostOptions: { service: service() }, keepStartScreen: true },
+    );
+    const page = session.main.page;
+    const gate = page.locator(".update-gate");
+    await gate.waitFor();
+    await page.locator(".start-screen").waitFor();
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press("Tab");
+      expect(await focusIn(page, "update-gate", "start-screen")).not.toBe("start-screen");
+    }
+    await page.keyboard.press("Enter");
+    expect(await page.locator(".start-screen").isVisible()).toBe(true);
+    await session.close();
+
+    standIn.clearFaults();
+    standIn.state.updateFeed = {
+      ...standIn.state.updateFeed,
+      available: true,
+      latestVersion: "99.0.0",
+      required: true,
+    };
+    session = await openEditorSession(
+      "folivo-modal-required-",
+      {},
+      { hostOptions: { service: service() }, keepStartScreen: true },
+    );
+    const offer = session.main.page.locator(".update-dialog");
+    await offer.waitFor();
+    for (let press = 0; press < 6; press += 1) {
+      await session.main.page.keyboard.press("Tab");
+      expect(await focusIn(session.main.page, "update-dialog")).toBe("update-dialog");
+    }
+    // The start screen under the offer cannot be reached by the pointer either.
+    await expect(session.main.page.locator(".start-screen-close").click({ timeout: 1000 })).rejects.toThrow();
+  }, 120_000);
+});

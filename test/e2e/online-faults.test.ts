@@ -1,0 +1,123 @@
+// The online editor in the stand-in site when the service fails it: a save that never answers, a
+// gateway's error page, a reload after a failed save, a second account on the same browser.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Dialog, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
+import type { Project } from "../../editor/document/types";
+import { DRAFT_OFFER, SAVED_ONLINE } from "../../editor/service/online/onlineFlows";
+import { ONLINE_TIMED_OUT } from "../../editor/service/online/onlineRequest";
+import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+
+let root: string;
+let site: OnlineEditorSite;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "folivo-online-faults-"));
+  site = await startOnlineEditorSite(root);
+}, 90_000);
+
+afterAll(async () => {
+  await site?.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  site.standIn.clearFaults();
+  site.standIn.log.clear();
+});
+
+const status = (page: Page) => page.locator(".folivo-status-line").textContent();
+const title = (page: Page) => page.getByLabel("Τίτλος project");
+const dirtyMarks = (page: Page) => page.locator(".top-toolbar-dirty").count();
+const projectsMade = () => site.standIn.log.of("/projects", "POST").length;
+const draftTitle = (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem("folivo-book-editor-project-v1");
+    return text ? (JSON.parse(text) as Project).settings.title : null;
+  });
+
+/** Every box the page raises, answered yes; the messages in order, a page-leave question as its type. */
+function answerDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (dialog: Dialog) => {
+    seen.push(dialog.type() === "beforeunload" ? "beforeunload" : dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+async function newAlbum(page: Page, named: string): Promise<void> {
+  await page
+    .getByRole("dialog", { name: "Νέο έργο" })
+    .getByRole("button", { name: "Δημιουργία έργου" })
+    .click();
+  await title(page).fill(named);
+}
+
+const save = (page: Page) => page.getByRole("button", { name: "Αποθήκευση", exact: true }).click();
+
+describe("the online editor under faults", () => {
+  it("ends a save the service never answers with the time-out text, and saves again", async () => {
+    const page = await site.open("studio", {}, { beforeLoad: (tab) => tab.clock.install() });
+    const said = answerDialogs(page);
+    await newAlbum(page, "Βάπτιση Νίκου");
+    site.standIn.fail({ name: "time-out", route: "POST /projects/:id", times: 1 });
+    await save(page);
+    await page.getByText("Αποθήκευση σχεδιασμού…").waitFor();
+    // The page's own clock jumps past every limit of the request.
+    await page.clock.fastForward("05:00");
+    await expect.poll(() => said, { timeout: 20_000 }).toEqual([ONLINE_TIMED_OUT]);
+    await page.getByText("Αποθήκευση σχεδιασμού…").waitFor({ state: "detached" });
+    expect(await dirtyMarks(page)).toBe(1);
+
+    await save(page);
+    await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
+    expect(await dirtyMarks(page)).toBe(0);
+    expect(projectsMade()).toBe(1);
+    await page.close();
+  });
+
+  it("keeps a failed save's edit through a reload, offers it to its own account only, and saves it to the same project", async () => {
+    const page = await site.open("studio");
+    const said = answerDialogs(page);
+    await newAlbum(page, "Γάμος Άννας");
+    await save(page);
+    await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
+    const id = new URL(page.url()).searchParams.get("project")!;
+
+    await title(page).fill("Γάμος Άννας και Πέτρου");
+    await expect.poll(() => draftTitle(page), { timeout: 10_000 }).toBe("Γάμος Άννας και Πέτρου");
+    // A gateway's error page in front of the site: the service's temporary-problem text.
+    site.standIn.fail({ name: "html-error", route: "POST /projects/:id", status: 502, times: 1 });
+    await save(page);
+    await expect.poll(() => said).toEqual([SERVICE_HTML_FAILURE]);
+
+    await page.reload();
+    await page.waitForSelector(".folivo-editor");
+    await expect.poll(() => title(page).inputValue(), { timeout: 20_000 }).toBe("Γάμος Άννας και Πέτρου");
+    expect(said.slice(1)).toEqual(["beforeunload", DRAFT_OFFER]);
+    expect(await dirtyMarks(page)).toBe(1);
+    await page.close();
+
+    // Another account on the same browser is offered nothing of it.
+    const other = await site.open("pending");
+    await other.getByRole("dialog", { name: "Νέο έργο" }).waitFor();
+    expect(await other.getByRole("button", { name: "Συνέχεια draft" }).count()).toBe(0);
+    await other.close();
+
+    // Its own account continues it from the start screen, and the save updates the same project.
+    const again = await site.open("studio");
+    answerDialogs(again);
+    await again.getByRole("button", { name: "Συνέχεια draft" }).click();
+    expect(new URL(again.url()).searchParams.get("project")).toBe(id);
+    site.standIn.log.clear();
+    await save(again);
+    await expect.poll(() => status(again), { timeout: 30_000 }).toBe(SAVED_ONLINE);
+    expect(projectsMade()).toBe(0);
+    expect(site.standIn.state.onlineProjects.get(id)).toMatchObject({ title: "Γάμος Άννας και Πέτρου" });
+    await again.close();
+  });
+});
