@@ -20,10 +20,10 @@ async function started() {
   const platform = new FakePlatform({
     folders: { documents: join(dir, "Έγγραφα"), pictures: join(dir, "Εικόνες") },
   });
-  await startDesktopApp(platform);
+  const host = await startDesktopApp(platform);
   const main = platform.windowsEverMade("main")[0]!;
   const call = (channel: string, ...args: unknown[]) => platform.invoke({ window: main }, channel, ...args);
-  return { platform, main, call };
+  return { platform, host, main, call };
 }
 
 describe("dialog channels", () => {
@@ -94,10 +94,18 @@ describe("dialog channels", () => {
     expect(await call("desktop:confirm", "Σίγουρα;", "Διαγραφή")).toBe(true);
     await call("desktop:message", "Αποτυχία", "bogus");
     expect(platform.dialogRequests.map((r) => r.options)).toEqual([
-      { text: "Να κλείσει;", title: "Folivo Zuva Editor", parent: main },
-      { text: "Σίγουρα;", title: "Διαγραφή", parent: main },
+      { text: "Να κλείσει;", title: "Folivo Zuva Editor", parent: main, buttons: ["Ναι", "Όχι"] },
+      { text: "Σίγουρα;", title: "Διαγραφή", parent: main, buttons: ["Ναι", "Όχι"] },
       { text: "Αποτυχία", kind: "info", title: "Folivo Zuva Editor", parent: main },
     ]);
+  });
+
+  it("answers a confirmation with the buttons of the language the page chose", async () => {
+    const { platform, host, call } = await started();
+    host.menuLanguage = "bg";
+    platform.answerDialog(true);
+    await call("desktop:confirm", "Να κλείσει;", "");
+    expect(platform.dialogRequests[0]?.options).toMatchObject({ buttons: ["Да", "Не"] });
   });
 });
 

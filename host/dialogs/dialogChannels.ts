@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { BridgeHandlers } from "../bridge";
 import { parentWindow, type Host } from "../hostState";
 import type { FileFilter } from "../platform/types";
+import { isMenuLanguage, type MenuLanguage } from "../menu/menuTranslation";
 import { safeName } from "../safeName";
 import { dialogText, messageKind, startPath } from "./dialogArguments";
 import { presentationLogo } from "./presentationLogo";
@@ -26,6 +27,15 @@ export async function defaultProjectPath(host: Host, title: string): Promise<str
 }
 
 /** The dialog and message-box channels. Every box is drawn over the main window while it exists. */
+/** The confirmation's two answers in the language the page last told the menu. */
+const CONFIRM_BUTTONS: Readonly<Record<MenuLanguage, readonly [string, string]>> = {
+  el: ["Ναι", "Όχι"],
+  en: ["Yes", "No"],
+  it: ["Sì", "No"],
+  ro: ["Da", "Nu"],
+  bg: ["Да", "Не"],
+};
+
 export function dialogHandlers(host: Host): BridgeHandlers {
   const { dialogs, folders } = host.platform;
   return {
@@ -65,6 +75,7 @@ export function dialogHandlers(host: Host): BridgeHandlers {
         text: dialogText(message),
         title: dialogText(title) || APP_TITLE,
         parent: parentWindow(host) ?? undefined,
+        buttons: CONFIRM_BUTTONS[isMenuLanguage(host.menuLanguage) ? host.menuLanguage : "el"],
       }),
     "desktop:message": async (_caller, message, kind) => {
       await dialogs.message({
