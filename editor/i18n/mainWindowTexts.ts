@@ -614,6 +614,18 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Acest browser păstrează modificări ale proiectului care nu au ajuns la Folivo. Continui de la ele?",
     bg: "Този браузър пази промени по проекта, които не са стигнали до Folivo. Да продължиш от тях?",
   },
+  "Αλλαγές που δεν αποθηκεύτηκαν": {
+    en: "Unsaved changes",
+    it: "Modifiche non salvate",
+    ro: "Modificări nesalvate",
+    bg: "Незапазени промени",
+  },
+  "Όπως είναι στο Folivo": {
+    en: "As it is on Folivo",
+    it: "Com'è su Folivo",
+    ro: "Așa cum este pe Folivo",
+    bg: "Както е във Folivo",
+  },
   "Δεν ήταν δυνατή η σύνδεση με το Folivo: το Folivo δεν απάντησε εγκαίρως.": {
     en: "Could not connect to Folivo: Folivo did not answer in time.",
     it: "Impossibile connettersi a Folivo: Folivo non ha risposto in tempo.",

@@ -6,6 +6,7 @@ import { useUiLanguage } from "../i18n/useUiLanguage";
 import { DESKTOP_MENU_EVENT } from "../document/bridge/channels";
 import { ExportScreens } from "../service/export/ExportScreens";
 import { OnlineBusyOverlay } from "../service/online/OnlineBusyOverlay";
+import { OnlineDraftQuestion } from "../service/online/OnlineDraftQuestion";
 import { PresentationScreens } from "../service/presentations/PresentationScreens";
 import { ServiceScreens } from "../service/ServiceScreens";
 import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
@@ -178,6 +179,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
           <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
           <ZavikSessionScreens root={root} state={state} />
           <OnlineBusyOverlay busy={state.onlineBusy} label={state.onlineBusyLabel} />
+          <OnlineDraftQuestion open={state.onlineDraftQuestion} onAnswer={root.online.answerDraftQuestion} />
         </>
       }
     />

@@ -3,6 +3,7 @@ import { normalizeLoadedProject, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 
 export const browserDraftKey = "folivo-book-editor-project-v1";
+export const DRAFT_CONTINUED = "Συνεχίστηκε το προσωρινό έργο.";
 /** Beside the album's own fields, so that a draft stored before it was written stays readable. */
 const ownerField = "folivoDraftOwner";
 
@@ -10,6 +11,8 @@ const ownerField = "folivoDraftOwner";
 export interface DraftOwner {
   account: string | null;
   onlineProjectId: string | null;
+  /** Online: the album held changes its service project had not taken when it was kept. */
+  unsaved?: boolean;
 }
 
 export interface BrowserDraft {
@@ -32,7 +35,11 @@ export function readStoredDraft(): BrowserDraft | null {
     const fields = typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>) : {};
     return {
       album: normalizeLoadedProject(album as unknown as Project),
-      owner: { account: text(fields.account), onlineProjectId: text(fields.onlineProjectId) },
+      owner: {
+        account: text(fields.account),
+        onlineProjectId: text(fields.onlineProjectId),
+        unsaved: fields.unsaved !== false,
+      },
     };
   } catch {
     return null;

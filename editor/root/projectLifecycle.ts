@@ -18,6 +18,7 @@ import {
 } from "../document/project";
 import type { Project } from "../document/types";
 import {
+  DRAFT_CONTINUED,
   deleteBrowserDraft,
   draftIsNewer,
   draftOffered,
@@ -117,6 +118,7 @@ export function createProjectLifecycle(
   slice: Slice<ProjectFileState>,
 ): ProjectLifecycle {
   const desktop = root.mode === "desktop";
+  const online = root.mode === "online";
 
   function loadProject(album: Project, filePath: string | null, status: string | LocalText): void {
     // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
@@ -142,8 +144,6 @@ export function createProjectLifecycle(
       return false;
     }
   }
-
-  const online = root.mode === "online";
 
   async function saveProjectFile(saveAs: boolean): Promise<void> {
     // The session's workspace stays beside the file it was opened on, whichever way this is reached.
@@ -237,7 +237,7 @@ export function createProjectLifecycle(
       const draft = slice.get().browserDraft;
       // The draft may be older than the album on screen, so unsaved work is asked about first.
       if (!draft || !(await confirmDiscardChanges())) return;
-      loadProject(draft, null, "Συνεχίστηκε το προσωρινό έργο.");
+      loadProject(draft, null, DRAFT_CONTINUED);
       // Online the draft goes on saving to its own service project, which does not hold it yet.
       root.online.linkProject(online ? slice.get().browserDraftProjectId : null);
       if (online) root.history.markUnsaved();
@@ -250,7 +250,12 @@ export function createProjectLifecycle(
     showStartScreen: () => slice.set({ startScreenOpen: true }),
     closeStartScreen: () => slice.set({ startScreenOpen: false }),
     keepOnlineDraft(album) {
-      const owner = { account: root.draftAccount(), onlineProjectId: root.online.linkedProjectId() };
+      const owner = {
+        account: root.draftAccount(),
+        onlineProjectId: root.online.linkedProjectId(),
+        // An album other than the one on screen is the one the service just took.
+        unsaved: album === root.project() && root.history.getSnapshot().dirty,
+      };
       try {
         const kept = writeOnlineDraft(album, owner);
         slice.set({ browserDraft: kept.album, browserDraftProjectId: owner.onlineProjectId });
@@ -260,14 +265,10 @@ export function createProjectLifecycle(
     },
     newerOnlineDraft(projectId, service) {
       const draft = readStoredDraft();
-      if (
-        !draftOffered(draft, root.mode, root.draftAccount()) ||
-        draft!.owner.onlineProjectId !== projectId
-      ) {
-        return null;
-      }
+      const mine = draftOffered(draft, root.mode, root.draftAccount());
+      if (!mine || draft?.owner.onlineProjectId !== projectId || !draft.owner.unsaved) return null;
       const saved = service ? normalizeLoadedProject(service, root.catalogue()) : undefined;
-      return draftIsNewer(draft!.album, saved, projectChangeSignature) ? draft!.album : null;
+      return draftIsNewer(draft.album, saved, projectChangeSignature) ? draft.album : null;
     },
   };
 }

@@ -133,8 +133,10 @@ describe("tone sessions", () => {
           light: { exposure: 0.3 },
         });
       }
+      // Renders may run side by side, so the tool's calls come in any order.
       const renders = (await tools.calls()).filter((args) => args[0] === "render");
-      expect(renders[0]).toEqual([
+      expect(renders).toHaveLength(2);
+      expect(renders.find((args) => args[1] === p1.zavik!.inputPath)).toEqual([
         "render",
         p1.zavik!.inputPath,
         "-o",

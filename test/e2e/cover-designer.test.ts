@@ -54,6 +54,12 @@ describe("the cover designer", () => {
       /^\d+\.\d × \d+\.\d cm · X \d+\.\d · Y \d+\.\d$/,
     );
     await page.screenshot({ path: join(screenshots, "cover-designer.png") });
+    // The sheet keeps its proportions on screen, whatever room the window gives it.
+    const drawn = (await page.locator(".cover-stage-canvas").boundingBox())!;
+    const pixels = await page
+      .locator(".cover-stage-canvas")
+      .evaluate((node: HTMLCanvasElement) => node.width / node.height);
+    expect(drawn.width / drawn.height).toBeCloseTo(pixels, 2);
 
     // The template's own zone is not the customer's to delete: no button, and the key leaves it.
     expect(await designer.locator(".cover-stage-delete").count()).toBe(0);

@@ -13,6 +13,7 @@ import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite
 
 let root: string;
 let site: OnlineEditorSite;
+const screenshots = join(import.meta.dirname, "../../dist/screenshots");
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-online-faults-"));
@@ -72,6 +73,7 @@ describe("the online editor under faults", () => {
     await expect.poll(() => said, { timeout: 20_000 }).toEqual([ONLINE_TIMED_OUT]);
     await page.getByText("Αποθήκευση σχεδιασμού…").waitFor({ state: "detached" });
     expect(await dirtyMarks(page)).toBe(1);
+    expect(await draftTitle(page)).toBe("Βάπτιση Νίκου");
 
     await save(page);
     await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
@@ -96,9 +98,12 @@ describe("the online editor under faults", () => {
     await expect.poll(() => said).toEqual([SERVICE_HTML_FAILURE]);
 
     await page.reload();
-    await page.waitForSelector(".folivo-editor");
+    const question = page.getByRole("dialog", { name: "Αλλαγές που δεν αποθηκεύτηκαν" });
+    await question.getByText(DRAFT_OFFER).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(screenshots, "online-draft-question.png") });
+    await question.getByRole("button", { name: "Συνέχεια draft" }).click();
     await expect.poll(() => title(page).inputValue(), { timeout: 20_000 }).toBe("Γάμος Άννας και Πέτρου");
-    expect(said.slice(1)).toEqual(["beforeunload", DRAFT_OFFER]);
+    expect(said.slice(1)).toEqual(["beforeunload"]);
     expect(await dirtyMarks(page)).toBe(1);
     await page.close();
 

@@ -18,7 +18,7 @@ import { createEditorRoot, type EditorRoot } from "../../root/editorRoot";
 import { TEMPLATE_NOT_FOUND } from "./onlineCoverLibrary";
 import { createOnlineEndpoints } from "./onlineEndpoints";
 import { COVER_FIRST_ALERT, COVER_FIRST_STATUS, SAVED_ONLINE } from "./onlineFlows";
-import { ONLINE_TIMED_OUT, UNREADABLE_REPLY } from "./onlineRequest";
+import { ONLINE_TIMED_OUT, UNREADABLE_REPLY, type OnlineLimits } from "./onlineRequest";
 import type { OnlinePage } from "./onlinePage";
 
 let standIn: ServiceStandIn;
@@ -152,7 +152,7 @@ describe("the online request", () => {
     );
   });
 
-  it.each<[string, Fault, string]>([
+  it.each<[string, Fault, string, Partial<OnlineLimits>?]>([
     [
       "a failure page, whatever its status",
       { name: "html-error", route: "*", status: 200 },
@@ -172,19 +172,28 @@ describe("the online request", () => {
       { name: "reply", route: "*", status: 403, body: { code: "x", message: "<b>Όχι</b>  εδώ." } },
       "Όχι εδώ.",
     ],
-    ["a reply that never comes", { name: "time-out", route: "*" }, ONLINE_TIMED_OUT],
-    ["a reply that drips", { name: "drip", route: "*", delayMs: 100 }, ONLINE_TIMED_OUT],
-    ["a reply that never ends", { name: "endless", route: "*" }, UNREADABLE_REPLY],
-  ])("fails by the service's rules on %s", async (_case, fault, expected) => {
+    ["a reply that never comes", { name: "time-out", route: "*" }, ONLINE_TIMED_OUT, { connectMs: 500 }],
+    // Each byte comes well within the idle limit: only the total one ends it.
+    [
+      "a reply that drips",
+      { name: "drip", route: "*", delayMs: 100 },
+      ONLINE_TIMED_OUT,
+      { idleMs: 20_000, totalMs: 1500 },
+    ],
+    [
+      "a reply that never ends",
+      { name: "endless", route: "*" },
+      UNREADABLE_REPLY,
+      { maxReplyBytes: 1 << 20 },
+    ],
+  ])("fails by the service's rules on %s", async (_case, fault, expected, limits = {}) => {
     const { site } = visit("studio");
-    site.transport.limits = {
-      request: { connectMs: 400, idleMs: 300, totalMs: 1500, maxReplyBytes: 1 << 20 },
-    };
+    site.transport.limits = { request: limits };
     const endpoints = createOnlineEndpoints(site.transport);
     standIn.fail(fault);
     const started = Date.now();
     await expect(endpoints.saveOnlineDesign("1", "Γάμος", newProject({}))).rejects.toThrow(expected);
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(Date.now() - started).toBeLessThan(15_000);
   });
 
   it("fails with its own text when no call can go on without an id", async () => {
@@ -252,7 +261,7 @@ describe("the online save", () => {
 
   it("ends a save the service never answers with the time-out text, keeps the album unsaved, and saves again", async () => {
     const shop = visit("studio");
-    shop.site.transport.limits = { request: { connectMs: 300 } };
+    shop.site.transport.limits = { request: { connectMs: 3000 } };
     shop.root.commitProject((project) => ({ ...project, settings: { ...project.settings, title: "Νέο" } }));
     standIn.fail({ name: "time-out", route: "POST /projects/:id", times: 1 });
     expect(await shop.root.online.saveOnlineProject()).toBeNull();

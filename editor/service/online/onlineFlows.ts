@@ -8,6 +8,7 @@ import { pageCanvasFactory, releaseRaster, type CanvasFactory } from "../../rend
 import { canvasToJpegBlob, renderCoverPresentation } from "../../render/printFiles";
 import { renderSpreadCanvas } from "../../render/printRasteriser";
 import type { Slice } from "../../root/sliceStore";
+import { DRAFT_CONTINUED } from "../../root/browserDraft";
 import { failureText } from "../../root/failureText";
 import type { OnlineEndpoints, OnlineProjectRecord, UploadedPhoto } from "./onlineEndpoints";
 import type { OnlinePage } from "./onlinePage";
@@ -21,7 +22,6 @@ export const COVER_FIRST_ALERT =
 export const SAVED_ONLINE = "Το έργο και τα previews αποθηκεύτηκαν στο Folivo.";
 export const DRAFT_OFFER =
   "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;";
-export const DRAFT_CONTINUED = "Συνεχίστηκε το προσωρινό έργο.";
 const OPENING = "Άνοιγμα online έργου…";
 const PREVIEW_DPI = 72;
 
@@ -69,6 +69,8 @@ export interface OnlineFlows {
    */
   linkProject(id: string | null): void;
   linkedProjectId(): string | null;
+  /** The answer to the draft question: true continues from the browser's draft. */
+  answerDraftQuestion(draft: boolean): void;
   /** The toolbar's Open: the start screen with the account's projects as the service has them now. */
   showProjectList(): void;
 }
@@ -107,13 +109,30 @@ export function createOnlineFlows(
     return id;
   }
 
+  let answerDraft: ((draft: boolean) => void) | undefined;
+  /** The question in the page's modal layer; the busy overlay steps aside while it is asked. */
+  function askDraftQuestion(): Promise<boolean> {
+    answerDraft?.(false);
+    const label = slice.get().onlineBusyLabel;
+    idle();
+    slice.set({ onlineDraftQuestion: true });
+    return new Promise((resolve) => {
+      answerDraft = (draft) => {
+        answerDraft = undefined;
+        slice.set({ onlineDraftQuestion: false });
+        busy(label);
+        resolve(draft);
+      };
+    });
+  }
+
   /**
    * The service's copy of the project, or this browser's newer draft of it when the user takes it
    * (a save that failed, a page left before saving); false when neither was loaded.
    */
-  function loadServiceProject(record: OnlineProjectRecord, statusText: string): boolean {
+  async function loadServiceProject(record: OnlineProjectRecord, statusText: string): Promise<boolean> {
     const draft = root.lifecycle.newerOnlineDraft(record.id, record.project);
-    if (draft && page.confirm(DRAFT_OFFER)) {
+    if (draft && (await askDraftQuestion())) {
       root.lifecycle.loadProject(draft, null, DRAFT_CONTINUED);
       root.history.markUnsaved();
       return true;
@@ -212,7 +231,8 @@ export function createOnlineFlows(
           busy(OPENING);
           try {
             const record = await endpoints.fetchOnlineProject(configured);
-            if (stopped || !loadServiceProject(record, "Το online έργο φορτώθηκε.")) return;
+            if (stopped || !(await loadServiceProject(record, "Το online έργο φορτώθηκε.")) || stopped)
+              return;
             slice.set({ onlineProjectId: record.id });
             root.lifecycle.closeStartScreen();
           } catch (error) {
@@ -239,7 +259,7 @@ export function createOnlineFlows(
       busy(OPENING);
       try {
         const record = await endpoints.fetchOnlineProject(id);
-        if (!loadServiceProject(record, `Άνοιξε το έργο «${record.title}».`)) {
+        if (!(await loadServiceProject(record, `Άνοιξε το έργο «${record.title}».`))) {
           throw new Error("Το έργο δεν περιέχει αποθηκευμένο σχεδιασμό.");
         }
         linkProject(id);
@@ -313,6 +333,7 @@ export function createOnlineFlows(
 
     linkProject,
     linkedProjectId: () => slice.get().onlineProjectId,
+    answerDraftQuestion: (draft) => answerDraft?.(draft),
 
     showProjectList() {
       root.lifecycle.showStartScreen();

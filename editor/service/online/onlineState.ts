@@ -11,6 +11,8 @@ export interface OnlineState {
   /** An online flow runs: the overlay shows `onlineBusyLabel` and keeps other actions away. */
   onlineBusy: boolean;
   onlineBusyLabel: string;
+  /** The project being opened has newer changes in this browser: the user is asked which to open. */
+  onlineDraftQuestion: boolean;
   /** The administrator's start-up cover template key has been handled. */
   onlineCoverTemplateOpened: boolean;
 }
@@ -22,6 +24,7 @@ export function initialOnlineState(config: OnlineConfig | null): OnlineState {
     onlineProjectId: typeof config?.projectId === "string" && config.projectId ? config.projectId : null,
     onlineBusy: false,
     onlineBusyLabel: "",
+    onlineDraftQuestion: false,
     onlineCoverTemplateOpened: false,
   };
 }

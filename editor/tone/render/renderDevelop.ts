@@ -3,6 +3,7 @@ import { createColorStage } from "../colorStage";
 import { calibrationMatrix } from "../corrections/calibrationMatrix";
 import { applyDevelopProfile } from "../developProfiles";
 import { normalizeDevelopSettings } from "../developSettings";
+import { withinSliderRanges } from "../developSettingPaths";
 import type { PlaneRows } from "../filters/guidedFilter";
 import { fastGuidedFilter } from "../filters/guidedFilter";
 import { gaussianBlur } from "../filters/gaussianBlur";
@@ -55,7 +56,8 @@ export function cachedDarkChannel(cache: RenderCache, lin: WorkingImage, longSid
 }
 
 /**
- * Renders the whole source under the settings (normalised, then the profile transform applied to a copy).
+ * Renders the whole source under the settings (normalised, each slider read within its range, then the
+ * profile transform applied to a copy).
  * The cache belongs to this one source; it is reused and refreshed, so later renders that change only
  * settings outside the correction stage cost one pass over the pixels.
  */
@@ -65,7 +67,7 @@ export function renderDevelop(
   cache: RenderCache = emptyRenderCache(),
   options: RenderOptions = {},
 ): RenderResult {
-  const s = applyDevelopProfile(normalizeDevelopSettings(settings));
+  const s = applyDevelopProfile(withinSliderRanges(normalizeDevelopSettings(settings)));
   const region = options.region ?? wholePhoto;
   const { width, height } = source.img;
   const longSide = photoLongSide(width, height, region);

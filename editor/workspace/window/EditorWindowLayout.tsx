@@ -153,28 +153,27 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
       />
 
       <div className="editor-area">
-        {drawersShown && (
-          <Drawer
-            side="left"
-            name={translate("Συρτάρι φωτογραφιών", language)}
-            open={state.photosDrawerOpen}
-            openText={translate("Κλείσιμο φωτογραφιών", language)}
-            closedText={translate("Άνοιγμα φωτογραφιών", language)}
-            openGlyph="‹"
-            closedGlyph="›"
-            onToggle={() => root.toggleDrawer("photosDrawerOpen")}
-          >
-            <PhotoLibraryDrawer
-              root={root}
-              state={state}
-              project={project}
-              commands={commands}
-              intake={props.intake}
-              importing={props.importing}
-              desktopPhotos={props.desktopPhotos}
-            />
-          </Drawer>
-        )}
+        <Drawer
+          shown={drawersShown}
+          side="left"
+          name={translate("Συρτάρι φωτογραφιών", language)}
+          open={state.photosDrawerOpen}
+          openText={translate("Κλείσιμο φωτογραφιών", language)}
+          closedText={translate("Άνοιγμα φωτογραφιών", language)}
+          openGlyph="‹"
+          closedGlyph="›"
+          onToggle={() => root.toggleDrawer("photosDrawerOpen")}
+        >
+          <PhotoLibraryDrawer
+            root={root}
+            state={state}
+            project={project}
+            commands={commands}
+            intake={props.intake}
+            importing={props.importing}
+            desktopPhotos={props.desktopPhotos}
+          />
+        </Drawer>
 
         <main className="editor-workspace">
           <WorkspaceToolbar
@@ -265,75 +264,73 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
               />
             </div>
           </div>
-          {drawersShown && (
-            <Drawer
-              side="bottom"
-              name={translate("Συρτάρι δισέλιδων", language)}
-              open={state.pagesDrawerOpen}
-              openText={translate("Κλείσιμο δισέλιδων", language)}
-              closedText={translate("Άνοιγμα δισέλιδων", language)}
-              openGlyph="⌄"
-              closedGlyph="⌃"
-              onToggle={() => root.toggleDrawer("pagesDrawerOpen")}
-            >
-              <PageStrip
-                spreads={project.spreads}
-                assets={project.assets}
-                activeId={spread.id}
-                pageWidthMm={settings.pageWidthMm}
-                pageHeightMm={settings.pageHeightMm}
-                onSelect={commands.selectSpread}
-                onAdd={commands.addSpread}
-                onDelete={commands.deleteSpread}
-                onReorder={commands.reorderSpreads}
-                onMoveFrame={commands.moveFrameToSpread}
-              />
-            </Drawer>
-          )}
-        </main>
-
-        {drawersShown && (
           <Drawer
-            side="right"
-            name={translate("Συρτάρι φόντων", language)}
-            open={state.backgroundsDrawerOpen}
-            openText={translate("Κλείσιμο φόντων", language)}
-            closedText={translate("Άνοιγμα φόντων", language)}
-            openGlyph="›"
-            closedGlyph="‹"
-            onToggle={() => root.toggleDrawer("backgroundsDrawerOpen")}
+            shown={drawersShown}
+            side="bottom"
+            name={translate("Συρτάρι δισέλιδων", language)}
+            open={state.pagesDrawerOpen}
+            openText={translate("Κλείσιμο δισέλιδων", language)}
+            closedText={translate("Άνοιγμα δισέλιδων", language)}
+            openGlyph="⌄"
+            closedGlyph="⌃"
+            onToggle={() => root.toggleDrawer("pagesDrawerOpen")}
           >
-            <InspectorPanel
-              spread={spread}
+            <PageStrip
+              spreads={project.spreads}
               assets={project.assets}
+              activeId={spread.id}
               pageWidthMm={settings.pageWidthMm}
               pageHeightMm={settings.pageHeightMm}
-              selectedFrameIds={state.selectedFrameIds}
-              primaryFrameId={state.primaryFrameId}
-              selectedGraphic={state.selectedGraphic}
-              replacementAssetId={state.selectedAssetIds.length === 1 ? state.selectedAssetIds[0] : null}
-              onReplaceFrameAsset={commands.replaceFrameAsset}
-              onApplyBackground={commands.applyBackground}
-              onResetBackground={commands.resetBackground}
-              onUpdateFrames={commands.updateFrames}
-              onUpdateText={commands.updateText}
-              onUpdateContainer={commands.updateContainer}
-              onLayerFrame={commands.layerFrame}
-              onLayerGraphic={commands.layerGraphic}
-              onSelectFrame={root.selectFrame}
-              onSelectGraphic={root.selectGraphic}
-              onDeleteFrames={commands.deleteFrames}
-              onDeleteGraphic={commands.deleteGraphic}
-              onReorderLayers={commands.reorderLayers}
-              onApplyColorGrade={commands.applyColorGrade}
-              albumFrameCount={albumFrameCount}
-              onBeginHistoryAction={root.beginHistoryAction}
-              onEndHistoryAction={root.endHistoryAction}
-              notify={(text) => dialogs.notify(text, "warning")}
-              confirm={dialogs.confirm}
+              onSelect={commands.selectSpread}
+              onAdd={commands.addSpread}
+              onDelete={commands.deleteSpread}
+              onReorder={commands.reorderSpreads}
+              onMoveFrame={commands.moveFrameToSpread}
             />
           </Drawer>
-        )}
+        </main>
+
+        <Drawer
+          shown={drawersShown}
+          side="right"
+          name={translate("Συρτάρι φόντων", language)}
+          open={state.backgroundsDrawerOpen}
+          openText={translate("Κλείσιμο φόντων", language)}
+          closedText={translate("Άνοιγμα φόντων", language)}
+          openGlyph="›"
+          closedGlyph="‹"
+          onToggle={() => root.toggleDrawer("backgroundsDrawerOpen")}
+        >
+          <InspectorPanel
+            spread={spread}
+            assets={project.assets}
+            pageWidthMm={settings.pageWidthMm}
+            pageHeightMm={settings.pageHeightMm}
+            selectedFrameIds={state.selectedFrameIds}
+            primaryFrameId={state.primaryFrameId}
+            selectedGraphic={state.selectedGraphic}
+            replacementAssetId={state.selectedAssetIds.length === 1 ? state.selectedAssetIds[0] : null}
+            onReplaceFrameAsset={commands.replaceFrameAsset}
+            onApplyBackground={commands.applyBackground}
+            onResetBackground={commands.resetBackground}
+            onUpdateFrames={commands.updateFrames}
+            onUpdateText={commands.updateText}
+            onUpdateContainer={commands.updateContainer}
+            onLayerFrame={commands.layerFrame}
+            onLayerGraphic={commands.layerGraphic}
+            onSelectFrame={root.selectFrame}
+            onSelectGraphic={root.selectGraphic}
+            onDeleteFrames={commands.deleteFrames}
+            onDeleteGraphic={commands.deleteGraphic}
+            onReorderLayers={commands.reorderLayers}
+            onApplyColorGrade={commands.applyColorGrade}
+            albumFrameCount={albumFrameCount}
+            onBeginHistoryAction={root.beginHistoryAction}
+            onEndHistoryAction={root.endHistoryAction}
+            notify={(text) => dialogs.notify(text, "warning")}
+            confirm={dialogs.confirm}
+          />
+        </Drawer>
       </div>
 
       <ProjectStartScreen
