@@ -377,4 +377,77 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Exportul {format} s-a încheiat.",
     bg: "Експортът в {format} завърши.",
   },
+  // The progress of an export run and of the order's uploads.
+  "Δημιουργία δισέλιδου {number}": {
+    en: "Making spread {number}",
+    it: "Creazione della doppia pagina {number}",
+    ro: "Se creează pagina dublă {number}",
+    bg: "Създаване на разтвор {number}",
+  },
+  "Αποθηκεύτηκε {name}": {
+    en: "Saved {name}",
+    it: "Salvato {name}",
+    ro: "S-a salvat {name}",
+    bg: "Записан е {name}",
+  },
+  "Δημιουργία σελίδων {first}–{last}": {
+    en: "Making pages {first}–{last}",
+    it: "Creazione delle pagine {first}–{last}",
+    ro: "Se creează paginile {first}–{last}",
+    bg: "Създаване на страници {first}–{last}",
+  },
+  "Σύνθεση ενιαίου RGB PDF": {
+    en: "Putting together one RGB PDF",
+    it: "Composizione di un unico PDF RGB",
+    ro: "Se compune un singur PDF RGB",
+    bg: "Съставяне на един RGB PDF",
+  },
+  "Πακέτο: {step}": {
+    en: "Bundle: {step}",
+    it: "Pacchetto: {step}",
+    ro: "Pachet: {step}",
+    bg: "Пакет: {step}",
+  },
+  "Αποστολή {name}": {
+    en: "Sending {name}",
+    it: "Invio di {name}",
+    ro: "Se trimite {name}",
+    bg: "Изпращане на {name}",
+  },
+  "Ανέβηκε {name}": {
+    en: "Uploaded {name}",
+    it: "Caricato {name}",
+    ro: "S-a încărcat {name}",
+    bg: "Качен е {name}",
+  },
+  "Προετοιμασία PDF…": {
+    en: "Preparing the PDF…",
+    it: "Preparazione del PDF…",
+    ro: "Se pregătește PDF-ul…",
+    bg: "Подготовка на PDF…",
+  },
+  "Προετοιμασία JPG…": {
+    en: "Preparing the JPGs…",
+    it: "Preparazione dei JPG…",
+    ro: "Se pregătesc JPG-urile…",
+    bg: "Подготовка на JPG…",
+  },
+  "Δημιουργία PDF εξωφύλλου…": {
+    en: "Making the cover PDF…",
+    it: "Creazione del PDF della copertina…",
+    ro: "Se creează PDF-ul copertei…",
+    bg: "Създаване на PDF на корицата…",
+  },
+  "Δημιουργία μικρού άλμπουμ πακέτου…": {
+    en: "Making the bundle's small album…",
+    it: "Creazione del piccolo album del pacchetto…",
+    ro: "Se creează albumul mic al pachetului…",
+    bg: "Създаване на малкия албум от пакета…",
+  },
+  "Δημιουργία παραγγελίας Folivo…": {
+    en: "Creating the Folivo order…",
+    it: "Creazione dell'ordine Folivo…",
+    ro: "Se creează comanda Folivo…",
+    bg: "Създаване на поръчка във Folivo…",
+  },
 };
