@@ -83,6 +83,7 @@ import type {
 import { assetUsedCounts } from "../document/usedCounts";
 import { localCount, localText, translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
+import { askInPage, tellInPage } from "../workspace/dialog/pageQuestions";
 
 /** Questions and warnings of the commands. */
 export interface CommandDialogs {
@@ -90,13 +91,13 @@ export interface CommandDialogs {
   notify(text: string, kind: "warning" | "error"): Promise<void>;
 }
 
-/** The page's own confirmation box; warnings and errors through the host's message boxes on the desktop. */
+/** The page's own questions; warnings and errors through the host's message boxes on the desktop. */
 export function pageDialogs(mode: AppMode): CommandDialogs {
   return {
-    confirm: (text) => window.confirm(translate(text)),
+    confirm: askInPage,
     async notify(text, kind) {
       if (mode === "desktop") await message(text, kind);
-      else window.alert(translate(text));
+      else await tellInPage(text);
     },
   };
 }

@@ -32,7 +32,8 @@ import * as selection from "./selection";
 import { createSliceStore } from "./sliceStore";
 import type { DrawerName } from "./viewState";
 import { createZavikSession, type ZavikSessionCalls, type ZavikSessionCommands } from "./zavikSession";
-import { showLocalText, translate, type LocalText } from "../i18n/translate";
+import { showLocalText, type LocalText } from "../i18n/translate";
+import { tellInPage } from "../workspace/dialog/pageQuestions";
 
 export type { DrawerName };
 
@@ -175,7 +176,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     options.warn ??
     (options.mode === "desktop"
       ? (text: string) => message(text, "warning").catch(() => undefined)
-      : async (text: string) => window.alert(translate(text)));
+      : (text: string) => tellInPage(text));
 
   function afterHistoryStep(stepped: boolean, statusText: string): void {
     if (!stepped) return;

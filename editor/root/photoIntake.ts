@@ -17,6 +17,7 @@ import { importBrowserFiles, loadImageSize } from "./browserPhotos";
 import { translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
+import { tellInPage } from "../workspace/dialog/pageQuestions";
 
 /** How an addition of desktop files ended; only "added" earns a summary of its own. */
 export type DesktopAdditionOutcome = "added" | "cancelled" | "failed";
@@ -169,7 +170,7 @@ export function createPhotoIntake(
 
   async function reportError(error: unknown): Promise<void> {
     const text = failureText(error, additionFailure);
-    if (root.mode !== "desktop") return window.alert(translate(text));
+    if (root.mode !== "desktop") return tellInPage(text);
     await services.message(text, "error").catch(() => undefined);
   }
 

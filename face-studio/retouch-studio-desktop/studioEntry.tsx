@@ -17,6 +17,7 @@ import { scriptingInterface } from "../page/scriptingInterface";
 import { readHostConfig, readPageParams } from "../shell/pageParams";
 import { startPageTranslator } from "../retouch-locale/pageTranslator";
 import { installGlyphFonts } from "../../editor/glyphFonts/glyphFonts";
+import { ScreenBoundary } from "../../editor/workspace/errorBoundary/ScreenBoundary";
 
 interface StudioWindow {
   FRS?: Record<string, unknown>;
@@ -65,8 +66,10 @@ const root = createRoot(container);
 flushSync(() =>
   root.render(
     <StrictMode>
-      <StudioPage controller={controller} fileInput={fileInput} />
-      <ApplyDialog apply={apply} embedded={params.embed} />
+      <ScreenBoundary screen="face studio">
+        <StudioPage controller={controller} fileInput={fileInput} />
+        <ApplyDialog apply={apply} embedded={params.embed} />
+      </ScreenBoundary>
     </StrictMode>,
   ),
 );

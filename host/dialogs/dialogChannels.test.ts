@@ -20,10 +20,10 @@ async function started() {
   const platform = new FakePlatform({
     folders: { documents: join(dir, "Έγγραφα"), pictures: join(dir, "Εικόνες") },
   });
-  const host = await startDesktopApp(platform);
+  await startDesktopApp(platform);
   const main = platform.windowsEverMade("main")[0]!;
   const call = (channel: string, ...args: unknown[]) => platform.invoke({ window: main }, channel, ...args);
-  return { platform, host, main, call };
+  return { platform, main, call };
 }
 
 describe("dialog channels", () => {
@@ -93,19 +93,25 @@ describe("dialog channels", () => {
     expect(await call("desktop:confirm", "Να κλείσει;", "")).toBe(false);
     expect(await call("desktop:confirm", "Σίγουρα;", "Διαγραφή")).toBe(true);
     await call("desktop:message", "Αποτυχία", "bogus");
+    const yesNo = ["Ναι", "Όχι"];
     expect(platform.dialogRequests.map((r) => r.options)).toEqual([
-      { text: "Να κλείσει;", title: "Folivo Zuva Editor", parent: main, buttons: ["Ναι", "Όχι"] },
-      { text: "Σίγουρα;", title: "Διαγραφή", parent: main, buttons: ["Ναι", "Όχι"] },
+      { text: "Να κλείσει;", title: "Folivo Zuva Editor", parent: main, buttons: yesNo },
+      { text: "Σίγουρα;", title: "Διαγραφή", parent: main, buttons: yesNo },
       { text: "Αποτυχία", kind: "info", title: "Folivo Zuva Editor", parent: main },
     ]);
   });
 
-  it("answers a confirmation with the buttons of the language the page chose", async () => {
-    const { platform, host, call } = await started();
-    host.menuLanguage = "bg";
-    platform.answerDialog(true);
-    await call("desktop:confirm", "Να κλείσει;", "");
-    expect(platform.dialogRequests[0]?.options).toMatchObject({ buttons: ["Да", "Не"] });
+  it("words the buttons of a question in the language the page last chose", async () => {
+    const { platform, call } = await started();
+    platform.answerDialog(true, true);
+    expect(await call("desktop:set-ui-language", "en")).toBe(true);
+    await call("desktop:confirm", "Unsaved changes. Continue?", "");
+    expect(await call("desktop:set-ui-language", "xx")).toBe(false);
+    await call("desktop:confirm", "Unsaved changes. Continue?", "");
+    expect(platform.dialogRequests.map((r) => (r.options as { buttons?: string[] }).buttons)).toEqual([
+      ["Yes", "No"],
+      ["Yes", "No"],
+    ]);
   });
 });
 

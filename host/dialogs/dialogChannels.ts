@@ -3,9 +3,9 @@ import { join } from "node:path";
 import type { BridgeHandlers } from "../bridge";
 import { parentWindow, type Host } from "../hostState";
 import type { FileFilter } from "../platform/types";
-import { isMenuLanguage, type MenuLanguage } from "../menu/menuTranslation";
 import { safeName } from "../safeName";
 import { dialogText, messageKind, startPath } from "./dialogArguments";
+import { hostText } from "../menu/menuTranslation";
 import { presentationLogo } from "./presentationLogo";
 
 export const APP_TITLE = "Folivo Zuva Editor";
@@ -27,15 +27,6 @@ export async function defaultProjectPath(host: Host, title: string): Promise<str
 }
 
 /** The dialog and message-box channels. Every box is drawn over the main window while it exists. */
-/** The confirmation's two answers in the language the page last told the menu. */
-const CONFIRM_BUTTONS: Readonly<Record<MenuLanguage, readonly [string, string]>> = {
-  el: ["Ναι", "Όχι"],
-  en: ["Yes", "No"],
-  it: ["Sì", "No"],
-  ro: ["Da", "Nu"],
-  bg: ["Да", "Не"],
-};
-
 export function dialogHandlers(host: Host): BridgeHandlers {
   const { dialogs, folders } = host.platform;
   return {
@@ -75,7 +66,7 @@ export function dialogHandlers(host: Host): BridgeHandlers {
         text: dialogText(message),
         title: dialogText(title) || APP_TITLE,
         parent: parentWindow(host) ?? undefined,
-        buttons: CONFIRM_BUTTONS[isMenuLanguage(host.menuLanguage) ? host.menuLanguage : "el"],
+        buttons: [hostText("Ναι", host.menuLanguage), hostText("Όχι", host.menuLanguage)],
       }),
     "desktop:message": async (_caller, message, kind) => {
       await dialogs.message({

@@ -133,10 +133,10 @@ describe("tone sessions", () => {
           light: { exposure: 0.3 },
         });
       }
-      // Renders may run side by side, so the tool's calls come in any order.
+      // The renders run side by side, so their calls come in either order.
       const renders = (await tools.calls()).filter((args) => args[0] === "render");
       expect(renders).toHaveLength(2);
-      expect(renders.find((args) => args[1] === p1.zavik!.inputPath)).toEqual([
+      expect(renders).toContainEqual([
         "render",
         p1.zavik!.inputPath,
         "-o",

@@ -172,6 +172,19 @@ describe("the tone editor screen", () => {
     expect(difference).toBeLessThan(0.5);
     await page.screenshot({ path: resolve(screenshots, "tone-editor-loupe-1to1.png") });
 
+    // A slider drag at 1:1 shows its drafts at once in place of the older tile; the sharp tile follows.
+    await exposureSlider().scrollIntoViewIfNeeded();
+    const track = (await exposureSlider().boundingBox())!;
+    await page.mouse.move(track.x + track.width * 0.5, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.6, track.y + track.height / 2, { steps: 4 });
+    await expect.poll(() => page.locator(".tone-loupe-preview").getAttribute("data-kind")).toBe("draft");
+    expect(await detail.isHidden()).toBe(true);
+    await page.mouse.up();
+    await expect.poll(() => detail.isVisible(), { timeout: 30_000 }).toBe(true);
+    await undoButton().click();
+    await expect.poll(() => exposureSlider().getAttribute("aria-valuetext")).toBe("0,00 EV");
+
     // A wheel step out below the fit zoom returns to "fit".
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 4000);

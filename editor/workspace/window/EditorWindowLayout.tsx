@@ -30,6 +30,7 @@ import { MainToolbar } from "../toolbar/MainToolbar";
 import { Drawer } from "./Drawer";
 import { LayoutSwitches } from "./LayoutSwitches";
 import { SpreadNavigation } from "./SpreadNavigation";
+import { ScreenBoundary } from "../errorBoundary/ScreenBoundary";
 import { UpdateGate } from "./UpdateGate";
 import { layoutRevision, linkedOriginalsText, spreadSizeLine, stageSafeZoneMm } from "./windowTexts";
 import { WorkspaceToolbar } from "./WorkspaceToolbar";
@@ -116,22 +117,24 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
   if (state.coverEditorOpen && project.cover) {
     return (
       <div className={`${windowClass} cover-designer-open`}>
-        <CoverEditor
-          language={language}
-          cover={project.cover}
-          assets={project.assets}
-          desktop={desktop}
-          busy={state.desktopBusy || state.coverLibraryBusy}
-          onChange={(edit) => root.setCover(edit.cover, edit.historyKey)}
-          onClose={root.closeCoverEditor}
-          onComplete={root.completeCover}
-          library={coverDesignerLibrary(root, state)}
-          catalogue={root.catalogue()}
-          albumPageSize={{ widthCm: settings.pageWidthMm, heightCm: settings.pageHeightMm }}
-          {...(desktop
-            ? { onChooseCoverPhoto: props.intake.chooseCoverPhoto }
-            : { onUploadCoverPhoto: props.intake.uploadCoverPhoto })}
-        />
+        <ScreenBoundary screen="cover designer" onBack={root.closeCoverEditor}>
+          <CoverEditor
+            language={language}
+            cover={project.cover}
+            assets={project.assets}
+            desktop={desktop}
+            busy={state.desktopBusy || state.coverLibraryBusy}
+            onChange={(edit) => root.setCover(edit.cover, edit.historyKey)}
+            onClose={root.closeCoverEditor}
+            onComplete={root.completeCover}
+            library={coverDesignerLibrary(root, state)}
+            catalogue={root.catalogue()}
+            albumPageSize={{ widthCm: settings.pageWidthMm, heightCm: settings.pageHeightMm }}
+            {...(desktop
+              ? { onChooseCoverPhoto: props.intake.chooseCoverPhoto }
+              : { onUploadCoverPhoto: props.intake.uploadCoverPhoto })}
+          />
+        </ScreenBoundary>
         {props.dialogs}
         {windowEnd}
       </div>
@@ -140,17 +143,19 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
 
   return (
     <div className={windowClass}>
-      <MainToolbar
-        root={root}
-        state={state}
-        project={project}
-        canUndo={props.album.canUndo}
-        canRedo={props.album.canRedo}
-        dirty={props.album.dirty}
-        commands={commands}
-        encrypted={props.encrypted}
-        actions={props.actions}
-      />
+      <ScreenBoundary screen="toolbar">
+        <MainToolbar
+          root={root}
+          state={state}
+          project={project}
+          canUndo={props.album.canUndo}
+          canRedo={props.album.canRedo}
+          dirty={props.album.dirty}
+          commands={commands}
+          encrypted={props.encrypted}
+          actions={props.actions}
+        />
+      </ScreenBoundary>
 
       <div className="editor-area">
         <Drawer
@@ -164,15 +169,17 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           closedGlyph="›"
           onToggle={() => root.toggleDrawer("photosDrawerOpen")}
         >
-          <PhotoLibraryDrawer
-            root={root}
-            state={state}
-            project={project}
-            commands={commands}
-            intake={props.intake}
-            importing={props.importing}
-            desktopPhotos={props.desktopPhotos}
-          />
+          <ScreenBoundary screen="photo library">
+            <PhotoLibraryDrawer
+              root={root}
+              state={state}
+              project={project}
+              commands={commands}
+              intake={props.intake}
+              importing={props.importing}
+              desktopPhotos={props.desktopPhotos}
+            />
+          </ScreenBoundary>
         </Drawer>
 
         <main className="editor-workspace">
@@ -207,55 +214,57 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                 onCycleSpread={commands.cycleSpreadLayout}
                 onCyclePage={commands.cyclePageLayout}
               />
-              <SpreadStage
-                spread={spread}
-                assets={project.assets}
-                pageWidthMm={settings.pageWidthMm}
-                pageHeightMm={settings.pageHeightMm}
-                safeZoneMm={stageSafeZoneMm(settings)}
-                layoutMode={layoutMode}
-                layoutRevision={layoutRevision(state, spread)}
-                viewResetRevision={state.viewResetRevision}
-                sceneZoom={state.sceneZoom}
-                selectedFrameIds={state.selectedFrameIds}
-                primaryFrameId={state.primaryFrameId}
-                selectedGraphic={state.selectedGraphic}
-                keySlot={props.stageKeys}
-                onSceneZoomChange={root.setSceneZoom}
-                onSelectFrame={root.selectFrame}
-                onSelectFrames={root.selectFrames}
-                onSelectGraphic={root.selectGraphic}
-                onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
-                onDropDesktopPaths={
-                  desktop && dropDesktopPaths
-                    ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
-                    : undefined
-                }
-                onReplaceFrameAsset={commands.replaceFrameAsset}
-                onSwapFrameAssets={commands.swapFrameAssets}
-                onMoveFrameToSpread={commands.moveFrameToSpread}
-                onMoveFrames={commands.moveFrames}
-                onResizeFrames={commands.resizeFrames}
-                onUpdateFrame={commands.updateFrame}
-                onMoveGraphic={commands.moveGraphic}
-                onResizeGraphic={commands.resizeGraphic}
-                onApplyFramePatch={commands.applyFramePatch}
-                onLayerFrame={commands.layerFrame}
-                onDeleteFrames={commands.deleteFrames}
-                onLayerGraphic={commands.layerGraphic}
-                onDeleteGraphic={commands.deleteGraphic}
-                onUpdateText={commands.updateText}
-                onUpdateContainer={commands.updateContainer}
-                onOpenPhotoEditor={root.faceStudio.openFaceStudioForFrame}
-                onOpenExternalEditor={(frameId) =>
-                  void root.externalEditor.openFrameInExternalEditor(frameId)
-                }
-                onBatchEditFrames={
-                  desktop ? (target) => void root.zavik.openToneSessionForFrames(target) : undefined
-                }
-                onBeginHistoryAction={root.beginHistoryAction}
-                onEndHistoryAction={root.endHistoryAction}
-              />
+              <ScreenBoundary screen="stage">
+                <SpreadStage
+                  spread={spread}
+                  assets={project.assets}
+                  pageWidthMm={settings.pageWidthMm}
+                  pageHeightMm={settings.pageHeightMm}
+                  safeZoneMm={stageSafeZoneMm(settings)}
+                  layoutMode={layoutMode}
+                  layoutRevision={layoutRevision(state, spread)}
+                  viewResetRevision={state.viewResetRevision}
+                  sceneZoom={state.sceneZoom}
+                  selectedFrameIds={state.selectedFrameIds}
+                  primaryFrameId={state.primaryFrameId}
+                  selectedGraphic={state.selectedGraphic}
+                  keySlot={props.stageKeys}
+                  onSceneZoomChange={root.setSceneZoom}
+                  onSelectFrame={root.selectFrame}
+                  onSelectFrames={root.selectFrames}
+                  onSelectGraphic={root.selectGraphic}
+                  onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
+                  onDropDesktopPaths={
+                    desktop && dropDesktopPaths
+                      ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
+                      : undefined
+                  }
+                  onReplaceFrameAsset={commands.replaceFrameAsset}
+                  onSwapFrameAssets={commands.swapFrameAssets}
+                  onMoveFrameToSpread={commands.moveFrameToSpread}
+                  onMoveFrames={commands.moveFrames}
+                  onResizeFrames={commands.resizeFrames}
+                  onUpdateFrame={commands.updateFrame}
+                  onMoveGraphic={commands.moveGraphic}
+                  onResizeGraphic={commands.resizeGraphic}
+                  onApplyFramePatch={commands.applyFramePatch}
+                  onLayerFrame={commands.layerFrame}
+                  onDeleteFrames={commands.deleteFrames}
+                  onLayerGraphic={commands.layerGraphic}
+                  onDeleteGraphic={commands.deleteGraphic}
+                  onUpdateText={commands.updateText}
+                  onUpdateContainer={commands.updateContainer}
+                  onOpenPhotoEditor={root.faceStudio.openFaceStudioForFrame}
+                  onOpenExternalEditor={(frameId) =>
+                    void root.externalEditor.openFrameInExternalEditor(frameId)
+                  }
+                  onBatchEditFrames={
+                    desktop ? (target) => void root.zavik.openToneSessionForFrames(target) : undefined
+                  }
+                  onBeginHistoryAction={root.beginHistoryAction}
+                  onEndHistoryAction={root.endHistoryAction}
+                />
+              </ScreenBoundary>
               <SpreadNavigation
                 language={language}
                 index={spreadIndex}
@@ -275,18 +284,20 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
             closedGlyph="⌃"
             onToggle={() => root.toggleDrawer("pagesDrawerOpen")}
           >
-            <PageStrip
-              spreads={project.spreads}
-              assets={project.assets}
-              activeId={spread.id}
-              pageWidthMm={settings.pageWidthMm}
-              pageHeightMm={settings.pageHeightMm}
-              onSelect={commands.selectSpread}
-              onAdd={commands.addSpread}
-              onDelete={commands.deleteSpread}
-              onReorder={commands.reorderSpreads}
-              onMoveFrame={commands.moveFrameToSpread}
-            />
+            <ScreenBoundary screen="page strip">
+              <PageStrip
+                spreads={project.spreads}
+                assets={project.assets}
+                activeId={spread.id}
+                pageWidthMm={settings.pageWidthMm}
+                pageHeightMm={settings.pageHeightMm}
+                onSelect={commands.selectSpread}
+                onAdd={commands.addSpread}
+                onDelete={commands.deleteSpread}
+                onReorder={commands.reorderSpreads}
+                onMoveFrame={commands.moveFrameToSpread}
+              />
+            </ScreenBoundary>
           </Drawer>
         </main>
 
@@ -301,35 +312,37 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           closedGlyph="‹"
           onToggle={() => root.toggleDrawer("backgroundsDrawerOpen")}
         >
-          <InspectorPanel
-            spread={spread}
-            assets={project.assets}
-            pageWidthMm={settings.pageWidthMm}
-            pageHeightMm={settings.pageHeightMm}
-            selectedFrameIds={state.selectedFrameIds}
-            primaryFrameId={state.primaryFrameId}
-            selectedGraphic={state.selectedGraphic}
-            replacementAssetId={state.selectedAssetIds.length === 1 ? state.selectedAssetIds[0] : null}
-            onReplaceFrameAsset={commands.replaceFrameAsset}
-            onApplyBackground={commands.applyBackground}
-            onResetBackground={commands.resetBackground}
-            onUpdateFrames={commands.updateFrames}
-            onUpdateText={commands.updateText}
-            onUpdateContainer={commands.updateContainer}
-            onLayerFrame={commands.layerFrame}
-            onLayerGraphic={commands.layerGraphic}
-            onSelectFrame={root.selectFrame}
-            onSelectGraphic={root.selectGraphic}
-            onDeleteFrames={commands.deleteFrames}
-            onDeleteGraphic={commands.deleteGraphic}
-            onReorderLayers={commands.reorderLayers}
-            onApplyColorGrade={commands.applyColorGrade}
-            albumFrameCount={albumFrameCount}
-            onBeginHistoryAction={root.beginHistoryAction}
-            onEndHistoryAction={root.endHistoryAction}
-            notify={(text) => dialogs.notify(text, "warning")}
-            confirm={dialogs.confirm}
-          />
+          <ScreenBoundary screen="inspector">
+            <InspectorPanel
+              spread={spread}
+              assets={project.assets}
+              pageWidthMm={settings.pageWidthMm}
+              pageHeightMm={settings.pageHeightMm}
+              selectedFrameIds={state.selectedFrameIds}
+              primaryFrameId={state.primaryFrameId}
+              selectedGraphic={state.selectedGraphic}
+              replacementAssetId={state.selectedAssetIds.length === 1 ? state.selectedAssetIds[0] : null}
+              onReplaceFrameAsset={commands.replaceFrameAsset}
+              onApplyBackground={commands.applyBackground}
+              onResetBackground={commands.resetBackground}
+              onUpdateFrames={commands.updateFrames}
+              onUpdateText={commands.updateText}
+              onUpdateContainer={commands.updateContainer}
+              onLayerFrame={commands.layerFrame}
+              onLayerGraphic={commands.layerGraphic}
+              onSelectFrame={root.selectFrame}
+              onSelectGraphic={root.selectGraphic}
+              onDeleteFrames={commands.deleteFrames}
+              onDeleteGraphic={commands.deleteGraphic}
+              onReorderLayers={commands.reorderLayers}
+              onApplyColorGrade={commands.applyColorGrade}
+              albumFrameCount={albumFrameCount}
+              onBeginHistoryAction={root.beginHistoryAction}
+              onEndHistoryAction={root.endHistoryAction}
+              notify={(text) => dialogs.notify(text, "warning")}
+              confirm={dialogs.confirm}
+            />
+          </ScreenBoundary>
         </Drawer>
       </div>
 
