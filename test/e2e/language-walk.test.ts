@@ -184,6 +184,17 @@ async function chooseLanguage(scope: string, language: UiLanguage): Promise<void
   await expect.poll(() => select.inputValue()).toBe(language);
 }
 
+/** Opens the tone photo picker from the photo library with every photo chosen. */
+async function openPicker(language: UiLanguage): Promise<void> {
+  await page()
+    .locator(".photo-library")
+    .getByRole("button", { name: t("Μαζικές διορθώσεις", language), exact: true })
+    .click();
+  const picker = page().locator(".tone-photo-picker");
+  await picker.waitFor();
+  await picker.getByRole("button", { name: t("Επιλογή όλων", language) }).click();
+}
+
 async function clickFrame(): Promise<void> {
   const box = (await page().locator(".spread-stage-canvas").boundingBox())!;
   await page().mouse.click(box.x + 0.2 * box.width, box.y + 0.5 * box.height);
@@ -253,22 +264,24 @@ describe("every screen in the user's language", () => {
       await page().locator(".cover-editor-back").click();
       await page().locator(".cover-editor").waitFor({ state: "detached" });
 
-      await page()
-        .locator(".photo-library")
-        .getByRole("button", { name: t("Μαζικές διορθώσεις", language), exact: true })
-        .click();
       const picker = page().locator(".tone-photo-picker");
-      await picker.waitFor();
-      await picker.getByRole("button", { name: t("Επιλογή όλων", language) }).click();
+      await openPicker(language);
       await look("tone-picker", language);
       if (language === "en") {
         expect(await pickerButtonContrast()).toBeGreaterThanOrEqual(4.5);
+        // The theme changes while no dialog is open; the picker then opens in the dark theme.
+        await picker.getByRole("button", { name: t("Ακύρωση", language), exact: true }).click();
+        await picker.waitFor({ state: "detached" });
         sendMenu(host, "view-theme");
         await expect.poll(() => page().locator("[data-editor-theme=dark]").count()).toBeGreaterThan(0);
+        await openPicker(language);
         await look("tone-picker-dark", language);
         expect(await pickerButtonContrast()).toBeGreaterThanOrEqual(4.5);
+        await picker.getByRole("button", { name: t("Ακύρωση", language), exact: true }).click();
+        await picker.waitFor({ state: "detached" });
         sendMenu(host, "view-theme");
         await expect.poll(() => page().locator("[data-editor-theme=dark]").count()).toBe(0);
+        await openPicker(language);
       }
       await picker.locator(".tone-photo-picker-open").click();
       const toneEditor = page().getByRole("dialog", { name: t("Μαζικές διορθώσεις", language) });
