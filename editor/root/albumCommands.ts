@@ -83,7 +83,7 @@ import type {
 import { assetUsedCounts } from "../document/usedCounts";
 import { localCount, localText, translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
-import { askInPage, tellInPage } from "../workspace/dialog/pageQuestions";
+import { askInPage, tellInPage } from "../workspace/dialog/questionQueue";
 
 /** Questions and warnings of the commands. */
 export interface CommandDialogs {

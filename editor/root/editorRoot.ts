@@ -33,7 +33,7 @@ import { createSliceStore } from "./sliceStore";
 import type { DrawerName } from "./viewState";
 import { createZavikSession, type ZavikSessionCalls, type ZavikSessionCommands } from "./zavikSession";
 import { showLocalText, type LocalText } from "../i18n/translate";
-import { tellInPage } from "../workspace/dialog/pageQuestions";
+import { tellInPage } from "../workspace/dialog/questionQueue";
 
 export type { DrawerName };
 

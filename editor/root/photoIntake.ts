@@ -17,7 +17,7 @@ import { importBrowserFiles, loadImageSize } from "./browserPhotos";
 import { translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
-import { tellInPage } from "../workspace/dialog/pageQuestions";
+import { tellInPage } from "../workspace/dialog/questionQueue";
 
 /** How an addition of desktop files ended; only "added" earns a summary of its own. */
 export type DesktopAdditionOutcome = "added" | "cancelled" | "failed";

@@ -24,7 +24,7 @@ import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
 import { submitOrder } from "./submitOrder";
 import { translateFormat } from "../../i18n/translate";
-import { tellInPage } from "../../workspace/dialog/pageQuestions";
+import { tellInPage } from "../../workspace/dialog/questionQueue";
 import { papersForKind } from "./uploadForm";
 
 export const COVER_FIRST =
