@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { translate, translateCount, translateFormat, translateSense } from "./translate";
+import { translate, translateCount, translateFormat, translateReported, translateSense } from "./translate";
 import type { UiLanguage } from "./uiLanguages";
 
 describe("translate", () => {
@@ -18,6 +18,33 @@ describe("translate", () => {
 
   it("returns a value that is not a text as it came", () => {
     expect(translate(42 as unknown as string, "en")).toBe(42);
+  });
+});
+
+describe("translateReported", () => {
+  it.each<[string, string, UiLanguage, string]>([
+    ["a whole entry", "Δεν επιτρέπεται αυτή η ενέργεια.", "it", "Questa azione non è consentita."],
+    [
+      "a lead-in and a known rest",
+      "Δεν ήταν δυνατή η σύνδεση με το Folivo: το Folivo δεν απάντησε εγκαίρως.",
+      "en",
+      "Could not connect to Folivo: Folivo did not answer in time.",
+    ],
+    [
+      "a lead-in and a detail of the system kept",
+      "Δεν ήταν δυνατή η σύνδεση με το Folivo: getaddrinfo ENOTFOUND folivo.test",
+      "bg",
+      "Не беше възможно свързване с Folivo: getaddrinfo ENOTFOUND folivo.test",
+    ],
+    [
+      "an unknown lead-in stays whole",
+      "Άγνωστο: το Folivo δεν απάντησε εγκαίρως.",
+      "en",
+      "Άγνωστο: το Folivo δεν απάντησε εγκαίρως.",
+    ],
+    ["Greek as written", "Δεν επιτρέπεται αυτή η ενέργεια.", "el", "Δεν επιτρέπεται αυτή η ενέργεια."],
+  ])("%s", (_case, text, language, expected) => {
+    expect(translateReported(text, language)).toBe(expected);
   });
 });
 

@@ -23,6 +23,19 @@ export function translate(text: string, language: UiLanguage = getUiLanguage()):
   return leading + translated + trailing;
 }
 
+/**
+ * A text that reached the page already written, such as the host's failures: its own entry, else a
+ * known lead-in ending in ":" translated with the rest after it translated as a text of its own.
+ */
+export function translateReported(text: string, language: UiLanguage = getUiLanguage()): string {
+  const whole = translate(text, language);
+  if (whole !== text) return whole;
+  const split = /^([^:]+:)\s+(.+)$/s.exec(text);
+  if (!split) return text;
+  const lead = translate(split[1], language);
+  return lead === split[1] ? text : `${lead} ${translate(split[2], language)}`;
+}
+
 /** Separates a Greek text from the sense that tells its entry apart from another with the same text. */
 export const SENSE_SEPARATOR = " § ";
 

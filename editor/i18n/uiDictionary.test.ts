@@ -15,6 +15,8 @@ const translators = new Map([
   ["translateSense", [0]],
   ["localText", [0]],
   ["localCount", [1, 2]],
+  ["failureText", [1]],
+  ["serviceErrorMessage", [1]],
 ]);
 
 function placeholders(text: string): string[] {

@@ -6,6 +6,7 @@ import { editingPanelTexts } from "./editingPanelTexts";
 import { faceStudioTexts } from "./faceStudioTexts";
 import { mainWindowTexts } from "./mainWindowTexts";
 import { orderTexts } from "./orderTexts";
+import { serviceTexts } from "./serviceTexts";
 import { stageTexts } from "./stageTexts";
 import { statusTexts } from "./statusTexts";
 import { toneEditorTexts } from "./toneEditorTexts";
@@ -396,4 +397,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...toneEditorTexts,
   ...zavikSessionTexts,
   ...statusTexts,
+  ...serviceTexts,
 };

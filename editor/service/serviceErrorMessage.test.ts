@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { changeUiLanguage } from "../i18n/uiLanguageStore";
 import { SERVICE_HTML_FAILURE } from "../document/bridge/serviceFailures";
 import { SERVICE_PLUGIN_MISSING, serviceErrorMessage } from "./serviceErrorMessage";
 
@@ -38,5 +39,22 @@ describe("serviceErrorMessage", () => {
     ["404 inside a longer number", bridged("Παραγγελία 14045"), "Παραγγελία 14045"],
   ])("%s", (_case, error, expected) => {
     expect(serviceErrorMessage(error, FALLBACK)).toBe(expected);
+  });
+
+  describe("in the UI language", () => {
+    afterEach(() => changeUiLanguage("el"));
+
+    it.each<[string, unknown, string]>([
+      ["the host's text", bridged("Δεν επιτρέπεται αυτή η ενέργεια."), "Questa azione non è consentita."],
+      ["the flow's fallback", undefined, "La presentazione non è stata creata."],
+      [
+        "the page's own failure",
+        "rest_no_route",
+        "Il servizio Folivo non è disponibile. Installa l'ultima versione del plugin Folivo e riprova.",
+      ],
+    ])("%s", (_case, error, expected) => {
+      changeUiLanguage("it");
+      expect(serviceErrorMessage(error, "Δεν δημιουργήθηκε η παρουσίαση.")).toBe(expected);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { translateReported } from "../i18n/translate";
 import { SERVICE_HTML_FAILURE, looksLikeHtmlFailure } from "../document/bridge/serviceFailures";
 
 export const SERVICE_PLUGIN_MISSING =
@@ -6,8 +7,12 @@ export const SERVICE_PLUGIN_MISSING =
 const BRIDGE_PREFIX = /^\s*Error invoking remote method\s*(['"]).*?\1\s*:\s*/i;
 const ERROR_PREFIX = /^\s*Error:\s*/;
 
-/** The text a screen shows for any service or bridge failure, else the flow's own fallback. */
+/** The text a screen shows for any service or bridge failure, else the flow's own fallback; in the UI language. */
 export function serviceErrorMessage(error: unknown, fallback: string): string {
+  return translateReported(serviceErrorSource(error, fallback));
+}
+
+function serviceErrorSource(error: unknown, fallback: string): string {
   const text = error instanceof Error ? error.message : error == null ? "" : String(error);
   if (!text) return fallback;
   if (looksLikeHtmlFailure(text)) return SERVICE_HTML_FAILURE;

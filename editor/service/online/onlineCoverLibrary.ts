@@ -5,6 +5,7 @@ import type { Catalogue } from "../../document/catalogue";
 import { defaultCoverForProject } from "../../document/covers";
 import type { ProjectUpdater } from "../../document/history";
 import type { CoverDesign, Project } from "../../document/types";
+import { localText, type LocalText } from "../../i18n/translate";
 import { failureText } from "../../root/failureText";
 import type { Slice } from "../../root/sliceStore";
 import { COVER_LIBRARY_FALLBACK } from "../catalogues/catalogueLoads";
@@ -21,7 +22,7 @@ export interface OnlineLibraryRoot {
   readonly lifecycle: { closeStartScreen(): void };
   project(): Project;
   catalogue(): Catalogue;
-  showStatus(text: string): void;
+  showStatus(text: string | LocalText): void;
   openCoverEditor(): void;
   setCover(cover: CoverDesign, actionKey?: string): void;
 }
@@ -138,9 +139,12 @@ export function createOnlineCoverLibrary(
         // Edits made while the save ran stay: the saved identity is laid onto the cover as it is now.
         root.setCover({ ...(root.project().cover ?? cover), ...identity }, "cover-template-saved");
         root.showStatus(
-          template.status === "published"
-            ? `Το δημοσιευμένο template εξωφύλλου ${savedCode} ενημερώθηκε.`
-            : `Το template εξωφύλλου ${savedCode} αποθηκεύτηκε ως πρόχειρο. Δημοσίευσέ το από Folivo → Εξώφυλλα.`,
+          localText(
+            template.status === "published"
+              ? "Το δημοσιευμένο template εξωφύλλου {code} ενημερώθηκε."
+              : "Το template εξωφύλλου {code} αποθηκεύτηκε ως πρόχειρο. Δημοσίευσέ το από Folivo → Εξώφυλλα.",
+            { code: savedCode },
+          ),
         );
       } catch (error) {
         page.alert(failureText(error, "Δεν αποθηκεύτηκε το template."));

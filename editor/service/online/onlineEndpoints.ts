@@ -2,6 +2,7 @@
 // to the file storage (presign, PUT, complete) or as one multipart request to the site.
 import type { OnlineConfig } from "../../appMode";
 import type { Asset, CoverDesign, Project } from "../../document/types";
+import { translateFormat } from "../../i18n/translate";
 import type { OnlineProjectSummary } from "../../workspace/startScreen/ProjectStartScreen";
 import {
   ONLINE_TIMED_OUT,
@@ -202,7 +203,8 @@ export function createOnlineEndpoints(transport: OnlineTransport): OnlineEndpoin
 
     async uploadProjectPhoto(projectId, asset) {
       const file = asset.file;
-      if (!(file instanceof Blob)) throw new Error(`Λείπει το αρχικό αρχείο ${asset.name}.`);
+      if (!(file instanceof Blob))
+        throw new Error(translateFormat("Λείπει το αρχικό αρχείο {name}.", { name: asset.name }));
       const base = `/projects/${segment(projectId)}/assets`;
       if (!direct(transport.config())) {
         return uploadedPhoto(
@@ -218,7 +220,12 @@ export function createOnlineEndpoints(transport: OnlineTransport): OnlineEndpoin
         }),
       );
       const mime = typeof presigned.mime === "string" && presigned.mime ? presigned.mime : file.type;
-      await put(presigned.upload_url, mime, file, `Δεν μεταφορτώθηκε η φωτογραφία ${asset.name}.`);
+      await put(
+        presigned.upload_url,
+        mime,
+        file,
+        translateFormat("Δεν μεταφορτώθηκε η φωτογραφία {name}.", { name: asset.name }),
+      );
       return uploadedPhoto(
         await post(`${base}/complete`, {
           file_id: requiredText(presigned, "file_id"),
@@ -242,7 +249,12 @@ export function createOnlineEndpoints(transport: OnlineTransport): OnlineEndpoin
       }
       const presigned = replyRecord(await post(`${base}/presign`, { spread_index: index, size: jpeg.size }));
       const mime = typeof presigned.mime === "string" && presigned.mime ? presigned.mime : "image/jpeg";
-      await put(presigned.upload_url, mime, jpeg, `Δεν μεταφορτώθηκε το preview ${index + 1}.`);
+      await put(
+        presigned.upload_url,
+        mime,
+        jpeg,
+        translateFormat("Δεν μεταφορτώθηκε το preview {number}.", { number: index + 1 }),
+      );
       replyRecord(
         await post(`${base}/complete`, { file_id: requiredText(presigned, "file_id"), spread_index: index }),
       );
@@ -290,7 +302,12 @@ export function createOnlineEndpoints(transport: OnlineTransport): OnlineEndpoin
         await post("/cover-assets/presign", { kind, fileName: file.name, mime, size: file.size }),
       );
       const given = typeof record.mime === "string" && record.mime ? record.mime : mime;
-      await put(uploadUrl, given, file, `Δεν μεταφορτώθηκε το ${file.name} στο Cloudflare R2.`);
+      await put(
+        uploadUrl,
+        given,
+        file,
+        translateFormat("Δεν μεταφορτώθηκε το {name} στο Cloudflare R2.", { name: file.name }),
+      );
       return replyRecord(
         await post("/cover-assets/complete", { ...record, name: file.name.replace(/\.[^.]*$/, "") }),
       );

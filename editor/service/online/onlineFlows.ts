@@ -14,7 +14,7 @@ import type { OnlineEndpoints, OnlineProjectRecord, UploadedPhoto } from "./onli
 import type { OnlinePage } from "./onlinePage";
 import type { OnlineState } from "./onlineState";
 import { photosToUpload, withUploadedPhotos } from "./uploadedPhotos";
-import type { LocalText } from "../../i18n/translate";
+import { localText, translate, translateFormat, type LocalText } from "../../i18n/translate";
 
 export const COVER_FIRST_STATUS = "Πρέπει πρώτα να δημιουργήσεις και να ολοκληρώσεις το εξώφυλλο.";
 export const COVER_FIRST_ALERT =
@@ -130,7 +130,10 @@ export function createOnlineFlows(
    * The service's copy of the project, or this browser's newer draft of it when the user takes it
    * (a save that failed, a page left before saving); false when neither was loaded.
    */
-  async function loadServiceProject(record: OnlineProjectRecord, statusText: string): Promise<boolean> {
+  async function loadServiceProject(
+    record: OnlineProjectRecord,
+    statusText: string | LocalText,
+  ): Promise<boolean> {
     const draft = root.lifecycle.newerOnlineDraft(record.id, record.project);
     if (draft && (await askDraftQuestion())) {
       root.lifecycle.loadProject(draft, null, DRAFT_CONTINUED);
@@ -156,7 +159,7 @@ export function createOnlineFlows(
     }
     const total = album.spreads.length;
     for (const [q, spread] of album.spreads.entries()) {
-      busy(`Δημιουργία preview ${q + 1} από ${total}…`);
+      busy(translateFormat("Δημιουργία preview {number} από {total}…", { number: q + 1, total }));
       const { canvas } = await renderSpreadCanvas(album, spread, PREVIEW_DPI, { canvases });
       try {
         await endpoints.uploadSpreadPreview(id, next + q, await jpegBlob(canvas, 0.82, canvases));
@@ -181,7 +184,12 @@ export function createOnlineFlows(
       const started = root.project();
       const waiting = photosToUpload(started).filter((asset) => !uploaded.has(asset.id));
       for (const [k, asset] of waiting.entries()) {
-        busy(`Μεταφόρτωση φωτογραφίας ${k + 1} από ${waiting.length}…`);
+        busy(
+          translateFormat("Μεταφόρτωση φωτογραφίας {number} από {total}…", {
+            number: k + 1,
+            total: waiting.length,
+          }),
+        );
         uploaded.set(asset.id, await endpoints.uploadProjectPhoto(id, asset));
       }
       const saved = withUploadedPhotos(started, uploaded, started.cover?.completed === true);
@@ -259,7 +267,9 @@ export function createOnlineFlows(
       busy(OPENING);
       try {
         const record = await endpoints.fetchOnlineProject(id);
-        if (!(await loadServiceProject(record, `Άνοιξε το έργο «${record.title}».`))) {
+        if (
+          !(await loadServiceProject(record, localText("Άνοιξε το έργο «{title}».", { title: record.title })))
+        ) {
           throw new Error("Το έργο δεν περιέχει αποθηκευμένο σχεδιασμό.");
         }
         linkProject(id);
@@ -313,8 +323,10 @@ export function createOnlineFlows(
           const next = text("cartUrl") || text("projectsUrl");
           if (next) page.goTo(next);
         } else {
-          const number = reply.requestNumber ? ` Αριθμός αιτήματος: ${reply.requestNumber}.` : "";
-          await page.alert(`Το έργο υποβλήθηκε επιτυχώς για παραγωγή.${number}`);
+          const number = reply.requestNumber
+            ? ` ${translateFormat("Αριθμός αιτήματος: {number}.", { number: reply.requestNumber })}`
+            : "";
+          await page.alert(translate("Το έργο υποβλήθηκε επιτυχώς για παραγωγή.") + number);
           if (text("projectsUrl")) page.goTo(text("projectsUrl"));
         }
       } catch (error) {

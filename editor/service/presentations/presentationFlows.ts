@@ -16,6 +16,7 @@ import {
 } from "../../document/bridgeClient";
 import type { ProjectUpdater } from "../../document/history";
 import type { Project } from "../../document/types";
+import { translateFormat } from "../../i18n/translate";
 import { pageCanvasFactory, releaseRaster, type CanvasFactory } from "../../render/canvasFactory";
 import { canvasToJpegBlob, renderCoverPresentation } from "../../render/printFiles";
 import { presentationPages } from "../../render/presentationPages";
@@ -122,7 +123,11 @@ export function createPresentationFlows(
       const separator = folder.includes("\\") ? "\\" : "/";
       const total = pages.length;
       for (let g = 0; g < total; g += 1) {
-        options.showProgress({ label: `Προετοιμασία preview ${g + 1}/${total}…`, current: g, total });
+        options.showProgress({
+          label: translateFormat("Προετοιμασία preview {number}/{total}…", { number: g + 1, total }),
+          current: g,
+          total,
+        });
         const canvas =
           pages[g]!.kind === "cover"
             ? await renderCoverPresentation(project, PREVIEW_DPI, { canvases })
@@ -142,7 +147,11 @@ export function createPresentationFlows(
           // One page's raster at a time.
           releaseRaster(canvas);
         }
-        options.showProgress({ label: `Ανέβηκε preview ${g + 1}/${total}`, current: g + 1, total });
+        options.showProgress({
+          label: translateFormat("Ανέβηκε preview {number}/{total}", { number: g + 1, total }),
+          current: g + 1,
+          total,
+        });
       }
       const presentation = await folivoPresentationFinalize(projectId);
       slice.set({ presentationResult: presentation, presentationLinkOpen: true });

@@ -1,4 +1,5 @@
 import type { UpdateInfo } from "../../document/bridge/service";
+import { localText, translateFormat, type LocalText } from "../../i18n/translate";
 import type { Slice } from "../../root/sliceStore";
 import type { ServiceCalls } from "../serviceCalls";
 import { serviceErrorMessage } from "../serviceErrorMessage";
@@ -13,7 +14,7 @@ export const DOWNLOAD_PAGE_NOT_OPENED = "Δεν άνοιξε η επίσημη �
 
 export interface UpdateCheckRoot {
   readonly desktop: boolean;
-  showStatus(text: string): void;
+  showStatus(text: string | LocalText): void;
   quitApp(): Promise<void>;
 }
 
@@ -55,14 +56,19 @@ export function createUpdateCheck(
         slice.set({ availableUpdate: offer, ...(gate ? { updateGate: "ready" } : {}) });
         if (!offer && manual) {
           await calls
-            .message(`Έχεις ήδη την τελευταία διαθέσιμη έκδοση (${info.currentVersion}).`, "info")
+            .message(
+              translateFormat("Έχεις ήδη την τελευταία διαθέσιμη έκδοση ({version}).", {
+                version: info.currentVersion,
+              }),
+              "info",
+            )
             .catch(() => undefined);
         }
       } catch (error) {
         const text = serviceErrorMessage(error, UPDATE_CHECK_FALLBACK);
         if (gate) slice.set({ updateGateError: text, updateGate: "error" });
         else if (manual) await calls.message(text, "error").catch(() => undefined);
-        else root.showStatus(`Έλεγχος ενημερώσεων: ${text}`);
+        else root.showStatus(localText("Έλεγχος ενημερώσεων: {text}", { text }));
       } finally {
         slice.set({ updateCheckInFlight: false });
       }
