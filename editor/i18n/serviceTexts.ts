@@ -94,6 +94,152 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
       "Услугата Folivo не е достъпна. Инсталирай последната версия на плъгина Folivo и опитай отново.",
     ),
 
+  // The host's own refusals and upload failures.
+  "Η προηγούμενη σύνδεση έληξε. Συνδέσου ξανά μόνο αν θέλεις να στείλεις έργο στο Folivo.": t(
+    "Your previous sign-in has expired. Sign in again only if you want to send a project to Folivo.",
+    "L'accesso precedente è scaduto. Accedi di nuovo solo se vuoi inviare un progetto a Folivo.",
+    "Conectarea anterioară a expirat. Conectează-te din nou doar dacă vrei să trimiți un proiect la Folivo.",
+    "Предишният вход е изтекъл. Влез отново само ако искаш да изпратиш проект до Folivo.",
+  ),
+  "Η σύνδεση απέτυχε. Έλεγξε το email και τον κωδικό σου.": t(
+    "Sign-in failed. Check your email and password.",
+    "Accesso non riuscito. Controlla l'email e la password.",
+    "Conectarea a eșuat. Verifică adresa de email și parola.",
+    "Входът не успя. Провери имейла и паролата си.",
+  ),
+  "Δεν δημιουργήθηκε ο λογαριασμός. Έλεγξε τα στοιχεία και δοκίμασε ξανά.": t(
+    "The account was not created. Check the details and try again.",
+    "L'account non è stato creato. Controlla i dati e riprova.",
+    "Contul nu a fost creat. Verifică datele și încearcă din nou.",
+    "Профилът не беше създаден. Провери данните и опитай отново.",
+  ),
+  "Στάλθηκε αίτημα επαναφοράς κωδικού.": t(
+    "A password reset request was sent.",
+    "È stata inviata una richiesta di reimpostazione della password.",
+    "A fost trimisă o cerere de resetare a parolei.",
+    "Изпратена е заявка за възстановяване на паролата.",
+  ),
+  "Η σύνδεση Folivo πρέπει να χρησιμοποιεί HTTPS.": t(
+    "The Folivo connection must use HTTPS.",
+    "La connessione a Folivo deve usare HTTPS.",
+    "Conexiunea Folivo trebuie să folosească HTTPS.",
+    "Връзката с Folivo трябва да използва HTTPS.",
+  ),
+  "Η σελίδα προϊόντος δεν ανήκει στο Folivo.": t(
+    "The product page does not belong to Folivo.",
+    "La pagina del prodotto non appartiene a Folivo.",
+    "Pagina produsului nu aparține Folivo.",
+    "Страницата на продукта не е на Folivo.",
+  ),
+  "Οι επαγγελματικές τιμές εμφανίζονται μετά την έγκριση του λογαριασμού σου από το Folivo.": t(
+    "Professional prices are shown once Folivo has approved your account.",
+    "I prezzi professionali compaiono dopo che Folivo ha approvato il tuo account.",
+    "Prețurile profesionale apar după ce Folivo îți aprobă contul.",
+    "Професионалните цени се показват, след като Folivo одобри профила ти.",
+  ),
+  "Δεν δημιουργήθηκε ασφαλής σύνδεση με το Folivo.": t(
+    "No secure connection to Folivo could be made.",
+    "Non è stato possibile stabilire una connessione sicura con Folivo.",
+    "Nu s-a putut stabili o conexiune securizată cu Folivo.",
+    "Не беше създадена защитена връзка с Folivo.",
+  ),
+  "Τα στοιχεία της παραγγελίας δεν είναι έγκυρα.": t(
+    "The order details are not valid.",
+    "I dati dell'ordine non sono validi.",
+    "Datele comenzii nu sunt valide.",
+    "Данните на поръчката не са валидни.",
+  ),
+  "Ο κωδικός της παραγγελίας δεν είναι έγκυρος.": t(
+    "The order code is not valid.",
+    "Il codice dell'ordine non è valido.",
+    "Codul comenzii nu este valid.",
+    "Кодът на поръчката не е валиден.",
+  ),
+  "Τα στοιχεία του αρχείου αποστολής δεν είναι έγκυρα.": t(
+    "The details of the file to send are not valid.",
+    "I dati del file da inviare non sono validi.",
+    "Datele fișierului de trimis nu sunt valide.",
+    "Данните на файла за изпращане не са валидни.",
+  ),
+  "Τα στοιχεία της παρουσίασης δεν είναι έγκυρα.": t(
+    "The presentation details are not valid.",
+    "I dati della presentazione non sono validi.",
+    "Datele prezentării nu sunt valide.",
+    "Данните на презентацията не са валидни.",
+  ),
+  "Το Folivo δεν έδωσε διεύθυνση αποστολής για το αρχείο.": t(
+    "Folivo gave no upload address for the file.",
+    "Folivo non ha fornito un indirizzo di caricamento per il file.",
+    "Folivo nu a dat o adresă de încărcare pentru fișier.",
+    "Folivo не даде адрес за качване на файла.",
+  ),
+  "Το Folivo δεν επιβεβαίωσε τη δημιουργία της παραγγελίας.": t(
+    "Folivo did not confirm that the order was created.",
+    "Folivo non ha confermato la creazione dell'ordine.",
+    "Folivo nu a confirmat crearea comenzii.",
+    "Folivo не потвърди създаването на поръчката.",
+  ),
+  "Τα στοιχεία του λογαριασμού δεν είναι έγκυρα.": t(
+    "The account details are not valid.",
+    "I dati dell'account non sono validi.",
+    "Datele contului nu sunt valide.",
+    "Данните на профила не са валидни.",
+  ),
+  "Η διεύθυνση της σελίδας δεν είναι έγκυρη.": t(
+    "The page address is not valid.",
+    "L'indirizzo della pagina non è valido.",
+    "Adresa paginii nu este validă.",
+    "Адресът на страницата не е валиден.",
+  ),
+  "Ο διακομιστής επέστρεψε μη έγκυρα δεδομένα ενημέρωσης.": t(
+    "The server returned invalid update data.",
+    "Il server ha restituito dati di aggiornamento non validi.",
+    "Serverul a returnat date de actualizare nevalide.",
+    "Сървърът върна невалидни данни за обновление.",
+  ),
+  "Η προσωρινή διεύθυνση αποστολής δεν είναι ασφαλής.": t(
+    "The temporary upload address is not secure.",
+    "L'indirizzo di caricamento temporaneo non è sicuro.",
+    "Adresa temporară de încărcare nu este sigură.",
+    "Временният адрес за качване не е защитен.",
+  ),
+  "Η υπηρεσία αποθήκευσης του Folivo απέρριψε το αρχείο. Δοκίμασε ξανά αργότερα.": t(
+    "Folivo's storage service refused the file. Try again later.",
+    "Il servizio di archiviazione di Folivo ha rifiutato il file. Riprova più tardi.",
+    "Serviciul de stocare Folivo a refuzat fișierul. Încearcă din nou mai târziu.",
+    "Услугата за съхранение на Folivo отказа файла. Опитай отново по-късно.",
+  ),
+  "Η υπηρεσία αποστολής του Folivo δεν χρησιμοποιεί ασφαλή σύνδεση.": t(
+    "Folivo's upload service does not use a secure connection.",
+    "Il servizio di caricamento di Folivo non usa una connessione sicura.",
+    "Serviciul de încărcare Folivo nu folosește o conexiune securizată.",
+    "Услугата за качване на Folivo не използва защитена връзка.",
+  ),
+  "Δεν ήταν δυνατή η ασφαλής αποστολή της φωτογραφίας στο Folivo.": t(
+    "The photo could not be sent securely to Folivo.",
+    "Non è stato possibile inviare la foto a Folivo in modo sicuro.",
+    "Fotografia nu a putut fi trimisă în siguranță la Folivo.",
+    "Снимката не можа да бъде изпратена защитено до Folivo.",
+  ),
+  "Διακόπηκε η σύνδεση κατά την αποστολή φωτογραφίας στο Folivo.": t(
+    "The connection broke while sending a photo to Folivo.",
+    "La connessione si è interrotta durante l'invio di una foto a Folivo.",
+    "Conexiunea s-a întrerupt în timpul trimiterii unei fotografii la Folivo.",
+    "Връзката прекъсна при изпращане на снимка до Folivo.",
+  ),
+  "η αποστολή σταμάτησε: το Folivo δεν δέχεται άλλα δεδομένα.": t(
+    "the upload stopped: Folivo accepts no more data.",
+    "il caricamento si è fermato: Folivo non accetta altri dati.",
+    "încărcarea s-a oprit: Folivo nu mai acceptă date.",
+    "качването спря: Folivo не приема повече данни.",
+  ),
+  "το Folivo απάντησε πριν λάβει ολόκληρο το αρχείο.": t(
+    "Folivo answered before receiving the whole file.",
+    "Folivo ha risposto prima di ricevere l'intero file.",
+    "Folivo a răspuns înainte de a primi tot fișierul.",
+    "Folivo отговори, преди да получи целия файл.",
+  ),
+
   // The online mode: its busy overlay, saves, openings and submissions.
   "Δεν βρέθηκαν οι ρυθμίσεις του online editor.": t(
     "The online editor's settings were not found.",
