@@ -1,6 +1,7 @@
 import type { BridgeHandlers } from "../bridge";
 import type { Host } from "../hostState";
 import { buildApplicationMenu } from "../menu/applicationMenu";
+import { isMenuLanguage } from "../menu/menuTranslation";
 import type { EmbeddedZavikBridge } from "./embeddedZavikBridge";
 import { applyRequest, assetId, openRequest, sessionId } from "./zavikArguments";
 
@@ -13,7 +14,9 @@ export function zavikHandlers(host: Host, bridge: EmbeddedZavikBridge): BridgeHa
     "desktop:zavik-open": async (_caller, payload) => {
       const reply = await bridge.open(openRequest(payload));
       buildApplicationMenu(host);
-      return reply;
+      // The host page shows its own loading and failure lines in the editor's language.
+      const language = isMenuLanguage(host.menuLanguage) ? host.menuLanguage : "el";
+      return reply.url ? { ...reply, url: `${reply.url}?lang=${language}` } : reply;
     },
     "desktop:zavik-apply": (_caller, id, payload) => bridge.apply(sessionId(id), applyRequest(payload)),
     "desktop:zavik-close": async (_caller, id) => {

@@ -46,7 +46,7 @@ beforeAll(async () => {
     if (/Content.Security.Policy/i.test(entry.text())) cspReports.push(entry.text());
   });
   page.on("response", (response) => {
-    if (response.url().endsWith("/host.html")) hostPageHeaders.push(response.headers());
+    if (new URL(response.url()).pathname.endsWith("/host.html")) hostPageHeaders.push(response.headers());
   });
   await page.waitForFunction(() => "zavikTest" in window);
 }, 90_000);
@@ -105,7 +105,7 @@ describe("embedded editor sessions", () => {
       filePath: filePath(),
       selectedIds: ["p1"],
     });
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{64}\/host\.html$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{64}\/host\.html\?lang=el$/);
     await overlay().getByText("Μαζικές διορθώσεις", { exact: true }).waitFor();
     await expect.poll(status, { timeout: 30_000 }).toBe("Brivane · 1 επιλεγμένη · Ενεργή: p1.jpg");
     expect(await overlay().getByRole("button", { name: "Εφαρμογή στις επιλεγμένες" }).isDisabled()).toBe(
@@ -173,8 +173,14 @@ describe("embedded editor sessions", () => {
 
   it("edit one photo in the Tessaly build, saved with the frame's own Ctrl+S", async () => {
     const project = (await applied())!.project;
+    // The host page's own lines follow the editor's language the host knows.
+    host.menuLanguage = "en";
     await open({ editor: "Tessaly", project, filePath: filePath(), selectedIds: ["p2"] });
+    host.menuLanguage = "el";
     await expect.poll(status, { timeout: 30_000 }).toBe("Tessaly · Η επιλεγμένη φωτογραφία");
+    const hostPage = await hostPageFrame();
+    expect(await hostPage.title()).toBe("Folivo · editing");
+    expect(await hostPage.locator("#status").textContent()).toBe("Opening “p2.jpg”…");
     const canvas = editorFrame().locator("#tessaly_canvas");
     const box = (await canvas.boundingBox())!;
     await canvas.click({ position: { x: box.width / 2, y: box.height / 2 } });

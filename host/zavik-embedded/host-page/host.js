@@ -4,6 +4,87 @@
 const CHANNEL = "folivo-zavik";
 const REFRESH_MS = 750;
 
+// The page's own lines in the editor's language, which the host puts in the address as "lang".
+const LANGUAGE = new URLSearchParams(location.search).get("lang");
+const t = (en, it, ro, bg) => ({ en, it, ro, bg });
+const TEXTS = {
+  "Folivo · επεξεργασία": t(
+    "Folivo · editing",
+    "Folivo · modifica",
+    "Folivo · editare",
+    "Folivo · редактиране",
+  ),
+  "Άνοιγμα επεξεργασίας…": t(
+    "Opening the editor…",
+    "Apertura dell'editor…",
+    "Se deschide editorul…",
+    "Отваряне на редактора…",
+  ),
+  "Αποτυχία επεξεργασίας.": t(
+    "Editing failed.",
+    "Modifica non riuscita.",
+    "Editarea a eșuat.",
+    "Редактирането не успя.",
+  ),
+  "Άνοιγμα «{name}»…": t(
+    "Opening “{name}”…",
+    "Apertura di «{name}»…",
+    "Se deschide „{name}”…",
+    "Отваряне на „{name}“…",
+  ),
+  "Δεν διαβάστηκε η φωτογραφία.": t(
+    "The photo could not be read.",
+    "Impossibile leggere la foto.",
+    "Fotografia nu a putut fi citită.",
+    "Снимката не можа да бъде прочетена.",
+  ),
+  "Φωτογραφία {number} / {total}: {name}": t(
+    "Photo {number} / {total}: {name}",
+    "Foto {number} / {total}: {name}",
+    "Fotografia {number} / {total}: {name}",
+    "Снимка {number} / {total}: {name}",
+  ),
+  "Δεν διαβάστηκε «{name}».": t(
+    "“{name}” could not be read.",
+    "Impossibile leggere «{name}».",
+    "„{name}” nu a putut fi citit.",
+    "„{name}“ не можа да бъде прочетен.",
+  ),
+  "Η συνεδρία δεν είναι διαθέσιμη.": t(
+    "The session is not available.",
+    "La sessione non è disponibile.",
+    "Sesiunea nu este disponibilă.",
+    "Сесията не е достъпна.",
+  ),
+  "Η επεξεργασία δεν άνοιξε": t(
+    "The editor did not open",
+    "L'editor non si è aperto",
+    "Editorul nu s-a deschis",
+    "Редакторът не се отвори",
+  ),
+  "Δεν επιστράφηκε έγκυρο επεξεργάσιμο έγγραφο.": t(
+    "No valid editable document was returned.",
+    "Non è stato restituito un documento modificabile valido.",
+    "Nu a fost returnat un document editabil valid.",
+    "Не беше върнат валиден документ за редактиране.",
+  ),
+  "Επίλεξε φωτογραφίες για αποθήκευση.": t(
+    "Select photos to save.",
+    "Seleziona le foto da salvare.",
+    "Selectează fotografiile de salvat.",
+    "Избери снимки за запис.",
+  ),
+};
+
+/** A Greek line of this page in the editor's language, with its {name} values filled. */
+function say(text, values = {}) {
+  const entry = Object.hasOwn(TEXTS, text) ? TEXTS[text] : null;
+  const shown = (entry && Object.hasOwn(entry, LANGUAGE) && entry[LANGUAGE]) || text;
+  return shown.replace(/\{(\w+)\}/g, (written, name) =>
+    Object.hasOwn(values, name) ? String(values[name]) : written,
+  );
+}
+
 const page = {
   session: null,
   editor: null,
@@ -19,7 +100,7 @@ const page = {
 
 const byId = (id) => document.getElementById(id);
 const messageOf = (error) =>
-  (error instanceof Error ? error.message : String(error)) || "Αποτυχία επεξεργασίας.";
+  (error instanceof Error ? error.message : String(error)) || say("Αποτυχία επεξεργασίας.");
 const brivane = () => page.session.editor === "Brivane";
 
 /** Messages go to the embedding editor page only, at the origin the host named for the session. */
@@ -60,8 +141,8 @@ function showStatus(text) {
 
 async function openTessaly(editor) {
   const asset = page.session.assets[0];
-  showStatus(`Άνοιγμα «${asset.name}»…`);
-  const bytes = await fetchBytes(asset.url, "Δεν διαβάστηκε η φωτογραφία.");
+  showStatus(say("Άνοιγμα «{name}»…", { name: asset.name }));
+  const bytes = await fetchBytes(asset.url, say("Δεν διαβάστηκε η φωτογραφία."));
   const name = asset.document ? "edit.tsly" : asset.name;
   await editor.host_call("folivo.open", JSON.stringify({ name }), bytes);
   await call("view.fitOnScreen");
@@ -70,8 +151,14 @@ async function openTessaly(editor) {
 async function openBrivane(editor) {
   const { assets, selectedIds } = page.session;
   for (const [index, asset] of assets.entries()) {
-    showStatus(`Φωτογραφία ${index + 1} / ${assets.length}: ${asset.name}`);
-    const bytes = await fetchBytes(asset.url, `Δεν διαβάστηκε «${asset.name}».`);
+    showStatus(
+      say("Φωτογραφία {number} / {total}: {name}", {
+        number: index + 1,
+        total: assets.length,
+        name: asset.name,
+      }),
+    );
+    const bytes = await fetchBytes(asset.url, say("Δεν διαβάστηκε «{name}».", { name: asset.name }));
     const imported = parsed(await editor.import_photo(`asset-${index}`, asset.name, asset.url, bytes));
     page.ids.set(asset.id, imported.id);
     if (asset.settings) {
@@ -87,9 +174,13 @@ async function openBrivane(editor) {
 }
 
 async function start() {
+  if (LANGUAGE && Object.hasOwn(TEXTS["Άνοιγμα επεξεργασίας…"], LANGUAGE))
+    document.documentElement.lang = LANGUAGE;
+  document.title = say("Folivo · επεξεργασία");
+  showStatus(say("Άνοιγμα επεξεργασίας…"));
   try {
     const response = await fetch("bootstrap.json");
-    if (!response.ok) throw new Error("Η συνεδρία δεν είναι διαθέσιμη.");
+    if (!response.ok) throw new Error(say("Η συνεδρία δεν είναι διαθέσιμη."));
     page.session = await response.json();
     const name = page.session.editor.toLowerCase();
     byId(`${name}_canvas`).classList.add("shown");
@@ -107,7 +198,7 @@ async function start() {
     page.timer = window.setInterval(() => void refresh(), REFRESH_MS);
   } catch (error) {
     byId("error").textContent = messageOf(error);
-    showStatus("Η επεξεργασία δεν άνοιξε");
+    showStatus(say("Η επεξεργασία δεν άνοιξε"));
     page.busy = false;
     post("error", { message: messageOf(error) });
   }
@@ -146,7 +237,7 @@ async function refresh() {
 function savedBytes(answer) {
   if (answer instanceof Uint8Array) return answer;
   if (answer instanceof ArrayBuffer) return new Uint8Array(answer);
-  throw new Error("Δεν επιστράφηκε έγκυρο επεξεργάσιμο έγγραφο.");
+  throw new Error(say("Δεν επιστράφηκε έγκυρο επεξεργάσιμο έγγραφο."));
 }
 
 /** Busy stays set after the result until "resume" arrives or the session ends. */
@@ -164,7 +255,7 @@ async function save(requestId) {
     const photos = (edits?.photos ?? [])
       .filter((photo) => assetOf.has(photo.id))
       .map((photo) => ({ assetId: assetOf.get(photo.id), settings: photo.settings }));
-    if (photos.length === 0) throw new Error("Επίλεξε φωτογραφίες για αποθήκευση.");
+    if (photos.length === 0) throw new Error(say("Επίλεξε φωτογραφίες για αποθήκευση."));
     post("save-result", { requestId, payload: { photos } });
   } catch (error) {
     page.busy = false;
