@@ -12,7 +12,7 @@ import {
   type ChromiumPlatformOptions,
 } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
-import { startServiceStandIn } from "../../stand-ins/service/serviceStandIn";
+import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 import { buildProgramPages } from "./programPages";
 
 const PROGRAM_VERSION: string = JSON.parse(
@@ -23,6 +23,8 @@ export interface EditorHost {
   platform: ChromiumPlatform;
   host: Host;
   main: ChromiumWindow;
+  /** The stand-in the program talks to, when the test named no service of its own. */
+  standIn?: ServiceStandIn;
 }
 
 /**
@@ -55,7 +57,7 @@ export async function startEditorHost(
   const main = host.mainWindow as ChromiumWindow;
   await main.page.waitForSelector(".folivo-editor");
   if (!hostOptions.service) await main.page.waitForSelector(".update-gate", { state: "detached" });
-  return { platform, host, main };
+  return { platform, host, main, ...(standIn ? { standIn } : {}) };
 }
 
 export interface EditorSession extends EditorHost {

@@ -1,4 +1,4 @@
-// A walk over the main window's screens, the cover designer and the tone editor with its picker in
+// A walk over the main window's screens with the update dialog, the cover designer and the tone editor with its picker in
 // each language beside Greek, on the real host in headless Chromium. It fails on any visible text,
 // title or label of the program's own still in Greek (album data excepted), checks that every icon
 // and flag the screens carry is drawn by a face the page ships, and leaves a screenshot of each step.
@@ -208,6 +208,10 @@ describe("every screen in the user's language", () => {
     albumTexts = [...catalogueTexts, ...greekValues(JSON.parse(await readFile(projectPath, "utf8")))];
     sendMenu(host, "file-open");
     await expect.poll(() => session.status(), soon).toBe(`Άνοιξε το έργο: ${projectPath}`);
+    // A newer version on offer, so the help menu's check opens the update dialog.
+    const standIn = session.standIn!;
+    standIn.state.updateFeed = { ...standIn.state.updateFeed, available: true, latestVersion: "99.0.0" };
+    albumTexts = [...albumTexts, ...greekValues(standIn.state.updateFeed)];
 
     sendMenu(host, "file-new");
     for (const language of languages) {
@@ -257,6 +261,13 @@ describe("every screen in the user's language", () => {
       await exportDialog.waitFor();
       await exportDialog.getByRole("button", { name: t("Κλείσιμο", language), exact: true }).click();
       await exportDialog.waitFor({ state: "detached" });
+
+      sendMenu(host, "help-check-updates");
+      const update = page().locator(".update-dialog");
+      await update.waitFor(soon);
+      await look("update-dialog", language);
+      await update.getByRole("button", { name: t("Αργότερα", language), exact: true }).click();
+      await update.waitFor({ state: "detached" });
 
       await page().locator(".top-toolbar-cover").click();
       await page().locator(".cover-editor").waitFor();
