@@ -1,10 +1,11 @@
 // The tone engine: preview latency at 1024 px through a worker thread, the time from a slider move in the
 // tone editor's page to its updated preview, and the full-resolution render of a 24-megapixel photo,
 // in-process and through the Brivane stand-in, against sharp applying a linear adjustment to the same
-// photo. Prints figures only.
+// photo, on one thread as before and in bands on every processor; and the renders of a tone session's
+// save of six photos side by side. Prints figures only.
 import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { availableParallelism, freemem, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
@@ -13,9 +14,14 @@ import sharp from "sharp";
 import type { DevelopSettings } from "../editor/tone/developSettings";
 import { normalizeDevelopSettings } from "../editor/tone/developSettings";
 import { decodeToWorking } from "../editor/tone/image/decodeToWorking";
+import { renderBanded } from "../editor/tone/engine/renderBands";
+import type { ToneWorkerFactory } from "../editor/tone/engine/toneWorkerClient";
 import { renderDevelop } from "../editor/tone/render/renderDevelop";
+import { renderConcurrency, settleAll } from "../host/zavik-embedded/renderConcurrency";
+import { TOOL_PROCESSORS } from "../host/zavik-embedded/toolRunner";
+import { startBandWorkers } from "../stand-ins/brivane-cli/bandWorkers";
 import { decodeWithSharp } from "../stand-ins/brivane-cli/decodeWithSharp";
-import { createNodeToneEngine } from "../stand-ins/brivane-cli/nodeToneEngine";
+import { createNodeToneEngine, nodeToneWorkerFactory } from "../stand-ins/brivane-cli/nodeToneEngine";
 import { startToneEditorServer } from "../test/e2e/toneEditorServer";
 import { writeNoisePhotos } from "./noisePhotos";
 
@@ -23,6 +29,8 @@ const WIDTH = 6000;
 const HEIGHT = 4000; // 24 megapixels
 const MOVES = Number(process.env.MOVES ?? 40);
 const SLIDER_MOVES = 100;
+const BANDED_RUNS = Number(process.env.BANDED_RUNS ?? 5);
+const SAVED = 6;
 const cli = fileURLToPath(new URL("../stand-ins/brivane-cli/brivane-cli", import.meta.url));
 
 /** A typical edit: light, contrast, local levels, clarity and colour, as after a few slider moves. */
@@ -43,11 +51,23 @@ async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]> {
   return [performance.now() - started, result];
 }
 
+/** The preview worker in bands on threads of its own, and as before on its one thread. */
 async function previewLatency(bytes: Buffer): Promise<void> {
+  await previewLatencyOf(bytes, "in bands");
+  await previewLatencyOf(bytes, "one thread", nodeToneWorkerFactory);
+}
+
+async function previewLatencyOf(
+  bytes: Buffer,
+  label: string,
+  previewWorker?: ToneWorkerFactory,
+): Promise<void> {
+  console.log(`preview worker ${label}:`);
   const engine = createNodeToneEngine({
     readBytes: async () => new Uint8Array(bytes),
     previewLong: 1024,
     draftLong: 900,
+    ...(previewWorker ? { createPreviewWorker: previewWorker } : {}),
   });
   try {
     const [load] = await timed(() => engine.loadPreview("photo"));
@@ -99,7 +119,9 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
         { timeout: 120_000 },
       );
     });
-    const previewSize = await preview.evaluate((canvas: HTMLCanvasElement) => `${canvas.width} × ${canvas.height}`);
+    const previewSize = await preview.evaluate(
+      (canvas: HTMLCanvasElement) => `${canvas.width} × ${canvas.height}`,
+    );
     // Each pointer move is stamped in the page; each drawing of the preview closes the oldest open stamp.
     await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!;
@@ -119,7 +141,10 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
     await page.mouse.move(track.x + track.width / 2, y);
     await page.mouse.down();
     const drawn = () => preview.evaluate((canvas: HTMLCanvasElement) => Number(canvas.dataset.drawn ?? 0));
-    await page.waitForFunction((n) => Number(document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!.dataset.drawn) > n, await drawn());
+    await page.waitForFunction(
+      (n) => Number(document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!.dataset.drawn) > n,
+      await drawn(),
+    );
     for (let i = 1; i <= SLIDER_MOVES; i++) {
       const before = await drawn();
       const share = 0.3 + 0.02 * (i % 20);
@@ -130,7 +155,9 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
       );
     }
     await page.mouse.up();
-    const times = await page.evaluate(() => (window as unknown as { sliderBench: { times: number[] } }).sliderBench.times);
+    const times = await page.evaluate(
+      () => (window as unknown as { sliderBench: { times: number[] } }).sliderBench.times,
+    );
     console.log(`tone editor opened, 24 MP full preview   ${ms(opened)} (preview ${previewSize})`);
     console.log(
       `slider move to updated preview (page)    median ${ms(percentile(times, 0.5))}, 95th percentile ${ms(percentile(times, 0.95))} (${times.length} moves, draft previews while dragging)`,
@@ -150,12 +177,28 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
   const ours = decode + working + edited;
   // The same kind of work in libvips: decode, one linear adjustment per channel, raw pixels out.
   const [linear] = await timed(() => sharp(bytes).rotate().linear(1.41, -8).ensureAlpha().raw().toBuffer());
+  // In bands on one thread per processor, each band making its own working rows, as the stand-in renders.
+  const workers = startBandWorkers();
+  const bandedRuns: number[] = [];
+  try {
+    await renderBanded(photo, look(0.5), workers.runners); // threads started and compiled
+    for (let run = 0; run < BANDED_RUNS; run++) {
+      const [banded] = await timed(() => renderBanded(photo, look(0.5), workers.runners));
+      bandedRuns.push(banded);
+    }
+  } finally {
+    await workers.close();
+  }
+  const banded = percentile(bandedRuns, 0.5);
   console.log(`24 MP decode with sharp                  ${ms(decode)}`);
   console.log(`24 MP into the working image             ${ms(working)}`);
   console.log(`24 MP render, default settings           ${ms(neutral)}`);
-  console.log(`24 MP render, typical edit               ${ms(edited)}`);
+  console.log(`24 MP render, typical edit, one thread   ${ms(edited)}`);
   console.log(
-    `24 MP decode + working image + edit      ${ms(ours)}   sharp decode + linear ${ms(linear)}   ratio ${(ours / linear).toFixed(1)}x`,
+    `24 MP render, typical edit, in bands     median ${ms(banded)} (${workers.runners.length} threads, ${BANDED_RUNS} runs, working rows made in the bands)`,
+  );
+  console.log(
+    `24 MP decode + working image + edit      one thread ${ms(ours)}, ratio ${(ours / linear).toFixed(1)}x   in bands ${ms(decode + banded)}, ratio ${((decode + banded) / linear).toFixed(1)}x   (sharp decode + linear ${ms(linear)})`,
   );
 
   const settings = join(folder, "look.json");
@@ -177,6 +220,33 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
   );
   console.log(
     `brivane-cli render to PNG, whole run     ${ms(standIn)}   sharp decode + linear + PNG ${ms(sharpPng)}   ratio ${(standIn / sharpPng).toFixed(1)}x`,
+  );
+  await sessionSave(path, settings, folder, standIn);
+}
+
+/**
+ * The renders of a tone session's save of SAVED photos, run as the apply runs them: side by side, up to one
+ * less than the processors and as many as the free memory holds, the processors shared among them.
+ */
+async function sessionSave(path: string, settings: string, folder: string, one: number): Promise<void> {
+  const photos = Array.from({ length: SAVED }, (_, i) => i);
+  const share = renderConcurrency(
+    availableParallelism(),
+    freemem(),
+    photos.map(() => ({ width: WIDTH, height: HEIGHT })),
+  );
+  const env = { ...process.env, [TOOL_PROCESSORS]: String(share.processors) };
+  const [all] = await timed(() =>
+    settleAll(photos, share.renders, (i) =>
+      promisify(execFile)(
+        cli,
+        ["render", path, "-o", join(folder, `saved-${i}.png`), "--settings", settings, "--opt", "longEdge=0"],
+        { env },
+      ),
+    ),
+  );
+  console.log(
+    `tone session save, ${SAVED} photos of 24 MP      ${ms(all)} (${share.renders} at once, ${share.processors} processors each)   one photo ${ms(one)}   ratio ${(all / one).toFixed(1)}x`,
   );
 }
 

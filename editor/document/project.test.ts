@@ -13,12 +13,13 @@ import {
   projectChangeSignature,
   projectSaveForm,
 } from "./project";
-import type { Asset, CoverDesign, PhotoFrame, Project, Spread } from "./types";
+import type { Asset, CoverDesign, PhotoFrame, Project, Spread, TextItem } from "./types";
 import {
   assetRecord,
   photoFrameRecord,
   projectRecord,
   settingsRecord,
+  textItemRecord,
 } from "../../test/fixtures/albumRecords";
 
 afterEach(() => {
@@ -428,6 +429,27 @@ describe("normalizeLoadedProject", () => {
     ["with 100,000 assets", { assets: Array.from({ length: 100_000 }, (_, at) => assetRecord(`a${at}`)) }],
   ])("refuses a record %s with the reader's message, before walking it", (_case, fields) => {
     expect(() => normalizeLoadedProject(storedProject(fields))).toThrow(PROJECT_INVALID);
+  });
+
+  it("gives every title of the spreads and the cover a text string: empty for none, digits for a number", () => {
+    const titled = (id: string, text: unknown) => ({ ...textItemRecord(id), text }) as TextItem;
+    const stored = [
+      titled("a", undefined),
+      titled("b", null),
+      titled("c", 2024),
+      titled("d", "Γάμος"),
+      titled("e", {}),
+    ];
+    const album = normalizeLoadedProject(
+      storedProject({
+        spreads: [{ ...createSpread(0), texts: stored }],
+        cover: { ...defaultCoverForProject(), texts: stored },
+      }),
+    );
+    const texts = ["", "", "2024", "Γάμος", ""];
+    expect(album.spreads[0]!.texts.map((text) => text.text)).toEqual(texts);
+    expect(album.cover!.texts.map((text) => text.text)).toEqual(texts);
+    expect(normalizeLoadedProject(album)).toBe(album);
   });
 
   it("takes a photo path that is not text as no local original", () => {

@@ -153,10 +153,17 @@ function withDefaultZ<T extends { zIndex?: number }>(list: T[], base: number, ex
   return mapShared(list, (item, index) => withDefaults(item, { ...extra, zIndex: base + 10 * index }));
 }
 
+// Screens read a title's text as a string: missing or null is empty, a number its digits.
+function withTextString(item: TextItem): TextItem {
+  const text: unknown = item.text;
+  if (typeof text === "string") return item;
+  return { ...item, text: typeof text === "number" && Number.isFinite(text) ? String(text) : "" };
+}
+
 function normalizeSpread(spread: Spread): Spread {
   if (!isRecord(spread) || !Array.isArray(spread.frames)) throw new InvalidProjectError("frames");
   const frames = withDefaultZ(spread.frames, defaultZBase.frame);
-  const texts = withDefaultZ(listOr(spread.texts), defaultZBase.text);
+  const texts = mapShared(withDefaultZ(listOr(spread.texts), defaultZBase.text), withTextString);
   const containers = withDefaultZ(listOr(spread.containers), defaultZBase.container);
   if (frames === spread.frames && texts === spread.texts && containers === spread.containers) return spread;
   return { ...spread, frames, texts, containers };
@@ -217,7 +224,10 @@ function withCoverDefaults(cover: CoverDesign, kind: string): CoverDesign {
     coverRole: "photo",
     userEditable: true,
   });
-  const texts = withDefaultZ<TextItem>(listOr(cover.texts), defaultZBase.text, { userEditable: true });
+  const texts = mapShared(
+    withDefaultZ<TextItem>(listOr(cover.texts), defaultZBase.text, { userEditable: true }),
+    withTextString,
+  );
   const containers = withDefaultZ<ColorContainer>(listOr(cover.containers), defaultZBase.container);
   const filled = withDefaults(cover, {
     productType: coverProductTypeOf(cover, kind),

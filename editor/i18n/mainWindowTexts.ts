@@ -17,6 +17,21 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   },
   Ακύρωση: { en: "Cancel", it: "Annulla", ro: "Anulează", bg: "Отказ" },
   Εντάξει: { en: "OK", it: "OK", ro: "OK", bg: "OK" },
+  Ναι: { en: "Yes", it: "Sì", ro: "Da", bg: "Да" },
+  "Αυτή η οθόνη δεν μπόρεσε να εμφανιστεί. Το έργο σου δεν χάθηκε.": {
+    en: "This screen could not be shown. Your project has not been lost.",
+    it: "Questa schermata non ha potuto essere mostrata. Il tuo progetto non è andato perso.",
+    ro: "Acest ecran nu a putut fi afișat. Proiectul tău nu s-a pierdut.",
+    bg: "Този екран не можа да се покаже. Проектът ти не е загубен.",
+  },
+  "Δοκίμασε ξανά": { en: "Try again", it: "Riprova", ro: "Încearcă din nou", bg: "Опитай отново" },
+  Όχι: { en: "No", it: "No", ro: "Nu", bg: "Не" },
+  "Το έργο έχει αλλαγές που δεν έχουν αποθηκευτεί. Θέλεις να συνεχίσεις και να τις χάσεις;": {
+    en: "The project has unsaved changes. Do you want to continue and lose them?",
+    it: "Il progetto ha modifiche non salvate. Vuoi continuare e perderle?",
+    ro: "Proiectul are modificări nesalvate. Vrei să continui și să le pierzi?",
+    bg: "Проектът има незапазени промени. Искаш ли да продължиш и да ги загубиш?",
+  },
   // Start screen.
   "Νέο έργο": { en: "New project", it: "Nuovo progetto", ro: "Proiect nou", bg: "Нов проект" },
   "Διάλεξε προϊόν και διάσταση ή άνοιξε ένα αποθηκευμένο έργο.": {

@@ -12,6 +12,8 @@ import { ServiceScreens } from "../service/ServiceScreens";
 import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { FaceStudioScreens } from "../workspace/faceStudio/FaceStudioScreens";
+import { PageQuestions } from "../workspace/dialog/PageQuestions";
+import { ScreenBoundary } from "../workspace/errorBoundary/ScreenBoundary";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
 import { EditorWindowLayout } from "../workspace/window/EditorWindowLayout";
@@ -173,13 +175,24 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
             />
           )}
           {passwordRequest && <PasswordDialog request={passwordRequest} />}
-          <ServiceScreens root={root} />
-          <ExportScreens root={root} photobook={kind === "photobook"} />
-          <PresentationScreens root={root} />
-          <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
-          <ZavikSessionScreens root={root} state={state} />
+          <ScreenBoundary screen="service dialogs" over>
+            <ServiceScreens root={root} />
+          </ScreenBoundary>
+          <ScreenBoundary screen="export" over>
+            <ExportScreens root={root} photobook={kind === "photobook"} />
+          </ScreenBoundary>
+          <ScreenBoundary screen="presentation" over>
+            <PresentationScreens root={root} />
+          </ScreenBoundary>
+          <ScreenBoundary screen="face studio" over>
+            <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
+          </ScreenBoundary>
+          <ScreenBoundary screen="tone session" over onBack={() => void root.zavik.cancelZavikSession()}>
+            <ZavikSessionScreens root={root} state={state} />
+          </ScreenBoundary>
           <OnlineBusyOverlay busy={state.onlineBusy} label={state.onlineBusyLabel} />
           <OnlineDraftQuestion open={state.onlineDraftQuestion} onAnswer={root.online.answerDraftQuestion} />
+          <PageQuestions />
         </>
       }
     />

@@ -82,6 +82,7 @@ import type {
 } from "../document/types";
 import { assetUsedCounts } from "../document/usedCounts";
 import type { EditorRoot } from "./editorRoot";
+import { askInPage, tellInPage } from "../workspace/dialog/pageQuestions";
 
 /** Questions and warnings of the commands. */
 export interface CommandDialogs {
@@ -89,13 +90,13 @@ export interface CommandDialogs {
   notify(text: string, kind: "warning" | "error"): Promise<void>;
 }
 
-/** The page's own confirmation box; warnings and errors through the host's message boxes on the desktop. */
+/** The page's own questions; warnings and errors through the host's message boxes on the desktop. */
 export function pageDialogs(mode: AppMode): CommandDialogs {
   return {
-    confirm: (text) => window.confirm(text),
+    confirm: askInPage,
     async notify(text, kind) {
       if (mode === "desktop") await message(text, kind);
-      else window.alert(text);
+      else await tellInPage(text);
     },
   };
 }

@@ -32,6 +32,7 @@ import * as selection from "./selection";
 import { createSliceStore } from "./sliceStore";
 import type { DrawerName } from "./viewState";
 import { createZavikSession, type ZavikSessionCalls, type ZavikSessionCommands } from "./zavikSession";
+import { tellInPage } from "../workspace/dialog/pageQuestions";
 
 export type { DrawerName };
 
@@ -169,7 +170,7 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     options.warn ??
     (options.mode === "desktop"
       ? (text: string) => message(text, "warning").catch(() => undefined)
-      : async (text: string) => window.alert(text));
+      : (text: string) => tellInPage(text));
 
   function afterHistoryStep(stepped: boolean, statusText: string): void {
     if (!stepped) return;

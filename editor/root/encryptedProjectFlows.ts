@@ -6,6 +6,7 @@ import type { Project } from "../document/types";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
 import type { PasswordPrompt } from "./passwordPrompt";
+import { tellInPage } from "../workspace/dialog/pageQuestions";
 
 export const EXPORT_PASSWORD_QUESTION =
   "Κωδικός κρυπτογράφησης για το αρχείο .fol (τουλάχιστον 8 χαρακτήρες):";
@@ -45,7 +46,7 @@ export const pageEncryptedFileServices: EncryptedFileServices = {
     // The download has its own copy once the click is handled.
     setTimeout(() => URL.revokeObjectURL(url), 0);
   },
-  alert: (text) => window.alert(text),
+  alert: (text) => void tellInPage(text),
   chooseEncryptedOpenPath: DesktopBridgeClient.chooseEncryptedOpenPath,
   readText: DesktopBridgeClient.readText,
   message: DesktopBridgeClient.message,

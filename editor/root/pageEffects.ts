@@ -1,10 +1,12 @@
+import { askInPage } from "../workspace/dialog/pageQuestions";
+
 /** What the root asks of the page around it; tests hand in their own. */
 export interface PageEffects {
   /** Refusals and a missing facility are ignored. */
   enterFullscreen(): void;
   leaveFullscreen(): void;
-  /** The page's own confirmation box (online and browser-only questions). */
-  confirm(text: string): boolean;
+  /** The page's own question (online and browser-only). */
+  confirm(text: string): boolean | Promise<boolean>;
 }
 
 export const browserPageEffects: PageEffects = {
@@ -16,5 +18,5 @@ export const browserPageEffects: PageEffects = {
     if (typeof document === "undefined" || !document.fullscreenElement) return;
     document.exitFullscreen?.().catch(() => undefined);
   },
-  confirm: (text) => window.confirm(text),
+  confirm: askInPage,
 };

@@ -16,6 +16,7 @@ import type { Asset, PhotoFolder, Project } from "../document/types";
 import { importBrowserFiles, loadImageSize } from "./browserPhotos";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
+import { tellInPage } from "../workspace/dialog/pageQuestions";
 
 /** How an addition of desktop files ended; only "added" earns a summary of its own. */
 export type DesktopAdditionOutcome = "added" | "cancelled" | "failed";
@@ -169,7 +170,7 @@ export function createPhotoIntake(
 
   async function reportError(error: unknown): Promise<void> {
     const text = failureText(error, additionFailure);
-    if (root.mode !== "desktop") return window.alert(text);
+    if (root.mode !== "desktop") return tellInPage(text);
     await services.message(text, "error").catch(() => undefined);
   }
 

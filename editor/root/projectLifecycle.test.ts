@@ -8,6 +8,7 @@ import { assetRecord } from "../../test/fixtures/albumRecords";
 import { newProject } from "../document/project";
 import type { AppMode } from "../appMode";
 import type { Asset, Project } from "../document/types";
+import { answerPageQuestionsWith } from "../workspace/dialog/testPageQuestions";
 import { browserDraftKey } from "./browserDraft";
 import { createEditorRoot } from "./editorRoot";
 
@@ -30,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   delete (window as { folivoDesktop?: unknown }).folivoDesktop;
   vi.restoreAllMocks();
+  answerPageQuestionsWith(null);
 });
 
 function linkedAsset(id: string, originalPath: string, workspace: string): Asset {
@@ -58,7 +60,8 @@ describe("the question before unsaved changes are lost", () => {
   ])("%s, dirty %s, answer %s: %s", async (mode, dirty, answer, outcome) => {
     const { root, lifecycle } = setup(mode);
     bridge.confirm.mockResolvedValue(answer);
-    const pageConfirm = vi.spyOn(window, "confirm").mockReturnValue(answer);
+    const pageConfirm = vi.fn(() => answer);
+    answerPageQuestionsWith({ confirm: pageConfirm });
     if (dirty) root.commitProject(retitle("Αλλαγμένο"));
     const before = root.project();
 
@@ -109,7 +112,8 @@ describe("browser draft", () => {
       project: newProject({ title: "Τρέχον" }),
       browserDraft: draft,
     });
-    const pageConfirm = vi.spyOn(window, "confirm").mockReturnValue(false);
+    const pageConfirm = vi.fn(() => false);
+    answerPageQuestionsWith({ confirm: pageConfirm });
     root.commitProject(retitle("Αλλαγμένο"));
     await root.lifecycle.continueBrowserDraft();
     expect(root.project().settings.title).toBe("Αλλαγμένο");

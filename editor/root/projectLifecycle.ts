@@ -17,6 +17,7 @@ import {
   type NewProjectOptions,
 } from "../document/project";
 import type { Project } from "../document/types";
+import { translate } from "../i18n/translate";
 import {
   DRAFT_CONTINUED,
   deleteBrowserDraft,
@@ -137,7 +138,7 @@ export function createProjectLifecycle(
     if (!root.history.getSnapshot().dirty) return true;
     if (!desktop) return root.pageEffects.confirm(discardQuestion);
     try {
-      return await confirmOnDesktop(discardQuestion, "Folivo Zuva Editor");
+      return await confirmOnDesktop(translate(discardQuestion), "Folivo Zuva Editor");
     } catch {
       // Without an answer nothing is thrown away.
       return false;

@@ -98,7 +98,7 @@ export function createZavikSession(
   calls: ZavikSessionCalls = bridgeCalls,
 ): ZavikSessionCommands {
   const refused = () => root.mode !== "desktop" || editorSessionBusy(slice.get());
-  // The album as the open session's copy of it was taken: what changed since is laid under its results.
+  // The album when the session took its copy: the session's results go onto what it has become since.
   let opened: Project | null = null;
   const tell = (text: string, kind: MessageKind) => calls.message(text, kind).catch(() => undefined);
 

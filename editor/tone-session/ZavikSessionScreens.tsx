@@ -3,6 +3,8 @@
 import type { EditorRoot } from "../root/editorRoot";
 import type { EditorRootState } from "../root/rootState";
 import { pickerPhotos } from "../root/toneSelection";
+import { ZAVIK_MENU_EVENT } from "../root/zavikSessionState";
+import { Modal } from "../workspace/dialog/Modal";
 import { ZavikEditorOverlay } from "../zavik-overlay/ZavikEditorOverlay";
 import { ToneEditorHost } from "./ToneEditorHost";
 import { TonePhotoPicker } from "./TonePhotoPicker";
@@ -14,6 +16,16 @@ export interface ZavikSessionScreensProps {
 
 export function ZavikSessionScreens({ root, state }: ZavikSessionScreensProps) {
   if (root.mode !== "desktop") return null;
+  const screen = sessionScreen(root, state);
+  if (!screen) return null;
+  // The open session answers the menu itself; the picker before it takes none.
+  const relay = state.editorSession
+    ? (command: string) => window.dispatchEvent(new CustomEvent(ZAVIK_MENU_EVENT, { detail: command }))
+    : undefined;
+  return <Modal onMenuCommand={relay}>{screen}</Modal>;
+}
+
+function sessionScreen(root: EditorRoot, state: EditorRootState) {
   const session = state.editorSession;
   if (session && session.editor !== "Tone")
     return (

@@ -194,7 +194,11 @@ function tintedWheel(wheel: unknown, tint: WheelTint, k: number): Record<string,
 /** The settings with their profile's additions, scaled by `profile.amount`; a new record, the input untouched. */
 export function applyDevelopProfile(settings: DevelopSettings): DevelopSettings {
   const profile: Record<string, unknown> = isPlainObject(settings.profile) ? settings.profile : {};
-  const transform = typeof profile.id === "string" ? developProfiles[profile.id] : undefined;
+  // Own keys only: an id such as "constructor" names no profile.
+  const transform =
+    typeof profile.id === "string" && Object.hasOwn(developProfiles, profile.id)
+      ? developProfiles[profile.id]
+      : undefined;
   const k = clamp(numberOr(profile.amount, 100) / 100, 0, 2);
   if (!transform || k === 0) return settings;
 

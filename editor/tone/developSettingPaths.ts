@@ -1,7 +1,7 @@
 // Reading and changing single develop settings by their dotted path (`light.exposure`, `mixer.red.sat`).
 import type { DevelopSettings } from "./developSettings";
 import { isPlainObject } from "./developSettings";
-import { developSliderSpec } from "./developSliderSpecs";
+import { developSliderSpec, developSliderSpecs } from "./developSliderSpecs";
 import { clamp, isFiniteNumber } from "./numbers";
 
 const whiteBalancePaths = new Set(["wb.temp", "wb.tint"]);
@@ -60,4 +60,18 @@ export function stepDevelopSetting(settings: DevelopSettings, path: string, delt
     start = withValueAt(withValueAt(settings, ["wb", "temp"], 6500), ["wb", "tint"], 0) as DevelopSettings;
   }
   return setDevelopSetting(start, path, getDevelopSetting(start, path) + delta);
+}
+
+/**
+ * The record as the render reads it: every slider's number within its slider's range, one that is
+ * not a finite number at the slider's default. The stored record keeps what it holds.
+ */
+export function withinSliderRanges(settings: DevelopSettings): DevelopSettings {
+  let next = settings;
+  for (const { path, min, max, default: byDefault } of developSliderSpecs) {
+    const found = developValueAtPath(next, path);
+    const read = isFiniteNumber(found) ? clamp(found, min, max) : byDefault;
+    if (read !== found) next = withValueAt(next, path.split("."), read) as DevelopSettings;
+  }
+  return next;
 }

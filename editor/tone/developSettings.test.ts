@@ -51,6 +51,36 @@ describe("normalizeDevelopSettings", () => {
   });
 });
 
+describe("normalizeDevelopSettings of damaged records", () => {
+  const defaults = defaultDevelopSettings();
+  it.each([
+    ["profile: null", { profile: null }, "profile", defaults.profile],
+    ["a profile as bare text", { profile: "brv.vivid" }, "profile", defaults.profile],
+    ["curve: null", { curve: null }, "curve", defaults.curve],
+    [
+      "a curve's points as null",
+      { curve: { master: null, lights: 10 } },
+      "curve",
+      { ...defaults.curve, lights: 10 },
+    ],
+    ["a group as a list", { light: [1, 2] }, "light", defaults.light],
+    ["a list as a group", { red_eye: { x: 1 } }, "red_eye", []],
+  ])("gives the defaults for %s and never fails", (_case, stored, key, expected) => {
+    expect(normalizeDevelopSettings(stored)[key]).toEqual(expected);
+  });
+
+  it("keeps the numbers it holds, however far out of range, and a __proto__ key as plain data", () => {
+    const stored = JSON.parse(
+      '{"light": {"exposure": 1e6}, "profile": {"id": "__proto__"}, "__proto__": {"x": 1}}',
+    );
+    const settings = normalizeDevelopSettings(stored);
+    expect(settings.light.exposure).toBe(1e6);
+    expect(settings.profile).toEqual({ id: "__proto__", amount: 100 });
+    expect(Object.getPrototypeOf(settings)).toBe(Object.prototype);
+    expect(Object.hasOwn(settings, "__proto__")).toBe(true);
+  });
+});
+
 describe("develop settings by path", () => {
   it("keeps a slider table of 59 ranges that hold their defaults", () => {
     expect(developSliderSpecs).toHaveLength(59);

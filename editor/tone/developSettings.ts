@@ -128,12 +128,17 @@ export function isPlainObject(value: unknown): value is PlainObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Stores an own field, also one named "__proto__" as parsed JSON may hold, which plain assignment would not. */
+function setOwn(record: PlainObject, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** A deep copy of JSON-like data, so that no record shares a mutable part with its input. */
 export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T;
   if (isPlainObject(value)) {
     const copy: PlainObject = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = deepCopy(item);
+    for (const [key, item] of Object.entries(value)) setOwn(copy, key, deepCopy(item));
     return copy as T;
   }
   return value;
@@ -223,16 +228,40 @@ export function mergeDevelopValues(base: PlainObject, overlay: PlainObject): Pla
   const merged: PlainObject = { ...base };
   for (const [key, value] of Object.entries(overlay)) {
     const current = merged[key];
-    merged[key] =
-      isPlainObject(current) && isPlainObject(value) ? mergeDevelopValues(current, value) : deepCopy(value);
+    setOwn(
+      merged,
+      key,
+      isPlainObject(current) && isPlainObject(value) ? mergeDevelopValues(current, value) : deepCopy(value),
+    );
   }
   return merged;
 }
 
-/** Any stored or received value as a full record: unknown keys stay, missing keys take their defaults. Never fails. */
+/**
+ * Any stored or received value as a full record: unknown keys stay, missing keys take their defaults,
+ * groups and lists that are something else take their defaults too. Never fails.
+ */
 export function normalizeDevelopSettings(value: unknown): DevelopSettings {
   const given = isPlainObject(value) ? value : {};
-  return mergeDevelopValues(defaultDevelopSettings(), given) as DevelopSettings;
+  return keepingShape(defaultDevelopSettings(), given) as DevelopSettings;
+}
+
+/**
+ * `given` over the defaults as `mergeDevelopValues` lays it, except that a group or list of the
+ * defaults stays when the given value is not one too (`profile: null`, a profile as bare text), so
+ * every reader may rely on the defaults' groups and lists. Numbers and texts stay as given.
+ */
+function keepingShape(defaults: PlainObject, given: PlainObject): PlainObject {
+  const merged: PlainObject = { ...defaults };
+  for (const [key, value] of Object.entries(given)) {
+    const current = Object.hasOwn(defaults, key) ? defaults[key] : undefined;
+    if (isPlainObject(current)) {
+      if (isPlainObject(value)) setOwn(merged, key, keepingShape(current, value));
+    } else if (Array.isArray(current)) {
+      if (Array.isArray(value)) setOwn(merged, key, deepCopy(value));
+    } else setOwn(merged, key, deepCopy(value));
+  }
+  return merged;
 }
 
 export function isMonochromeSettings(settings: DevelopSettings): boolean {

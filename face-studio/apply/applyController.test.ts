@@ -19,6 +19,8 @@ function setUp(
     photoStudioState: () => null,
     albumStateOut: () => ({ kind: "folivo-face-album" }) as never,
     albumChangedByUser: () => userChanged,
+    resultFormat: () => ({ mime: "image/jpeg", quality: 0.94 }),
+    setNaturalSize: vi.fn(),
     photoBlob: async () => new Blob(),
     workerFacesFor: () => [],
     markApplied: vi.fn(),

@@ -13,12 +13,7 @@ import { APPLY_TEXTS } from "./applyTexts";
 import { hasManualLayers } from "./replaceManual";
 import { extOf, previewDataUrlOf } from "./resultPreview";
 import { localSaver, type LocalSaver } from "./localSave";
-
-/**
- * Results are JPEG at 0.94, the file controls' defaults: embedded pages hide those controls, and the
- * page offers no other format yet.
- */
-export const RESULT_FORMAT = { mime: "image/jpeg", quality: 0.94 } as const;
+import { RESULT_FORMAT } from "./resultFormat";
 
 /** What the apply needs of the studio page's controller. */
 export interface ApplyStudio {
@@ -32,9 +27,12 @@ export interface ApplyStudio {
   albumStateOut(): FaceAlbumState | null;
   /** Whether the user changed a name, a merge or a photo in this session. */
   albumChangedByUser(): boolean;
+  /** The type and quality (0.70-1.00) results are written with. */
+  resultFormat(): { mime: string; quality: number };
   photoBlob(photo: StudioPhoto, purpose: BytesPurpose): Promise<Blob>;
   workerFacesFor(photoId: string): WorkerFace[];
   markApplied(photoId: string): void;
+  setNaturalSize(photoId: string, width: number, height: number): void;
   replaceManualLayers(photoIds: readonly string[]): boolean;
   toast(message: string, action?: ToastAction): void;
   setBusy(on: boolean, message?: string): void;
@@ -349,10 +347,13 @@ export class ApplyController {
     const session = this.session();
     const photo = session?.photos.find((each) => each.id === photoId);
     if (!session || !photo) throw new Error(APPLY_TEXTS.notApplied);
-    const faces = this.options.studio.workerFacesFor(photoId);
     const globalSettings = resolveColor(session.album.colorLayer, photo.state).settings;
     const blob = await this.options.studio.photoBlob(photo, "full");
     const bitmap = await createImageBitmap(blob, { imageOrientation: "from-image" });
+    // The decoded file is the photo's natural size, whatever the host said it was; masks of photos
+    // not on screen are drawn at that size.
+    this.options.studio.setNaturalSize(photoId, bitmap.width, bitmap.height);
+    const faces = this.options.studio.workerFacesFor(photoId);
     return exports.run(
       {
         bitmap,
@@ -360,8 +361,8 @@ export class ApplyController {
         height: bitmap.height,
         faces,
         globalSettings,
-        format: RESULT_FORMAT.mime,
-        quality: RESULT_FORMAT.quality,
+        format: this.options.studio.resultFormat().mime,
+        quality: this.options.studio.resultFormat().quality,
       },
       progress,
     );

@@ -31,15 +31,41 @@ function ellipse(context: Raster2D, x: number, y: number, rx: number, ry: number
   context.fill();
 }
 
+/** How each studio's pipeline reaches around a face, and so how its red area is drawn. */
+export interface RedAreaShape {
+  /** The face outline grown by this, and by `upward` above its centre. */
+  outline: number;
+  upward: number;
+  /** The album studio's neck setting widens the area below the face. */
+  neck: boolean;
+  /** The feather in pixels, from the smaller face radius in pixels. */
+  blur(radius: number): number;
+}
+
+export const ALBUM_RED_AREA: RedAreaShape = {
+  outline: 1.07,
+  upward: 1.19,
+  neck: true,
+  blur: (radius) => clamp(Math.round(0.062 * radius), 2, 160),
+};
+
+/** The single-photo studio's pipeline: a tighter outline and a narrower feather. */
+export const WEB_RED_AREA: RedAreaShape = {
+  outline: 1.05,
+  upward: 1.12,
+  neck: false,
+  blur: (radius) => clamp(Math.round(0.022 * radius), 1, 10),
+};
+
 /** The unblurred red area on a raster of W × H. */
-function drawArea(context: Raster2D, face: StudioFace, W: number, H: number): void {
+function drawArea(context: Raster2D, face: StudioFace, W: number, H: number, shape: RedAreaShape): void {
   const g = face.geometry;
   const geo = featureGeometry(g, bufferMapping(W, H));
   context.fillStyle = RED;
-  if (g.poly && g.poly.length > 5) polygon(context, dilated(g.poly, W, H, 1.07, 1.19));
+  if (g.poly && g.poly.length > 5) polygon(context, dilated(g.poly, W, H, shape.outline, shape.upward));
   else ellipse(context, geo.cx, geo.cy, 1.02 * geo.rx, 1.02 * geo.ry);
 
-  const neckSetting = (face.settings as Record<string, number>).neck ?? 0;
+  const neckSetting = shape.neck ? ((face.settings as Record<string, number>).neck ?? 0) : 0;
   const n = clamp(neckSetting / 100, 0, 1);
   if (n > 0) {
     const top = geo.cy + 0.4 * geo.ry;
@@ -114,11 +140,11 @@ export function drawVizSegment(
 }
 
 /** The red area of a face, blurred with the pipeline's feather of the skin area. */
-export function buildViz(face: StudioFace, W: number, H: number): OffscreenCanvas {
+export function buildViz(face: StudioFace, W: number, H: number, shape = ALBUM_RED_AREA): OffscreenCanvas {
   const sharp = new OffscreenCanvas(W, H);
-  drawArea(sharp.getContext("2d")!, face, W, H);
+  drawArea(sharp.getContext("2d")!, face, W, H, shape);
   const geo = featureGeometry(face.geometry, bufferMapping(W, H));
-  const sigma = clamp(Math.round(0.062 * Math.min(geo.rx, geo.ry)), 2, 160);
+  const sigma = shape.blur(Math.min(geo.rx, geo.ry));
   const result = new OffscreenCanvas(W, H);
   const context = result.getContext("2d")!;
   context.filter = `blur(${sigma}px)`;

@@ -38,9 +38,10 @@ export function newFace(detected: DetectedFace, label: string, options: NewFaceO
 /** Where a face placed by hand starts: the middle of the photo, a little above centre. */
 export const MANUAL_FACE_GEOMETRY: Readonly<FaceGeometry> = { cx: 0.5, cy: 0.45, rx: 0.16, ry: 0.22 };
 
-/** A face placed by hand: enabled, never small. */
-export function manualFace(id: number): StudioFace {
+/** A face placed by hand: enabled, never small; a placeholder when the studio placed it. */
+export function manualFace(id: number, placeholder = false): StudioFace {
   return {
+    ...(placeholder ? { placeholder: true } : {}),
     id,
     enabled: true,
     geometry: { ...MANUAL_FACE_GEOMETRY },

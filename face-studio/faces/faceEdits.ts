@@ -19,11 +19,21 @@ function withFaces(
   return replacePhoto(session, photo.id, { ...photo, state: { ...photo.state, ...next } });
 }
 
-/** A face that becomes enabled while small or uncertain loses that label; a small face stays small. */
+/**
+ * A face that becomes enabled while small or uncertain loses that label; a small face stays small.
+ * Turned on by the user, a placeholder becomes a face like any other.
+ */
 function switched(face: StudioFace, enabled: boolean): StudioFace {
   if (face.enabled === enabled) return face;
   const dropLabel = enabled && (face.label === SMALL_LABEL || face.label === UNCERTAIN_LABEL);
-  return { ...face, enabled, label: dropLabel ? "" : face.label };
+  return touched({ ...face, enabled, label: dropLabel ? "" : face.label }, enabled);
+}
+
+/** The user moved, resized or turned on the face: a placeholder takes its layers from now on. */
+export function touched(face: StudioFace, really = true): StudioFace {
+  if (!really || !face.placeholder) return face;
+  const { placeholder: _placeholder, ...rest } = face;
+  return rest;
 }
 
 export function toggleFace(session: StudioSession, faceId: number): StudioSession {
@@ -68,6 +78,9 @@ export function deleteFace(
 }
 
 /** A face placed by hand, appended and selected. */
-export function addManualFace(session: StudioSession, id: number): StudioSession {
-  return withFaces(session, (faces) => ({ faces: [...faces, manualFace(id)], activeFaceId: id }));
+export function addManualFace(session: StudioSession, id: number, placeholder = false): StudioSession {
+  return withFaces(session, (faces) => ({
+    faces: [...faces, manualFace(id, placeholder)],
+    activeFaceId: id,
+  }));
 }

@@ -12,9 +12,10 @@ import { resolveColor } from "../settings/resolveColor";
 import { resolveFace } from "../settings/resolveFace";
 import { resolutionContext, selectedFace } from "../session/layerTargets";
 import { activePhoto } from "../session/studioSession";
-import { SECTIONS, type SectionId } from "../shell/studioTexts";
+import { HEADER, SECTIONS, exportLabel, type SectionId } from "../shell/studioTexts";
 import { personsPanelModel } from "../people/personsPanelModel";
 import { BrushPanel } from "./brush/BrushPanel";
+import { FileSection } from "./file/FileSection";
 import { FacesPanel } from "./faces/FacesPanel";
 import { PersonsPanel } from "./persons/PersonsPanel";
 import { ResolutionPanel } from "./resolution/ResolutionPanel";
@@ -139,6 +140,20 @@ export function SidePanel() {
       <Section id="secRes">
         <ResolutionPanel />
       </Section>
+      <Section id="fileSection" className="standalone-only">
+        <FileSection />
+      </Section>
+      <div className="side-export">
+        <button
+          id="sideExport"
+          type="button"
+          className="primary"
+          disabled={!state.enabled}
+          onClick={() => controller.shell.openApply()}
+        >
+          {state.params.embed ? HEADER.sideExport : exportLabel(false, session?.albumMode ?? false)}
+        </button>
+      </div>
     </aside>
   );
 }

@@ -1,5 +1,5 @@
 import { uiLanguages } from "../../editor/i18n/uiLanguages";
-import { BRAND, HEADER } from "../shell/studioTexts";
+import { BRAND, HEADER, exportLabel } from "../shell/studioTexts";
 import { photosWord } from "../shell/utilities";
 import { zoomLabel } from "../view/viewMath";
 import { useController, useStudio } from "./useStudio";
@@ -9,13 +9,7 @@ export function StudioHeader() {
   const state = useStudio();
   const { session, enabled, params } = state;
   const albumMode = session?.albumMode ?? false;
-  const exportLabel = params.embed
-    ? albumMode
-      ? HEADER.export.embedAlbum
-      : HEADER.export.embed
-    : albumMode
-      ? HEADER.export.standaloneAlbum
-      : HEADER.export.standalone;
+  const exportText = exportLabel(params.embed, albumMode);
   const photoButton = (
     id: string,
     texts: { label: string; title: string },
@@ -101,7 +95,7 @@ export function StudioHeader() {
             disabled={!enabled}
             onClick={() => controller.shell.openApply()}
           >
-            {exportLabel}
+            {exportText}
           </button>
           <button
             id="cancelBtn"

@@ -77,7 +77,15 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
       const photo = activePhoto(state().session);
       return photo ? controller.apply.photoStudioState(photo) : null;
     },
+    restoreProjectState: (stored: unknown) => controller.session.restoreProjectState(stored),
     albumState: () => controller.apply.albumStateOut(),
+    descriptors: () =>
+      [...controller.descriptors.entries()].map(([key, descriptor]) => [key, [...descriptor]]),
+    selectFace: (faceId: number) => controller.faces.selectFace(Number(faceId)),
+    setFacePerson: (choice: string | number) => controller.persons.setFacePerson(String(choice)),
+    mergePersons: (fromId: number, toId: number) =>
+      controller.persons.mergePersons(Number(fromId), Number(toId)),
+    detailInfo: () => controller.render.detailInfo(),
     queueIdle: () => controller.analysis.queueIdle(),
     renamePerson: (personId: number, name: string) => {
       controller.persons.startRename(Number(personId));
@@ -91,9 +99,12 @@ export function scriptingInterface(controller: StudioController, desktop: boolea
       const image = state().image;
       if (!image) return null;
       const ui = uiRasterSize(image.work);
+      const overlay = document.getElementById("overlayCanvas") as HTMLCanvasElement | null;
       return {
         uiW: ui.width,
         uiH: ui.height,
+        overlayW: overlay?.width ?? 0,
+        overlayH: overlay?.height ?? 0,
         workW: image.work.width,
         workH: image.work.height,
         natW: image.natW,

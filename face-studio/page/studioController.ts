@@ -173,7 +173,7 @@ export class StudioController {
       runKey: (command) => this.runKey(command),
       releaseHeldKeys: () => this.keyUp(" ", "Alt"),
     });
-    this.apply = new ApplyPort({
+    this.apply = new ApplyPort(store.slice("output"), {
       read,
       subscribe: store.subscribe,
       document,

@@ -22,4 +22,9 @@ export interface StudioFace {
   auto: AdaptationFactors | null;
   /** Too small to retouch by default. */
   small: boolean;
+  /**
+   * Placed by the studio where detection found no face: until the user moves, resizes or turns it on,
+   * it takes no album, person or photo layer, so a photo without a face is not retouched by itself.
+   */
+  placeholder?: boolean;
 }

@@ -43,6 +43,8 @@ export class StudioRender {
   readonly exports: ExportQueue;
   private readonly workers: RenderWorkers;
   private rasters: StudioRasters | null = null;
+  /** The exact view on screen: the part of the photo its patch shows. */
+  private shownDetail: DetailPlan | null = null;
   private unretouched: ImageData | null = null;
 
   constructor(
@@ -162,7 +164,13 @@ export class StudioRender {
     });
   }
 
+  /** A copy of the exact view's record, for scripts; null while none is shown. */
+  detailInfo(): DetailPlan | null {
+    return this.shownDetail && { ...this.shownDetail };
+  }
+
   private place(patch: DetailPatch | null): void {
+    this.shownDetail = patch?.plan ?? null;
     const rasters = this.rasters;
     if (!rasters) return;
     const photo = this.subject.photo();

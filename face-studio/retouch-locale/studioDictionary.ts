@@ -132,6 +132,16 @@ const panels: Row[] = [
     "Разделителна способност на изгледа",
   ],
   ["Αρχείο", "File", "File", "Fișier", "Файл"],
+  ["Μορφή", "Format", "Formato", "Format", "Формат"],
+  ["Ποιότητα", "Quality", "Qualità", "Calitate", "Качество"],
+  [
+    "Το PNG δεν χάνει ποιότητα.",
+    "PNG loses no quality.",
+    "Il PNG non perde qualità.",
+    "PNG nu pierde din calitate.",
+    "PNG не губи качество.",
+  ],
+  ["Εφαρμογή στο άλμπουμ", "Apply to the album", "Applica all'album", "Aplică în album", "Приложи в албума"],
   ["Πρόσωπο", "Face", "Volto", "Față", "Лице"],
   ["Άτομο", "Person", "Persona", "Persoană", "Човек"],
   ["Φωτογραφία", "Photo", "Foto", "Fotografie", "Снимка"],
@@ -1183,6 +1193,65 @@ const album: Row[] = [
   ["Έτοιμο", "Ready", "Pronto", "Gata", "Готово"],
 ];
 
+/** Pieces of texts the studio composes around numbers, names and labels (see numberPhrases.ts). */
+const pieces: Row[] = [
+  ["πλήρης ανάλυση", "full resolution", "risoluzione piena", "rezoluție completă", "пълна резолюция"],
+  ["Προσαρμοσμένο", "Custom", "Personalizzato", "Personalizat", "Персонализирано"],
+  ["κλικ για επιλογή", "click to select", "clic per selezionare", "clic pentru selectare", "кликни за избор"],
+  ["αριστερή σελίδα", "left page", "pagina sinistra", "pagina stângă", "лява страница"],
+  ["δεξιά σελίδα", "right page", "pagina destra", "pagina dreaptă", "дясна страница"],
+  [
+    "Η βάση για κάθε φωτογραφία.",
+    "The base for every photo.",
+    "La base per ogni foto.",
+    "Baza pentru fiecare fotografie.",
+    "Основата за всяка снимка.",
+  ],
+  ["σε όλο το άλμπουμ", "in the whole album", "in tutto l'album", "în tot albumul", "в целия албум"],
+  ["Δεν αναλύθηκε", "Not analysed", "Non analizzata", "Neanalizată", "Не е анализирана"],
+  ["Ολοκληρώθηκε", "Done", "Completato", "Finalizat", "Готово"],
+  ["Ανάλυση", "Analysis", "Analisi", "Analiză", "Анализ"],
+  ["Αναγνώριση", "Detection", "Rilevamento", "Detectare", "Разпознаване"],
+  [
+    "υπολογισμός σε πλήρη ανάλυση",
+    "rendering at full resolution",
+    "calcolo a risoluzione piena",
+    "calcul la rezoluție completă",
+    "изчисляване в пълна резолюция",
+  ],
+  [
+    "εφαρμογή στο άλμπουμ",
+    "applying to the album",
+    "applicazione all'album",
+    "aplicare în album",
+    "прилагане в албума",
+  ],
+  ["αποθήκευση", "saving", "salvataggio", "salvare", "запис"],
+  ["Διακόπηκε", "Stopped", "Interrotto", "Oprit", "Спряно"],
+  ["Χωρίς αλλαγές", "Unchanged", "Senza modifiche", "Fără modificări", "Без промени"],
+  [
+    "Η αποθήκευση απέτυχε",
+    "Saving failed",
+    "Salvataggio non riuscito",
+    "Salvarea a eșuat",
+    "Записът не успя",
+  ],
+  [
+    "Ανάλυση επεξεργασίας",
+    "Editing resolution",
+    "Risoluzione di modifica",
+    "Rezoluția de editare",
+    "Резолюция на обработка",
+  ],
+  [
+    "στο τύπωμα, δίπλα-δίπλα, θα φανεί",
+    "in print, side by side, it will show",
+    "in stampa, una accanto all'altra, si noterà",
+    "la tipar, una lângă alta, se va vedea",
+    "при печат, една до друга, ще личи",
+  ],
+];
+
 function table(rows: readonly Row[]): Record<string, UiTranslations> {
   const entries: Record<string, UiTranslations> = {};
   for (const [el, en, it, ro, bg] of rows) entries[dictionaryKey(el)] = { en, it, ro, bg };
@@ -1199,4 +1268,5 @@ export const studioDictionary: Readonly<Record<string, UiTranslations>> = table(
   ...fragments,
   ...apply,
   ...album,
+  ...pieces,
 ]);

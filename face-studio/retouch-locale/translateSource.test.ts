@@ -21,8 +21,8 @@ describe("translateSource", () => {
     ["it", "Reset", "Ripristina"],
     // The selected face of a person still named by the studio; a typed name stays as written.
     ["en", "Πρόσωπο 2 · Άτομο 3", "Face 2 · Person 3"],
-    ["ro", "Πρόσωπο 2 · Άτομο 3", "Față 2 · Persoană 3"],
-    ["en", "Πρόσωπο 2 · Νύφη", "Πρόσωπο 2 · Νύφη"],
+    ["ro", "Πρόσωπο 2 · Άτομο 3", "Fața 2 · Persoana 3"],
+    ["en", "Πρόσωπο 2 · Νύφη", "Face 2 · Νύφη"],
     // Fixed pieces around numbers; the numbers and sizes stay.
     ["en", "1,4 δευτ.", "1,4 sec."],
     ["en", "Τελευταίος υπολογισμός 1,4 δευτ.", "Last render 1,4 sec."],
@@ -33,7 +33,32 @@ describe("translateSource", () => {
     ["en", "Αυτόματη αναγνώριση: ", "Automatic detection: "],
     // Without an entry or a rule the text stays Greek.
     ["en", "Κάτι άγνωστο", "Κάτι άγνωστο"],
-    ["en", "1600×1000 · πλήρης ανάλυση", "1600×1000 · πλήρης ανάλυση"],
+    // Composed texts: each piece on its own, numbers in the language's singular or plural, album
+    // data (names, labels) as it stands.
+    ["en", "1600×1000 · πλήρης ανάλυση", "1600×1000 · full resolution"],
+    ["en", "Άτομο 1", "Person 1"],
+    ["en", "1 φωτογραφία", "1 photo"],
+    ["en", "2 φωτογραφίες", "2 photos"],
+    ["ro", "2 φωτογραφίες", "2 fotografii"],
+    ["ro", "20 φωτογραφίες", "20 de fotografii"],
+    ["bg", "1 φωτογραφία", "1 снимка"],
+    ["en", "Πρόσωπο 1 · 1/1 ενεργά", "Face 1 · 1/1 active"],
+    ["it", "1 πρόσωπο · 1 ενεργά · επιλεγμένο 1", "1 volto · 1 attivo · selezionato 1"],
+    ["en", "1 με αλλαγές", "1 changed"],
+    ["en", "Άλμπουμ · 2 φωτογραφίες", "Album · 2 photos"],
+    ["en", "Άτομο 2 (1 φωτογραφία)", "Person 2 (1 photo)"],
+    ["en", "Νύφη (3 φωτογραφίες)", "Νύφη (3 photos)"],
+    ["en", "Νύφη.png · Δισέλιδο 1", "Νύφη.png · Δισέλιδο 1"],
+    ["en", "Δικές τιμές σε: Φωτογραφία, Πρόσωπο", "Own values at: Photo, Face"],
+    ["en", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Merged: «Person 3» → «Νύφη»"],
+    ["bg", "Συγχωνεύτηκαν: «Άτομο 3» → «Άτομο 1»", "Обединени: «Човек 3» → «Човек 1»"],
+    ["en", "✎ Προσαρμοσμένο", "✎ Custom"],
+    [
+      "ro",
+      "Εφαρμόστηκε το ρετούς σε 2 φωτογραφίες · Χωρίς αλλαγές: 1",
+      "Retuș aplicat pe 2 fotografii · Fără modificări: 1",
+    ],
+    ["en", "Διακόπηκε — εφαρμόστηκαν 1 φωτογραφία", "Stopped — 1 photo applied"],
   ] as const)("%s: %j → %j", (language, source, expected) => {
     expect(translateSource(source, language)).toBe(expected);
   });

@@ -3,6 +3,7 @@
 import { dictionaryKey } from "../../editor/i18n/translate";
 import type { UiLanguage } from "../../editor/i18n/uiLanguages";
 import type { UiTranslations } from "../../editor/i18n/uiTranslations";
+import { numberPhrase } from "./numberPhrases";
 import { studioDictionary } from "./studioDictionary";
 
 type Other = keyof UiTranslations;
@@ -44,8 +45,11 @@ const FRAGMENTS: readonly [string, UiTranslations][] = [
 
 const RUNTIME_LINE =
   /^(?:\d+[.,]\d+\s+δευτ\.|Φωτογραφία\s|·\s*επεξεργασία στο|Τελευταίος υπολογισμός|Αυτόματη αναγνώριση:)/;
-const FACE_OF_PERSON = /^Πρόσωπο (\d+) · Άτομο (\d+)$/;
 const ICON_PREFIX = /^[^\p{L}\p{N}]+/u;
+const GREEK_LETTER = /[\u0370-\u03FF\u1F00-\u1FFF]/;
+/** What joins the pieces of a text the studio composes: each piece is translated on its own. */
+const SEPARATOR = / · | — | → |, |: /;
+const AFFIX = /^([^\p{L}\p{N}«(—]*)(.*?)([^\p{L}\p{N}»)…]*)$/su;
 
 export function isUiLabel(trimmed: string): boolean {
   return Object.hasOwn(UI_LABELS, trimmed);
@@ -75,23 +79,59 @@ export function translateSource(
     if (prefix && rest !== null) value = prefix + rest;
   }
   if (value === null) {
-    const face = FACE_OF_PERSON.exec(key);
-    if (face) {
-      const word = (greek: string, fallback: string) => lookup(greek) ?? fallback;
-      return source.replace(
-        key,
-        `${word("Πρόσωπο", "Face")} ${face[1]} · ${word("Άτομο", "Person")} ${face[2]}`,
-      );
-    }
     if (RUNTIME_LINE.test(trimmed)) {
       return FRAGMENTS.reduce(
         (text, [piece, texts]) => text.replace(piece, texts[language as Other] || texts.en),
         source,
       );
     }
-    return source;
+    const composed = translatePieces(key, language as Other, lookup, 0);
+    return composed === null ? source : source.replace(key, composed);
   }
   const leading = /^\s*/.exec(source)![0];
   const trailing = /\s*$/.exec(source)![0];
   return leading + value + trailing;
+}
+
+/**
+ * A text the studio composes from pieces: a phrase around numbers, or pieces joined by separators,
+ * by brackets or behind an icon, each translated on its own. Null when no piece is known, so that
+ * album data (names, labels) keeps its own text.
+ */
+function translatePieces(
+  text: string,
+  language: Other,
+  lookup: (key: string) => string | null,
+  depth: number,
+): string | null {
+  if (!GREEK_LETTER.test(text) || depth > 6) return null;
+  const known = lookup(text);
+  if (known !== null) return known;
+  const piece = (group: string) => translatePieces(group, language, lookup, depth + 1) ?? group;
+  const phrase = numberPhrase(text, language, piece);
+  if (phrase !== null) return phrase;
+  const bracket = /^(.*?) \((.+)\)(\.?)$/s.exec(text);
+  if (bracket) {
+    const [, before, inside, end] = bracket;
+    const parts = [
+      translatePieces(before!, language, lookup, depth + 1),
+      translatePieces(inside!, language, lookup, depth + 1),
+    ];
+    if (parts.some((part) => part !== null)) return `${parts[0] ?? before} (${parts[1] ?? inside})${end}`;
+  }
+  const separator = SEPARATOR.exec(text);
+  if (separator) {
+    const at = separator.index;
+    const parts = [text.slice(0, at), text.slice(at + separator[0].length)];
+    const done = parts.map((part) => (part ? translatePieces(part, language, lookup, depth + 1) : null));
+    if (done.some((part) => part !== null))
+      return `${done[0] ?? parts[0]}${separator[0]}${done[1] ?? parts[1]}`;
+    return null;
+  }
+  const [, lead, core, tail] = AFFIX.exec(text)!;
+  if ((lead || tail) && core) {
+    const inner = translatePieces(core, language, lookup, depth + 1);
+    if (inner !== null) return `${lead}${inner}${tail}`;
+  }
+  return null;
 }

@@ -16,6 +16,7 @@ import { connectToHost, type HostLink } from "../page/embedLink";
 import { scriptingInterface } from "../page/scriptingInterface";
 import { readHostConfig, readPageParams } from "../shell/pageParams";
 import { startPageTranslator } from "../retouch-locale/pageTranslator";
+import { ScreenBoundary } from "../../editor/workspace/errorBoundary/ScreenBoundary";
 
 interface StudioWindow {
   FRS?: Record<string, unknown>;
@@ -63,8 +64,10 @@ const root = createRoot(container);
 flushSync(() =>
   root.render(
     <StrictMode>
-      <StudioPage controller={controller} fileInput={fileInput} />
-      <ApplyDialog apply={apply} embedded={params.embed} />
+      <ScreenBoundary screen="face studio">
+        <StudioPage controller={controller} fileInput={fileInput} />
+        <ApplyDialog apply={apply} embedded={params.embed} />
+      </ScreenBoundary>
     </StrictMode>,
   ),
 );

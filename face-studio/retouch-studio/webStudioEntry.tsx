@@ -10,6 +10,7 @@ import { connectWebHost, type WebHostLink } from "../web-studio/webHostLink";
 import { handleWebStudioKey } from "../web-studio/webStudioKeys";
 import { WebStudioController } from "../web-studio/webStudioController";
 import { WebStudioPage } from "../web-studio/WebStudioPage";
+import { ScreenBoundary } from "../../editor/workspace/errorBoundary/ScreenBoundary";
 import "../web-studio/webStudio.css";
 
 // Online and in the browser the studio stands beside the editor page on the same site: that page is
@@ -66,7 +67,9 @@ window.addEventListener("pagehide", (event) => {
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={() => host?.cancel()} />
+    <ScreenBoundary screen="web studio">
+      <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={() => host?.cancel()} />
+    </ScreenBoundary>
   </StrictMode>,
 );
 

@@ -56,6 +56,7 @@ export function restorePhotoState(photo: StudioPhoto, stored: unknown, options: 
       settings,
       label: typeof entry.label === "string" ? entry.label : "",
       strokes: Array.isArray(entry.strokes) ? (deepCopy(entry.strokes) as BrushStroke[]) : [],
+      ...(current && entry.placeholder === true ? { placeholder: true } : {}),
     };
     const personId = isNumeric(entry.personId) && options.hasPerson(entry.personId) ? entry.personId : null;
     faces.push(
@@ -115,6 +116,7 @@ export function photoStudioState(photo: StudioPhoto, context: ResolutionContext)
       layer: face.layer ? deepCopy(face.layer) : null,
       auto: face.auto ? { ...face.auto } : null,
       small: Boolean(face.small),
+      ...(face.placeholder ? { placeholder: true } : {}),
     })),
     activeFaceId: state.activeFaceId,
     globalSettings,

@@ -16,6 +16,8 @@ interface Layers {
   mine?: MinePreset;
   /** The face belongs to a person the album does not hold. */
   strayPerson?: boolean;
+  /** The studio placed the face where detection found none. */
+  placeholder?: boolean;
 }
 
 function resolve(layers: Layers, useAuto = true) {
@@ -33,6 +35,7 @@ function resolve(layers: Layers, useAuto = true) {
     layer: layers.face ?? null,
     personId: layers.strayPerson ? 99 : 7,
     auto: layers.auto ?? null,
+    placeholder: layers.placeholder,
   };
   return resolveFace(context, { photoLayer: layers.photo ?? null }, face, useAuto);
 }
@@ -44,6 +47,21 @@ const withValues = (base: Readonly<FaceSettings>, values: Partial<FaceSettings>)
 
 describe("resolving a face from its layers", () => {
   it.each<[string, Layers, Partial<ReturnType<typeof resolve>>]>([
+    [
+      "a placeholder face takes none of the album, person and photo presets, only its own layer",
+      {
+        album: { preset: "strong", amount: 150 },
+        person: { preset: "medium" },
+        photo: { preset: "soft" },
+        placeholder: true,
+      },
+      { settings: { ...ZERO_LOCAL }, preset: "none" },
+    ],
+    [
+      "a placeholder face given a preset of its own",
+      { album: { preset: "strong" }, face: { preset: "soft" }, placeholder: true },
+      { settings: soft, preset: "soft", presetLevel: "face" },
+    ],
     [
       "a fresh album retouches nothing",
       {},

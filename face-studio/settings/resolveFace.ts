@@ -26,6 +26,8 @@ export interface ResolvablePhoto {
 }
 
 export interface ResolvableFace {
+  /** Placed by the studio and not yet touched: only its own layer counts. */
+  placeholder?: boolean;
   layer: SettingsLayer | null;
   personId: number | null;
   auto: AdaptationFactors | null;
@@ -107,6 +109,13 @@ function layerChain(
   face: ResolvableFace | null,
 ): ChainLink[] {
   if (!photo) return [{ level: "album", layer: context.album.layer }];
+  if (face?.placeholder)
+    return [
+      { level: "album", layer: null },
+      { level: "person", layer: null },
+      { level: "photo", layer: null },
+      { level: "face", layer: face.layer },
+    ];
   const personId = face?.personId;
   const person = personId == null ? undefined : context.album.persons.find((p) => p.id === personId);
   return [

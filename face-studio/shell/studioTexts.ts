@@ -33,7 +33,22 @@ export const HEADER = {
     embed: "Εφαρμογή",
     embedAlbum: "Εφαρμογή…",
   },
+  sideExport: "Εφαρμογή στο άλμπουμ",
   cancel: "Ακύρωση",
+} as const;
+
+/** The header's export button: apply when a host embeds the page, save when it runs on its own. */
+export function exportLabel(embed: boolean, albumMode: boolean): string {
+  const labels = HEADER.export;
+  if (embed) return albumMode ? labels.embedAlbum : labels.embed;
+  return albumMode ? labels.standaloneAlbum : labels.standalone;
+}
+
+/** The "Αρχείο" section's controls. */
+export const FILE_TEXTS = {
+  format: "Μορφή",
+  quality: "Ποιότητα",
+  qualityOff: "Το PNG δεν χάνει ποιότητα.",
 } as const;
 
 export const SECTIONS = {
@@ -158,6 +173,8 @@ export const PERSONS_TEXTS = {
   ownSettings: "Έχει δικές του ρυθμίσεις",
   more: "εμφάνιση",
   less: "λιγότερα",
+  /** One text, so the page translator finds the number in it. */
+  seenOnce: (hidden: number) => `+${hidden} με μία μόνο εμφάνιση ·`,
 } as const;
 
 export const BRUSH_TEXTS = {

@@ -5,6 +5,7 @@ import { faceModels, InferenceChain, runDetection, type DetectedFace } from "../
 import { APPROXIMATE_LABEL } from "../detection/detectedFace";
 import { STATUS_FAILED, STATUS_LOADING, STATUS_NO_WEBGL, STATUS_READY } from "../detection/modelStatus";
 import { maskRaster, payloadFromMaskCanvas } from "../brush/maskPayload";
+import { buildViz, WEB_RED_AREA } from "../brush/redArea";
 import { drawGuide } from "../faces/drawGuide";
 import { hitFace, outlineDragAt, type OutlineDrag } from "../faces/hitFace";
 import { draggedGeometry } from "../faces/transformGeometry";
@@ -14,6 +15,7 @@ import type { FaceGeometry } from "../records/faceGeometry";
 import type { StudioFace } from "../records/studioFace";
 import { createSliceStore, type SliceStore } from "../../editor/root/sliceStore";
 import { lsGet, lsSet } from "../shell/utilities";
+import { RESULT_EXTENSIONS, type ResultFormat } from "../apply/resultFormat";
 import { analyze } from "./aiRetouch";
 import { downloadName } from "./downloadName";
 import { OWN_PRESETS_KEY, parseOwnPresets, saveOwnPreset, type OwnPreset } from "./ownPresets";
@@ -47,12 +49,8 @@ export const NOTICE_MS = 3000;
 export const ZOOM_RANGE = [0.5, 6] as const;
 export const BRUSH_SIZE = { low: 6, high: 220, initial: 40 } as const;
 
-export type ExportFormat = "image/jpeg" | "image/png" | "image/webp";
-export const EXPORT_EXTENSIONS: Readonly<Record<ExportFormat, string>> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/webp": "webp",
-};
+export type ExportFormat = ResultFormat;
+export const EXPORT_EXTENSIONS = RESULT_EXTENSIONS;
 
 export interface WebImage {
   file: Blob;
@@ -133,6 +131,7 @@ export class WebStudioController {
     faceId: number;
   } | null = null;
   private stroke: { faceId: number; stroke: BrushStroke } | null = null;
+  private shownArea: { face: WebFace; width: number; height: number; area: OffscreenCanvas } | null = null;
   private readonly render: WebRender;
   /** The unretouched working image, the preview and the overlay, all at the working size. */
   readonly before: HTMLCanvasElement;
@@ -601,7 +600,7 @@ export class WebStudioController {
       selectedId: this.state.activeId,
       hoverId: null,
       outlineMode: this.state.guide,
-      maskView: this.state.brushOn ? this.maskOf(this.activeFace()) : null,
+      maskView: this.state.brushOn ? this.redAreaOf(this.activeFace()) : null,
       cursor:
         this.state.brushOn && this.state.cursor
           ? {
@@ -736,8 +735,15 @@ export class WebStudioController {
   }
 
   /** A face's strokes on the working image's raster; none without strokes. */
-  private maskOf(face: WebFace | null): OffscreenCanvas | null {
-    return face ? maskRaster(face.strokes, this.overlay.width, this.overlay.height) : null;
+  /** The red area of the face: what the retouch reaches, with the painting; kept while the face is unchanged. */
+  private redAreaOf(face: WebFace | null): OffscreenCanvas | null {
+    if (!face) return null;
+    const { width, height } = this.overlay;
+    const shown = this.shownArea;
+    if (shown && shown.face === face && shown.width === width && shown.height === height) return shown.area;
+    const area = buildViz(asStudioFace(face), width, height, WEB_RED_AREA);
+    this.shownArea = { face, width, height, area };
+    return area;
   }
 
   // --- Rendering ---------------------------------------------------------------------------------
@@ -747,7 +753,7 @@ export class WebStudioController {
       enabled: face.enabled,
       geometry: face.geometry,
       settings: face.settings,
-      mask: maskPayloadOf(this.maskOf(face)),
+      mask: maskPayloadOf(maskRaster(face.strokes, this.overlay.width, this.overlay.height)),
     }));
   }
 

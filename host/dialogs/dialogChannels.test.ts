@@ -93,10 +93,24 @@ describe("dialog channels", () => {
     expect(await call("desktop:confirm", "Να κλείσει;", "")).toBe(false);
     expect(await call("desktop:confirm", "Σίγουρα;", "Διαγραφή")).toBe(true);
     await call("desktop:message", "Αποτυχία", "bogus");
+    const yesNo = ["Ναι", "Όχι"];
     expect(platform.dialogRequests.map((r) => r.options)).toEqual([
-      { text: "Να κλείσει;", title: "Folivo Zuva Editor", parent: main },
-      { text: "Σίγουρα;", title: "Διαγραφή", parent: main },
+      { text: "Να κλείσει;", title: "Folivo Zuva Editor", parent: main, buttons: yesNo },
+      { text: "Σίγουρα;", title: "Διαγραφή", parent: main, buttons: yesNo },
       { text: "Αποτυχία", kind: "info", title: "Folivo Zuva Editor", parent: main },
+    ]);
+  });
+
+  it("words the buttons of a question in the language the page last chose", async () => {
+    const { platform, call } = await started();
+    platform.answerDialog(true, true);
+    expect(await call("desktop:set-ui-language", "en")).toBe(true);
+    await call("desktop:confirm", "Unsaved changes. Continue?", "");
+    expect(await call("desktop:set-ui-language", "xx")).toBe(false);
+    await call("desktop:confirm", "Unsaved changes. Continue?", "");
+    expect(platform.dialogRequests.map((r) => (r.options as { buttons?: string[] }).buttons)).toEqual([
+      ["Yes", "No"],
+      ["Yes", "No"],
     ]);
   });
 });

@@ -5,6 +5,7 @@ import { parentWindow, type Host } from "../hostState";
 import type { FileFilter } from "../platform/types";
 import { safeName } from "../safeName";
 import { dialogText, messageKind, startPath } from "./dialogArguments";
+import { hostText } from "../menu/menuTranslation";
 import { presentationLogo } from "./presentationLogo";
 
 export const APP_TITLE = "Folivo Zuva Editor";
@@ -65,6 +66,7 @@ export function dialogHandlers(host: Host): BridgeHandlers {
         text: dialogText(message),
         title: dialogText(title) || APP_TITLE,
         parent: parentWindow(host) ?? undefined,
+        buttons: [hostText("Ναι", host.menuLanguage), hostText("Όχι", host.menuLanguage)],
       }),
     "desktop:message": async (_caller, message, kind) => {
       await dialogs.message({

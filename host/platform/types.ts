@@ -213,8 +213,16 @@ export interface Dialogs {
   chooseFolder(options: FileDialogOptions): Promise<string | null>;
   /** A box with one "OK" button; resolves once closed. Drawn over `parent` when given. */
   message(options: { text: string; kind: MessageKind; title?: string; parent?: HostWindow }): Promise<void>;
-  /** A warning box with "Ναι" (default) and "Όχι"; dismissing it answers false. */
-  confirm(options: { text: string; title: string; parent?: HostWindow }): Promise<boolean>;
+  /**
+   * A warning box with "Ναι" (default) and "Όχι", or the `buttons` given in the user's language;
+   * dismissing it answers false.
+   */
+  confirm(options: {
+    text: string;
+    title: string;
+    parent?: HostWindow;
+    buttons?: readonly [yes: string, no: string];
+  }): Promise<boolean>;
 }
 
 /** Secrets kept by the system's credential store. */

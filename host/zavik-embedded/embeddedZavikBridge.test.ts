@@ -133,8 +133,10 @@ describe("tone sessions", () => {
           light: { exposure: 0.3 },
         });
       }
+      // The renders run side by side, so their calls come in either order.
       const renders = (await tools.calls()).filter((args) => args[0] === "render");
-      expect(renders[0]).toEqual([
+      expect(renders).toHaveLength(2);
+      expect(renders).toContainEqual([
         "render",
         p1.zavik!.inputPath,
         "-o",

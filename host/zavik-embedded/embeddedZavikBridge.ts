@@ -233,9 +233,9 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     return readNativeAuto(this.tools, this.binary("Brivane"), photo, this.limits.auto);
   }
 
-  async render(inputPath: string, output: string, settingsPath: string): Promise<void> {
+  async render(inputPath: string, output: string, settingsPath: string, processors?: number): Promise<void> {
     const args = ["render", inputPath, "-o", output, "--settings", settingsPath, "--opt", "longEdge=0"];
-    await this.tools.run("Brivane", this.binary("Brivane"), args, this.limits.render);
+    await this.tools.run("Brivane", this.binary("Brivane"), args, this.limits.render, processors);
   }
 
   private async convert(document: string, png: string): Promise<void> {
@@ -293,16 +293,17 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
   /** Renders the photos a few at once (each one tool run at full size); the first failure ends the apply. */
   private async developUpdates(session: BridgeSession, transaction: string, photos: unknown) {
     const entries = checkedPhotoEntries(session, photos);
-    const concurrency = renderConcurrency(this.processorCount, freemem(), entries.map(({ asset }) => asset));
+    const share = renderConcurrency(this.processorCount, freemem(), entries.map(({ asset }) => asset));
     let finished = 0;
     this.progress(session, 0, entries.length);
-    return await settleAll(entries, concurrency, async ({ asset, settingsJson }): Promise<PhotoUpdate> => {
+    return await settleAll(entries, share.renders, async ({ asset, settingsJson }): Promise<PhotoUpdate> => {
       const folder = join(transaction, assetKey(asset.id));
       await mkdir(folder, { recursive: true });
       const settingsPath = join(folder, "brivane.json");
       const renderedPath = join(folder, "result.png");
       await writeFile(settingsPath, settingsJson);
-      await this.render(await recordFile(session, asset.zavik!.inputPath!), renderedPath, settingsPath);
+      const input = await recordFile(session, asset.zavik!.inputPath!);
+      await this.render(input, renderedPath, settingsPath, share.processors);
       await this.checkSize(asset, renderedPath);
       finished++;
       if (finished < entries.length) this.progress(session, finished, entries.length);

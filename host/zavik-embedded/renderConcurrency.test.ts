@@ -6,13 +6,15 @@ const GB = 2 ** 30;
 
 describe("renders of one apply at once", () => {
   it.each([
-    ["one less than the processors", 15, 64 * GB, 30, 14],
-    ["no more than the photos", 15, 64 * GB, 6, 6],
-    ["as many as the free memory holds", 15, 20 * GB, 30, 4],
-    ["one on a single processor", 1, 64 * GB, 6, 1],
-    ["one when memory is short", 15, 1 * GB, 6, 1],
-  ])("are %s", (_case, processors, free, photos, expected) => {
-    expect(renderConcurrency(processors, free, Array.from({ length: photos }, () => photo24))).toBe(expected);
+    ["one less than the processors, one processor each", 15, 64 * GB, 30, 14, 1],
+    ["no more than the photos, the processors shared", 15, 64 * GB, 6, 6, 2],
+    ["as many as the free memory holds", 15, 8 * GB, 30, 4, 3],
+    ["one with every processor on a short photo list", 15, 64 * GB, 1, 1, 15],
+    ["one on a single processor", 1, 64 * GB, 6, 1, 1],
+    ["one when memory is short", 15, 1 * GB, 6, 1, 15],
+  ])("are %s", (_case, processors, free, photos, renders, each) => {
+    const list = Array.from({ length: photos }, () => photo24);
+    expect(renderConcurrency(processors, free, list)).toEqual({ renders, processors: each });
   });
 
   it("run at most the limit at once and give the results in list order", async () => {

@@ -1,20 +1,32 @@
-// How many full-size renders of an apply run at once, and running them so.
+// How many full-size renders of an apply run at once, with how many processors each, and running them so.
 
-/** Bytes a full-size render takes per pixel of its photo, with room for the tool's own copies. */
-const bytesPerPixel = 200;
+/** Bytes a full-size render takes per pixel of its photo: a base, and more for each processor it splits over. */
+const baseBytesPerPixel = 64;
+const bytesPerPixelPerProcessor = 8;
+
+export interface RenderShare {
+  /** Renders at once, each one photo. */
+  renders: number;
+  /** Processors each render may use. */
+  processors: number;
+}
 
 /**
- * One render less than the processors, each of them one photo; fewer when the free memory would not hold
- * that many of the largest photo's renders. At least one.
+ * One render less than the processors, no more than the photos, the processors shared among them; fewer
+ * when the free memory would not hold that many of the largest photo's renders. At least one of each.
  */
 export function renderConcurrency(
   processors: number,
   freeBytes: number,
   photos: readonly { width?: number; height?: number }[],
-): number {
+): RenderShare {
   const largest = Math.max(0, ...photos.map(({ width = 0, height = 0 }) => width * height));
-  const byMemory = largest > 0 ? Math.floor(freeBytes / (largest * bytesPerPixel)) : Number.POSITIVE_INFINITY;
-  return Math.max(1, Math.min(processors - 1, byMemory, photos.length));
+  const share = (renders: number) => Math.max(1, Math.floor(processors / renders));
+  const fits = (renders: number) =>
+    renders * largest * (baseBytesPerPixel + bytesPerPixelPerProcessor * share(renders)) <= freeBytes;
+  let renders = Math.max(1, Math.min(processors - 1, photos.length));
+  while (renders > 1 && !fits(renders)) renders--;
+  return { renders, processors: share(renders) };
 }
 
 /**

@@ -26,6 +26,9 @@ export const toolOutputTooLarge = (tool: ZavikTool, bytes: number) =>
   `Το ${tool} CLI έγραψε περισσότερα από ${bytes / 2 ** 20} MiB και σταμάτησε.`;
 export const toolFailed = (tool: ZavikTool, detail: string) => `Το ${tool} CLI απέτυχε: ${detail}`;
 
+/** The setting of the environment through which a tool run learns the processors it may use. */
+export const TOOL_PROCESSORS = "FOLIVO_TOOL_PROCESSORS";
+
 export interface ToolLimits {
   timeoutMs: number;
   /** Bytes of standard output or error captured; beyond it the run is stopped and fails. */
@@ -70,9 +73,19 @@ export class ToolRunner {
     this.verified.set(path, identity);
   }
 
-  /** Runs a verified tool with an argument list (never through a shell), to completion or its limits. */
-  async run(tool: ZavikTool, path: string, args: readonly string[], limits: ToolLimits): Promise<ToolRun> {
+  /**
+   * Runs a verified tool with an argument list (never through a shell), to completion or its limits;
+   * `processors` tells it how many processors it may use, for runs side by side.
+   */
+  async run(
+    tool: ZavikTool,
+    path: string,
+    args: readonly string[],
+    limits: ToolLimits,
+    processors?: number,
+  ): Promise<ToolRun> {
     await this.verify(tool, path);
+    const env = processors ? { ...process.env, [TOOL_PROCESSORS]: String(processors) } : undefined;
     return await new Promise((resolve, reject) => {
       execFile(
         path,
@@ -82,6 +95,7 @@ export class ToolRunner {
           maxBuffer: limits.maxOutputBytes,
           killSignal: "SIGKILL",
           windowsHide: true,
+          ...(env ? { env } : {}),
           encoding: "utf8",
         },
         (error, stdout, stderr) => {

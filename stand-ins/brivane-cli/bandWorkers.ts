@@ -10,8 +10,14 @@ export interface BandWorkers {
   close(): Promise<void>;
 }
 
+/** The processors a run may use: what the program running the tool gives it, else the machine's. */
+export function toolProcessors(): number {
+  const given = Number(process.env.FOLIVO_TOOL_PROCESSORS);
+  return Number.isInteger(given) && given > 0 ? given : availableParallelism();
+}
+
 /** One runner per processor unless told otherwise; a thread that fails rejects what it was asked. */
-export function startBandWorkers(count = availableParallelism()): BandWorkers {
+export function startBandWorkers(count = toolProcessors()): BandWorkers {
   const workers = Array.from({ length: Math.max(1, count) }, () => new Worker(program));
   const runners = workers.map((worker): BandRunner => {
     let next = 0;

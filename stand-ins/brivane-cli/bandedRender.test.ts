@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,12 +7,17 @@ import { promisify } from "node:util";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { normalizeDevelopSettings } from "../../editor/tone/developSettings";
+import type { BandRunner } from "../../editor/tone/engine/renderBands";
 import { planBands, renderBanded } from "../../editor/tone/engine/renderBands";
+import type { ToneWorkerHandler } from "../../editor/tone/engine/toneWorkerHandler";
+import { createToneWorkerHandler } from "../../editor/tone/engine/toneWorkerHandler";
+import type { RenderedReply, ToneRequest } from "../../editor/tone/engine/toneWorkerProtocol";
 import type { ToneSource } from "../../editor/tone/render/renderCache";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../../test/fixtures/portraits";
 import type { BandWorkers } from "./bandWorkers";
 import { startBandWorkers } from "./bandWorkers";
+import { decodeWithSharp } from "./decodeWithSharp";
 import { readToneSource } from "./standInPhoto";
 
 const COFFEE = "/usr/lib/python3/dist-packages/skimage/data/coffee.png";
@@ -39,7 +44,9 @@ const everyStage = normalizeDevelopSettings({
   },
   color: { vibrance: 25, saturation: 10 },
   mixer: { orange: { hue: 10, sat: -15, lum: 8 }, blue: { hue: -5, sat: 20, lum: -10 } },
-  point_colors: [{ hue: 40, chroma: 0.1, lum: 0.6, hue_shift: 10, sat_shift: 20, lum_shift: 5, variance: 10 }],
+  point_colors: [
+    { hue: 40, chroma: 0.1, lum: 0.6, hue_shift: 10, sat_shift: 20, lum_shift: 5, variance: 10 },
+  ],
   grading: { shadows: { hue: 220, sat: 20, lum: 0 }, highlights: { hue: 40, sat: 15, lum: 5 } },
   effects: { clarity: 40, texture: 30, dehaze: 35 },
   vignette: { amount: -40, midpoint: 30, style: "highlightPriority", highlights: 50 },
@@ -104,9 +111,50 @@ describe("a render in bands", () => {
   it("removes haze against a given airlight in every band", async () => {
     const source = await readToneSource(COFFEE, 0);
     const whole = renderDevelop(source, everyStage, undefined, { airPre: 0.6 });
-    const banded = await renderBanded(source, everyStage, workers.runners, 0.6);
+    const banded = await renderBanded(source, everyStage, workers.runners, { airPre: 0.6 });
     expect(banded.air).toBe(0.6);
     expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
+  });
+
+  it("keeps each band's crop and caches under the source's key, so later renders send only settings", async () => {
+    const source = await readToneSource(COFFEE, 0);
+    const crops: boolean[] = [];
+    const runners = workers.runners.map((run): BandRunner => (request, transfer) => {
+      crops.push(request.source !== undefined);
+      return run(request, transfer);
+    });
+    const edits = [
+      everyStage,
+      { ...everyStage, light: { ...everyStage.light, exposure: -0.3, contrast: 60 } },
+      { ...everyStage, wb: { mode: "custom", temp: 7000, tint: -20 } },
+    ];
+    for (const [i, settings] of edits.entries()) {
+      crops.length = 0;
+      const banded = await renderBanded(source, settings, runners, { key: "coffee" });
+      expect(worstDifference(banded.rgba, renderDevelop(source, settings).rgba)).toBeLessThanOrEqual(1);
+      expect(crops.some(Boolean)).toBe(i === 0);
+    }
+  });
+
+  it("renders the previews of a tone worker with band workers like one without", async () => {
+    const bytes = new Uint8Array(await readFile(GROUP_PORTRAIT)).buffer;
+    const banded = createToneWorkerHandler({ decode: decodeWithSharp, bands: workers.runners });
+    const plain = createToneWorkerHandler({ decode: decodeWithSharp });
+    let reqId = 0;
+    const ask = async (handler: ToneWorkerHandler, request: ToneRequest) =>
+      (await handler.handle({ ...request, reqId: ++reqId })).reply;
+    for (const handler of [banded, plain])
+      await ask(handler, { type: "load", id: "p", bytes: bytes.slice(0), sizes: { draft: 900, full: 1600 } });
+    for (const [kind, settings] of [
+      ["full", everyStage],
+      ["full", { ...everyStage, light: { ...everyStage.light, exposure: 1 } }],
+      ["draft", everyStage],
+    ] as const) {
+      const request = { type: "render", id: "p", kind, settings, histogram: true } as const;
+      const [a, b] = (await Promise.all([ask(banded, request), ask(plain, request)])) as RenderedReply[];
+      expect([a.width, a.height]).toEqual([b.width, b.height]);
+      expect(worstDifference(a.rgba, b.rgba)).toBeLessThanOrEqual(1);
+    }
   });
 
   it("passes a failing correction on as the render's failure", async () => {

@@ -2,16 +2,16 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import type { ToneEngineOptions } from "../../editor/tone/engine/toneEngine";
-import { ToneEngine } from "../../editor/tone/engine/toneEngine";
+import { thumbWorkerCount, ToneEngine } from "../../editor/tone/engine/toneEngine";
 import type { ToneWorkerFactory } from "../../editor/tone/engine/toneWorkerClient";
 
 const workerProgram = new URL("./toneWorkerThread.mjs", import.meta.url);
 
 /** Workers on threads running the given program. */
 export const workerThreadFactory =
-  (program: URL): ToneWorkerFactory =>
+  (program: URL, workerData?: ToneThreadData): ToneWorkerFactory =>
   (events) => {
-    const worker = new Worker(program);
+    const worker = new Worker(program, { workerData });
     let stopped = false;
     worker.on("message", events.reply);
     worker.on("error", (error: Error) => events.failure(error.message));
@@ -29,12 +29,24 @@ export const workerThreadFactory =
 
 export const nodeToneWorkerFactory = workerThreadFactory(workerProgram);
 
+/** What a tone worker thread is started with: how many band threads of its own it runs. */
+export interface ToneThreadData {
+  bands: number;
+}
+
+/**
+ * The engine on threads; its preview worker renders large previews in bands on the processors that the
+ * thumbnail workers leave.
+ */
 export function createNodeToneEngine(
   options: Omit<ToneEngineOptions, "createWorker" | "processorCount"> & Partial<ToneEngineOptions>,
 ): ToneEngine {
+  const processorCount = options.processorCount ?? availableParallelism();
+  const bands = processorCount - thumbWorkerCount(options.thumbWorkers, processorCount);
   return new ToneEngine({
     createWorker: nodeToneWorkerFactory,
-    processorCount: availableParallelism(),
+    ...(bands > 1 ? { createPreviewWorker: workerThreadFactory(workerProgram, { bands }) } : {}),
+    processorCount,
     ...options,
   });
 }

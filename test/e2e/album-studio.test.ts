@@ -155,6 +155,13 @@ describe("an album in the face studio", () => {
     expect(await tile(first, "frame_3").locator(".tile-badge").allTextContents()).toEqual(["1"]);
     expect(await first.studio.locator("#stripSpreadLabel").textContent()).toBe("Δισέλιδο 3");
 
+    // Scripts see every face's identity descriptor, by photo and face.
+    const descriptors = await first.frs<[string, number[]][]>("descriptors");
+    expect(descriptors.map(([key]) => key.split(":")[0]).sort()).toEqual(
+      photos.flatMap((photo) => photo.faces.map(() => photo.id)).sort(),
+    );
+    expect(descriptors[0]![1].length).toBeGreaterThan(100);
+
     // The model status line went from waiting through loading to ready.
     const seen = await first.studio.evaluate(
       () => (window as unknown as { modelStatusSeen: string[] }).modelStatusSeen,
@@ -304,4 +311,43 @@ describe("an album in the face studio", () => {
     await plain.studio.locator("#modelStatus").scrollIntoViewIfNeeded();
     await plain.editor.screenshot({ path: join(screenshots, "face-studio-no-webgl.png") });
   }, 120_000);
+
+  it("leaves a photo without a face unretouched by the album's preset until the user touches the face it placed", async () => {
+    const cat = join(root, "Γάτα.png");
+    await copyFile("/usr/lib/python3/dist-packages/skimage/data/chelsea.png", cat);
+    const photos = [
+      {
+        ...items[2]!,
+        photoId: "cat",
+        frameId: "cat",
+        assetName: "Γάτα.png",
+        imageUrl: assetFileUrl(cat),
+        width: 451,
+        height: 300,
+      },
+      items[0]!,
+    ];
+    const window = await openStudioWindow(app, photos, { focusPhotoId: "cat" });
+    await idle(window);
+    const catPhoto = async () => (await photosOf(window)).find((photo) => photo.id === "cat")!;
+    expect((await catPhoto()).faces).toHaveLength(0);
+    // Detection finds no face: the studio places one in the middle, as always.
+    await window.studio.locator("#autoBtn").click();
+    await expect.poll(async () => (await catPhoto()).faces.length, { timeout: 60_000 }).toBe(1);
+    expect(await window.frs("setScope", "album")).toBe(true);
+    expect(await window.frs("applyPreset", "strong")).toBe(true);
+    const retouch = async () =>
+      (await window.frs<{ faces: { settings: Record<string, number> }[] }>("payload")).faces[0]!.settings;
+    expect((await catPhoto()).dirty).toBe(false);
+    expect((await retouch()).skin).toBe(0);
+    // The other photo takes the preset.
+    expect((await photosOf(window)).find((photo) => photo.id === items[0]!.photoId)!.dirty).toBe(true);
+
+    // Turned off and on again, the face is the user's and takes the album's preset.
+    const tick = window.studio.locator("#facesSection .face-card .face-tick").first();
+    await tick.click();
+    await tick.click();
+    expect((await catPhoto()).dirty).toBe(true);
+    expect((await retouch()).skin).toBeGreaterThan(0);
+  }, 240_000);
 });

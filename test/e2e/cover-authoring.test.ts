@@ -8,6 +8,7 @@ import sharp from "sharp";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+import { answerPageQuestions } from "./pageQuestionAnswers";
 
 let root: string;
 let site: OnlineEditorSite;
@@ -30,12 +31,7 @@ afterAll(async () => {
 describe("cover template authoring", () => {
   it("creates a template, gives its title an uploaded font and saves it with a WebP preview", async () => {
     const page = await site.open("admin", { template: "new" });
-    const answers = ["x-12", "Χρυσό καλοκαίρι"];
-    const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
-      dialogs.push(dialog.message());
-      void (dialog.type() === "prompt" ? dialog.accept(answers.shift()) : dialog.accept());
-    });
+    const { seen: dialogs } = answerPageQuestions(page, ["x-12", "Χρυσό καλοκαίρι"]);
     const designer = page.getByRole("region", { name: "Σχεδιασμός εξωφύλλου" });
     await designer.waitFor();
     await designer.getByText("ADMIN TEMPLATE MODE").waitFor();
@@ -83,11 +79,7 @@ describe("cover template authoring", () => {
 
   it("draws a new blank front-only template with the sheet's proportions at every window size", async () => {
     const page = await site.open("admin", { template: "new" });
-    const answers = ["sq-31", "Τετράγωνο"];
-    page.on(
-      "dialog",
-      (dialog) => void (dialog.type() === "prompt" ? dialog.accept(answers.shift()) : dialog.accept()),
-    );
+    answerPageQuestions(page, ["sq-31", "Τετράγωνο"]);
     const designer = page.getByRole("region", { name: "Σχεδιασμός εξωφύλλου" });
     const catalogue = designer.getByRole("region", { name: "Βιβλιοθήκη εξωφύλλων" });
     await catalogue.getByRole("tab", { name: "31 × 31" }).click();

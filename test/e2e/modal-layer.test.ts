@@ -1,7 +1,7 @@
 // Nothing under a modal reacts, on the built editor page and the real host: keys, menu accelerators
 // and Tab stay with the dialog, gate or question on top.
-import { readFile, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { frameOf, photo, testAlbum } from "../../editor/document/commands/testAlbums";
@@ -9,6 +9,8 @@ import type { Project } from "../../editor/document/types";
 import { sendMenu } from "../../host/windows";
 import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 import { openEditorSession, type EditorSession } from "./editorHost";
+
+const screenshots = resolve(import.meta.dirname, "../../dist/screenshots");
 
 const frames = [
   frameOf("frame_a", "asset_a", { x: 0.05, y: 0.1, w: 0.35, h: 0.5 }),
@@ -26,14 +28,19 @@ describe("an album under a modal", () => {
   let session: EditorSession;
   let path: string;
   const page = () => session.main.page;
+  const hostQuestions: { text: string; buttons?: readonly string[] }[] = [];
 
   beforeAll(async () => {
     session = await openEditorSession("folivo-modal-layer-", {
       openFile: async () => path,
       saveFile: async () => path,
       message: async () => undefined,
-      confirm: async () => true,
+      confirm: async (question) => {
+        hostQuestions.push(question);
+        return false;
+      },
     });
+    await mkdir(screenshots, { recursive: true });
     path = join(session.root, "Δύο κάδρα.folproj");
     await writeFile(path, JSON.stringify(testAlbum([{ frames }], [photo("asset_a")])));
     const before = await session.status();
@@ -61,7 +68,6 @@ describe("an album under a modal", () => {
     return saved.spreads.flatMap((spread) => spread.frames.map((frame) => frame.id));
   }
 
-
   it("keeps every frame when Delete is pressed under the auto-place dialog", async () => {
     await selectAll();
     sendMenu(session.host, "project-auto-place");
@@ -84,6 +90,48 @@ describe("an album under a modal", () => {
     // Opening the designer left no album selection behind for keys to act on.
     await page().keyboard.press("Delete");
     expect(await savedFrames()).toEqual(["frame_a", "frame_b"]);
+  });
+
+  it("asks in the page before resizing a filled album, and the host's unsaved-changes box speaks English", async () => {
+    const selects = page().locator("select");
+    const index = await selects.evaluateAll((all) =>
+      all.findIndex((select) => select.getAttribute("aria-label") === "Διάσταση άλμπουμ"),
+    );
+    const size = selects.nth(index);
+    const before = await size.inputValue();
+    const other = await size
+      .locator("option")
+      .evaluateAll(
+        (options, current) =>
+          options
+            .map((option) => (option as HTMLOptionElement).value)
+            .find((v) => v !== current && v !== "custom"),
+        before,
+      );
+    const question = page().locator(".page-question");
+    await size.selectOption(other!);
+    await question.waitFor();
+    await page().screenshot({ path: join(screenshots, "modal-question-el.png") });
+    await question.getByRole("button", { name: "Όχι" }).click();
+    await question.waitFor({ state: "detached" });
+    expect(await size.inputValue()).toBe(before);
+
+    await page().locator(".folivo-language-picker select").first().selectOption("en");
+    await size.selectOption(other!);
+    await question.waitFor();
+    await page().screenshot({ path: join(screenshots, "modal-question-en.png") });
+    await question.getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => size.inputValue()).toBe(other);
+
+    // Answered no: the album stays open.
+    sendMenu(session.host, "file-close-project");
+    await expect.poll(() => hostQuestions.length, { timeout: 10_000 }).toBe(1);
+    expect(hostQuestions[0]).toMatchObject({
+      text: "The project has unsaved changes. Do you want to continue and lose them?",
+      buttons: ["Yes", "No"],
+    });
+    await page().locator(".folivo-language-picker select").first().selectOption("el");
+    expect(await size.inputValue()).toBe(other);
   });
 
   it("deletes the selection with Delete once nothing covers the stage", async () => {

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultCoverForProject } from "../../editor/document/covers";
 import type { Project } from "../../editor/document/types";
 import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+import { answerPageQuestions } from "./pageQuestionAnswers";
 
 let root: string;
 let site: OnlineEditorSite;
@@ -40,15 +41,8 @@ const draftTitle = (page: Page) =>
     return text ? (JSON.parse(text) as Project).settings.title : null;
   }, draftKey);
 
-/** Every alert and question of the page, answered yes. */
-function answerDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
+/** Every notice and question of the page, answered yes. */
+const answerDialogs = (page: Page): string[] => answerPageQuestions(page).seen;
 
 describe("the online editor in the site", () => {
   it("saves a new album to the service, keeps a draft, submits it and opens it again", async () => {

@@ -10,6 +10,7 @@ import type { Project } from "../../editor/document/types";
 import { DRAFT_OFFER, SAVED_ONLINE } from "../../editor/service/online/onlineFlows";
 import { ONLINE_TIMED_OUT } from "../../editor/service/online/onlineRequest";
 import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+import { answerPageQuestions } from "./pageQuestionAnswers";
 
 let root: string;
 let site: OnlineEditorSite;
@@ -42,7 +43,7 @@ const draftTitle = (page: Page) =>
 
 /** Every box the page raises, answered yes; the messages in order, a page-leave question as its type. */
 function answerDialogs(page: Page): string[] {
-  const seen: string[] = [];
+  const { seen } = answerPageQuestions(page);
   page.on("dialog", (dialog: Dialog) => {
     seen.push(dialog.type() === "beforeunload" ? "beforeunload" : dialog.message());
     void dialog.accept();

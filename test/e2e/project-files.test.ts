@@ -158,3 +158,47 @@ describe("project files through the host", () => {
     expect(messages).toEqual([]);
   });
 });
+
+describe("titles stored without text", () => {
+  it("opens an album whose titles have a missing, null or numeric text, shows it and saves it", async () => {
+    const album = newProject({ title: "Τίτλοι χωρίς κείμενο" });
+    const title = (id: string, text: unknown, x: number) => ({
+      id,
+      text,
+      x,
+      y: 0.2,
+      w: 0.25,
+      h: 0.1,
+      fontSize: 40,
+      color: "#203040",
+    });
+    const stored = {
+      ...album,
+      spreads: [
+        {
+          ...album.spreads[0]!,
+          texts: [title("none", undefined, 0.05), title("null", null, 0.35), title("year", 2024, 0.65)],
+        },
+      ],
+    };
+    const path = join(root, "titles.folproj");
+    await writeFile(path, JSON.stringify(stored));
+    openAnswer = path;
+    messages.length = 0;
+    sendMenu(host, "file-open");
+    const page = main.page;
+    await expect
+      .poll(() => page.locator(".top-toolbar-title input").inputValue(), { timeout: 10_000 })
+      .toBe("Τίτλοι χωρίς κείμενο");
+    if (await page.locator(".start-screen").count()) await page.locator(".start-screen-close").click();
+    await page.locator(".folivo-status-line").waitFor();
+    expect(await page.locator(".screen-error").count()).toBe(0);
+
+    await writeFile(path, "");
+    sendMenu(host, "file-save");
+    await expect.poll(() => readFile(path, "utf8"), { timeout: 15_000 }).not.toBe("");
+    const saved = JSON.parse(await readFile(path, "utf8")) as Project;
+    expect(saved.spreads[0]!.texts.map((text) => text.text)).toEqual(["", "", "2024"]);
+    expect(messages).toEqual([]);
+  });
+});

@@ -121,6 +121,11 @@ describe("the studio's render drivers on the page", () => {
     expect(patch.width).toBeGreaterThan(600);
     expect(patch.width).toBeLessThan(1500);
     expect(patch.left).toBeGreaterThan(0);
+    // Scripts read the same record.
+    const info = await page.evaluate(() =>
+      (window as unknown as { FRS: { detailInfo(): { outW: number } | null } }).FRS.detailInfo(),
+    );
+    expect(info?.outW).toBe(patch.width);
     await page.screenshot({ path: join(screenshots, "face-studio-exact-view.png") });
     await page.click("#fullResDetail");
     expect(await page.locator("#detailLayer canvas").count()).toBe(0);
@@ -174,7 +179,64 @@ describe("faces, persons and the brush on the page", () => {
     expect(await text("#faceStatus")).toBe("2 πρόσωπα · 1 ενεργά · επιλεγμένο 2");
     await page.click("#deleteFaceBtn");
     expect(await text("#faceStatus")).toBe("1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
+
+    // A stored state read by script comes back by script, as one undo step.
+    type Scripts = { FRS: { projectState(): unknown; restoreProjectState(state: unknown): boolean } };
+    const geometry = async () => JSON.stringify((await payload()).faces.map((each) => each.geometry));
+    const saved = await page.evaluate(() => (window as unknown as Scripts).FRS.projectState());
+    const before = await geometry();
+    await drag([0.5, 0.45], [0.4, 0.35]);
+    const moved = await geometry();
+    expect(moved).not.toBe(before);
+    expect(
+      await page.evaluate((state) => (window as unknown as Scripts).FRS.restoreProjectState(state), saved),
+    ).toBe(true);
+    expect(await geometry()).toBe(before);
+    await page.click("#undoBtn");
+    expect(await geometry()).toBe(moved);
+    await page.click("#redoBtn");
+    expect(await geometry()).toBe(before);
     await page.click("#guideBtn");
+    const raster = await page.evaluate(() =>
+      (window as unknown as { FRS: { raster(): object } }).FRS.raster(),
+    );
+    const overlay = await page.evaluate(() => {
+      const canvas = document.getElementById("overlayCanvas") as HTMLCanvasElement;
+      return { overlayW: canvas.width, overlayH: canvas.height };
+    });
+    expect(raster).toMatchObject(overlay);
+  });
+
+  it("saves from the side button in the type and quality of the file section", async () => {
+    expect(await text("#sideExport")).toBe("Αποθήκευση…");
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { FRS: { applyPreset(name: string): boolean } }).FRS.applyPreset("soft"),
+      ),
+    ).toBe(true);
+    await page.selectOption("#resultFormat", "image/png");
+    expect(await page.locator("#resultQuality").isDisabled()).toBe(true);
+    await page.click("#sideExport");
+    await page.locator('#applyModal [data-scope="photo"] input').check();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.click("#applyConfirm")]);
+    expect(download.suggestedFilename()).toBe("1-Νύφη-retouched.png");
+    const saved = await sharp(await readFile((await download.path())!)).metadata();
+    expect([saved.format, saved.width, saved.height]).toEqual(["png", 3000, 2000]);
+
+    // JPEG at the quality the slider gives: the lower quality makes the smaller file.
+    await page.selectOption("#resultFormat", "image/jpeg");
+    const jpegAt = async (quality: number) => {
+      await page.locator("#resultQuality").fill(String(quality));
+      const url = await page.evaluate(() =>
+        (window as unknown as { FRS: { renderDataUrl(): Promise<string> } }).FRS.renderDataUrl(),
+      );
+      expect(url.startsWith("data:image/jpeg;base64,")).toBe(true);
+      return url.length;
+    };
+    const low = await jpegAt(70);
+    const high = await jpegAt(100);
+    expect(high).toBeGreaterThan(1.5 * low);
+    await page.screenshot({ path: join(screenshots, "face-studio-file-section.png") });
   });
 
   it("makes and names a person, sets it on a face of another photo, and filters by it", async () => {

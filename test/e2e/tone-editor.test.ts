@@ -19,7 +19,11 @@ const hues: Rgb[] = Array.from({ length: 12 }, (_, i) => {
   return [0, 2, 4].map((k) => Math.round(128 + 90 * Math.cos(angle - (k * Math.PI) / 3))) as unknown as Rgb;
 });
 
-async function jpeg(width: number, height: number, pixel: (x: number, y: number) => Rgb): Promise<Uint8Array> {
+async function jpeg(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Promise<Uint8Array> {
   return sharp(Buffer.from(rgbaPhoto(width, height, pixel)), { raw: { width, height, channels: 4 } })
     .jpeg({ quality: 92 })
     .toBuffer();
@@ -28,7 +32,15 @@ async function jpeg(width: number, height: number, pixel: (x: number, y: number)
 const photoName = (i: number) => `Φωτογραφία ${String(i + 1).padStart(2, "0")}.jpg`;
 const big = { width: 2400, height: 1600 };
 
+/** Stored settings that older or foreign writers left: the editor must show them as the defaults. */
+const damagedSettings: Record<number, unknown> = {
+  1: { profile: null, curve: null },
+  2: { profile: "brv.vivid" },
+  3: { profile: { id: "brv.color", amount: "strong" }, light: { exposure: "bright" } },
+};
+
 let server: ToneEditorServer;
+const pageErrors: Error[] = [];
 let browser: Browser;
 let page: Page;
 
@@ -46,7 +58,7 @@ beforeAll(async () => {
       return [r * shade + stripe, g * shade + stripe, b * shade + stripe].map(Math.round) as unknown as Rgb;
     });
     photos.set(`p${i + 1}`, bytes);
-    records.push({ id: `p${i + 1}`, name: photoName(i), ...size, settings: null });
+    records.push({ id: `p${i + 1}`, name: photoName(i), ...size, settings: damagedSettings[i] ?? null });
   }
   server = await startToneEditorServer(photos, {
     photos: records,
@@ -57,7 +69,10 @@ beforeAll(async () => {
   });
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ["--no-first-run"] });
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  page.on("pageerror", (error) => console.error(error));
+  page.on("pageerror", (error) => {
+    pageErrors.push(error);
+    console.error(error);
+  });
   await page.goto(server.url);
   await page.getByRole("dialog", { name: "Μαζικές διορθώσεις" }).waitFor();
 }, 90_000);
@@ -73,7 +88,9 @@ const undoButton = () => page.getByRole("button", { name: "Αναίρεση (Ctr
 
 async function savedSettings(): Promise<ZavikPhotoSettings[]> {
   await page.keyboard.press("Control+s");
-  await expect.poll(() => page.evaluate(() => window.toneTest.saved.length), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => window.toneTest.saved.length), { timeout: 10_000 })
+    .toBeGreaterThan(0);
   return page.evaluate(() => window.toneTest.saved.at(-1)!);
 }
 
@@ -103,11 +120,26 @@ describe("the tone editor screen", () => {
     await page.screenshot({ path: resolve(screenshots, "tone-editor-grid.png") });
   });
 
+  it("shows photos whose stored settings are damaged with the default settings", async () => {
+    for (const index of [1, 2, 3]) {
+      await page.getByRole("option").nth(index).click();
+      await expect
+        .poll(() => page.getByRole("option", { selected: true }).getAttribute("title"))
+        .toBe(photoName(index));
+      await expect.poll(() => exposureSlider().getAttribute("aria-valuetext")).toBe("0,00 EV");
+    }
+    expect(await page.getByRole("dialog", { name: "Μαζικές διορθώσεις" }).isVisible()).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await page.getByRole("option").first().click();
+  });
+
   it("zooms and pans the loupe and shows exact full-resolution tiles of what is visible", async () => {
     await page.getByRole("option").first().dblclick();
     const pane = page.locator(".tone-loupe-pane[data-main]");
     await pane.waitFor();
-    await expect.poll(() => page.locator(".tone-loupe-preview").getAttribute("data-kind"), { timeout: 30_000 }).toBe("full");
+    await expect
+      .poll(() => page.locator(".tone-loupe-preview").getAttribute("data-kind"), { timeout: 30_000 })
+      .toBe("full");
     const box = (await pane.boundingBox())!;
     // At fit no tile is wanted.
     expect(await page.locator(".tone-loupe-detail").isHidden()).toBe(true);
@@ -126,21 +158,39 @@ describe("the tone editor screen", () => {
     expect(region.w * big.width).toBeCloseTo(box.width, -1);
     expect(region.h * big.height).toBeCloseTo(box.height, -1);
     // The tile drawn matches a tile of the same part rendered apart, pixel for pixel.
-    const difference = await detail.evaluate(async (canvas: HTMLCanvasElement, r) => {
-      const shown = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
-      const expected = await window.toneTest.renderDetail("p1", {} as never, r, 1);
-      if (expected.width !== shown.width || expected.height !== shown.height) return Infinity;
-      let sum = 0;
-      for (let i = 0; i < shown.data.length; i++) sum += Math.abs(shown.data[i] - expected.data[i]);
-      return sum / shown.data.length;
-    }, region as { x: number; y: number; w: number; h: number });
+    const difference = await detail.evaluate(
+      async (canvas: HTMLCanvasElement, r) => {
+        const shown = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+        const expected = await window.toneTest.renderDetail("p1", {} as never, r, 1);
+        if (expected.width !== shown.width || expected.height !== shown.height) return Infinity;
+        let sum = 0;
+        for (let i = 0; i < shown.data.length; i++) sum += Math.abs(shown.data[i] - expected.data[i]);
+        return sum / shown.data.length;
+      },
+      region as { x: number; y: number; w: number; h: number },
+    );
     expect(difference).toBeLessThan(0.5);
     await page.screenshot({ path: resolve(screenshots, "tone-editor-loupe-1to1.png") });
+
+    // A slider drag at 1:1 shows its drafts at once in place of the older tile; the sharp tile follows.
+    await exposureSlider().scrollIntoViewIfNeeded();
+    const track = (await exposureSlider().boundingBox())!;
+    await page.mouse.move(track.x + track.width * 0.5, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.6, track.y + track.height / 2, { steps: 4 });
+    await expect.poll(() => page.locator(".tone-loupe-preview").getAttribute("data-kind")).toBe("draft");
+    expect(await detail.isHidden()).toBe(true);
+    await page.mouse.up();
+    await expect.poll(() => detail.isVisible(), { timeout: 30_000 }).toBe(true);
+    await undoButton().click();
+    await expect.poll(() => exposureSlider().getAttribute("aria-valuetext")).toBe("0,00 EV");
 
     // A wheel step out below the fit zoom returns to "fit".
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 4000);
-    await expect.poll(() => page.getByRole("button", { name: "Προσαρμογή" }).getAttribute("class")).toBe("is-on");
+    await expect
+      .poll(() => page.getByRole("button", { name: "Προσαρμογή" }).getAttribute("class"))
+      .toBe("is-on");
   });
 
   it("makes one undo step of a whole slider drag", async () => {
@@ -181,8 +231,12 @@ describe("the tone editor screen", () => {
     await page.getByRole("textbox", { name: "Όνομα προεπιλογής" }).fill("  Καλοκαίρι  ");
     await page.getByRole("button", { name: "Αποθήκευση", exact: true }).click();
     await expect.poll(toast).toBe("Η προεπιλογή «Καλοκαίρι» αποθηκεύτηκε.");
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("folivo.tone.presets.v1") ?? "[]"));
-    expect(stored).toMatchObject([{ name: "Καλοκαίρι", group: "Δικά μου", settings: { profile: { id: "brv.vivid" } } }]);
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem("folivo.tone.presets.v1") ?? "[]"),
+    );
+    expect(stored).toMatchObject([
+      { name: "Καλοκαίρι", group: "Δικά μου", settings: { profile: { id: "brv.vivid" } } },
+    ]);
     await expect.poll(() => page.getByRole("button", { name: "Καλοκαίρι", exact: true }).count()).toBe(1);
     const [saved] = await savedSettings();
     expect(saved.settings.profile.id).toBe("brv.vivid");

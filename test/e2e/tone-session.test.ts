@@ -11,6 +11,7 @@ import type { Project } from "../../editor/document/types";
 import type { Host } from "../../host/hostState";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { saveProject } from "../../host/project-files";
+import { sendToMainWindow } from "../../host/hostState";
 import { sendMenu } from "../../host/windows";
 import { openEditorSession, type EditorSession } from "./editorHost";
 
@@ -182,6 +183,36 @@ describe("the tone session", () => {
       .poll(status, { timeout: 15_000 })
       .toBe("Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.");
     await toneEditor().waitFor({ state: "detached" });
+    expect(messages).toEqual([]);
+  }, 120_000);
+
+  it("keeps what reached the album while the session was open, in the album and in the file", async () => {
+    // Off the centre, where a selected frame has its own buttons.
+    const at = await frameCentre(0.775, 0.3);
+    await page().mouse.click(at.x, at.y, { button: "right" });
+    await page()
+      .getByRole("menuitem", { name: /^Μαζικές διορθώσεις\s*Αυτή η φωτογραφία/ })
+      .click();
+    await toneEditorShows(1);
+    await raiseExposure();
+    // An image editor's save arrives for the other frame meanwhile.
+    const edited = join(session.root, "Φωτογραφίες", "p1-edit.jpg");
+    await sharp({ create: { width: 300, height: 200, channels: 3, background: "#a05050" } })
+      .jpeg()
+      .toFile(edited);
+    sendToMainWindow(host, "folivo-external-editor-updated", { frameId: "f1", filePath: edited });
+    await expect
+      .poll(status, soon)
+      .toBe("Η αποθηκευμένη αλλαγή από τον εξωτερικό editor ενημερώθηκε στο ίδιο container.");
+
+    await toneEditor().locator(".tone-header-end .tone-primary").click();
+    await expect
+      .poll(status, { timeout: 60_000 })
+      .toBe("Αποθηκεύτηκαν διορθώσεις σε 1 φωτογραφία, χωρίς αλλαγή των πλαισίων.");
+    const saved = await savedProject();
+    await expectRendered(saved, "p2");
+    const added = saved.assets.find((asset) => asset.originalPath === edited);
+    expect(saved.spreads[0]!.frames.find((frame) => frame.id === "f1")?.assetId).toBe(added?.id);
     expect(messages).toEqual([]);
   }, 120_000);
 });

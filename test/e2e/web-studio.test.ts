@@ -190,7 +190,22 @@ describe("the single-photo web studio", () => {
     await expect.poll(change).toBeGreaterThan(0.2);
     await keepSettled();
 
+    /** The share of the overlay the red area of the retouch covers. */
+    const redShare = () =>
+      studio.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>(".overlay-canvas")!;
+        const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let red = 0;
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i + 3]! > 40 && data[i]! > 160 && data[i + 1]! < 110) red++;
+        return red / (data.length / 4);
+      });
     await studio.click("#brushBtn");
+    // The brush shows the face's red area: the skin the retouch reaches, features cut out.
+    const faceArea = await redShare();
+    expect(faceArea).toBeGreaterThan(0.01);
+    await mkdir(screenshots, { recursive: true });
+    await page.screenshot({ path: join(screenshots, "web-studio-red-area.png") });
     await studio.click("#brushSub");
     await studio.locator("#brushSize").fill("220");
     const box = (await studio.locator(".after-canvas").boundingBox())!;
@@ -201,6 +216,7 @@ describe("the single-photo web studio", () => {
     await page.mouse.move(...at(0.5, 0.42), { steps: 4 });
     await page.mouse.up();
     await expect.poll(change).toBeGreaterThan(0.2);
+    expect(await redShare()).toBeLessThan(0.8 * faceArea);
 
     await studio.click("#undoStroke");
     await expect.poll(change).toBeLessThan(0.05);

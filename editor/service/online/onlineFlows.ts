@@ -169,7 +169,7 @@ export function createOnlineFlows(
     const config = options.config();
     if (!loggedIn(config)) {
       const question = "Χρειάζεται σύνδεση για αποθήκευση στο Folivo. Να μεταφερθείς στη σύνδεση;";
-      if (config?.loginUrl && page.confirm(question)) page.goTo(config.loginUrl);
+      if (config?.loginUrl && (await page.confirm(question))) page.goTo(config.loginUrl);
       return null;
     }
     busy("Προετοιμασία online αποθήκευσης…");
@@ -307,12 +307,13 @@ export function createOnlineFlows(
         const text = (field: "cartUrl" | "projectsUrl") =>
           typeof config?.[field] === "string" ? (config[field] as string) : "";
         if (reply.addedToCart) {
-          page.alert("Το προϊόν προστέθηκε επιτυχώς στο καλάθι.");
+          // Seen before the page is left.
+          await page.alert("Το προϊόν προστέθηκε επιτυχώς στο καλάθι.");
           const next = text("cartUrl") || text("projectsUrl");
           if (next) page.goTo(next);
         } else {
           const number = reply.requestNumber ? ` Αριθμός αιτήματος: ${reply.requestNumber}.` : "";
-          page.alert(`Το έργο υποβλήθηκε επιτυχώς για παραγωγή.${number}`);
+          await page.alert(`Το έργο υποβλήθηκε επιτυχώς για παραγωγή.${number}`);
           if (text("projectsUrl")) page.goTo(text("projectsUrl"));
         }
       } catch (error) {

@@ -1,10 +1,12 @@
 // What the online flows ask of the site page around the editor: its boxes, its address and the two
 // hooks it may define. Tests hand in their own.
 import type { Project } from "../../document/types";
+import { askInPage, tellInPage } from "../../workspace/dialog/pageQuestions";
 
 export interface OnlinePage {
-  alert(text: string): void;
-  confirm(text: string): boolean;
+  /** Resolves once the user has closed the notice. */
+  alert(text: string): void | Promise<void>;
+  confirm(text: string): boolean | Promise<boolean>;
   /** Leaves the editor for a site page. */
   goTo(address: string): void;
   /** The page's `folivoRequireAccount`, when it defines one; its result is not used. */
@@ -24,8 +26,8 @@ interface SiteHooks {
 }
 
 export const browserOnlinePage: OnlinePage = {
-  alert: (text) => window.alert(text),
-  confirm: (text) => window.confirm(text),
+  alert: tellInPage,
+  confirm: askInPage,
   goTo: (address) => window.location.assign(address),
   requireAccount() {
     const hook = (window as SiteHooks).folivoRequireAccount;

@@ -23,6 +23,7 @@ import { closedProgress, noBoxes, type OrderState, type ProgressState } from "./
 import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
 import { submitOrder } from "./submitOrder";
+import { tellInPage } from "../../workspace/dialog/pageQuestions";
 import { papersForKind } from "./uploadForm";
 
 export const COVER_FIRST =
@@ -76,10 +77,10 @@ export interface OrderFlows {
   readonly pending: PendingSubmissions;
 }
 
-/** The host's message box on the desktop, the browser's elsewhere. */
+/** The host's message box on the desktop, the page's own elsewhere. */
 const pageMessage = (mode: AppMode) => async (text: string, kind: "info" | "warning" | "error") => {
   if (mode === "desktop") await message(text, kind).catch(() => undefined);
-  else window.alert(text);
+  else await tellInPage(text);
 };
 
 function pageStorage(): KeyStorage | null {

@@ -11,7 +11,15 @@ export interface QuickStepRowProps {
 }
 
 /** Four relative steps: −big, −small, +small, +big. */
-export function QuickStepRow({ label, small, big, smallLabel, bigLabel, disabled, onStep }: QuickStepRowProps) {
+export function QuickStepRow({
+  label,
+  small,
+  big,
+  smallLabel,
+  bigLabel,
+  disabled,
+  onStep,
+}: QuickStepRowProps) {
   const shown = translate(label);
   const steps = [
     ["◀◀", -big, "−", bigLabel],

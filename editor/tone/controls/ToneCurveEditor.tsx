@@ -103,14 +103,22 @@ export function ToneCurveEditor({ points, color, histogram, onChange }: ToneCurv
       className="tone-curve"
       viewBox={`0 0 ${curveBox} ${curveBox}`}
       role="img"
-      aria-label={translate("Καμπύλη τόνων: κλικ για νέο σημείο, σύρσιμο για μετακίνηση, διπλό κλικ για αφαίρεση")}
+      aria-label={translate(
+        "Καμπύλη τόνων: κλικ για νέο σημείο, σύρσιμο για μετακίνηση, διπλό κλικ για αφαίρεση",
+      )}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onDoubleClick={onDoubleClick}
     >
-      <rect className="tone-curve-plot" x={curveMargin} y={curveMargin} width={curvePlot} height={curvePlot} />
+      <rect
+        className="tone-curve-plot"
+        x={curveMargin}
+        y={curveMargin}
+        width={curvePlot}
+        height={curvePlot}
+      />
       {grid.map((at) => (
         <g key={at} className="tone-curve-grid">
           <line x1={at} y1={curveMargin} x2={at} y2={curveMargin + curvePlot} />

@@ -16,7 +16,12 @@ export function ToneSection({ id, title, open, onToggle, actions, note, children
   return (
     <section className="tone-section" data-section={id}>
       <div className="tone-section-head">
-        <button type="button" className="tone-section-toggle" aria-expanded={open} onClick={() => onToggle(id)}>
+        <button
+          type="button"
+          className="tone-section-toggle"
+          aria-expanded={open}
+          onClick={() => onToggle(id)}
+        >
           <span aria-hidden="true">{open ? "▾" : "▸"}</span> {title}
         </button>
         {actions ? <div className="tone-section-actions">{actions}</div> : null}

@@ -2,6 +2,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import { translate } from "../../i18n/translate";
 import type { GesturePhase } from "../editorState/toneEditorState";
 import { formatToneValue } from "./formatToneValue";
+import { isFiniteNumber } from "../numbers";
 import {
   parseTypedValue,
   sliderKeyValue,
@@ -33,7 +34,7 @@ export interface ToneSliderProps {
 /** A labelled slider: drag, keys, a typed value or a double-click reset, each reported with its phase. */
 export function ToneSlider({
   label,
-  value,
+  value: given,
   min,
   max,
   step = 1,
@@ -47,6 +48,8 @@ export function ToneSlider({
   format,
   onChange,
 }: ToneSliderProps) {
+  // A stored value that is no number shows as the slider's default.
+  const value = isFiniteNumber(given) ? given : byDefault;
   const range = { min, max, step };
   const trackRef = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
@@ -130,7 +133,10 @@ export function ToneSlider({
   const from = centred ? sliderPercent(byDefault, min, max) : 0;
   const fill = { left: `${Math.min(from, at)}%`, width: `${Math.abs(at - from)}%` };
   return (
-    <div className={`tone-slider${disabled ? " is-disabled" : ""}`} title={hint ? translate(hint) : undefined}>
+    <div
+      className={`tone-slider${disabled ? " is-disabled" : ""}`}
+      title={hint ? translate(hint) : undefined}
+    >
       <div className="tone-slider-head">
         <span className="tone-slider-label" onDoubleClick={reset}>
           {shownLabel}
@@ -147,12 +153,7 @@ export function ToneSlider({
             onKeyUp={(event) => event.stopPropagation()}
           />
         ) : (
-          <button
-            type="button"
-            className="tone-slider-value"
-            disabled={disabled}
-            onClick={openField}
-          >
+          <button type="button" className="tone-slider-value" disabled={disabled} onClick={openField}>
             {valueText}
           </button>
         )}

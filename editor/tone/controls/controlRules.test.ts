@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { monotoneCurve } from "../curves/monotoneCurve";
-import { addCurvePoint, curveHistogramScale, dragCurvePoint, pointerToCurve, removeCurvePoint } from "./curvePoints";
+import {
+  addCurvePoint,
+  curveHistogramScale,
+  dragCurvePoint,
+  effectiveCurvePoints,
+  pointerToCurve,
+  removeCurvePoint,
+} from "./curvePoints";
 import { histogramScale } from "./drawToneHistogram";
 import { formatToneValue } from "./formatToneValue";
 import { parseTypedValue, sliderKeyValue, snapSliderValue } from "./sliderValue";
@@ -48,6 +55,35 @@ describe("value texts and typed values", () => {
 });
 
 describe("curve points", () => {
+  it.each([
+    [
+      "no points",
+      undefined,
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 1 },
+      ],
+    ],
+    [
+      "damaged points",
+      [null, 3, { x: "a", y: 0 }, { x: 0.5, y: 0.6 }],
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 1 },
+      ],
+    ],
+    [
+      "points among damaged ones",
+      [{ x: 0, y: 0.1 }, null, { x: 1, y: 0.9 }],
+      [
+        { x: 0, y: 0.1 },
+        { x: 1, y: 0.9 },
+      ],
+    ],
+  ])("edits the stored points that are points: %s", (_case, stored, expected) => {
+    expect(effectiveCurvePoints(stored as never)).toEqual(expected);
+  });
+
   it("adds a point to an empty curve as three points", () => {
     expect(addCurvePoint([], { x: 0.5, y: 0.6 })).toEqual({
       points: [

@@ -1,6 +1,7 @@
 // The curve editor's point rules and its drawing's coordinates, apart from the drawing itself.
 import type { CurvePoint } from "../developSettings";
-import { clamp } from "../numbers";
+import { isPlainObject } from "../developSettings";
+import { clamp, isFiniteNumber } from "../numbers";
 
 /** The drawing is 236 units square with a margin of 8, so the plot is 220 units wide. */
 export const curveBox = 236;
@@ -12,9 +13,12 @@ const identity: readonly CurvePoint[] = [
   { x: 1, y: 1 },
 ];
 
-/** The stored points when there are two or more, else the identity pair. */
+/** The stored points that are points at all, when there are two or more, else the identity pair. */
 export function effectiveCurvePoints(points: readonly CurvePoint[] | undefined): CurvePoint[] {
-  return points && points.length >= 2 ? points.map((p) => ({ x: p.x, y: p.y })) : identity.map((p) => ({ ...p }));
+  const usable = (points ?? []).filter(
+    (p: unknown) => isPlainObject(p) && isFiniteNumber(p.x) && isFiniteNumber(p.y),
+  );
+  return usable.length >= 2 ? usable.map((p) => ({ x: p.x, y: p.y })) : identity.map((p) => ({ ...p }));
 }
 
 /** A point's place in drawing units (y upwards in the curve, downwards in the drawing). */
@@ -64,7 +68,11 @@ export function removeCurvePoint(points: readonly CurvePoint[], index: number): 
 }
 
 /** The index of the point whose circle lies under the drawing position, if any. */
-export function curvePointAt(points: readonly CurvePoint[], at: { x: number; y: number }, radius = 7): number {
+export function curvePointAt(
+  points: readonly CurvePoint[],
+  at: { x: number; y: number },
+  radius = 7,
+): number {
   let best = -1;
   let bestDistance = radius;
   points.forEach((point, i) => {

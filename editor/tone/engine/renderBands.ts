@@ -84,9 +84,19 @@ export interface BandSource {
 
 export type BandRequest =
   /** The samples of the band's dark channel from which the airlight is found. */
-  | { type: "band-air"; job: number; source: BandSource; settings: unknown }
-  /** The band's inner rows as RGBA; without `source`, from the crop the job's "band-air" brought. */
-  | { type: "band-render"; job: number; source?: BandSource; settings: unknown; airPre?: number };
+  | { type: "band-air"; key: string; source?: BandSource; settings: unknown }
+  /**
+   * The band's inner rows as RGBA; without `source`, from the crop kept under `key`. A crop that is not
+   * to be kept is forgotten once rendered.
+   */
+  | {
+      type: "band-render";
+      key: string;
+      source?: BandSource;
+      settings: unknown;
+      airPre?: number;
+      keep: boolean;
+    };
 
 export type BandReply =
   | { type: "band-air"; samples: Float32Array }
@@ -110,23 +120,29 @@ const regionOf = (band: BandPlan, photoHeight: number) => ({
   h: band.cropH / photoHeight,
 });
 
-/** What a band worker does with its requests; a job's crop is kept from its "band-air" to its "band-render". */
+/** Crops a band worker keeps, with their caches, for renders of the same photo that follow. */
+const keptCrops = 4;
+
+/** The reply of a band worker that does not hold the crop a request names. */
+export const bandMissing = "band-missing";
+
+/** What a band worker does with its requests: it keeps the crops it is sent under their keys, the newest few. */
 export function createBandHandler(): (request: BandRequest) => { reply: BandReply; transfer: ArrayBuffer[] } {
-  const kept = new Map<number, KeptBand>();
-  const keep = (job: number, source: BandSource): KeptBand => {
+  const kept = new Map<string, KeptBand>();
+  const keep = (key: string, source: BandSource): KeptBand => {
     const { data, width, band, photoHeight, srcLong } = source;
     const img: WorkingImage =
       data instanceof Float32Array
         ? { width, height: band.cropH, channels: 3, data }
         : decodeToWorking(data, width, band.cropH, Math.max(width, band.cropH));
-    const entry = { source: { img, srcLong }, cache: emptyRenderCache(), band, photoHeight };
-    kept.clear(); // one job at a time per worker
-    kept.set(job, entry);
-    return entry;
+    return { source: { img, srcLong }, cache: emptyRenderCache(), band, photoHeight };
   };
   const answer = (request: BandRequest): { reply: BandReply; transfer: ArrayBuffer[] } => {
-    const entry = request.source ? keep(request.job, request.source) : kept.get(request.job);
-    if (!entry) return { reply: { type: "error", message: "band-missing" }, transfer: [] };
+    const entry = request.source ? keep(request.key, request.source) : kept.get(request.key);
+    if (!entry) return { reply: { type: "error", message: bandMissing }, transfer: [] };
+    kept.delete(request.key);
+    kept.set(request.key, entry);
+    while (kept.size > keptCrops) kept.delete(kept.keys().next().value as string);
     const { source, cache, band, photoHeight } = entry;
     const region = regionOf(band, photoHeight);
     const { width } = source.img;
@@ -135,7 +151,7 @@ export function createBandHandler(): (request: BandRequest) => { reply: BandRepl
       const samples = bandAirlightSamples(entry, request.settings, first);
       return { reply: { type: "band-air", samples }, transfer: [samples.buffer as ArrayBuffer] };
     }
-    kept.delete(request.job);
+    if (!request.keep) kept.delete(request.key);
     const { rgba, air } = renderDevelop(source, request.settings, cache, {
       region,
       rows: { y: band.innerY - band.cropY, h: band.innerH },
@@ -196,36 +212,65 @@ function bandSource(source: BandedSource, band: BandPlan): BandSource {
 
 let jobs = 0;
 
-function expectReply<T extends BandReply["type"]>(reply: BandReply, type: T): Extract<BandReply, { type: T }> {
+function expectReply<T extends BandReply["type"]>(
+  reply: BandReply,
+  type: T,
+): Extract<BandReply, { type: T }> {
   if (reply.type === "error") throw new Error(reply.message);
   if (reply.type !== type) throw new Error("band");
   return reply as Extract<BandReply, { type: T }>;
 }
 
+export interface BandedOptions {
+  /** An airlight to remove haze against instead of the photo's own. */
+  airPre?: number;
+  /**
+   * The source's name for the band workers: they keep their crops and caches under it, so that the next
+   * render of it sends only settings. Without one, nothing is kept.
+   */
+  key?: string;
+}
+
 /**
  * The whole source rendered as `renderDevelop` renders it, in one band per runner. Each band's crop is
- * copied out of the source and moved to its worker; a photo given as 8-bit RGBA at full size is made
- * working there too.
+ * copied out of the source and moved to its worker, unless the worker keeps it from an earlier render of
+ * the same key; a photo given as 8-bit RGBA at full size is made working there too.
  */
 export async function renderBanded(
   source: BandedSource,
   settings: unknown,
   runners: BandRunner[],
-  airPre?: number,
+  options: BandedOptions = {},
 ): Promise<RenderResult> {
   const { width, height } = sizeOf(source);
   const s = applyDevelopProfile(normalizeDevelopSettings(settings));
   const bands = planBands(width, height, s, runners.length);
-  const job = ++jobs;
+  const base = options.key ?? `job:${++jobs}`;
+  const keyOf = (band: BandPlan) => `${base}:${band.innerY}+${band.innerH}:${band.cropY}+${band.cropH}`;
   const effectsOn = !(Array.isArray(s.disabled_sections) && s.disabled_sections.includes("effects"));
   const haze = effectsOn && settingNumber(s, "effects.dehaze") !== 0;
+  const { airPre } = options;
+  // Asks the band's worker with the crop it keeps, and sends the crop when it keeps none.
+  const ask = async (k: number, request: (crop?: BandSource) => BandRequest): Promise<BandReply> => {
+    const band = bands[k];
+    if (options.key) {
+      const reply = await runners[k](request(), []);
+      if (!(reply.type === "error" && reply.message === bandMissing)) return reply;
+    }
+    const crop = bandSource(source, band);
+    return runners[k](request(crop), [crop.data.buffer as ArrayBuffer]);
+  };
   let air = airPre !== undefined && airPre > 0 ? airPre : undefined;
   let sent = false;
   if (haze && air === undefined) {
     const parts = await Promise.all(
       bands.map(async (band, k) => {
-        const crop = bandSource(source, band);
-        const reply = await runners[k]({ type: "band-air", job, source: crop, settings }, [crop.data.buffer as ArrayBuffer]);
+        const reply = await ask(k, (crop) => ({
+          type: "band-air",
+          key: keyOf(band),
+          settings,
+          ...(crop ? { source: crop } : {}),
+        }));
         return expectReply(reply, "band-air").samples;
       }),
     );
@@ -241,16 +286,17 @@ export async function renderBanded(
   const rgba = new Uint8ClampedArray(width * height * 4);
   await Promise.all(
     bands.map(async (band, k) => {
-      const crop = sent ? undefined : bandSource(source, band);
-      const request: BandRequest = {
+      const render = (crop?: BandSource): BandRequest => ({
         type: "band-render",
-        job,
+        key: keyOf(band),
         settings,
+        keep: options.key !== undefined,
         ...(crop ? { source: crop } : {}),
         ...(air !== undefined ? { airPre: air } : {}),
-      };
-      const reply = expectReply(await runners[k](request, crop ? [crop.data.buffer as ArrayBuffer] : []), "band-rendered");
-      rgba.set(reply.rgba, band.innerY * width * 4);
+      });
+      // After the airlight the workers hold their crops.
+      const reply = sent ? await runners[k](render(), []) : await ask(k, render);
+      rgba.set(expectReply(reply, "band-rendered").rgba, band.innerY * width * 4);
     }),
   );
   return { width, height, rgba, air: haze ? (air ?? 0) : 0 };
@@ -260,7 +306,7 @@ export async function renderBanded(
 export const bandedPixels = 1_000_000;
 
 /** Whether splitting pays: a photo large enough and more than one worker. */
-export function worthBanding(source: BandedSource, workers: number): boolean {
+export function worthBanding(source: BandedSource, workers: number, fewest = bandedPixels): boolean {
   const { width, height } = sizeOf(source);
-  return workers > 1 && height >= 2 * leastBandRows && width * height >= bandedPixels;
+  return workers > 1 && height >= 2 * leastBandRows && width * height >= fewest;
 }

@@ -24,6 +24,8 @@ export interface ToneEngineOptions {
   /** The photo file's whole content. */
   readBytes(id: string): Promise<ArrayBuffer | Uint8Array>;
   createWorker: ToneWorkerFactory;
+  /** Starts the preview worker, when it differs from the others (for one with band workers of its own). */
+  createPreviewWorker?: ToneWorkerFactory;
   /** What the platform reports; taken as 4 when it reports nothing. */
   processorCount?: number;
   previewLong?: number;
@@ -103,7 +105,10 @@ export class ToneEngine {
     this.thumbLong = options.thumbLong ?? 360;
     this.previewCache = options.previewCache ?? 4;
     const start = () => new ToneWorkerClient(options.createWorker, options.requestTimeoutMs);
-    this.preview = start();
+    this.preview = new ToneWorkerClient(
+      options.createPreviewWorker ?? options.createWorker,
+      options.requestTimeoutMs,
+    );
     const count = thumbWorkerCount(options.thumbWorkers, options.processorCount);
     this.thumbs = Array.from({ length: count }, start);
   }

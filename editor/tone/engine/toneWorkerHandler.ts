@@ -7,6 +7,8 @@ import type { RenderCache, ToneSource } from "../render/renderCache";
 import { emptyRenderCache } from "../render/renderCache";
 import { renderDevelop } from "../render/renderDevelop";
 import type { TilePlan } from "./detailTile";
+import type { BandRunner } from "./renderBands";
+import { renderBanded, worthBanding } from "./renderBands";
 import { tileBlurs, cropRgba, planDetailTile, tileWindow } from "./detailTile";
 import { countHistogram } from "./histogram";
 import type {
@@ -35,6 +37,8 @@ export interface ToneWorkerHandlerOptions {
   keptPhotos?: number;
   /** Thumbnail sources kept. */
   keptThumbs?: number;
+  /** Band workers of its own: previews large enough are rendered in bands on them. */
+  bands?: BandRunner[];
 }
 
 export interface HandledRequest {
@@ -46,6 +50,9 @@ export interface ToneWorkerHandler {
   /** Answers one request; requests are taken one at a time, in the order they came. */
   handle(message: ToneRequestMessage): Promise<HandledRequest>;
 }
+
+/** Previews from this size on are rendered in bands: the bands keep their planes, so a move costs a share of one pass. */
+const bandedPreviewPixels = 250_000;
 
 export const undecodableMessage = "Η φωτογραφία δεν αποκωδικοποιήθηκε.";
 export const workerFailureMessage = "Σφάλμα μηχανής διορθώσεων.";
@@ -63,6 +70,8 @@ interface PreviewPhoto {
   full: Target;
   /** The airlight of the latest full preview, so that tiles remove the same haze. */
   air: number;
+  /** Names this load's sources for the band workers. */
+  load: number;
   tile?: { key: string; plan: TilePlan; target: Target };
 }
 
@@ -85,6 +94,7 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
   const keptPhotos = Math.max(options.keptPhotos ?? 6, 1);
   const keptThumbs = Math.max(options.keptThumbs ?? 24, 1);
   const previews = new Map<string, PreviewPhoto>();
+  let loads = 0;
   const thumbs = new Map<string, Target & { long: number }>();
   // The photos last loaded or shown stay decoded at full size, so that a first tile need not decode again
   // after the neighbours of the photo on screen were loaded.
@@ -120,20 +130,27 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
       draft: targetOf(pixels, request.sizes.draft),
       full: targetOf(pixels, request.sizes.full),
       air: 0,
+      load: ++loads,
     };
     keepNewest(previews, request.id, photo, keptPhotos);
     keepNewest(fullSizes, request.id, { bytes: request.bytes, pixels }, keptFullSizes);
     return { type: "loaded", width: pixels.width, height: pixels.height };
   };
 
-  const render = (request: RenderRequest, started: number): ToneReply | null => {
+  const render = async (request: RenderRequest, started: number): Promise<ToneReply | null> => {
     const photo = previews.get(request.id);
     if (!photo) return null;
     keepNewest(previews, request.id, photo, keptPhotos);
     const shown = fullSizes.get(request.id);
     if (shown) keepNewest(fullSizes, request.id, shown, keptFullSizes);
     const target = request.kind === "full" ? photo.full : photo.draft;
-    const result = renderDevelop(target.source, request.settings, target.cache);
+    const { bands } = options;
+    const result =
+      bands && worthBanding(target.source, bands.length, bandedPreviewPixels)
+        ? await renderBanded(target.source, request.settings, bands, {
+            key: `${photo.load}:${request.kind}`,
+          })
+        : renderDevelop(target.source, request.settings, target.cache);
     if (request.kind === "full") photo.air = result.air;
     return {
       type: "rendered",
@@ -216,7 +233,7 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
       case "load":
         return load(message);
       case "render":
-        reply = render(message, started);
+        reply = await render(message, started);
         break;
       case "detail":
         reply = await detail(message, started);

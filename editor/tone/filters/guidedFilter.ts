@@ -55,6 +55,21 @@ export function fastGuidedFilter(
   epsilon: number,
   rows?: PlaneRows,
 ): WorkingImage {
+  return fastGuidedFilterRows(plane, sigma, epsilon, rows);
+}
+
+/**
+ * `fastGuidedFilter` of a part of a whole plane, worked out only for the plane's rows `from` … `from +
+ * count`; the other rows of the result stay 0.
+ */
+export function fastGuidedFilterRows(
+  plane: WorkingImage,
+  sigma: number,
+  epsilon: number,
+  rows: PlaneRows | undefined,
+  from = 0,
+  count = plane.height,
+): WorkingImage {
   const k = clamp(Math.floor(sigma / 3), 1, 16);
   if (k === 1) return guidedFilter(plane, sigma, epsilon);
   const smallWidth = Math.ceil(plane.width / k);
@@ -74,9 +89,13 @@ export function fastGuidedFilter(
   const down = windowWeights(rows.height, wholeSmall, "box", first, last, rows.y, plane.height);
   const small = resampleImage(plane, smallWidth, last - first, "box", down);
   const coarse = smoothedCoefficients(small, sigma / k, epsilon);
-  const up = windowWeights(wholeSmall, rows.height, "bilinear", rows.y, rows.y + plane.height, first, last - first);
-  return combine(plane, {
-    a: resampleImage(coarse.a, plane.width, plane.height, "bilinear", up),
-    b: resampleImage(coarse.b, plane.width, plane.height, "bilinear", up),
-  });
+  const top = rows.y + from;
+  const up = windowWeights(wholeSmall, rows.height, "bilinear", top, top + count, first, last - first);
+  const a = resampleImage(coarse.a, plane.width, count, "bilinear", up);
+  const b = resampleImage(coarse.b, plane.width, count, "bilinear", up);
+  const result = createWorkingImage(plane.width, plane.height, 1);
+  const offset = from * plane.width;
+  for (let i = 0; i < a.data.length; i++)
+    result.data[offset + i] = a.data[i] * plane.data[offset + i] + b.data[i];
+  return result;
 }

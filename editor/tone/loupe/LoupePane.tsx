@@ -83,6 +83,10 @@ export function LoupePane(props: LoupePaneProps) {
   const [render, setRender] = useState<{ photoId: string; error?: string } | undefined>(undefined);
   const [fullWidth, setFullWidth] = useState(0);
   const [shownRegion, setShownRegion] = useState<(PhotoRegion & { photoId: string }) | undefined>(undefined);
+  // The settings of the preview drawn and of the tile shown: a tile of older settings gives way to a newer
+  // preview, so the view follows a slider at once and the sharp tile comes after.
+  const [drawnSettings, setDrawnSettings] = useState("");
+  const [tileSettings, setTileSettings] = useState("");
   const [dragging, setDragging] = useState(false);
   const photoId = useRef(photo.id);
   photoId.current = photo.id;
@@ -120,6 +124,7 @@ export function LoupePane(props: LoupePaneProps) {
           drawImage(previewRef.current, frame.image);
           if (previewRef.current) previewRef.current.dataset.kind = job.kind;
           if (job.kind === "full") setFullWidth(frame.image.width);
+          setDrawnSettings(JSON.stringify(job.settings));
           if (frame.histogram) callbacks.current.onHistogram?.(frame.histogram);
           setRender({ photoId: job.photoId });
         } catch (error) {
@@ -136,6 +141,7 @@ export function LoupePane(props: LoupePaneProps) {
         if (photoId.current !== job.photoId) return;
         drawImage(detailRef.current, tile.image);
         setShownRegion({ photoId: job.photoId, ...tile.region });
+        setTileSettings(JSON.stringify(job.settings));
       }),
     [engine],
   );
@@ -217,7 +223,7 @@ export function LoupePane(props: LoupePaneProps) {
   };
 
   const box = imageBox(view, geometry);
-  const tileShown = tileNeeded && shownRegion?.photoId === photo.id;
+  const tileShown = tileNeeded && shownRegion?.photoId === photo.id && tileSettings === drawnSettings;
   const cursor = dragging ? "grabbing" : props.panAllowed ? "grab" : undefined;
   const beforeLabel = props.label === "ΠΡΙΝ" && main;
   return (

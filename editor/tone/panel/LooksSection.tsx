@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { translate } from "../../i18n/translate";
 import { ToneSlider } from "../controls/ToneSlider";
+import { isFiniteNumber } from "../numbers";
 import type { DevelopSettings } from "../developSettings";
 import type { GesturePhase } from "../editorState/toneEditorState";
 import { builtinLooks, isActiveLook, type TonePreset } from "../tonePresets";
@@ -54,7 +55,7 @@ export function LooksSection({
       </p>
       <ToneSlider
         label="Ένταση εμφάνισης"
-        value={settings ? settings.profile.amount : 100}
+        value={settings && isFiniteNumber(settings.profile.amount) ? settings.profile.amount : 100}
         min={0}
         max={200}
         default={100}

@@ -6,7 +6,7 @@ import { ToneHistogram } from "../controls/ToneHistogram";
 import { ToneSection } from "../controls/ToneSection";
 import { ToneSegmented } from "../controls/ToneSegmented";
 import type { CurvePoint, DevelopSettings, RedEyeCorrection } from "../developSettings";
-import { isMonochromeSettings } from "../developSettings";
+import { isMonochromeSettings, isPlainObject } from "../developSettings";
 import type { GesturePhase } from "../editorState/toneEditorState";
 import { quickStepTable } from "../panelVocabulary";
 import type { TonePhoto } from "../screen/tonePhoto";
@@ -97,7 +97,10 @@ export function ToneAdjustmentPanel(props: ToneAdjustmentPanelProps) {
   };
   const monochrome = settings ? isMonochromeSettings(settings) : false;
   const busy = props.saving || props.autoRunning;
-  const eyes: RedEyeCorrection[] = settings?.red_eye ?? [];
+  // Only corrections with a centre can be listed; an edit of the list leaves the others out.
+  const eyes: RedEyeCorrection[] = (settings?.red_eye ?? []).filter(
+    (eye: unknown) => isPlainObject(eye) && isPlainObject(eye.center),
+  );
   const onEyes = (list: RedEyeCorrection[], phase: GesturePhase) =>
     operations.edit((old) => withRedEyes(old, list), phase, "eyes", true);
   const hasLocalEdits =
@@ -149,7 +152,11 @@ export function ToneAdjustmentPanel(props: ToneAdjustmentPanelProps) {
           className="tone-check"
           title={translate("Κάθε νέα κίνηση ρυθμιστικού θα εφαρμόζεται και στις επιλεγμένες φωτογραφίες")}
         >
-          <input type="checkbox" checked={props.sync} onChange={(event) => props.onSync(event.target.checked)} />{" "}
+          <input
+            type="checkbox"
+            checked={props.sync}
+            onChange={(event) => props.onSync(event.target.checked)}
+          />{" "}
           {translate("Άμεσος συγχρονισμός νέων χειροκίνητων αλλαγών")}
         </label>
         <p className="tone-note">
@@ -238,7 +245,9 @@ export function ToneAdjustmentPanel(props: ToneAdjustmentPanelProps) {
             )
           }
         />
-        <p className="tone-hint">{translate("Κλικ: νέο σημείο · σύρσιμο: μετακίνηση · διπλό κλικ: αφαίρεση.")}</p>
+        <p className="tone-hint">
+          {translate("Κλικ: νέο σημείο · σύρσιμο: μετακίνηση · διπλό κλικ: αφαίρεση.")}
+        </p>
         <PanelSliderList sliders={curveRegionSliders} settings={settings} onSetting={operations.setSetting} />
       </ToneSection>
 
@@ -247,7 +256,11 @@ export function ToneAdjustmentPanel(props: ToneAdjustmentPanelProps) {
         title={translate(monochrome ? "Ασπρόμαυρη μίξη" : "Χρώμα ανά απόχρωση (HSL)")}
       >
         {monochrome ? (
-          <PanelSliderList sliders={monochromeMixSliders} settings={settings} onSetting={operations.setSetting} />
+          <PanelSliderList
+            sliders={monochromeMixSliders}
+            settings={settings}
+            onSetting={operations.setSetting}
+          />
         ) : (
           <>
             <ToneSegmented
@@ -330,14 +343,20 @@ export function ToneAdjustmentPanel(props: ToneAdjustmentPanelProps) {
           className="tone-check"
           title={translate("Οι αλλαγές στα ρυθμιστικά εφαρμόζονται με την ίδια τιμή σε όλες τις επιλεγμένες")}
         >
-          <input type="checkbox" checked={props.sync} onChange={(event) => props.onSync(event.target.checked)} />{" "}
+          <input
+            type="checkbox"
+            checked={props.sync}
+            onChange={(event) => props.onSync(event.target.checked)}
+          />{" "}
           {translate("Συγχρονισμός ρυθμιστικών στις επιλεγμένες")}
         </label>
         <div className="tone-foot-buttons">
           <button
             type="button"
             disabled={props.selectedCount < 2}
-            title={translate("Αντιγράφει όλες τις ρυθμίσεις της ενεργής στις επιλεγμένες (όχι τα κόκκινα μάτια)")}
+            title={translate(
+              "Αντιγράφει όλες τις ρυθμίσεις της ενεργής στις επιλεγμένες (όχι τα κόκκινα μάτια)",
+            )}
             onClick={operations.applyActiveToSelected}
           >
             {translate("Εφαρμογή ενεργής → επιλεγμένες")}

@@ -63,11 +63,18 @@ function gamutFit(c: number, j: number): number {
  * one pass per pixel.
  */
 export function developLight(pass: PixelPass, row: Float32Array, scratch: Float64Array, j: number): void {
-  const { toneLevels, clarityLevels, textureLevels, calibration, st } = pass;
+  const { toneLevels, clarityLevels, textureLevels, calibration, st, dark } = pass;
+  const local = toneLevels || clarityLevels || textureLevels;
+  const calibrated = calibration || st !== 0;
+  // Exposure alone goes straight into the tone loop: the same numbers, one pass over the row fewer.
+  if (!dark && !local && !calibrated) {
+    applyTone(pass, pass.lin, j * pass.width * 3, pass.gain, row);
+    return;
+  }
   exposeAndDehaze(pass, scratch, j);
-  if (toneLevels || clarityLevels || textureLevels) adjustLocally(pass, scratch, j);
-  if (calibration || st !== 0) calibrate(pass, scratch);
-  applyTone(pass, scratch, row);
+  if (local) adjustLocally(pass, scratch, j);
+  if (calibrated) calibrate(pass, scratch);
+  applyTone(pass, scratch, 0, 1, row);
 }
 
 function exposeAndDehaze(pass: PixelPass, scratch: Float64Array, j: number): void {
@@ -171,13 +178,22 @@ function calibrate(pass: PixelPass, scratch: Float64Array): void {
   }
 }
 
-/** The tone table on the luminance, with colours brighter than white pulled toward their toned grey. */
-function applyTone(pass: PixelPass, scratch: Float64Array, row: Float32Array): void {
+/**
+ * The tone table on the luminance, with colours brighter than white pulled toward their toned grey; the
+ * row's pixels are read from `from` at `first`, each sample multiplied by `gain`.
+ */
+function applyTone(
+  pass: PixelPass,
+  from: Float64Array | Float32Array,
+  first: number,
+  gain: number,
+  row: Float32Array,
+): void {
   const { width, tone } = pass;
   for (let k = 0; k < width * 3; k += 3) {
-    let r = scratch[k];
-    let g = scratch[k + 1];
-    let b = scratch[k + 2];
+    let r = from[first + k] * gain;
+    let g = from[first + k + 1] * gain;
+    let b = from[first + k + 2] * gain;
     const y = luminance2020(r, g, b);
     const toned = toneLookup(tone, y);
     if (y > 1e-9) {

@@ -53,6 +53,33 @@ describe("renderDevelop with default settings", () => {
   });
 });
 
+describe("settings out of their range", () => {
+  const source = () => sourceOf(24, 8, texturedScene);
+  const pixels = (settings: unknown) => Array.from(renderDevelop(source(), settings).rgba);
+
+  it("reads each slider within its range, so no stored number makes a pixel unusable", () => {
+    const brightest = pixels(settingsWith({ light: { exposure: 5 } }));
+    expect(pixels(settingsWith({ light: { exposure: 1e6 } }))).toEqual(brightest);
+    expect(
+      pixels(settingsWith({ light: { exposure: -1e6 }, wb: { mode: "custom", temp: 0, tint: 1e9 } })).every(
+        Number.isFinite,
+      ),
+    ).toBe(true);
+    expect(brightest.some((code) => code > 200)).toBe(true);
+  });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "renders a profile id %s as no profile at all",
+    (id) => {
+      expect(pixels({ profile: { id, amount: 100 } })).toEqual(pixels(defaultDevelopSettings()));
+    },
+  );
+
+  it("renders a stored profile: null or curve: null as the defaults", () => {
+    expect(pixels({ profile: null, curve: null })).toEqual(pixels(defaultDevelopSettings()));
+  });
+});
+
 describe("the render cache", () => {
   const source = sourceOf(48, 32, texturedScene);
 

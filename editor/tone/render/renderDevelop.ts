@@ -3,8 +3,9 @@ import { createColorStage } from "../colorStage";
 import { calibrationMatrix } from "../corrections/calibrationMatrix";
 import { applyDevelopProfile } from "../developProfiles";
 import { normalizeDevelopSettings } from "../developSettings";
+import { withinSliderRanges } from "../developSettingPaths";
 import type { PlaneRows } from "../filters/guidedFilter";
-import { fastGuidedFilter } from "../filters/guidedFilter";
+import { fastGuidedFilter, fastGuidedFilterRows } from "../filters/guidedFilter";
 import { gaussianBlur } from "../filters/gaussianBlur";
 import type { PhotoRegion } from "../image/photoRegion";
 import type { WorkingImage } from "../image/workingImage";
@@ -55,7 +56,8 @@ export function cachedDarkChannel(cache: RenderCache, lin: WorkingImage, longSid
 }
 
 /**
- * Renders the whole source under the settings (normalised, then the profile transform applied to a copy).
+ * Renders the whole source under the settings (normalised, each slider read within its range, then the
+ * profile transform applied to a copy).
  * The cache belongs to this one source; it is reused and refreshed, so later renders that change only
  * settings outside the correction stage cost one pass over the pixels.
  */
@@ -65,7 +67,7 @@ export function renderDevelop(
   cache: RenderCache = emptyRenderCache(),
   options: RenderOptions = {},
 ): RenderResult {
-  const s = applyDevelopProfile(normalizeDevelopSettings(settings));
+  const s = applyDevelopProfile(withinSliderRanges(normalizeDevelopSettings(settings)));
   const region = options.region ?? wholePhoto;
   const { width, height } = source.img;
   const longSide = photoLongSide(width, height, region);
@@ -86,17 +88,16 @@ export function renderDevelop(
   const sa = value("detail.sharpen_amount") / 150;
   const sm = value("detail.sharpen_masking") / 100;
   const toneLevels = hl !== 0 || sh !== 0;
-  const base = toneLevels
-    ? cachedPlane(cache, "base", Math.max(0.015 * longSide, 1), (sigma) =>
-        fastGuidedFilter(logL, sigma, 0.35, options.wholeRows),
-      )
-    : logL;
-  const clarity =
-    cl !== 0
-      ? cachedPlane(cache, "clarity", Math.max(0.012 * longSide, 1), (sigma) =>
-          fastGuidedFilter(logL, sigma, 0.8, options.wholeRows),
+  const rows = options.rows ?? { y: 0, h: height };
+  // A part of the whole photo needs its guided planes only on the rows it renders.
+  const guided = (name: string, sigma: number, epsilon: number) =>
+    options.wholeRows
+      ? cachedPlane(cache, `${name}@${rows.y}+${rows.h}`, sigma, (s) =>
+          fastGuidedFilterRows(logL, s, epsilon, options.wholeRows, rows.y, rows.h),
         )
-      : null;
+      : cachedPlane(cache, name, sigma, (s) => fastGuidedFilter(logL, s, epsilon));
+  const base = toneLevels ? guided("base", Math.max(0.015 * longSide, 1), 0.35) : logL;
+  const clarity = cl !== 0 ? guided("clarity", Math.max(0.012 * longSide, 1), 0.8) : null;
   const texture =
     tx !== 0 || sa !== 0
       ? cachedPlane(cache, "texture", Math.max(0.0018 * longSide, 0.6), (sigma) => gaussianBlur(logL, sigma))
@@ -110,7 +111,6 @@ export function renderDevelop(
   }
 
   // 3. What every pixel of this render shares.
-  const rows = options.rows ?? { y: 0, h: height };
   const pass: PixelPass = {
     width,
     firstRow: rows.y,

@@ -11,6 +11,7 @@ import {
   isHexColour,
 } from "./backgroundControls";
 import { loadBackgroundImage } from "./loadBackgroundImage";
+import { askInPage, tellInPage } from "../dialog/pageQuestions";
 import "./BackgroundPanel.css";
 
 export interface BackgroundPanelProps {
@@ -38,8 +39,8 @@ export function BackgroundPanel({
   spread,
   onApply,
   onReset,
-  notify = (text) => window.alert(text),
-  confirm = (text) => window.confirm(text),
+  notify = tellInPage,
+  confirm = askInPage,
 }: BackgroundPanelProps) {
   const language = useUiLanguage();
   const t = (text: string) => translate(text, language);

@@ -57,6 +57,7 @@ import { useCoverDrafts } from "./templates/useCoverDrafts";
 import { useCoverConfirm } from "./useCoverConfirm";
 import { isModalOpen } from "../dialog/modalLayer";
 import { useCoverFonts } from "./useCoverFonts";
+import { askTextInPage } from "../dialog/pageQuestions";
 import "./CoverEditor.css";
 
 export interface CoverEditorProps {
@@ -153,7 +154,7 @@ export function CoverEditor(props: CoverEditorProps) {
     drafts,
     latest: () => ({ access: accessNow(), selection: latest.current.selection }),
     confirm: coverConfirm.confirm,
-    prompt: (message, initial) => window.prompt(message, initial),
+    prompt: askTextInPage,
     runWorking,
     onChange,
     onDrafts: patchDrafts,

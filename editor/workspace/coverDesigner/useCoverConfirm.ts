@@ -1,6 +1,7 @@
-// The designer's questions: on the desktop its own modal dialog, elsewhere the page's boxes.
+// The designer's questions: on the desktop its own modal dialog, elsewhere the page's questions.
 // One question at a time; a newer one, or the designer closing, answers the open one with no.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { askInPage, tellInPage } from "../dialog/pageQuestions";
 
 export interface CoverQuestion {
   message: string;
@@ -28,13 +29,7 @@ export function useCoverConfirm(desktop: boolean): CoverConfirm {
 
   const confirm = useCallback(
     (message: string, notice = false): Promise<boolean> => {
-      if (!desktop) {
-        if (notice) {
-          window.alert(message);
-          return Promise.resolve(true);
-        }
-        return Promise.resolve(window.confirm(message));
-      }
+      if (!desktop) return notice ? tellInPage(message).then(() => true) : askInPage(message);
       open.current?.answer(false);
       return new Promise<boolean>((resolve) => {
         const asked: CoverQuestion = {

@@ -51,7 +51,8 @@ export function Modal({
       element: dialog.current ?? undefined,
       level,
       passes: passMenuCommands,
-      onMenuCommand: onMenuCommand && ((command) => latest.current.onMenuCommand?.(command)),
+      // Read when a command comes: the content (and what it answers) may change while it is open.
+      onMenuCommand: (command) => latest.current.onMenuCommand?.(command),
     });
     shownRef.current = true;
     const element = dialog.current;

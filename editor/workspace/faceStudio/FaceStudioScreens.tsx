@@ -8,6 +8,7 @@ import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { EditorRoot } from "../../root/editorRoot";
 import type { EditorRootState } from "../../root/rootState";
 import { editorSessionBusy } from "../../root/zavikSessionState";
+import { Modal } from "../dialog/Modal";
 import "./FaceStudioScreens.css";
 
 export interface FaceStudioScreensProps {
@@ -43,11 +44,13 @@ export function FaceStudioScreens({ root, state, project, language }: FaceStudio
         </div>
       )}
       {session && (
-        <SinglePhotoStudioHost
-          session={session}
-          onApply={faceStudio.applyInlinePhotoEditorResult}
-          onCancel={faceStudio.closeInlineStudio}
-        />
+        <Modal>
+          <SinglePhotoStudioHost
+            session={session}
+            onApply={faceStudio.applyInlinePhotoEditorResult}
+            onCancel={faceStudio.closeInlineStudio}
+          />
+        </Modal>
       )}
     </>
   );

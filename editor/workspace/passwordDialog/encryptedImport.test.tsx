@@ -6,8 +6,12 @@ import { newProject, projectSaveForm } from "../../document/project";
 import { changeUiLanguage } from "../../i18n/uiLanguageStore";
 import { createEditorRoot } from "../../root/editorRoot";
 import { EditorApp } from "../../root/EditorApp";
+import { answerPageQuestionsWith } from "../dialog/testPageQuestions";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  answerPageQuestionsWith(null);
+});
 
 describe("opening a .fol file in the browser", () => {
   it("asks the password in a masked field and loads the album; a wrong one keeps the album", async () => {
@@ -17,7 +21,8 @@ describe("opening a .fol file in the browser", () => {
       "σωστός κωδικός",
     );
     const root = createEditorRoot({ mode: "browser-only", startScreenOpen: false });
-    const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    const alert = vi.fn();
+    answerPageQuestionsWith({ notice: alert });
     render(<EditorApp root={root} />);
     const chooser = document.querySelector<HTMLInputElement>(
       'input[type="file"][accept=".fol,application/json"]',

@@ -1,4 +1,5 @@
-// A drawer beside the stage: its handle flips it; closed, it shrinks to a tab and its content is gone.
+// A drawer beside the stage: its handle flips it; closed, it shrinks to a tab and its content is only
+// hidden, so the panel inside keeps its state (filters, tabs, drawn miniatures) for when it reopens.
 import type { ReactNode } from "react";
 import "./Drawer.css";
 
@@ -12,6 +13,8 @@ export interface DrawerProps {
   openGlyph: string;
   closedGlyph: string;
   onToggle(): void;
+  /** False hides the whole drawer, handle too (focus mode), again keeping its content. */
+  shown?: boolean;
   children?: ReactNode;
 }
 
@@ -21,6 +24,7 @@ export function Drawer(props: DrawerProps) {
     <section
       className={`window-drawer window-drawer-${props.side}${props.open ? " open" : " closed"}`}
       aria-label={props.name}
+      hidden={props.shown === false}
     >
       <button
         type="button"
@@ -32,7 +36,9 @@ export function Drawer(props: DrawerProps) {
       >
         {props.open ? props.openGlyph : props.closedGlyph}
       </button>
-      {props.open && <div className="window-drawer-content">{props.children}</div>}
+      <div className="window-drawer-content" hidden={!props.open}>
+        {props.children}
+      </div>
     </section>
   );
 }

@@ -30,6 +30,7 @@ import { MainToolbar } from "../toolbar/MainToolbar";
 import { Drawer } from "./Drawer";
 import { LayoutSwitches } from "./LayoutSwitches";
 import { SpreadNavigation } from "./SpreadNavigation";
+import { ScreenBoundary } from "../errorBoundary/ScreenBoundary";
 import { UpdateGate } from "./UpdateGate";
 import { layoutRevision, linkedOriginalsText, spreadSizeLine, stageSafeZoneMm } from "./windowTexts";
 import { WorkspaceToolbar } from "./WorkspaceToolbar";
@@ -112,22 +113,24 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
   if (state.coverEditorOpen && project.cover) {
     return (
       <div className={`${windowClass} cover-designer-open`}>
-        <CoverEditor
-          language={language}
-          cover={project.cover}
-          assets={project.assets}
-          desktop={desktop}
-          busy={state.desktopBusy || state.coverLibraryBusy}
-          onChange={(edit) => root.setCover(edit.cover, edit.historyKey)}
-          onClose={root.closeCoverEditor}
-          onComplete={root.completeCover}
-          library={coverDesignerLibrary(root, state)}
-          catalogue={root.catalogue()}
-          albumPageSize={{ widthCm: settings.pageWidthMm, heightCm: settings.pageHeightMm }}
-          {...(desktop
-            ? { onChooseCoverPhoto: props.intake.chooseCoverPhoto }
-            : { onUploadCoverPhoto: props.intake.uploadCoverPhoto })}
-        />
+        <ScreenBoundary screen="cover designer" onBack={root.closeCoverEditor}>
+          <CoverEditor
+            language={language}
+            cover={project.cover}
+            assets={project.assets}
+            desktop={desktop}
+            busy={state.desktopBusy || state.coverLibraryBusy}
+            onChange={(edit) => root.setCover(edit.cover, edit.historyKey)}
+            onClose={root.closeCoverEditor}
+            onComplete={root.completeCover}
+            library={coverDesignerLibrary(root, state)}
+            catalogue={root.catalogue()}
+            albumPageSize={{ widthCm: settings.pageWidthMm, heightCm: settings.pageHeightMm }}
+            {...(desktop
+              ? { onChooseCoverPhoto: props.intake.chooseCoverPhoto }
+              : { onUploadCoverPhoto: props.intake.uploadCoverPhoto })}
+          />
+        </ScreenBoundary>
         {props.dialogs}
         {windowEnd}
       </div>
@@ -136,30 +139,33 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
 
   return (
     <div className={windowClass}>
-      <MainToolbar
-        root={root}
-        state={state}
-        project={project}
-        canUndo={props.album.canUndo}
-        canRedo={props.album.canRedo}
-        dirty={props.album.dirty}
-        commands={commands}
-        encrypted={props.encrypted}
-        actions={props.actions}
-      />
+      <ScreenBoundary screen="toolbar">
+        <MainToolbar
+          root={root}
+          state={state}
+          project={project}
+          canUndo={props.album.canUndo}
+          canRedo={props.album.canRedo}
+          dirty={props.album.dirty}
+          commands={commands}
+          encrypted={props.encrypted}
+          actions={props.actions}
+        />
+      </ScreenBoundary>
 
       <div className="editor-area">
-        {drawersShown && (
-          <Drawer
-            side="left"
-            name={translate("Συρτάρι φωτογραφιών", language)}
-            open={state.photosDrawerOpen}
-            openText={translate("Κλείσιμο φωτογραφιών", language)}
-            closedText={translate("Άνοιγμα φωτογραφιών", language)}
-            openGlyph="‹"
-            closedGlyph="›"
-            onToggle={() => root.toggleDrawer("photosDrawerOpen")}
-          >
+        <Drawer
+          shown={drawersShown}
+          side="left"
+          name={translate("Συρτάρι φωτογραφιών", language)}
+          open={state.photosDrawerOpen}
+          openText={translate("Κλείσιμο φωτογραφιών", language)}
+          closedText={translate("Άνοιγμα φωτογραφιών", language)}
+          openGlyph="‹"
+          closedGlyph="›"
+          onToggle={() => root.toggleDrawer("photosDrawerOpen")}
+        >
+          <ScreenBoundary screen="photo library">
             <PhotoLibraryDrawer
               root={root}
               state={state}
@@ -169,8 +175,8 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
               importing={props.importing}
               desktopPhotos={props.desktopPhotos}
             />
-          </Drawer>
-        )}
+          </ScreenBoundary>
+        </Drawer>
 
         <main className="editor-workspace">
           <WorkspaceToolbar
@@ -204,55 +210,57 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                 onCycleSpread={commands.cycleSpreadLayout}
                 onCyclePage={commands.cyclePageLayout}
               />
-              <SpreadStage
-                spread={spread}
-                assets={project.assets}
-                pageWidthMm={settings.pageWidthMm}
-                pageHeightMm={settings.pageHeightMm}
-                safeZoneMm={stageSafeZoneMm(settings)}
-                layoutMode={layoutMode}
-                layoutRevision={layoutRevision(state, spread)}
-                viewResetRevision={state.viewResetRevision}
-                sceneZoom={state.sceneZoom}
-                selectedFrameIds={state.selectedFrameIds}
-                primaryFrameId={state.primaryFrameId}
-                selectedGraphic={state.selectedGraphic}
-                keySlot={props.stageKeys}
-                onSceneZoomChange={root.setSceneZoom}
-                onSelectFrame={root.selectFrame}
-                onSelectFrames={root.selectFrames}
-                onSelectGraphic={root.selectGraphic}
-                onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
-                onDropDesktopPaths={
-                  desktop && dropDesktopPaths
-                    ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
-                    : undefined
-                }
-                onReplaceFrameAsset={commands.replaceFrameAsset}
-                onSwapFrameAssets={commands.swapFrameAssets}
-                onMoveFrameToSpread={commands.moveFrameToSpread}
-                onMoveFrames={commands.moveFrames}
-                onResizeFrames={commands.resizeFrames}
-                onUpdateFrame={commands.updateFrame}
-                onMoveGraphic={commands.moveGraphic}
-                onResizeGraphic={commands.resizeGraphic}
-                onApplyFramePatch={commands.applyFramePatch}
-                onLayerFrame={commands.layerFrame}
-                onDeleteFrames={commands.deleteFrames}
-                onLayerGraphic={commands.layerGraphic}
-                onDeleteGraphic={commands.deleteGraphic}
-                onUpdateText={commands.updateText}
-                onUpdateContainer={commands.updateContainer}
-                onOpenPhotoEditor={root.faceStudio.openFaceStudioForFrame}
-                onOpenExternalEditor={(frameId) =>
-                  void root.externalEditor.openFrameInExternalEditor(frameId)
-                }
-                onBatchEditFrames={
-                  desktop ? (target) => void root.zavik.openToneSessionForFrames(target) : undefined
-                }
-                onBeginHistoryAction={root.beginHistoryAction}
-                onEndHistoryAction={root.endHistoryAction}
-              />
+              <ScreenBoundary screen="stage">
+                <SpreadStage
+                  spread={spread}
+                  assets={project.assets}
+                  pageWidthMm={settings.pageWidthMm}
+                  pageHeightMm={settings.pageHeightMm}
+                  safeZoneMm={stageSafeZoneMm(settings)}
+                  layoutMode={layoutMode}
+                  layoutRevision={layoutRevision(state, spread)}
+                  viewResetRevision={state.viewResetRevision}
+                  sceneZoom={state.sceneZoom}
+                  selectedFrameIds={state.selectedFrameIds}
+                  primaryFrameId={state.primaryFrameId}
+                  selectedGraphic={state.selectedGraphic}
+                  keySlot={props.stageKeys}
+                  onSceneZoomChange={root.setSceneZoom}
+                  onSelectFrame={root.selectFrame}
+                  onSelectFrames={root.selectFrames}
+                  onSelectGraphic={root.selectGraphic}
+                  onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
+                  onDropDesktopPaths={
+                    desktop && dropDesktopPaths
+                      ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
+                      : undefined
+                  }
+                  onReplaceFrameAsset={commands.replaceFrameAsset}
+                  onSwapFrameAssets={commands.swapFrameAssets}
+                  onMoveFrameToSpread={commands.moveFrameToSpread}
+                  onMoveFrames={commands.moveFrames}
+                  onResizeFrames={commands.resizeFrames}
+                  onUpdateFrame={commands.updateFrame}
+                  onMoveGraphic={commands.moveGraphic}
+                  onResizeGraphic={commands.resizeGraphic}
+                  onApplyFramePatch={commands.applyFramePatch}
+                  onLayerFrame={commands.layerFrame}
+                  onDeleteFrames={commands.deleteFrames}
+                  onLayerGraphic={commands.layerGraphic}
+                  onDeleteGraphic={commands.deleteGraphic}
+                  onUpdateText={commands.updateText}
+                  onUpdateContainer={commands.updateContainer}
+                  onOpenPhotoEditor={root.faceStudio.openFaceStudioForFrame}
+                  onOpenExternalEditor={(frameId) =>
+                    void root.externalEditor.openFrameInExternalEditor(frameId)
+                  }
+                  onBatchEditFrames={
+                    desktop ? (target) => void root.zavik.openToneSessionForFrames(target) : undefined
+                  }
+                  onBeginHistoryAction={root.beginHistoryAction}
+                  onEndHistoryAction={root.endHistoryAction}
+                />
+              </ScreenBoundary>
               <SpreadNavigation
                 language={language}
                 index={spreadIndex}
@@ -261,17 +269,18 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
               />
             </div>
           </div>
-          {drawersShown && (
-            <Drawer
-              side="bottom"
-              name={translate("Συρτάρι δισέλιδων", language)}
-              open={state.pagesDrawerOpen}
-              openText={translate("Κλείσιμο δισέλιδων", language)}
-              closedText={translate("Άνοιγμα δισέλιδων", language)}
-              openGlyph="⌄"
-              closedGlyph="⌃"
-              onToggle={() => root.toggleDrawer("pagesDrawerOpen")}
-            >
+          <Drawer
+            shown={drawersShown}
+            side="bottom"
+            name={translate("Συρτάρι δισέλιδων", language)}
+            open={state.pagesDrawerOpen}
+            openText={translate("Κλείσιμο δισέλιδων", language)}
+            closedText={translate("Άνοιγμα δισέλιδων", language)}
+            openGlyph="⌄"
+            closedGlyph="⌃"
+            onToggle={() => root.toggleDrawer("pagesDrawerOpen")}
+          >
+            <ScreenBoundary screen="page strip">
               <PageStrip
                 spreads={project.spreads}
                 assets={project.assets}
@@ -284,21 +293,22 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                 onReorder={commands.reorderSpreads}
                 onMoveFrame={commands.moveFrameToSpread}
               />
-            </Drawer>
-          )}
+            </ScreenBoundary>
+          </Drawer>
         </main>
 
-        {drawersShown && (
-          <Drawer
-            side="right"
-            name={translate("Συρτάρι φόντων", language)}
-            open={state.backgroundsDrawerOpen}
-            openText={translate("Κλείσιμο φόντων", language)}
-            closedText={translate("Άνοιγμα φόντων", language)}
-            openGlyph="›"
-            closedGlyph="‹"
-            onToggle={() => root.toggleDrawer("backgroundsDrawerOpen")}
-          >
+        <Drawer
+          shown={drawersShown}
+          side="right"
+          name={translate("Συρτάρι φόντων", language)}
+          open={state.backgroundsDrawerOpen}
+          openText={translate("Κλείσιμο φόντων", language)}
+          closedText={translate("Άνοιγμα φόντων", language)}
+          openGlyph="›"
+          closedGlyph="‹"
+          onToggle={() => root.toggleDrawer("backgroundsDrawerOpen")}
+        >
+          <ScreenBoundary screen="inspector">
             <InspectorPanel
               spread={spread}
               assets={project.assets}
@@ -328,8 +338,8 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
               notify={(text) => dialogs.notify(text, "warning")}
               confirm={dialogs.confirm}
             />
-          </Drawer>
-        )}
+          </ScreenBoundary>
+        </Drawer>
       </div>
 
       <ProjectStartScreen

@@ -15,7 +15,10 @@ import type { AnalysisControl } from "./analysisControl";
 import type { Notices } from "./notices";
 import type { RenderControl } from "./renderControl";
 import type { StudioDocument } from "./studioDocument";
-import type { StudioPageState, ToastAction } from "./studioSlices";
+import type { OutputSlice, StudioPageState, ToastAction } from "./studioSlices";
+import type { Slice } from "../../../editor/root/sliceStore";
+import { QUALITY_RANGE, RESULT_FORMAT, isResultFormat } from "../../apply/resultFormat";
+import { clamp } from "../../settings/capping";
 
 export interface ApplyPortDeps {
   read(): StudioPageState;
@@ -29,7 +32,35 @@ export interface ApplyPortDeps {
 }
 
 export class ApplyPort implements ApplyStudio {
-  constructor(private readonly deps: ApplyPortDeps) {}
+  constructor(
+    private readonly slice: Slice<OutputSlice>,
+    private readonly deps: ApplyPortDeps,
+  ) {}
+
+  setResultFormat(format: string): void {
+    if (isResultFormat(format)) this.slice.set({ resultFormat: format });
+  }
+
+  setResultQuality(quality: number): void {
+    const { low, high } = QUALITY_RANGE;
+    if (Number.isFinite(quality)) this.slice.set({ resultQuality: Math.round(clamp(quality, low, high)) });
+  }
+
+  /** Embedded pages show no file controls: their results keep the controls' defaults. */
+  resultFormat(): { mime: string; quality: number } {
+    if (this.deps.read().params.embed) return RESULT_FORMAT;
+    const { resultFormat, resultQuality } = this.slice.get();
+    return { mime: resultFormat, quality: resultQuality / 100 };
+  }
+
+  /** The photo's size as its decoded file has it. */
+  setNaturalSize(photoId: string, natW: number, natH: number): void {
+    const { document } = this.deps;
+    const session = document.session;
+    const photo = session?.photos.find((p) => p.id === photoId);
+    if (!session || !photo || (photo.natW === natW && photo.natH === natH)) return;
+    document.replace(replacePhoto(session, photoId, { ...photo, natW, natH }));
+  }
 
   getSnapshot = (): StudioPageState => this.deps.read();
   subscribe = (listener: () => void): (() => void) => this.deps.subscribe(listener);

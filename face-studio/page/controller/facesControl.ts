@@ -3,7 +3,14 @@
 import type { Slice } from "../../../editor/root/sliceStore";
 import type { MaskCache } from "../../brush/maskCache";
 import { detectionButtons, installFaces, type IdentityHooks } from "../../detection";
-import { addManualFace, deleteFace, selectFaceIn, setAllFaces, toggleFace } from "../../faces/faceEdits";
+import {
+  addManualFace,
+  deleteFace,
+  selectFaceIn,
+  setAllFaces,
+  toggleFace,
+  touched,
+} from "../../faces/faceEdits";
 import { hitFace, outlineDragAt, type OutlineDrag } from "../../faces/hitFace";
 import { draggedGeometry } from "../../faces/transformGeometry";
 import { descriptorKey } from "../../people/descriptors";
@@ -101,10 +108,11 @@ export class FacesControl {
     this.changeFaces(dropEmptyPersons(next, analysisPending(next)));
   }
 
-  addManualFace(): void {
+  /** "＋ Πρόσωπο"; a placeholder when detection found no face and the studio places one. */
+  addManualFace(placeholder = false): void {
     const session = this.deps.document.session;
     if (!activePhoto(session)) return;
-    this.changeFaces(addManualFace(session!, this.deps.nextFaceId()));
+    this.changeFaces(addManualFace(session!, this.deps.nextFaceId(), placeholder));
     this.setGuide(true);
     this.deps.notices.toast(FACES_TEXTS.manualAdded);
   }
@@ -160,9 +168,19 @@ export class FacesControl {
 
   overlayUp(): void {
     if (this.deps.brush.paintEnd()) return;
-    if (!this.drag) return;
+    const drag = this.drag;
+    if (!drag) return;
     this.drag = null;
-    this.deps.document.commit();
+    const { document } = this.deps;
+    const session = document.session;
+    const photo = activePhoto(session);
+    const face = photo?.state.faces.find((f) => f.id === drag.faceId);
+    // A drag that moved or resized the face is the user's: a placeholder takes its layers from now on.
+    if (session && photo && face?.placeholder && face.geometry !== drag.start) {
+      const faces = photo.state.faces.map((f) => (f === face ? touched(f) : f));
+      document.refresh(replacePhoto(session, photo.id, { ...photo, state: { ...photo.state, faces } }));
+    }
+    document.commit();
   }
 
   overlayLeave(): void {
@@ -200,7 +218,7 @@ export class FacesControl {
       hideBusy: () => notices.setBusy(false),
       toast: (text) => notices.toast(text),
       setFaceStatus: () => undefined,
-      addManualFace: () => this.addManualFace(),
+      addManualFace: () => this.addManualFace(true),
       install: (detected) => this.installDetected(detected),
       commit: () => this.deps.document.commit(),
       schedulePreview: () => this.deps.render.schedulePreview(),

@@ -175,6 +175,11 @@ export class RenderControl {
     };
   }
 
+  /** For scripts: the exact view's record, or null. */
+  detailInfo() {
+    return this.render?.detailInfo() ?? null;
+  }
+
   /** For scripts and tests: previews shown so far, and what is still being computed. */
   renderProgress(): { serial: number; pending: boolean; detailPending: boolean } {
     const preview = this.render?.preview;

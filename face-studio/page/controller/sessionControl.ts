@@ -227,6 +227,26 @@ export class SessionControl {
     this.deps.view.fitStages();
   }
 
+  /** A stored state put into the photo on screen, in place of what it shows: one undo step. */
+  restoreProjectState(stored: unknown): boolean {
+    const { document } = this.deps;
+    const session = document.session;
+    const photo = findPhoto(session, session?.activePhotoId ?? "");
+    if (!session || !photo) return false;
+    const personIds = new Set(session.album.persons.map((person) => person.id));
+    this.faceCounter = Math.max(this.faceCounter, ...storedFaceIds(stored));
+    const restored = restorePhotoState(photo, stored, {
+      hasPerson: (id) => personIds.has(id),
+      nextFaceId: () => this.nextFaceId(),
+    });
+    // What the photo was applied with stays its baseline: the restored look is a change of its own.
+    const next = { ...restored, analyzed: photo.analyzed, baseline: photo.baseline, stored: photo.stored };
+    this.deps.masks.clear();
+    document.refresh(replacePhoto(session, photo.id, next));
+    document.commit();
+    return true;
+  }
+
   /** The working buffer of the photo on screen takes a new size. */
   resizeWork(work: WorkingSize): void {
     const image = this.slice.get().image;

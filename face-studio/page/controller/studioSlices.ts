@@ -11,6 +11,7 @@ import { FITTED_VIEW, type Size, type View } from "../../view/viewMath";
 import type { WorkResMode, WorkingSize } from "../../view/workingSize";
 import type { ModelStatus } from "../../detection/modelStatus";
 import { STATUS_WAITING } from "../../detection/modelStatus";
+import { QUALITY_RANGE, type ResultFormat } from "../../apply/resultFormat";
 
 export const BRUSH_SIZE = { low: 6, high: 220, initial: 40 } as const;
 
@@ -116,6 +117,13 @@ export interface RenderSlice {
   lastRenderMs: number | null;
 }
 
+/** `applyPort.ts`: the "Αρχείο" section's file controls. */
+export interface OutputSlice {
+  resultFormat: ResultFormat;
+  /** Per cent, 70 to 100. */
+  resultQuality: number;
+}
+
 /** `notices.ts`. */
 export interface NoticesSlice {
   toast: ShownToast | null;
@@ -142,6 +150,7 @@ export interface StudioSlices {
   render: RenderSlice;
   notices: NoticesSlice;
   shell: ShellSlice;
+  output: OutputSlice;
 }
 
 export type StudioPageState = DocumentSlice &
@@ -154,7 +163,8 @@ export type StudioPageState = DocumentSlice &
   BrushSlice &
   RenderSlice &
   NoticesSlice &
-  ShellSlice;
+  ShellSlice &
+  OutputSlice;
 
 export type StudioStore = SliceStore<StudioSlices, StudioPageState>;
 
@@ -205,5 +215,6 @@ export function createStudioStore(initial: {
     },
     notices: { toast: null, busy: { on: false, message: "" } },
     shell: { params: initial.params, helpOpen: false, dragOver: false, collapsed: INITIAL_COLLAPSED },
+    output: { resultFormat: "image/jpeg", resultQuality: QUALITY_RANGE.initial },
   });
 }

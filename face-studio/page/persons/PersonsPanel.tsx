@@ -109,7 +109,7 @@ export function PersonsPanel() {
       <p className="persons-hint">{PERSONS_TEXTS.hint}</p>
       {model.footer === "more" ? (
         <p className="persons-footer">
-          +{model.hidden} με μία μόνο εμφάνιση ·{" "}
+          {PERSONS_TEXTS.seenOnce(model.hidden)}{" "}
           <button type="button" className="link" onClick={() => controller.persons.setShowAllPersons(true)}>
             {PERSONS_TEXTS.more}
           </button>

@@ -563,12 +563,12 @@ export class ChromiumPlatform implements Platform {
         };
         await box(parent, content);
       },
-      confirm: async ({ text, title, parent }) => {
+      confirm: async ({ text, title, parent, buttons = ["Ναι", "Όχι"] }) => {
         const content = {
           title: title || DEFAULT_BOX_TITLE,
           text,
           kind: "warning",
-          buttons: ["Ναι", "Όχι"],
+          buttons: [...buttons],
           defaultIndex: 0,
           cancelIndex: 1,
         };

@@ -177,9 +177,9 @@ export class ChromiumWindow implements HostWindow {
         if (this.topFrame?.refusesUnload()) await dialog.dismiss();
         else if (this.closeAllowed()) await dialog.accept();
         else await dialog.dismiss();
-      } else if (dialog.type() === "alert") {
-        await dialog.accept();
       } else {
+        // Pages ask in their own modal layer; a box still met is logged, never answered unseen.
+        console.warn(`A page of the ${this.kind} window opened a ${dialog.type()} box: ${dialog.message()}`);
         await dialog.dismiss();
       }
     } catch {

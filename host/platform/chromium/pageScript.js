@@ -276,7 +276,9 @@
     .hint { opacity: .6; }
     hr { border: 0; border-top: 1px solid #465062; margin: 4px 0; }
     .veil { position: fixed; inset: 0; z-index: 2147483647; background: rgba(10,14,20,.45);
-      display: flex; align-items: center; justify-content: center; }
+      display: flex; align-items: center; justify-content: center; width: auto; height: auto;
+      max-width: none; max-height: none; margin: 0; padding: 0; border: 0; }
+    .veil::backdrop { background: transparent; }
     .box { background: #f7f8fa; color: #1b1f24; font: 14px system-ui, sans-serif; min-width: 320px;
       max-width: 520px; border-radius: 8px; padding: 18px 20px; box-shadow: 0 12px 32px rgba(0,0,0,.45); }
     .box h1 { font-size: 15px; margin: 0 0 10px; display: flex; gap: 8px; align-items: center; }
@@ -379,7 +381,8 @@
   function showBox(box) {
     return new Promise((resolve) => {
       const { host, root } = layer();
-      const veil = document.createElement("div");
+      // A modal dialog: the page under the box takes no pointer, no focus and no key meanwhile.
+      const veil = document.createElement("dialog");
       veil.className = "veil";
       const panel = document.createElement("div");
       panel.className = "box";
@@ -401,12 +404,16 @@
         button.addEventListener("click", () => finish(index));
         buttons.append(button);
       });
+      veil.addEventListener("cancel", (event) => event.preventDefault());
       host.addEventListener("keydown", (event) => {
-        if (event.key === "Escape") finish(box.cancelIndex);
+        if (event.key !== "Escape") return;
+        event.preventDefault();
+        finish(box.cancelIndex);
       });
       panel.append(heading, text, buttons);
       veil.append(panel);
       root.append(veil);
+      veil.showModal();
       buttons.children[box.defaultIndex]?.focus();
     });
   }

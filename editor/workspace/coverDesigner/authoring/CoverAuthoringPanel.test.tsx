@@ -5,11 +5,13 @@ import type { CoverDesignerLibrary } from "../../../cover/library/coverDesignerL
 import type { CoverFont, CoverTemplate } from "../../../cover/library/coverLibraryRecords";
 import { coverText, testCover } from "../../../cover/testCovers";
 import type { CoverDesign } from "../../../document/types";
+import { answerPageQuestionsWith } from "../../dialog/testPageQuestions";
 import { renderableDesigner } from "../testDesigner";
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  answerPageQuestionsWith(null);
 });
 
 const fontFile = (name: string) => new File([new Uint8Array([0, 1, 0, 0])], name, { type: "font/ttf" });
@@ -22,14 +24,16 @@ function adminDesigner(cover: CoverDesign, library: Partial<CoverDesignerLibrary
 
 describe("template authoring in the designer", () => {
   it("starts a new template from two questions at the catalogue's product and size", async () => {
-    const prompt = vi.spyOn(window, "prompt").mockReturnValueOnce(" x12 ").mockReturnValueOnce("Χρυσό");
+    const prompt = vi.fn((_text: string, _initial: string): string | null => null);
+    prompt.mockReturnValueOnce(" x12 ").mockReturnValueOnce("Χρυσό");
+    answerPageQuestionsWith({ text: prompt });
     const harness = adminDesigner(testCover(), {});
     expect(screen.getByText("ADMIN TEMPLATE MODE")).toBeTruthy();
     fireEvent.click(screen.getByRole("tab", { name: "26 × 26" }));
     fireEvent.click(screen.getByRole("button", { name: "+ Νέο" }));
     await waitFor(() => expect(harness.cover().templateCode).toBe("X12"));
     expect(prompt.mock.calls).toEqual([
-      ["Κωδικός νέου εξωφύλλου", undefined],
+      ["Κωδικός νέου εξωφύλλου", ""],
       ["Όνομα νέου εξωφύλλου", "Εξώφυλλο X12"],
     ]);
     expect(harness.cover()).toMatchObject({ name: "Χρυσό", sizeKey: "26x26", mode: "front" });
@@ -38,8 +42,8 @@ describe("template authoring in the designer", () => {
   });
 
   it("refuses a code that could leave its path, and saves nothing", async () => {
-    vi.spyOn(window, "prompt").mockReturnValueOnce("../001");
-    const alert = vi.spyOn(window, "alert").mockReturnValue();
+    const alert = vi.fn();
+    answerPageQuestionsWith({ text: () => "../001", notice: alert });
     const save = vi.fn(async () => undefined);
     const harness = adminDesigner(testCover(), { onSaveTemplate: save });
     fireEvent.click(screen.getByRole("button", { name: "+ Νέο" }));
@@ -52,7 +56,9 @@ describe("template authoring in the designer", () => {
   });
 
   it("asks before overwriting the template of the same padded code, then saves the cover without completion", async () => {
-    const confirm = vi.spyOn(window, "confirm").mockReturnValueOnce(false).mockReturnValueOnce(true);
+    const confirm = vi.fn((_text: string) => false);
+    confirm.mockReturnValueOnce(false).mockReturnValueOnce(true);
+    answerPageQuestionsWith({ confirm });
     const existing: CoverTemplate = { code: "007", name: "Παλιό", cover: testCover({ templateCode: "007" }) };
     const save = vi.fn(async (..._args: unknown[]) => undefined);
     adminDesigner(testCover({ completedAt: "2026-12-01T00:00:00Z" }), {

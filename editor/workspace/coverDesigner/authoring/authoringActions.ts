@@ -27,7 +27,7 @@ export interface TemplateAuthoringDeps {
   drafts: CoverDrafts;
   latest: () => LatestDesigner;
   confirm: (message: string, notice?: boolean) => Promise<boolean>;
-  prompt: (message: string, initial?: string) => string | null;
+  prompt: (message: string, initial?: string) => string | null | Promise<string | null>;
   runWorking: (task: () => Promise<void>) => Promise<void>;
   onChange: (edit: CoverEdit) => void;
   onDrafts: (patch: Partial<CoverDrafts>) => void;
@@ -53,10 +53,10 @@ export function templateAuthoring(deps: TemplateAuthoringDeps): TemplateAuthorin
   return {
     async promptNewCoverTemplate() {
       if (!library.admin) return;
-      const typed = deps.prompt("Κωδικός νέου εξωφύλλου");
+      const typed = await deps.prompt("Κωδικός νέου εξωφύλλου");
       const code = typed === null ? null : await checkedCode(typed);
       if (!code) return;
-      const name = deps.prompt("Όνομα νέου εξωφύλλου", `Εξώφυλλο ${code}`)?.trim();
+      const name = (await deps.prompt("Όνομα νέου εξωφύλλου", `Εξώφυλλο ${code}`))?.trim();
       if (!name) return;
       const edit = newCoverTemplate(deps.catalogue, deps.drafts.productTab, deps.drafts.sizeTab, code, name);
       if (!edit) return;

@@ -4,12 +4,21 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CoverTemplate } from "../../../cover/library/coverLibraryRecords";
 import { coverFrame, testCover } from "../../../cover/testCovers";
 import { defaultCoverForProject } from "../../../document/covers";
+import { answerPageQuestionsWith } from "../../dialog/testPageQuestions";
 import { renderableDesigner } from "../testDesigner";
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  answerPageQuestionsWith(null);
 });
+
+/** Answers every question of the designer as given. */
+function answering(yes: boolean) {
+  const confirm = vi.fn((_text: string) => yes);
+  answerPageQuestionsWith({ confirm });
+  return confirm;
+}
 
 const template = (code: string, sizeKey: string, fields: Partial<CoverTemplate> = {}): CoverTemplate => ({
   code,
@@ -42,7 +51,7 @@ describe("choosing a cover template and a ready design", () => {
   });
 
   it("offers the cover's own size even when its key is the sheet size, then applies a template and its variants", async () => {
-    const confirm = vi.spyOn(window, "confirm").mockReturnValue(true);
+    const confirm = answering(true);
     // Loading writes the sheet size as the key of a full-wrap cover; its panel is 31 × 31.
     const cover = { ...defaultCoverForProject(), sizeKey: "68.5x35" };
     const { element, harness } = renderableDesigner(cover, {
@@ -77,13 +86,13 @@ describe("choosing a cover template and a ready design", () => {
   });
 
   it("keeps the cover when the question is declined, and explains an empty catalogue", async () => {
-    vi.spyOn(window, "confirm").mockReturnValue(false);
+    const confirm = answering(false);
     const { element, harness } = renderableDesigner(defaultCoverForProject(), {
       templates: [template("207", "31x31"), template("401", "21x21")],
     });
     render(element);
     fireEvent.click(screen.getByRole("button", { name: /207/ }));
-    await waitFor(() => expect(window.confirm).toHaveBeenCalled());
+    await waitFor(() => expect(confirm).toHaveBeenCalled());
     expect(harness.edits).toEqual([]);
 
     cleanup();
@@ -96,7 +105,7 @@ describe("choosing a cover template and a ready design", () => {
   });
 
   it("offers a newer version of the cover's template until it is applied", async () => {
-    vi.spyOn(window, "confirm").mockReturnValue(true);
+    answering(true);
     const cover = {
       ...defaultCoverForProject(),
       templateCode: "207",
