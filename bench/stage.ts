@@ -1,13 +1,23 @@
 // The spread stage under a 30-second drag: a spread of 30 photos, 10 titles and 10 colour boxes on the
 // built editor page in headless Chromium on the real host, one frame dragged in circles by real
-// pointer events. Prints the median and 95th-percentile frame times: the main thread's work of each
-// frame (pointer handling, the page's render and the stage's drawing). Asserts nothing.
+// pointer events. Then the browser's floor: the same drag on a bare page that draws the same spread
+// with the stage's drawing on one canvas and nothing else. Prints for both the median and
+// 95th-percentile frame times (the main thread's work of each frame: pointer handling, the page's
+// render and the stage's drawing) and where the main thread's time went. The drawing figure times
+// the canvas commands; the canvas is rasterised later in the frame's commit, on both pages alike.
+// Asserts nothing.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { build } from "esbuild";
+import { chromium, type Browser, type Page } from "playwright-core";
 import sharp from "sharp";
 import type { Project, Spread } from "../editor/document/types";
+import { STAGE_CANVAS_WIDTH } from "../editor/workspace/stage/hitTest";
+import { stageCanvasHeight } from "../editor/workspace/stage/stageFit";
+import { CHROMIUM_ARGS, findChromium, sandboxAllowed } from "../host/platform/chromium/launchOptions";
 import { sendMenu } from "../host/windows";
+import type { BareStage } from "./stage/barePage";
 import {
   assetRecord,
   colorContainerRecord,
@@ -20,6 +30,8 @@ import { startEditorHost } from "../test/e2e/editorHost";
 
 const DRAG_SECONDS = Number(process.env.DRAG_SECONDS ?? 30);
 const PHOTOS = 30;
+// Measured before the stage's frame work was trimmed, on this machine with little else running.
+const EARLIER = { frameMedian: 22.1, drawingMedian: 0.8 };
 
 async function writePhoto(path: string, tint: number): Promise<void> {
   const width = 1600;
@@ -102,11 +114,138 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? NaN;
 }
 
+interface DragFigures {
+  moves: number;
+  frameMedian: number;
+  frameP95: number;
+  drawingMedian: number;
+  drawingP95: number;
+  intervalMedian: number;
+  intervalP95: number;
+  /** Milliseconds per move of the main thread's script, layout and style work, and layouts per move. */
+  script: number;
+  layout: number;
+  style: number;
+  layouts: number;
+}
+
+/** Drags the frame whose centre is at `frame` (fractions of the canvas) in circles and reads the probe. */
+async function dragInCircles(page: Page, frame: { x: number; y: number }): Promise<DragFigures> {
+  await page.evaluate(frameProbe);
+  const metrics = await page.context().newCDPSession(page);
+  await metrics.send("Performance.enable");
+  const read = async () =>
+    new Map((await metrics.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]));
+  const box = (await page.locator(".spread-stage-canvas").boundingBox())!;
+  const centre = { x: box.x + frame.x * box.width, y: box.y + frame.y * box.height };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  const before = await read();
+  const began = Date.now();
+  let moves = 0;
+  while (Date.now() - began < DRAG_SECONDS * 1000) {
+    const turn = (Date.now() - began) / 1500;
+    const radius = Math.min(box.width, box.height) * 0.3;
+    await page.mouse.move(centre.x + Math.cos(turn) * radius, centre.y + Math.sin(turn) * radius * 0.6);
+    moves++;
+  }
+  const after = await read();
+  await page.mouse.up();
+  await metrics.detach();
+  const perMove = (name: string, scale: number) =>
+    (((after.get(name) ?? 0) - (before.get(name) ?? 0)) * scale) / moves;
+
+  const { frames, draws, intervals } = await page.evaluate(
+    () =>
+      (window as unknown as { stageBench: { frames: number[]; draws: number[]; intervals: number[] } })
+        .stageBench,
+  );
+  const work = [...frames].sort((a, b) => a - b);
+  const drawing = draws.filter((ms) => ms > 0.05).sort((a, b) => a - b);
+  const cadence = [...intervals].sort((a, b) => a - b);
+  return {
+    moves,
+    frameMedian: percentile(work, 0.5),
+    frameP95: percentile(work, 0.95),
+    drawingMedian: percentile(drawing, 0.5),
+    drawingP95: percentile(drawing, 0.95),
+    intervalMedian: percentile(cadence, 0.5),
+    intervalP95: percentile(cadence, 0.95),
+    script: perMove("ScriptDuration", 1000),
+    layout: perMove("LayoutDuration", 1000),
+    style: perMove("RecalcStyleDuration", 1000),
+    layouts: perMove("LayoutCount", 1),
+  };
+}
+
+/** A photo as a preview-sized JPEG in a data address, so the bare page needs no host. */
+async function previewDataUrl(path: string): Promise<string> {
+  const jpeg = await sharp(path).resize(1280, 1280, { fit: "inside" }).jpeg().toBuffer();
+  return `data:image/jpeg;base64,${jpeg.toString("base64")}`;
+}
+
+/** The same spread on a bare page in a browser launched as the host launches its own, at the editor's canvas size on screen. */
+async function openBarePage(
+  browser: Browser,
+  album: Project,
+  display: { width: number; height: number },
+  dragFrameId: string,
+): Promise<Page> {
+  const script = await build({
+    entryPoints: [join(import.meta.dirname, "stage", "barePage.ts")],
+    bundle: true,
+    write: false,
+    format: "iife",
+    logLevel: "silent",
+  });
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.setContent("<!doctype html><html><body></body></html>");
+  await page.addScriptTag({ content: script.outputFiles[0]!.text });
+  const assets = await Promise.all(
+    album.assets.map(async (asset) => ({
+      ...asset,
+      originalPath: "",
+      workingPreviewUrl: await previewDataUrl(asset.originalPath!),
+      thumbnailDataUrl: "",
+    })),
+  );
+  const { pageWidthMm, pageHeightMm } = album.settings;
+  const setup: BareStage = {
+    spread: album.spreads[0]!,
+    assets,
+    canvasHeight: stageCanvasHeight(pageWidthMm, pageHeightMm),
+    pageWidthCm: pageWidthMm,
+    displayWidth: display.width,
+    displayHeight: display.height,
+    dragFrameId,
+  };
+  await page.evaluate(
+    (bare) => (window as unknown as { startBareStage(s: BareStage): void }).startBareStage(bare),
+    setup,
+  );
+  // Let the scaled copies arrive, as on the editor page.
+  await page.waitForTimeout(3000);
+  return page;
+}
+
+function report(name: string, figures: DragFigures): void {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  console.log(`${name} (${figures.moves} pointer moves)`);
+  console.log(`  frame time            median ${ms(figures.frameMedian)}, p95 ${ms(figures.frameP95)}`);
+  console.log(`  stage drawing         median ${ms(figures.drawingMedian)}, p95 ${ms(figures.drawingP95)}`);
+  console.log(`  frame interval        median ${ms(figures.intervalMedian)}, p95 ${ms(figures.intervalP95)}`);
+  console.log(
+    `  main thread per move  script ${figures.script.toFixed(2)} ms, layout ${figures.layout.toFixed(2)} ms ` +
+      `(${figures.layouts.toFixed(2)} layouts), style ${figures.style.toFixed(2)} ms`,
+  );
+}
+
 async function main(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), "stage-bench-"));
   process.env.FOLIVO_TEST_ROOT = join(folder, "user");
   const projectPath = join(folder, "Αντοχή.folproj");
-  await writeFile(projectPath, JSON.stringify(await makeAlbum(folder)));
+  const album = await makeAlbum(folder);
+  await writeFile(projectPath, JSON.stringify(album));
   const {
     platform,
     host,
@@ -117,6 +256,7 @@ async function main(): Promise<void> {
     confirm: async () => true,
   });
   const page = window.page;
+  let browser: Browser | undefined;
   try {
     await page.setViewportSize({ width: 1440, height: 900 });
     sendMenu(host, "file-open");
@@ -135,44 +275,32 @@ async function main(): Promise<void> {
     // Let the previews arrive before the clock starts.
     await page.waitForTimeout(3000);
 
-    await page.evaluate(frameProbe);
-
-    const box = (await page.locator(".spread-stage-canvas").boundingBox())!;
+    const dragged = 14;
     const frame = { x: 0.02 + 2 * 0.163 + 0.075, y: 0.02 + 2 * 0.195 + 0.09 };
-    const centre = { x: box.x + frame.x * box.width, y: box.y + frame.y * box.height };
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
-    const began = Date.now();
-    let moves = 0;
-    while (Date.now() - began < DRAG_SECONDS * 1000) {
-      const turn = (Date.now() - began) / 1500;
-      const radius = Math.min(box.width, box.height) * 0.3;
-      await page.mouse.move(centre.x + Math.cos(turn) * radius, centre.y + Math.sin(turn) * radius * 0.6);
-      moves++;
-    }
-    await page.mouse.up();
+    const box = (await page.locator(".spread-stage-canvas").boundingBox())!;
+    const editor = await dragInCircles(page, frame);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      chromiumSandbox: sandboxAllowed(),
+      args: CHROMIUM_ARGS,
+    });
+    const bare = await dragInCircles(await openBarePage(browser, album, box, `frame_${dragged}`), frame);
 
-    const { frames, draws, intervals } = await page.evaluate(
-      () =>
-        (window as unknown as { stageBench: { frames: number[]; draws: number[]; intervals: number[] } })
-          .stageBench,
-    );
-    const work = [...frames].sort((a, b) => a - b);
-    const drawing = draws.filter((ms) => ms > 0.05).sort((a, b) => a - b);
-    const cadence = [...intervals].sort((a, b) => a - b);
     console.log(
-      `${PHOTOS} photos, 10 titles, 10 colour boxes; ${DRAG_SECONDS} s drag, ${moves} pointer moves`,
+      `${PHOTOS} photos, 10 titles, 10 colour boxes; ${DRAG_SECONDS} s drag each; ` +
+        `canvas ${STAGE_CANVAS_WIDTH} px shown at ${box.width.toFixed(0)} × ${box.height.toFixed(0)}`,
     );
-    console.log(`frame time median       ${percentile(work, 0.5).toFixed(1)} ms`);
-    console.log(`frame time p95          ${percentile(work, 0.95).toFixed(1)} ms`);
-    console.log(`  (main-thread work of a frame with a move: pointer handling, drawing, paint, render)`);
+    report("editor page", editor);
+    report("bare page, the stage's drawing alone", bare);
+    const ratio = editor.frameMedian / bare.frameMedian;
     console.log(
-      `stage drawing           median ${percentile(drawing, 0.5).toFixed(1)} ms, p95 ${percentile(drawing, 0.95).toFixed(1)} ms`,
+      `editor / bare frame median  ${ratio.toFixed(2)}x (goal at most 1.3x); editor ${editor.frameMedian.toFixed(1)} ms ` +
+        `(goal under 16 ms); earlier ${EARLIER.frameMedian} ms with its drawing at ${EARLIER.drawingMedian} ms`,
     );
-    console.log(
-      `frame interval          median ${percentile(cadence, 0.5).toFixed(1)} ms, p95 ${percentile(cadence, 0.95).toFixed(1)} ms`,
-    );
+    console.log(`goal ${ratio <= 1.3 && editor.frameMedian < 16 ? "met" : "not met"}`);
   } finally {
+    await browser?.close();
     await platform.exit();
     await rm(folder, { recursive: true, force: true });
   }

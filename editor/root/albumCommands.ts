@@ -82,7 +82,7 @@ import type {
 } from "../document/types";
 import { assetUsedCounts } from "../document/usedCounts";
 import type { EditorRoot } from "./editorRoot";
-import { askInPage, tellInPage } from "../workspace/dialog/pageQuestions";
+import { askInPage, tellInPage } from "../workspace/dialog/questionQueue";
 
 /** Questions and warnings of the commands. */
 export interface CommandDialogs {

@@ -32,7 +32,7 @@ import * as selection from "./selection";
 import { createSliceStore } from "./sliceStore";
 import type { DrawerName } from "./viewState";
 import { createZavikSession, type ZavikSessionCalls, type ZavikSessionCommands } from "./zavikSession";
-import { tellInPage } from "../workspace/dialog/pageQuestions";
+import { tellInPage } from "../workspace/dialog/questionQueue";
 
 export type { DrawerName };
 

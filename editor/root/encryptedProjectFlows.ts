@@ -6,7 +6,7 @@ import type { Project } from "../document/types";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
 import type { PasswordPrompt } from "./passwordPrompt";
-import { tellInPage } from "../workspace/dialog/pageQuestions";
+import { tellInPage } from "../workspace/dialog/questionQueue";
 
 export const EXPORT_PASSWORD_QUESTION =
   "Κωδικός κρυπτογράφησης για το αρχείο .fol (τουλάχιστον 8 χαρακτήρες):";

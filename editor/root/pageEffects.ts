@@ -1,4 +1,4 @@
-import { askInPage } from "../workspace/dialog/pageQuestions";
+import { askInPage } from "../workspace/dialog/questionQueue";
 
 /** What the root asks of the page around it; tests hand in their own. */
 export interface PageEffects {

@@ -16,7 +16,7 @@ import type { Asset, PhotoFolder, Project } from "../document/types";
 import { importBrowserFiles, loadImageSize } from "./browserPhotos";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
-import { tellInPage } from "../workspace/dialog/pageQuestions";
+import { tellInPage } from "../workspace/dialog/questionQueue";
 
 /** How an addition of desktop files ended; only "added" earns a summary of its own. */
 export type DesktopAdditionOutcome = "added" | "cancelled" | "failed";

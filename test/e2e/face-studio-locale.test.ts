@@ -86,7 +86,8 @@ describe("the studio page translator", () => {
     expect(await attribute(studio, "zoom", "aria-label")).toBe("Zoom in");
     expect(await attribute(studio, "field", "placeholder")).toBe("Size");
     expect(await text(studio, "face")).toBe("Face 2 · Person 3");
-    expect(await text(studio, "named")).toBe("Πρόσωπο 2 · Νύφη");
+    // The studio's own word is translated; the name the user typed stays as written.
+    expect(await text(studio, "named")).toBe("Face 2 · Νύφη");
     expect(await text(studio, "timing")).toBe("Last render 1,4 sec.");
     expect(await text(studio, "resolution")).toBe("Photo 4000×3000 · you work on its very own pixels");
     for (const id of ["svgText", "area", "editable", "script"])

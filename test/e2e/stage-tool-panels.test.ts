@@ -161,6 +161,38 @@ describe("the stage's tool panels", () => {
     await main.page.screenshot({ path: file });
   });
 
+  it("stand the floating toolbar beside the selected frame and keep it there through a drag", async () => {
+    const page = main.page;
+    const canvasBox = (await page.locator(".spread-stage-canvas").boundingBox())!;
+    const frame = activeSpread(await savedAlbum()).frames[0]!;
+    // The frame's centre tools cover the frame as the stage shows it, also in the middle of a drag.
+    const frameBox = () => page.locator(".stage-centre-tools").boundingBox();
+    const toolbar = page.locator(".stage-toolbar");
+    // Centred on the frame: below it, else above it, else inside its top edge when neither has room.
+    const besideFrame = async () => {
+      const [bar, box] = [await toolbar.boundingBox(), await frameBox()];
+      if (!bar || !box) return false;
+      const tops = [box.y + box.height + 9, box.y - 9 - bar.height, box.y + 8];
+      const centred = Math.abs(bar.x + bar.width / 2 - (box.x + box.width / 2)) < 2;
+      return centred && tops.some((top) => Math.abs(bar.y - top) < 2);
+    };
+    const start = {
+      x: canvasBox.x + (frame.x + frame.w / 2) * canvasBox.width,
+      y: canvasBox.y + (frame.y + frame.h / 2) * canvasBox.height,
+    };
+    await page.mouse.click(start.x, start.y);
+    await expect.poll(besideFrame).toBe(true);
+    const before = (await frameBox())!;
+
+    await page.mouse.down();
+    for (const step of [-10, -20, -30]) await page.mouse.move(start.x + step, start.y);
+    await expect.poll(async () => (await frameBox())!.x).toBeLessThan(before.x - 20);
+    await expect.poll(besideFrame).toBe(true);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.up();
+    await expect.poll(besideFrame).toBe(true);
+  });
+
   it("close on every canvas press but a view pan, the right button's too", async () => {
     const page = main.page;
     const canvasBox = (await page.locator(".spread-stage-canvas").boundingBox())!;

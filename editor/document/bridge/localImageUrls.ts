@@ -15,8 +15,22 @@ export function encodePathBase64Url(path: string): string {
   return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
 }
 
+// Every redraw asks again for the addresses of the photos it shows; encoding is the costly part.
+const encodedPaths = new Map<string, string>();
+const encodedPathsKept = 4096;
+
+function encodedPath(path: string): string {
+  let segment = encodedPaths.get(path);
+  if (segment === undefined) {
+    if (encodedPaths.size >= encodedPathsKept) encodedPaths.clear();
+    segment = encodePathBase64Url(path);
+    encodedPaths.set(path, segment);
+  }
+  return segment;
+}
+
 function assetAddress(scheme: string, path: string): string {
-  return `${scheme}://asset/${encodePathBase64Url(path)}`;
+  return `${scheme}://asset/${encodedPath(path)}`;
 }
 
 function fingerprintParameter(fingerprint: string | undefined): string {

@@ -1,7 +1,7 @@
 // What the online flows ask of the site page around the editor: its boxes, its address and the two
 // hooks it may define. Tests hand in their own.
 import type { Project } from "../../document/types";
-import { askInPage, tellInPage } from "../../workspace/dialog/pageQuestions";
+import { askInPage, tellInPage } from "../../workspace/dialog/questionQueue";
 
 export interface OnlinePage {
   /** Resolves once the user has closed the notice. */

@@ -23,7 +23,7 @@ import { closedProgress, noBoxes, type OrderState, type ProgressState } from "./
 import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
 import { submitOrder } from "./submitOrder";
-import { tellInPage } from "../../workspace/dialog/pageQuestions";
+import { tellInPage } from "../../workspace/dialog/questionQueue";
 import { papersForKind } from "./uploadForm";
 
 export const COVER_FIRST =

@@ -11,7 +11,7 @@ import {
   isHexColour,
 } from "./backgroundControls";
 import { loadBackgroundImage } from "./loadBackgroundImage";
-import { askInPage, tellInPage } from "../dialog/pageQuestions";
+import { askInPage, tellInPage } from "../dialog/questionQueue";
 import "./BackgroundPanel.css";
 
 export interface BackgroundPanelProps {

@@ -57,7 +57,7 @@ import { useCoverDrafts } from "./templates/useCoverDrafts";
 import { useCoverConfirm } from "./useCoverConfirm";
 import { isModalOpen } from "../dialog/modalLayer";
 import { useCoverFonts } from "./useCoverFonts";
-import { askTextInPage } from "../dialog/pageQuestions";
+import { askTextInPage } from "../dialog/questionQueue";
 import "./CoverEditor.css";
 
 export interface CoverEditorProps {

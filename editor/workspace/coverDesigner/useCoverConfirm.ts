@@ -1,7 +1,7 @@
 // The designer's questions: on the desktop its own modal dialog, elsewhere the page's questions.
 // One question at a time; a newer one, or the designer closing, answers the open one with no.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { askInPage, tellInPage } from "../dialog/pageQuestions";
+import { askInPage, tellInPage } from "../dialog/questionQueue";
 
 export interface CoverQuestion {
   message: string;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { changeUiLanguage } from "../../i18n/uiLanguageStore";
 import { isModalOpen } from "./modalLayer";
 import { PageQuestions } from "./PageQuestions";
-import { askInPage, askTextInPage, tellInPage } from "./pageQuestions";
+import { askInPage, askTextInPage, tellInPage } from "./questionQueue";
 
 afterEach(() => {
   cleanup();

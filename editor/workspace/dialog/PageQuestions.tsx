@@ -3,7 +3,7 @@ import { useState, useSyncExternalStore } from "react";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { Modal } from "./Modal";
-import { currentPageQuestion, subscribePageQuestions, type PageQuestion } from "./pageQuestions";
+import { currentPageQuestion, subscribePageQuestions, type PageQuestion } from "./questionQueue";
 import "./PageQuestions.css";
 
 export function PageQuestions() {

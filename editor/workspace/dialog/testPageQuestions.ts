@@ -1,5 +1,5 @@
 // For tests: answers the page's questions as they are asked, as a script says.
-import { currentPageQuestion, subscribePageQuestions } from "./pageQuestions";
+import { currentPageQuestion, subscribePageQuestions } from "./questionQueue";
 
 export interface PageAnswers {
   /** Absent: no. */

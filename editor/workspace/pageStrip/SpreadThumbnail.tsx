@@ -64,7 +64,7 @@ export function SpreadThumbnail({ spread, assets, pageWidthMm, pageHeightMm }: S
       if (!source) continue;
       const key = frameImageKey(frame);
       const cached = photos.current.get(key);
-      if (cached && absolute(cached.source) === absolute(source)) continue;
+      if (cached && (cached.source === source || absolute(cached.source) === absolute(source))) continue;
       photos.current.set(key, { source, image: load(source) });
     }
     for (const address of backgroundImageUrls(spread)) {

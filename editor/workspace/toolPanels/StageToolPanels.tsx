@@ -1,6 +1,7 @@
 // The floating toolbar, the open tool panel and the frame context menu over the stage, with the
 // state only they use. Every change leaves through the stage's callbacks.
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -109,13 +110,12 @@ export function StageToolPanels(props: StageToolPanelsProps) {
   const [color, setColor] = useState<ColorAdjustments>(defaultColorAdjustments);
   const colorRef = useRef(color);
   const colorSliding = useRef(false);
-  const [toolbarAt, setToolbarAt] = useState<Position>({ left: 8, top: 8 });
+  const [toolbarSize, setToolbarSize] = useState<{ width: number; height: number } | null>(null);
   const [panelAt, setPanelAt] = useState<Position>({ left: 10, top: 10 });
   const [placedByHand, setPlacedByHand] = useState(false);
   const drag = useRef<PanelDrag | null>(null);
   const [menu, setMenu] = useState<{ frameId: string; left: number; top: number } | null>(null);
   const root = useRef<HTMLDivElement>(null);
-  const toolbar = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
 
   const setColorDraft = (next: ColorAdjustments) => {
@@ -177,23 +177,21 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     setOpen((current) => (current === "gradient" ? null : "gradient"));
   };
 
-  // The toolbar stands beside the selection, placed on the next frame once its size is known.
-  const selectionKey = selectionBox
-    ? `${selectionBox.x},${selectionBox.y},${selectionBox.w},${selectionBox.h}`
-    : "";
-  useEffect(() => {
-    if (!selectionBox) return;
-    const request = requestAnimationFrame(() => {
-      const element = toolbar.current;
-      if (!element) return;
-      const next = toolbarPosition(selectionBox, stage, {
-        width: element.offsetWidth,
-        height: element.offsetHeight,
-      });
-      setToolbarAt((current) => (movedEnough(current, next) ? next : current));
+  // The toolbar stands beside the selection. Its size changes only with its contents, so it is
+  // measured when that happens and a drag moves it without a layout read or a second render.
+  const measureToolbar = useCallback((element: HTMLDivElement | null) => {
+    if (!element || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => {
+      const size = { width: element.offsetWidth, height: element.offsetHeight };
+      setToolbarSize((current) =>
+        current?.width === size.width && current.height === size.height ? current : size,
+      );
     });
-    return () => cancelAnimationFrame(request);
-  }, [selectionKey, selectedFrames.length, graphicKey, stage.width, stage.height]);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const toolbarAt: Position =
+    selectionBox && toolbarSize ? toolbarPosition(selectionBox, stage, toolbarSize) : { left: 8, top: 8 };
 
   const shown = panelShown(open, selection, selectionBox !== null);
 
@@ -426,7 +424,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
       {selectionBox && toolbarSelection && (
         <div
           className="stage-toolbar"
-          ref={toolbar}
+          ref={measureToolbar}
           style={{ left: toolbarAt.left, top: toolbarAt.top, maxWidth: Math.max(120, props.width - 16) }}
         >
           <FloatingToolbar
