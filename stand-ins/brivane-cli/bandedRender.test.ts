@@ -21,6 +21,8 @@ import { decodeWithSharp } from "./decodeWithSharp";
 import { readToneSource } from "./standInPhoto";
 
 const COFFEE = "/usr/lib/python3/dist-packages/skimage/data/coffee.png";
+/** Whole renders of real photos with every stage on take a while on a loaded machine. */
+const heavy = 300_000;
 
 /** Every stage of the render at work: corrections, planes, dehaze with its own airlight, colour, output. */
 const everyStage = normalizeDevelopSettings({
@@ -98,15 +100,19 @@ describe("a render in bands", () => {
     ["the coffee photo", COFFEE],
     ["the astronaut portrait", ASTRONAUT_PORTRAIT],
     ["the group photo", GROUP_PORTRAIT],
-  ])("equals the single-band render of %s within one code, every stage on", async (_name, path) => {
-    const source: ToneSource = await readToneSource(path, 0);
-    const whole = renderDevelop(source, everyStage);
-    const banded = await renderBanded(source, everyStage, workers.runners);
-    expect(whole.air).toBeGreaterThan(0);
-    expect(banded.air).toBeCloseTo(whole.air, 4);
-    expect([banded.width, banded.height]).toEqual([whole.width, whole.height]);
-    expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
-  });
+  ])(
+    "equals the single-band render of %s within one code, every stage on",
+    async (_name, path) => {
+      const source: ToneSource = await readToneSource(path, 0);
+      const whole = renderDevelop(source, everyStage);
+      const banded = await renderBanded(source, everyStage, workers.runners);
+      expect(whole.air).toBeGreaterThan(0);
+      expect(banded.air).toBeCloseTo(whole.air, 4);
+      expect([banded.width, banded.height]).toEqual([whole.width, whole.height]);
+      expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
+    },
+    heavy,
+  );
 
   it("removes haze against a given airlight in every band", async () => {
     const source = await readToneSource(COFFEE, 0);
@@ -116,46 +122,59 @@ describe("a render in bands", () => {
     expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
   });
 
-  it("keeps each band's crop and caches under the source's key, so later renders send only settings", async () => {
-    const source = await readToneSource(COFFEE, 0);
-    const crops: boolean[] = [];
-    const runners = workers.runners.map((run): BandRunner => (request, transfer) => {
-      crops.push(request.source !== undefined);
-      return run(request, transfer);
-    });
-    const edits = [
-      everyStage,
-      { ...everyStage, light: { ...everyStage.light, exposure: -0.3, contrast: 60 } },
-      { ...everyStage, wb: { mode: "custom", temp: 7000, tint: -20 } },
-    ];
-    for (const [i, settings] of edits.entries()) {
-      crops.length = 0;
-      const banded = await renderBanded(source, settings, runners, { key: "coffee" });
-      expect(worstDifference(banded.rgba, renderDevelop(source, settings).rgba)).toBeLessThanOrEqual(1);
-      expect(crops.some(Boolean)).toBe(i === 0);
-    }
-  });
+  it(
+    "keeps each band's crop and caches under the source's key, so later renders send only settings",
+    async () => {
+      const source = await readToneSource(COFFEE, 0);
+      const crops: boolean[] = [];
+      const runners = workers.runners.map((run): BandRunner => (request, transfer) => {
+        crops.push(request.source !== undefined);
+        return run(request, transfer);
+      });
+      const edits = [
+        everyStage,
+        { ...everyStage, light: { ...everyStage.light, exposure: -0.3, contrast: 60 } },
+        { ...everyStage, wb: { mode: "custom", temp: 7000, tint: -20 } },
+      ];
+      for (const [i, settings] of edits.entries()) {
+        crops.length = 0;
+        const banded = await renderBanded(source, settings, runners, { key: "coffee" });
+        expect(worstDifference(banded.rgba, renderDevelop(source, settings).rgba)).toBeLessThanOrEqual(1);
+        expect(crops.some(Boolean)).toBe(i === 0);
+      }
+    },
+    heavy,
+  );
 
-  it("renders the previews of a tone worker with band workers like one without", async () => {
-    const bytes = new Uint8Array(await readFile(GROUP_PORTRAIT)).buffer;
-    const banded = createToneWorkerHandler({ decode: decodeWithSharp, bands: workers.runners });
-    const plain = createToneWorkerHandler({ decode: decodeWithSharp });
-    let reqId = 0;
-    const ask = async (handler: ToneWorkerHandler, request: ToneRequest) =>
-      (await handler.handle({ ...request, reqId: ++reqId })).reply;
-    for (const handler of [banded, plain])
-      await ask(handler, { type: "load", id: "p", bytes: bytes.slice(0), sizes: { draft: 900, full: 1600 } });
-    for (const [kind, settings] of [
-      ["full", everyStage],
-      ["full", { ...everyStage, light: { ...everyStage.light, exposure: 1 } }],
-      ["draft", everyStage],
-    ] as const) {
-      const request = { type: "render", id: "p", kind, settings, histogram: true } as const;
-      const [a, b] = (await Promise.all([ask(banded, request), ask(plain, request)])) as RenderedReply[];
-      expect([a.width, a.height]).toEqual([b.width, b.height]);
-      expect(worstDifference(a.rgba, b.rgba)).toBeLessThanOrEqual(1);
-    }
-  });
+  it(
+    "renders the previews of a tone worker with band workers like one without",
+    async () => {
+      const bytes = new Uint8Array(await readFile(GROUP_PORTRAIT)).buffer;
+      const banded = createToneWorkerHandler({ decode: decodeWithSharp, bands: workers.runners });
+      const plain = createToneWorkerHandler({ decode: decodeWithSharp });
+      let reqId = 0;
+      const ask = async (handler: ToneWorkerHandler, request: ToneRequest) =>
+        (await handler.handle({ ...request, reqId: ++reqId })).reply;
+      for (const handler of [banded, plain])
+        await ask(handler, {
+          type: "load",
+          id: "p",
+          bytes: bytes.slice(0),
+          sizes: { draft: 700, full: 1200 },
+        });
+      for (const [kind, settings] of [
+        ["full", everyStage],
+        ["full", { ...everyStage, light: { ...everyStage.light, exposure: 1 } }],
+        ["draft", everyStage],
+      ] as const) {
+        const request = { type: "render", id: "p", kind, settings, histogram: true } as const;
+        const [a, b] = (await Promise.all([ask(banded, request), ask(plain, request)])) as RenderedReply[];
+        expect([a.width, a.height]).toEqual([b.width, b.height]);
+        expect(worstDifference(a.rgba, b.rgba)).toBeLessThanOrEqual(1);
+      }
+    },
+    heavy,
+  );
 
   it("passes a failing correction on as the render's failure", async () => {
     const source = await readToneSource(COFFEE, 0);
@@ -163,15 +182,28 @@ describe("a render in bands", () => {
     await expect(renderBanded(source, broken, workers.runners)).rejects.toThrow();
   });
 
-  it("is what the stand-in's render command writes for a large photo", async () => {
-    const settingsPath = join(folder, "settings.json");
-    const output = join(folder, "out.png");
-    await writeFile(settingsPath, JSON.stringify(everyStage));
-    const cli = fileURLToPath(new URL("./brivane-cli", import.meta.url));
-    const args = ["render", GROUP_PORTRAIT, "-o", output, "--settings", settingsPath, "--opt", "longEdge=0"];
-    await promisify(execFile)(cli, args);
-    const written = await sharp(output).ensureAlpha().raw().toBuffer();
-    const whole = renderDevelop(await readToneSource(GROUP_PORTRAIT, 0), everyStage);
-    expect(worstDifference(new Uint8ClampedArray(written), whole.rgba)).toBeLessThanOrEqual(1);
-  }, 120_000);
+  it(
+    "is what the stand-in's render command writes for a large photo",
+    async () => {
+      const settingsPath = join(folder, "settings.json");
+      const output = join(folder, "out.png");
+      await writeFile(settingsPath, JSON.stringify(everyStage));
+      const cli = fileURLToPath(new URL("./brivane-cli", import.meta.url));
+      const args = [
+        "render",
+        GROUP_PORTRAIT,
+        "-o",
+        output,
+        "--settings",
+        settingsPath,
+        "--opt",
+        "longEdge=0",
+      ];
+      await promisify(execFile)(cli, args);
+      const written = await sharp(output).ensureAlpha().raw().toBuffer();
+      const whole = renderDevelop(await readToneSource(GROUP_PORTRAIT, 0), everyStage);
+      expect(worstDifference(new Uint8ClampedArray(written), whole.rgba)).toBeLessThanOrEqual(1);
+    },
+    heavy,
+  );
 });

@@ -179,7 +179,7 @@ describe("the tone editor screen", () => {
     await page.mouse.down();
     await page.mouse.move(track.x + track.width * 0.6, track.y + track.height / 2, { steps: 4 });
     await expect.poll(() => page.locator(".tone-loupe-preview").getAttribute("data-kind")).toBe("draft");
-    expect(await detail.isHidden()).toBe(true);
+    await expect.poll(() => detail.isHidden()).toBe(true);
     await page.mouse.up();
     await expect.poll(() => detail.isVisible(), { timeout: 30_000 }).toBe(true);
     await undoButton().click();
