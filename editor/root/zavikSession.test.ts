@@ -14,6 +14,10 @@ import {
   type ZavikSessionCalls,
 } from "./zavikSession";
 import { ZAVIK_MENU_EVENT } from "./zavikSessionState";
+import { changeUiLanguage } from "../i18n/uiLanguageStore";
+
+// The messages are checked in the Greek they are written in.
+changeUiLanguage("el");
 
 const linked = (id: string) => photo(id, 30, 20, { originalPath: `/photos/${id}.jpg` });
 

@@ -10,6 +10,10 @@ import type { Project } from "../../document/types";
 import type { EditorRoot } from "../editorRoot";
 import { EditorApp } from "../EditorApp";
 import { rootWithUpdateGate } from "../testRoots";
+import { changeUiLanguage } from "../../i18n/uiLanguageStore";
+
+// The messages are checked in the Greek they are written in.
+changeUiLanguage("el");
 
 type Fake = ReturnType<typeof vi.fn>;
 let bridge: Record<string, Fake>;
