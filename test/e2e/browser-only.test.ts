@@ -2,7 +2,7 @@
 // prints the editor's address, and a plain Chromium makes a small album there, keeps it as the
 // browser's draft and exports it as a `.fol` file.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser } from "playwright-core";
@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium, sandboxAllowed } from "../../host/platform/chromium/launchOptions";
 
 const repository = resolve(import.meta.dirname, "../..");
+const screenshots = join(repository, "dist/screenshots");
 let root: string;
 let server: ChildProcess | undefined;
 let browser: Browser;
@@ -38,6 +39,7 @@ beforeAll(async () => {
     headless: true,
     chromiumSandbox: sandboxAllowed(),
   });
+  await mkdir(screenshots, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
@@ -66,6 +68,21 @@ describe("the browser-only editor", () => {
       .getByRole("dialog", { name: "Νέο έργο" })
       .getByRole("button", { name: "Δημιουργία έργου" })
       .click();
+    // The empty panel's note uses the panel's width.
+    const note = page.locator(".photo-library-empty");
+    const widths = await note.evaluate((node) => [node.clientWidth, node.parentElement!.clientWidth]);
+    expect(widths[0]).toBeGreaterThan(widths[1]! * 0.9);
+    // The web toolbar keeps its one strip in one row at this size: its parts share one band.
+    const parts = await page
+      .locator(".top-toolbar-strip > *")
+      .evaluateAll((items) =>
+        items.map((item) => item.getBoundingClientRect()).map((box) => [box.top, box.bottom, box.right]),
+      );
+    expect(Math.max(...parts.map(([top]) => top!))).toBeLessThan(
+      Math.min(...parts.map(([, bottom]) => bottom!)),
+    );
+    expect(Math.max(...parts.map(([, , right]) => right!))).toBeLessThanOrEqual(1400);
+    await page.screenshot({ path: join(screenshots, "browser-only-empty.png") });
     await page.locator(".photo-library input[type=file]").setInputFiles([photo]);
     await expect.poll(() => page.locator(".photo-card").count(), { timeout: 20_000 }).toBe(1);
     await page.locator(".photo-card-insert").first().click();

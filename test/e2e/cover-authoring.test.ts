@@ -5,6 +5,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
 import { answerPageQuestions } from "./pageQuestionAnswers";
@@ -99,6 +100,7 @@ describe("cover template authoring", () => {
     for (const viewport of [
       { width: 1400, height: 900 },
       { width: 1920, height: 1080 },
+      { width: 1100, height: 720 },
     ]) {
       await page.setViewportSize(viewport);
       await expect
@@ -111,10 +113,46 @@ describe("cover template authoring", () => {
       const band = (await designer.locator(".cover-library-band").boundingBox())!;
       expect(sheet.y + sheet.height).toBeLessThanOrEqual(band.y);
       expect(sheet.height).toBeGreaterThan(viewport.height / 3);
+      expect(await sidewaysOverflow(designer.locator(".cover-editor-left"))).toBe(0);
       await page.screenshot({
         path: join(screenshots, `cover-front-only-${viewport.width}x${viewport.height}.png`),
       });
     }
     await page.close();
   });
+
+  it("holds the cover library's header inside its column in every language", async () => {
+    for (const language of ["el", "en", "it", "ro", "bg"]) {
+      const page = await site.open(
+        "admin",
+        { template: "new" },
+        {
+          beforeLoad: async (page) => {
+            await page.addInitScript(
+              (code) => localStorage.setItem("folivo.desktop.language.v1", code),
+              language,
+            );
+          },
+        },
+      );
+      const left = page.locator(".cover-editor-left");
+      await left.locator(".cover-catalogue-head button").nth(1).waitFor();
+      const title = await left.locator(".cover-catalogue-head h2").textContent();
+      expect(title === "Βιβλιοθήκη εξωφύλλων", language).toBe(language === "el");
+      for (const viewport of [
+        { width: 1400, height: 900 },
+        { width: 1100, height: 720 },
+      ]) {
+        await page.setViewportSize(viewport);
+        expect(await sidewaysOverflow(left), `${language} ${viewport.width}`).toBe(0);
+      }
+      await page.evaluate(() => localStorage.removeItem("folivo.desktop.language.v1"));
+      await page.close();
+    }
+  });
 });
+
+/** How far a panel's content reaches past its width, which would scroll it sideways. */
+function sidewaysOverflow(panel: Locator) {
+  return panel.evaluate((node) => Math.max(0, node.scrollWidth - node.clientWidth));
+}

@@ -88,6 +88,11 @@ describe("the stand-in's cover library in the designer", () => {
       const variants = designer.getByRole("complementary", { name: "Έτοιμα σχέδια" });
       await expect.poll(() => variants.getByRole("button", { name: /Μπλε βελούδο/ }).count()).toBe(1);
       await expect.poll(previewsLoaded, { timeout: 15_000 }).toBeGreaterThan(2);
+      // Neither side panel scrolls sideways.
+      const overflow = await designer
+        .locator(".cover-editor-left, .cover-editor-right")
+        .evaluateAll((panels) => panels.map((panel) => panel.scrollWidth - panel.clientWidth));
+      expect(overflow).toEqual([0, 0]);
       await page.screenshot({ path: join(screenshots, `cover-library-${name}.png`) });
 
       await designer.getByRole("button", { name: "Επιστροφή στις σελίδες" }).click();

@@ -118,12 +118,18 @@ describe("the editing panels", () => {
     await inspector.getByLabel("Κωδικός χρώματος").fill("#2040ff");
     await inspector.locator("[data-testid=background-file]").setInputFiles(picture);
     await inspector.getByAltText("Προεπισκόπηση φωτογραφίας φόντου").waitFor({ timeout: 15_000 });
+    // The picture's name is readable beside its button, not squeezed to a letter.
+    expect(
+      await inspector.getByTitle("Μισό.png").evaluate((name) => name.scrollWidth - name.clientWidth),
+    ).toBe(0);
     await page().screenshot({ path: join(screenshots, "inspector-background.png") });
 
     await inspector.getByRole("tab", { name: "Color Grade" }).click();
     await inspector.getByRole("button", { name: "Όλο το άλμπουμ" }).click();
     await inspector.getByRole("button", { name: "Timeless B&W" }).click();
-    await inspector.getByLabel("Όνομα νέου preset").fill("Ασπρόμαυρο γάμου");
+    const presetName = inspector.getByLabel("Όνομα νέου preset");
+    expect(await presetName.evaluate((field) => field.clientWidth)).toBeGreaterThan(120);
+    await presetName.fill("Ασπρόμαυρο γάμου");
     await inspector.getByRole("button", { name: "Αποθήκευση preset" }).click();
     await expect
       .poll(() => inspector.getByRole("status").textContent())

@@ -130,6 +130,9 @@ describe("the main window from start to finish", () => {
     for (const language of languages) {
       await chooseLanguage(".top-toolbar", language);
       await page().screenshot({ path: join(screenshots, `editor-${language}.png`) });
+      // A long label leaves the background's opacity slider room to be dragged.
+      const slider = page().locator(".background-opacity input");
+      expect(await slider.evaluate((input) => input.clientWidth), language).toBeGreaterThan(80);
     }
     await chooseLanguage(".top-toolbar", "el");
 

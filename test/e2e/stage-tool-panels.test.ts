@@ -230,6 +230,8 @@ describe("the stage's tool panels", () => {
     await panel.getByRole("button", { name: "Font" }).click();
     const list = main.page.getByRole("listbox", { name: "Fonts" });
     await expect.poll(() => list.isVisible()).toBe(true);
+    // The frame's context menu, left open above, closed at the press in the panel.
+    expect(await main.page.locator(".stage-context-menu").count()).toBe(0);
     await main.page.waitForTimeout(200);
     await main.page.screenshot({
       path: resolve(import.meta.dirname, "../../dist/screenshots/stage-title-panel-en.png"),

@@ -1,6 +1,6 @@
 // The main window's texts at its default and its minimum size, in Greek and English: the toolbar
-// keeps one row, and no label of the toolbar, the inspector's tabs or the looks is cut or broken
-// inside a word. Leaves a screenshot of each.
+// keeps one row, no label of the toolbar, the inspector's tabs or the looks is cut or broken inside
+// a word, and the photo panel's note uses the panel's width. Leaves a screenshot of each.
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
@@ -73,6 +73,12 @@ function faults(page: ChromiumWindow["page"]) {
           if (range.getClientRects().length > 1) found.push(`broken word: ${word}`);
         }
       }
+    }
+    // A panel's note uses the panel's width, not one card's column of its grid.
+    for (const note of document.querySelectorAll<HTMLElement>(".photo-library-empty")) {
+      const panel = note.parentElement!;
+      if (note.offsetParent && note.getBoundingClientRect().width < panel.clientWidth * 0.9)
+        found.push(`squeezed: ${note.textContent}`);
     }
     // Each of the toolbar's two strips holds one row.
     for (const strip of document.querySelectorAll<HTMLElement>(".top-toolbar-strip")) {

@@ -207,14 +207,18 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     setPanelAt((current) => (movedEnough(current, next) ? next : current));
   });
 
-  // The context menu closes on any press outside it and when the window loses focus.
+  // The context menu closes on any press outside it and when the window loses focus. Presses are
+  // caught on their way down, since the panels and the toolbar keep theirs from bubbling.
   useEffect(() => {
     if (!menu) return;
     const close = () => setMenu(null);
-    window.addEventListener("pointerdown", close);
+    const pressed = (event: PointerEvent) => {
+      if (!(event.target instanceof Element && event.target.closest(".stage-context-menu"))) close();
+    };
+    window.addEventListener("pointerdown", pressed, true);
     window.addEventListener("blur", close);
     return () => {
-      window.removeEventListener("pointerdown", close);
+      window.removeEventListener("pointerdown", pressed, true);
       window.removeEventListener("blur", close);
     };
   }, [menu]);
