@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { appMode } from "./appMode";
 import { EditorApp } from "./root/EditorApp";
 import { choosePageRoot, type PageRoot } from "./pageRoot";
+import { installGlyphFonts } from "./glyphFonts/glyphFonts";
 import { DesktopPhotoEditorHost, WebPhotoEditorHost } from "../face-studio/hosts/PhotoEditorHosts";
 
 function rootElement(root: PageRoot): ReactNode {
@@ -16,6 +17,7 @@ function rootElement(root: PageRoot): ReactNode {
   }
 }
 
+installGlyphFonts(document);
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no element with the id root.");
 createRoot(container).render(

@@ -4,29 +4,16 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, resolve, sep } from "node:path";
+import { join, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { build } from "vite";
+import { staticContentType } from "../host/files/staticContentType";
 import { buildRetouchRuntime } from "./retouchRuntime.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const { values } = parseArgs({ options: { port: { type: "string" }, out: { type: "string" } } });
 const pages = resolve(values.out ?? join(root, "dist", "pages"));
 const runtime = join(root, "retouch-runtime");
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=UTF-8",
-  ".js": "text/javascript; charset=UTF-8",
-  ".mjs": "text/javascript; charset=UTF-8",
-  ".css": "text/css; charset=UTF-8",
-  ".json": "application/json",
-  ".wasm": "application/wasm",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-};
 
 await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir: pages } });
 // The face models come from pinned packages; `npm start` and the tests refresh them.
@@ -56,7 +43,7 @@ const server = createServer((request, response) => {
   }
   if (!file) return void response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
   response.writeHead(200, {
-    "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "content-type": staticContentType(file) ?? "application/octet-stream",
   });
   if (request.method === "HEAD") return void response.end();
   createReadStream(file).pipe(response);

@@ -62,7 +62,8 @@ describe("completing a cover", () => {
   const twoEmpty = testCover({ completed: false, frames: [zone(), { ...zone(), id: "zone2" }] });
 
   it("names the missing zones in the button title and the warning, and leaves the cover as it is", () => {
-    expect(missingCoverPhotosTitle(1)).toBe("Λείπει φωτογραφία σε 1 υποχρεωτικό πλαίσιο.");
+    expect(missingCoverPhotosTitle(1, "el")).toBe("Λείπει φωτογραφία σε 1 υποχρεωτικό πλαίσιο.");
+    expect(missingCoverPhotosTitle(2, "en")).toBe("Photos are missing in 2 required frames.");
     expect(missingCoverPhotosTitle(2)).toBe("Λείπει φωτογραφία σε 2 υποχρεωτικό πλαίσια.");
     expect(completeCoverDesign(twoEmpty, new Date())).toEqual({
       kind: "missing",

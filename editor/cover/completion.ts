@@ -1,5 +1,5 @@
 import type { Box, CoverDesign, PhotoFrame } from "../document/types";
-import { translate, translateFormat } from "../i18n/translate";
+import { translate, translateCount, translateFormat } from "../i18n/translate";
 import type { UiLanguage } from "../i18n/uiLanguages";
 
 /** Share of a required zone that a filled photo must cover to stand in for it. */
@@ -38,9 +38,15 @@ function overlapArea(a: Box, b: Box): number {
   return w > 0 && h > 0 ? w * h : 0;
 }
 
-/** Title of the completion button while zones are missing (shown as it stands, not translated). */
-export function missingCoverPhotosTitle(count: number): string {
-  return `Λείπει φωτογραφία σε ${count} υποχρεωτικό ${count === 1 ? "πλαίσιο" : "πλαίσια"}.`;
+/** Title of the completion button while zones are missing. */
+export function missingCoverPhotosTitle(count: number, language?: UiLanguage): string {
+  return translateCount(
+    count,
+    "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσιο.",
+    "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσια.",
+    {},
+    language,
+  );
 }
 
 export type CoverCompletion =

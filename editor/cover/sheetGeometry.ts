@@ -1,4 +1,6 @@
 import type { CoverDesign } from "../document/types";
+import { translateFormat } from "../i18n/translate";
+import type { UiLanguage } from "../i18n/uiLanguages";
 
 /** The parts of a cover sheet in centimetres (the cover's `Mm` fields hold centimetres). */
 export interface CoverSheetGeometry {
@@ -51,9 +53,18 @@ export function onFrontPanel(cover: CoverDesign, box: SheetBox): SheetBox {
   };
 }
 
-/** The designer's size line, numbers as they stand (not translated). */
-export function coverSizeLine(cover: CoverDesign): string {
-  if (cover.mode !== "full-wrap") return `${cover.widthMm} × ${cover.heightMm} cm · Μπροστινό κάλυμμα`;
+/** The designer's size line, its numbers as they stand. */
+export function coverSizeLine(cover: CoverDesign, language?: UiLanguage): string {
+  if (cover.mode !== "full-wrap")
+    return translateFormat(
+      "{width} × {height} cm · Μπροστινό κάλυμμα",
+      { width: cover.widthMm, height: cover.heightMm },
+      language,
+    );
   const { wrap, spine, panelWidth, panelHeight } = coverSheetGeometry(cover);
-  return `${panelWidth} + ${spine} + ${panelWidth} × ${panelHeight} cm · περιθώριο ${wrap} cm`;
+  return translateFormat(
+    "{panel} + {spine} + {panel} × {height} cm · περιθώριο {wrap} cm",
+    { panel: panelWidth, spine, height: panelHeight, wrap },
+    language,
+  );
 }

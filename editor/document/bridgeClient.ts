@@ -37,6 +37,7 @@ import type {
 } from "./bridge/zavik";
 import { migrateLoadedDesktopProject, projectSaveForm } from "./project";
 import type { Project } from "./types";
+import { translate } from "../i18n/translate";
 
 export type { DirectoryEntry, ImageInfo, MessageKind, Unsubscribe };
 
@@ -162,9 +163,10 @@ export const DesktopBridgeClient = {
   writeBinary: (path: string, bytes: Uint8Array | Blob) => call("writeBinary", path, bytes),
   fileInfo: (path: string) => call("fileInfo", path),
 
-  // Windows and messages.
-  confirm: (text: string, title: string = DEFAULT_CONFIRM_TITLE) => call("confirm", text, title),
-  message: (text: string, kind: MessageKind = "info") => call("message", text, kind),
+  // Windows and messages, in the user's language whoever asks.
+  confirm: (text: string, title: string = DEFAULT_CONFIRM_TITLE) =>
+    call("confirm", translate(text), translate(title)),
+  message: (text: string, kind: MessageKind = "info") => call("message", translate(text), kind),
   openExternalLink: (address: string) => call("openExternalLink", address),
   closeWindow: () => call("closeWindow"),
 

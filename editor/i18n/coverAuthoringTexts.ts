@@ -2,6 +2,8 @@
 import type { UiTranslations } from "./uiTranslations";
 
 export const coverAuthoringTexts: Readonly<Record<string, UiTranslations>> = {
+  // The template's code, not the account's password.
+  "Κωδικός § κωδικός template": { en: "Code", it: "Codice", ro: "Cod", bg: "Код" },
   "Διαμόρφωση template": {
     en: "Template setup",
     it: "Configurazione del template",

@@ -96,4 +96,29 @@ export const coverLibraryTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "+ Качи мой PNG",
   },
   "Διαθέσιμο στο": { en: "Available in", it: "Disponibile in", ro: "Disponibil în", bg: "Достъпно в" },
+  // The band's line when it has nothing to show.
+  "Δεν υπάρχουν ακόμη υλικά στη βιβλιοθήκη.": {
+    en: "There are no materials in the library yet.",
+    it: "Non ci sono ancora materiali nella libreria.",
+    ro: "Nu există încă materiale în bibliotecă.",
+    bg: "В библиотеката все още няма материали.",
+  },
+  "Δεν υπάρχουν ακόμη PNG στη βιβλιοθήκη.": {
+    en: "There are no PNGs in the library yet.",
+    it: "Non ci sono ancora PNG nella libreria.",
+    ro: "Nu există încă PNG-uri în bibliotecă.",
+    bg: "В библиотеката все още няма PNG.",
+  },
+  "Δεν έχουν οριστεί διαθέσιμα υλικά για αυτό το εξώφυλλο.": {
+    en: "No materials have been made available for this cover.",
+    it: "Non sono stati resi disponibili materiali per questa copertina.",
+    ro: "Nu au fost stabilite materiale disponibile pentru această copertă.",
+    bg: "За тази корица не са определени налични материали.",
+  },
+  "Δεν έχουν οριστεί διαθέσιμα PNG για αυτό το εξώφυλλο.": {
+    en: "No PNGs have been made available for this cover.",
+    it: "Non sono stati resi disponibili PNG per questa copertina.",
+    ro: "Nu au fost stabilite PNG-uri disponibile pentru această copertă.",
+    bg: "За тази корица не са определени налични PNG.",
+  },
 };

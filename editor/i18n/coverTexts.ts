@@ -118,4 +118,77 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Mută fotografia în cadru",
     bg: "Преместване на снимката в рамката",
   },
+  // The size line, the completion button's title and the administrator's permission list.
+  "{width} × {height} cm · Μπροστινό κάλυμμα": {
+    en: "{width} × {height} cm · Front cover",
+    it: "{width} × {height} cm · Copertina anteriore",
+    ro: "{width} × {height} cm · Copertă față",
+    bg: "{width} × {height} cm · Предна корица",
+  },
+  "{panel} + {spine} + {panel} × {height} cm · περιθώριο {wrap} cm": {
+    en: "{panel} + {spine} + {panel} × {height} cm · wrap {wrap} cm",
+    it: "{panel} + {spine} + {panel} × {height} cm · risvolto {wrap} cm",
+    ro: "{panel} + {spine} + {panel} × {height} cm · margine de îndoire {wrap} cm",
+    bg: "{panel} + {spine} + {panel} × {height} cm · подгъв {wrap} cm",
+  },
+  "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσιο.": {
+    en: "A photo is missing in {count} required frame.",
+    it: "Manca una foto in {count} cornice obbligatoria.",
+    ro: "Lipsește fotografia din {count} cadru obligatoriu.",
+    bg: "Липсва снимка в {count} задължителна рамка.",
+  },
+  "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσια.": {
+    en: "Photos are missing in {count} required frames.",
+    it: "Mancano foto in {count} cornici obbligatorie.",
+    ro: "Lipsesc fotografii din {count} cadre obligatorii.",
+    bg: "Липсват снимки в {count} задължителни рамки.",
+  },
+  "Προσθήκη νέας φωτογραφίας": {
+    en: "Add a new photo",
+    it: "Aggiungere una nuova foto",
+    ro: "Adăugarea unei fotografii noi",
+    bg: "Добавяне на нова снимка",
+  },
+  "Επιλογή διαθέσιμου υλικού": {
+    en: "Choose an available material",
+    it: "Scegliere un materiale disponibile",
+    ro: "Alegerea unui material disponibil",
+    bg: "Избор на наличен материал",
+  },
+  "PNG βιβλιοθήκης": {
+    en: "Library PNGs",
+    it: "PNG della libreria",
+    ro: "PNG-uri din bibliotecă",
+    bg: "PNG от библиотеката",
+  },
+  "Ανέβασμα δικού του PNG": {
+    en: "Upload their own PNG",
+    it: "Caricare un PNG proprio",
+    ro: "Încărcarea unui PNG propriu",
+    bg: "Качване на собствен PNG",
+  },
+  "Επεξεργασία υπάρχοντος κειμένου": {
+    en: "Edit existing text",
+    it: "Modificare il testo esistente",
+    ro: "Editarea textului existent",
+    bg: "Редактиране на съществуващ текст",
+  },
+  "Προσθήκη νέου κειμένου": {
+    en: "Add new text",
+    it: "Aggiungere un nuovo testo",
+    ro: "Adăugarea unui text nou",
+    bg: "Добавяне на нов текст",
+  },
+  "Επεξεργασία υπάρχοντος χρωματικού πλαισίου": {
+    en: "Edit an existing colour box",
+    it: "Modificare un riquadro colorato esistente",
+    ro: "Editarea unei casete colorate existente",
+    bg: "Редактиране на съществуващо цветно поле",
+  },
+  "Προσθήκη νέου χρωματικού πλαισίου": {
+    en: "Add a new colour box",
+    it: "Aggiungere un nuovo riquadro colorato",
+    ro: "Adăugarea unei casete colorate noi",
+    bg: "Добавяне на ново цветно поле",
+  },
 };

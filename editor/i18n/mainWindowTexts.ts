@@ -601,6 +601,27 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "O poți trage și direct pe scenă.",
     bg: "Можеш и да я плъзнеш върху платното.",
   },
+  // The toolbar's size groups and the batch corrections' tooltip.
+  Τετράγωνα: { en: "Square", it: "Quadrati", ro: "Pătrate", bg: "Квадратни" },
+  Πανοραμικά: { en: "Panoramic", it: "Panoramici", ro: "Panoramice", bg: "Панорамни" },
+  "Επίλεξε φωτογραφίες του έργου για έκθεση, χρώμα, καμπύλη και μαζικές διορθώσεις": {
+    en: "Choose project photos for exposure, colour, curve and batch corrections",
+    it: "Scegli le foto del progetto per esposizione, colore, curva e correzioni in blocco",
+    ro: "Alege fotografii din proiect pentru expunere, culoare, curbă și corecții în serie",
+    bg: "Избери снимки от проекта за експозиция, цвят, крива и групови корекции",
+  },
+  "Άνοιγμα της επιλεγμένης φωτογραφίας του δισέλιδου απευθείας στις μαζικές διορθώσεις": {
+    en: "Open the spread's selected photo straight in batch corrections",
+    it: "Apri la foto selezionata della doppia pagina direttamente nelle correzioni in blocco",
+    ro: "Deschide fotografia selectată a paginii duble direct în corecțiile în serie",
+    bg: "Отвори избраната снимка от разтвора направо в груповите корекции",
+  },
+  "Άνοιγμα των {count} επιλεγμένων φωτογραφιών του δισέλιδου απευθείας στις μαζικές διορθώσεις": {
+    en: "Open the spread's {count} selected photos straight in batch corrections",
+    it: "Apri le {count} foto selezionate della doppia pagina direttamente nelle correzioni in blocco",
+    ro: "Deschide cele {count} fotografii selectate ale paginii duble direct în corecțiile în serie",
+    bg: "Отвори {count} избрани снимки от разтвора направо в груповите корекции",
+  },
   // The online editor's draft and the service's time-out.
   "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;": {
     en: "This browser holds changes to the project that did not reach Folivo. Continue from them?",

@@ -349,4 +349,105 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Deschide prezentarea",
     bg: "Отваряне на презентацията",
   },
+  // Messages of the export run.
+  "{count} φωτογραφίες έχουν νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στις φωτογραφίες αυτές πριν από την τελική εξαγωγή. Τα παλιά αποτελέσματα έχουν διατηρηθεί.":
+    {
+      en: "{count} photos have new colour but their retouch result needs an update. Open Doza Rorura 8 and press “Apply” on these photos before the final export. The old results were kept.",
+      it: "{count} foto hanno un nuovo colore ma il risultato del ritocco va aggiornato. Apri Doza Rorura 8 e premi «Applica» su queste foto prima dell'esportazione finale. I vecchi risultati sono stati conservati.",
+      ro: "{count} fotografii au culoare nouă, dar rezultatul retușului trebuie actualizat. Deschide Doza Rorura 8 și apasă „Aplică” pe aceste fotografii înainte de exportul final. Rezultatele vechi au fost păstrate.",
+      bg: "{count} снимки имат нов цвят, но резултатът от ретуша трябва да се обнови. Отвори Doza Rorura 8 и натисни „Приложи“ за тези снимки преди окончателния експорт. Старите резултати са запазени.",
+    },
+  "Το PDF αποθηκεύτηκε στον υπολογιστή και η παραγγελία {number} στάλθηκε στο Folivo μόνο με τα production αρχεία.":
+    {
+      en: "The PDF was saved on the computer and order {number} was sent to Folivo with the production files only.",
+      it: "Il PDF è stato salvato sul computer e l'ordine {number} è stato inviato a Folivo solo con i file di produzione.",
+      ro: "PDF-ul a fost salvat pe calculator, iar comanda {number} a fost trimisă la Folivo doar cu fișierele de producție.",
+      bg: "PDF файлът е записан на компютъра, а поръчка {number} е изпратена на Folivo само с производствените файлове.",
+    },
+  "Τα JPG αποθηκεύτηκαν στον υπολογιστή και η παραγγελία {number} στάλθηκε στο Folivo μόνο με τα production αρχεία.":
+    {
+      en: "The JPGs were saved on the computer and order {number} was sent to Folivo with the production files only.",
+      it: "I JPG sono stati salvati sul computer e l'ordine {number} è stato inviato a Folivo solo con i file di produzione.",
+      ro: "JPG-urile au fost salvate pe calculator, iar comanda {number} a fost trimisă la Folivo doar cu fișierele de producție.",
+      bg: "JPG файловете са записани на компютъра, а поръчка {number} е изпратена на Folivo само с производствените файлове.",
+    },
+  "Η εξαγωγή {format} ολοκληρώθηκε.": {
+    en: "The {format} export is finished.",
+    it: "L'esportazione {format} è completata.",
+    ro: "Exportul {format} s-a încheiat.",
+    bg: "Експортът в {format} завърши.",
+  },
+  // The progress of an export run and of the order's uploads.
+  "Δημιουργία δισέλιδου {number}": {
+    en: "Making spread {number}",
+    it: "Creazione della doppia pagina {number}",
+    ro: "Se creează pagina dublă {number}",
+    bg: "Създаване на разтвор {number}",
+  },
+  "Αποθηκεύτηκε {name}": {
+    en: "Saved {name}",
+    it: "Salvato {name}",
+    ro: "S-a salvat {name}",
+    bg: "Записан е {name}",
+  },
+  "Δημιουργία σελίδων {first}–{last}": {
+    en: "Making pages {first}–{last}",
+    it: "Creazione delle pagine {first}–{last}",
+    ro: "Se creează paginile {first}–{last}",
+    bg: "Създаване на страници {first}–{last}",
+  },
+  "Σύνθεση ενιαίου RGB PDF": {
+    en: "Putting together one RGB PDF",
+    it: "Composizione di un unico PDF RGB",
+    ro: "Se compune un singur PDF RGB",
+    bg: "Съставяне на един RGB PDF",
+  },
+  "Πακέτο: {step}": {
+    en: "Bundle: {step}",
+    it: "Pacchetto: {step}",
+    ro: "Pachet: {step}",
+    bg: "Пакет: {step}",
+  },
+  "Αποστολή {name}": {
+    en: "Sending {name}",
+    it: "Invio di {name}",
+    ro: "Se trimite {name}",
+    bg: "Изпращане на {name}",
+  },
+  "Ανέβηκε {name}": {
+    en: "Uploaded {name}",
+    it: "Caricato {name}",
+    ro: "S-a încărcat {name}",
+    bg: "Качен е {name}",
+  },
+  "Προετοιμασία PDF…": {
+    en: "Preparing the PDF…",
+    it: "Preparazione del PDF…",
+    ro: "Se pregătește PDF-ul…",
+    bg: "Подготовка на PDF…",
+  },
+  "Προετοιμασία JPG…": {
+    en: "Preparing the JPGs…",
+    it: "Preparazione dei JPG…",
+    ro: "Se pregătesc JPG-urile…",
+    bg: "Подготовка на JPG…",
+  },
+  "Δημιουργία PDF εξωφύλλου…": {
+    en: "Making the cover PDF…",
+    it: "Creazione del PDF della copertina…",
+    ro: "Se creează PDF-ul copertei…",
+    bg: "Създаване на PDF на корицата…",
+  },
+  "Δημιουργία μικρού άλμπουμ πακέτου…": {
+    en: "Making the bundle's small album…",
+    it: "Creazione del piccolo album del pacchetto…",
+    ro: "Se creează albumul mic al pachetului…",
+    bg: "Създаване на малкия албум от пакета…",
+  },
+  "Δημιουργία παραγγελίας Folivo…": {
+    en: "Creating the Folivo order…",
+    it: "Creazione dell'ordine Folivo…",
+    ro: "Se creează comanda Folivo…",
+    bg: "Създаване на поръчка във Folivo…",
+  },
 };

@@ -343,4 +343,23 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Corecția automată nu s-a încheiat: {error}",
     "Автоматичната корекция не завърши: {error}",
   ),
+
+  // Texts around a count, with their singular forms.
+  "{count} επιλεγμένη φωτογραφία": t("{count} selected photo", "{count} foto selezionata", "{count} fotografie selectată", "{count} избрана снимка"),
+  "{count} επιλεγμένες φωτογραφίες": t("{count} selected photos", "{count} foto selezionate", "{count} fotografii selectate", "{count} избрани снимки"),
+  "Διαγραφή {name}": t("Delete {name}", "Elimina {name}", "Șterge {name}", "Изтрий {name}"),
+  "Γρήγορες διορθώσεις · {count} φωτογραφία": t("Quick corrections · {count} photo", "Correzioni rapide · {count} foto", "Corecții rapide · {count} fotografie", "Бързи корекции · {count} снимка"),
+  "Γρήγορες διορθώσεις · {count} φωτογραφίες": t("Quick corrections · {count} photos", "Correzioni rapide · {count} foto", "Corecții rapide · {count} fotografii", "Бързи корекции · {count} снимки"),
+  "Αντιγράφηκαν οι χειροκίνητες ρυθμίσεις από «{name}» σε {count} φωτογραφία. Ctrl+Z: αναίρεση.": t(
+    "The manual settings of “{name}” were copied to {count} photo. Ctrl+Z: undo.",
+    "Le impostazioni manuali di «{name}» sono state copiate su {count} foto. Ctrl+Z: annulla.",
+    "Setările manuale ale „{name}” au fost copiate pe {count} fotografie. Ctrl+Z: anulare.",
+    "Ръчните настройки на „{name}“ са копирани в {count} снимка. Ctrl+Z: отмяна.",
+  ),
+  "Επικόλληση σε {count} φωτογραφία.": t("Pasted to {count} photo.", "Incollata su {count} foto.", "Lipite pe {count} fotografie.", "Поставено в {count} снимка."),
+  "{count} φωτογραφία": t("{count} photo", "{count} foto", "{count} fotografie", "{count} снимка"),
+  "{count} επιλεγμένη": t("{count} selected", "{count} selezionata", "{count} selectată", "{count} избрана"),
+  "{count} επιλεγμένες": t("{count} selected", "{count} selezionate", "{count} selectate", "{count} избрани"),
+  "Ενεργή: {name}": t("Active: {name}", "Attiva: {name}", "Activă: {name}", "Активна: {name}"),
+  "{count} με αλλαγές": t("{count} with changes", "{count} con modifiche", "{count} cu modificări", "{count} с промени"),
 };

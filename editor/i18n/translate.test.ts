@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { translate, translateFormat } from "./translate";
+import { translate, translateCount, translateFormat, translateSense } from "./translate";
 import type { UiLanguage } from "./uiLanguages";
 
 describe("translate", () => {
@@ -35,5 +35,50 @@ describe("translateFormat", () => {
     ["inherited names are not values", "{toString} {constructor}", {}, "{toString} {constructor}"],
   ])("%s", (_case, template, values, expected) => {
     expect(translateFormat(template, values, "en")).toBe(expected);
+  });
+});
+
+describe("translateCount", () => {
+  const one = "Επικολλήθηκαν {count} φωτογραφία.";
+  const other = "Επικολλήθηκαν {count} φωτογραφίες.";
+
+  it.each<[UiLanguage, number, string]>([
+    ["el", 1, "Επικολλήθηκαν 1 φωτογραφία."],
+    ["el", 0, "Επικολλήθηκαν 0 φωτογραφίες."],
+    ["en", 1, "1 photo pasted."],
+    ["en", 4, "4 photos pasted."],
+    ["it", 1, "1 foto incollata."],
+    ["it", 2, "2 foto incollate."],
+    ["bg", 1, "Поставена е 1 снимка."],
+    ["bg", 5, "Поставени са 5 снимки."],
+    ["ro", 1, "1 fotografie lipită."],
+    ["ro", 19, "19 fotografii lipite."],
+    ["ro", 20, "20 de fotografii lipite."],
+    ["ro", 101, "101 fotografii lipite."],
+    ["ro", 120, "120 de fotografii lipite."],
+  ])("%s with %i", (language, count, expected) => {
+    expect(translateCount(count, one, other, {}, language)).toBe(expected);
+  });
+
+  it("fills the other values beside the count", () => {
+    expect(
+      translateCount(
+        2,
+        "{count} φωτογραφία από τον φάκελο «{name}».",
+        "{count} φωτογραφίες από τον φάκελο «{name}».",
+        { name: "Γάμος" },
+        "en",
+      ),
+    ).toBe("2 photos from the folder “Γάμος”.");
+  });
+});
+
+describe("translateSense", () => {
+  it.each<[string, UiLanguage, string]>([
+    ["κωδικός template", "en", "Code"],
+    ["κωδικός template", "el", "Κωδικός"],
+    ["no such sense", "en", "Password"],
+  ])("Κωδικός as %s in %s", (sense, language, expected) => {
+    expect(translateSense("Κωδικός", sense, language)).toBe(expected);
   });
 });

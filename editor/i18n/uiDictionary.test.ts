@@ -2,12 +2,20 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { dictionaryKey } from "./translate";
+import { dictionaryKey, SENSE_SEPARATOR } from "./translate";
 import { uiDictionary } from "./uiDictionary";
 
 const editorRoot = join(import.meta.dirname, "..");
 const greekLetter = /[\u0370-\u03FF\u1F00-\u1FFF]/;
-const translators = new Set(["translate", "translateFormat"]);
+// Each translator with the positions of its Greek source texts.
+const translators = new Map([
+  ["translate", [0]],
+  ["translateFormat", [0]],
+  ["translateCount", [1, 2]],
+  ["translateSense", [0]],
+  ["localText", [0]],
+  ["localCount", [1, 2]],
+]);
 
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{(\p{L}[\p{L}\d_]*)\}/gu)].map((match) => match[1]).sort();
@@ -28,18 +36,26 @@ function calleeName(call: ts.CallExpression): string | undefined {
   return undefined;
 }
 
+/** The sense a `translateSense` call names, with its separator. */
+function senseOf(node: ts.Node): string {
+  const sense = (node as ts.CallExpression).arguments[1];
+  return sense && ts.isStringLiteral(sense) ? SENSE_SEPARATOR + sense.text : "";
+}
+
 /** Every Greek literal handed to the translator, with where it was found. */
 function harvestGreekTexts(): { text: string; where: string }[] {
   const found: { text: string; where: string }[] = [];
   for (const file of sourceFiles(editorRoot)) {
     const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
     const visit = (node: ts.Node): void => {
-      if (ts.isCallExpression(node) && translators.has(calleeName(node) ?? "")) {
-        const first = node.arguments[0];
-        if (first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))) {
-          if (greekLetter.test(first.text)) {
-            const line = source.getLineAndCharacterOfPosition(first.getStart()).line + 1;
-            found.push({ text: first.text, where: `${relative(editorRoot, file)}:${line}` });
+      const positions = ts.isCallExpression(node) ? translators.get(calleeName(node) ?? "") : undefined;
+      for (const position of positions ?? []) {
+        const text = (node as ts.CallExpression).arguments[position];
+        if (text && (ts.isStringLiteral(text) || ts.isNoSubstitutionTemplateLiteral(text))) {
+          if (greekLetter.test(text.text)) {
+            const line = source.getLineAndCharacterOfPosition(text.getStart()).line + 1;
+            const sense = calleeName(node as ts.CallExpression) === "translateSense" ? senseOf(node) : "";
+            found.push({ text: text.text + sense, where: `${relative(editorRoot, file)}:${line}` });
           }
         }
       }

@@ -7,6 +7,7 @@ import { faceStudioTexts } from "./faceStudioTexts";
 import { mainWindowTexts } from "./mainWindowTexts";
 import { orderTexts } from "./orderTexts";
 import { stageTexts } from "./stageTexts";
+import { statusTexts } from "./statusTexts";
 import { toneEditorTexts } from "./toneEditorTexts";
 import { toolPanelTexts } from "./toolPanelTexts";
 import type { UiTranslations } from "./uiTranslations";
@@ -394,4 +395,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...editingPanelTexts,
   ...toneEditorTexts,
   ...zavikSessionTexts,
+  ...statusTexts,
 };

@@ -152,4 +152,55 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Continuă editarea",
     bg: "Продължи редакцията",
   },
+
+  // The overlay's counts, progress and failures.
+  καμία: { en: "none", it: "nessuna", ro: "niciuna", bg: "няма" },
+  "Αποθήκευση {completed} / {total} σε πλήρη ανάλυση…": {
+    en: "Saving {completed} / {total} at full resolution…",
+    it: "Salvataggio {completed} / {total} a piena risoluzione…",
+    ro: "Se salvează {completed} / {total} la rezoluție completă…",
+    bg: "Записване {completed} / {total} в пълна резолюция…",
+  },
+  "Προετοιμασία αποθήκευσης…": {
+    en: "Preparing to save…",
+    it: "Preparazione del salvataggio…",
+    ro: "Se pregătește salvarea…",
+    bg: "Подготовка за записване…",
+  },
+  "Αποθήκευση σε πλήρη ανάλυση…": {
+    en: "Saving at full resolution…",
+    it: "Salvataggio a piena risoluzione…",
+    ro: "Se salvează la rezoluție completă…",
+    bg: "Записване в пълна резолюция…",
+  },
+  "Δεν επιστράφηκαν οι διορθώσεις.": {
+    en: "The corrections were not returned.",
+    it: "Le correzioni non sono state restituite.",
+    ro: "Corecțiile nu au fost returnate.",
+    bg: "Корекциите не бяха върнати.",
+  },
+  "Αποτυχία επεξεργαστή.": {
+    en: "The editor failed.",
+    it: "Errore dell'editor.",
+    ro: "Editorul a eșuat.",
+    bg: "Грешка в редактора.",
+  },
+  "Ο επεξεργαστής δεν απάντησε. Οι προηγούμενες αποθηκευμένες διορθώσεις παραμένουν στο έργο.": {
+    en: "The editor did not answer. The corrections saved before stay in the project.",
+    it: "L'editor non ha risposto. Le correzioni salvate in precedenza restano nel progetto.",
+    ro: "Editorul nu a răspuns. Corecțiile salvate anterior rămân în proiect.",
+    bg: "Редакторът не отговори. Записаните преди това корекции остават в проекта.",
+  },
+  "Αποτυχία επεξεργασίας.": {
+    en: "Editing failed.",
+    it: "Modifica non riuscita.",
+    ro: "Editarea a eșuat.",
+    bg: "Редактирането не бе успешно.",
+  },
+  "Ενημέρωση του άλμπουμ…": {
+    en: "Updating the album…",
+    it: "Aggiornamento dell'album…",
+    ro: "Se actualizează albumul…",
+    bg: "Обновяване на албума…",
+  },
 };

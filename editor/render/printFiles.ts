@@ -21,6 +21,7 @@ import { albumPdfName, coverPdfName, joinPath, spreadJpegName } from "./printFil
 import { renderSpreadCanvas, type LowResolutionPhoto } from "./printRasteriser";
 import { inOrder, inThreadSpreadEncoder, type SpreadEncoder } from "./spreadEncoder";
 import { blankPageJpeg, canvasToJpegBlob } from "./spreadJpegs";
+import { translateFormat } from "../i18n/translate";
 
 export { blankPageJpeg, canvasToJpegBlob, halfSpreadJpeg } from "./spreadJpegs";
 
@@ -88,7 +89,11 @@ export async function exportSpreadJpegs(
     total,
     encoder.parallelism,
     (i) => {
-      progress({ current: files.length, total, label: `Δημιουργία δισέλιδου ${i + 1}` });
+      progress({
+        current: files.length,
+        total,
+        label: translateFormat("Δημιουργία δισέλιδου {number}", { number: i + 1 }),
+      });
       return encoder.encode({ project, spreadIndex: i, dpi, form: "jpeg" });
     },
     async (i, encoded) => {
@@ -100,7 +105,7 @@ export async function exportSpreadJpegs(
       printedFromFallback.push(
         ...encoded.lowResolutionPhotos.map((photo) => ({ ...photo, spreadId: spread.id })),
       );
-      progress({ current: i + 1, total, label: `Αποθηκεύτηκε ${name}` });
+      progress({ current: i + 1, total, label: translateFormat("Αποθηκεύτηκε {name}", { name }) });
       await pause(20);
     },
   );
@@ -134,7 +139,11 @@ export async function renderAlbumPdf(
     project.spreads.length,
     encoder.parallelism,
     (j) => {
-      progress(pages.length, total, `Δημιουργία σελίδων ${2 * j + 1}–${2 * j + 2}`);
+      progress(
+        pages.length,
+        total,
+        translateFormat("Δημιουργία σελίδων {first}–{last}", { first: 2 * j + 1, last: 2 * j + 2 }),
+      );
       return encoder.encode({ project, spreadIndex: j, dpi, form: "halves" });
     },
     async (j, encoded) => {

@@ -57,7 +57,7 @@ describe("EditorApp", () => {
     ]);
   });
 
-  it("shows the idle status in the UI language and routes undo keys only outside fields", () => {
+  it("shows the status line in the UI language and routes undo keys only outside fields", () => {
     const root = createEditorRoot({ mode: "browser-only", startScreenOpen: false });
     render(
       <>
@@ -72,7 +72,7 @@ describe("EditorApp", () => {
     expect(root.project().settings.title).toBe("Νέος τίτλος");
     fireEvent.keyDown(document.body, { key: "Z", ctrlKey: true });
     expect(root.project().settings.title).not.toBe("Νέος τίτλος");
-    expect(screen.getByRole("status").textContent).toBe("Αναίρεση τελευταίας ενέργειας.");
+    expect(screen.getByRole("status").textContent).toBe("Last action undone.");
     fireEvent.keyDown(document.body, { key: "Z", ctrlKey: true, shiftKey: true });
     expect(screen.getByRole("textbox", { name: "Project title" })).toHaveProperty("value", "Νέος τίτλος");
   });

@@ -113,7 +113,7 @@ describe("placing, removing and copying through the root", () => {
     root.selectFrame("f1");
     await commands.removeSelectedAssets();
     expect(dialogs.confirm).toHaveBeenCalledWith(
-      "Οι 1 από τις επιλεγμένες φωτογραφίες χρησιμοποιούνται σε σελίδες ή στο εξώφυλλο. Θα αφαιρεθούν και τα αντίστοιχα πλαίσια. Συνέχεια;",
+      "Η 1 από τις επιλεγμένες φωτογραφίες χρησιμοποιείται σε σελίδες ή στο εξώφυλλο. Θα αφαιρεθούν και τα αντίστοιχα πλαίσια. Συνέχεια;",
     );
     const next = root.project();
     expect(next.assets.map((a) => a.id)).toEqual(["b"]);

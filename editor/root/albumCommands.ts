@@ -81,6 +81,7 @@ import type {
   Project,
 } from "../document/types";
 import { assetUsedCounts } from "../document/usedCounts";
+import { localCount, localText, translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
 import { askInPage, tellInPage } from "../workspace/dialog/questionQueue";
 
@@ -101,17 +102,16 @@ export function pageDialogs(mode: AppMode): CommandDialogs {
   };
 }
 
-export const countText = (n: number, one: string, many: string) =>
-  (n === 1 ? one : many).replace("<n>", String(n));
-
 function reuseQuestion(album: Project, reusedIds: readonly string[]): string {
   const names = reusedIds.map((id) => album.assets.find((asset) => asset.id === id)?.name ?? id);
-  const more = names.length > 4 ? ` και ${names.length - 4} ακόμη` : "";
+  const more = names.length > 4 ? translateFormat(" και {count} ακόμη", { count: names.length - 4 }) : "";
   return (
-    "Οι παρακάτω φωτογραφίες έχουν ήδη χρησιμοποιηθεί στο άλμπουμ:\n" +
+    translate("Οι παρακάτω φωτογραφίες έχουν ήδη χρησιμοποιηθεί στο άλμπουμ:") +
+    "\n" +
     names.slice(0, 4).join(", ") +
     more +
-    "\n\nΘέλεις να τις χρησιμοποιήσεις ξανά;"
+    "\n\n" +
+    translate("Θέλεις να τις χρησιμοποιήσεις ξανά;")
   );
 }
 
@@ -119,7 +119,11 @@ const kindCreatedStatus = (kind: ProductKind, spreadCount: number) =>
   kind === "photobook"
     ? "Δημιουργήθηκε photobook με μονές σελίδες και safe zone 3 mm."
     : kind === "guestbook"
-      ? `Δημιουργήθηκε βιβλίο ευχών με ${spreadCount} δισέλιδα.`
+      ? localCount(
+          spreadCount,
+          "Δημιουργήθηκε βιβλίο ευχών με {count} δισέλιδο.",
+          "Δημιουργήθηκε βιβλίο ευχών με {count} δισέλιδα.",
+        )
       : "Δημιουργήθηκε ψηφιακό άλμπουμ.";
 
 export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = pageDialogs(root.mode)) {
@@ -167,7 +171,11 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
       return;
     const name = root.project().assets.find((asset) => asset.id === assetId)?.name ?? "";
     root.selectFrame(frameId);
-    showStatus(`Η φωτογραφία αντικαταστάθηκε με «${name}» χωρίς να αλλάξει το πλαίσιο ή η διάταξη.`);
+    showStatus(
+      localText("Η φωτογραφία αντικαταστάθηκε με «{name}» χωρίς να αλλάξει το πλαίσιο ή η διάταξη.", {
+        name,
+      }),
+    );
   }
 
   function swapFrameAssetsCommand(firstId: string, secondId: string): void {
@@ -203,7 +211,15 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
       root.closeAutoPlace();
       root.fitView();
     });
-    showStatus(`Τοποθετήθηκαν αυτόματα ${n} φωτογραφίες σε ${s} ${s === 1 ? "δισέλιδο" : "δισέλιδα"}.`);
+    const spreads = translateCount(s, "{count} δισέλιδο", "{count} δισέλιδα");
+    showStatus(
+      translateCount(
+        n,
+        "Τοποθετήθηκε αυτόματα {count} φωτογραφία σε {spreads}.",
+        "Τοποθετήθηκαν αυτόματα {count} φωτογραφίες σε {spreads}.",
+        { spreads },
+      ),
+    );
   }
 
   async function setLayoutModeCommand(mode: LayoutMode): Promise<void> {
@@ -235,14 +251,22 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     const preset = albumSizeChangeTo(album, presetId, root.catalogue());
     if (!preset) return;
     const question =
-      `Η αλλαγή σε ${preset.spreadLabel} θα επανασχεδιάσει τις φωτογραφίες σε όλα τα δισέλιδα.\n\n` +
-      "Οι τίτλοι, τα χρωματικά πλαίσια και τα φόντα θα προσαρμοστούν στη νέα αναλογία. Να συνεχίσω;";
+      translateFormat("Η αλλαγή σε {size} θα επανασχεδιάσει τις φωτογραφίες σε όλα τα δισέλιδα.", {
+        size: preset.spreadLabel,
+      }) +
+      "\n\n" +
+      translate(
+        "Οι τίτλοι, τα χρωματικά πλαίσια και τα φόντα θα προσαρμοστούν στη νέα αναλογία. Να συνεχίσω;",
+      );
     if (albumHasElements(album) && !(await dialogs.confirm(question))) return;
     commitProject((latest) => changeAlbumSize(latest, presetId, root.catalogue()), `album-size-${presetId}`);
     root.clearSelection();
     root.fitView();
     showStatus(
-      `Το άλμπουμ επανασχεδιάστηκε στη διάσταση ${preset.spreadLabel} — σελίδα ${preset.pageLabel}.`,
+      localText("Το άλμπουμ επανασχεδιάστηκε στη διάσταση {size} — σελίδα {page}.", {
+        size: preset.spreadLabel,
+        page: preset.pageLabel,
+      }),
     );
   }
 
@@ -271,14 +295,23 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     const created = commitWith((album) => createPhotoFolder(album, name), "photo-folder-create");
     if (!created) return;
     root.showPhotoFolder(created.folder.id);
-    showStatus(`Ο φάκελος «${name}» δημιουργήθηκε. Οι νέες φωτογραφίες μπαίνουν εκεί όσο είναι επιλεγμένος.`);
+    showStatus(
+      localText(
+        "Ο φάκελος «{name}» δημιουργήθηκε. Οι νέες φωτογραφίες μπαίνουν εκεί όσο είναι επιλεγμένος.",
+        { name },
+      ),
+    );
   }
 
   function deletePhotoFolderCommand(id: string): void {
     const folder = root.project().photoFolders?.find((candidate) => candidate.id === id);
     if (!commitProject((album) => deletePhotoFolder(album, id), "photo-folder-delete") || !folder) return;
     if (state().activePhotoFolder === id) root.showPhotoFolder(allPhotosFolder);
-    showStatus(`Ο φάκελος «${folder.name}» διαγράφηκε. Οι φωτογραφίες του έμειναν στο έργο, χωρίς φάκελο.`);
+    showStatus(
+      localText("Ο φάκελος «{name}» διαγράφηκε. Οι φωτογραφίες του έμειναν στο έργο, χωρίς φάκελο.", {
+        name: folder.name,
+      }),
+    );
   }
 
   function moveAssetsToFolderCommand(assetIds: readonly string[], folderId: string | null): void {
@@ -286,8 +319,20 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     if (ids.length === 0) return;
     commitProject((album) => moveAssetsToFolder(album, ids, folderId), "photo-folder-move");
     const folder = root.project().photoFolders?.find((candidate) => candidate.id === folderId);
-    const moved = countText(ids.length, "<n> φωτογραφία μετακινήθηκε", "<n> φωτογραφίες μετακινήθηκαν");
-    showStatus(`${moved} ${folder ? `στον φάκελο «${folder.name}»` : "εκτός φακέλου"}.`);
+    showStatus(
+      folder
+        ? localCount(
+            ids.length,
+            "{count} φωτογραφία μετακινήθηκε στον φάκελο «{name}».",
+            "{count} φωτογραφίες μετακινήθηκαν στον φάκελο «{name}».",
+            { name: folder.name },
+          )
+        : localCount(
+            ids.length,
+            "{count} φωτογραφία μετακινήθηκε εκτός φακέλου.",
+            "{count} φωτογραφίες μετακινήθηκαν εκτός φακέλου.",
+          ),
+    );
   }
 
   async function removeSelectedAssets(): Promise<void> {
@@ -299,11 +344,15 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
     const used = selected.filter((id) => (counts.get(id) ?? 0) > 0).length;
     const question =
       used > 0
-        ? `Οι ${used} από τις επιλεγμένες φωτογραφίες χρησιμοποιούνται σε σελίδες ή στο εξώφυλλο. Θα αφαιρεθούν και τα αντίστοιχα πλαίσια. Συνέχεια;`
-        : countText(
+        ? translateCount(
+            used,
+            "Η {count} από τις επιλεγμένες φωτογραφίες χρησιμοποιείται σε σελίδες ή στο εξώφυλλο. Θα αφαιρεθούν και τα αντίστοιχα πλαίσια. Συνέχεια;",
+            "Οι {count} από τις επιλεγμένες φωτογραφίες χρησιμοποιούνται σε σελίδες ή στο εξώφυλλο. Θα αφαιρεθούν και τα αντίστοιχα πλαίσια. Συνέχεια;",
+          )
+        : translateCount(
             selected.length,
-            "Να αφαιρεθούν <n> φωτογραφία από το έργο;",
-            "Να αφαιρεθούν <n> φωτογραφίες από το έργο;",
+            "Να αφαιρεθούν {count} φωτογραφία από το έργο;",
+            "Να αφαιρεθούν {count} φωτογραφίες από το έργο;",
           );
     if (!(await dialogs.confirm(question))) return;
     commitProject((latest) => removeAssets(latest, selected), "remove-assets");

@@ -7,7 +7,8 @@ import { activeSpreadOf } from "../document/commands/activeSpread";
 import { photosNewToActiveSpread, placeOnActiveSpread, type DropPoint } from "../document/commands/placement";
 import { applyImportResolution, type ImportResult } from "../document/intake/applyImport";
 import { pathBaseName } from "../document/paths";
-import { countText, pageDialogs, type CommandDialogs } from "./albumCommands";
+import { localCount, translateFormat } from "../i18n/translate";
+import { pageDialogs, type CommandDialogs } from "./albumCommands";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
 import type { AddDesktopFilesOptions, DesktopAdditionOutcome } from "./photoIntake";
@@ -83,7 +84,9 @@ export function createDesktopPhotoCommands(
         }, key);
         // Files that could not be read are named; the ones that could are placed all the same.
         const unreadNames = result.failedPaths.map(pathBaseName).join(", ");
-        const unread = unreadNames ? `Δεν διαβάστηκαν: ${unreadNames}.` : "";
+        const unread = unreadNames
+          ? translateFormat("Δεν διαβάστηκαν: {names}.", { names: unreadNames })
+          : "";
         if (exchanged && targetFrameId) {
           root.selectFrame(targetFrameId);
           root.showStatus("Η φωτογραφία αντικαταστάθηκε χωρίς να αλλάξει το πλαίσιο ή η διάταξη.");
@@ -93,10 +96,10 @@ export function createDesktopPhotoCommands(
           root.showStatus(
             placed === 0
               ? "Οι φωτογραφίες υπάρχουν ήδη στο ενεργό δισέλιδο."
-              : countText(
+              : localCount(
                   placed,
-                  "<n> φωτογραφία προστέθηκε στη σελίδα.",
-                  "<n> φωτογραφίες προστέθηκαν στη σελίδα.",
+                  "{count} φωτογραφία προστέθηκε στη σελίδα.",
+                  "{count} φωτογραφίες προστέθηκαν στη σελίδα.",
                 ),
           );
         }
@@ -129,7 +132,9 @@ export function createDesktopPhotoCommands(
         newFolders: mapping.newFolders,
         assignExisting: true,
         statusHead:
-          groups.length === 1 ? `Φάκελος «${names[0]}»` : `${groups.length} φάκελοι (${names.join(", ")})`,
+          groups.length === 1
+            ? translateFormat("Φάκελος «{name}»", { name: names[0] })
+            : translateFormat("{count} φάκελοι ({names})", { count: groups.length, names: names.join(", ") }),
       });
       // The addition has said why it stopped; a summary now would report photos that never came.
       if (outcome !== "added") return;
@@ -164,7 +169,11 @@ export function createDesktopPhotoCommands(
       );
       if (outcome === "added") {
         root.showStatus(
-          `Φορτώθηκαν ${mapping.paths.length} φωτογραφίες από τον φάκελο για αυτόματη τοποθέτηση.`,
+          localCount(
+            mapping.paths.length,
+            "Φορτώθηκε {count} φωτογραφία από τον φάκελο για αυτόματη τοποθέτηση.",
+            "Φορτώθηκαν {count} φωτογραφίες από τον φάκελο για αυτόματη τοποθέτηση.",
+          ),
         );
       }
       return folder;

@@ -32,6 +32,7 @@ import * as selection from "./selection";
 import { createSliceStore } from "./sliceStore";
 import type { DrawerName } from "./viewState";
 import { createZavikSession, type ZavikSessionCalls, type ZavikSessionCommands } from "./zavikSession";
+import { showLocalText, type LocalText } from "../i18n/translate";
 import { tellInPage } from "../workspace/dialog/questionQueue";
 
 export type { DrawerName };
@@ -105,7 +106,7 @@ export interface EditorRoot {
   endHistoryAction(): void;
   undo(): void;
   redo(): void;
-  showStatus(text: string): void;
+  showStatus(text: string | LocalText): void;
   // Selection.
   selectFrame(id: string | null, additive?: boolean): void;
   selectFrames(ids: readonly string[], primary?: string | null): void;
@@ -165,7 +166,12 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     const album = project();
     return album.spreads.find((spread) => spread.id === album.activeSpreadId) ?? album.spreads[0];
   };
-  const showStatus = (statusText: string) => view.set({ statusText });
+  const showStatus = (status: string | LocalText) =>
+    view.set(
+      typeof status === "string"
+        ? { statusText: status, statusSource: null }
+        : { statusText: showLocalText(status, "el"), statusSource: status },
+    );
   const warn =
     options.warn ??
     (options.mode === "desktop"

@@ -14,6 +14,7 @@ import { assetFileUrl } from "../document/bridge/localImageUrls";
 import { pathBaseName } from "../document/paths";
 import type { Asset, PhotoFolder, Project } from "../document/types";
 import { importBrowserFiles, loadImageSize } from "./browserPhotos";
+import { translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
 import { tellInPage } from "../workspace/dialog/questionQueue";
@@ -82,16 +83,15 @@ const desktopServices: PhotoIntakeServices = {
   logFailure: (path, error) => console.warn(`Η φωτογραφία ${path} δεν διαβάστηκε.`, error),
 };
 
-function counted(count: number, one: string, many: string): string[] {
-  if (count <= 0) return [];
-  return [count === 1 ? `1 ${one}` : `${count} ${many}`];
+function counted(count: number, one: string, many: string, values: Record<string, unknown> = {}): string[] {
+  return count > 0 ? [translateCount(count, one, many, values)] : [];
 }
 
 /** "1 δεν διαβάστηκε (a.jpg)", or none when every file was read. */
 function unreadPart(names: readonly string[]): string[] {
-  return counted(names.length, "δεν διαβάστηκε", "δεν διαβάστηκαν").map(
-    (part) => `${part} (${names.join(", ")})`,
-  );
+  return counted(names.length, "{count} δεν διαβάστηκε ({names})", "{count} δεν διαβάστηκαν ({names})", {
+    names: names.join(", "),
+  });
 }
 
 function appendFolders(project: Project, folders: readonly PhotoFolder[]): Project {
@@ -231,17 +231,22 @@ export function createPhotoIntake(
         // Files of the same content as another of this addition become one photo.
         const readPaths = new Set(paths.filter((path) => result.idByPath.has(path)));
         const parts = [
-          ...counted(result.created.length, "νέα φωτογραφία", "νέες φωτογραφίες"),
-          ...counted(result.replacements.size, "αντικαταστάθηκε", "αντικαταστάθηκαν"),
-          ...counted(ids.length - created - replaced, "υπήρχε ήδη", "υπήρχαν ήδη"),
-          ...counted(readPaths.size - ids.length, "διπλό αρχείο παραλείφθηκε", "διπλά αρχεία παραλείφθηκαν"),
+          ...counted(result.created.length, "{count} νέα φωτογραφία", "{count} νέες φωτογραφίες"),
+          ...counted(result.replacements.size, "{count} αντικαταστάθηκε", "{count} αντικαταστάθηκαν"),
+          ...counted(ids.length - created - replaced, "{count} υπήρχε ήδη", "{count} υπήρχαν ήδη"),
+          ...counted(
+            readPaths.size - ids.length,
+            "{count} διπλό αρχείο παραλείφθηκε",
+            "{count} διπλά αρχεία παραλείφθηκαν",
+          ),
           ...unreadPart(failedNames),
         ];
-        const head = options.statusHead ?? "Φωτογραφίες";
+        const head = options.statusHead ?? translate("Φωτογραφίες");
         root.showStatus(parts.length > 0 ? `${head}: ${parts.join(" · ")}.` : "Δεν προστέθηκαν φωτογραφίες.");
         return "added";
       } catch (error) {
-        if (failedNames.length > 0) root.showStatus(`Δεν διαβάστηκαν: ${failedNames.join(", ")}.`);
+        if (failedNames.length > 0)
+          root.showStatus(translateFormat("Δεν διαβάστηκαν: {names}.", { names: failedNames.join(", ") }));
         await reportError(error);
         return "failed";
       }
@@ -272,8 +277,17 @@ export function createPhotoIntake(
         const added = assets.filter((asset) => !present.has(key(asset)));
         return added.length === 0 ? album : { ...album, assets: [...album.assets, ...added] };
       }, "add-files");
-      const unread = failed.length > 0 ? ` Δεν διαβάστηκαν: ${failed.join(", ")}.` : "";
-      root.showStatus(`Έτοιμα ${assets.length} previews. Τα πρωτότυπα δεν φορτώθηκαν στη σκηνή.${unread}`);
+      const unread =
+        failed.length > 0
+          ? " " + translateFormat("Δεν διαβάστηκαν: {names}.", { names: failed.join(", ") })
+          : "";
+      root.showStatus(
+        translateCount(
+          assets.length,
+          "Έτοιμο {count} preview. Τα πρωτότυπα δεν φορτώθηκαν στη σκηνή.",
+          "Έτοιμα {count} previews. Τα πρωτότυπα δεν φορτώθηκαν στη σκηνή.",
+        ) + unread,
+      );
     } finally {
       setIntakeState({ importing: false });
     }

@@ -11,6 +11,7 @@ import type { Asset, Project } from "../document/types";
 import { answerPageQuestionsWith } from "../workspace/dialog/testPageQuestions";
 import { browserDraftKey } from "./browserDraft";
 import { createEditorRoot } from "./editorRoot";
+import { translate } from "../i18n/translate";
 
 type Fake = ReturnType<typeof vi.fn>;
 let bridge: Record<string, Fake>;
@@ -314,16 +315,20 @@ describe("desktop project files", () => {
       async () => ({ ...newProject(), x: JSON.parse(`${"[".repeat(3200)}${"]".repeat(3200)}`) }),
       "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
     ],
-  ])("opening %s shows a message and keeps the open album", async (_case, reply, text) => {
-    const { root, lifecycle } = setup("desktop");
-    root.commitProject(retitle("Ανοιχτό"));
-    const before = root.project();
-    bridge.zavikReadProject.mockImplementation(reply);
-    await lifecycle.openProjectFile();
-    expect(bridge.message).toHaveBeenCalledWith(text, "error");
-    expect(root.project()).toBe(before);
-    expect(root.getState()).toMatchObject({ projectFilePath: null, desktopBusy: false });
-  });
+  ])(
+    "opening %s shows a message in the user's language and keeps the open album",
+    async (_case, reply, text) => {
+      const { root, lifecycle } = setup("desktop");
+      root.commitProject(retitle("Ανοιχτό"));
+      const before = root.project();
+      bridge.zavikReadProject.mockImplementation(reply);
+      await lifecycle.openProjectFile();
+      expect(translate(text)).not.toBe(text);
+      expect(bridge.message).toHaveBeenCalledWith(translate(text), "error");
+      expect(root.project()).toBe(before);
+      expect(root.getState()).toMatchObject({ projectFilePath: null, desktopBusy: false });
+    },
+  );
 
   it("reports an open dialog that fails, and keeps the open album", async () => {
     const { root, lifecycle } = setup("desktop");

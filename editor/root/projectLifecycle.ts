@@ -28,6 +28,7 @@ import {
   writeOnlineDraft,
 } from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
+import { localText, type LocalText } from "../i18n/translate";
 import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
@@ -69,7 +70,7 @@ export interface LifecycleRoot {
   getState(): Pick<ZavikSessionState, "editorSession" | "zavikBusy">;
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   batch(run: () => void): void;
-  showStatus(text: string): void;
+  showStatus(text: string | LocalText): void;
   clearSelection(): void;
   setLibrarySelection(ids: readonly string[]): void;
   fitView(): void;
@@ -78,7 +79,7 @@ export interface LifecycleRoot {
 /** Creating, opening, saving and closing albums, with the question before unsaved changes are lost. */
 export interface ProjectLifecycle {
   /** Makes the album current as just loaded: history, baseline, selection, zoom and view start over. */
-  loadProject(album: Project, filePath: string | null, statusText: string): void;
+  loadProject(album: Project, filePath: string | null, status: string | LocalText): void;
   confirmDiscardChanges(): Promise<boolean>;
   /** Leaves the program once unsaved changes may be lost: the host closes the main window. */
   quitApp(): Promise<void>;
@@ -120,7 +121,7 @@ export function createProjectLifecycle(
   const desktop = root.mode === "desktop";
   const online = root.mode === "online";
 
-  function loadProject(album: Project, filePath: string | null, statusText: string): void {
+  function loadProject(album: Project, filePath: string | null, status: string | LocalText): void {
     // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
     const loaded = normalizeLoadedProject(album, root.catalogue());
     root.history.replaceProject(loaded);
@@ -130,7 +131,7 @@ export function createProjectLifecycle(
       root.setLibrarySelection([]);
       root.orders.resetForLoadedProject();
       root.fitView();
-      root.showStatus(statusText);
+      root.showStatus(status);
     });
   }
 
@@ -161,7 +162,7 @@ export function createProjectLifecycle(
       if (sent.zavik) root.commitProject((latest) => withSavedZavikRecords(latest, sent, saved));
       root.history.markSaved(saved);
       slice.set({ projectFilePath: path });
-      root.showStatus(`Το έργο αποθηκεύτηκε: ${path}`);
+      root.showStatus(localText("Το έργο αποθηκεύτηκε: {path}", { path }));
     } catch (error) {
       await message(failureText(error, "Αποτυχία αποθήκευσης έργου."), "error").catch(() => undefined);
     } finally {
@@ -176,7 +177,7 @@ export function createProjectLifecycle(
       const path = await chooseProjectOpenPath();
       if (!path) return;
       const album = await zavikReadProject(path);
-      loadProject(album, path, `Άνοιξε το έργο: ${path}`);
+      loadProject(album, path, localText("Άνοιξε το έργο: {path}", { path }));
       const folder = firstPhotoFolder(root.project());
       slice.set({ startScreenOpen: false });
       if (folder) root.work.useFolder(folder);

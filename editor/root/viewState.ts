@@ -1,3 +1,4 @@
+import type { LocalText } from "../i18n/translate";
 import type { EditorTheme } from "./theme";
 
 export interface DrawerStates {
@@ -10,7 +11,10 @@ export type DrawerName = keyof DrawerStates;
 
 /** How the main window shows the album; written only by the root's view operations. */
 export interface ViewState extends DrawerStates {
+  /** The status line in Greek, as written. */
   statusText: string;
+  /** The status line's source when it carries values, so it follows a change of language. */
+  statusSource: LocalText | null;
   /** The drawers open when focus mode began. */
   savedDrawerStates: DrawerStates;
   focusMode: boolean;
@@ -33,6 +37,7 @@ export function initialViewState(theme: EditorTheme): ViewState {
   return {
     ...allDrawersOpen,
     statusText: "",
+    statusSource: null,
     savedDrawerStates: allDrawersOpen,
     focusMode: false,
     theme,

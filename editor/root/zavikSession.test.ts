@@ -156,7 +156,7 @@ describe("the tone session in the editor root", () => {
       photoEdit: { faceRetouchStudio: { faces: [{ id: "face" }], needsRefresh: true } },
     });
     // The frame retouched from the old colours waits for a new retouch, and the file holds both.
-    expect(root.getState().statusText).toMatch(/^Οι χρωματικές διορθώσεις αποθηκεύτηκαν\. 1 πλαίσια/);
+    expect(root.getState().statusText).toMatch(/^Οι χρωματικές διορθώσεις αποθηκεύτηκαν\. 1 πλαίσιο /);
     expect(calls.zavikSaveProject).toHaveBeenCalledWith("/albums/A.folproj", root.project());
     expect(root.history.getSnapshot().dirty).toBe(false);
 

@@ -16,6 +16,7 @@ import type { ProjectUpdater } from "../document/history";
 import { migrateLoadedDesktopProject, projectChangeSignature, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 import type { Slice } from "./sliceStore";
+import { localCount, type LocalText } from "../i18n/translate";
 import { failureText } from "./failureText";
 import { withSavedZavikRecords } from "./savedZavikRecords";
 import { toneSelectionFromFrames } from "./toneSelection";
@@ -37,13 +38,26 @@ export const REWRITE_FAILED =
   "Οι διορθώσεις αποθηκεύτηκαν, αλλά οι αλλαγές που έγιναν στο μεταξύ δεν γράφτηκαν στο αρχείο του έργου. Αποθήκευσε ξανά το έργο.";
 export const SESSION_CANCELLED = "Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.";
 
-export const skippedOriginalsText = (count: number) => `${count} φωτογραφίες δεν έχουν διαθέσιμο πρωτότυπο.`;
+export const skippedOriginalsText = (count: number) =>
+  localCount(
+    count,
+    "{count} φωτογραφία δεν έχει διαθέσιμο πρωτότυπο.",
+    "{count} φωτογραφίες δεν έχουν διαθέσιμο πρωτότυπο.",
+  );
 
 /** The status after a save and return: the frames whose earlier retouch must be applied again, if any. */
-export function toneSavedText(count: number, framesNeedingRetouch: number): string {
+export function toneSavedText(count: number, framesNeedingRetouch: number): LocalText {
   if (framesNeedingRetouch > 0)
-    return `Οι χρωματικές διορθώσεις αποθηκεύτηκαν. ${framesNeedingRetouch} πλαίσια με προηγούμενο ρετούς χρειάζονται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθούν από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.`;
-  return `Αποθηκεύτηκαν διορθώσεις σε ${count} ${count === 1 ? "φωτογραφία" : "φωτογραφίες"}, χωρίς αλλαγή των πλαισίων.`;
+    return localCount(
+      framesNeedingRetouch,
+      "Οι χρωματικές διορθώσεις αποθηκεύτηκαν. {count} πλαίσιο με προηγούμενο ρετούς χρειάζεται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθεί από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.",
+      "Οι χρωματικές διορθώσεις αποθηκεύτηκαν. {count} πλαίσια με προηγούμενο ρετούς χρειάζονται «Ρετούς προσώπου → Εφαρμογή», ώστε να ενημερωθούν από τα νέα χρώματα. Οι παλιές επεξεργασμένες εικόνες παραμένουν ασφαλείς.",
+    );
+  return localCount(
+    count,
+    "Αποθηκεύτηκαν διορθώσεις σε {count} φωτογραφία, χωρίς αλλαγή των πλαισίων.",
+    "Αποθηκεύτηκαν διορθώσεις σε {count} φωτογραφίες, χωρίς αλλαγή των πλαισίων.",
+  );
 }
 
 /** The host operations a session uses; tests hand in their own. */
@@ -75,7 +89,7 @@ export interface ZavikSessionRoot {
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   /** `saved` (the current album when not given) is what the host wrote to `filePath`. */
   takeSavedProjectFile(filePath: string, saved?: Project): void;
-  showStatus(text: string): void;
+  showStatus(text: string | LocalText): void;
 }
 
 export interface ZavikSessionCommands {

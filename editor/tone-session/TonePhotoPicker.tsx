@@ -1,6 +1,6 @@
 // The full-window choice of the photos a tone session opens.
 import { useEffect, useRef, useState } from "react";
-import { translate, translateFormat } from "../i18n/translate";
+import { translate, translateCount, translateFormat } from "../i18n/translate";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import type { PickerPhoto } from "../root/toneSelection";
 import {
@@ -59,11 +59,7 @@ export function TonePhotoPicker({ photos, initial, onOpen, onClose }: TonePhotoP
   const openText =
     count === 0
       ? t("Διάλεξε φωτογραφίες")
-      : translateFormat(
-          count === 1 ? "Άνοιγμα {count} φωτογραφίας" : "Άνοιγμα {count} φωτογραφιών",
-          { count },
-          language,
-        );
+      : translateCount(count, "Άνοιγμα {count} φωτογραφίας", "Άνοιγμα {count} φωτογραφιών", {}, language);
   return (
     <div
       className="tone-photo-picker"

@@ -4,6 +4,7 @@ import type { ZavikProgress } from "../document/bridge/zavik";
 import type { Project } from "../document/types";
 import { normalizeDevelopSettings } from "../tone/developSettings";
 import type { TonePhoto } from "../tone/screen/tonePhoto";
+import { translate, translateFormat } from "../i18n/translate";
 
 /** The session's photos that have a file to read, in project order. */
 export function sessionPhotos(project: Project, selectedIds: readonly string[]): TonePhoto[] {
@@ -27,8 +28,8 @@ export function sessionPhotos(project: Project, selectedIds: readonly string[]):
 /** The busy line while the host renders: the photo being rendered, then the album's update. */
 export function toneProgressText({ completed, total }: ZavikProgress): string {
   return completed < total
-    ? `Αποθήκευση ${completed + 1} / ${total} σε πλήρη ανάλυση…`
-    : "Ενημέρωση του άλμπουμ…";
+    ? translateFormat("Αποθήκευση {completed} / {total} σε πλήρη ανάλυση…", { completed: completed + 1, total })
+    : translate("Ενημέρωση του άλμπουμ…");
 }
 
 export type ToneControllerOperation = "save" | "close" | "undo" | "redo" | "copy" | "paste";

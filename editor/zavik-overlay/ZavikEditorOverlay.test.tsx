@@ -48,7 +48,7 @@ describe("the embedded editor's overlay", () => {
 
     await fromHost("ready");
     await fromHost("state", { selectedIds: ["p1"], activeName: "p1.jpg", dirty: false });
-    expect(screen.getByText("Brivane · 1 επιλεγμένες · Ενεργή: p1.jpg")).toBeTruthy();
+    expect(screen.getByText("Brivane · 1 επιλεγμένη · Ενεργή: p1.jpg")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Εφαρμογή στις επιλεγμένες" }).hasAttribute("disabled")).toBe(
       true,
     );

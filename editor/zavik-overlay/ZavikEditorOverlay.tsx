@@ -204,7 +204,7 @@ export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOve
     };
   }, [sessionId]);
 
-  const title = overlayTitle(editor);
+  const title = t(overlayTitle(editor));
   const status = { editor, ready, busy, progress, dirty, selection, activeName };
   const selectedCount = selection?.length ?? 0;
   const canSave = ready && !busy && (editor !== "Brivane" || selectedCount > 0);
@@ -256,12 +256,12 @@ export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOve
       </header>
       {error && (
         <p className="zavik-overlay-error" role="alert">
-          {error}
+          {t(error)}
         </p>
       )}
       <div className="zavik-overlay-frame">
         <iframe ref={frame} src={url} title={editor} sandbox="allow-scripts allow-same-origin" />
-        {busy && <div className="zavik-overlay-busy">{progress || t("Επεξεργασία…")}</div>}
+        {busy && <div className="zavik-overlay-busy">{t(progress || "Επεξεργασία…")}</div>}
       </div>
       {closeDialogOpen && (
         <div className="zavik-overlay-close" role="alertdialog" aria-label={t("Αποθήκευση αλλαγών")}>

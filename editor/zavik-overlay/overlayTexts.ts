@@ -1,6 +1,6 @@
 // What the overlay's heading and save button say, by editor and state.
 import type { ZavikEditor } from "../document/bridge/zavik";
-import { translate } from "../i18n/translate";
+import { translate, translateCount, translateFormat } from "../i18n/translate";
 import type { UiLanguage } from "../i18n/uiLanguages";
 
 export function overlayTitle(editor: ZavikEditor): string {
@@ -20,20 +20,38 @@ export interface OverlayStatus {
 
 /** The line under the title: progress while busy, the editor's state when ready, else loading. */
 export function overlayStatusText(status: OverlayStatus, language: UiLanguage): string {
-  if (status.busy) return status.progress || translate("Επεξεργασία…", language);
+  if (status.busy) return translate(status.progress || "Επεξεργασία…", language);
   if (!status.ready) return translate("Φόρτωση…", language);
   if (status.editor === "Brivane")
-    return `${status.selection?.length ?? 0} επιλεγμένες · Ενεργή: ${status.activeName || "καμία"}`;
+    return (
+      translateCount(
+        status.selection?.length ?? 0,
+        "{count} επιλεγμένη",
+        "{count} επιλεγμένες",
+        {},
+        language,
+      ) +
+      " · " +
+      translateFormat("Ενεργή: {name}", { name: status.activeName || translate("καμία", language) }, language)
+    );
   return translate(status.dirty ? "Υπάρχουν αλλαγές" : "Η επιλεγμένη φωτογραφία", language);
 }
 
 export function saveButtonText(status: OverlayStatus, language: UiLanguage): string {
   if (status.busy) return translate("Αποθήκευση…", language);
   if (status.editor === "Brivane" && status.ready)
-    return `Αποθήκευση ${status.selection?.length ?? 0} και επιστροφή`;
+    return translateFormat(
+      "Αποθήκευση {count} και επιστροφή",
+      { count: status.selection?.length ?? 0 },
+      language,
+    );
   return translate("Αποθήκευση και επιστροφή", language);
 }
 
-export function progressText(completed: number, total: number): string {
-  return `Αποθήκευση ${completed} / ${total} σε πλήρη ανάλυση…`;
+export function progressText(completed: number, total: number, language?: UiLanguage): string {
+  return translateFormat(
+    "Αποθήκευση {completed} / {total} σε πλήρη ανάλυση…",
+    { completed, total },
+    language,
+  );
 }

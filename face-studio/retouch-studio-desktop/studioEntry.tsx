@@ -16,6 +16,7 @@ import { connectToHost, type HostLink } from "../page/embedLink";
 import { scriptingInterface } from "../page/scriptingInterface";
 import { readHostConfig, readPageParams } from "../shell/pageParams";
 import { startPageTranslator } from "../retouch-locale/pageTranslator";
+import { installGlyphFonts } from "../../editor/glyphFonts/glyphFonts";
 import { ScreenBoundary } from "../../editor/workspace/errorBoundary/ScreenBoundary";
 
 interface StudioWindow {
@@ -23,6 +24,7 @@ interface StudioWindow {
   FRS_CONFIG?: unknown;
 }
 
+installGlyphFonts(document);
 const scope = window as unknown as StudioWindow & Window;
 const params = readPageParams(window.location.search, window.location.origin);
 const config = readHostConfig(scope);

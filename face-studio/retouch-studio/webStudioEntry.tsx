@@ -12,9 +12,11 @@ import { WebStudioController } from "../web-studio/webStudioController";
 import { WebStudioPage } from "../web-studio/WebStudioPage";
 import { ScreenBoundary } from "../../editor/workspace/errorBoundary/ScreenBoundary";
 import "../web-studio/webStudio.css";
+import { installGlyphFonts } from "../../editor/glyphFonts/glyphFonts";
 
 // Online and in the browser the studio stands beside the editor page on the same site: that page is
 // the only host it talks to.
+installGlyphFonts(document);
 const params = readPageParams(window.location.search, window.location.origin, [window.location.origin]);
 const config = readHostConfig(window as unknown as { FRS_CONFIG?: unknown });
 let host: WebHostLink | null = null;

@@ -130,6 +130,16 @@ describe("the session server", () => {
     expect(head.headers["content-length"]).toBe(String("export default async () => {};".length));
   });
 
+  it("serves the host page's two glyph faces and no other file by that road", async () => {
+    const { port } = await served("Brivane");
+    const base = `/${TOKEN}/glyph-fonts/`;
+    const font = await fetchRaw(port, `${base}symbols.woff2`);
+    expect([font.status, font.headers["content-type"]]).toEqual([200, "font/woff2"]);
+    expect(font.body.startsWith("wOF2")).toBe(true);
+    for (const other of ["package.json", "..%2F..%2Fpackage.json", "toString", ""])
+      expect((await fetchRaw(port, `${base}${other}`)).status).toBe(404);
+  });
+
   it("gives 404 to other methods, other tokens and files the session did not verify, 500 to a bad escape", async () => {
     const { webRoot, port } = await served("Brivane");
     await writeFile(join(webRoot, "brivane", "brivane_web.js"), "changed after it was verified");

@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Project } from "../../editor/document/types";
 import { openRegularFile } from "../files/regularFile";
@@ -21,6 +22,14 @@ export const SESSION_HEADERS: Readonly<Record<string, string>> = {
 
 /** The host page's own two files, shipped with the program. */
 export const HOST_PAGE_FOLDER = join(import.meta.dirname, "host-page");
+
+const packages = createRequire(import.meta.url);
+
+/** The glyph faces the host page names, by the name it asks for; no other file of a package is served. */
+const GLYPH_FONTS: Readonly<Record<string, string>> = {
+  "symbols.woff2": "@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff2",
+  "emoji.woff2": "@fontsource/noto-emoji/files/noto-emoji-3-400-normal.woff2",
+};
 
 type Answer =
   | { kind: "bytes"; body: Buffer; type: string }
@@ -64,6 +73,12 @@ export async function startSessionServer(
     if (rest === "host.html")
       return { kind: "page", path: join(hostPages, "host.html"), type: "text/html; charset=utf-8" };
     if (rest === "host.js") return { kind: "page", path: join(hostPages, "host.js"), type: TEXT_JS };
+    if (rest.startsWith("glyph-fonts/")) {
+      const name = rest.slice("glyph-fonts/".length);
+      return Object.hasOwn(GLYPH_FONTS, name)
+        ? { kind: "page", path: packages.resolve(GLYPH_FONTS[name]!), type: "font/woff2" }
+        : NOT_FOUND;
+    }
     if (rest === "bootstrap.json")
       return { kind: "bytes", body: Buffer.from(JSON.stringify(bootstrap)), type: "application/json" };
     if (rest.startsWith("photo/")) {

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { basename, extname, join } from "node:path";
+import { basename, join } from "node:path";
+import { staticContentType } from "../../host/files/staticContentType";
 import type { StandInAccount } from "./accounts";
 import type { StandInState } from "./standInState";
 
@@ -7,18 +8,6 @@ import type { StandInState } from "./standInState";
 export const ONLINE_EDITOR_PATH = "/album-editor/";
 /** The single-photo face studio page, where the editor's in-window studio finds it beside the editor. */
 export const ONLINE_STUDIO_PATH = "/face-studio/retouch-studio/index.html";
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".js": "text/javascript; charset=UTF-8",
-  ".css": "text/css; charset=UTF-8",
-  ".json": "application/json",
-  ".wasm": "application/wasm",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-};
 
 /** The built editor's head tags (its module script, preloads and stylesheet), as the site enqueues them. */
 function editorHeadTags(editorPages: string): string {
@@ -92,7 +81,7 @@ export function editorAsset(
   if (!match) return undefined;
   const name = basename(decodeURIComponent(match[1]!));
   if (name.startsWith(".")) return undefined;
-  const contentType = CONTENT_TYPES[extname(name).toLowerCase()];
+  const contentType = staticContentType(name);
   return contentType ? { path: join(editorPages, "assets", name), contentType } : undefined;
 }
 
@@ -109,6 +98,6 @@ export function retouchRuntimeFile(
   const relative = match[1]!;
   return {
     path: join(runtime, ...relative.split("/")),
-    contentType: CONTENT_TYPES[extname(relative).toLowerCase()] ?? "application/octet-stream",
+    contentType: staticContentType(relative) ?? "application/octet-stream",
   };
 }

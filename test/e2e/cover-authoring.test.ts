@@ -38,7 +38,10 @@ describe("cover template authoring", () => {
     const catalogue = designer.getByRole("region", { name: "Βιβλιοθήκη εξωφύλλων" });
     await catalogue.getByRole("tab", { name: "26 × 26" }).click();
     await catalogue.getByRole("button", { name: "+ Νέο" }).click();
-    await expect.poll(() => designer.locator(".cover-editor-code").textContent()).toBe("ΕΞΩΦΥΛΛΟ X-12");
+    // The two questions are answered in the page, a click each.
+    await expect
+      .poll(() => designer.locator(".cover-editor-code").textContent(), { timeout: 15_000 })
+      .toBe("ΕΞΩΦΥΛΛΟ X-12");
     expect(dialogs.slice(0, 2)).toEqual(["Κωδικός νέου εξωφύλλου", "Όνομα νέου εξωφύλλου"]);
     expect(await designer.getByRole("textbox", { name: "Κωδικός" }).inputValue()).toBe("X-12");
 
@@ -83,7 +86,9 @@ describe("cover template authoring", () => {
     const catalogue = designer.getByRole("region", { name: "Βιβλιοθήκη εξωφύλλων" });
     await catalogue.getByRole("tab", { name: "31 × 31" }).click();
     await catalogue.getByRole("button", { name: "+ Νέο" }).click();
-    await expect.poll(() => designer.locator(".cover-editor-code").textContent()).toBe("ΕΞΩΦΥΛΛΟ SQ-31");
+    await expect
+      .poll(() => designer.locator(".cover-editor-code").textContent(), { timeout: 15_000 })
+      .toBe("ΕΞΩΦΥΛΛΟ SQ-31");
     const canvas = designer.locator(".cover-stage-canvas");
     const { width, height } = await canvas.evaluate((node: HTMLCanvasElement) => ({
       width: node.width,

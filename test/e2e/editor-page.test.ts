@@ -44,7 +44,8 @@ describe("the editor page from the menu", () => {
       .png()
       .toFile(chosenPhotos[1]);
 
-    // The start screen is modal: the album's commands wait until it is closed.
+    // The start screen is modal: the album's commands wait until it is closed. Its texts are Greek.
+    await session.main.page.locator(".start-screen .folivo-language-picker select").selectOption("el");
     await session.main.page.locator(".start-screen-close").click();
     sendMenu(host, "file-select-folder");
     await expect.poll(status, { timeout: 15_000 }).toBe("Φωτογραφίες: 2 νέες φωτογραφίες.");

@@ -107,7 +107,7 @@ describe("embedded editor sessions", () => {
     });
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{64}\/host\.html$/);
     await overlay().getByText("Μαζικές διορθώσεις", { exact: true }).waitFor();
-    await expect.poll(status, { timeout: 30_000 }).toBe("Brivane · 1 επιλεγμένες · Ενεργή: p1.jpg");
+    await expect.poll(status, { timeout: 30_000 }).toBe("Brivane · 1 επιλεγμένη · Ενεργή: p1.jpg");
     expect(await overlay().getByRole("button", { name: "Εφαρμογή στις επιλεγμένες" }).isDisabled()).toBe(
       true,
     );

@@ -43,11 +43,10 @@ describe("an album under a modal", () => {
     await mkdir(screenshots, { recursive: true });
     path = join(session.root, "Δύο κάδρα.folproj");
     await writeFile(path, JSON.stringify(testAlbum([{ frames }], [photo("asset_a")])));
-    const before = await session.status();
     sendMenu(session.host, "file-open");
     await session.main.page.waitForFunction(
-      (text) => document.querySelector(".folivo-status-line")?.textContent !== text,
-      before,
+      (name) => document.querySelector(".folivo-status-line")?.textContent?.endsWith(name) === true,
+      path,
     );
   }, 90_000);
 
@@ -57,6 +56,12 @@ describe("an album under a modal", () => {
   async function selectAll(): Promise<void> {
     sendMenu(session.host, "edit-select-all");
     await page().getByRole("button", { name: "Διαγραφή επιλογής" }).first().waitFor();
+  }
+
+  /** Resolves once the page has taken every key and menu command sent before, so none lands late. */
+  async function settled(): Promise<void> {
+    await page().evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await session.main.callPage("folivo-test-barrier");
   }
 
   /** The album's frames as the program saves them. */
@@ -74,6 +79,7 @@ describe("an album under a modal", () => {
     await page().locator(".auto-place-dialog").waitFor();
     await page().keyboard.press("Delete");
     sendMenu(session.host, "edit-delete");
+    await settled();
     await page().keyboard.press("Escape");
     await page().locator(".auto-place-dialog").waitFor({ state: "detached" });
     expect(await savedFrames()).toEqual(["frame_a", "frame_b"]);
@@ -85,6 +91,7 @@ describe("an album under a modal", () => {
     await page().locator(".cover-editor").waitFor();
     await page().keyboard.press("Delete");
     sendMenu(session.host, "edit-delete");
+    await settled();
     await page().locator(".cover-editor-header").getByRole("button").first().click();
     await page().locator(".cover-editor").waitFor({ state: "detached" });
     // Opening the designer left no album selection behind for keys to act on.

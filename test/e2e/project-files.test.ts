@@ -11,6 +11,7 @@ import type { ChromiumPlatform } from "../../host/platform/chromium";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { sendMenu } from "../../host/windows";
 import { callBridge, startEditorHost } from "./editorHost";
+import { translate } from "../../editor/i18n/translate";
 
 let root: string;
 let platform: ChromiumPlatform;
@@ -121,8 +122,9 @@ describe("project files through the host", () => {
       "Αποτυχία ανοίγματος έργου.",
     ],
   ])(
-    "opens a file with %s from the menu with a Greek message and keeps the open album",
+    "opens a file with %s from the menu with a message in the user's language and keeps the open album",
     async (_label, content, text) => {
+      await main.page.locator(".folivo-language-picker select").first().selectOption("it");
       const path = join(root, "bad.folproj");
       await writeFile(path, content);
       const title = () => main.page.locator(".top-toolbar-title input").inputValue();
@@ -131,7 +133,7 @@ describe("project files through the host", () => {
       openAnswer = path;
       sendMenu(host, "file-open");
       await expect.poll(() => messages.length, { timeout: 10_000 }).toBe(1);
-      expect(messages[0]).toBe(text);
+      expect(messages[0]).toBe(translate(text, "it"));
       expect(await title()).toBe(before);
       expect(main.isDestroyed()).toBe(false);
     },

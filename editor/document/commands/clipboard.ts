@@ -1,6 +1,7 @@
 import { newId } from "../ids";
 import { nextSpreadZIndex } from "../project";
 import type { ColorContainer, GraphicRef, PhotoFrame, Project, TextItem } from "../types";
+import { translateCount } from "../../i18n/translate";
 import { activeSpreadOf, editActiveSpread } from "./activeSpread";
 
 /** The window's own clipboard: never saved, kept across spreads and albums. */
@@ -16,10 +17,6 @@ export interface EditorSelection {
 
 const PASTE_OFFSET = 0.025;
 
-function countText(n: number, one: string, many: string): string {
-  return `${n === 1 ? one : many}`.replace("<n>", String(n));
-}
-
 export function copySelection(
   project: Project,
   selection: EditorSelection,
@@ -32,7 +29,11 @@ export function copySelection(
       .filter((frame) => wanted.has(frame.id))
       .map((frame) => structuredClone(frame));
     if (frames.length === 0) return null;
-    const status = countText(frames.length, "Αντιγράφηκαν <n> φωτογραφία.", "Αντιγράφηκαν <n> φωτογραφίες.");
+    const status = translateCount(
+      frames.length,
+      "Αντιγράφηκαν {count} φωτογραφία.",
+      "Αντιγράφηκαν {count} φωτογραφίες.",
+    );
     return { clipboard: { kind: "photos", frames }, status };
   }
   const graphic = selection.selectedGraphic;
@@ -89,15 +90,15 @@ export function pasteClipboard(project: Project, clipboard: EditorClipboard | nu
     }));
     const skippedNote =
       skipped > 0
-        ? ` ${countText(skipped, "Παραλείφθηκε <n> φωτογραφία που δεν υπάρχει σε αυτό το άλμπουμ.", "Παραλείφθηκαν <n> φωτογραφίες που δεν υπάρχουν σε αυτό το άλμπουμ.")}`
+        ? ` ${translateCount(skipped, "Παραλείφθηκε {count} φωτογραφία που δεν υπάρχει σε αυτό το άλμπουμ.", "Παραλείφθηκαν {count} φωτογραφίες που δεν υπάρχουν σε αυτό το άλμπουμ.")}`
         : "";
     if (frames.length === 0) {
       return { project, key: "paste-photos", frameIds: [], graphic: null, status: skippedNote.trim() };
     }
-    const pasted = countText(
+    const pasted = translateCount(
       frames.length,
-      "Επικολλήθηκαν <n> φωτογραφία.",
-      "Επικολλήθηκαν <n> φωτογραφίες.",
+      "Επικολλήθηκαν {count} φωτογραφία.",
+      "Επικολλήθηκαν {count} φωτογραφίες.",
     );
     return {
       project: editActiveSpread(project, (s) => ({ ...s, frames: [...s.frames, ...frames] })),

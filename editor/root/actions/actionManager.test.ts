@@ -38,11 +38,13 @@ describe("the action manager", () => {
   it("holds undo while a modal is open or the album is busy", async () => {
     const { root, actions, ctrlZ } = await setup();
     const closeModal = openModal({ level: "dialog" });
-    expect([actions.handleKeyDown(ctrlZ()), actions.isEnabled("undo"), actions.isEnabled("quit")]).toEqual([
+    const underModal = ctrlZ();
+    expect([actions.handleKeyDown(underModal), actions.isEnabled("undo"), actions.isEnabled("quit")]).toEqual([
       false,
       false,
       true,
     ]);
+    expect(underModal.preventDefault).toHaveBeenCalled();
     closeModal();
     root.orders.showProgress({ label: "", current: 0, total: 1 });
     const workDone = root.work.begin();

@@ -52,8 +52,13 @@ export function createActionManager(context: ActionContext): ActionManager {
     handleKeyDown(event) {
       // The open session's editor has keys of its own.
       const state = context.root.getState();
-      if (editingHeld(state) || state.editorSession || isModalOpen()) return false;
+      if (editingHeld(state) || state.editorSession) return false;
       const found = shortcutBinding(event);
+      if (isModalOpen()) {
+        // Kept from the menu's accelerator too, which would otherwise act after the modal has closed.
+        if (found?.action.menuCommand && !found.action.runsWhileHeld) event.preventDefault();
+        return false;
+      }
       if (!found || (found.binding.stage && stageCovered(context))) return false;
       // The key is the action's even when the action has nothing to do now.
       event.preventDefault();

@@ -56,10 +56,10 @@ describe("the stage's keys", () => {
     expect(press(key, document.body.firstElementChild).taken).toBe(taken);
   });
 
-  it("do nothing, and leave the key to the page, while a modal covers the stage or no stage is shown", () => {
+  it("do nothing while a modal covers the stage or no stage is shown; the menu's keys are kept from it", () => {
     const { stage, press, frames } = setup();
     const closeModal = openModal({ level: "dialog" });
-    expect(press("Delete")).toEqual({ taken: false, prevented: false });
+    expect(press("Delete")).toEqual({ taken: false, prevented: true });
     expect(press("Escape")).toEqual({ taken: false, prevented: false });
     expect(frames()).toBe(1);
     closeModal();

@@ -7,6 +7,7 @@ import { startPageSpreadWorkers } from "../../render/pageSpreadWorkers";
 import { exportSpreadJpegs, saveAlbumPdf, saveCoverPdf, type PrintRunOptions } from "../../render/printFiles";
 import type { ProgressState } from "../orders/orderState";
 import { bundleSmallAlbum } from "./bundleAlbum";
+import { translate, translateFormat } from "../../i18n/translate";
 
 export type ShowProgress = (progress: Omit<ProgressState, "open">) => void;
 
@@ -85,7 +86,8 @@ async function writeFilesWith(
     const written = await exportSpreadJpegs(
       small,
       folder,
-      (progress) => show({ ...progress, label: `Πακέτο: ${progress.label}` }),
+      (progress) =>
+        show({ ...progress, label: translateFormat("Πακέτο: {step}", { step: translate(progress.label) }) }),
       print,
     );
     files.push(...spreadEntries("bundle_spread", written.files));

@@ -14,6 +14,7 @@ import type { OnlineEndpoints, OnlineProjectRecord, UploadedPhoto } from "./onli
 import type { OnlinePage } from "./onlinePage";
 import type { OnlineState } from "./onlineState";
 import { photosToUpload, withUploadedPhotos } from "./uploadedPhotos";
+import type { LocalText } from "../../i18n/translate";
 
 export const COVER_FIRST_STATUS = "Πρέπει πρώτα να δημιουργήσεις και να ολοκληρώσεις το εξώφυλλο.";
 export const COVER_FIRST_ALERT =
@@ -28,7 +29,7 @@ const PREVIEW_DPI = 72;
 export interface OnlineRoot {
   readonly history: AlbumHistory;
   readonly lifecycle: {
-    loadProject(album: Project, filePath: string | null, statusText: string): void;
+    loadProject(album: Project, filePath: string | null, status: string | LocalText): void;
     confirmDiscardChanges(): Promise<boolean>;
     closeStartScreen(): void;
     showStartScreen(): void;

@@ -23,6 +23,7 @@ import { closedProgress, noBoxes, type OrderState, type ProgressState } from "./
 import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
 import { submitOrder } from "./submitOrder";
+import { translateFormat } from "../../i18n/translate";
 import { tellInPage } from "../../workspace/dialog/questionQueue";
 import { papersForKind } from "./uploadForm";
 
@@ -173,7 +174,10 @@ export function createOrderFlows(
     const refresh = framesNeedingRetouchRefresh(project);
     if (refresh > 0) {
       return say(
-        `${refresh} φωτογραφίες έχουν νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στις φωτογραφίες αυτές πριν από την τελική εξαγωγή. Τα παλιά αποτελέσματα έχουν διατηρηθεί.`,
+        translateFormat(
+          "{count} φωτογραφίες έχουν νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στις φωτογραφίες αυτές πριν από την τελική εξαγωγή. Τα παλιά αποτελέσματα έχουν διατηρηθεί.",
+          { count: refresh },
+        ),
         "info",
       );
     }
@@ -207,8 +211,13 @@ export function createOrderFlows(
       const format = photobook ? "PDF" : "JPG";
       await say(
         receipt
-          ? `${photobook ? "Το PDF αποθηκεύτηκε" : "Τα JPG αποθηκεύτηκαν"} στον υπολογιστή και η παραγγελία ${receipt.requestNumber} στάλθηκε στο Folivo μόνο με τα production αρχεία.`
-          : `Η εξαγωγή ${format} ολοκληρώθηκε.`,
+          ? translateFormat(
+              photobook
+                ? "Το PDF αποθηκεύτηκε στον υπολογιστή και η παραγγελία {number} στάλθηκε στο Folivo μόνο με τα production αρχεία."
+                : "Τα JPG αποθηκεύτηκαν στον υπολογιστή και η παραγγελία {number} στάλθηκε στο Folivo μόνο με τα production αρχεία.",
+              { number: receipt.requestNumber },
+            )
+          : translateFormat("Η εξαγωγή {format} ολοκληρώθηκε.", { format }),
         "info",
       );
     } catch (error) {

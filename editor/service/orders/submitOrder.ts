@@ -23,6 +23,7 @@ import {
   type PendingSubmissions,
 } from "./submissionKey";
 import { paperForProject, projectUploadForm } from "./uploadForm";
+import { translateFormat } from "../../i18n/translate";
 
 export const STORAGE_NOT_READY = "Η αποστολή έτοιμων αρχείων απαιτεί ενεργό Cloudflare R2 στο Folivo.";
 
@@ -86,7 +87,7 @@ export async function uploadProductionFiles(
   const records: ProductionFileRecord[] = [];
   for (const file of files) {
     const { size } = await fileInfo(file.filePath);
-    onProgress(records.length, files.length, `Αποστολή ${file.name}`);
+    onProgress(records.length, files.length, translateFormat("Αποστολή {name}", { name: file.name }));
     const record = { kind: file.kind, index: file.index, name: file.name, mime: file.mime, size };
     if (!done.some((completed) => sameFile(completed, record))) {
       const presigned = await folivoPresignProduction(orderId, record);
@@ -95,7 +96,7 @@ export async function uploadProductionFiles(
       done.push(record);
     }
     records.push(record);
-    onProgress(records.length, files.length, `Ανέβηκε ${file.name}`);
+    onProgress(records.length, files.length, translateFormat("Ανέβηκε {name}", { name: file.name }));
   }
   const finalized = await folivoFinalizeProduction(orderId, { files: records });
   return { completed: records.length, total: files.length, finalized };

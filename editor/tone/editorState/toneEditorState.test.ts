@@ -196,7 +196,7 @@ describe("tone editor settings operations", () => {
     expect(applied.settings.b.light.contrast).toBe(30);
     expect(applied.settings.b.red_eye).toEqual(redEye);
     expect(applied.notice).toEqual({
-      text: "Αντιγράφηκαν οι χειροκίνητες ρυθμίσεις από «{name}» σε {count} φωτογραφίες. Ctrl+Z: αναίρεση.",
+      text: "Αντιγράφηκαν οι χειροκίνητες ρυθμίσεις από «{name}» σε {count} φωτογραφία. Ctrl+Z: αναίρεση.",
       values: { name: "photo a", count: 1 },
     });
     const pasted = run(

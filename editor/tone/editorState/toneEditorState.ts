@@ -153,7 +153,11 @@ function stepOnTargets(
   return { ...applyToPhotos(state, ids, change, now), ...(notice ? { notice } : {}) };
 }
 
-const countNotice = (text: string, count: number): ToneNotice => ({ text, values: { count } });
+/** The Greek singular for exactly one photo, else the plural; the screen translates it around the count. */
+const countNotice = (count: number, one: string, other: string, values: Record<string, string> = {}): ToneNotice => ({
+  text: count === 1 ? one : other,
+  values: { ...values, count },
+});
 
 function applyActiveToSelected(state: ToneEditorState, now: number): ToneEditorState {
   const { active } = state.selection;
@@ -166,10 +170,18 @@ function applyActiveToSelected(state: ToneEditorState, now: number): ToneEditorS
   }
   const source = copyableDevelopSettings(state.settings[active]);
   const name = state.names[active] || "ενεργή";
-  return stepOnTargets(state, targets, (old) => mergeCopyableDevelopSettings(old, source), now, {
-    text: "Αντιγράφηκαν οι χειροκίνητες ρυθμίσεις από «{name}» σε {count} φωτογραφίες. Ctrl+Z: αναίρεση.",
-    values: { name, count: targets.length },
-  });
+  return stepOnTargets(
+    state,
+    targets,
+    (old) => mergeCopyableDevelopSettings(old, source),
+    now,
+    countNotice(
+      targets.length,
+      "Αντιγράφηκαν οι χειροκίνητες ρυθμίσεις από «{name}» σε {count} φωτογραφία. Ctrl+Z: αναίρεση.",
+      "Αντιγράφηκαν οι χειροκίνητες ρυθμίσεις από «{name}» σε {count} φωτογραφίες. Ctrl+Z: αναίρεση.",
+      { name },
+    ),
+  );
 }
 
 function resetSettings(old: DevelopSettings): DevelopSettings {
@@ -224,7 +236,7 @@ export function toneEditorReducer(state: ToneEditorState, action: ToneEditorActi
         targets,
         (old) => mergeCopyableDevelopSettings(old, clipboard),
         action.now,
-        countNotice("Επικόλληση σε {count} φωτογραφίες.", targets.length),
+        countNotice(targets.length, "Επικόλληση σε {count} φωτογραφία.", "Επικόλληση σε {count} φωτογραφίες."),
       );
     }
     case "applyActiveToSelected":
@@ -236,14 +248,19 @@ export function toneEditorReducer(state: ToneEditorState, action: ToneEditorActi
         resetSettings,
         action.now,
         targets.length > 1
-          ? countNotice("Επαναφορά {count} φωτογραφιών.", targets.length)
+          ? { text: "Επαναφορά {count} φωτογραφιών.", values: { count: targets.length } }
           : { text: "Επαναφορά φωτογραφίας." },
       );
     case "applyPreset":
-      return stepOnTargets(state, targets, (old) => applyTonePreset(old, action.preset), action.now, {
-        text: targets.length === 1 ? "«{name}» σε {count} φωτογραφία." : "«{name}» σε {count} φωτογραφίες.",
-        values: { name: action.preset.name, count: targets.length },
-      });
+      return stepOnTargets(
+        state,
+        targets,
+        (old) => applyTonePreset(old, action.preset),
+        action.now,
+        countNotice(targets.length, "«{name}» σε {count} φωτογραφία.", "«{name}» σε {count} φωτογραφίες.", {
+          name: action.preset.name,
+        }),
+      );
     case "quickStep":
       return stepOnTargets(
         state,

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { translate } from "../../i18n/translate";
+import { translate, translateCount, translateFormat } from "../../i18n/translate";
 import { ToneSlider } from "../controls/ToneSlider";
 import { isFiniteNumber } from "../numbers";
 import type { DevelopSettings } from "../developSettings";
@@ -50,7 +50,7 @@ export function LooksSection({
         {translate("Εφαρμόζονται σε ")}
         {targetCount === 1
           ? translate("την ενεργή φωτογραφία")
-          : `${targetCount}${translate(" επιλεγμένες φωτογραφίες")}`}
+          : translateCount(targetCount, "{count} επιλεγμένη φωτογραφία", "{count} επιλεγμένες φωτογραφίες")}
         {translate(". Οι εμφανίσεις μπαίνουν κάτω από τις δικές σου ρυθμίσεις.")}
       </p>
       <ToneSlider
@@ -81,7 +81,7 @@ export function LooksSection({
                   <button
                     type="button"
                     className="tone-preset-delete"
-                    aria-label={`${translate("Διαγραφή ")}${preset.name}`}
+                    aria-label={translateFormat("Διαγραφή {name}", { name: preset.name })}
                     title={translate("Διαγραφή προεπιλογής")}
                     onClick={() => onDelete(preset)}
                   >

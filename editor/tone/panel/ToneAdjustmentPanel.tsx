@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { translate, translateFormat } from "../../i18n/translate";
+import { translate, translateCount, translateFormat } from "../../i18n/translate";
 import { QuickStepRow } from "../controls/QuickStepRow";
 import { ToneCurveEditor } from "../controls/ToneCurveEditor";
 import { ToneHistogram } from "../controls/ToneHistogram";
@@ -168,9 +168,11 @@ export function ToneAdjustmentPanel(props: ToneAdjustmentPanelProps) {
 
       <ToneSection
         {...section("quick")}
-        title={`${translate("Γρήγορες διορθώσεις")} · ${props.targetCount}${translate(
-          props.targetCount === 1 ? " φωτογραφία" : " φωτογραφίες",
-        )}`}
+        title={translateCount(
+          props.targetCount,
+          "Γρήγορες διορθώσεις · {count} φωτογραφία",
+          "Γρήγορες διορθώσεις · {count} φωτογραφίες",
+        )}
         note={translate(
           "Σχετικά βήματα σε κάθε επιλεγμένη φωτογραφία, από τη δική της τιμή. Ctrl/Cmd+↑/↓: ±⅓ στοπ · με Shift: ±1 στοπ.",
         )}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import type { AutoDevelopReply, ZavikPhotoSettings } from "../../document/bridge/zavik";
-import { translate, translateFormat } from "../../i18n/translate";
+import { translate, translateCount, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { createPageToneEngine } from "../../tone-page/pageToneEngine";
 import { runAutoCorrection } from "../autoCorrection/runAutoCorrection";
@@ -67,6 +67,13 @@ async function toBitmap(image: { width: number; height: number; data: Uint8Clamp
 }
 
 /** The full-window bulk editor "Μαζικές διορθώσεις" of one tone session. */
+/** A toast around a count reads right for every count in every language. */
+function toastText(toast: { text: string; values?: Record<string, string | number> }): string {
+  const count = toast.values?.count;
+  if (typeof count === "number") return translateCount(count, toast.text, toast.text, toast.values);
+  return toast.values ? translateFormat(toast.text, toast.values) : translate(toast.text);
+}
+
 export function ToneEditor(props: ToneEditorProps) {
   useUiLanguage();
   const { photos } = props;
@@ -504,7 +511,7 @@ export function ToneEditor(props: ToneEditorProps) {
       </div>
       {toast ? (
         <div className="tone-toast" role="status">
-          {toast.values ? translateFormat(toast.text, toast.values) : translate(toast.text)}
+          {toastText(toast)}
         </div>
       ) : null}
       {saving ? (

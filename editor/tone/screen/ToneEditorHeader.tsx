@@ -1,5 +1,5 @@
 import type { PointerEvent } from "react";
-import { translate, translateFormat } from "../../i18n/translate";
+import { translate, translateCount, translateFormat } from "../../i18n/translate";
 
 export interface ToneEditorHeaderProps {
   photoCount: number;
@@ -38,18 +38,15 @@ export function ToneEditorHeader(props: ToneEditorHeaderProps) {
       <div className="tone-header-title">
         <h2>{translate("Μαζικές διορθώσεις")}</h2>
         <p className="tone-header-line">
-          {props.photoCount}
-          {translate(" φωτογραφίες · ")}
-          <strong>{props.selectedCount}</strong>
-          {translate(" επιλεγμένες · Ενεργή: ")}
-          {props.activeName || "—"}
+          {translateCount(props.photoCount, "{count} φωτογραφία", "{count} φωτογραφίες")}
+          {" · "}
+          <strong>{translateCount(props.selectedCount, "{count} επιλεγμένη", "{count} επιλεγμένες")}</strong>
+          {" · "}
+          {translateFormat("Ενεργή: {name}", { name: props.activeName || "—" })}
           {props.changedCount > 0 ? (
             <>
               {" · "}
-              <mark>
-                {props.changedCount}
-                {translate(" με αλλαγές")}
-              </mark>
+              <mark>{translateFormat("{count} με αλλαγές", { count: props.changedCount })}</mark>
             </>
           ) : null}
         </p>

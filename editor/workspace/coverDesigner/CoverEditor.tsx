@@ -271,7 +271,7 @@ export function CoverEditor(props: CoverEditorProps) {
             {cover.templateCode}
           </span>
           <h1 className="cover-editor-title">{cover.name}</h1>
-          <span className="cover-editor-size">{coverSizeLine(cover)}</span>
+          <span className="cover-editor-size">{coverSizeLine(cover, language)}</span>
         </div>
         <div className="cover-editor-header-actions">
           {admin && <span className="cover-editor-admin-badge">ADMIN TEMPLATE MODE</span>}
@@ -282,7 +282,7 @@ export function CoverEditor(props: CoverEditorProps) {
             type="button"
             className="cover-editor-complete"
             disabled={missing > 0 || busy}
-            title={missing > 0 ? missingCoverPhotosTitle(missing) : completeText}
+            title={missing > 0 ? missingCoverPhotosTitle(missing, language) : completeText}
             onClick={onComplete}
           >
             {completeText}

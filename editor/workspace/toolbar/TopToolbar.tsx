@@ -172,7 +172,7 @@ export function TopToolbar(props: TopToolbarProps) {
           </option>
         )}
         {sizes.groups.map((group) => (
-          <optgroup key={group.label} label={group.label}>
+          <optgroup key={group.label} label={t(group.label)}>
             {group.options.map((option) => (
               <option key={option.id} value={option.id}>
                 {option.label}
@@ -284,7 +284,7 @@ export function TopToolbar(props: TopToolbarProps) {
         {props.onBatchEdit && (
           <button
             type="button"
-            title={batchEditTooltip(batchCount)}
+            title={batchEditTooltip(batchCount, language)}
             disabled={props.zavikDisabled}
             onClick={props.onBatchEdit}
           >

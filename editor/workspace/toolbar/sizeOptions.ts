@@ -1,8 +1,10 @@
 import { formatDecimalComma, type SizePreset } from "../../document/catalogue";
 import type { ProductKind } from "../../document/types";
+import { translate, translateCount } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
 
 export interface SizeOptionGroup {
-  /** Shown as written in every language. */
+  /** The Greek name of the group; the toolbar translates it. */
   label: string;
   options: { id: string; label: string }[];
 }
@@ -43,9 +45,15 @@ export function sizeOptions(
   return { custom, groups };
 }
 
-/** The batch-corrections tooltip, which is not translated. */
-export function batchEditTooltip(count: number): string {
-  if (count <= 0) return "Επίλεξε φωτογραφίες του έργου για έκθεση, χρώμα, καμπύλη και μαζικές διορθώσεις";
-  const photos = count === 1 ? "επιλεγμένης φωτογραφίας" : `${count} επιλεγμένων φωτογραφιών`;
-  return `Άνοιγμα των ${photos} του δισέλιδου απευθείας στις μαζικές διορθώσεις`;
+/** The batch-corrections tooltip. */
+export function batchEditTooltip(count: number, language?: UiLanguage): string {
+  if (count <= 0)
+    return translate("Επίλεξε φωτογραφίες του έργου για έκθεση, χρώμα, καμπύλη και μαζικές διορθώσεις", language);
+  return translateCount(
+    count,
+    "Άνοιγμα της επιλεγμένης φωτογραφίας του δισέλιδου απευθείας στις μαζικές διορθώσεις",
+    "Άνοιγμα των {count} επιλεγμένων φωτογραφιών του δισέλιδου απευθείας στις μαζικές διορθώσεις",
+    {},
+    language,
+  );
 }

@@ -6,7 +6,7 @@ import { onlineConfig } from "../../appMode";
 import type { DropPoint } from "../../document/commands/placement";
 import { designModeOf, layoutModeOf } from "../../document/commands/placement";
 import type { AlbumHistorySnapshot } from "../../document/history";
-import { translate } from "../../i18n/translate";
+import { showLocalText, translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { ActionManager } from "../../root/actions/actionManager";
 import { pageDialogs, type AlbumCommands } from "../../root/albumCommands";
@@ -101,9 +101,13 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
       {!state.focusMode && (
         <footer className="editor-status-bar">
           <span className="folivo-status-line" role="status">
-            {state.statusText || translate("Έτοιμο", language)}
+            {state.statusSource
+              ? showLocalText(state.statusSource, language)
+              : translate(state.statusText || "Έτοιμο", language)}
           </span>
-          <span className="editor-status-originals">{linkedOriginalsText(project.assets, desktop)}</span>
+          <span className="editor-status-originals">
+            {linkedOriginalsText(project.assets, desktop, language)}
+          </span>
         </footer>
       )}
     </>
@@ -186,7 +190,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
             photobook={settings.kind === "photobook"}
             sceneZoom={state.sceneZoom}
             spreadLabel={spread.label}
-            sizeLine={spreadSizeLine(settings, root.catalogue())}
+            sizeLine={spreadSizeLine(settings, root.catalogue(), language)}
             onDesignMode={commands.setDesignMode}
             onLayoutMode={(mode) => void commands.setLayoutMode(mode)}
             onSceneZoom={root.setSceneZoom}

@@ -1,6 +1,8 @@
 // What the window layout computes itself: counts and texts over the album and the root's view flags.
 import { findSizePresetBySize, formatDecimalComma, type Catalogue } from "../../document/catalogue";
 import type { Asset, ProjectSettings, Spread } from "../../document/types";
+import { translateFormat } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
 
 export interface LayoutRevisionInputs {
   photosDrawerOpen: boolean;
@@ -27,26 +29,33 @@ export function stageSafeZoneMm(settings: Pick<ProjectSettings, "kind" | "safeZo
   return typeof settings.safeZoneMm === "number" ? settings.safeZoneMm : 3;
 }
 
-/** The heading's second line; it stays as written in every UI language. */
+/** The heading's second line. */
 export function spreadSizeLine(
   settings: Pick<ProjectSettings, "kind" | "pageWidthMm" | "pageHeightMm" | "dpi">,
   catalogue: Catalogue,
+  language?: UiLanguage,
 ): string {
   const preset = findSizePresetBySize(catalogue, settings.pageWidthMm, settings.pageHeightMm, settings.kind);
-  const size = preset
-    ? `Σελίδα ${preset.pageLabel} · Δισέλιδο ${preset.spreadLabel}`
-    : `Σελίδα ${formatDecimalComma(settings.pageWidthMm)} × ${formatDecimalComma(settings.pageHeightMm)} cm`;
-  return `${size} · ${settings.dpi} DPI`;
+  const dpi = settings.dpi;
+  if (preset)
+    return translateFormat(
+      "Σελίδα {page} · Δισέλιδο {spread} · {dpi} DPI",
+      { page: preset.pageLabel, spread: preset.spreadLabel, dpi },
+      language,
+    );
+  const page = `${formatDecimalComma(settings.pageWidthMm)} × ${formatDecimalComma(settings.pageHeightMm)} cm`;
+  return translateFormat("Σελίδα {page} · {dpi} DPI", { page, dpi }, language);
 }
 
-/** The right-hand count of the status bar, untranslated in every UI language. */
-export function linkedOriginalsText(assets: readonly Asset[], desktop: boolean): string {
+/** The right-hand count of the status bar. */
+export function linkedOriginalsText(assets: readonly Asset[], desktop: boolean, language?: UiLanguage): string {
+  const total = assets.length;
   if (desktop) {
     const linked = assets.filter((asset) => Boolean(asset.originalPath)).length;
-    return `${linked}/${assets.length} τοπικά αρχεία συνδεδεμένα`;
+    return translateFormat("{linked}/{total} τοπικά αρχεία συνδεδεμένα", { linked, total }, language);
   }
   const linked = assets.filter((asset) => asset.hasOriginal).length;
-  return `${linked}/${assets.length} πρωτότυπα συνδεδεμένα`;
+  return translateFormat("{linked}/{total} πρωτότυπα συνδεδεμένα", { linked, total }, language);
 }
 
 export type PageSideName = "left" | "right";

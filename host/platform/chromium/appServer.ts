@@ -9,13 +9,14 @@ import {
   type ServerResponse,
 } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, resolve, sep } from "node:path";
+import { join, resolve, sep } from "node:path";
 import {
   DESKTOP_APP_HOST,
   DESKTOP_APP_ORIGIN,
   FACE_STUDIO_HOST,
   FACE_STUDIO_HOST_ORIGINS,
 } from "../../../editor/document/bridge/appOrigins";
+import { staticContentType } from "../../files/staticContentType";
 import type { SchemeRequest, SchemeResponse } from "../types";
 
 export const APP_HOST = DESKTOP_APP_HOST;
@@ -38,22 +39,6 @@ export type SchemeResolver = (scheme: string, request: SchemeRequest) => Promise
 const STUDIO_PATHS = /^\/(face-studio\/|assets\/|__scheme\/folivo-(retouch|file|preview|thumb)\/)/;
 /** Only the editor's pages may frame the studio. */
 const STUDIO_FRAME_ANCESTORS = `frame-ancestors ${FACE_STUDIO_HOST_ORIGINS.join(" ")}`;
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-  ".ico": "image/x-icon",
-};
 
 /** Byte arrays parked between the bridge's call and the fetch that collects them. */
 const PARKED_BYTES_LIFETIME_MS = 120_000;
@@ -188,7 +173,7 @@ export class AppServer {
       return;
     }
     response.writeHead(200, {
-      "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+      "content-type": staticContentType(file) ?? "application/octet-stream",
       "content-length": found.size,
       "cache-control": "no-cache",
     });

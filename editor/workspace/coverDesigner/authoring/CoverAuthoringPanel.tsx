@@ -11,7 +11,7 @@ import {
   type CoverAccess,
 } from "../../../cover/permissions";
 import type { CompositionMode } from "../../../document/types";
-import { translate } from "../../../i18n/translate";
+import { translate, translateSense } from "../../../i18n/translate";
 import type { UiLanguage } from "../../../i18n/uiLanguages";
 import { FontFilesButton } from "./FontFilesButton";
 import "./CoverAuthoring.css";
@@ -67,7 +67,7 @@ export function CoverAuthoringPanel(props: CoverAuthoringPanelProps) {
     <div className="cover-authoring">
       <section className="cover-authoring-box" aria-label="Template">
         <label>
-          {t("Κωδικός")}
+          {translateSense("Κωδικός", "κωδικός template", language)}
           <input
             value={drafts.codeDraft}
             placeholder={t("π.χ. 001")}
@@ -112,7 +112,7 @@ export function CoverAuthoringPanel(props: CoverAuthoringPanelProps) {
               checked={allowed.includes(permission.id)}
               onChange={() => apply(toggleUserElement(access, permission.id))}
             />
-            {permission.label}
+            {t(permission.label)}
           </label>
         ))}
       </section>

@@ -88,7 +88,6 @@ export function CoverLibraryBand(props: CoverLibraryBandProps) {
   const uploadOwnPng = (onUpload: NonNullable<CoverLibraryBandProps["onUploadUserPng"]>) =>
     upload(ownInput.current, async (file) => apply(await onUpload(file), { own: true }));
 
-  const word = tab === "material" ? "υλικά" : "PNG";
   return (
     <section className="cover-library-band" aria-label={t("Βιβλιοθήκη υλικών και PNG")}>
       <div className="cover-library-head">
@@ -168,9 +167,15 @@ export function CoverLibraryBand(props: CoverLibraryBandProps) {
       </ul>
       {cards.length === 0 && (
         <p className="cover-library-empty">
-          {admin
-            ? `Δεν υπάρχουν ακόμη ${word} στη βιβλιοθήκη.`
-            : `Δεν έχουν οριστεί διαθέσιμα ${word} για αυτό το εξώφυλλο.`}
+          {t(
+            admin
+              ? tab === "material"
+                ? "Δεν υπάρχουν ακόμη υλικά στη βιβλιοθήκη."
+                : "Δεν υπάρχουν ακόμη PNG στη βιβλιοθήκη."
+              : tab === "material"
+                ? "Δεν έχουν οριστεί διαθέσιμα υλικά για αυτό το εξώφυλλο."
+                : "Δεν έχουν οριστεί διαθέσιμα PNG για αυτό το εξώφυλλο.",
+          )}
         </p>
       )}
     </section>
