@@ -14,6 +14,7 @@ import sharp from "sharp";
 import type { DevelopSettings } from "../editor/tone/developSettings";
 import { normalizeDevelopSettings } from "../editor/tone/developSettings";
 import { decodeToWorking } from "../editor/tone/image/decodeToWorking";
+import { createColorStage } from "../editor/tone/colorStage";
 import { renderBanded } from "../editor/tone/engine/renderBands";
 import type { ToneWorkerFactory } from "../editor/tone/engine/toneWorkerClient";
 import { renderDevelop } from "../editor/tone/render/renderDevelop";
@@ -168,12 +169,23 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
   }
 }
 
+/** The typical edit's colour stage alone over every row of the working pixels, as the render runs it. */
+function colourStageAlone(pixels: Float32Array, settings: DevelopSettings): void {
+  const stage = createColorStage(settings);
+  const row = new Float32Array(WIDTH * 3);
+  for (let first = 0; first < pixels.length; first += row.length) {
+    row.set(pixels.subarray(first, first + row.length));
+    stage.apply(row, WIDTH);
+  }
+}
+
 async function fullResolution(path: string, bytes: Buffer, folder: string): Promise<void> {
   const [decode, photo] = await timed(() => decodeWithSharp(bytes));
   const [working, img] = await timed(() => decodeToWorking(photo.rgba, photo.width, photo.height, WIDTH));
   const source = { img, srcLong: WIDTH };
   const [neutral] = await timed(() => renderDevelop(source, {}));
   const [edited] = await timed(() => renderDevelop(source, look(0.5)));
+  const [colour] = await timed(() => colourStageAlone(img.data, look(0.5)));
   const ours = decode + working + edited;
   // The same kind of work in libvips: decode, one linear adjustment per channel, raw pixels out.
   const [linear] = await timed(() => sharp(bytes).rotate().linear(1.41, -8).ensureAlpha().raw().toBuffer());
@@ -194,6 +206,7 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
   console.log(`24 MP into the working image             ${ms(working)}`);
   console.log(`24 MP render, default settings           ${ms(neutral)}`);
   console.log(`24 MP render, typical edit, one thread   ${ms(edited)}`);
+  console.log(`  of which the colour stage, one thread   ${ms(colour)} (vibrance, row by row)`);
   console.log(
     `24 MP render, typical edit, in bands     median ${ms(banded)} (${workers.runners.length} threads, ${BANDED_RUNS} runs, working rows made in the bands)`,
   );

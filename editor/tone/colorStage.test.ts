@@ -5,6 +5,7 @@ import { createColorStage } from "./colorStage";
 import { malformedListEntryMessage } from "./malformedSettings";
 import { normalizeDevelopSettings } from "./developSettings";
 import { hueBandWeights } from "./hueBandWeights";
+import { clamp, wrapAngle } from "./numbers";
 
 /** A working-space pixel of the Oklab colour (L, C, hue in radians). */
 function pixelOf(lightness: number, chroma: number, hue: number): Float32Array {
@@ -21,7 +22,7 @@ function lch(pixel: Float32Array): { L: number; C: number; h: number } {
 
 function staged(overlay: object, pixel: Float32Array): Float32Array {
   const out = pixel.slice();
-  createColorStage(normalizeDevelopSettings(overlay)).apply(out, 0);
+  createColorStage(normalizeDevelopSettings(overlay)).apply(out, 1);
   return out;
 }
 
@@ -57,7 +58,7 @@ describe("createColorStage", () => {
     const stage = createColorStage(normalizeDevelopSettings({ grading: { blending: 80, balance: 30 } }));
     expect(stage.identity).toBe(true);
     const pixel = Float32Array.of(0.123, 0.456, 0.789);
-    stage.apply(pixel, 0);
+    stage.apply(pixel, 1);
     expect([...pixel]).toEqual([...Float32Array.of(0.123, 0.456, 0.789)]);
   });
 
@@ -70,6 +71,37 @@ describe("createColorStage", () => {
     );
     expect(gain({ color: { vibrance: -60 } }, skin)).toBeCloseTo(gain({ color: { vibrance: -60 } }, blue), 4);
     expect(gain({ color: { saturation: -100 } }, blue)).toBeLessThan(1e-3);
+  });
+
+  it("gives bit for bit the one-pixel vibrance and saturation formula over a grid of colours", () => {
+    const grid = [0.05, 0.3, 0.6, 0.95].flatMap((lightness) =>
+      [0, 0.004, 0.05, 0.12, 0.21, 0.3].flatMap((chroma) =>
+        Array.from({ length: 48 }, (_, h) => [
+          ...pixelOf(lightness, chroma, (h / 48) * 2 * Math.PI - Math.PI),
+        ]),
+      ),
+    );
+    for (const vibrance of [60, -45]) {
+      const row = Float32Array.from(grid.flat());
+      createColorStage(normalizeDevelopSettings({ color: { vibrance, saturation: 25 } })).apply(
+        row,
+        grid.length,
+      );
+      const v = vibrance / 100;
+      const lab = new Float32Array(3);
+      const expected = new Float32Array(3);
+      grid.forEach(([r, g, b], p) => {
+        workingToOklab(r, g, b, lab);
+        const c = 1 - clamp(Math.sqrt(lab[1] ** 2 + lab[2] ** 2) / 0.22, 0, 1);
+        const hue = Math.atan2(lab[2], lab[1]);
+        const skin = v > 0 ? 1 - 0.6 * Math.exp(-((wrapAngle(hue - skinHue) / 0.35) ** 2)) : 1;
+        const factor = Math.max(1 + v * c * c * skin * 1.2, 0) * 1.25;
+        oklabToWorking(lab[0], lab[1] * factor, lab[2] * factor, expected);
+        expect([...row.subarray(p * 3, p * 3 + 3)], `vibrance ${vibrance}, pixel ${p}`).toEqual([
+          ...expected,
+        ]);
+      });
+    }
   });
 
   it("renders a monochrome record neutral and lightens a band by its mix in proportion to chroma", () => {

@@ -1,6 +1,6 @@
 // The per-pixel colour stage in Oklab: mixer, point colours, vibrance, saturation, monochrome mix and grading.
 import { wheelHueToOklabHue, skinHue } from "./colorScience/hues";
-import { oklabToWorking, workingToOklab } from "./colorScience/workingSpace";
+import { oklabRowToWorking, workingRowToOklab } from "./colorScience/workingSpace";
 import type { DevelopSettings } from "./developSettings";
 import { isMonochromeSettings, isPlainObject } from "./developSettings";
 import { developValueAtPath } from "./developSettingPaths";
@@ -31,8 +31,8 @@ interface GradingWheel {
 
 export interface ColorStage {
   identity: boolean;
-  /** Changes the working-space pixel at data[index…index + 2] in place. */
-  apply(data: Float32Array, index: number): void;
+  /** Changes the first `pixels` working-space pixels of `data` in place. */
+  apply(data: Float32Array, pixels: number): void;
 }
 
 export const pointColorLimit = 8;
@@ -118,8 +118,29 @@ function gradingWheels(settings: DevelopSettings): GradingWheel[] | null {
 
 function vibranceFactor(vibrance: number, chroma: number, hue: number): number {
   const c = 1 - clamp(chroma / 0.22, 0, 1);
-  const skin = vibrance > 0 ? 1 - 0.6 * Math.exp(-((wrapAngle(hue - skinHue) / 0.35) ** 2)) : 1;
-  return Math.max(1 + vibrance * c * c * skin * 1.2, 0);
+  return Math.max(1 + vibrance * c * c * skinFactor(vibrance, hue) * 1.2, 0);
+}
+
+function skinFactor(vibrance: number, hue: number): number {
+  if (vibrance <= 0) return 1;
+  const q = (wrapAngle(hue - skinHue) / 0.35) ** 2;
+  // Past this the exponential is below half a unit in the last place of 1: the factor is exactly 1.
+  return q > 40 ? 1 : 1 - 0.6 * Math.exp(-q);
+}
+
+/** The vibrance and saturation factor of the chroma when no polar stage acts, as vibranceFactor gives it. */
+function chromaFactor(vibrance: number, saturation: number, a: number, b: number): number {
+  let factor = 1;
+  if (vibrance !== 0) {
+    const c = 1 - clamp(Math.sqrt(a * a + b * b) / 0.22, 0, 1);
+    // Full chroma, or falling vibrance, does not look at the hue.
+    if (c !== 0) {
+      const skin = vibrance > 0 ? skinFactor(vibrance, Math.atan2(b, a)) : 1;
+      factor *= Math.max(1 + vibrance * c * c * skin * 1.2, 0);
+    }
+  }
+  if (saturation !== 0) factor *= Math.max(1 + saturation, 0);
+  return factor;
 }
 
 /** The colour stage of one render, built from the settings after the profile transform. */
@@ -143,7 +164,6 @@ export function createColorStage(settings: DevelopSettings): ColorStage {
   // Scratch space reused by every pixel, so the per-pixel loop allocates nothing.
   const weights = new Float32Array(hueBands.length);
   const wheelWeights = new Float32Array(4);
-  const lab = new Float32Array(3);
   const centre = 0.5 - 0.25 * balance;
   const spread = 0.15 + 0.5 * blending;
 
@@ -153,18 +173,17 @@ export function createColorStage(settings: DevelopSettings): ColorStage {
     return sum;
   };
 
-  const apply = (data: Float32Array, index: number): void => {
-    if (identity) return;
-    workingToOklab(data[index], data[index + 1], data[index + 2], lab);
-    const entryL = lab[0];
-    let lightness = lab[0];
-    let a = lab[1];
-    let b = lab[2];
+  // Oklab of the row being changed, at the precision the conversions carry between them.
+  let lab = new Float64Array(0);
+
+  /** The polar stages and grading on the Lab pixel at lab[k…k + 2]. */
+  const adjust = (k: number): void => {
+    const entryL = lab[k];
+    let lightness = lab[k];
+    let a = lab[k + 1];
+    let b = lab[k + 2];
     if (!polar) {
-      const chroma = Math.sqrt(a * a + b * b);
-      let factor = 1;
-      if (vibrance !== 0) factor *= vibranceFactor(vibrance, chroma, Math.atan2(b, a));
-      if (saturation !== 0) factor *= Math.max(1 + saturation, 0);
+      const factor = chromaFactor(vibrance, saturation, a, b);
       a *= factor;
       b *= factor;
     } else {
@@ -205,16 +224,31 @@ export function createColorStage(settings: DevelopSettings): ColorStage {
       wheelWeights[1] = Math.max(1 - shadows - highlights, 0);
       wheelWeights[2] = highlights;
       wheelWeights[3] = 1;
-      for (let k = 0; k < 4; k++) {
-        a += grading[k].a * wheelWeights[k];
-        b += grading[k].b * wheelWeights[k];
-        lightness += grading[k].lum * wheelWeights[k];
+      for (let w = 0; w < 4; w++) {
+        a += grading[w].a * wheelWeights[w];
+        b += grading[w].b * wheelWeights[w];
+        lightness += grading[w].lum * wheelWeights[w];
       }
     }
-    oklabToWorking(lightness, a, b, lab);
-    data[index] = lab[0];
-    data[index + 1] = lab[1];
-    data[index + 2] = lab[2];
+    lab[k] = lightness;
+    lab[k + 1] = a;
+    lab[k + 2] = b;
+  };
+
+  const apply = (data: Float32Array, pixels: number): void => {
+    if (identity) return;
+    if (lab.length < pixels * 3) lab = new Float64Array(pixels * 3);
+    workingRowToOklab(data, pixels, lab);
+    if (!polar && !grading) {
+      for (let k = 0; k < pixels * 3; k += 3) {
+        const factor = chromaFactor(vibrance, saturation, lab[k + 1], lab[k + 2]);
+        lab[k + 1] *= factor;
+        lab[k + 2] *= factor;
+      }
+    } else {
+      for (let k = 0; k < pixels * 3; k += 3) adjust(k);
+    }
+    oklabRowToWorking(lab, pixels, data);
   };
 
   return { identity, apply };

@@ -1,15 +1,19 @@
+import { Modal } from "../../editor/workspace/dialog/Modal";
 import { HELP } from "../shell/studioTexts";
 import { useController, useStudio } from "./useStudio";
 
 export function HelpModal() {
   const controller = useController();
   const { helpOpen } = useStudio();
+  if (!helpOpen) return null;
+  const close = () => controller.shell.setHelp(false);
   return (
-    <div
+    <Modal
       id="helpModal"
-      className={`modal ${helpOpen ? "show" : ""}`}
+      className="modal show"
+      onEscape={close}
       onClick={(event) => {
-        if (event.target === event.currentTarget) controller.shell.setHelp(false);
+        if (event.target === event.currentTarget) close();
       }}
     >
       <div className="modal-card" role="dialog" aria-labelledby="helpTitle">
@@ -25,10 +29,10 @@ export function HelpModal() {
             </ul>
           </section>
         ))}
-        <button type="button" className="primary" onClick={() => controller.shell.setHelp(false)}>
+        <button type="button" className="primary" onClick={close}>
           {HELP.close}
         </button>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { isModalOpen } from "../../editor/workspace/dialog/modalLayer";
 import { activePhoto } from "../session/studioSession";
 import { decideKey } from "../shell/keyboard";
 import type { StudioController } from "./studioController";
@@ -22,6 +23,8 @@ function focusKind(target: EventTarget | null): { typing: boolean; onSlider: boo
 export function useStudioKeys(controller: StudioController): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
+      // A dialog on top answers its own keys; the studio under it takes none.
+      if (isModalOpen()) return;
       const state = controller.getSnapshot();
       const photo = activePhoto(state.session);
       const decision = decideKey(

@@ -243,13 +243,25 @@ describe("the album face studio in a photo-editor window", () => {
     await editor.keyboard.press("3");
     expect((await state()).scope).toBe("photo");
 
+    expect(await frs("applyPreset", "strong")).toBe(true);
+    const skin = await studio.locator("#s_skin").inputValue();
+    const photo = (await state()).activePhotoId;
     await studio.click("#helpBtn");
     expect(await studio.locator("#helpModal").isVisible()).toBe(true);
     await editor.screenshot({ path: join(screenshots, "face-studio-help.png") });
-    await editor.keyboard.press("d");
+    // Nothing under the help takes a key: not the view, the undo or the photo keys.
+    for (const key of ["d", "Control+z", "ArrowRight", "Tab", "Tab", "Tab"]) await editor.keyboard.press(key);
+    expect(await studio.evaluate(() => document.activeElement?.closest("#helpModal") != null)).toBe(true);
     expect(await studio.locator("#beforeStage").isVisible()).toBe(false);
+    expect([await studio.locator("#s_skin").inputValue(), (await state()).activePhotoId]).toEqual([
+      skin,
+      photo,
+    ]);
     await editor.keyboard.press("Escape");
     expect(await studio.locator("#helpModal").isVisible()).toBe(false);
+    expect(await studio.evaluate(() => document.activeElement?.id)).toBe("helpBtn");
+    await editor.keyboard.press("Control+z");
+    await expect.poll(() => studio.locator("#s_skin").inputValue()).not.toBe(skin);
   });
 
   it("undoes album-wide: a change on another photo comes back while the photo on screen stays", async () => {

@@ -4,7 +4,9 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { builtInCatalogue } from "../../editor/document/catalogue";
 import { frameOf, photo, testAlbum } from "../../editor/document/commands/testAlbums";
+import { createCoverTemplate } from "../../editor/document/covers";
 import type { Project } from "../../editor/document/types";
 import { sendMenu } from "../../host/windows";
 import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
@@ -203,4 +205,79 @@ describe("the update check and a required update", () => {
     // The start screen under the offer cannot be reached by the pointer either.
     await expect(session.main.page.locator(".start-screen-close").click({ timeout: 1000 })).rejects.toThrow();
   }, 120_000);
+});
+
+describe("an order upload", () => {
+  let standIn: ServiceStandIn;
+  let session: EditorSession | undefined;
+
+  beforeAll(async () => {
+    standIn = await startServiceStandIn({ dataDir: join(process.cwd(), "dist", "modal-upload-service") });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+    await standIn?.close();
+  });
+
+  it("keeps the cover's completion and the album when Ctrl+Z or the undo command comes during it", async () => {
+    const root = join(process.cwd(), "dist", "modal-upload");
+    const path = join(root, "Εξώφυλλο.folproj");
+    const folder = join(root, "export");
+    await mkdir(folder, { recursive: true });
+    const cover = createCoverTemplate("digital", "001", "Εξώφυλλο", builtInCatalogue.digitalCoverSizes[0]!);
+    await writeFile(
+      path,
+      JSON.stringify({ ...testAlbum([{}, {}]), cover: { ...cover, frames: [], completed: false } }),
+    );
+    session = await openEditorSession(
+      "folivo-modal-upload-",
+      {
+        openFile: async () => path,
+        saveFile: async () => path,
+        chooseFolder: async () => folder,
+        message: async () => undefined,
+      },
+      { hostOptions: { service: { origin: standIn.origin, trustedCa: standIn.caPem } } },
+    );
+    const page = session.main.page;
+    sendMenu(session.host, "file-open");
+    await page.waitForFunction(
+      (name) => document.querySelector(".folivo-status-line")?.textContent?.endsWith(name) === true,
+      path,
+    );
+    await page.getByRole("button", { name: "Εξώφυλλο", exact: true }).click();
+    await page.getByRole("button", { name: "Ολοκλήρωση εξωφύλλου" }).click();
+    await page.locator(".cover-editor").waitFor({ state: "detached" });
+
+    sendMenu(session.host, "file-export");
+    const exportDialog = page.getByRole("dialog");
+    await exportDialog.getByRole("button", { name: "Σύνδεση / Δημιουργία λογαριασμού" }).click();
+    await page.getByLabel("Email ή όνομα χρήστη", { exact: true }).fill("studio");
+    await page.getByLabel("Κωδικός", { exact: true }).fill("folivo-studio");
+    await page.getByRole("button", { name: "Σύνδεση στο Folivo", exact: true }).click();
+    await page.getByText("Και αποστολή στο Folivo").click();
+    // The first print file's upload is held open while the keys come.
+    standIn.fail({ name: "delay", route: "/r2", delayMs: 15_000, times: 1 });
+    const confirm = page.locator(".export-dialog .modal-primary");
+    await expect.poll(() => confirm.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await confirm.click();
+    await page.waitForFunction(
+      () => document.querySelector(".progress-dialog-label")?.textContent?.startsWith("Αποστολή ") === true,
+      undefined,
+      { timeout: 60_000 },
+    );
+
+    await page.keyboard.press("Control+z");
+    sendMenu(session.host, "edit-undo");
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await session.main.callPage("folivo-test-barrier");
+    expect(await page.locator(".progress-dialog").isVisible()).toBe(true);
+    await page.locator(".progress-dialog").waitFor({ state: "detached", timeout: 60_000 });
+    await writeFile(path, "");
+    sendMenu(session.host, "file-save");
+    await expect.poll(() => readFile(path, "utf8"), { timeout: 15_000 }).not.toBe("");
+    const saved = JSON.parse(await readFile(path, "utf8")) as Project;
+    expect([saved.cover?.completed, saved.spreads.length]).toEqual([true, 2]);
+  }, 180_000);
 });

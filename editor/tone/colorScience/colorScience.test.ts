@@ -9,7 +9,9 @@ import { tintedLightChromaticity, whiteBalanceMatrix, whiteBalanceMatrix3 } from
 import {
   linearSrgbToWorking,
   luminance2020,
+  oklabRowToWorking,
   oklabToWorking,
+  workingRowToOklab,
   workingToLinearSrgb,
   workingToOklab,
 } from "./workingSpace";
@@ -90,6 +92,29 @@ describe("Oklab", () => {
       workingToOklab(rgb[0], rgb[1], rgb[2], lab);
       oklabToWorking(lab[0], lab[1], lab[2], back);
       back.forEach((value, i) => expect(value).toBeCloseTo(rgb[i], 5));
+    }
+  });
+
+  it("gives bit for bit the one-pixel conversions when run over a row", () => {
+    // A grid over the working cube and beyond it, as exposure and dehaze leave colours.
+    const steps = [-0.05, 0, 1e-6, 0.003, 0.04, 0.18, 0.5, 0.9, 1, 1.7];
+    const rgb = Float32Array.from(
+      steps.flatMap((r) => steps.flatMap((g) => steps.flatMap((b) => [r, g, b]))),
+    );
+    const pixels = rgb.length / 3;
+    const lab = new Float64Array(rgb.length);
+    workingRowToOklab(rgb, pixels, lab);
+    // The Lab moved a little off the grid, as the stages leave it, with doubles that single precision loses.
+    const moved = lab.map((value, i) => value * (1 + ((i % 7) - 3) * 0.013) + 1e-9 * (i % 3));
+    const back = new Float32Array(rgb.length);
+    oklabRowToWorking(moved, pixels, back);
+    const one = new Float32Array(3);
+    for (let p = 0; p < pixels; p++) {
+      const k = p * 3;
+      workingToOklab(rgb[k], rgb[k + 1], rgb[k + 2], one);
+      expect([...lab.subarray(k, k + 3)], `Lab of pixel ${p}`).toEqual([...one]);
+      oklabToWorking(moved[k], moved[k + 1], moved[k + 2], one);
+      expect([...back.subarray(k, k + 3)], `working colour of pixel ${p}`).toEqual([...one]);
     }
   });
 

@@ -59,3 +59,45 @@ export function oklabToWorking(lightness: number, a: number, b: number, out: Flo
   out[1] = m[3] * l + m[4] * mm + m[5] * s;
   out[2] = m[6] * l + m[7] * mm + m[8] * s;
 }
+
+// The matrices as plain numbers, so the row loops below read no array for them.
+const [t0, t1, t2, t3, t4, t5, t6, t7, t8] = workingMatrices.toLms;
+const [k0, k1, k2, k3, k4, k5, k6, k7, k8] = workingMatrices.lmsToLab;
+const [i0, i1, i2, i3, i4, i5, i6, i7, i8] = workingMatrices.labToLms;
+const [f0, f1, f2, f3, f4, f5, f6, f7, f8] = workingMatrices.fromLms;
+
+/**
+ * workingToOklab over the first `pixels` pixels of `rgb`, into `lab`. Each number is rounded to single
+ * precision, as the one-pixel form's scratch stores it, so both give the same Lab.
+ */
+export function workingRowToOklab(rgb: Float32Array, pixels: number, lab: Float64Array): void {
+  for (let k = 0; k < pixels * 3; k += 3) {
+    const r = rgb[k];
+    const g = rgb[k + 1];
+    const b = rgb[k + 2];
+    const l = Math.cbrt(t0 * r + t1 * g + t2 * b);
+    const m = Math.cbrt(t3 * r + t4 * g + t5 * b);
+    const s = Math.cbrt(t6 * r + t7 * g + t8 * b);
+    lab[k] = Math.fround(k0 * l + k1 * m + k2 * s);
+    lab[k + 1] = Math.fround(k3 * l + k4 * m + k5 * s);
+    lab[k + 2] = Math.fround(k6 * l + k7 * m + k8 * s);
+  }
+}
+
+/** oklabToWorking over the first `pixels` pixels of `lab`, into `rgb`. */
+export function oklabRowToWorking(lab: Float64Array, pixels: number, rgb: Float32Array): void {
+  for (let k = 0; k < pixels * 3; k += 3) {
+    const lightness = lab[k];
+    const a = lab[k + 1];
+    const b = lab[k + 2];
+    const l1 = i0 * lightness + i1 * a + i2 * b;
+    const m1 = i3 * lightness + i4 * a + i5 * b;
+    const s1 = i6 * lightness + i7 * a + i8 * b;
+    const l = l1 * l1 * l1;
+    const m = m1 * m1 * m1;
+    const s = s1 * s1 * s1;
+    rgb[k] = f0 * l + f1 * m + f2 * s;
+    rgb[k + 1] = f3 * l + f4 * m + f5 * s;
+    rgb[k + 2] = f6 * l + f7 * m + f8 * s;
+  }
+}

@@ -220,7 +220,7 @@ function applyTone(
 /** The Oklab colour stage and the vignette, in place on `row`. */
 export function developColor(pass: PixelPass, row: Float32Array, j: number): void {
   const { width, colorStage, vignette } = pass;
-  if (!colorStage.identity) for (let i = 0; i < width; i++) colorStage.apply(row, i * 3);
+  if (!colorStage.identity) colorStage.apply(row, width);
   if (vignette) for (let i = 0; i < width; i++) applyVignette(vignette, row, i * 3, i, j);
 }
 
