@@ -281,3 +281,52 @@ describe("an order upload", () => {
     expect([saved.cover?.completed, saved.spreads.length]).toEqual([true, 2]);
   }, 180_000);
 });
+
+describe("a region that fails to draw", () => {
+  let session: EditorSession | undefined;
+
+  afterAll(() => session?.close());
+
+  it("shows its message in the user's language while the stage and toolbar work, and the album saves", async () => {
+    const root = join(process.cwd(), "dist", "modal-broken-region");
+    const path = join(root, "Χαλασμένο δισέλιδο.folproj");
+    await mkdir(root, { recursive: true });
+    // Only the page strip draws the second spread's label; the stage shows the first.
+    const album = testAlbum([{ frames }, {}], [photo("asset_a")]);
+    const broken = { ...album, spreads: [album.spreads[0], { ...album.spreads[1], label: { bad: 1 } }] };
+    await writeFile(path, JSON.stringify(broken));
+    session = await openEditorSession("folivo-modal-broken-", {
+      openFile: async () => path,
+      saveFile: async () => path,
+      message: async () => undefined,
+    });
+    const page = session.main.page;
+    await page.locator(".folivo-language-picker select").first().selectOption("en");
+    sendMenu(session.host, "file-open");
+    await page.waitForFunction(
+      (name) => document.querySelector(".folivo-status-line")?.textContent?.endsWith(name) === true,
+      path,
+    );
+
+    const alert = page.getByRole("alert");
+    await expect.poll(() => alert.count()).toBe(1);
+    const strip = page.getByRole("region", { name: "Spreads drawer" });
+    await expect
+      .poll(() => strip.getByRole("alert").textContent())
+      .toContain("This screen could not be shown. Your project has not been lost.");
+    expect(await page.locator(".page-strip").count()).toBe(0);
+    await page.screenshot({ path: join(screenshots, "broken-region-en.png") });
+
+    await page.getByRole("button", { name: "Add title", exact: true }).click();
+
+    await writeFile(path, "");
+    sendMenu(session.host, "file-save");
+    await expect.poll(() => readFile(path, "utf8"), { timeout: 15_000 }).not.toBe("");
+    const saved = JSON.parse(await readFile(path, "utf8")) as Project;
+    expect(saved.spreads.map((spread) => spread.frames.map((frame) => frame.id))).toEqual([
+      ["frame_a", "frame_b"],
+      [],
+    ]);
+    expect(saved.spreads[0]!.texts).toHaveLength(1);
+  }, 120_000);
+});
