@@ -452,6 +452,22 @@ describe("normalizeLoadedProject", () => {
     expect(normalizeLoadedProject(album)).toBe(album);
   });
 
+  it("labels a spread whose stored label is not text by its place, and keeps a text label", () => {
+    const labelled = (index: number, label: unknown) => ({ ...createSpread(index), label }) as Spread;
+    const album = normalizeLoadedProject(
+      storedProject({
+        spreads: [labelled(0, "Αρχή"), labelled(1, { bad: 1 }), labelled(2, null), labelled(3, undefined)],
+      }),
+    );
+    expect(album.spreads.map((spread) => spread.label)).toEqual([
+      "Αρχή",
+      "Σελίδα 3 – 4",
+      "Σελίδα 5 – 6",
+      "Σελίδα 7 – 8",
+    ]);
+    expect(normalizeLoadedProject(album)).toBe(album);
+  });
+
   it("takes a photo path that is not text as no local original", () => {
     const album = normalizeLoadedProject(
       storedProject({

@@ -160,13 +160,21 @@ function withTextString(item: TextItem): TextItem {
   return { ...item, text: typeof text === "number" && Number.isFinite(text) ? String(text) : "" };
 }
 
-function normalizeSpread(spread: Spread): Spread {
+function normalizeSpread(spread: Spread, index: number): Spread {
   if (!isRecord(spread) || !Array.isArray(spread.frames)) throw new InvalidProjectError("frames");
   const frames = withDefaultZ(spread.frames, defaultZBase.frame);
   const texts = mapShared(withDefaultZ(listOr(spread.texts), defaultZBase.text), withTextString);
   const containers = withDefaultZ(listOr(spread.containers), defaultZBase.container);
-  if (frames === spread.frames && texts === spread.texts && containers === spread.containers) return spread;
-  return { ...spread, frames, texts, containers };
+  // Screens draw the label as text: anything else is the label of the spread's place.
+  const label = typeof spread.label === "string" ? spread.label : spreadLabelFor(index);
+  if (
+    frames === spread.frames &&
+    texts === spread.texts &&
+    containers === spread.containers &&
+    label === spread.label
+  )
+    return spread;
+  return { ...spread, label, frames, texts, containers };
 }
 
 function coverProductTypeOf(cover: CoverDesign, kind: string) {

@@ -291,9 +291,11 @@ describe("a region that fails to draw", () => {
     const root = join(process.cwd(), "dist", "modal-broken-region");
     const path = join(root, "Χαλασμένο δισέλιδο.folproj");
     await mkdir(root, { recursive: true });
-    // Only the page strip draws the second spread's label; the stage shows the first.
-    const album = testAlbum([{ frames }, {}], [photo("asset_a")]);
-    const broken = { ...album, spreads: [album.spreads[0], { ...album.spreads[1], label: { bad: 1 } }] };
+    // Only the page strip draws the second spread; its miniature reads the stored preview as text.
+    const broken = testAlbum(
+      [{ frames }, { frames: [{ ...frameOf("frame_c", "asset_a"), editedPreviewDataUrl: 5 as never }] }],
+      [photo("asset_a")],
+    );
     await writeFile(path, JSON.stringify(broken));
     session = await openEditorSession("folivo-modal-broken-", {
       openFile: async () => path,
@@ -325,7 +327,7 @@ describe("a region that fails to draw", () => {
     const saved = JSON.parse(await readFile(path, "utf8")) as Project;
     expect(saved.spreads.map((spread) => spread.frames.map((frame) => frame.id))).toEqual([
       ["frame_a", "frame_b"],
-      [],
+      ["frame_c"],
     ]);
     expect(saved.spreads[0]!.texts).toHaveLength(1);
   }, 120_000);
