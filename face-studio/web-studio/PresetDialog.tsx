@@ -1,5 +1,6 @@
 // "Αποθήκευση preset": which of the current settings an own preset keeps, and its name.
 import { useEffect, useRef, useState } from "react";
+import { Modal } from "../../editor/workspace/dialog/Modal";
 import { PRESET_NAME_MAX } from "./ownPresets";
 import type { WebStudioController, WebStudioState } from "./webStudioController";
 import { isLocalKey, SETTING_GROUPS, SETTING_NAMES, type SettingKey } from "./webSettings";
@@ -33,8 +34,8 @@ export function PresetDialog({
     setTicked(next);
   };
   return (
-    <div id="presetDialog" className="modal">
-      <div className="modal-card">
+    <Modal id="presetDialog" className="modal" onEscape={() => controller.setPresetDialog(false)}>
+      <div className="modal-card" role="dialog" aria-label={PRESET_DIALOG.title}>
         <h3>{PRESET_DIALOG.title}</h3>
         <p>{PRESET_DIALOG.lead}</p>
         {SETTING_GROUPS.map((group) => (
@@ -70,7 +71,10 @@ export function PresetDialog({
           onChange={(event) => setName(event.target.value)}
           onKeyDown={(event) => {
             event.stopPropagation();
-            if (event.key === "Enter") save();
+            if (event.key !== "Enter") return;
+            // Focus goes back to the button that opened the dialog: the key must not press it again.
+            event.preventDefault();
+            save();
           }}
         />
         <div className="button-row">
@@ -82,6 +86,6 @@ export function PresetDialog({
           </button>
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }

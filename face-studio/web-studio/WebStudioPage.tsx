@@ -1,6 +1,8 @@
 // The single-photo studio page: header tools, the photo with its face overlay, and the side panel of
 // faces, presets, settings and export; every control calls the controller.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { isModalOpen } from "../../editor/workspace/dialog/modalLayer";
+import { Modal } from "../../editor/workspace/dialog/Modal";
 import { BrushSection } from "./BrushSection";
 import { PresetDialog } from "./PresetDialog";
 import { SettingSliders } from "./SettingSliders";
@@ -69,7 +71,7 @@ function usePanning(pane: React.RefObject<HTMLElement | null>, dual: boolean) {
     const typing = (target: EventTarget | null) =>
       target instanceof HTMLInputElement ? target.type !== "range" : target instanceof HTMLTextAreaElement;
     const down = (event: KeyboardEvent) => {
-      if (event.key === " " && !typing(event.target)) {
+      if (event.key === " " && !typing(event.target) && !isModalOpen()) {
         space.current = true;
         event.preventDefault();
       }
@@ -373,8 +375,8 @@ export function WebStudioPage({
         </div>
       ) : null}
       {state.progress ? (
-        <div id="progress" className="modal">
-          <div className="modal-card">
+        <Modal id="progress" className="modal">
+          <div className="modal-card" role="dialog" aria-label={WEB_MESSAGES.exportTitle}>
             <h3>{WEB_MESSAGES.exportTitle}</h3>
             <progress max={100} value={state.progress.value} />
             <p>
@@ -382,18 +384,23 @@ export function WebStudioPage({
             </p>
             <p>{state.progress.detail}</p>
           </div>
-        </div>
+        </Modal>
       ) : null}
       {state.presetDialog ? <PresetDialog controller={controller} state={state} /> : null}
       {state.helpOpen ? (
-        <div id="help" className="modal" onClick={() => controller.setHelp(false)}>
-          <div className="modal-card">
+        <Modal
+          id="help"
+          className="modal"
+          onEscape={() => controller.setHelp(false)}
+          onClick={() => controller.setHelp(false)}
+        >
+          <div className="modal-card" role="dialog">
             <p>
               Ctrl O άνοιγμα · Ctrl Z αναίρεση · Ctrl Shift Z επανάληψη · D πριν/μετά · G guide · X πρόσωπο
               ναι/όχι · 1-9 πρόσωπο · ροδέλα μεγέθυνση
             </p>
           </div>
-        </div>
+        </Modal>
       ) : null}
     </div>
   );

@@ -1,5 +1,6 @@
 // The single-photo studio's keys: Ctrl/Cmd with O, Z and Shift+Z anywhere; the letter and number
 // keys only when no text field, list or check box has the focus (sliders excepted).
+import { isModalOpen } from "../../editor/workspace/dialog/modalLayer";
 import type { WebStudioController } from "./webStudioController";
 
 function typingTarget(target: EventTarget | null): boolean {
@@ -15,6 +16,8 @@ export function handleWebStudioKey(
   studio: WebStudioController,
   chooseFile: () => void,
 ): void {
+  // An open dialog answers its own keys (Escape closes it); nothing under it acts.
+  if (isModalOpen()) return;
   const key = event.key.toLowerCase();
   if (event.ctrlKey || event.metaKey) {
     if (key === "o") chooseFile();
@@ -22,11 +25,6 @@ export function handleWebStudioKey(
     else if (key === "z") studio.undo();
     else return;
     event.preventDefault();
-    return;
-  }
-  if (key === "escape") {
-    studio.setHelp(false);
-    studio.setPresetDialog(false);
     return;
   }
   if (typingTarget(event.target) || event.altKey) return;
