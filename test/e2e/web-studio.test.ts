@@ -129,6 +129,16 @@ describe("the single-photo web studio", () => {
     expect(await slider("skin")).toBe(measured.skin);
   });
 
+  it("holds the studio's keys under its help, and Escape closes it", async () => {
+    await studio.click("#helpBtn");
+    await studio.locator("#help").waitFor();
+    await studio.locator("body").press("d");
+    expect(await studio.locator(".before-canvas").count()).toBe(0);
+    await studio.locator("#help").press("Escape");
+    await studio.locator("#help").waitFor({ state: "detached" });
+    expect(await studio.locator(".before-canvas").count()).toBe(0);
+  });
+
   it("saves the ticked settings as an own preset that applies from its button", async () => {
     await studio.click("#savePresetBtn");
     await studio.getByRole("button", { name: "✕ Αφαίρεση όλων" }).click();
