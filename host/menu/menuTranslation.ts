@@ -124,19 +124,25 @@ export const menuTranslation: Readonly<Record<string, readonly [string, string, 
 
 const COLUMN: Record<Exclude<MenuLanguage, "el">, number> = { en: 0, it: 1, ro: 2, bg: 3 };
 
-/** The item in `language`, its submenu too; labels without a row of the table stay Greek. */
-/** The buttons of the host's own message boxes, as the menu's table. */
-const boxTranslation: Readonly<Record<string, readonly [string, string, string, string]>> = {
+/** The host's own texts outside the menu (its boxes' buttons, window titles), as the menu's table. */
+const hostTextTranslation: Readonly<Record<string, readonly [string, string, string, string]>> = {
   Ναι: ["Yes", "Sì", "Da", "Да"],
   Όχι: ["No", "No", "Nu", "Не"],
+  "Folivo — Προϊόντα και καλάθι": [
+    "Folivo — Products and cart",
+    "Folivo — Prodotti e carrello",
+    "Folivo — Produse și coș",
+    "Folivo — Продукти и количка",
+  ],
 };
 
-/** A button of the host's own boxes in the user's language; Greek where the table has no row. */
+/** A text of the host's own in the user's language; Greek where the table has no row. */
 export function hostText(text: string, language: string): string {
-  const row = Object.hasOwn(boxTranslation, text) ? boxTranslation[text] : undefined;
+  const row = Object.hasOwn(hostTextTranslation, text) ? hostTextTranslation[text] : undefined;
   return isMenuLanguage(language) && language !== "el" && row ? row[COLUMN[language]] : text;
 }
 
+/** The item in `language`, its submenu too; labels without a row of the table stay Greek. */
 export function translateMenuItem(item: MenuItem, language: MenuLanguage): MenuItem {
   const row = item.label !== undefined ? menuTranslation[item.label] : undefined;
   const label = language !== "el" && row ? row[COLUMN[language]] : item.label;

@@ -1,5 +1,6 @@
 import type { Host } from "../hostState";
 import type { HostWindow } from "../platform/types";
+import { hostText } from "../menu/menuTranslation";
 import { readAccountToken } from "./accountToken";
 import type { ServiceClient } from "./apiRequest";
 import { asReply, flagOf, textOf } from "./replyFields";
@@ -57,6 +58,7 @@ export async function openCommerceWindow(host: Host, site: ServiceSite, url: str
   const window = await platform.createWindow({
     kind: "commerce",
     ...COMMERCE_WINDOW,
+    title: hostText(COMMERCE_WINDOW.title, host.menuLanguage),
     url,
     allowNavigation: (target) => commerceNavigation(target, site) === "load",
     ...(site.setting.trustedCa ? { trustedCa: site.setting.trustedCa } : {}),

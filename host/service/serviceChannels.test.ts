@@ -321,6 +321,13 @@ describe("shop pages", () => {
     expect(platform.opened).toEqual([page("/folivo-desktop/")]);
   });
 
+  it("titles the commerce window in the user's language", async () => {
+    await call("desktop:set-ui-language", "en");
+    await login();
+    await call("desktop:folivo-open-commerce-url", page("/cart/"));
+    expect(platform.windowsEverMade("commerce")[0]).toMatchObject({ title: "Folivo — Products and cart" });
+  });
+
   it("opens a signed-in page in the one commerce window, and refuses pages off the service first", async () => {
     await expect(call("desktop:folivo-open-commerce-url", "https://elsewhere.example/")).rejects.toThrow(
       NOT_A_FOLIVO_PAGE,
