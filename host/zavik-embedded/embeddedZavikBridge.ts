@@ -25,7 +25,8 @@ import {
 import { ZavikBridge, type ZavikBridgeOptions } from "../zavik-bridge/zavikBridge";
 import { PROGRAM_PINS, type ZavikPins } from "./pinnedDigests";
 import { markRetouchRefresh } from "../../editor/document/bridge/retouchRefresh";
-import { renderConcurrency, settleAll } from "./renderConcurrency";
+import { settleAll } from "../parallelMap";
+import { renderConcurrency } from "./renderConcurrency";
 import type { BridgeSession, SessionServer } from "./sessionRecord";
 import { ToolRunner, type ToolLimits } from "./toolRunner";
 import { WEB_RUNTIME_MISSING, verifyWebRuntime, type WebRuntimeManifest } from "./verifyWebRuntime";
@@ -293,7 +294,11 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
   /** Renders the photos a few at once (each one tool run at full size); the first failure ends the apply. */
   private async developUpdates(session: BridgeSession, transaction: string, photos: unknown) {
     const entries = checkedPhotoEntries(session, photos);
-    const share = renderConcurrency(this.processorCount, freemem(), entries.map(({ asset }) => asset));
+    const share = renderConcurrency(
+      this.processorCount,
+      freemem(),
+      entries.map(({ asset }) => asset),
+    );
     let finished = 0;
     this.progress(session, 0, entries.length);
     return await settleAll(entries, share.renders, async ({ asset, settingsJson }): Promise<PhotoUpdate> => {

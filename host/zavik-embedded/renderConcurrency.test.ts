@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { renderConcurrency, settleAll } from "./renderConcurrency";
+import { settleAll } from "../parallelMap";
+import { renderConcurrency } from "./renderConcurrency";
 
 const photo24 = { width: 6000, height: 4000 };
 const GB = 2 ** 30;

@@ -1,4 +1,4 @@
-// How many full-size renders of an apply run at once, with how many processors each, and running them so.
+// How many full-size renders of an apply run at once, with how many processors each.
 
 /** Bytes a full-size render takes per pixel of its photo: a base, and more for each processor it splits over. */
 const baseBytesPerPixel = 64;
@@ -27,32 +27,4 @@ export function renderConcurrency(
   let renders = Math.max(1, Math.min(processors - 1, photos.length));
   while (renders > 1 && !fits(renders)) renders--;
   return { renders, processors: share(renders) };
-}
-
-/**
- * The task's results for every item in list order, at most `limit` running at once. After a failure no
- * further task starts; the call waits for those running and then fails with the failure of the earliest
- * item in the list, as one task after another would have.
- */
-export async function settleAll<T, R>(
-  items: readonly T[],
-  limit: number,
-  task: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const results: R[] = [];
-  const failures = new Map<number, unknown>();
-  let cursor = 0;
-  const lane = async (): Promise<void> => {
-    while (failures.size === 0 && cursor < items.length) {
-      const index = cursor++;
-      try {
-        results[index] = await task(items[index]!);
-      } catch (error) {
-        failures.set(index, error);
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(Math.max(1, limit), items.length) }, lane));
-  if (failures.size > 0) throw failures.get(Math.min(...failures.keys()));
-  return results;
 }
