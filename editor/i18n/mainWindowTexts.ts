@@ -26,12 +26,6 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   },
   "Δοκίμασε ξανά": { en: "Try again", it: "Riprova", ro: "Încearcă din nou", bg: "Опитай отново" },
   Όχι: { en: "No", it: "No", ro: "Nu", bg: "Не" },
-  "Το έργο έχει αλλαγές που δεν έχουν αποθηκευτεί. Θέλεις να συνεχίσεις και να τις χάσεις;": {
-    en: "The project has unsaved changes. Do you want to continue and lose them?",
-    it: "Il progetto ha modifiche non salvate. Vuoi continuare e perderle?",
-    ro: "Proiectul are modificări nesalvate. Vrei să continui și să le pierzi?",
-    bg: "Проектът има незапазени промени. Искаш ли да продължиш и да ги загубиш?",
-  },
   // Start screen.
   "Νέο έργο": { en: "New project", it: "Nuovo progetto", ro: "Proiect nou", bg: "Нов проект" },
   "Διάλεξε προϊόν και διάσταση ή άνοιξε ένα αποθηκευμένο έργο.": {
@@ -623,12 +617,6 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Отвори {count} избрани снимки от разтвора направо в груповите корекции",
   },
   // The online editor's draft and the service's time-out.
-  "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;": {
-    en: "This browser holds changes to the project that did not reach Folivo. Continue from them?",
-    it: "Questo browser conserva modifiche al progetto che non sono arrivate a Folivo. Vuoi continuare da queste?",
-    ro: "Acest browser păstrează modificări ale proiectului care nu au ajuns la Folivo. Continui de la ele?",
-    bg: "Този браузър пази промени по проекта, които не са стигнали до Folivo. Да продължиш от тях?",
-  },
   "Αλλαγές που δεν αποθηκεύτηκαν": {
     en: "Unsaved changes",
     it: "Modifiche non salvate",

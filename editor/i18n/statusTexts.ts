@@ -562,7 +562,6 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Legarea fotografiilor a eșuat.",
     "Свързването на снимките не бе успешно.",
   ),
-  Φωτογραφίες: t("Photos", "Foto", "Fotografii", "Снимки"),
   "Φάκελος «{name}»": t("Folder “{name}”", "Cartella «{name}»", "Dosarul „{name}”", "Папка „{name}“"),
   "{count} φάκελοι ({names})": t(
     "{count} folders ({names})",

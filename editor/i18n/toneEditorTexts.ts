@@ -62,12 +62,6 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Ochi roșii: trage în jurul ochiului · Space+tragere: deplasare · Esc: ieșire",
     "Червени очи: плъзни около окото · Space+плъзгане: преместване · Esc: изход",
   ),
-  "Αποθήκευση σε πλήρη ανάλυση…": t(
-    "Saving at full resolution…",
-    "Salvataggio alla massima risoluzione…",
-    "Se salvează la rezoluție completă…",
-    "Записване в пълна резолюция…",
-  ),
   "Οι φωτογραφίες αποθηκεύονται σε πλήρη ανάλυση. Τα πλαίσια και οι περικοπές του άλμπουμ δεν αλλάζουν.": t(
     "The photos are being saved at full resolution. The album's frames and crops do not change.",
     "Le foto vengono salvate alla massima risoluzione. Le cornici e i ritagli dell'album non cambiano.",
