@@ -259,6 +259,8 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     await page.setViewportSize({ width: 1440, height: 900 });
+    // The status line is read in Greek, the language the screens are written in.
+    await page.locator(".folivo-language-picker select").first().selectOption("el");
     sendMenu(host, "file-open");
     const opened = `Άνοιξε το έργο: ${projectPath}`;
     await page
