@@ -9,3 +9,10 @@ export function assetUsedCounts(project: Project): Map<string, number> {
   }
   return counts;
 }
+
+/** Whether two results of `assetUsedCounts` count the same photos the same number of times. */
+export function sameUsedCounts(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, count] of a) if (b.get(id) !== count) return false;
+  return true;
+}

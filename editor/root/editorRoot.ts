@@ -104,6 +104,9 @@ export interface EditorRoot {
   commitProject(updater: ProjectUpdater, actionKey?: string): boolean;
   beginHistoryAction(): void;
   endHistoryAction(): void;
+  /** A drag or a slider of the screens: one history action, and the view knows a gesture is under way. */
+  beginEditGesture(): void;
+  endEditGesture(): void;
   undo(): void;
   redo(): void;
   showStatus(text: string | LocalText): void;
@@ -245,6 +248,14 @@ export function createEditorRoot(options: EditorRootOptions): EditorRoot {
     commitProject: (updater, actionKey) => history.commitProject(updater, actionKey),
     beginHistoryAction: history.beginHistoryAction,
     endHistoryAction: history.endHistoryAction,
+    beginEditGesture() {
+      history.beginHistoryAction();
+      if (!view.get().editGestureOpen) view.set({ editGestureOpen: true });
+    },
+    endEditGesture() {
+      history.endHistoryAction();
+      if (view.get().editGestureOpen) view.set({ editGestureOpen: false });
+    },
     undo: () => afterHistoryStep(history.undo(), "Αναίρεση τελευταίας ενέργειας."),
     redo: () => afterHistoryStep(history.redo(), "Επανάληψη ενέργειας."),
     showStatus,

@@ -25,6 +25,8 @@ export interface ViewState extends DrawerStates {
   activePhotoFolder: string;
   autoPlaceOpen: boolean;
   coverEditorOpen: boolean;
+  /** A drag or a slider of the stage or the panels is under way: its edits become one undo step. */
+  editGestureOpen: boolean;
 }
 
 const allDrawersOpen: DrawerStates = {
@@ -46,5 +48,6 @@ export function initialViewState(theme: EditorTheme): ViewState {
     activePhotoFolder: "__all__",
     autoPlaceOpen: false,
     coverEditorOpen: false,
+    editGestureOpen: false,
   };
 }

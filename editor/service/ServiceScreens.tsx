@@ -1,10 +1,11 @@
+import { memo } from "react";
 import type { EditorRoot } from "../root/editorRoot";
 import { useRootState } from "../root/useRootState";
 import { AccountDialog } from "./account/AccountDialog";
 import { UpdateDialog } from "./updates/UpdateDialog";
 
 /** The account dialog and the update dialog, with what the root hands them. */
-export function ServiceScreens({ root }: { root: EditorRoot }) {
+export const ServiceScreens = memo(function ServiceScreens({ root }: { root: EditorRoot }) {
   const { services } = root;
   const accountDialogOpen = useRootState(root, (state) => state.accountDialogOpen);
   const accountBusy = useRootState(root, (state) => state.accountBusy);
@@ -37,4 +38,4 @@ export function ServiceScreens({ root }: { root: EditorRoot }) {
       />
     </>
   );
-}
+});

@@ -1,5 +1,6 @@
 // The screens of an editor session over the window: the tone photo picker, then the open session's
 // editor (the tone editor, or the embedded editors' overlay).
+import { memo } from "react";
 import type { EditorRoot } from "../root/editorRoot";
 import type { EditorRootState } from "../root/rootState";
 import { pickerPhotos } from "../root/toneSelection";
@@ -14,7 +15,10 @@ export interface ZavikSessionScreensProps {
   state: EditorRootState;
 }
 
-export function ZavikSessionScreens({ root, state }: ZavikSessionScreensProps) {
+export const ZavikSessionScreens = memo(function ZavikSessionScreens({
+  root,
+  state,
+}: ZavikSessionScreensProps) {
   if (root.mode !== "desktop") return null;
   const screen = sessionScreen(root, state);
   if (!screen) return null;
@@ -23,7 +27,7 @@ export function ZavikSessionScreens({ root, state }: ZavikSessionScreensProps) {
     ? (command: string) => window.dispatchEvent(new CustomEvent(ZAVIK_MENU_EVENT, { detail: command }))
     : undefined;
   return <Modal onMenuCommand={relay}>{screen}</Modal>;
-}
+});
 
 function sessionScreen(root: EditorRoot, state: EditorRootState) {
   const session = state.editorSession;

@@ -142,6 +142,35 @@ describe("the spread stage", () => {
     expect(await undone()).toEqual(frame);
   });
 
+  it("draws a drag on the page strip's miniature when it ends, as the album then stands", async () => {
+    const miniature = () =>
+      main.page.evaluate(() =>
+        document.querySelector<HTMLCanvasElement>(".page-strip-item.active .spread-thumbnail")!.toDataURL(),
+      );
+    const undo = async (shown: string) => {
+      sendMenu(host, "edit-undo");
+      await expect.poll(miniature).toBe(shown);
+    };
+    const before = await miniature();
+    const start = await clientPoint(frame.x + frame.w / 2, frame.y + frame.h / 2);
+    const end = { x: start.x + 60, y: start.y + 30 };
+    await drag(start, end, 1);
+    await expect.poll(miniature).not.toBe(before);
+    const landed = await miniature();
+    await undo(before);
+
+    // The same drag by a detour: the miniature holds still until the release, then shows where it ended.
+    await main.page.mouse.move(start.x, start.y);
+    await main.page.mouse.down();
+    await main.page.mouse.move(start.x - 80, start.y + 50, { steps: 8 });
+    await main.page.mouse.move(end.x, end.y, { steps: 8 });
+    await main.page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await miniature()).toBe(before);
+    await main.page.mouse.up();
+    await expect.poll(miniature).toBe(landed);
+    await undo(before);
+  });
+
   it("moves a frame dragged onto another spread of the page strip there, in one undo step", async () => {
     const before = await savedAlbum();
     await main.page.locator(".page-strip-add").click();

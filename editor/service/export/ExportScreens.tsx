@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { EditorRoot } from "../../root/editorRoot";
 import { useRootState } from "../../root/useRootState";
 import { papersForKind } from "../orders/uploadForm";
@@ -5,7 +6,13 @@ import { ExportOrderDialog } from "./ExportOrderDialog";
 import { ProgressDialog } from "./ProgressDialog";
 
 /** The export-and-order dialog and the progress of long runs, with what the root hands them. */
-export function ExportScreens({ root, photobook }: { root: EditorRoot; photobook: boolean }) {
+export const ExportScreens = memo(function ExportScreens({
+  root,
+  photobook,
+}: {
+  root: EditorRoot;
+  photobook: boolean;
+}) {
   const { orders } = root;
   const state = useRootState(root, (current) => current);
   return (
@@ -36,4 +43,4 @@ export function ExportScreens({ root, photobook }: { root: EditorRoot; photobook
       <ProgressDialog {...state.progressState} />
     </>
   );
-}
+});

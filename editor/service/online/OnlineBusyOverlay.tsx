@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import "../../workspace/dialog/modalDialog.css";
@@ -5,7 +6,13 @@ import "./OnlineBusyOverlay.css";
 import { Modal } from "../../workspace/dialog/Modal";
 
 /** Covers the editor while an online flow talks to the service, so that no other action starts meanwhile. */
-export function OnlineBusyOverlay({ busy, label }: { busy: boolean; label: string }) {
+export const OnlineBusyOverlay = memo(function OnlineBusyOverlay({
+  busy,
+  label,
+}: {
+  busy: boolean;
+  label: string;
+}) {
   const language = useUiLanguage();
   if (!busy) return null;
   return (
@@ -18,4 +25,4 @@ export function OnlineBusyOverlay({ busy, label }: { busy: boolean; label: strin
       </div>
     </Modal>
   );
-}
+});

@@ -1,10 +1,17 @@
+import { memo } from "react";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { Modal } from "../../workspace/dialog/Modal";
 import { DRAFT_OFFER } from "./onlineFlows";
 
 /** Asks whether the project opens with this browser's newer changes or as the service has it. Escape takes the service's. */
-export function OnlineDraftQuestion({ open, onAnswer }: { open: boolean; onAnswer(draft: boolean): void }) {
+export const OnlineDraftQuestion = memo(function OnlineDraftQuestion({
+  open,
+  onAnswer,
+}: {
+  open: boolean;
+  onAnswer(draft: boolean): void;
+}) {
   const language = useUiLanguage();
   if (!open) return null;
   return (
@@ -23,4 +30,4 @@ export function OnlineDraftQuestion({ open, onAnswer }: { open: boolean; onAnswe
       </div>
     </Modal>
   );
-}
+});

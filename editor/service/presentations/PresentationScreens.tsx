@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { choosePresentationLogo, openExternalLink } from "../../document/bridgeClient";
 import type { EditorRoot } from "../../root/editorRoot";
 import { useRootState } from "../../root/useRootState";
@@ -5,7 +6,7 @@ import { PresentationReadyDialog } from "./PresentationReadyDialog";
 import { PresentationSetupDialog } from "./PresentationSetupDialog";
 
 /** The presentation's setup and ready dialogs, with what the root hands them. */
-export function PresentationScreens({ root }: { root: EditorRoot }) {
+export const PresentationScreens = memo(function PresentationScreens({ root }: { root: EditorRoot }) {
   const { presentations } = root;
   const setupOpen = useRootState(root, (state) => state.presentationSetupOpen);
   const linkOpen = useRootState(root, (state) => state.presentationLinkOpen);
@@ -31,4 +32,4 @@ export function PresentationScreens({ root }: { root: EditorRoot }) {
       />
     </>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { AutoPlaceRequest } from "../../document/commands/autoPlace";
 import type { Asset, PhotoFolder } from "../../document/types";
@@ -37,10 +37,10 @@ export interface AutoPlaceDialogProps {
   onCreate: (request: AutoPlaceRequest) => void;
 }
 
-export function AutoPlaceDialog(props: AutoPlaceDialogProps) {
+export const AutoPlaceDialog = memo(function AutoPlaceDialog(props: AutoPlaceDialogProps) {
   if (!props.open) return null;
   return <OpenAutoPlaceDialog {...props} />;
-}
+});
 
 const noFolders: readonly PhotoFolder[] = [];
 

@@ -1,16 +1,16 @@
 // Draws the page's questions and notices (`pageQuestions`) one at a time in the modal layer.
-import { useState, useSyncExternalStore } from "react";
+import { memo, useState, useSyncExternalStore } from "react";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { Modal } from "./Modal";
 import { currentPageQuestion, subscribePageQuestions, type PageQuestion } from "./questionQueue";
 import "./PageQuestions.css";
 
-export function PageQuestions() {
+export const PageQuestions = memo(function PageQuestions() {
   const question = useSyncExternalStore(subscribePageQuestions, currentPageQuestion, currentPageQuestion);
   // A new key per question starts its text field afresh.
   return question ? <QuestionBox key={question.id} question={question} /> : null;
-}
+});
 
 function QuestionBox({ question }: { question: PageQuestion }) {
   const language = useUiLanguage();

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import "./StageToolRail.css";
@@ -36,7 +37,7 @@ export interface StageToolRailProps {
   onDelete: () => void;
 }
 
-export function StageToolRail(props: StageToolRailProps) {
+export const StageToolRail = memo(function StageToolRail(props: StageToolRailProps) {
   const language = useUiLanguage();
   const t = (text: string) => translate(text, language);
   return (
@@ -64,4 +65,4 @@ export function StageToolRail(props: StageToolRailProps) {
       />
     </nav>
   );
-}
+});

@@ -1,5 +1,5 @@
-import { assetUsedCounts } from "../../document/usedCounts";
-import type { Project } from "../../document/types";
+import { memo } from "react";
+import type { Asset, PhotoFolder } from "../../document/types";
 import type { AlbumCommands } from "../../root/albumCommands";
 import type { DesktopPhotoCommands } from "../../root/desktopPhotoCommands";
 import type { EditorRoot } from "../../root/editorRoot";
@@ -7,12 +7,16 @@ import type { PhotoIntake } from "../../root/photoIntake";
 import type { EditorRootState } from "../../root/rootState";
 import { editorSessionBusy } from "../../root/zavikSessionState";
 import { DesktopPhotoLibraryPanel } from "./DesktopPhotoLibraryPanel";
+import type { UsedCounts } from "./libraryView";
 import { WebPhotoLibraryPanel } from "./WebPhotoLibraryPanel";
 
 export interface PhotoLibraryDrawerProps {
   root: EditorRoot;
   state: EditorRootState;
-  project: Project;
+  assets: readonly Asset[];
+  photoFolders: readonly PhotoFolder[] | undefined;
+  /** How many frames show each photo (`assetUsedCounts`). */
+  usedCounts: UsedCounts;
   commands: AlbumCommands;
   intake: PhotoIntake;
   importing: boolean;
@@ -20,20 +24,20 @@ export interface PhotoLibraryDrawerProps {
 }
 
 /** The photo drawer's panel for the page's mode, bound to the root's commands. */
-export function PhotoLibraryDrawer({
+export const PhotoLibraryDrawer = memo(function PhotoLibraryDrawer({
   root,
   state,
-  project,
+  assets,
+  usedCounts,
   commands,
   intake,
   ...props
 }: PhotoLibraryDrawerProps) {
-  const usedCounts = assetUsedCounts(project);
   const insert = (id: string) => void commands.placeAssetsOnSpread([id], null);
   if (root.mode !== "desktop") {
     return (
       <WebPhotoLibraryPanel
-        assets={project.assets}
+        assets={assets}
         selectedIds={state.selectedAssetIds}
         usedCounts={usedCounts}
         importing={props.importing}
@@ -46,12 +50,12 @@ export function PhotoLibraryDrawer({
   }
   return (
     <DesktopPhotoLibraryPanel
-      assets={project.assets}
+      assets={assets}
       selectedIds={new Set(state.selectedAssetIds)}
       usedCounts={usedCounts}
       busy={state.desktopBusy || editorSessionBusy(state)}
       adding={props.importing}
-      folders={project.photoFolders ?? []}
+      folders={props.photoFolders ?? []}
       activeFolder={state.activePhotoFolder}
       onChooseFiles={() => void intake.choosePhotoFilesToAdd()}
       onChooseFolder={() => void props.desktopPhotos.addPhotoFolderFromDisk()}
@@ -67,4 +71,4 @@ export function PhotoLibraryDrawer({
       onMoveToFolder={commands.moveAssetsToFolder}
     />
   );
-}
+});

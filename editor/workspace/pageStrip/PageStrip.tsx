@@ -1,4 +1,4 @@
-import { useState, type DragEvent } from "react";
+import { memo, useState, type DragEvent } from "react";
 import type { Asset, Spread } from "../../document/types";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
@@ -22,7 +22,7 @@ export interface PageStripProps {
 }
 
 /** The album's spreads as miniatures: pick, add, delete, and reorder by each item's handle. */
-export function PageStrip(props: PageStripProps) {
+export const PageStrip = memo(function PageStrip(props: PageStripProps) {
   const language = useUiLanguage();
   const t = (text: string) => translate(text, language);
   const [dragged, setDragged] = useState<string | null>(null);
@@ -114,4 +114,4 @@ export function PageStrip(props: PageStripProps) {
       <p className="page-strip-help">{t("Σύρε το ⠿ για αλλαγή σειράς")}</p>
     </nav>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { CommerceCatalog } from "../../document/bridge/service";
 import type { SizePreset } from "../../document/catalogue";
 import type { NewProjectOptions } from "../../document/project";
@@ -73,7 +73,7 @@ const kindChoices: readonly [ProductKind, string][] = [
 ];
 
 /** The "New project" dialog the main window starts with; it only reports what the user chose. */
-export function ProjectStartScreen(props: ProjectStartScreenProps) {
+export const ProjectStartScreen = memo(function ProjectStartScreen(props: ProjectStartScreenProps) {
   const language = useUiLanguage();
   const [chosen, setForm] = useState<NewProjectForm>(() => initialNewProjectForm(language));
   const form = consistentForm(chosen, props.presets, language);
@@ -240,7 +240,7 @@ export function ProjectStartScreen(props: ProjectStartScreenProps) {
       </div>
     </Modal>
   );
-}
+});
 
 function ProductHub(
   props: ProjectStartScreenProps & { formKind: ProductKind; onKind(kind: ProductKind): void },

@@ -1,6 +1,6 @@
-import { useRef } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { findSizePresetBySize } from "../../document/catalogue";
-import type { Project } from "../../document/types";
+import type { ProductKind, Project } from "../../document/types";
 import type { ActionManager } from "../../root/actions/actionManager";
 import type { AlbumCommands } from "../../root/albumCommands";
 import type { EditorRoot } from "../../root/editorRoot";
@@ -46,16 +46,41 @@ export function MainToolbar({
   const { mode } = root;
   const selectedFrames = state.selectedFrameIds;
   const framesHoldPhoto = spread?.frames.some((frame) => selectedFrames.includes(frame.id) && frame.assetId);
-  const batchEdit = () =>
-    void (framesHoldPhoto
-      ? root.zavik.openToneSessionForFrames(selectedFrames)
-      : root.zavik.openTonePhotoPicker());
-  const run = (id: string) => () => void actions.run(id);
-  const open = () => {
-    if (mode === "desktop") void actions.run("openProject");
-    else if (mode === "online") root.online.showProjectList();
-    else chooser.current?.click();
-  };
+  const batchEdit = useCallback(
+    () =>
+      void (framesHoldPhoto
+        ? root.zavik.openToneSessionForFrames(selectedFrames)
+        : root.zavik.openTonePhotoPicker()),
+    [root, framesHoldPhoto, selectedFrames],
+  );
+  const primaryId = primary?.id;
+  const retouch = useCallback(() => {
+    if (primaryId) root.faceStudio.openFaceStudioForFrame(primaryId);
+  }, [root, primaryId]);
+  // Made once, so the toolbar keeps its props while a drag changes the album at every step.
+  const on = useMemo(() => {
+    const run = (id: string) => () => void actions.run(id);
+    const desktop = root.mode === "desktop";
+    return {
+      undo: run("undo"),
+      redo: run("redo"),
+      toggleFocus: run("toggleFullscreen"),
+      toggleTheme: run("toggleTheme"),
+      autoPlace: run("autoPlace"),
+      save: run("save"),
+      export: run("export"),
+      closeProject: run("closeProject"),
+      priceList: desktop ? run("priceList") : undefined,
+      presentation: desktop ? run("presentation") : undefined,
+      kindChange: (kind: ProductKind) => void commands.changeProductKind(kind),
+      sizeChange: (id: string) => void commands.changeAlbumSize(id),
+      open: () => {
+        if (root.mode === "desktop") void actions.run("openProject");
+        else if (root.mode === "online") root.online.showProjectList();
+        else chooser.current?.click();
+      },
+    };
+  }, [root, actions, commands]);
 
   return (
     <>
@@ -76,21 +101,21 @@ export function MainToolbar({
         retouchDisabled={!primary?.assetId}
         desktop={mode === "desktop"}
         onTitle={commands.setProjectTitle}
-        onUndo={run("undo")}
-        onRedo={run("redo")}
-        onToggleFocus={run("toggleFullscreen")}
-        onToggleTheme={run("toggleTheme")}
-        onAutoPlace={run("autoPlace")}
-        onKindChange={(kind) => void commands.changeProductKind(kind)}
-        onSizeChange={(id) => void commands.changeAlbumSize(id)}
-        onSave={run("save")}
-        onExport={run("export")}
-        onImport={open}
-        onCloseProject={run("closeProject")}
+        onUndo={on.undo}
+        onRedo={on.redo}
+        onToggleFocus={on.toggleFocus}
+        onToggleTheme={on.toggleTheme}
+        onAutoPlace={on.autoPlace}
+        onKindChange={on.kindChange}
+        onSizeChange={on.sizeChange}
+        onSave={on.save}
+        onExport={on.export}
+        onImport={on.open}
+        onCloseProject={on.closeProject}
         onCover={root.openCoverEditor}
-        onRetouch={() => primary && root.faceStudio.openFaceStudioForFrame(primary.id)}
-        onPriceList={mode === "desktop" ? run("priceList") : undefined}
-        onPresentation={mode === "desktop" ? run("presentation") : undefined}
+        onRetouch={retouch}
+        onPriceList={on.priceList}
+        onPresentation={on.presentation}
         presentationBusy={state.presentationBusy}
         onBatchEdit={mode === "desktop" ? batchEdit : undefined}
         batchEditCount={toneSelectionFromFrames(project, selectedFrames).ids.length}

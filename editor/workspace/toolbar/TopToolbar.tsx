@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { LanguagePicker } from "../../i18n/LanguagePicker";
 import type { SizePreset } from "../../document/catalogue";
 import type { ProductKind } from "../../document/types";
@@ -55,7 +56,7 @@ const kindOptions: readonly [ProductKind, string][] = [
 ];
 
 /** The main window's header: it reports every press and keeps nothing of its own. */
-export function TopToolbar(props: TopToolbarProps) {
+export const TopToolbar = memo(function TopToolbar(props: TopToolbarProps) {
   const language = useUiLanguage();
   const t = (text: string) => translate(text, language);
   const desktop = props.desktop ?? false;
@@ -296,4 +297,4 @@ export function TopToolbar(props: TopToolbarProps) {
       </div>
     </header>
   );
-}
+});

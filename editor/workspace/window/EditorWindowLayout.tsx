@@ -1,21 +1,20 @@
 // The main window: toolbar, the drawers around the stage, the workspace toolbar, the stage with its
 // layout switches and spread navigation, the dialogs, the update gate and the status bar. It owns no
 // state: everything comes from the root, and every control calls a root command.
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { onlineConfig } from "../../appMode";
-import type { DropPoint } from "../../document/commands/placement";
 import { designModeOf, layoutModeOf } from "../../document/commands/placement";
 import type { AlbumHistorySnapshot } from "../../document/history";
 import { showLocalText, translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { ActionManager } from "../../root/actions/actionManager";
-import { pageDialogs, type AlbumCommands } from "../../root/albumCommands";
+import type { AlbumCommands } from "../../root/albumCommands";
 import type { DesktopPhotoCommands } from "../../root/desktopPhotoCommands";
 import type { EditorRoot } from "../../root/editorRoot";
 import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
 import type { PhotoIntake } from "../../root/photoIntake";
 import type { EditorRootState } from "../../root/rootState";
-import { assetUsedCounts } from "../../document/usedCounts";
+import { assetUsedCounts, sameUsedCounts } from "../../document/usedCounts";
 import { coverDesignerLibrary } from "../../service/coverLibrary/designerLibrary";
 import { AutoPlaceDialog } from "../autoPlace/AutoPlaceDialog";
 import { CoverEditor } from "../coverDesigner/CoverEditor";
@@ -31,7 +30,9 @@ import { Drawer } from "./Drawer";
 import { LayoutSwitches } from "./LayoutSwitches";
 import { SpreadNavigation } from "./SpreadNavigation";
 import { ScreenBoundary } from "../errorBoundary/ScreenBoundary";
+import { useHeldWhile, useSteady } from "./steadyValues";
 import { UpdateGate } from "./UpdateGate";
+import { windowCallbacks, type DropDesktopPaths } from "./windowCallbacks";
 import { layoutRevision, linkedOriginalsText, spreadSizeLine, stageSafeZoneMm } from "./windowTexts";
 import { WorkspaceToolbar } from "./WorkspaceToolbar";
 import "./EditorWindowLayout.css";
@@ -42,11 +43,7 @@ export interface EditorWindowLayoutProps {
   album: AlbumHistorySnapshot;
   commands: AlbumCommands;
   /** Desktop only: photo files dropped from the desktop. */
-  dropDesktopPaths?: (
-    paths: readonly string[],
-    drop: DropPoint | null,
-    targetFrameId: string | null,
-  ) => Promise<void>;
+  dropDesktopPaths?: DropDesktopPaths;
   stageKeys: StageKeySlot;
   language: UiLanguage;
   intake: PhotoIntake;
@@ -81,8 +78,14 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
   const spread = project.spreads[spreadIndex]!;
   const layoutMode = layoutModeOf(settings);
   const drawersShown = !state.focusMode;
-  const dropDesktopPaths = props.dropDesktopPaths;
-  const dialogs = pageDialogs(root.mode);
+  const { dropDesktopPaths } = props;
+  const on = useMemo(
+    () => windowCallbacks(root, commands, dropDesktopPaths),
+    [root, commands, dropDesktopPaths],
+  );
+  const usedCounts = useSteady(assetUsedCounts(project), sameUsedCounts);
+  // The miniatures follow a drag or a slider when it ends, not at every step of it.
+  const stripSpreads = useHeldWhile(project.spreads, state.editGestureOpen);
   const hasSelection = state.selectedFrameIds.length > 0 || state.selectedGraphic !== null;
   const albumFrameCount = project.spreads.reduce((sum, each) => sum + each.frames.length, 0);
   const windowClass = `folivo-editor editor-window theme-${state.theme}${state.focusMode ? " focus-mode" : ""}`;
@@ -93,8 +96,8 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           language={language}
           gate={state.updateGate}
           error={state.updateGateError}
-          onQuit={() => void root.lifecycle.quitApp()}
-          onRetry={() => void root.services.checkForUpdates(false, true)}
+          onQuit={on.quit}
+          onRetry={on.retryUpdateCheck}
         />
       )}
 
@@ -167,13 +170,15 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           closedText={translate("Άνοιγμα φωτογραφιών", language)}
           openGlyph="‹"
           closedGlyph="›"
-          onToggle={() => root.toggleDrawer("photosDrawerOpen")}
+          onToggle={on.togglePhotos}
         >
           <ScreenBoundary screen="photo library">
             <PhotoLibraryDrawer
               root={root}
               state={state}
-              project={project}
+              assets={project.assets}
+              photoFolders={project.photoFolders}
+              usedCounts={usedCounts}
               commands={commands}
               intake={props.intake}
               importing={props.importing}
@@ -192,7 +197,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
             spreadLabel={spread.label}
             sizeLine={spreadSizeLine(settings, root.catalogue(), language)}
             onDesignMode={commands.setDesignMode}
-            onLayoutMode={(mode) => void commands.setLayoutMode(mode)}
+            onLayoutMode={on.setLayoutMode}
             onSceneZoom={root.setSceneZoom}
           />
           <div className="editor-stage-row">
@@ -233,12 +238,8 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                   onSelectFrame={root.selectFrame}
                   onSelectFrames={root.selectFrames}
                   onSelectGraphic={root.selectGraphic}
-                  onDropAssets={(ids, drop) => void commands.placeAssetsOnSpread(ids, drop)}
-                  onDropDesktopPaths={
-                    desktop && dropDesktopPaths
-                      ? (paths, drop, target) => void dropDesktopPaths(paths, drop, target)
-                      : undefined
-                  }
+                  onDropAssets={on.dropAssets}
+                  onDropDesktopPaths={on.dropDesktopPaths}
                   onReplaceFrameAsset={commands.replaceFrameAsset}
                   onSwapFrameAssets={commands.swapFrameAssets}
                   onMoveFrameToSpread={commands.moveFrameToSpread}
@@ -255,14 +256,10 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
                   onUpdateText={commands.updateText}
                   onUpdateContainer={commands.updateContainer}
                   onOpenPhotoEditor={root.faceStudio.openFaceStudioForFrame}
-                  onOpenExternalEditor={(frameId) =>
-                    void root.externalEditor.openFrameInExternalEditor(frameId)
-                  }
-                  onBatchEditFrames={
-                    desktop ? (target) => void root.zavik.openToneSessionForFrames(target) : undefined
-                  }
-                  onBeginHistoryAction={root.beginHistoryAction}
-                  onEndHistoryAction={root.endHistoryAction}
+                  onOpenExternalEditor={on.openExternalEditor}
+                  onBatchEditFrames={on.batchEditFrames}
+                  onBeginHistoryAction={root.beginEditGesture}
+                  onEndHistoryAction={root.endEditGesture}
                 />
               </ScreenBoundary>
               <SpreadNavigation
@@ -282,11 +279,11 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
             closedText={translate("Άνοιγμα δισέλιδων", language)}
             openGlyph="⌄"
             closedGlyph="⌃"
-            onToggle={() => root.toggleDrawer("pagesDrawerOpen")}
+            onToggle={on.togglePages}
           >
             <ScreenBoundary screen="page strip">
               <PageStrip
-                spreads={project.spreads}
+                spreads={stripSpreads}
                 assets={project.assets}
                 activeId={spread.id}
                 pageWidthMm={settings.pageWidthMm}
@@ -310,7 +307,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           closedText={translate("Άνοιγμα φόντων", language)}
           openGlyph="›"
           closedGlyph="‹"
-          onToggle={() => root.toggleDrawer("backgroundsDrawerOpen")}
+          onToggle={on.toggleBackgrounds}
         >
           <ScreenBoundary screen="inspector">
             <InspectorPanel
@@ -337,10 +334,10 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
               onReorderLayers={commands.reorderLayers}
               onApplyColorGrade={commands.applyColorGrade}
               albumFrameCount={albumFrameCount}
-              onBeginHistoryAction={root.beginHistoryAction}
-              onEndHistoryAction={root.endHistoryAction}
-              notify={(text) => dialogs.notify(text, "warning")}
-              confirm={dialogs.confirm}
+              onBeginHistoryAction={root.beginEditGesture}
+              onEndHistoryAction={root.endEditGesture}
+              notify={on.notify}
+              confirm={on.confirm}
             />
           </ScreenBoundary>
         </Drawer>
@@ -356,18 +353,16 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
         projects={state.onlineProjects}
         loadingProjects={state.onlineProjectsLoading}
         {...onlineLinks(root.mode)}
-        onOpenProject={(id) => void root.online.openOnlineProject(id)}
+        onOpenProject={on.openOnlineProject}
         commerceCatalog={state.commerceCatalog}
         commerceLoading={state.commerceLoading}
         commerceError={state.commerceError}
-        onCreate={(options) => void root.lifecycle.createProject(options)}
-        onOpenLocal={() => void root.lifecycle.openProjectFile()}
-        onOpenCommerceProduct={(product) => {
-          if (product.designerUrl) void root.services.openCommercePage(product.designerUrl);
-        }}
-        onOpenCommercePage={(address) => void root.services.openCommercePage(address)}
-        onRefreshCommerce={() => void root.services.loadCommerceCatalog()}
-        onContinueDraft={() => void root.lifecycle.continueBrowserDraft()}
+        onCreate={on.createProject}
+        onOpenLocal={on.openLocalProject}
+        onOpenCommerceProduct={on.openCommerceProduct}
+        onOpenCommercePage={on.openCommercePage}
+        onRefreshCommerce={on.refreshCommerce}
+        onContinueDraft={on.continueDraft}
         onDeleteDraft={root.lifecycle.deleteBrowserDraft}
         onClose={root.lifecycle.closeStartScreen}
       />
@@ -375,7 +370,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
       <AutoPlaceDialog
         open={state.autoPlaceOpen}
         assets={project.assets}
-        usedCounts={assetUsedCounts(project)}
+        usedCounts={usedCounts}
         hasExistingPages={project.spreads.some((each) => each.frames.length > 0)}
         desktopFolderPath={state.desktopFolderPath}
         photoFolders={project.photoFolders}

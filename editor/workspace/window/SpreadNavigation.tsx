@@ -1,4 +1,5 @@
 // Under the stage: the previous and the next spread.
+import { memo } from "react";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 
@@ -9,7 +10,12 @@ export interface SpreadNavigationProps {
   onStep(step: number): void;
 }
 
-export function SpreadNavigation({ language, index, count, onStep }: SpreadNavigationProps) {
+export const SpreadNavigation = memo(function SpreadNavigation({
+  language,
+  index,
+  count,
+  onStep,
+}: SpreadNavigationProps) {
   return (
     <div
       className="spread-navigation"
@@ -28,4 +34,4 @@ export function SpreadNavigation({ language, index, count, onStep }: SpreadNavig
       </button>
     </div>
   );
-}
+});

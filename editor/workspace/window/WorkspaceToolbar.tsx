@@ -1,4 +1,5 @@
 // Above the stage: design mode, page mode, scene zoom and the heading of the active spread.
+import { memo } from "react";
 import type { DesignMode, LayoutMode } from "../../document/types";
 import { minSceneZoom, maxSceneZoom } from "../../root/sceneZoom";
 import { translate } from "../../i18n/translate";
@@ -20,7 +21,7 @@ export interface WorkspaceToolbarProps {
   onSceneZoom(value: number): void;
 }
 
-export function WorkspaceToolbar(props: WorkspaceToolbarProps) {
+export const WorkspaceToolbar = memo(function WorkspaceToolbar(props: WorkspaceToolbarProps) {
   const mark = (active: boolean) => (active ? "active" : undefined);
   const { sceneZoom } = props;
   return (
@@ -129,4 +130,4 @@ export function WorkspaceToolbar(props: WorkspaceToolbarProps) {
       </div>
     </div>
   );
-}
+});
