@@ -1,16 +1,16 @@
 // The spread stage under a 30-second drag: a spread of 30 photos, 10 titles and 10 colour boxes on the
 // built editor page in headless Chromium on the real host, one frame dragged in circles by real
-// pointer events. Then the browser's floor: the same drag on a bare page that draws the same spread
-// with the stage's drawing on one canvas and nothing else. Prints for both the median and
+// pointer events, and the browser's floor: the same drag on a bare page that draws the same spread
+// with the stage's drawing on one canvas and nothing else, the two pages dragging in turn. Prints for both the median and
 // 95th-percentile frame times (the main thread's work of each frame: pointer handling, the page's
 // render and the stage's drawing) and where the main thread's time went. The drawing figure times
 // the canvas commands; the canvas is rasterised later in the frame's commit, on both pages alike.
 // Asserts nothing.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import sharp from "sharp";
 import type { Project, Spread } from "../editor/document/types";
 import { STAGE_CANVAS_WIDTH } from "../editor/workspace/stage/hitTest";
@@ -29,6 +29,8 @@ import {
 import { startEditorHost } from "../test/e2e/editorHost";
 
 const DRAG_SECONDS = Number(process.env.DRAG_SECONDS ?? 30);
+// The drag is cut into rounds taken by the two pages in turn, so a machine that others share weighs on both alike.
+const ROUNDS = Number(process.env.DRAG_ROUNDS ?? 6);
 const PHOTOS = 30;
 // Measured before the stage's frame work was trimmed, on this machine with little else running.
 const EARLIER = { frameMedian: 22.1, drawingMedian: 0.8 };
@@ -105,7 +107,8 @@ const frameProbe = `(() => {
       const start = performance.now();
       callback(time);
       record.draws.push(performance.now() - start);
-      if (frameTime && time !== frameTime) record.intervals.push(time - frameTime);
+      // The pause between two rounds of the drag is no frame interval.
+      if (frameTime && time !== frameTime && time - frameTime < 1000) record.intervals.push(time - frameTime);
       frameTime = time;
     });
 })()`;
@@ -129,32 +132,53 @@ interface DragFigures {
   layouts: number;
 }
 
-/** Drags the frame whose centre is at `frame` (fractions of the canvas) in circles and reads the probe. */
-async function dragInCircles(page: Page, frame: { x: number; y: number }): Promise<DragFigures> {
+interface DragSession {
+  page: Page;
+  metrics: CDPSession;
+  box: { x: number; y: number; width: number; height: number };
+  centre: { x: number; y: number };
+  moves: number;
+  /** The main thread's metrics summed over the rounds of the drag. */
+  spent: Map<string, number>;
+}
+
+/** Readies a page to drag the frame whose centre is at `frame` (fractions of the canvas). */
+async function startDragSession(page: Page, frame: { x: number; y: number }): Promise<DragSession> {
   await page.evaluate(frameProbe);
   const metrics = await page.context().newCDPSession(page);
   await metrics.send("Performance.enable");
-  const read = async () =>
-    new Map((await metrics.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]));
   const box = (await page.locator(".spread-stage-canvas").boundingBox())!;
   const centre = { x: box.x + frame.x * box.width, y: box.y + frame.y * box.height };
+  return { page, metrics, box, centre, moves: 0, spent: new Map() };
+}
+
+/** One round of the drag: the frame goes round in circles and comes back before it is let go. */
+async function dragRound(session: DragSession, seconds: number): Promise<void> {
+  const { page, metrics, box, centre } = session;
+  const read = async () =>
+    new Map((await metrics.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]));
   await page.mouse.move(centre.x, centre.y);
   await page.mouse.down();
   const before = await read();
   const began = Date.now();
-  let moves = 0;
-  while (Date.now() - began < DRAG_SECONDS * 1000) {
+  while (Date.now() - began < seconds * 1000) {
     const turn = (Date.now() - began) / 1500;
     const radius = Math.min(box.width, box.height) * 0.3;
     await page.mouse.move(centre.x + Math.cos(turn) * radius, centre.y + Math.sin(turn) * radius * 0.6);
-    moves++;
+    session.moves++;
   }
   const after = await read();
+  await page.mouse.move(centre.x, centre.y);
   await page.mouse.up();
-  await metrics.detach();
-  const perMove = (name: string, scale: number) =>
-    (((after.get(name) ?? 0) - (before.get(name) ?? 0)) * scale) / moves;
+  for (const [name, value] of after)
+    session.spent.set(name, (session.spent.get(name) ?? 0) + value - (before.get(name) ?? 0));
+}
 
+/** What the probe and the metrics saw over every round. */
+async function dragFigures(session: DragSession): Promise<DragFigures> {
+  const { page, moves, spent } = session;
+  await session.metrics.detach();
+  const perMove = (name: string, scale: number) => ((spent.get(name) ?? 0) * scale) / moves;
   const { frames, draws, intervals } = await page.evaluate(
     () =>
       (window as unknown as { stageBench: { frames: number[]; draws: number[]; intervals: number[] } })
@@ -280,18 +304,30 @@ async function main(): Promise<void> {
     const dragged = 14;
     const frame = { x: 0.02 + 2 * 0.163 + 0.075, y: 0.02 + 2 * 0.195 + 0.09 };
     const box = (await page.locator(".spread-stage-canvas").boundingBox())!;
-    const editor = await dragInCircles(page, frame);
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
       chromiumSandbox: sandboxAllowed(),
       args: CHROMIUM_ARGS,
     });
-    const bare = await dragInCircles(await openBarePage(browser, album, box, `frame_${dragged}`), frame);
+    const barePage = await openBarePage(browser, album, box, `frame_${dragged}`);
+    const load = loadavg()[0]!;
+    const editorDrag = await startDragSession(page, frame);
+    const bareDrag = await startDragSession(barePage, frame);
+    for (let round = 0; round < ROUNDS; round++) {
+      await dragRound(editorDrag, DRAG_SECONDS / ROUNDS);
+      await dragRound(bareDrag, DRAG_SECONDS / ROUNDS);
+    }
+    const editor = await dragFigures(editorDrag);
+    const bare = await dragFigures(bareDrag);
 
     console.log(
       `${PHOTOS} photos, 10 titles, 10 colour boxes; ${DRAG_SECONDS} s drag each; ` +
         `canvas ${STAGE_CANVAS_WIDTH} px shown at ${box.width.toFixed(0)} × ${box.height.toFixed(0)}`,
+    );
+    console.log(
+      `${ROUNDS} rounds taken by the pages in turn; load average ${load.toFixed(1)} before, ` +
+        `${loadavg()[0]!.toFixed(1)} after, on ${cpus().length} processors`,
     );
     report("editor page", editor);
     report("bare page, the stage's drawing alone", bare);
