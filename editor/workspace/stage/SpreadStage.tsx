@@ -15,7 +15,7 @@ import { StageOverlays } from "./StageOverlays";
 import { StageToolPanels } from "../toolPanels/StageToolPanels";
 import { withColorPreview } from "../toolPanels/toolPanelRules";
 import type { ColorPreview, ToolPanelSlot } from "../toolPanels/toolPanelSlot";
-import { createStagePointer, noMarks, type StageMarks, type StageView } from "./stagePointer";
+import { createStagePointer, noMarks, patchMarks, type StageMarks, type StageView } from "./stagePointer";
 import { scrollViewport, useStageFit } from "./useStageFit";
 import "./SpreadStage.css";
 
@@ -168,13 +168,22 @@ export function SpreadStage(props: SpreadStageProps) {
           top: viewport.current?.scrollTop ?? 0,
         }),
         scrollTo: (left, top) => scrollViewport(viewport.current, left, top),
-        stripItemAt: (x, y) =>
-          (document.elementFromPoint(x, y)?.closest("[data-spread-drop-id]") as HTMLElement | null) ?? null,
+        stripItemAt: (x, y) => {
+          // The strip lies outside the stage's view, and a hit test of the whole page costs much of a frame.
+          const shown = viewport.current?.getBoundingClientRect();
+          if (shown && x >= shown.left && x < shown.right && y >= shown.top && y < shown.bottom) return null;
+          return (
+            (document.elementFromPoint(x, y)?.closest("[data-spread-drop-id]") as HTMLElement | null) ?? null
+          );
+        },
         nextFrame: (run) => void requestAnimationFrame(run),
       },
       (patch) => {
-        marksRef.current = { ...marksRef.current, ...patch };
-        setMarks(marksRef.current);
+        // Most steps of a drag keep the guides they had: the stage then draws once per step, not twice.
+        const next = patchMarks(marksRef.current, patch);
+        if (next === marksRef.current) return;
+        marksRef.current = next;
+        setMarks(next);
       },
       () => marksRef.current,
     ),

@@ -13,6 +13,16 @@ const percent = (box: Box) => ({
   height: `${box.h * 100}%`,
 });
 
+// Placed by a transform (whose percentages are of the box's own size): a box that moves with its size
+// unchanged, as under a drag, needs no new layout.
+const moved = (box: Box) => ({
+  left: 0,
+  top: 0,
+  width: `${box.w * 100}%`,
+  height: `${box.h * 100}%`,
+  transform: `translate(${(box.x / box.w) * 100}%, ${(box.y / box.h) * 100}%)`,
+});
+
 export interface StageOverlaysProps {
   language: UiLanguage;
   frames: readonly PhotoFrame[];
@@ -58,7 +68,7 @@ export function StageOverlays(props: StageOverlaysProps) {
         </div>
       )}
       {single && (
-        <div className="stage-centre-tools" style={percent(single.frame)}>
+        <div className="stage-centre-tools" style={moved(single.frame)}>
           {swapping && (
             <span className="stage-centre-note">{translate("Επίλεξε άλλη φωτογραφία", language)}</span>
           )}

@@ -29,6 +29,13 @@ export type Sides = Record<keyof Edges, boolean>;
 
 export const SNAP_THRESHOLD_PX = 10;
 export const NO_GUIDES: SnapGuides = { vertical: [], horizontal: [] };
+
+/** Whether two sets of guides draw the same lines. */
+export function sameGuides(a: SnapGuides, b: SnapGuides): boolean {
+  const same = (x: readonly number[], y: readonly number[]) =>
+    x.length === y.length && x.every((value, i) => value === y[i]);
+  return a === b || (same(a.vertical, b.vertical) && same(a.horizontal, b.horizontal));
+}
 const ALL_SIDES: Sides = { left: true, right: true, top: true, bottom: true };
 
 /** Snap reach in fractions for the spread's displayed size, so snapping feels the same at every zoom. */

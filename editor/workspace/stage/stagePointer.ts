@@ -30,6 +30,7 @@ import { pannedCrop, type PanStart } from "./photoPan";
 import type { StageCallbacks } from "./stageCallbacks";
 import {
   NO_GUIDES,
+  sameGuides,
   snapFrameMove,
   snapFrameResize,
   snapGraphicMove,
@@ -112,6 +113,14 @@ export const noMarks: StageMarks = {
   dropTarget: null,
   panningFrameId: null,
 };
+
+/** The marks with `patch` applied; the same record when the patch changes nothing the stage draws. */
+export function patchMarks(marks: StageMarks, patch: Partial<StageMarks>): StageMarks {
+  const changes = (Object.keys(patch) as (keyof StageMarks)[]).some((key) =>
+    key === "guides" ? !sameGuides(marks.guides, patch.guides!) : marks[key] !== patch[key],
+  );
+  return changes ? { ...marks, ...patch } : marks;
+}
 
 export interface PointerPress {
   clientX: number;

@@ -142,11 +142,12 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     if (primaryFrame && !colorSliding.current) setColorDraft(colorAdjustmentsOf(primaryFrame));
   }, [primaryFrame?.id, colorKey]);
 
-  const previewing = open === "color" && primaryFrame !== null;
+  // Told again only when it changes, not at every step of a drag of the frame.
+  const previewId = open === "color" ? (primaryFrame?.id ?? null) : null;
   const { onColorPreview } = props;
   useEffect(() => {
-    onColorPreview(previewing && primaryFrame ? { frameId: primaryFrame.id, ...color } : null);
-  }, [onColorPreview, previewing, primaryFrame, color]);
+    onColorPreview(previewId ? { frameId: previewId, ...color } : null);
+  }, [onColorPreview, previewId, color]);
 
   const toggleToolPanel = (which: StageToolPanel) => {
     drag.current = null;
@@ -425,7 +426,10 @@ export function StageToolPanels(props: StageToolPanelsProps) {
         <div
           className="stage-toolbar"
           ref={measureToolbar}
-          style={{ left: toolbarAt.left, top: toolbarAt.top, maxWidth: Math.max(120, props.width - 16) }}
+          style={{
+            transform: `translate(${toolbarAt.left}px, ${toolbarAt.top}px)`,
+            maxWidth: Math.max(120, props.width - 16),
+          }}
         >
           <FloatingToolbar
             language={language}
