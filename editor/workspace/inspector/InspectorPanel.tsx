@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import type { LayerOperation } from "../../document/commands/layers";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
@@ -28,7 +28,7 @@ const tabs: readonly { tab: InspectorTab; glyph: string; label: string; subtitle
 ];
 
 /** The editing panel of the active spread: background, selection, layers, fade and colour grade. */
-export function InspectorPanel(props: InspectorPanelProps) {
+export const InspectorPanel = memo(function InspectorPanel(props: InspectorPanelProps) {
   const { spread, assets } = props;
   const language = useUiLanguage();
   const t = (text: string) => translate(text, language);
@@ -132,4 +132,4 @@ export function InspectorPanel(props: InspectorPanelProps) {
       </div>
     </div>
   );
-}
+});

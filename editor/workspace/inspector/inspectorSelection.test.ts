@@ -1,8 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { moveFrames, resizeFrames, updateFrames } from "../../document/commands/frameEdits";
+import { updateContainer, updateText } from "../../document/commands/graphicEdits";
 import { reorderLayers } from "../../document/commands/layers";
 import { frameOf, photo, testAlbum } from "../../document/commands/testAlbums";
 import { colorContainerRecord, textItemRecord } from "../../../test/fixtures/albumRecords";
-import { droppedLayerOrder, layerKey, layerList, primaryFrameOf, selectionKey } from "./inspectorSelection";
+import {
+  droppedLayerOrder,
+  layerKey,
+  layerList,
+  primaryFrameOf,
+  samePlacesAside,
+  selectionKey,
+} from "./inspectorSelection";
 
 const spreadWith = () =>
   testAlbum(
@@ -47,5 +56,21 @@ describe("inspector selection", () => {
     const zs = layerList(spread, album.assets).map((e) => `${layerKey(e)}:${e.z}`);
     expect(zs).toEqual(["photo:f2:40", "text:t1:30", "container:c1:20", "photo:f1:10"]);
     expect(droppedLayerOrder(list, "text:t1", "text:t1")).toBeNull();
+  });
+
+  it("finds a spread unchanged for the inspector when its items only moved, changed by anything else", () => {
+    const album = spreadWith();
+    const cases: [string, typeof album, boolean][] = [
+      ["frame moved", moveFrames(album, [{ id: "f1", x: 0.3, y: 0.4 }]), true],
+      ["title and box moved", updateContainer(updateText(album, "t1", { x: 0.71 }), "c1", { y: 0.63 }), true],
+      ["frame resized", resizeFrames(album, [{ id: "f1", x: 0.3, w: 0.2 }]), false],
+      ["border set", updateFrames(album, ["f2"], { borderEnabled: true }), false],
+      ["title written", updateText(album, "t1", { text: "Βάφτιση" }), false],
+      ["layers reordered", reorderLayers(album, [{ kind: "photo", id: "f1" }]), false],
+    ];
+    for (const [name, changed, same] of cases) {
+      expect([name, changed.spreads[0] === album.spreads[0]]).toEqual([name, false]);
+      expect([name, samePlacesAside(album.spreads[0]!, changed.spreads[0]!)]).toEqual([name, same]);
+    }
   });
 });

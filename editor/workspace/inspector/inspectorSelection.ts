@@ -65,3 +65,37 @@ export function droppedLayerOrder(
   items.splice(to, 0, moved);
   return items;
 }
+
+/**
+ * Whether two spreads differ at most in where their items lie. The inspector shows no item's place,
+ * so a drag that only moves items leaves it as it is.
+ */
+export function samePlacesAside(a: Spread, b: Spread): boolean {
+  if (a === b) return true;
+  const { frames: _af, texts: _at, containers: _ac, ...restA } = a;
+  const { frames: _bf, texts: _bt, containers: _bc, ...restB } = b;
+  return (
+    sameFields(restA, restB) &&
+    sameItems(a.frames, b.frames) &&
+    sameItems(a.texts ?? [], b.texts ?? []) &&
+    sameItems(a.containers ?? [], b.containers ?? [])
+  );
+}
+
+function sameItems<T extends { x: number; y: number }>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((item, i) => {
+    const other = b[i]!;
+    if (item === other) return true;
+    const { x: _ax, y: _ay, ...restA } = item;
+    const { x: _bx, y: _by, ...restB } = other;
+    return sameFields(restA, restB);
+  });
+}
+
+function sameFields(a: object, b: object): boolean {
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key]);
+}

@@ -19,6 +19,7 @@ import { coverDesignerLibrary } from "../../service/coverLibrary/designerLibrary
 import { AutoPlaceDialog } from "../autoPlace/AutoPlaceDialog";
 import { CoverEditor } from "../coverDesigner/CoverEditor";
 import { InspectorPanel } from "../inspector/InspectorPanel";
+import { samePlacesAside } from "../inspector/inspectorSelection";
 import { StageToolRail } from "../inspector/StageToolRail";
 import { PhotoLibraryDrawer } from "../library/PhotoLibraryDrawer";
 import { PageStrip } from "../pageStrip/PageStrip";
@@ -86,6 +87,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
   const usedCounts = useSteady(assetUsedCounts(project), sameUsedCounts);
   // The miniatures follow a drag or a slider when it ends, not at every step of it.
   const stripSpreads = useHeldWhile(project.spreads, state.editGestureOpen);
+  const inspectedSpread = useSteady(spread, samePlacesAside);
   const hasSelection = state.selectedFrameIds.length > 0 || state.selectedGraphic !== null;
   const albumFrameCount = project.spreads.reduce((sum, each) => sum + each.frames.length, 0);
   const windowClass = `folivo-editor editor-window theme-${state.theme}${state.focusMode ? " focus-mode" : ""}`;
@@ -311,7 +313,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
         >
           <ScreenBoundary screen="inspector">
             <InspectorPanel
-              spread={spread}
+              spread={inspectedSpread}
               assets={project.assets}
               pageWidthMm={settings.pageWidthMm}
               pageHeightMm={settings.pageHeightMm}
