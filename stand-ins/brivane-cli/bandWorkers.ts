@@ -21,16 +21,17 @@ export function toolProcessors(): number {
 /** One runner per processor unless told otherwise; a thread that fails rejects what it was asked. */
 export function startBandWorkers(count = toolProcessors()): BandWorkers {
   const workers = Array.from({ length: Math.max(1, count) }, () => new Worker(program));
-  const runners = workers.map((worker): BandRunner => {
+  const ends = workers.map((worker) => {
     const end = bandWorkerEnd((message, transfer) => worker.postMessage(message, transfer));
     worker.on("message", (message: BandReplyMessage) => end.replied(message));
     worker.on("error", end.lost);
     worker.on("exit", (code) => end.lost(`the band worker ended with code ${code}`));
-    return end.run;
+    return end;
   });
   return {
-    runners,
+    runners: ends.map((end): BandRunner => end.run),
     close: async () => {
+      for (const end of ends) end.lost("closed");
       await Promise.all(workers.map((worker) => worker.terminate()));
     },
   };
