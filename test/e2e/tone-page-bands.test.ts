@@ -1,6 +1,7 @@
 // The tone editor page's previews in bands on the preview worker's own Web Workers, in headless Chromium:
 // the same pixels as the preview worker rendering alone, on real photos with every stage on.
-import { readFile } from "node:fs/promises";
+import { mkdir, readFile } from "node:fs/promises";
+import { resolve } from "node:path";
 import { chromium, type Browser, type ConsoleMessage, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PreviewKind } from "../../editor/tone/engine/toneWorkerProtocol";
@@ -9,6 +10,7 @@ import { everyStage, worstDifference } from "../fixtures/tone/everyStage";
 import { startToneEditorServer, type ToneEditorServer } from "./toneEditorServer";
 
 const chromiumPath = process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium";
+const screenshots = resolve(import.meta.dirname, "../../dist/screenshots");
 const HUBBLE = "/usr/lib/python3/dist-packages/skimage/data/hubble_deep_field.jpg";
 const photos = [
   { id: "group", path: GROUP_PORTRAIT, width: 1920, height: 1367 },
@@ -63,6 +65,17 @@ describe("the page's previews in bands", () => {
     },
     120_000,
   );
+
+  it("shows the editor's own banded preview of the photo whole, without seams", async () => {
+    await page.getByRole("option").first().dblclick();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")?.dataset.kind === "full",
+      undefined,
+      { timeout: 60_000 },
+    );
+    await mkdir(screenshots, { recursive: true });
+    await page.screenshot({ path: resolve(screenshots, "tone-page-bands.png") });
+  });
 
   it("rendered them on band workers of the preview worker, none lost", async () => {
     const names = await Promise.all(page.workers().map((worker) => worker.evaluate(() => self.name)));
