@@ -97,6 +97,7 @@ describe("the online editor under faults", () => {
     for (const next of ["it", "el"] as const) {
       await language.selectOption(next);
       await expect.poll(() => status(page)).toBe(translate(SERVICE_HTML_FAILURE, next));
+      await page.screenshot({ path: join(screenshots, `online-failed-save-${next}.png`) });
     }
     await page.close();
   });

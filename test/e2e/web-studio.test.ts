@@ -152,6 +152,8 @@ describe("the single-photo web studio", () => {
       .toMatch(/^Αποθηκεύτηκε «Γάμος» με 1 ρυθμίσεις$/);
     await expect.poll(focused).toBe("savePresetBtn");
     expect(await studio.locator("#presetDialog").count()).toBe(0);
+    await mkdir(screenshots, { recursive: true });
+    await page.screenshot({ path: join(screenshots, "web-studio-preset-saved.png") });
     // Opened from the keyboard, Escape closes it and the focus comes back to the same button.
     await studio.locator("#savePresetBtn").press("Enter");
     await expect.poll(focused).toBe("presetName");
