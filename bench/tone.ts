@@ -1,5 +1,6 @@
 // The tone engine: preview latency at 1024 px through a worker thread, the time from a slider move in the
-// tone editor's page to its updated preview, and the full-resolution render of a 24-megapixel photo,
+// tone editor's page to its updated preview (its preview worker with band workers of its own, and alone),
+// and the full-resolution render of a 24-megapixel photo,
 // in-process and through the Brivane stand-in, against sharp applying a linear adjustment to the same
 // photo, on one thread as before and in bands on every processor; and the renders of a tone session's
 // save of six photos side by side. Prints figures only.
@@ -33,6 +34,8 @@ const MOVES = Number(process.env.MOVES ?? 40);
 const SLIDER_MOVES = 100;
 const BANDED_RUNS = Number(process.env.BANDED_RUNS ?? 5);
 const SAVED = 6;
+/** The figures to measure, e.g. TONE_PARTS=slider; all when unset: preview, slider, full. */
+const PARTS = (process.env.TONE_PARTS ?? "preview,slider,full").split(",");
 const cli = fileURLToPath(new URL("../stand-ins/brivane-cli/brivane-cli", import.meta.url));
 
 /** A typical edit: light, contrast, local levels, clarity and colour, as after a few slider moves. */
@@ -98,21 +101,30 @@ async function previewLatencyOf(
   }
 }
 
+/** The page's preview worker with its band workers, and as before alone. */
+async function sliderToPreviews(bytes: Buffer): Promise<void> {
+  await sliderToPreview(bytes, "preview in bands on the page's workers", "");
+  await sliderToPreview(bytes, "preview on one worker", "?bands=0");
+}
+
 /**
- * The tone editor in headless Chromium on the photo: the exposure slider dragged in 100 steps, each step
- * timed from the pointer event to the drawing of the preview it caused.
+ * The tone editor in headless Chromium on the photo, its page bundled as the program's pages are: the
+ * exposure slider dragged in 100 steps, each step timed from the pointer event to the drawing of the
+ * preview it caused.
  */
-async function sliderToPreview(bytes: Buffer): Promise<void> {
-  const server = await startToneEditorServer(new Map([["photo", new Uint8Array(bytes)]]), {
-    photos: [{ id: "photo", name: "photo.jpg", width: WIDTH, height: HEIGHT, settings: null }],
-  });
+async function sliderToPreview(bytes: Buffer, label: string, query: string): Promise<void> {
+  const server = await startToneEditorServer(
+    new Map([["photo", new Uint8Array(bytes)]]),
+    { photos: [{ id: "photo", name: "photo.jpg", width: WIDTH, height: HEIGHT, settings: null }] },
+    { production: true },
+  );
   const browser = await chromium.launch({
     executablePath: process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium",
     headless: true,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    await page.goto(server.url);
+    await page.goto(server.url + query);
     const preview = page.locator(".tone-loupe-preview");
     const [opened] = await timed(async () => {
       await page.waitForFunction(
@@ -160,6 +172,7 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
     const times = await page.evaluate(
       () => (window as unknown as { sliderBench: { times: number[] } }).sliderBench.times,
     );
+    console.log(`${label}:`);
     console.log(`tone editor opened, 24 MP full preview   ${ms(opened)} (preview ${previewSize})`);
     console.log(
       `slider move to updated preview (page)    median ${ms(percentile(times, 0.5))}, 95th percentile ${ms(percentile(times, 0.95))} (${times.length} moves, draft previews while dragging)`,
@@ -270,9 +283,9 @@ async function main(): Promise<void> {
     const path = join(folder, "photo.jpg");
     await writeNoisePhotos([path], WIDTH, HEIGHT);
     const bytes = await readFile(path);
-    await previewLatency(bytes);
-    await sliderToPreview(bytes);
-    await fullResolution(path, bytes, folder);
+    if (PARTS.includes("preview")) await previewLatency(bytes);
+    if (PARTS.includes("slider")) await sliderToPreviews(bytes);
+    if (PARTS.includes("full")) await fullResolution(path, bytes, folder);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

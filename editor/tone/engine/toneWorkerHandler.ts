@@ -6,6 +6,7 @@ import { decodeToWorking } from "../image/decodeToWorking";
 import type { RenderCache, ToneSource } from "../render/renderCache";
 import { emptyRenderCache } from "../render/renderCache";
 import { renderDevelop } from "../render/renderDevelop";
+import { isBandWorkerLost } from "./bandRunner";
 import type { TilePlan } from "./detailTile";
 import type { BandRunner } from "./renderBands";
 import { renderBanded, worthBanding } from "./renderBands";
@@ -37,7 +38,10 @@ export interface ToneWorkerHandlerOptions {
   keptPhotos?: number;
   /** Thumbnail sources kept. */
   keptThumbs?: number;
-  /** Band workers of its own: previews large enough are rendered in bands on them. */
+  /**
+   * Band workers of its own: previews large enough are rendered in bands on them. When one of them is
+   * lost, previews are rendered here again, whole.
+   */
   bands?: BandRunner[];
 }
 
@@ -95,6 +99,7 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
   const keptThumbs = Math.max(options.keptThumbs ?? 24, 1);
   const previews = new Map<string, PreviewPhoto>();
   let loads = 0;
+  let bands = options.bands;
   const thumbs = new Map<string, Target & { long: number }>();
   // The photos last loaded or shown stay decoded at full size, so that a first tile need not decode again
   // after the neighbours of the photo on screen were loaded.
@@ -137,6 +142,19 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
     return { type: "loaded", width: pixels.width, height: pixels.height };
   };
 
+  const renderPreviewOf = async (target: Target, settings: unknown, key: string) => {
+    if (bands && worthBanding(target.source, bands.length, bandedPreviewPixels)) {
+      try {
+        return await renderBanded(target.source, settings, bands, { key });
+      } catch (error) {
+        if (!isBandWorkerLost(error)) throw error;
+        console.error("[Folivo Tone] a band worker was lost; previews are rendered whole", error);
+        bands = undefined;
+      }
+    }
+    return renderDevelop(target.source, settings, target.cache);
+  };
+
   const render = async (request: RenderRequest, started: number): Promise<ToneReply | null> => {
     const photo = previews.get(request.id);
     if (!photo) return null;
@@ -144,13 +162,7 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
     const shown = fullSizes.get(request.id);
     if (shown) keepNewest(fullSizes, request.id, shown, keptFullSizes);
     const target = request.kind === "full" ? photo.full : photo.draft;
-    const { bands } = options;
-    const result =
-      bands && worthBanding(target.source, bands.length, bandedPreviewPixels)
-        ? await renderBanded(target.source, request.settings, bands, {
-            key: `${photo.load}:${request.kind}`,
-          })
-        : renderDevelop(target.source, request.settings, target.cache);
+    const result = await renderPreviewOf(target, request.settings, `${photo.load}:${request.kind}`);
     if (request.kind === "full") photo.air = result.air;
     return {
       type: "rendered",
