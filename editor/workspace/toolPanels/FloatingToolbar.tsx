@@ -1,6 +1,6 @@
 // The small toolbar beside the selection: layer and delete buttons for a title or colour box, the
 // arrange button for several photos, and the photo tools for one.
-import type { PointerEvent as ReactPointerEvent, ReactNode } from "react";
+import { memo, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import type { LayerOperation } from "../../document/commands/layers";
 import type { PhotoFrame } from "../../document/types";
 import { translate, translateFormat } from "../../i18n/translate";
@@ -16,10 +16,39 @@ import {
 } from "./toolIcons";
 import type { StageToolPanel } from "./toolPanelRules";
 
+/** What the toolbar shows of the selection: for one frame its looks, not its place. */
 export type ToolbarSelection =
   | { kind: "graphic"; graphicKind: "text" | "container" }
   | { kind: "frames"; count: number }
-  | { kind: "frame"; frame: PhotoFrame };
+  | {
+      kind: "frame";
+      zoom: number;
+      border: boolean;
+      shadow: boolean;
+      gradient: boolean;
+      colorChanged: boolean;
+    };
+
+export function frameToolbarSelection(frame: PhotoFrame): ToolbarSelection {
+  return {
+    kind: "frame",
+    zoom: frame.zoom || 1,
+    border: Boolean(frame.borderEnabled),
+    shadow: Boolean(frame.shadowEnabled),
+    gradient: Boolean(frame.gradientEnabled),
+    colorChanged: colorChanged(frame),
+  };
+}
+
+/** Whether two selections show the same toolbar. */
+export function sameToolbarSelection(a: ToolbarSelection | null, b: ToolbarSelection | null): boolean {
+  if (a === null || b === null) return a === b;
+  const fields = Object.keys(a) as (keyof typeof a)[];
+  return (
+    fields.length === Object.keys(b).length &&
+    fields.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+  );
+}
 
 export interface FloatingToolbarProps {
   language: UiLanguage;
@@ -61,7 +90,7 @@ function ToolButton(props: {
   );
 }
 
-export function FloatingToolbar(props: FloatingToolbarProps) {
+export const FloatingToolbar = memo(function FloatingToolbar(props: FloatingToolbarProps) {
   const { language, selection, openPanel } = props;
   const layerButtons = (
     <>
@@ -129,8 +158,7 @@ export function FloatingToolbar(props: FloatingToolbarProps) {
       </>
     );
   } else {
-    const frame = selection.frame;
-    const zoom = frame.zoom || 1;
+    const { zoom } = selection;
     content = (
       <>
         <ToolButton
@@ -151,28 +179,28 @@ export function FloatingToolbar(props: FloatingToolbarProps) {
         {separator}
         <ToolButton
           title={translate("Ρυθμίσεις περιγράμματος", language)}
-          active={openPanel === "appearance" || Boolean(frame.borderEnabled)}
+          active={openPanel === "appearance" || selection.border}
           onClick={() => props.onAppearance("border")}
         >
           ▣
         </ToolButton>
         <ToolButton
           title={translate("Ρυθμίσεις σκιάς", language)}
-          active={openPanel === "appearance" || Boolean(frame.shadowEnabled)}
+          active={openPanel === "appearance" || selection.shadow}
           onClick={() => props.onAppearance("shadow")}
         >
           ◩
         </ToolButton>
         <ToolButton
           title={translate("Διαβάθμιση διαφάνειας", language)}
-          active={openPanel === "gradient" || Boolean(frame.gradientEnabled)}
+          active={openPanel === "gradient" || selection.gradient}
           onClick={props.onGradient}
         >
           <GradientToolIcon />
         </ToolButton>
         <ToolButton
           title={translate("Χρωματική επεξεργασία", language)}
-          active={openPanel === "color" || colorChanged(frame)}
+          active={openPanel === "color" || selection.colorChanged}
           onClick={() => props.onTogglePanel("color")}
         >
           <ColorToolIcon />
@@ -212,4 +240,4 @@ export function FloatingToolbar(props: FloatingToolbarProps) {
       {content}
     </div>
   );
-}
+});

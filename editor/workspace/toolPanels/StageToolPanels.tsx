@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import type { ApplyScope } from "../../document/commands/frameEdits";
+import type { LayerOperation } from "../../document/commands/layers";
 import type {
   Box,
   ColorContainer,
@@ -29,7 +30,13 @@ import { AppearancePanel } from "./AppearancePanel";
 import { ArrangePanel } from "./ArrangePanel";
 import { ColorPanel } from "./ColorPanel";
 import { ContainerPanel } from "./ContainerPanel";
-import { FloatingToolbar, type ToolbarSelection } from "./FloatingToolbar";
+import { useSteady } from "../window/steadyValues";
+import {
+  FloatingToolbar,
+  frameToolbarSelection,
+  sameToolbarSelection,
+  type ToolbarSelection,
+} from "./FloatingToolbar";
 import { FrameContextMenu } from "./FrameContextMenu";
 import { GeometryPanel } from "./GeometryPanel";
 import { GradientPanel } from "./GradientPanel";
@@ -369,14 +376,51 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     }
   };
 
-  const toolbarSelection: ToolbarSelection | null =
+  const toolbarSelection = useSteady<ToolbarSelection | null>(
     text || container
       ? { kind: "graphic", graphicKind: text ? "text" : "container" }
       : selectedFrames.length >= 2
         ? { kind: "frames", count: selectedFrames.length }
         : primaryFrame && selectedFrames.length === 1
-          ? { kind: "frame", frame: primaryFrame }
-          : null;
+          ? frameToolbarSelection(primaryFrame)
+          : null,
+    sameToolbarSelection,
+  );
+  // The toolbar's buttons reach the latest selection through functions made once, so a drag that
+  // moves the selection leaves the memoised toolbar as it is.
+  const toolbarActions = {
+    layer(operation: LayerOperation) {
+      if (graphicRef && (text || container)) callbacks.onLayerGraphic?.(graphicRef, operation);
+      else if (primaryFrame) callbacks.onLayerFrame?.(primaryFrame.id, operation);
+    },
+    delete() {
+      if (graphicRef && (text || container)) callbacks.onDeleteGraphic?.(graphicRef);
+      else callbacks.onDeleteFrames?.(selectedFrames.map((frame) => frame.id));
+    },
+    togglePanel: toggleToolPanel,
+    appearance: openAppearanceTool,
+    gradient: toggleGradientTool,
+    zoom(step: number) {
+      if (primaryFrame) callbacks.onUpdateFrame(primaryFrame.id, { zoom: zoomedBy(primaryFrame, step) });
+    },
+    openPhotoEditor() {
+      if (primaryFrame) callbacks.onOpenPhotoEditor?.(primaryFrame.id);
+    },
+  };
+  const latestToolbarActions = useRef(toolbarActions);
+  latestToolbarActions.current = toolbarActions;
+  const [toolbar] = useState(() => {
+    const run = latestToolbarActions;
+    return {
+      onLayer: (operation: LayerOperation) => run.current.layer(operation),
+      onDelete: () => run.current.delete(),
+      onTogglePanel: (which: StageToolPanel) => run.current.togglePanel(which),
+      onAppearance: (which: "border" | "shadow") => run.current.appearance(which),
+      onGradient: () => run.current.gradient(),
+      onZoom: (step: number) => run.current.zoom(step),
+      onOpenPhotoEditor: () => run.current.openPhotoEditor(),
+    };
+  });
 
   const graphicRef = props.selectedGraphic;
   const graphicItem = text ?? container;
@@ -435,24 +479,14 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             selection={toolbarSelection}
             openPanel={open}
-            onLayer={(operation) => {
-              if (graphicRef && (text || container)) callbacks.onLayerGraphic?.(graphicRef, operation);
-              else if (primaryFrame) callbacks.onLayerFrame?.(primaryFrame.id, operation);
-            }}
-            onDelete={() => {
-              if (graphicRef && (text || container)) callbacks.onDeleteGraphic?.(graphicRef);
-              else callbacks.onDeleteFrames?.(selectedFrames.map((frame) => frame.id));
-            }}
-            onTogglePanel={toggleToolPanel}
-            onAppearance={openAppearanceTool}
-            onGradient={toggleGradientTool}
-            onZoom={(step) =>
-              primaryFrame && callbacks.onUpdateFrame(primaryFrame.id, { zoom: zoomedBy(primaryFrame, step) })
-            }
+            onLayer={toolbar.onLayer}
+            onDelete={toolbar.onDelete}
+            onTogglePanel={toolbar.onTogglePanel}
+            onAppearance={toolbar.onAppearance}
+            onGradient={toolbar.onGradient}
+            onZoom={toolbar.onZoom}
             onOpenPhotoEditor={
-              callbacks.onOpenPhotoEditor && primaryFrame
-                ? () => callbacks.onOpenPhotoEditor?.(primaryFrame.id)
-                : undefined
+              callbacks.onOpenPhotoEditor && primaryFrame ? toolbar.onOpenPhotoEditor : undefined
             }
           />
         </div>
