@@ -1,6 +1,7 @@
 // What the inspector derives from the spread and the selection.
 import { layerEntries, type LayerKind } from "../../document/commands/layers";
 import type { Asset, GraphicRef, PhotoFrame, Spread } from "../../document/types";
+import { sameFields } from "../window/steadyValues";
 
 export type InspectorTab = "background" | "properties" | "layers" | "gradient" | "color-grade";
 
@@ -92,10 +93,4 @@ function sameItems<T extends { x: number; y: number }>(a: readonly T[], b: reado
     const { x: _bx, y: _by, ...restB } = other;
     return sameFields(restA, restB);
   });
-}
-
-function sameFields(a: object, b: object): boolean {
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  return keysA.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key]);
 }

@@ -5,6 +5,7 @@ import type { LayerOperation } from "../../document/commands/layers";
 import type { PhotoFrame } from "../../document/types";
 import { translate, translateFormat } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
+import { sameFields } from "../window/steadyValues";
 import { colorChanged } from "./panelSetters";
 import {
   ColorToolIcon,
@@ -42,12 +43,7 @@ export function frameToolbarSelection(frame: PhotoFrame): ToolbarSelection {
 
 /** Whether two selections show the same toolbar. */
 export function sameToolbarSelection(a: ToolbarSelection | null, b: ToolbarSelection | null): boolean {
-  if (a === null || b === null) return a === b;
-  const fields = Object.keys(a) as (keyof typeof a)[];
-  return (
-    fields.length === Object.keys(b).length &&
-    fields.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
-  );
+  return a === null || b === null ? a === b : sameFields(a, b);
 }
 
 export interface FloatingToolbarProps {

@@ -9,6 +9,13 @@ export function useSteady<T>(value: T, equal: (kept: T, next: T) => boolean): T 
   return kept.current;
 }
 
+/** Whether two records hold the same values under the same keys. */
+export function sameFields(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key]);
+}
+
 /** `value` as it stood when `holding` began, until `holding` ends. */
 export function useHeldWhile<T>(value: T, holding: boolean): T {
   const kept = useRef(value);
