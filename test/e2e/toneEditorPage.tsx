@@ -32,11 +32,15 @@ declare global {
         region: { x: number; y: number; w: number; h: number },
         scale: number,
       ): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+      /** Photos the preview worker has decoded so far. */
+      previewDecodes(): Promise<number>;
     };
   }
 }
 
 let engine: ToneEngine | undefined;
+/** The engine starts its preview worker first. */
+let previewWorker: Worker | undefined;
 const controller: { current: ToneEditorController | null } = { current: null };
 
 window.toneTest = {
@@ -51,6 +55,18 @@ window.toneTest = {
   async renderDetail(id, settings, region, scale) {
     const tile = await engine!.renderDetail(id, settings, region, scale);
     return tile.image;
+  },
+  previewDecodes() {
+    const worker = previewWorker!;
+    return new Promise((resolve) => {
+      const answer = (event: MessageEvent<{ type?: string; decodes?: number }>) => {
+        if (event.data?.type !== "decode-count") return;
+        worker.removeEventListener("message", answer);
+        resolve(event.data.decodes ?? 0);
+      };
+      worker.addEventListener("message", answer);
+      worker.postMessage({ type: "decode-count" });
+    });
   },
 };
 
@@ -75,7 +91,11 @@ createRoot(document.getElementById("root")!).render(
     createEngine={({ readBytes }) => {
       engine = new ToneEngine({
         readBytes,
-        createWorker: webWorkerFactory(() => new Worker("/tone-worker.js", { type: "module" })),
+        createWorker: webWorkerFactory(() => {
+          const worker = new Worker("/tone-worker.js", { type: "module" });
+          previewWorker ??= worker;
+          return worker;
+        }),
         processorCount: navigator.hardwareConcurrency,
         previewLong: tonePreviewLong(screen.width, screen.height, window.devicePixelRatio),
         thumbLong: 768,

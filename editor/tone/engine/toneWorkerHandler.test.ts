@@ -100,6 +100,37 @@ describe("tone worker handler", () => {
     },
   );
 
+  it("renders a draft tile from every other pixel of the sharp tile's part, with its planes", async () => {
+    const handler = createToneWorkerHandler({ decode: decodeWithSharp, draftTilePixels: 10_000 });
+    let reqId = 0;
+    const ask = async (request: ToneRequest) => (await handler.handle({ ...request, reqId: ++reqId })).reply;
+    const settings = settingsWith({ ...blurredEffects, vignette: { amount: -50 } });
+    await ask({ type: "load", id: "p", bytes: photo.slice(0), sizes: { draft: 100, full: 320 } });
+    await ask({ type: "render", id: "p", kind: "full", settings, histogram: false });
+    const tile = {
+      type: "detail",
+      id: "p",
+      settings,
+      view: { x: 0.3, y: 0.2, w: 0.3, h: 0.4 },
+      scale: 1,
+    } as const;
+    const sharp = (await ask({ ...tile, maxPixels: 7e6 })) as DetailReply;
+    const draft = (await ask({ ...tile, maxPixels: 7e6, kind: "draft" })) as DetailReply;
+    expect([draft.width, draft.height]).toEqual([Math.ceil(sharp.width / 2), Math.ceil(sharp.height / 2)]);
+    expect(draft.region.x).toBeCloseTo(sharp.region.x, 9);
+    expect(draft.region.y).toBeCloseTo(sharp.region.y, 9);
+    let worst = 0;
+    for (let y = 0; y < draft.height; y++) {
+      for (let x = 0; x < draft.width; x++) {
+        for (let c = 0; c < 3; c++) {
+          const at = (2 * y * sharp.width + 2 * x) * 4 + c;
+          worst = Math.max(worst, Math.abs(draft.rgba[(y * draft.width + x) * 4 + c] - sharp.rgba[at]));
+        }
+      }
+    }
+    expect(worst).toBeLessThanOrEqual(2);
+  });
+
   it("keeps a tile within its pixel budget and reports the region it shows", async () => {
     const { ask } = handlerWithPhoto();
     await ask({ type: "load", id: "p", bytes: photo.slice(0), sizes: { draft: 100, full: 200 } });

@@ -10,6 +10,7 @@ import type { TilePlan } from "./detailTile";
 import type { BandRunner } from "./renderBands";
 import { renderBanded, worthBanding } from "./renderBands";
 import { tileBlurs, cropRgba, planDetailTile, tileWindow } from "./detailTile";
+import { renderCropWindow } from "./cropWindow";
 import { countHistogram } from "./histogram";
 import type {
   DetailRequest,
@@ -39,6 +40,8 @@ export interface ToneWorkerHandlerOptions {
   keptThumbs?: number;
   /** Band workers of its own: previews large enough are rendered in bands on them. */
   bands?: BandRunner[];
+  /** Pixels a draft tile keeps within. */
+  draftTilePixels?: number;
 }
 
 export interface HandledRequest {
@@ -50,6 +53,9 @@ export interface ToneWorkerHandler {
   /** Answers one request; requests are taken one at a time, in the order they came. */
   handle(message: ToneRequestMessage): Promise<HandledRequest>;
 }
+
+/** A draft tile, while a slider moves, takes every n-th pixel of the visible part to keep within this. */
+const draftTilePixels = 400_000;
 
 /** Previews from this size on are rendered in bands: the bands keep their planes, so a move costs a share of one pass. */
 const bandedPreviewPixels = 250_000;
@@ -187,23 +193,34 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
       };
     }
     const { target } = photo.tile;
-    const cropRegion = {
-      x: plan.crop.x / width,
-      y: plan.crop.y / height,
-      w: plan.crop.w / width,
-      h: plan.crop.h / height,
+    const crop = {
+      ...target,
+      region: {
+        x: plan.crop.x / width,
+        y: plan.crop.y / height,
+        w: plan.crop.w / width,
+        h: plan.crop.h / height,
+      },
     };
-    const result = renderDevelop(target.source, settings, target.cache, {
-      region: cropRegion,
-      ...(photo.air > 0 ? { airPre: photo.air } : {}),
-    });
-    const window = tileWindow(plan, result.width, result.height, width, height);
+    const { img } = target.source;
+    const window = tileWindow(plan, img.width, img.height, width, height);
+    const stride =
+      request.kind === "draft"
+        ? Math.ceil(Math.sqrt((window.rect.w * window.rect.h) / (options.draftTilePixels ?? draftTilePixels)))
+        : 1;
+    const result = renderCropWindow(
+      crop,
+      settings,
+      window.rect,
+      stride,
+      photo.air > 0 ? photo.air : undefined,
+    );
     return {
       type: "detail",
-      rgba: cropRgba(result.rgba, result.width, window.rect),
-      width: window.rect.w,
-      height: window.rect.h,
-      region: window.region,
+      rgba: result.rgba,
+      width: result.width,
+      height: result.height,
+      region: stride === 1 ? window.region : result.region,
       ms: Date.now() - started,
     };
   };
