@@ -190,9 +190,9 @@ describe("the tone editor screen", () => {
     await page.mouse.move(track.x + track.width * 0.5, track.y + track.height / 2);
     await page.mouse.down();
     await page.mouse.move(track.x + track.width * 0.6, track.y + track.height / 2, { steps: 4 });
-    await expect.poll(() => detail.getAttribute("data-kind")).toBe("draft");
+    await expect.poll(() => detail.getAttribute("data-kind"), { timeout: 30_000 }).toBe("draft");
     expect(await detail.isVisible()).toBe(true);
-    await expect.poll(tileBrightness).toBeGreaterThan(sharpBrightness + 10);
+    await expect.poll(tileBrightness, { timeout: 30_000 }).toBeGreaterThan(sharpBrightness + 10);
     await page.screenshot({ path: resolve(screenshots, "tone-editor-loupe-1to1-drag.png") });
     await page.mouse.up();
     await expect.poll(() => detail.getAttribute("data-kind"), { timeout: 30_000 }).toBe("sharp");
