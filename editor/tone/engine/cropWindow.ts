@@ -21,6 +21,13 @@ function sampled(image: WorkingImage, rect: PixelRect, stride: number): WorkingI
   const height = Math.ceil(rect.h / stride);
   const { channels } = image;
   const data = new Float32Array(width * height * channels);
+  if (stride === 1) {
+    for (let j = 0; j < height; j++) {
+      const from = ((rect.y + j) * image.width + rect.x) * channels;
+      data.set(image.data.subarray(from, from + width * channels), j * width * channels);
+    }
+    return { width, height, channels, data };
+  }
   for (let j = 0; j < height; j++) {
     const row = (rect.y + j * stride) * image.width;
     for (let i = 0; i < width; i++) {
