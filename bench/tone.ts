@@ -129,24 +129,32 @@ async function openToneEditor(bytes: Buffer, settings: DevelopSettings | null = 
 }
 
 /**
- * The exposure slider dragged in SLIDER_MOVES steps; each step waits for `changed` in the page to grow.
- * Returns to the pointer's start and lets go.
+ * The exposure slider dragged in SLIDER_MOVES steps; each step waits for the page's count of changes
+ * (`window.benchChanges`) to grow. When pressing the slider draws (always with `pressDraws`, else when
+ * it moves the value), that drawing is waited for so that no step is timed against it.
  */
-async function dragExposure(page: Page, changed: () => Promise<number>): Promise<void> {
+async function dragExposure(page: Page, pressDraws: boolean): Promise<void> {
+  const changes = () =>
+    page.evaluate(() => (window as unknown as { benchChanges: () => number }).benchChanges());
+  const grown = (before: number) =>
+    page.waitForFunction(
+      (n) => (window as unknown as { benchChanges: () => number }).benchChanges() > n,
+      before,
+      { timeout: 60_000 },
+    );
   const slider = page.getByRole("slider", { name: "Έκθεση" });
   await slider.scrollIntoViewIfNeeded();
   const track = (await slider.boundingBox())!;
   const y = track.y + track.height / 2;
   await page.mouse.move(track.x + track.width / 2, y);
+  const pressed = await changes();
+  const value = await slider.getAttribute("aria-valuetext");
   await page.mouse.down();
+  if (pressDraws || (await slider.getAttribute("aria-valuetext")) !== value) await grown(pressed);
   for (let i = 1; i <= SLIDER_MOVES; i++) {
-    const before = await changed();
+    const before = await changes();
     await page.mouse.move(track.x + track.width * (0.3 + 0.02 * (i % 20)), y);
-    await page.waitForFunction(
-      ([count, n]) => (window as unknown as Record<string, () => number>)[count]() > n,
-      ["benchChanges", before] as const,
-      { timeout: 60_000 },
-    );
+    await grown(before);
   }
   await page.mouse.up();
 }
@@ -176,9 +184,7 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
         state.moves.length = 0;
       }).observe(canvas, { attributes: true, attributeFilter: ["data-drawn"] });
     });
-    const changes = () =>
-      page.evaluate(() => (window as unknown as { benchChanges: () => number }).benchChanges());
-    await dragExposure(page, changes);
+    await dragExposure(page, true);
     const times = await page.evaluate(
       () => (window as unknown as { sliderBench: { times: number[] } }).sliderBench.times,
     );
@@ -245,9 +251,8 @@ async function loupeAtOneToOne(bytes: Buffer): Promise<void> {
     await page.evaluate(() => {
       (window as unknown as { loupeBench: { times: number[] } }).loupeBench.times = [];
     });
-    const changes = () =>
-      page.evaluate(() => (window as unknown as { benchChanges: () => number }).benchChanges());
-    await dragExposure(page, changes);
+    // Over the tile, a press that keeps the value changes nothing.
+    await dragExposure(page, false);
     const released = performance.now();
     const times = await page.evaluate(
       () => (window as unknown as { loupeBench: { times: number[] } }).loupeBench.times,
