@@ -7,6 +7,8 @@ import type { RenderCache, ToneSource } from "../render/renderCache";
 import type { RenderResult } from "../render/renderDevelop";
 import { photoLongSide, planeSigmas, renderDevelop } from "../render/renderDevelop";
 import type { PixelRect } from "./detailTile";
+import type { BandRunner, PreparedPart } from "./renderBands";
+import { bandMissing } from "./renderBands";
 
 /** A crop of the photo at one size with its cache, and the part of the photo it shows. */
 export interface CropTarget {
@@ -39,10 +41,70 @@ function sampled(image: WorkingImage, rect: PixelRect, stride: number): WorkingI
   return { width, height, channels, data };
 }
 
+/** Bands of a window thinner than this cost more in messages than they save. */
+const leastPartRows = 32;
+
+/** The part of the photo shown by width × height pixels taken every `stride`-th from `rect` of the crop. */
+function windowRegion(crop: CropTarget, rect: PixelRect, stride: number, width: number, height: number) {
+  const fx = crop.region.w / crop.source.img.width;
+  const fy = crop.region.h / crop.source.img.height;
+  return {
+    x: crop.region.x + rect.x * fx,
+    y: crop.region.y + rect.y * fy,
+    w: width * stride * fx,
+    h: height * stride * fy,
+  };
+}
+
+/**
+ * Every `stride`-th pixel of the window `rect` of the crop, with its part of the crop's correction stage
+ * and planes (as they stand: bring them up to the settings first) and the part of the photo it shows. A
+ * draft's last pixels may reach up to a stride past the window.
+ */
+function preparedWindow(crop: CropTarget, rect: PixelRect, stride: number): PreparedPart {
+  const { cache } = crop;
+  const { img } = crop.source;
+  const part = sampled(img, rect, stride);
+  const region = windowRegion(crop, rect, stride, part.width, part.height);
+  const sigmas = planeSigmas(photoLongSide(part.width, part.height, region));
+  const planes = new Map<string, WorkingImage>();
+  for (const [key, plane] of cache.planes) {
+    const name = key.slice(0, key.lastIndexOf(":"));
+    if (name in sigmas)
+      planes.set(`${name}:${sigmas[name as keyof typeof sigmas]}`, sampled(plane, rect, stride));
+  }
+  const partCache: RenderCache = {
+    key: cache.key,
+    source: part,
+    lin: cache.lin === img ? part : sampled(cache.lin!, rect, stride),
+    logL: sampled(cache.logL!, rect, stride),
+    planes,
+    ...(cache.dark
+      ? { dark: { plane: sampled(cache.dark.plane, rect, stride), sigma: sigmas.dark, air: cache.dark.air } }
+      : {}),
+  };
+  return { source: { img: part, srcLong: crop.source.srcLong }, cache: partCache, region };
+}
+
+/** The buffers of a prepared part, to move it to a worker. */
+function buffersOf(part: PreparedPart): ArrayBuffer[] {
+  const { cache } = part;
+  const images = [part.source.img, cache.lin, cache.logL, ...cache.planes.values(), cache.dark?.plane];
+  return [...new Set(images.flatMap((image) => (image ? [image.data.buffer as ArrayBuffer] : [])))];
+}
+
+/** Brings the crop's correction stage and planes up to the settings; its pixel pass runs on one row only. */
+function refreshCrop(crop: CropTarget, settings: unknown, row: number, airPre?: number): void {
+  renderDevelop(crop.source, settings, crop.cache, {
+    region: crop.region,
+    ...(airPre !== undefined ? { airPre } : {}),
+    rows: { y: row, h: 1 },
+  });
+}
+
 /**
  * The window `rect` of the crop under the settings, every `stride`-th pixel of it, with the part of the
- * photo it shows. The crop's correction stage and planes are brought up to the settings first (its pixel
- * pass runs on one row only); the window then takes its part of each.
+ * photo it shows, rendered from the crop's planes.
  */
 export function renderCropWindow(
   crop: CropTarget,
@@ -51,45 +113,54 @@ export function renderCropWindow(
   stride: number,
   airPre?: number,
 ): RenderResult & { region: PhotoRegion } {
-  const haze = airPre !== undefined && airPre > 0 ? { airPre } : {};
-  renderDevelop(crop.source, settings, crop.cache, {
-    region: crop.region,
-    ...haze,
-    rows: { y: rect.y, h: 1 },
+  refreshCrop(crop, settings, rect.y, airPre);
+  const part = preparedWindow(crop, rect, stride);
+  const result = renderDevelop(part.source, settings, part.cache, {
+    region: part.region,
+    ...(airPre !== undefined ? { airPre } : {}),
   });
-  const { cache } = crop;
-  const { img } = crop.source;
-  const step = Math.max(1, Math.floor(stride));
-  const part = sampled(img, rect, step);
-  // What the window's pixels show: a draft's last pixels may reach up to a stride past the window.
-  const fx = crop.region.w / img.width;
-  const fy = crop.region.h / img.height;
-  const region = {
-    x: crop.region.x + rect.x * fx,
-    y: crop.region.y + rect.y * fy,
-    w: part.width * step * fx,
-    h: part.height * step * fy,
-  };
-  const sigmas = planeSigmas(photoLongSide(part.width, part.height, region));
-  const planes = new Map<string, WorkingImage>();
-  for (const [key, plane] of cache.planes) {
-    const name = key.slice(0, key.lastIndexOf(":"));
-    if (name in sigmas)
-      planes.set(`${name}:${sigmas[name as keyof typeof sigmas]}`, sampled(plane, rect, step));
-  }
-  const windowCache: RenderCache = {
-    key: cache.key,
-    source: part,
-    lin: cache.lin === img ? part : sampled(cache.lin!, rect, step),
-    logL: sampled(cache.logL!, rect, step),
-    planes,
-    ...(cache.dark
-      ? { dark: { plane: sampled(cache.dark.plane, rect, step), sigma: sigmas.dark, air: cache.dark.air } }
-      : {}),
-  };
-  const result = renderDevelop({ img: part, srcLong: crop.source.srcLong }, settings, windowCache, {
-    region,
-    ...haze,
-  });
-  return { ...result, region };
+  return { ...result, region: part.region };
+}
+
+/**
+ * The same window rendered in bands of rows, one per runner, each band a prepared part of the window that
+ * its worker keeps under `key` and the band's rows, so that the next render of it sends only settings.
+ */
+export async function renderCropWindowBanded(
+  crop: CropTarget,
+  settings: unknown,
+  rect: PixelRect,
+  stride: number,
+  runners: BandRunner[],
+  key: string,
+  airPre?: number,
+): Promise<RenderResult & { region: PhotoRegion }> {
+  refreshCrop(crop, settings, rect.y, airPre);
+  const width = Math.ceil(rect.w / stride);
+  const height = Math.ceil(rect.h / stride);
+  const count = Math.max(1, Math.min(runners.length, Math.floor(height / leastPartRows)));
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  const haze = airPre !== undefined ? { airPre } : {};
+  // The parts' names follow what they hold: the crop's correction stage and planes as they now stand.
+  const made = [crop.cache.key, ...crop.cache.planes.keys(), crop.cache.dark?.sigma ?? 0].join("|");
+  let air = 0;
+  await Promise.all(
+    Array.from({ length: count }, async (_, k) => {
+      const first = Math.round((k * height) / count);
+      const end = Math.round(((k + 1) * height) / count);
+      const y = rect.y + first * stride;
+      const band = { x: rect.x, y, w: rect.w, h: Math.min((end - first) * stride, rect.y + rect.h - y) };
+      const name = `${key}|${made}|${JSON.stringify(band)}|${stride}`;
+      let reply = await runners[k]({ type: "band-part", key: name, settings, ...haze }, []);
+      if (reply.type === "error" && reply.message === bandMissing) {
+        const part = preparedWindow(crop, band, stride);
+        reply = await runners[k]({ type: "band-part", key: name, part, settings, ...haze }, buffersOf(part));
+      }
+      if (reply.type === "error") throw new Error(reply.message);
+      if (reply.type !== "band-rendered") throw new Error("band");
+      rgba.set(reply.rgba, first * width * 4);
+      air = reply.air;
+    }),
+  );
+  return { width, height, rgba, air, region: windowRegion(crop, rect, stride, width, height) };
 }

@@ -3,6 +3,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { decodeWithSharp } from "../../../stand-ins/brivane-cli/decodeWithSharp";
 import { defaultDevelopSettings, mergeDevelopValues } from "../developSettings";
 import { rgbaPhoto, texturedScene } from "../../../test/fixtures/tone/renderFixtures";
+import { startBandWorkers } from "../../../stand-ins/brivane-cli/bandWorkers";
+import type { BandRunner } from "./renderBands";
 import { createToneWorkerHandler, undecodableMessage } from "./toneWorkerHandler";
 import type { DetailReply, RenderedReply, ToneRequest } from "./toneWorkerProtocol";
 
@@ -34,6 +36,12 @@ function handlerWithPhoto() {
   let reqId = 0;
   const ask = async (request: ToneRequest) => (await handler.handle({ ...request, reqId: ++reqId })).reply;
   return { handler, ask };
+}
+
+function worstDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+  return worst;
 }
 
 /** Largest and mean difference between a tile and the same pixels of the whole render. */
@@ -129,6 +137,58 @@ describe("tone worker handler", () => {
       }
     }
     expect(worst).toBeLessThanOrEqual(2);
+  });
+
+  it("renders tiles in bands on band workers like on its own thread, drafts at full resolution", async () => {
+    const workers = startBandWorkers(3);
+    try {
+      const parts: boolean[] = [];
+      const bands = workers.runners.map((run): BandRunner => (request, transfer) => {
+        if (request.type === "band-part") parts.push(request.part !== undefined);
+        return run(request, transfer);
+      });
+      const banded = createToneWorkerHandler({ decode: decodeWithSharp, bands, draftTilePixels: 40_000 });
+      const plain = createToneWorkerHandler({ decode: decodeWithSharp });
+      let reqId = 0;
+      const askBoth = (request: ToneRequest) =>
+        Promise.all(
+          [banded, plain].map(
+            async (handler) => (await handler.handle({ ...request, reqId: ++reqId })).reply,
+          ),
+        );
+      const settings = settingsWith({ ...placedEffects, ...blurredEffects });
+      await askBoth({ type: "load", id: "p", bytes: photo.slice(0), sizes: { draft: 100, full: 320 } });
+      await askBoth({ type: "render", id: "p", kind: "full", settings, histogram: false });
+      const tile = {
+        type: "detail",
+        id: "p",
+        view: { x: 0.2, y: 0.1, w: 0.5, h: 0.6 },
+        scale: 1,
+        maxPixels: 7e6,
+      } as const;
+      const [inBands, alone] = (await askBoth({ ...tile, settings })) as DetailReply[];
+      expect([inBands.width, inBands.height, inBands.region]).toEqual([
+        alone.width,
+        alone.height,
+        alone.region,
+      ]);
+      expect(worstDifference(inBands.rgba, alone.rgba)).toBeLessThanOrEqual(1);
+      expect(parts).toEqual([false, false, false, true, true, true]);
+      // A draft of other settings: every pixel, each band worker rendering the part it keeps.
+      parts.length = 0;
+      const brighter = settingsWith({
+        ...placedEffects,
+        ...blurredEffects,
+        light: { ...blurredEffects.light, exposure: 0.7 },
+      });
+      const [draft] = (await askBoth({ ...tile, settings: brighter, kind: "draft" })) as DetailReply[];
+      const [, sharp] = (await askBoth({ ...tile, settings: brighter })) as DetailReply[];
+      expect([draft.width, draft.height]).toEqual([sharp.width, sharp.height]);
+      expect(worstDifference(draft.rgba, sharp.rgba)).toBeLessThanOrEqual(1);
+      expect(parts.slice(0, 3)).toEqual([false, false, false]);
+    } finally {
+      await workers.close();
+    }
   });
 
   it("keeps a tile within its pixel budget and reports the region it shows", async () => {

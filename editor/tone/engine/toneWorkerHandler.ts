@@ -10,8 +10,9 @@ import type { TilePlan } from "./detailTile";
 import type { BandRunner } from "./renderBands";
 import { renderBanded, worthBanding } from "./renderBands";
 import { tileBlurs, cropRgba, planDetailTile, tileWindow } from "./detailTile";
-import { renderCropWindow } from "./cropWindow";
+import { renderCropWindow, renderCropWindowBanded } from "./cropWindow";
 import { countHistogram } from "./histogram";
+import { keepNewest } from "./keepNewest";
 import type {
   DetailRequest,
   LoadRequest,
@@ -57,6 +58,9 @@ export interface ToneWorkerHandler {
 /** A draft tile, while a slider moves, takes every n-th pixel of the visible part to keep within this. */
 const draftTilePixels = 400_000;
 
+/** Tiles from this height on render their visible part in bands, when there are band workers. */
+const bandedTileRows = 128;
+
 /** Previews from this size on are rendered in bands: the bands keep their planes, so a move costs a share of one pass. */
 const bandedPreviewPixels = 250_000;
 
@@ -88,13 +92,6 @@ const targetOf = (pixels: DecodedPhoto, long: number): Target => ({
   },
   cache: emptyRenderCache(),
 });
-
-/** Map entries used last at the end; the oldest go when there are too many. */
-function keepNewest<K, V>(map: Map<K, V>, key: K, value: V, limit: number): void {
-  map.delete(key);
-  map.set(key, value);
-  while (map.size > limit) map.delete(map.keys().next().value as K);
-}
 
 export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): ToneWorkerHandler {
   const keptPhotos = Math.max(options.keptPhotos ?? 6, 1);
@@ -204,17 +201,24 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
     };
     const { img } = target.source;
     const window = tileWindow(plan, img.width, img.height, width, height);
+    // In bands a draft keeps more pixels: each band worker renders its share.
+    const { bands } = options;
+    const banded = bands !== undefined && bands.length > 1 && window.rect.h >= bandedTileRows;
+    const budget = (options.draftTilePixels ?? draftTilePixels) * (banded ? bands.length : 1);
     const stride =
-      request.kind === "draft"
-        ? Math.ceil(Math.sqrt((window.rect.w * window.rect.h) / (options.draftTilePixels ?? draftTilePixels)))
-        : 1;
-    const result = renderCropWindow(
-      crop,
-      settings,
-      window.rect,
-      stride,
-      photo.air > 0 ? photo.air : undefined,
-    );
+      request.kind === "draft" ? Math.ceil(Math.sqrt((window.rect.w * window.rect.h) / budget)) : 1;
+    const airPre = photo.air > 0 ? photo.air : undefined;
+    const result = banded
+      ? await renderCropWindowBanded(
+          crop,
+          settings,
+          window.rect,
+          stride,
+          bands,
+          `${photo.load}:${key}`,
+          airPre,
+        )
+      : renderCropWindow(crop, settings, window.rect, stride, airPre);
     return {
       type: "detail",
       rgba: result.rgba,
