@@ -1,6 +1,6 @@
 // A window of a tile's crop rendered from the crop's cached planes: the blurs are those of the whole crop
-// with its margins, and only the window's pixels go through the pixel pass. Every `stride`-th pixel of it
-// makes a quick draft of the same part.
+// with its margins, and only the window's pixels go through the pixel pass, on this thread or in bands of
+// rows on band workers. Every `stride`-th pixel of it makes a quick draft of the same part.
 import type { PhotoRegion } from "../image/photoRegion";
 import type { WorkingImage } from "../image/workingImage";
 import type { RenderCache, ToneSource } from "../render/renderCache";
