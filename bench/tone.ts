@@ -33,8 +33,8 @@ const MOVES = Number(process.env.MOVES ?? 40);
 const SLIDER_MOVES = 100;
 const BANDED_RUNS = Number(process.env.BANDED_RUNS ?? 5);
 const SAVED = 6;
-/** LOUPE=only runs the loupe's figures alone. */
-const LOUPE_ONLY = process.env.LOUPE === "only";
+/** The figures to measure, e.g. TONE_PARTS=loupe; all when unset: preview, slider, loupe, full. */
+const PARTS = (process.env.TONE_PARTS ?? "preview,slider,loupe,full").split(",");
 const cli = fileURLToPath(new URL("../stand-ins/brivane-cli/brivane-cli", import.meta.url));
 
 /** A typical edit: light, contrast, local levels, clarity and colour, as after a few slider moves. */
@@ -382,14 +382,10 @@ async function main(): Promise<void> {
     const path = join(folder, "photo.jpg");
     await writeNoisePhotos([path], WIDTH, HEIGHT);
     const bytes = await readFile(path);
-    if (LOUPE_ONLY) {
-      await loupeAtOneToOne(bytes);
-      return;
-    }
-    await previewLatency(bytes);
-    await sliderToPreview(bytes);
-    await loupeAtOneToOne(bytes);
-    await fullResolution(path, bytes, folder);
+    if (PARTS.includes("preview")) await previewLatency(bytes);
+    if (PARTS.includes("slider")) await sliderToPreview(bytes);
+    if (PARTS.includes("loupe")) await loupeAtOneToOne(bytes);
+    if (PARTS.includes("full")) await fullResolution(path, bytes, folder);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
