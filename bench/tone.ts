@@ -1,6 +1,7 @@
 // The tone engine: preview latency at 1024 px through a worker thread, the time from a slider move in the
-// tone editor's page to its updated preview, the loupe at 1:1 (its first tile, and a drag's tiles), and
-// the full-resolution render of a 24-megapixel photo, in-process and through the Brivane stand-in, against
+// tone editor's page to its updated preview (its preview worker with band workers of its own, and alone),
+// the loupe at 1:1 (its first tile and a drag's tiles, with band workers and without), and the
+// full-resolution render of a 24-megapixel photo, in-process and through the Brivane stand-in, against
 // sharp applying a linear adjustment to the same photo, on one thread as before and in bands on every
 // processor; and the renders of a tone session's save of six photos side by side. Prints figures only.
 import { execFile } from "node:child_process";
@@ -33,7 +34,7 @@ const MOVES = Number(process.env.MOVES ?? 40);
 const SLIDER_MOVES = 100;
 const BANDED_RUNS = Number(process.env.BANDED_RUNS ?? 5);
 const SAVED = 6;
-/** The figures to measure, e.g. TONE_PARTS=loupe; all when unset: preview, slider, loupe, full. */
+/** The figures to measure, e.g. TONE_PARTS=slider; all when unset: preview, slider, loupe, full. */
 const PARTS = (process.env.TONE_PARTS ?? "preview,slider,loupe,full").split(",");
 const cli = fileURLToPath(new URL("../stand-ins/brivane-cli/brivane-cli", import.meta.url));
 
@@ -100,18 +101,23 @@ async function previewLatencyOf(
   }
 }
 
-/** The tone editor in headless Chromium on the photo, opened on its loupe with the full preview drawn. */
-async function openToneEditor(bytes: Buffer, settings: DevelopSettings | null = null) {
-  const server = await startToneEditorServer(new Map([["photo", new Uint8Array(bytes)]]), {
-    photos: [{ id: "photo", name: "photo.jpg", width: WIDTH, height: HEIGHT, settings }],
-  });
+/**
+ * The tone editor in headless Chromium on the photo, its page bundled as the program's pages are, opened
+ * on its loupe with the full preview drawn; `query` goes to the page's address.
+ */
+async function openToneEditor(bytes: Buffer, settings: DevelopSettings | null, query = "") {
+  const server = await startToneEditorServer(
+    new Map([["photo", new Uint8Array(bytes)]]),
+    { photos: [{ id: "photo", name: "photo.jpg", width: WIDTH, height: HEIGHT, settings }] },
+    { production: true },
+  );
   const browser = await chromium.launch({
     executablePath: process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium",
     headless: true,
   });
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   const [opened] = await timed(async () => {
-    await page.goto(server.url);
+    await page.goto(server.url + query);
     await page.waitForFunction(
       () => document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")?.dataset.kind === "full",
       undefined,
@@ -159,12 +165,18 @@ async function dragExposure(page: Page, pressDraws: boolean): Promise<void> {
   await page.mouse.up();
 }
 
+/** The page's preview worker with its band workers, and as before alone. */
+async function sliderToPreviews(bytes: Buffer): Promise<void> {
+  await sliderToPreview(bytes, "preview in bands on the page's workers", "");
+  await sliderToPreview(bytes, "preview on one worker", "?bands=0");
+}
+
 /**
  * The exposure slider dragged in 100 steps, each step timed from the pointer event to the drawing of the
  * preview it caused.
  */
-async function sliderToPreview(bytes: Buffer): Promise<void> {
-  const editor = await openToneEditor(bytes);
+async function sliderToPreview(bytes: Buffer, label: string, query: string): Promise<void> {
+  const editor = await openToneEditor(bytes, null, query);
   try {
     const { page } = editor;
     const previewSize = await page
@@ -188,6 +200,7 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
     const times = await page.evaluate(
       () => (window as unknown as { sliderBench: { times: number[] } }).sliderBench.times,
     );
+    console.log(`${label}:`);
     console.log(`tone editor opened, 24 MP full preview   ${ms(editor.opened)} (preview ${previewSize})`);
     console.log(
       `slider move to updated preview (page)    median ${ms(percentile(times, 0.5))}, 95th percentile ${ms(percentile(times, 0.95))} (${times.length} moves, draft previews while dragging)`,
@@ -203,8 +216,8 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
  * to the first change of what the pane shows (the tile drawn or hidden, or the preview drawn while no
  * tile covers it), and the sharp tile after the release.
  */
-async function loupeAtOneToOne(bytes: Buffer): Promise<void> {
-  const editor = await openToneEditor(bytes, look(0));
+async function loupeAtOneToOne(bytes: Buffer, label: string, query: string): Promise<void> {
+  const editor = await openToneEditor(bytes, look(0), query);
   try {
     const { page } = editor;
     await page.evaluate(() => {
@@ -270,6 +283,7 @@ async function loupeAtOneToOne(bytes: Buffer): Promise<void> {
     const tileSize = await page
       .locator(".tone-loupe-detail")
       .evaluate((canvas: HTMLCanvasElement) => `${canvas.width} × ${canvas.height}`);
+    console.log(`${label}:`);
     console.log(
       `loupe 1:1, first tile after the click    ${ms(firstTile)} (tile ${tileSize}, typical edit; photo decodes for it: ${decodes}, the worker held it)`,
     );
@@ -383,8 +397,11 @@ async function main(): Promise<void> {
     await writeNoisePhotos([path], WIDTH, HEIGHT);
     const bytes = await readFile(path);
     if (PARTS.includes("preview")) await previewLatency(bytes);
-    if (PARTS.includes("slider")) await sliderToPreview(bytes);
-    if (PARTS.includes("loupe")) await loupeAtOneToOne(bytes);
+    if (PARTS.includes("slider")) await sliderToPreviews(bytes);
+    if (PARTS.includes("loupe")) {
+      await loupeAtOneToOne(bytes, "loupe, preview worker with band workers", "");
+      await loupeAtOneToOne(bytes, "loupe, preview worker alone", "?bands=0");
+    }
     if (PARTS.includes("full")) await fullResolution(path, bytes, folder);
   } finally {
     await rm(folder, { recursive: true, force: true });

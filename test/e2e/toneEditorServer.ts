@@ -10,14 +10,32 @@ export interface ToneEditorServer {
   close(): Promise<void>;
 }
 
+export interface ToneEditorServerOptions {
+  /** Bundles React's production build, as the program's pages carry it, in place of its checking one. */
+  production?: boolean;
+}
+
 /** The page at `url`, showing the tone editor on the photos (id → JPEG bytes) with the given setup. */
 export async function startToneEditorServer(
   photos: ReadonlyMap<string, Uint8Array>,
   setup: object,
+  options: ToneEditorServerOptions = {},
 ): Promise<ToneEditorServer> {
-  const common = { bundle: true, format: "esm", write: false, platform: "browser", logLevel: "silent" } as const;
+  const common = {
+    bundle: true,
+    format: "esm",
+    write: false,
+    platform: "browser",
+    logLevel: "silent",
+    ...(options.production ? { define: { "process.env.NODE_ENV": '"production"' }, minify: true } : {}),
+  } as const;
   const [page, worker] = await Promise.all([
-    build({ ...common, entryPoints: [join(import.meta.dirname, "toneEditorPage.tsx")], outdir: "/out", jsx: "automatic" }),
+    build({
+      ...common,
+      entryPoints: [join(import.meta.dirname, "toneEditorPage.tsx")],
+      outdir: "/out",
+      jsx: "automatic",
+    }),
     build({ ...common, entryPoints: [join(import.meta.dirname, "countingToneWorker.ts")], outdir: "/out" }),
   ]);
   const output = (result: typeof page, ending: string) =>

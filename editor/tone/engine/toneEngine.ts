@@ -58,6 +58,13 @@ export function thumbWorkerCount(configured: number | undefined, processors: num
   return Math.min(3, Math.max(1, count - 2));
 }
 
+/** Band workers of the preview worker: the processors that the thumbnail workers leave, none below two. */
+export function previewBandCount(processors: number | undefined, configuredThumbs?: number): number {
+  const count = processors !== undefined && processors > 0 ? processors : 4;
+  const bands = count - thumbWorkerCount(configuredThumbs, processors);
+  return bands > 1 ? bands : 0;
+}
+
 /** The thumbnail worker of a photo: a hash of its id, so that one worker keeps its decoded source. */
 export function thumbWorkerIndex(id: string, workers: number): number {
   let h = 0;

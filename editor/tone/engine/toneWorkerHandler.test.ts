@@ -4,6 +4,7 @@ import { decodeWithSharp } from "../../../stand-ins/brivane-cli/decodeWithSharp"
 import { defaultDevelopSettings, mergeDevelopValues } from "../developSettings";
 import { rgbaPhoto, texturedScene } from "../../../test/fixtures/tone/renderFixtures";
 import { startBandWorkers } from "../../../stand-ins/brivane-cli/bandWorkers";
+import { bandWorkerLost } from "./bandRunner";
 import type { BandRunner } from "./renderBands";
 import { createToneWorkerHandler, undecodableMessage } from "./toneWorkerHandler";
 import type { DetailReply, RenderedReply, ToneRequest } from "./toneWorkerProtocol";
@@ -189,6 +190,40 @@ describe("tone worker handler", () => {
     } finally {
       await workers.close();
     }
+  });
+
+  it("renders a tile here, whole, once a band worker is lost", async () => {
+    const lost: BandRunner = () => Promise.reject(new Error(bandWorkerLost));
+    const handlers = [
+      createToneWorkerHandler({ decode: decodeWithSharp, bands: [lost, lost] }),
+      createToneWorkerHandler({ decode: decodeWithSharp }),
+    ];
+    const settings = settingsWith(blurredEffects);
+    const tiles = await Promise.all(
+      handlers.map(async (handler) => {
+        await handler.handle({
+          type: "load",
+          id: "p",
+          bytes: photo.slice(0),
+          sizes: { draft: 100, full: 320 },
+          reqId: 1,
+        });
+        const view = { x: 0.1, y: 0.1, w: 0.6, h: 0.7 };
+        return (
+          await handler.handle({
+            type: "detail",
+            id: "p",
+            settings,
+            view,
+            scale: 1,
+            maxPixels: 7e6,
+            reqId: 2,
+          })
+        ).reply as DetailReply;
+      }),
+    );
+    expect(tiles[0].type).toBe("detail");
+    expect(worstDifference(tiles[0].rgba, tiles[1].rgba)).toBe(0);
   });
 
   it("keeps a tile within its pixel budget and reports the region it shows", async () => {
