@@ -86,7 +86,7 @@ describe("a render in bands", () => {
       const source = await readToneSource(COFFEE, 0);
       const crops: boolean[] = [];
       const runners = workers.runners.map((run): BandRunner => (request, transfer) => {
-        crops.push(request.source !== undefined);
+        crops.push("source" in request && request.source !== undefined);
         return run(request, transfer);
       });
       const edits = [

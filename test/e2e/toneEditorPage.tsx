@@ -35,6 +35,8 @@ declare global {
         region: { x: number; y: number; w: number; h: number },
         scale: number,
       ): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+      /** Photos the preview worker has decoded so far. */
+      previewDecodes(): Promise<number>;
       /** A preview from an engine of the page's own kind whose preview worker runs `bands` band workers. */
       renderPreviewWith(
         bands: number,
@@ -49,6 +51,8 @@ declare global {
 }
 
 let engine: ToneEngine | undefined;
+/** The editor's engine's preview worker. */
+let previewWorker: Worker | undefined;
 /** `?bands=N` sets the preview worker's band workers, 0 for none; otherwise the page's own count. */
 const previewBands = new URLSearchParams(location.search).get("bands");
 const controller: { current: ToneEditorController | null } = { current: null };
@@ -68,6 +72,18 @@ window.toneTest = {
   async renderDetail(id, settings, region, scale) {
     const tile = await engine!.renderDetail(id, settings, region, scale);
     return tile.image;
+  },
+  previewDecodes() {
+    const worker = previewWorker!;
+    return new Promise((resolve) => {
+      const answer = (event: MessageEvent<{ type?: string; decodes?: number }>) => {
+        if (event.data?.type !== "decode-count") return;
+        worker.removeEventListener("message", answer);
+        resolve(event.data.decodes ?? 0);
+      };
+      worker.addEventListener("message", answer);
+      worker.postMessage({ type: "decode-count" });
+    });
   },
   async renderPreviewWith(bands, id, settings, kind) {
     let own = enginesByBands.get(bands);
@@ -115,7 +131,12 @@ createRoot(document.getElementById("root")!).render(
     createEngine={({ readBytes }) => {
       engine = createPageToneEngine({
         readBytes,
-        startWorker,
+        // The engine starts its preview worker first.
+        startWorker: (name) => {
+          const worker = startWorker(name);
+          previewWorker ??= worker;
+          return worker;
+        },
         ...(previewBands !== null ? { previewBands: Number(previewBands) } : {}),
       });
       return engine;

@@ -1,10 +1,9 @@
-// Serves the tone editor's test page: the bundled page and worker, its photos and its setup.
+// Serves the tone editor's test page: the bundled page and worker (its decodes counted), its photos and
+// its setup.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { build } from "esbuild";
-
-const root = join(import.meta.dirname, "../..");
 
 export interface ToneEditorServer {
   url: string;
@@ -37,7 +36,7 @@ export async function startToneEditorServer(
       outdir: "/out",
       jsx: "automatic",
     }),
-    build({ ...common, entryPoints: [join(root, "editor/tone-page/toneWorker.ts")], outdir: "/out" }),
+    build({ ...common, entryPoints: [join(import.meta.dirname, "countingToneWorker.ts")], outdir: "/out" }),
   ]);
   const output = (result: typeof page, ending: string) =>
     result.outputFiles.find((file) => file.path.endsWith(ending))?.contents ?? new Uint8Array();

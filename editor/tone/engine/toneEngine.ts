@@ -5,7 +5,7 @@ import type { RgbaImage } from "../image/rgbaImage";
 import { clamp } from "../numbers";
 import type { ToneWorkerFactory } from "./toneWorkerClient";
 import { closedMessage, ToneWorkerClient } from "./toneWorkerClient";
-import type { PreviewKind, ToneReplyMessage } from "./toneWorkerProtocol";
+import type { PreviewKind, TileKind, ToneReplyMessage } from "./toneWorkerProtocol";
 import { missingSource } from "./toneWorkerProtocol";
 
 export interface ToneFrame {
@@ -178,9 +178,10 @@ export class ToneEngine {
     view: PhotoRegion,
     scale: number,
     maxPixels = 7_000_000,
+    kind: TileKind = "sharp",
   ): Promise<ToneDetailFrame> {
     const reply = await this.withLoadedPreview(id, () =>
-      this.preview.call({ type: "detail", id, settings, view, scale, maxPixels }),
+      this.preview.call({ type: "detail", id, settings, view, scale, maxPixels, kind }),
     );
     const tile = expect(reply, "detail", "detail");
     return {
