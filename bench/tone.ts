@@ -4,6 +4,7 @@
 // photo, on one thread as before and in bands on every processor; and a tone session's save of six
 // photos against that of one, as the host's apply runs them. Prints figures only.
 import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { availableParallelism, freemem, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -260,31 +261,54 @@ async function sessionSave(folder: string): Promise<void> {
   );
   const zavik = new EmbeddedZavikBridge({ ...zavikFolders(program), imageSize: decodedImageSize });
   let saves = 0;
-  const save = async (count: number): Promise<number> => {
+  const save = async (count: number): Promise<[number, number]> => {
     const project = projectRecord({ assets: assets.slice(0, count) });
     const { sessionId } = await zavik.open({ editor: "Tone", project, filePath: null });
     const photos = project.assets.map(({ id }) => ({ assetId: id, settings: look(0.5) }));
     const filePath = join(folder, `save-${++saves}.folproj`);
     try {
+      const used = processorSeconds();
       const [took] = await timed(() => zavik.apply(sessionId, { photos, filePath }));
-      return took;
+      return [took, (processorSeconds() - used) / count];
     } finally {
       await zavik.close(sessionId);
     }
   };
   const load = loadavg()[0].toFixed(1);
-  const one: number[] = [];
-  const all: number[] = [];
+  const one: [number, number][] = [];
+  const all: [number, number][] = [];
   for (let run = 0; run < SAVE_RUNS; run++) {
     one.push(await save(1));
     all.push(await save(SAVED));
   }
   const share = renderConcurrency(availableParallelism(), freemem(), assets);
-  const runs = (values: number[]) => values.map((value) => (value / 1000).toFixed(1)).join(", ");
-  const [oneMedian, allMedian] = [percentile(one, 0.5), percentile(all, 0.5)];
+  const median = (runs: [number, number][], k: 0 | 1) =>
+    percentile(
+      runs.map((run) => run[k]),
+      0.5,
+    );
+  const seconds = (runs: [number, number][]) => runs.map(([took]) => (took / 1000).toFixed(1)).join(", ");
+  const [oneTook, allTook] = [median(one, 0), median(all, 0)];
   console.log(
-    `tone session save, ${SAVED} photos of 24 MP      median ${ms(allMedian)} (${runs(all)} s; ${share.renders} at once, ${share.processors} processors each)   one photo median ${ms(oneMedian)} (${runs(one)} s)   ratio ${(allMedian / oneMedian).toFixed(2)}x   (${SAVE_RUNS} runs each in turns, load ${load} → ${loadavg()[0].toFixed(1)})`,
+    `tone session save, ${SAVED} photos of 24 MP      median ${ms(allTook)} (${seconds(all)} s; ${share.renders} at once, ${share.processors} processors each)   one photo median ${ms(oneTook)} (${seconds(one)} s)   ratio ${(allTook / oneTook).toFixed(2)}x   (${SAVE_RUNS} runs each in turns, load ${load} → ${loadavg()[0].toFixed(1)})`,
   );
+  console.log(
+    `  processor time per photo                one photo ${median(one, 1).toFixed(1)} s, side by side ${median(all, 1).toFixed(1)} s   one photo's save keeps ${(median(one, 1) / (oneTook / 1000)).toFixed(1)} of ${availableParallelism()} processors busy`,
+  );
+}
+
+/** Processor seconds of this process and of the children it has waited for; the children's on Linux only. */
+function processorSeconds(): number {
+  const own = process.cpuUsage();
+  let children = 0;
+  try {
+    // cutime and cstime, fields 16 and 17 of the line counted from the pid, in 1/100 s.
+    const fields = readFileSync("/proc/self/stat", "utf8").split(") ")[1]!.split(" ");
+    children = (Number(fields[13]) + Number(fields[14])) / 100;
+  } catch {
+    // Not on Linux: this process's time only.
+  }
+  return (own.user + own.system) / 1e6 + children;
 }
 
 async function main(): Promise<void> {
