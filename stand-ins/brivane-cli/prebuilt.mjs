@@ -14,10 +14,10 @@ const standInEntries = {
   bandWorkerThread: "stand-ins/brivane-cli/bandWorkerThread.ts",
 };
 
-/** Builds used this recently are not removed, their runs may still start band workers: a run lasts 5 minutes at most. */
+/** Builds used this recently stay, their runs may still start band workers: a run lasts 5 minutes at most. */
 const keptBuildMs = 10 * 60 * 1000;
 
-/** The sources' paths below the root, the last build's, from which the next run checks whether it is current. */
+/** The last build's sources, paths below the root: the next run checks against them whether it is current. */
 const INPUTS = "inputs.json";
 
 async function digestOf(root, entries, inputs, read = (input) => readFile(join(root, input))) {
