@@ -1,17 +1,12 @@
 // The Brivane command-line stand-in: renders with this program's own develop engine and answers the
 // automatic develop, so that the program can run it as the outside tool it stands for.
 import { setTimeout as sleep } from "node:timers/promises";
-import sharp from "sharp";
-import { toolProcessors } from "./bandWorkers";
 import { parseCommandLine } from "./commandLine";
 import { isFailingRender, parseFaults } from "./faults";
 import { renderCommand } from "./renderCommand";
 import { runCommands } from "./runCommand";
 
 async function main(args: string[]): Promise<number> {
-  // libvips reads and writes the photo on the processors the run is given. Its default on this system is
-  // one thread, chosen for long-running processes whose memory would fragment; a tool run is short.
-  sharp.concurrency(toolProcessors());
   const command = parseCommandLine(args);
   const faults = parseFaults(process.env.BRIVANE_STAND_IN_FAULTS);
   if (faults.sleepMs > 0) await sleep(faults.sleepMs);
