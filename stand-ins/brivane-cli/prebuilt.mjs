@@ -1,6 +1,7 @@
 // The stand-in as one prebuilt program: its sources bundled into node_modules/.cache, again only when a
-// source has changed. A tool run then loads two files instead of running every source through the
-// TypeScript loader, in the process and once more in each of its band threads.
+// source has changed. A tool run then loads one file instead of running every source through the
+// TypeScript loader. The bundled modules keep the addresses of their sources, so that what one of them
+// finds beside itself, such as a worker's program, is found where it is among the sources.
 import { createHash, randomUUID } from "node:crypto";
 import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
@@ -8,13 +9,9 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 
 const repository = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
-/** The command and the band worker it starts from beside itself (`bandWorkers.ts`). */
-const standInEntries = {
-  main: "stand-ins/brivane-cli/main.ts",
-  bandWorkerThread: "stand-ins/brivane-cli/bandWorkerThread.ts",
-};
+const standInEntries = { main: "stand-ins/brivane-cli/main.ts" };
 
-/** Builds used this recently stay, their runs may still start band workers: a run lasts 5 minutes at most. */
+/** Builds used this recently stay, runs may still be loading them: a run lasts 5 minutes at most. */
 const keptBuildMs = 10 * 60 * 1000;
 
 /** The last build's sources, paths below the root: the next run checks against them whether it is current. */
@@ -57,7 +54,10 @@ async function build(root, cache, entries) {
       bundler.onLoad({ filter: /.*/ }, async ({ path }) => {
         const bytes = await readFile(path);
         read.set(path, bytes);
-        return { contents: bytes, loader: loaderOf(path) };
+        const loader = loaderOf(path);
+        if (loader === "json") return { contents: bytes, loader };
+        const address = JSON.stringify(pathToFileURL(path).href);
+        return { contents: bytes.toString("utf8").replaceAll("import.meta.url", address), loader };
       });
     },
   };

@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -21,6 +21,13 @@ beforeEach(async () => {
     'import { word } from "./word";\nconsole.log(word satisfies string);\n',
   );
   await writeFile(join(root, "word.ts"), 'export const word = "first";\n');
+  // A module that reads a file beside its source, as the band threads' program is found.
+  await mkdir(join(root, "beside"));
+  await writeFile(join(root, "beside", "note.txt"), "found");
+  await writeFile(
+    join(root, "beside", "note.ts"),
+    'import { readFileSync } from "node:fs";\nexport const note = () => readFileSync(new URL("./note.txt", import.meta.url), "utf8");\n',
+  );
 });
 
 afterEach(async () => {
@@ -40,6 +47,11 @@ describe("the prebuilt stand-in", () => {
     expect(second).not.toBe(first);
     expect(await output(second)).toBe("second\n");
     expect(await build()).toBe(second);
+  });
+
+  it("finds the files beside its sources", async () => {
+    await writeFile(join(root, "main.ts"), 'import { note } from "./beside/note";\nconsole.log(note());\n');
+    expect(await output(await build())).toBe("found\n");
   });
 
   it("comes out whole when several runs build it at once", async () => {
