@@ -48,9 +48,19 @@ export function photoLongSide(width: number, height: number, region: PhotoRegion
   return Math.max(width / region.w, height / region.h);
 }
 
+/** σ of each blurred plane, in pixels of an image whose whole photo has this long side. */
+export function planeSigmas(longSide: number) {
+  return {
+    base: Math.max(0.015 * longSide, 1),
+    clarity: Math.max(0.012 * longSide, 1),
+    texture: Math.max(0.0018 * longSide, 0.6),
+    dark: Math.max(0.02 * longSide, 1),
+  };
+}
+
 /** The cache's dark channel of `lin`, made when missing or made at another σ. */
 export function cachedDarkChannel(cache: RenderCache, lin: WorkingImage, longSide: number): DarkChannel {
-  const sigma = Math.max(0.02 * longSide, 1);
+  const sigma = planeSigmas(longSide).dark;
   if (!cache.dark || cache.dark.sigma !== sigma) cache.dark = darkChannel(lin, sigma);
   return cache.dark;
 }
@@ -96,11 +106,12 @@ export function renderDevelop(
           fastGuidedFilterRows(logL, s, epsilon, options.wholeRows, rows.y, rows.h),
         )
       : cachedPlane(cache, name, sigma, (s) => fastGuidedFilter(logL, s, epsilon));
-  const base = toneLevels ? guided("base", Math.max(0.015 * longSide, 1), 0.35) : logL;
-  const clarity = cl !== 0 ? guided("clarity", Math.max(0.012 * longSide, 1), 0.8) : null;
+  const sigmas = planeSigmas(longSide);
+  const base = toneLevels ? guided("base", sigmas.base, 0.35) : logL;
+  const clarity = cl !== 0 ? guided("clarity", sigmas.clarity, 0.8) : null;
   const texture =
     tx !== 0 || sa !== 0
-      ? cachedPlane(cache, "texture", Math.max(0.0018 * longSide, 0.6), (sigma) => gaussianBlur(logL, sigma))
+      ? cachedPlane(cache, "texture", sigmas.texture, (sigma) => gaussianBlur(logL, sigma))
       : null;
   let air = 0;
   let dark: Float32Array | null = null;
