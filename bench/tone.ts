@@ -3,10 +3,12 @@
 // the loupe at 1:1 (its first tile and a drag's tiles, with band workers and without), and the
 // full-resolution render of a 24-megapixel photo, in-process and through the Brivane stand-in, against
 // sharp applying a linear adjustment to the same photo, on one thread as before and in bands on every
-// processor; and the renders of a tone session's save of six photos side by side. Prints figures only.
+// processor; and a tone session's save of six photos against that of one, as the host's apply runs
+// them. Prints figures only.
 import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { availableParallelism, freemem, tmpdir } from "node:os";
+import { availableParallelism, freemem, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
@@ -19,13 +21,15 @@ import { createColorStage } from "../editor/tone/colorStage";
 import { renderBanded } from "../editor/tone/engine/renderBands";
 import type { ToneWorkerFactory } from "../editor/tone/engine/toneWorkerClient";
 import { renderDevelop } from "../editor/tone/render/renderDevelop";
-import { settleAll } from "../host/parallelMap";
 import { renderConcurrency } from "../host/zavik-embedded/renderConcurrency";
-import { TOOL_PROCESSORS } from "../host/zavik-embedded/toolRunner";
+import { decodedImageSize } from "../host/zavik-embedded/decodedImageSize";
+import { EmbeddedZavikBridge } from "../host/zavik-embedded/embeddedZavikBridge";
+import { zavikFolders } from "../host/zavik-embedded/zavikFolders";
 import { startBandWorkers } from "../stand-ins/brivane-cli/bandWorkers";
 import { decodeWithSharp } from "../stand-ins/brivane-cli/decodeWithSharp";
 import { createNodeToneEngine, nodeToneWorkerFactory } from "../stand-ins/brivane-cli/nodeToneEngine";
 import { startToneEditorServer } from "../test/e2e/toneEditorServer";
+import { assetRecord, projectRecord } from "../test/fixtures/albumRecords";
 import { writeNoisePhotos } from "./noisePhotos";
 
 const WIDTH = 6000;
@@ -34,9 +38,11 @@ const MOVES = Number(process.env.MOVES ?? 40);
 const SLIDER_MOVES = 100;
 const BANDED_RUNS = Number(process.env.BANDED_RUNS ?? 5);
 const SAVED = 6;
-/** The figures to measure, e.g. TONE_PARTS=slider; all when unset: preview, slider, loupe, full. */
-const PARTS = (process.env.TONE_PARTS ?? "preview,slider,loupe,full").split(",");
-const cli = fileURLToPath(new URL("../stand-ins/brivane-cli/brivane-cli", import.meta.url));
+const SAVE_RUNS = Number(process.env.SAVE_RUNS ?? 3);
+/** The figures to measure, e.g. TONE_PARTS=slider; all when unset: preview, slider, loupe, full, save. */
+const PARTS = (process.env.TONE_PARTS ?? "preview,slider,loupe,full,save").split(",");
+const program = fileURLToPath(new URL("..", import.meta.url));
+const cli = join(program, "stand-ins", "brivane-cli", "brivane-cli");
 
 /** A typical edit: light, contrast, local levels, clarity and colour, as after a few slider moves. */
 const look = (exposure: number): DevelopSettings =>
@@ -361,33 +367,72 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
   console.log(
     `brivane-cli render to PNG, whole run     ${ms(standIn)}   sharp decode + linear + PNG ${ms(sharpPng)}   ratio ${(standIn / sharpPng).toFixed(1)}x`,
   );
-  await sessionSave(path, settings, folder, standIn);
 }
 
 /**
- * The renders of a tone session's save of SAVED photos, run as the apply runs them: side by side, up to one
- * less than the processors and as many as the free memory holds, the processors shared among them.
+ * A tone session's save as the host runs it: the apply renders every photo with the Brivane stand-in at
+ * full size, side by side as the processors and free memory allow, checks each result's size and
+ * publishes them all. The save of one photo and that of SAVED photos take turns, SAVE_RUNS times each.
  */
-async function sessionSave(path: string, settings: string, folder: string, one: number): Promise<void> {
-  const photos = Array.from({ length: SAVED }, (_, i) => i);
-  const share = renderConcurrency(
-    availableParallelism(),
-    freemem(),
-    photos.map(() => ({ width: WIDTH, height: HEIGHT })),
+async function sessionSave(folder: string): Promise<void> {
+  const paths = Array.from({ length: SAVED }, (_, i) => join(folder, `saved-${i}.jpg`));
+  await writeNoisePhotos(paths, WIDTH, HEIGHT);
+  const assets = await Promise.all(
+    paths.map(async (originalPath, i) => {
+      const { autoOrient } = await sharp(originalPath).metadata();
+      return assetRecord(`photo_${i}`, { originalPath, ...autoOrient });
+    }),
   );
-  const env = { ...process.env, [TOOL_PROCESSORS]: String(share.processors) };
-  const [all] = await timed(() =>
-    settleAll(photos, share.renders, (i) =>
-      promisify(execFile)(
-        cli,
-        ["render", path, "-o", join(folder, `saved-${i}.png`), "--settings", settings, "--opt", "longEdge=0"],
-        { env },
-      ),
-    ),
+  const zavik = new EmbeddedZavikBridge({ ...zavikFolders(program), imageSize: decodedImageSize });
+  let saves = 0;
+  const save = async (count: number): Promise<[number, number]> => {
+    const project = projectRecord({ assets: assets.slice(0, count) });
+    const { sessionId } = await zavik.open({ editor: "Tone", project, filePath: null });
+    const photos = project.assets.map(({ id }) => ({ assetId: id, settings: look(0.5) }));
+    const filePath = join(folder, `save-${++saves}.folproj`);
+    try {
+      const used = processorSeconds();
+      const [took] = await timed(() => zavik.apply(sessionId, { photos, filePath }));
+      return [took, (processorSeconds() - used) / count];
+    } finally {
+      await zavik.close(sessionId);
+    }
+  };
+  const load = loadavg()[0].toFixed(1);
+  const one: [number, number][] = [];
+  const all: [number, number][] = [];
+  for (let run = 0; run < SAVE_RUNS; run++) {
+    one.push(await save(1));
+    all.push(await save(SAVED));
+  }
+  const share = renderConcurrency(availableParallelism(), freemem(), assets);
+  const median = (runs: [number, number][], k: 0 | 1) =>
+    percentile(
+      runs.map((run) => run[k]),
+      0.5,
+    );
+  const seconds = (runs: [number, number][]) => runs.map(([took]) => (took / 1000).toFixed(1)).join(", ");
+  const [oneTook, allTook] = [median(one, 0), median(all, 0)];
+  console.log(
+    `tone session save, ${SAVED} photos of 24 MP      median ${ms(allTook)} (${seconds(all)} s; ${share.renders} at once, ${share.processors} processors each)   one photo median ${ms(oneTook)} (${seconds(one)} s)   ratio ${(allTook / oneTook).toFixed(2)}x   (${SAVE_RUNS} runs each in turns, load ${load} → ${loadavg()[0].toFixed(1)})`,
   );
   console.log(
-    `tone session save, ${SAVED} photos of 24 MP      ${ms(all)} (${share.renders} at once, ${share.processors} processors each)   one photo ${ms(one)}   ratio ${(all / one).toFixed(1)}x`,
+    `  processor time per photo                one photo ${median(one, 1).toFixed(1)} s, side by side ${median(all, 1).toFixed(1)} s   one photo's save keeps ${(median(one, 1) / (oneTook / 1000)).toFixed(1)} of ${availableParallelism()} processors busy`,
   );
+}
+
+/** Processor seconds of this process and of the children it has waited for; the children's on Linux only. */
+function processorSeconds(): number {
+  const own = process.cpuUsage();
+  let children = 0;
+  try {
+    // cutime and cstime, fields 16 and 17 of the line counted from the pid, in 1/100 s.
+    const fields = readFileSync("/proc/self/stat", "utf8").split(") ")[1]!.split(" ");
+    children = (Number(fields[13]) + Number(fields[14])) / 100;
+  } catch {
+    // Not on Linux: this process's time only.
+  }
+  return (own.user + own.system) / 1e6 + children;
 }
 
 async function main(): Promise<void> {
@@ -403,6 +448,7 @@ async function main(): Promise<void> {
       await loupeAtOneToOne(bytes, "loupe, preview worker alone", "?bands=0");
     }
     if (PARTS.includes("full")) await fullResolution(path, bytes, folder);
+    if (PARTS.includes("save")) await sessionSave(folder);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

@@ -7,9 +7,14 @@ export const EDITOR_RESULT_INVALID = "Το αποτέλεσμα του editor δ
 export async function decodedImageSize(path: string): Promise<PixelSize> {
   try {
     const image = sharp(path, { failOn: "truncated" });
-    const { autoOrient } = await image.metadata();
-    await image.clone().resize(1, 1).raw().toBuffer();
-    if (!autoOrient.width || !autoOrient.height) throw new Error(path);
+    const { width, height, autoOrient } = await image.metadata();
+    if (!width || !height || !autoOrient.width || !autoOrient.height) throw new Error(path);
+    // The last stored row is reached only through every row before it, and nothing is computed beyond them.
+    await image
+      .clone()
+      .extract({ left: 0, top: height - 1, width: 1, height: 1 })
+      .raw()
+      .toBuffer();
     return { width: autoOrient.width, height: autoOrient.height };
   } catch {
     throw new Error(EDITOR_RESULT_INVALID);

@@ -165,6 +165,21 @@ describe("tone sessions", () => {
   );
 
   it.each([
+    [1, "15"],
+    [6, "3"],
+  ])(
+    "tells the renders of %i photos, side by side, each its share of 15 processors",
+    async (count, share) => {
+      const zavik = bridge({ processorCount: 15 });
+      const ids = Array.from({ length: count }, (_, i) => `p${i + 1}`);
+      const id = await openTone(zavik, await album(count));
+      await zavik.apply(id, { photos: photos(ids), filePath: filePath() });
+      expect(await tools.renderShares()).toEqual(ids.map(() => share));
+    },
+    slow,
+  );
+
+  it.each([
     ["the second render fails", { failRender: 2 }, toolFailed("Brivane", "render 2 failed")],
     ["a result has another size", { wrongSize: true }, sizeChanged("p1.jpg", { width: 29, height: 20 })],
     ["a result is no picture", { garbage: true }, EDITOR_RESULT_INVALID],

@@ -12,7 +12,7 @@ export interface ZavikPins {
 export const PROGRAM_PINS: ZavikPins = {
   tools: {
     // The stand-ins' launchers in stand-ins/zavik/, the tools of a program run from its sources.
-    "brivane/brivane-cli": ["fcc0abc932f70b9b81b5de29aed70a811e084fc42a6e0d749df83cb348770469"],
+    "brivane/brivane-cli": ["1a94c2d31bd3930d13638b1c74d51ca1087203aaa8b7a58d8d976aa6b103d840"],
     "tessaly/tessaly-cli": ["692f2fcb7d9193260ad78e33d6c243934ba60ba619ee68dc8a1ab735f7a0f8bb"],
   },
   // The stand-ins' web builds in stand-ins/zavik-web/ (scripts/zavikWebManifest.ts writes their manifest).

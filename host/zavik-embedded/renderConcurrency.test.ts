@@ -8,8 +8,9 @@ const GB = 2 ** 30;
 describe("renders of one apply at once", () => {
   it.each([
     ["one less than the processors, one processor each", 15, 64 * GB, 30, 14, 1],
-    ["no more than the photos, the processors shared", 15, 64 * GB, 6, 6, 2],
-    ["as many as the free memory holds", 15, 8 * GB, 30, 4, 3],
+    ["no more than the photos, the processors shared, a share of 2.5 rounded up", 15, 64 * GB, 6, 6, 3],
+    ["no more than the photos, a share of 2.14 rounded down", 15, 64 * GB, 7, 7, 2],
+    ["as many as the free memory holds, at their shares", 15, 8 * GB, 30, 3, 5],
     ["one with every processor on a short photo list", 15, 64 * GB, 1, 1, 15],
     ["one on a single processor", 1, 64 * GB, 6, 1, 1],
     ["one when memory is short", 15, 1 * GB, 6, 1, 15],

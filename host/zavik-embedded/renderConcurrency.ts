@@ -12,8 +12,10 @@ export interface RenderShare {
 }
 
 /**
- * One render less than the processors, no more than the photos, the processors shared among them; fewer
- * when the free memory would not hold that many of the largest photo's renders. At least one of each.
+ * One render less than the processors, no more than the photos, each with its share of the processors
+ * rounded to the nearest whole one; fewer when the free memory would not hold that many of the largest
+ * photo's renders. At least one of each. The shares may add up to a few more than the processors: each
+ * render spends part of its run on one thread (starting, reading and decoding its photo, writing out).
  */
 export function renderConcurrency(
   processors: number,
@@ -21,7 +23,7 @@ export function renderConcurrency(
   photos: readonly { width?: number; height?: number }[],
 ): RenderShare {
   const largest = Math.max(0, ...photos.map(({ width = 0, height = 0 }) => width * height));
-  const share = (renders: number) => Math.max(1, Math.floor(processors / renders));
+  const share = (renders: number) => Math.max(1, Math.round(processors / renders));
   const fits = (renders: number) =>
     renders * largest * (baseBytesPerPixel + bytesPerPixelPerProcessor * share(renders)) <= freeBytes;
   let renders = Math.max(1, Math.min(processors - 1, photos.length));
