@@ -1,12 +1,29 @@
 // Band workers on Node threads: one runner per thread, for renders split into bands of rows.
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
-import type { BandReply, BandRunner } from "../../editor/tone/engine/renderBands";
+import type { BandReply, BandRequest, BandRunner } from "../../editor/tone/engine/renderBands";
+import type { PngStrip } from "./pngStrips";
 
 const program = new URL("./bandWorkerThread.mjs", import.meta.url);
 
+/** Rows of an RGBA image for a thread to filter and compress as a strip of its PNG (see `compressStrip`). */
+export interface StripRequest {
+  type: "png-strip";
+  rgba: Uint8Array;
+  width: number;
+  aboveRow: boolean;
+  count: number;
+  last: boolean;
+}
+
+export type StripReply = { type: "png-strip"; strip: PngStrip } | { type: "error"; message: string };
+
+export type WorkerRequest = BandRequest | StripRequest;
+
 export interface BandWorkers {
   runners: BandRunner[];
+  /** The same threads, each compressing strips of a PNG. */
+  compressors: ((request: StripRequest) => Promise<StripReply>)[];
   close(): Promise<void>;
 }
 
@@ -19,28 +36,37 @@ export function toolProcessors(): number {
 /** One runner per processor unless told otherwise; a thread that fails rejects what it was asked. */
 export function startBandWorkers(count = toolProcessors()): BandWorkers {
   const workers = Array.from({ length: Math.max(1, count) }, () => new Worker(program));
-  const runners = workers.map((worker): BandRunner => {
+  const calls = workers.map((worker) => {
     let next = 0;
-    const pending = new Map<number, { resolve(reply: BandReply): void; reject(error: Error): void }>();
+    type Reply = BandReply | StripReply;
+    const pending = new Map<number, { resolve(reply: Reply): void; reject(error: Error): void }>();
     const failAll = (error: Error) => {
       for (const entry of pending.values()) entry.reject(error);
       pending.clear();
     };
-    worker.on("message", ({ id, reply }: { id: number; reply: BandReply }) => {
+    worker.on("message", ({ id, reply }: { id: number; reply: Reply }) => {
       pending.get(id)?.resolve(reply);
       pending.delete(id);
     });
     worker.on("error", failAll);
     worker.on("exit", (code) => failAll(new Error(`the band worker ended with code ${code}`)));
-    return (request, transfer) =>
-      new Promise((resolve, reject) => {
+    return (request: WorkerRequest, transfer: ArrayBuffer[]) =>
+      new Promise<Reply>((resolve, reject) => {
         const id = ++next;
         pending.set(id, { resolve, reject });
         worker.postMessage({ id, request }, transfer);
       });
   });
   return {
-    runners,
+    runners: calls.map(
+      (call): BandRunner =>
+        (request, transfer) =>
+          call(request, transfer) as Promise<BandReply>,
+    ),
+    compressors: calls.map(
+      (call) => (request: StripRequest) =>
+        call(request, [request.rgba.buffer as ArrayBuffer]) as Promise<StripReply>,
+    ),
     close: async () => {
       await Promise.all(workers.map((worker) => worker.terminate()));
     },

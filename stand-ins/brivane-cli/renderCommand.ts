@@ -1,12 +1,14 @@
 // `render`: the photo developed with a settings file, written as a PNG, at full size unless longEdge says.
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import sharp from "sharp";
 import type { DevelopSettings } from "../../editor/tone/developSettings";
 import { isPlainObject, normalizeDevelopSettings } from "../../editor/tone/developSettings";
 import { bandedPixels, renderBanded, worthBanding } from "../../editor/tone/engine/renderBands";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
+import type { BandWorkers } from "./bandWorkers";
 import { startBandWorkers } from "./bandWorkers";
 import type { StandInFaults } from "./faults";
+import { pngParts } from "./pngStrips";
 import { readPhoto, toneSourceOf } from "./standInPhoto";
 
 /** Per-photo parts of the real editor that this stand-in does not apply. */
@@ -38,6 +40,39 @@ async function isLarge(path: string): Promise<boolean> {
   }
 }
 
+/** The RGBA image written as a PNG, its strips of rows compressed side by side on the band threads. */
+async function writePngInStrips(
+  output: string,
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+  workers: BandWorkers,
+): Promise<void> {
+  const count = Math.min(workers.compressors.length, height);
+  const rowBytes = width * 4;
+  const strips = await Promise.all(
+    workers.compressors.slice(0, count).map(async (compress, k) => {
+      const first = Math.round((k * height) / count);
+      const end = Math.round(((k + 1) * height) / count);
+      const from = Math.max(first - 1, 0);
+      const reply = await compress({
+        type: "png-strip",
+        rgba: new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.byteLength).slice(
+          from * rowBytes,
+          end * rowBytes,
+        ),
+        width,
+        aboveRow: first > 0,
+        count: end - first,
+        last: k === count - 1,
+      });
+      if (reply.type === "error") throw new Error(reply.message);
+      return reply.strip;
+    }),
+  );
+  await writeFile(output, pngParts(width, height, strips));
+}
+
 export async function renderCommand(
   input: string,
   output: string,
@@ -61,6 +96,10 @@ export async function renderCommand(
       workers && !(longEdge > 0 && longEdge < long) && worthBanding(photo, workers.runners.length)
         ? await renderBanded(photo, settings, workers.runners)
         : renderDevelop(toneSourceOf(photo, longEdge), settings);
+    if (workers && !faults?.wrongSize) {
+      await writePngInStrips(output, result.rgba, result.width, result.height, workers);
+      return;
+    }
   } finally {
     await workers?.close();
   }
