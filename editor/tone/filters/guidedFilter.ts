@@ -58,6 +58,84 @@ export function fastGuidedFilter(
   return fastGuidedFilterRows(plane, sigma, epsilon, rows);
 }
 
+/** The reduction of the fast guided filter at σ. */
+export const guidedReduction = (sigma: number) => clamp(Math.floor(sigma / 3), 1, 16);
+
+/** Where a part of a whole plane, rows `rows.y` … of `rows.height`, lies on the whole plane's reduced grid. */
+export interface ReducedWindow {
+  /** Rows of the whole reduced plane. */
+  rows: number;
+  /** Whole rows per reduced row. */
+  ratio: number;
+  /** The reduced rows [first, last) that the part touches. */
+  first: number;
+  last: number;
+}
+
+export function reducedWindow(k: number, rows: PlaneRows, partHeight: number): ReducedWindow {
+  const wholeSmall = Math.ceil(rows.height / k);
+  const ratio = rows.height / wholeSmall;
+  const first = clamp(Math.floor(rows.y / ratio), 0, wholeSmall - 1);
+  const last = clamp(Math.ceil((rows.y + partHeight) / ratio), first + 1, wholeSmall);
+  return { rows: wholeSmall, ratio, first, last };
+}
+
+/**
+ * Reduced rows [first, last) of the whole plane, k times smaller, from a part of it (rows `rows.y` …);
+ * each such row whose source rows all lie in the part equals the whole plane's.
+ */
+export function reducedRows(
+  plane: WorkingImage,
+  k: number,
+  rows: PlaneRows,
+  first: number,
+  last: number,
+): WorkingImage {
+  const down = windowWeights(
+    rows.height,
+    Math.ceil(rows.height / k),
+    "box",
+    first,
+    last,
+    rows.y,
+    plane.height,
+  );
+  return resampleImage(plane, Math.ceil(plane.width / k), last - first, "box", down);
+}
+
+/** The fast guided filter's coefficients, smoothed on the reduced plane of a filter at σ. */
+export function reducedCoefficients(
+  small: WorkingImage,
+  sigma: number,
+  epsilon: number,
+): { a: WorkingImage; b: WorkingImage } {
+  return smoothedCoefficients(small, sigma / guidedReduction(sigma), epsilon);
+}
+
+/**
+ * The filtered plane's rows `from` … `from + count` (the other rows stay 0) from the coefficients of the
+ * whole reduced plane's rows [window.first, window.last), enlarged on the whole plane's grid.
+ */
+export function guidedFromCoefficients(
+  plane: WorkingImage,
+  coarse: { a: WorkingImage; b: WorkingImage },
+  window: ReducedWindow,
+  rows: PlaneRows,
+  from: number,
+  count: number,
+): WorkingImage {
+  const { first, last } = window;
+  const top = rows.y + from;
+  const up = windowWeights(window.rows, rows.height, "bilinear", top, top + count, first, last - first);
+  const a = resampleImage(coarse.a, plane.width, count, "bilinear", up);
+  const b = resampleImage(coarse.b, plane.width, count, "bilinear", up);
+  const result = createWorkingImage(plane.width, plane.height, 1);
+  const offset = from * plane.width;
+  for (let i = 0; i < a.data.length; i++)
+    result.data[offset + i] = a.data[i] * plane.data[offset + i] + b.data[i];
+  return result;
+}
+
 /**
  * `fastGuidedFilter` of a part of a whole plane, worked out only for the plane's rows `from` … `from +
  * count`; the other rows of the result stay 0.
@@ -70,11 +148,10 @@ export function fastGuidedFilterRows(
   from = 0,
   count = plane.height,
 ): WorkingImage {
-  const k = clamp(Math.floor(sigma / 3), 1, 16);
+  const k = guidedReduction(sigma);
   if (k === 1) return guidedFilter(plane, sigma, epsilon);
-  const smallWidth = Math.ceil(plane.width / k);
   if (!rows) {
-    const small = resampleImage(plane, smallWidth, Math.ceil(plane.height / k), "box");
+    const small = resampleImage(plane, Math.ceil(plane.width / k), Math.ceil(plane.height / k), "box");
     const coarse = smoothedCoefficients(small, sigma / k, epsilon);
     return combine(plane, {
       a: resampleImage(coarse.a, plane.width, plane.height, "bilinear"),
@@ -82,20 +159,8 @@ export function fastGuidedFilterRows(
     });
   }
   // The reduced rows that the part touches, on the whole plane's grid.
-  const wholeSmall = Math.ceil(rows.height / k);
-  const ratio = rows.height / wholeSmall;
-  const first = clamp(Math.floor(rows.y / ratio), 0, wholeSmall - 1);
-  const last = clamp(Math.ceil((rows.y + plane.height) / ratio), first + 1, wholeSmall);
-  const down = windowWeights(rows.height, wholeSmall, "box", first, last, rows.y, plane.height);
-  const small = resampleImage(plane, smallWidth, last - first, "box", down);
+  const window = reducedWindow(k, rows, plane.height);
+  const small = reducedRows(plane, k, rows, window.first, window.last);
   const coarse = smoothedCoefficients(small, sigma / k, epsilon);
-  const top = rows.y + from;
-  const up = windowWeights(wholeSmall, rows.height, "bilinear", top, top + count, first, last - first);
-  const a = resampleImage(coarse.a, plane.width, count, "bilinear", up);
-  const b = resampleImage(coarse.b, plane.width, count, "bilinear", up);
-  const result = createWorkingImage(plane.width, plane.height, 1);
-  const offset = from * plane.width;
-  for (let i = 0; i < a.data.length; i++)
-    result.data[offset + i] = a.data[i] * plane.data[offset + i] + b.data[i];
-  return result;
+  return guidedFromCoefficients(plane, coarse, window, rows, from, count);
 }
