@@ -3,7 +3,7 @@ import { clamp } from "../numbers";
 import type { WorkingImage } from "../image/workingImage";
 import { createWorkingImage } from "../image/workingImage";
 import { gaussianBlur } from "./gaussianBlur";
-import { resampleImage, windowWeights } from "./resample";
+import { resampleImage, resampleRow, resampleWeights, windowWeights } from "./resample";
 
 interface Coefficients {
   a: WorkingImage;
@@ -125,14 +125,36 @@ export function guidedFromCoefficients(
   count: number,
 ): WorkingImage {
   const { first, last } = window;
+  const { width } = plane;
   const top = rows.y + from;
   const up = windowWeights(window.rows, rows.height, "bilinear", top, top + count, first, last - first);
-  const a = resampleImage(coarse.a, plane.width, count, "bilinear", up);
-  const b = resampleImage(coarse.b, plane.width, count, "bilinear", up);
-  const result = createWorkingImage(plane.width, plane.height, 1);
-  const offset = from * plane.width;
-  for (let i = 0; i < a.data.length; i++)
-    result.data[offset + i] = a.data[i] * plane.data[offset + i] + b.data[i];
+  const across = resampleWeights(coarse.a.width, width, "bilinear");
+  const wide = (image: WorkingImage) => {
+    const rowsAcross = new Float32Array(image.height * width);
+    for (let y = 0; y < image.height; y++)
+      resampleRow(image.data, y * image.width, 1, across, rowsAcross, y * width);
+    return rowsAcross;
+  };
+  const wideA = wide(coarse.a);
+  const wideB = wide(coarse.b);
+  // Row by row, the enlargement down summed in single precision tap by tap, as a whole enlarged plane would be.
+  const rowA = new Float32Array(width);
+  const rowB = new Float32Array(width);
+  const result = createWorkingImage(width, plane.height, 1);
+  for (let y = 0; y < count; y++) {
+    rowA.fill(0);
+    rowB.fill(0);
+    for (let k = 0; k < up.counts[y]; k++) {
+      const weight = up.weights[y * up.maxCount + k];
+      const at = (up.starts[y] + k) * width;
+      for (let i = 0; i < width; i++) {
+        rowA[i] += weight * wideA[at + i];
+        rowB[i] += weight * wideB[at + i];
+      }
+    }
+    const offset = (from + y) * width;
+    for (let i = 0; i < width; i++) result.data[offset + i] = rowA[i] * plane.data[offset + i] + rowB[i];
+  }
   return result;
 }
 
