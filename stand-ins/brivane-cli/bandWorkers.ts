@@ -1,10 +1,28 @@
 // Band workers on Node threads: one runner per thread, for renders split into bands of rows.
 import { availableParallelism } from "node:os";
+import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
+import { buildSync } from "esbuild";
 import type { BandReply, BandRequest, BandRunner } from "../../editor/tone/engine/renderBands";
 import type { PngStrip } from "./pngStrips";
 
-const program = new URL("./bandWorkerThread.mjs", import.meta.url);
+let program: string | undefined;
+
+/**
+ * The band worker as one script, made once per process: threads do not inherit the host's TypeScript
+ * loader, and loading every module through one of their own held each thread back most of a second.
+ */
+function bandWorkerProgram(): string {
+  program ??= buildSync({
+    entryPoints: [fileURLToPath(new URL("./bandWorkerThread.ts", import.meta.url))],
+    bundle: true,
+    platform: "node",
+    format: "cjs",
+    write: false,
+    logLevel: "silent",
+  }).outputFiles[0].text;
+  return program;
+}
 
 /** Rows of an RGBA image for a thread to filter and compress as a strip of its PNG (see `compressStrip`). */
 export interface StripRequest {
@@ -35,7 +53,8 @@ export function toolProcessors(): number {
 
 /** One runner per processor unless told otherwise; a thread that fails rejects what it was asked. */
 export function startBandWorkers(count = toolProcessors()): BandWorkers {
-  const workers = Array.from({ length: Math.max(1, count) }, () => new Worker(program));
+  const code = bandWorkerProgram();
+  const workers = Array.from({ length: Math.max(1, count) }, () => new Worker(code, { eval: true }));
   const calls = workers.map((worker) => {
     let next = 0;
     type Reply = BandReply | StripReply;
