@@ -6,7 +6,7 @@ import { isPlainObject, normalizeDevelopSettings } from "../../editor/tone/devel
 import { bandedPixels, renderBanded, worthBanding } from "../../editor/tone/engine/renderBands";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
 import type { BandWorkers } from "./bandWorkers";
-import { startBandWorkers } from "./bandWorkers";
+import { startBandWorkers, toolProcessors } from "./bandWorkers";
 import type { StandInFaults } from "./faults";
 import { pngParts } from "./pngStrips";
 import { readPhoto, toneSourceOf } from "./standInPhoto";
@@ -85,8 +85,11 @@ export async function renderCommand(
   const ignored = unappliedKeys.filter((key) => isSet(settings[key]));
   if (ignored.length > 0)
     warn(`brivane-cli (αντικαταστάτης): δεν εφαρμόζονται τα ${ignored.join(", ")}; το μέγεθος μένει ίδιο.`);
-  // For a large photo the band threads start while it is read and decoded.
-  const workers = (await isLarge(input)) ? startBandWorkers() : null;
+  // For a large photo the band threads start while it is read and decoded, which libvips does on as many
+  // threads as the run may use (one by default on this platform's allocator).
+  const large = await isLarge(input);
+  if (large) sharp.concurrency(toolProcessors());
+  const workers = large ? startBandWorkers() : null;
   let result;
   try {
     const photo = await readPhoto(input);
