@@ -137,23 +137,41 @@ export function guidedFromCoefficients(
   };
   const wideA = wide(coarse.a);
   const wideB = wide(coarse.b);
-  // Row by row, the enlargement down summed in single precision tap by tap, as a whole enlarged plane would be.
-  const rowA = new Float32Array(width);
-  const rowB = new Float32Array(width);
   const result = createWorkingImage(width, plane.height, 1);
+  const out = result.data;
+  const levels = plane.data;
+  // The enlargement down is summed tap by tap in single precision, as a whole enlarged plane stores it;
+  // two and three taps, the usual counts, are written out so that the sums stay in registers.
+  const f = Math.fround;
   for (let y = 0; y < count; y++) {
-    rowA.fill(0);
-    rowB.fill(0);
-    for (let k = 0; k < up.counts[y]; k++) {
-      const weight = up.weights[y * up.maxCount + k];
-      const at = (up.starts[y] + k) * width;
+    const taps = up.counts[y];
+    const w = y * up.maxCount;
+    const at = up.starts[y] * width;
+    const offset = (from + y) * width;
+    const [w0, w1, w2] = [up.weights[w], up.weights[w + 1], up.weights[w + 2]];
+    if (taps === 2) {
+      for (let i = 0, r0 = at, r1 = at + width; i < width; i++, r0++, r1++) {
+        const a = f(f(0 + w0 * wideA[r0]) + w1 * wideA[r1]);
+        const b = f(f(0 + w0 * wideB[r0]) + w1 * wideB[r1]);
+        out[offset + i] = a * levels[offset + i] + b;
+      }
+    } else if (taps === 3) {
+      for (let i = 0, r0 = at, r1 = at + width, r2 = at + 2 * width; i < width; i++, r0++, r1++, r2++) {
+        const a = f(f(f(0 + w0 * wideA[r0]) + w1 * wideA[r1]) + w2 * wideA[r2]);
+        const b = f(f(f(0 + w0 * wideB[r0]) + w1 * wideB[r1]) + w2 * wideB[r2]);
+        out[offset + i] = a * levels[offset + i] + b;
+      }
+    } else {
       for (let i = 0; i < width; i++) {
-        rowA[i] += weight * wideA[at + i];
-        rowB[i] += weight * wideB[at + i];
+        let a = 0;
+        let b = 0;
+        for (let k = 0; k < taps; k++) {
+          a = f(a + up.weights[w + k] * wideA[at + k * width + i]);
+          b = f(b + up.weights[w + k] * wideB[at + k * width + i]);
+        }
+        out[offset + i] = a * levels[offset + i] + b;
       }
     }
-    const offset = (from + y) * width;
-    for (let i = 0; i < width; i++) result.data[offset + i] = rowA[i] * plane.data[offset + i] + rowB[i];
   }
   return result;
 }
