@@ -119,6 +119,21 @@ describe("a render in bands", () => {
     heavy,
   );
 
+  it(
+    "equals the single-band render bit for bit when only guided filters read beyond a band's margin",
+    async () => {
+      const source = await readToneSource(GROUP_PORTRAIT, 0);
+      const edit = normalizeDevelopSettings({
+        light: { exposure: 0.5, contrast: 20, highlights: -40, shadows: 30 },
+        effects: { clarity: 15 },
+        color: { vibrance: 20 },
+      });
+      const banded = await renderBanded(source, edit, workers.runners);
+      expect(worstDifference(banded.rgba, renderDevelop(source, edit).rgba)).toBe(0);
+    },
+    heavy,
+  );
+
   it("removes haze against a given airlight in every band", async () => {
     const source = await readToneSource(COFFEE, 0);
     const whole = renderDevelop(source, everyStage, undefined, { airPre: 0.6 });
