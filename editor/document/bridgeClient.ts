@@ -37,7 +37,7 @@ import type {
 } from "./bridge/zavik";
 import { migrateLoadedDesktopProject, projectSaveForm } from "./project";
 import type { Project } from "./types";
-import { translate } from "../i18n/translate";
+import { translate, translateReported } from "../i18n/translate";
 
 export type { DirectoryEntry, ImageInfo, MessageKind, Unsubscribe };
 
@@ -165,8 +165,8 @@ export const DesktopBridgeClient = {
 
   // Windows and messages, in the user's language whoever asks.
   confirm: (text: string, title: string = DEFAULT_CONFIRM_TITLE) =>
-    call("confirm", translate(text), translate(title)),
-  message: (text: string, kind: MessageKind = "info") => call("message", translate(text), kind),
+    call("confirm", translateReported(text), translate(title)),
+  message: (text: string, kind: MessageKind = "info") => call("message", translateReported(text), kind),
   openExternalLink: (address: string) => call("openExternalLink", address),
   closeWindow: () => call("closeWindow"),
 

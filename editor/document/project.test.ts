@@ -468,6 +468,33 @@ describe("normalizeLoadedProject", () => {
     expect(normalizeLoadedProject(album)).toBe(album);
   });
 
+  it("drops an edited preview that is not text from the spreads' and the cover's frames", () => {
+    const previewed = (id: string, editedPreviewDataUrl: unknown) =>
+      photoFrameRecord(id, "a", { editedPreviewDataUrl } as Partial<PhotoFrame>);
+    const stored = [
+      previewed("number", 5),
+      previewed("object", { url: "data:" }),
+      previewed("null", null),
+      previewed("text", "data:image/jpeg;base64,AA"),
+      photoFrameRecord("none", "a"),
+    ];
+    const album = normalizeLoadedProject(
+      storedProject({
+        spreads: [{ ...createSpread(0), frames: stored }],
+        cover: { ...defaultCoverForProject(), frames: stored },
+      }),
+    );
+    for (const frames of [album.spreads[0]!.frames, album.cover!.frames])
+      expect(frames.map((frame) => ["editedPreviewDataUrl" in frame, frame.editedPreviewDataUrl])).toEqual([
+        [false, undefined],
+        [false, undefined],
+        [false, undefined],
+        [true, "data:image/jpeg;base64,AA"],
+        [false, undefined],
+      ]);
+    expect(normalizeLoadedProject(album)).toBe(album);
+  });
+
   it("takes a photo path that is not text as no local original", () => {
     const album = normalizeLoadedProject(
       storedProject({

@@ -160,9 +160,17 @@ function withTextString(item: TextItem): TextItem {
   return { ...item, text: typeof text === "number" && Number.isFinite(text) ? String(text) : "" };
 }
 
+// An edited preview that is not text is no picture: the frame shows its photo's own preview.
+function withTextPreview(frame: PhotoFrame): PhotoFrame {
+  const preview: unknown = frame.editedPreviewDataUrl;
+  if (preview === undefined || typeof preview === "string") return frame;
+  const { editedPreviewDataUrl: _dropped, ...rest } = frame;
+  return rest;
+}
+
 function normalizeSpread(spread: Spread, index: number): Spread {
   if (!isRecord(spread) || !Array.isArray(spread.frames)) throw new InvalidProjectError("frames");
-  const frames = withDefaultZ(spread.frames, defaultZBase.frame);
+  const frames = mapShared(withDefaultZ(spread.frames, defaultZBase.frame), withTextPreview);
   const texts = mapShared(withDefaultZ(listOr(spread.texts), defaultZBase.text), withTextString);
   const containers = withDefaultZ(listOr(spread.containers), defaultZBase.container);
   // Screens draw the label as text: anything else is the label of the spread's place.
@@ -228,10 +236,13 @@ function rebuiltLegacyCover(
 }
 
 function withCoverDefaults(cover: CoverDesign, kind: string): CoverDesign {
-  const frames = withDefaultZ<PhotoFrame>(listOr(cover.frames), defaultZBase.frame, {
-    coverRole: "photo",
-    userEditable: true,
-  });
+  const frames = mapShared(
+    withDefaultZ<PhotoFrame>(listOr(cover.frames), defaultZBase.frame, {
+      coverRole: "photo",
+      userEditable: true,
+    }),
+    withTextPreview,
+  );
   const texts = mapShared(
     withDefaultZ<TextItem>(listOr(cover.texts), defaultZBase.text, { userEditable: true }),
     withTextString,

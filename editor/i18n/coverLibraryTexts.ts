@@ -121,4 +121,17 @@ export const coverLibraryTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Nu au fost stabilite PNG-uri disponibile pentru această copertă.",
     bg: "За тази корица не са определени налични PNG.",
   },
+  // Notices of a material with no slot to take it.
+  "Επίλεξε πρώτα στη σκηνή ή στις στρώσεις τη θέση υλικού που θέλεις να αλλάξεις (π.χ. εμπρός ή ράχη).": {
+    en: "First choose, on the stage or in the layers, the material slot you want to change (for example front or spine).",
+    it: "Scegli prima, sulla scena o nei livelli, la posizione del materiale da cambiare (ad esempio fronte o dorso).",
+    ro: "Alege mai întâi, pe scenă sau în straturi, locul de material pe care vrei să-l schimbi (de exemplu fața sau cotorul).",
+    bg: "Първо избери на сцената или в слоевете мястото за материал, което искаш да смениш (например лице или гръб).",
+  },
+  "Ο admin δεν έχει ορίσει θέση υλικού σε αυτό το εξώφυλλο.": {
+    en: "The admin has not set a material slot on this cover.",
+    it: "L'amministratore non ha impostato una posizione per il materiale in questa copertina.",
+    ro: "Administratorul nu a stabilit un loc de material pe această copertă.",
+    bg: "Администраторът не е задал място за материал на тази корица.",
+  },
 };

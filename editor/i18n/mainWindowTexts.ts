@@ -635,4 +635,23 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Nu s-a putut realiza conexiunea cu Folivo: Folivo nu a răspuns la timp.",
     bg: "Не беше възможна връзка с Folivo: Folivo не отговори навреме.",
   },
+  // Failures of the desktop bridge, the .fol files and Save as.
+  "Η desktop γέφυρα δεν είναι διαθέσιμη. Άνοιξε την εφαρμογή Folivo Zuva Editor.": {
+    en: "The desktop bridge is not available. Open the Folivo Zuva Editor application.",
+    it: "Il collegamento desktop non è disponibile. Apri l'applicazione Folivo Zuva Editor.",
+    ro: "Legătura cu desktopul nu este disponibilă. Deschide aplicația Folivo Zuva Editor.",
+    bg: "Връзката с настолното приложение не е налична. Отвори приложението Folivo Zuva Editor.",
+  },
+  "Μη έγκυρο κείμενο base64.": {
+    en: "Invalid base64 text.",
+    it: "Testo base64 non valido.",
+    ro: "Text base64 nevalid.",
+    bg: "Невалиден base64 текст.",
+  },
+  "Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.": {
+    en: "Close the photo editor before using Save as.",
+    it: "Chiudi l'editor di foto prima di usare Salva con nome.",
+    ro: "Închide editorul de fotografii înainte de Salvare ca.",
+    bg: "Затвори редактора на снимки, преди да използваш „Запазване като“.",
+  },
 };

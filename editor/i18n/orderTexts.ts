@@ -450,4 +450,47 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Se creează comanda Folivo…",
     bg: "Създаване на поръчка във Folivo…",
   },
+  // Failures of the export, the price and the order.
+  "Δεν υπολογίστηκε η τιμή ή το κουπόνι.": {
+    en: "The price or the coupon could not be calculated.",
+    it: "Non è stato possibile calcolare il prezzo o il coupon.",
+    ro: "Prețul sau cuponul nu a putut fi calculat.",
+    bg: "Цената или купонът не можаха да бъдат изчислени.",
+  },
+  "Η εξαγωγή απέτυχε.": {
+    en: "The export failed.",
+    it: "L'esportazione non è riuscita.",
+    ro: "Exportul a eșuat.",
+    bg: "Експортът не бе успешен.",
+  },
+  "Συνδέσου ή δημιούργησε λογαριασμό για να στείλεις το έργο στο Folivo.": {
+    en: "Sign in or create an account to send the project to Folivo.",
+    it: "Accedi o crea un account per inviare il progetto a Folivo.",
+    ro: "Conectează-te sau creează un cont pentru a trimite proiectul la Folivo.",
+    bg: "Влез или създай профил, за да изпратиш проекта към Folivo.",
+  },
+  "Για τα κουπόνια απαιτείται η νέα έκδοση του Folivo plugin.": {
+    en: "Coupons need the new version of the Folivo plugin.",
+    it: "Per i coupon serve la nuova versione del plugin Folivo.",
+    ro: "Cupoanele necesită noua versiune a pluginului Folivo.",
+    bg: "За купоните е нужна новата версия на плъгина Folivo.",
+  },
+  "Για την παραγγελία κουτιών απαιτείται η νέα έκδοση του Folivo plugin.": {
+    en: "Ordering boxes needs the new version of the Folivo plugin.",
+    it: "Per ordinare le scatole serve la nuova versione del plugin Folivo.",
+    ro: "Comanda de cutii necesită noua versiune a pluginului Folivo.",
+    bg: "За поръчка на кутии е нужна новата версия на плъгина Folivo.",
+  },
+  "Η αποστολή έτοιμων αρχείων απαιτεί ενεργό Cloudflare R2 στο Folivo.": {
+    en: "Sending finished files needs Cloudflare R2 to be active at Folivo.",
+    it: "L'invio dei file pronti richiede che Cloudflare R2 sia attivo su Folivo.",
+    ro: "Trimiterea fișierelor finale necesită Cloudflare R2 activ la Folivo.",
+    bg: "Изпращането на готови файлове изисква активен Cloudflare R2 във Folivo.",
+  },
+  "Δεν βρέθηκε η διάσταση παραγωγής του μικρού άλμπουμ του πακέτου.": {
+    en: "The production size of the package's small album was not found.",
+    it: "Non è stato trovato il formato di produzione del piccolo album del pacchetto.",
+    ro: "Nu a fost găsită dimensiunea de producție a albumului mic din pachet.",
+    bg: "Не бе намерен производственият размер на малкия албум от пакета.",
+  },
 };

@@ -552,4 +552,41 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "Verificarea actualizărilor: {text}",
     "Проверка за обновления: {text}",
   ),
+  // Failures of the account, the shop and the catalogues.
+  "Δεν στάλθηκε το email επαναφοράς. Δοκίμασε ξανά.": {
+    en: "The reset email was not sent. Try again.",
+    it: "L'email di reimpostazione non è stata inviata. Riprova.",
+    ro: "E-mailul de resetare nu a fost trimis. Încearcă din nou.",
+    bg: "Имейлът за възстановяване не бе изпратен. Опитай отново.",
+  },
+  "Δεν άνοιξε η σελίδα προϊόντος.": {
+    en: "The product page did not open.",
+    it: "La pagina del prodotto non si è aperta.",
+    ro: "Pagina produsului nu s-a deschis.",
+    bg: "Страницата на продукта не се отвори.",
+  },
+  "Δεν άνοιξε το προϊόν Folivo.": {
+    en: "The Folivo product did not open.",
+    it: "Il prodotto Folivo non si è aperto.",
+    ro: "Produsul Folivo nu s-a deschis.",
+    bg: "Продуктът на Folivo не се отвори.",
+  },
+  "Συνδέσου μία φορά για να ανοίξεις το προϊόν, το καλάθι ή τις παραγγελίες σου.": {
+    en: "Sign in once to open the product, your cart or your orders.",
+    it: "Accedi una volta per aprire il prodotto, il carrello o i tuoi ordini.",
+    ro: "Conectează-te o dată pentru a deschide produsul, coșul sau comenzile tale.",
+    bg: "Влез веднъж, за да отвориш продукта, количката или поръчките си.",
+  },
+  "Δεν φορτώθηκε η βιβλιοθήκη εξωφύλλων.": {
+    en: "The cover library did not load.",
+    it: "La libreria delle copertine non è stata caricata.",
+    ro: "Biblioteca de coperți nu s-a încărcat.",
+    bg: "Библиотеката с корици не се зареди.",
+  },
+  "Δεν φορτώθηκε ο κατάλογος προϊόντων.": {
+    en: "The product catalogue did not load.",
+    it: "Il catalogo dei prodotti non è stato caricato.",
+    ro: "Catalogul de produse nu s-a încărcat.",
+    bg: "Каталогът с продукти не се зареди.",
+  },
 };

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { translate, translateCount, translateFormat, translateReported, translateSense } from "./translate";
+import {
+  localText,
+  showLocalText,
+  translate,
+  translateCount,
+  translateFormat,
+  translateReported,
+  translateSense,
+  type LocalText,
+} from "./translate";
 import type { UiLanguage } from "./uiLanguages";
 
 describe("translate", () => {
@@ -107,5 +116,26 @@ describe("translateSense", () => {
     ["no such sense", "en", "Password"],
   ])("Κωδικός as %s in %s", (sense, language, expected) => {
     expect(translateSense("Κωδικός", sense, language)).toBe(expected);
+  });
+});
+
+describe("showLocalText", () => {
+  const failure = "Δεν ήταν δυνατή η σύνδεση με το Folivo: το Folivo δεν απάντησε εγκαίρως.";
+  it.each<[string, LocalText, UiLanguage, string]>([
+    [
+      "a failure kept as reported",
+      localText(failure),
+      "en",
+      "Could not connect to Folivo: Folivo did not answer in time.",
+    ],
+    [
+      "a kept failure inside another kept text",
+      localText("Έλεγχος ενημερώσεων: {text}", { text: localText(failure) }),
+      "it",
+      `Verifica aggiornamenti: ${translateReported(failure, "it")}`,
+    ],
+  ])("%s", (_case, local, language, expected) => {
+    expect(showLocalText(local, language)).toBe(expected);
+    expect(showLocalText(local, "el")).not.toBe(expected);
   });
 });

@@ -75,13 +75,16 @@ export function translateCount(
   return translateFormat(template, { ...values, count }, language);
 }
 
+/** A value of a kept text: a name or number as it is, or a kept text read in the same language. */
+export type LocalValue = string | number | LocalText;
+
 /** A text kept as its Greek source and values, so a screen shows it in whichever language is current. */
 export interface LocalText {
   text: string;
-  values: Record<string, string | number>;
+  values: Record<string, LocalValue>;
 }
 
-export const localText = (text: string, values: Record<string, string | number> = {}): LocalText => ({
+export const localText = (text: string, values: Record<string, LocalValue> = {}): LocalText => ({
   text,
   values,
 });
@@ -91,13 +94,24 @@ export const localCount = (
   count: number,
   one: string,
   other: string,
-  values: Record<string, string | number> = {},
+  values: Record<string, LocalValue> = {},
 ): LocalText => ({ text: count === 1 ? one : other, values: { ...values, count } });
 
-/** A kept text in the given language; a count reads by the rules of `translateCount`. */
+/**
+ * A kept text in the given language; a count reads by the rules of `translateCount`, and a text without
+ * values is read as a reported failure may be written (`translateReported`).
+ */
 export function showLocalText(local: LocalText, language: UiLanguage = getUiLanguage()): string {
-  const { count } = local.values;
+  const entries = Object.entries(local.values);
+  if (entries.length === 0) return translateReported(local.text, language);
+  const values = Object.fromEntries(
+    entries.map(([name, value]) => [
+      name,
+      typeof value === "object" ? showLocalText(value, language) : value,
+    ]),
+  );
+  const { count } = values;
   return typeof count === "number"
-    ? translateCount(count, local.text, local.text, local.values, language)
-    : translateFormat(local.text, local.values, language);
+    ? translateCount(count, local.text, local.text, values, language)
+    : translateFormat(local.text, values, language);
 }

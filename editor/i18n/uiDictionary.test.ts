@@ -16,7 +16,9 @@ const translators = new Map([
   ["localText", [0]],
   ["localCount", [1, 2]],
   ["failureText", [1]],
+  ["failureSource", [1]],
   ["serviceErrorMessage", [1]],
+  ["serviceErrorSource", [1]],
 ]);
 
 function placeholders(text: string): string[] {

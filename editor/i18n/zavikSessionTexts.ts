@@ -203,4 +203,12 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Se actualizează albumul…",
     bg: "Обновяване на албума…",
   },
+  // A session's save whose rewrite of the project file failed.
+  "Οι διορθώσεις αποθηκεύτηκαν, αλλά οι αλλαγές που έγιναν στο μεταξύ δεν γράφτηκαν στο αρχείο του έργου. Αποθήκευσε ξανά το έργο.":
+    {
+      en: "The corrections were saved, but the changes made meanwhile were not written to the project file. Save the project again.",
+      it: "Le correzioni sono state salvate, ma le modifiche fatte nel frattempo non sono state scritte nel file del progetto. Salva di nuovo il progetto.",
+      ro: "Corecțiile au fost salvate, dar modificările făcute între timp nu au fost scrise în fișierul proiectului. Salvează din nou proiectul.",
+      bg: "Корекциите бяха запазени, но промените, направени междувременно, не бяха записани във файла на проекта. Запази проекта отново.",
+    },
 };

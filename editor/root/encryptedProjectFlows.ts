@@ -4,7 +4,7 @@ import { decryptProject, encryptProject, encryptedFileName } from "../document/e
 import { projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 import type { EditorRoot } from "./editorRoot";
-import { failureText } from "./failureText";
+import { failureSource, failureText } from "./failureText";
 import type { PasswordPrompt } from "./passwordPrompt";
 import { tellInPage } from "../workspace/dialog/questionQueue";
 
@@ -74,7 +74,7 @@ export function createEncryptedProjectFlows(
         services.download(encryptedFileName(album.settings.title), JSON.stringify(envelope));
         root.showStatus(exported);
       } catch (error) {
-        services.alert(failureText(error, exportFailed));
+        services.alert(failureSource(error, exportFailed));
       }
     },
 
@@ -95,7 +95,7 @@ export function createEncryptedProjectFlows(
         if (!(await root.lifecycle.confirmDiscardChanges())) return;
         await openEncryptedEnvelope(JSON.parse(await file.text()));
       } catch (error) {
-        services.alert(failureText(error, importFailed));
+        services.alert(failureSource(error, importFailed));
       }
     },
 

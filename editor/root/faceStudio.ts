@@ -18,7 +18,7 @@ import type { AppMode } from "../appMode";
 import type { ProjectUpdater } from "../document/history";
 import type { Project } from "../document/types";
 import type { FaceStudioState } from "./faceStudioState";
-import { failureText } from "./failureText";
+import { failureSource } from "./failureText";
 import type { Slice } from "./sliceStore";
 
 /** What the face studio's flows use of the editor root. */
@@ -121,7 +121,7 @@ export function createFaceStudio(
       endRun();
       bridge
         .openPhotoEditor(session as unknown as Record<string, unknown>)
-        .catch((error: unknown) => root.showStatus(failureText(error, FACE_STUDIO_TEXTS.notOpened)));
+        .catch((error: unknown) => root.showStatus(failureSource(error, FACE_STUDIO_TEXTS.notOpened)));
     },
     inlinePhotoEditorSession: () => inlinePhotoEditorSession(root.project(), slice.get().inlineEditorFrameId),
     closeInlineStudio: () => slice.set({ inlineEditorFrameId: null }),

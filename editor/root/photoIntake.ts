@@ -14,9 +14,9 @@ import { assetFileUrl } from "../document/bridge/localImageUrls";
 import { pathBaseName } from "../document/paths";
 import type { Asset, PhotoFolder, Project } from "../document/types";
 import { importBrowserFiles, loadImageSize } from "./browserPhotos";
-import { translate, translateCount, translateFormat } from "../i18n/translate";
+import { localText, translate, translateCount, translateFormat } from "../i18n/translate";
 import type { EditorRoot } from "./editorRoot";
-import { failureText } from "./failureText";
+import { failureSource } from "./failureText";
 import { tellInPage } from "../workspace/dialog/questionQueue";
 
 /** How an addition of desktop files ended; only "added" earns a summary of its own. */
@@ -169,7 +169,7 @@ export function createPhotoIntake(
   }
 
   async function reportError(error: unknown): Promise<void> {
-    const text = failureText(error, additionFailure);
+    const text = failureSource(error, additionFailure);
     if (root.mode !== "desktop") return tellInPage(text);
     await services.message(text, "error").catch(() => undefined);
   }
@@ -246,7 +246,7 @@ export function createPhotoIntake(
         return "added";
       } catch (error) {
         if (failedNames.length > 0)
-          root.showStatus(translateFormat("Δεν διαβάστηκαν: {names}.", { names: failedNames.join(", ") }));
+          root.showStatus(localText("Δεν διαβάστηκαν: {names}.", { names: failedNames.join(", ") }));
         await reportError(error);
         return "failed";
       }

@@ -11,6 +11,7 @@ import type { Asset, Project } from "../document/types";
 import { answerPageQuestionsWith } from "../workspace/dialog/testPageQuestions";
 import { browserDraftKey } from "./browserDraft";
 import { createEditorRoot } from "./editorRoot";
+import { SAVE_AS_DURING_SESSION } from "./projectLifecycle";
 import { translate } from "../i18n/translate";
 
 type Fake = ReturnType<typeof vi.fn>;
@@ -263,9 +264,10 @@ describe("desktop project files", () => {
 
     await root.lifecycle.saveCurrentProject(true);
     await root.lifecycle.saveProjectFile(true);
+    // The host's box gets the text in the page's language.
     expect(bridge.message.mock.calls).toEqual([
-      ["Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.", "warning"],
-      ["Κλείσε πρώτα τον επεξεργαστή φωτογραφιών πριν από την Αποθήκευση ως.", "warning"],
+      [translate(SAVE_AS_DURING_SESSION), "warning"],
+      [translate(SAVE_AS_DURING_SESSION), "warning"],
     ]);
     expect(bridge.chooseProjectSavePath).not.toHaveBeenCalled();
     expect(bridge.zavikSaveProject).not.toHaveBeenCalled();

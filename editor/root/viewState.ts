@@ -11,7 +11,7 @@ export type DrawerName = keyof DrawerStates;
 
 /** How the main window shows the album; written only by the root's view operations. */
 export interface ViewState extends DrawerStates {
-  /** The status line in Greek, as written. */
+  /** The status line in Greek, or a failure as the host reported it; translated as it is drawn. */
   statusText: string;
   /** The status line's source when it carries values, so it follows a change of language. */
   statusSource: LocalText | null;

@@ -16,8 +16,8 @@ import type { ProjectUpdater } from "../document/history";
 import { migrateLoadedDesktopProject, projectChangeSignature, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
 import type { Slice } from "./sliceStore";
-import { localCount, type LocalText } from "../i18n/translate";
-import { failureText } from "./failureText";
+import { localCount, translate, type LocalText } from "../i18n/translate";
+import { failureSource, failureText } from "./failureText";
 import { withSavedZavikRecords } from "./savedZavikRecords";
 import { toneSelectionFromFrames } from "./toneSelection";
 import { editorSessionBusy, type ZavikSessionState } from "./zavikSessionState";
@@ -104,7 +104,7 @@ export interface ZavikSessionCommands {
 
 /** A failure of the host in the user's words, for the screen that asked to show. */
 const userFailure = (error: unknown, fallback: string) =>
-  new Error(failureText(error, fallback), { cause: error });
+  new Error(failureSource(error, fallback), { cause: error });
 
 export function createZavikSession(
   root: ZavikSessionRoot,
@@ -185,7 +185,7 @@ export function createZavikSession(
     try {
       return await calls.zavikSaveProject(filePath, album);
     } catch (error) {
-      await tell(`${REWRITE_FAILED} ${failureText(error, "")}`.trim(), "error");
+      await tell(`${translate(REWRITE_FAILED)} ${failureText(error, "")}`.trim(), "error");
       return saved;
     }
   }

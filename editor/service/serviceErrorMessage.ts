@@ -12,7 +12,8 @@ export function serviceErrorMessage(error: unknown, fallback: string): string {
   return translateReported(serviceErrorSource(error, fallback));
 }
 
-function serviceErrorSource(error: unknown, fallback: string): string {
+/** The same text as written, for a screen that keeps it and reads it with `translateReported` as it draws. */
+export function serviceErrorSource(error: unknown, fallback: string): string {
   const text = error instanceof Error ? error.message : error == null ? "" : String(error);
   if (!text) return fallback;
   if (looksLikeHtmlFailure(text)) return SERVICE_HTML_FAILURE;

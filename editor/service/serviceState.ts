@@ -13,6 +13,7 @@ export interface ServiceState {
   accountDialogOpen: boolean;
   /** A login, registration or reset request is running. */
   accountBusy: boolean;
+  /** Failures here are kept as written (Greek or the service's words); screens translate them as they draw. */
   accountError: string;
   accountNotice: string;
   pendingIntent: PendingIntent;

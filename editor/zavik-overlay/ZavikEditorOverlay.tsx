@@ -4,11 +4,11 @@
 import { useEffect, useRef, useState } from "react";
 import type { ZavikApplyPayload } from "../document/bridge/zavik";
 import { onZavikProgress } from "../document/bridgeClient";
-import { translate } from "../i18n/translate";
+import { translate, translateReported } from "../i18n/translate";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { typedIntoTextField } from "../root/actions/actionGuards";
 import { ZAVIK_MENU_EVENT, type ZavikSession } from "../root/zavikSessionState";
-import { failureText } from "../root/failureText";
+import { failureSource } from "../root/failureText";
 import { createHostRequests, REQUEST_FAILED } from "./hostRequests";
 import { overlayStatusText, overlayTitle, progressText, saveButtonText } from "./overlayTexts";
 import { acceptedMessage, hostPageOrigin, ZAVIK_CHANNEL } from "./zavikChannel";
@@ -27,7 +27,7 @@ const SAVE_FULL_SIZE = "Αποθήκευση σε πλήρη ανάλυση…";
 const NO_EDITS_RETURNED = "Δεν επιστράφηκαν οι διορθώσεις.";
 const EDITOR_FAILED = "Αποτυχία επεξεργαστή.";
 
-const messageOf = (error: unknown) => failureText(error, REQUEST_FAILED);
+const messageOf = (error: unknown) => failureSource(error, REQUEST_FAILED);
 
 export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOverlayProps) {
   const language = useUiLanguage();
@@ -256,7 +256,7 @@ export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOve
       </header>
       {error && (
         <p className="zavik-overlay-error" role="alert">
-          {t(error)}
+          {translateReported(error, language)}
         </p>
       )}
       <div className="zavik-overlay-frame">

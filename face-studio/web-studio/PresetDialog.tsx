@@ -71,10 +71,7 @@ export function PresetDialog({
           onChange={(event) => setName(event.target.value)}
           onKeyDown={(event) => {
             event.stopPropagation();
-            if (event.key !== "Enter") return;
-            // Focus goes back to the button that opened the dialog: the key must not press it again.
-            event.preventDefault();
-            save();
+            if (event.key === "Enter") save();
           }}
         />
         <div className="button-row">

@@ -3,6 +3,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { builtInCatalogue } from "../../editor/document/catalogue";
 import { frameOf, photo, testAlbum } from "../../editor/document/commands/testAlbums";
@@ -287,16 +288,27 @@ describe("a region that fails to draw", () => {
 
   afterAll(() => session?.close());
 
-  it("shows its message in the user's language while the stage and toolbar work, and the album saves", async () => {
+  it("opens a frame preview that is not text as the photo's own, and keeps one failed region to itself", async () => {
     const root = join(process.cwd(), "dist", "modal-broken-region");
     const path = join(root, "Χαλασμένο δισέλιδο.folproj");
     await mkdir(root, { recursive: true });
-    // Only the page strip draws the second spread; its miniature reads the stored preview as text.
-    const broken = testAlbum(
-      [{ frames }, { frames: [{ ...frameOf("frame_c", "asset_a"), editedPreviewDataUrl: 5 as never }] }],
-      [photo("asset_a")],
+    const red = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#d02020" } })
+      .png()
+      .toBuffer();
+    // Only the page strip draws the second spread; its frames' stored previews are a number and an object.
+    const damaged = testAlbum(
+      [
+        { frames },
+        {
+          frames: [
+            { ...frameOf("frame_c", "asset_a"), editedPreviewDataUrl: 5 as never },
+            { ...frameOf("frame_d", "asset_a"), editedPreviewDataUrl: { url: "x" } as never },
+          ],
+        },
+      ],
+      [photo("asset_a", 3000, 2000, { thumbnailDataUrl: `data:image/png;base64,${red.toString("base64")}` })],
     );
-    await writeFile(path, JSON.stringify(broken));
+    await writeFile(path, JSON.stringify(damaged));
     session = await openEditorSession("folivo-modal-broken-", {
       openFile: async () => path,
       saveFile: async () => path,
@@ -309,17 +321,44 @@ describe("a region that fails to draw", () => {
       (name) => document.querySelector(".folivo-status-line")?.textContent?.endsWith(name) === true,
       path,
     );
-
-    const alert = page.getByRole("alert");
-    await expect.poll(() => alert.count()).toBe(1);
     const strip = page.getByRole("region", { name: "Spreads drawer" });
+    const redInSecondMiniature = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelectorAll<HTMLCanvasElement>(".spread-thumbnail")[1];
+        const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        let count = 0;
+        for (let at = 0; at < pixels.length; at += 4)
+          if (pixels[at]! > 180 && pixels[at + 1]! < 80 && pixels[at + 2]! < 80) count += 1;
+        return count;
+      });
+    // The frames show their photo in the second spread's miniature, and nothing failed.
+    await expect.poll(redInSecondMiniature).toBeGreaterThan(50);
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await page.screenshot({ path: join(screenshots, "repaired-preview-en.png") });
+
+    // A region whose drawing throws (here every miniature canvas refuses its context) shows the message in
+    // English in its place; the stage and toolbar go on working and the album saves.
+    await page.evaluate(() => {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      (window as unknown as { restoreCanvas(): void }).restoreCanvas = () =>
+        void (HTMLCanvasElement.prototype.getContext = getContext);
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...rest: never[]) {
+        if (this.classList.contains("spread-thumbnail")) throw new Error("no context");
+        return (getContext as (...args: never[]) => RenderingContext | null).apply(this, rest);
+      } as typeof getContext;
+    });
+    const logged: string[] = [];
+    page.on("console", (message) => void (message.type() === "error" && logged.push(message.text())));
+    const addTitle = page.getByRole("button", { name: "Add title", exact: true });
+    await addTitle.click();
     await expect
       .poll(() => strip.getByRole("alert").textContent())
       .toContain("This screen could not be shown. Your project has not been lost.");
     expect(await page.locator(".page-strip").count()).toBe(0);
+    expect(await page.getByRole("alert").count()).toBe(1);
+    await expect.poll(() => logged.some((text) => text.includes('"page strip"'))).toBe(true);
     await page.screenshot({ path: join(screenshots, "broken-region-en.png") });
-
-    await page.getByRole("button", { name: "Add title", exact: true }).click();
+    await addTitle.click();
 
     await writeFile(path, "");
     sendMenu(session.host, "file-save");
@@ -327,8 +366,15 @@ describe("a region that fails to draw", () => {
     const saved = JSON.parse(await readFile(path, "utf8")) as Project;
     expect(saved.spreads.map((spread) => spread.frames.map((frame) => frame.id))).toEqual([
       ["frame_a", "frame_b"],
-      ["frame_c"],
+      ["frame_c", "frame_d"],
     ]);
-    expect(saved.spreads[0]!.texts).toHaveLength(1);
+    expect(saved.spreads[1]!.frames.some((frame) => "editedPreviewDataUrl" in frame)).toBe(false);
+    expect(saved.spreads[0]!.texts).toHaveLength(2);
+
+    // Once drawing works again, its way back brings the strip back.
+    await page.evaluate(() => (window as unknown as { restoreCanvas(): void }).restoreCanvas());
+    await strip.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(redInSecondMiniature).toBeGreaterThan(50);
+    expect(await page.getByRole("alert").count()).toBe(0);
   }, 120_000);
 });

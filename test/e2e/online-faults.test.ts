@@ -7,6 +7,7 @@ import type { Dialog, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
 import type { Project } from "../../editor/document/types";
+import { translate } from "../../editor/i18n/translate";
 import { DRAFT_OFFER, SAVED_ONLINE } from "../../editor/service/online/onlineFlows";
 import { ONLINE_TIMED_OUT } from "../../editor/service/online/onlineRequest";
 import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
@@ -80,6 +81,24 @@ describe("the online editor under faults", () => {
     await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
     expect(await dirtyMarks(page)).toBe(0);
     expect(projectsMade()).toBe(1);
+    await page.close();
+  });
+
+  it("shows a failed save in the status line in whichever language is chosen after it", async () => {
+    const page = await site.open("studio");
+    const said = answerDialogs(page);
+    await newAlbum(page, "Γενέθλια Ελένης");
+    const language = page.locator(".folivo-language-picker select").first();
+    await language.selectOption("en");
+    site.standIn.fail({ name: "html-error", route: "POST /projects", status: 502, times: 1 });
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect.poll(() => said).toEqual([translate(SERVICE_HTML_FAILURE, "en")]);
+    expect(await status(page)).toBe(translate(SERVICE_HTML_FAILURE, "en"));
+    for (const next of ["it", "el"] as const) {
+      await language.selectOption(next);
+      await expect.poll(() => status(page)).toBe(translate(SERVICE_HTML_FAILURE, next));
+      await page.screenshot({ path: join(screenshots, `online-failed-save-${next}.png`) });
+    }
     await page.close();
   });
 

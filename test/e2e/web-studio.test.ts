@@ -140,14 +140,26 @@ describe("the single-photo web studio", () => {
   });
 
   it("saves the ticked settings as an own preset that applies from its button", async () => {
+    const focused = () => studio.evaluate(() => document.activeElement?.id);
     await studio.click("#savePresetBtn");
     await studio.getByRole("button", { name: "✕ Αφαίρεση όλων" }).click();
     await studio.locator('#presetDialog input[data-setting="skin"]').check();
     await studio.locator("#presetName").fill("Γάμος");
+    // Enter in the name saves and closes; the focus goes back to the opener without pressing it.
     await studio.locator("#presetName").press("Enter");
     await expect
       .poll(() => studio.locator("#notice").textContent())
       .toMatch(/^Αποθηκεύτηκε «Γάμος» με 1 ρυθμίσεις$/);
+    await expect.poll(focused).toBe("savePresetBtn");
+    expect(await studio.locator("#presetDialog").count()).toBe(0);
+    await mkdir(screenshots, { recursive: true });
+    await page.screenshot({ path: join(screenshots, "web-studio-preset-saved.png") });
+    // Opened from the keyboard, Escape closes it and the focus comes back to the same button.
+    await studio.locator("#savePresetBtn").press("Enter");
+    await expect.poll(focused).toBe("presetName");
+    await studio.locator("#presetName").press("Escape");
+    await expect.poll(focused).toBe("savePresetBtn");
+    expect(await studio.locator("#presetDialog").count()).toBe(0);
     const skin = await slider("skin");
     const stored = await studio.evaluate(() => JSON.parse(localStorage.getItem("frs_presets_v1") ?? "[]"));
     expect(stored).toEqual([{ id: expect.stringMatching(/^c[0-9a-z]+$/), name: "Γάμος", values: { skin } }]);

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { translate } from "../../i18n/translate";
 import { changeUiLanguage } from "../../i18n/uiLanguageStore";
+import { SIGN_IN_TO_SEND } from "../orders/orderFlows";
 import { AccountDialog, type AccountDialogProps } from "./AccountDialog";
 
 beforeEach(() => act(() => changeUiLanguage("el")));
@@ -113,5 +115,13 @@ describe("AccountDialog", () => {
     expect(screen.getByText("FOLIVO ACCOUNT")).toBeTruthy();
     expect(screen.getByLabelText("Email")).toBeTruthy();
     expect(screen.getByLabelText("Telefono")).toBeTruthy();
+  });
+
+  it("keeps its error as written and shows it in whichever language is chosen", () => {
+    dialog({ error: SIGN_IN_TO_SEND });
+    expect(screen.getByRole("alert").textContent).toBe(SIGN_IN_TO_SEND);
+    act(() => changeUiLanguage("en"));
+    expect(screen.getByRole("alert").textContent).toBe(translate(SIGN_IN_TO_SEND, "en"));
+    expect(screen.getByRole("alert").textContent).not.toBe(SIGN_IN_TO_SEND);
   });
 });

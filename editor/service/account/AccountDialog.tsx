@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from "react";
 import type { Registration } from "../../document/bridge/service";
-import { translate } from "../../i18n/translate";
+import { translate, translateReported } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import {
   accountSubmitAllowed,
@@ -232,7 +232,7 @@ export function AccountDialog(props: AccountDialogProps) {
 
         {error && (
           <p className="account-dialog-error" role="alert">
-            {error}
+            {translateReported(error, language)}
           </p>
         )}
         {notice && (

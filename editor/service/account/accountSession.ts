@@ -1,7 +1,7 @@
 import type { AccountStatus, Registration } from "../../document/bridge/service";
 import type { Slice } from "../../root/sliceStore";
 import type { ServiceCalls } from "../serviceCalls";
-import { serviceErrorMessage } from "../serviceErrorMessage";
+import { serviceErrorSource } from "../serviceErrorMessage";
 import type { PendingIntent, ServiceState } from "../serviceState";
 import { recordAccountScope } from "./accountScope";
 
@@ -54,7 +54,7 @@ export function createAccountSession(
     try {
       await continueAfterLogin(recordAccountScope(await request()));
     } catch (error) {
-      slice.set({ accountDialogOpen: true, accountError: serviceErrorMessage(error, fallback) });
+      slice.set({ accountDialogOpen: true, accountError: serviceErrorSource(error, fallback) });
     } finally {
       slice.set({ accountBusy: false });
     }
@@ -78,7 +78,7 @@ export function createAccountSession(
         const reply = await calls.folivoRequestPasswordReset(identifier);
         slice.set({ accountNotice: reply.message });
       } catch (error) {
-        slice.set({ accountError: serviceErrorMessage(error, RESET_FALLBACK) });
+        slice.set({ accountError: serviceErrorSource(error, RESET_FALLBACK) });
       } finally {
         slice.set({ accountBusy: false });
       }

@@ -1,7 +1,7 @@
 import type { Slice } from "../../root/sliceStore";
 import type { AccountSession } from "../account/accountSession";
 import type { ServiceCalls } from "../serviceCalls";
-import { serviceErrorMessage } from "../serviceErrorMessage";
+import { serviceErrorSource } from "../serviceErrorMessage";
 import type { ServiceState } from "../serviceState";
 
 export const COVER_LIBRARY_FALLBACK = "Δεν φορτώθηκε η βιβλιοθήκη εξωφύλλων.";
@@ -41,7 +41,7 @@ export function createCatalogueLoads(
           ...(installed ? { dimensionCatalogRevision: slice.get().dimensionCatalogRevision + 1 } : {}),
         });
       } catch (error) {
-        root.showStatus(serviceErrorMessage(error, COVER_LIBRARY_FALLBACK));
+        root.showStatus(serviceErrorSource(error, COVER_LIBRARY_FALLBACK));
       } finally {
         slice.set({ coverLibraryBusy: false });
       }
@@ -55,7 +55,7 @@ export function createCatalogueLoads(
       try {
         slice.set({ commerceCatalog: await calls.folivoCommerceCatalog() });
       } catch (error) {
-        slice.set({ commerceError: serviceErrorMessage(error, COMMERCE_CATALOG_FALLBACK) });
+        slice.set({ commerceError: serviceErrorSource(error, COMMERCE_CATALOG_FALLBACK) });
       } finally {
         await status;
         slice.set({ commerceLoading: false });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { AccountStatus, BoxSelection, PriceQuote } from "../../document/bridge/service";
-import { translate } from "../../i18n/translate";
+import { translate, translateReported } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { BoxChoice } from "./BoxChoice";
 import { discountText, hasOptions, paperOptionText, primaryDisabled } from "./quoteTexts";
@@ -139,7 +139,7 @@ export function ExportOrderDialog(props: ExportOrderDialogProps) {
                 <PricedQuote {...props} quote={quote} t={t} />
               ) : (
                 <p className="export-dialog-warning">
-                  {quote?.message ||
+                  {(quote?.message && translateReported(quote.message, language)) ||
                     t(
                       quote?.approved
                         ? "Δεν έχει οριστεί ενεργή τιμή για αυτή τη διάσταση ή το εξώφυλλο."

@@ -6,7 +6,7 @@ import { defaultCoverForProject } from "../../document/covers";
 import type { ProjectUpdater } from "../../document/history";
 import type { CoverDesign, Project } from "../../document/types";
 import { localText, type LocalText } from "../../i18n/translate";
-import { failureText } from "../../root/failureText";
+import { failureSource } from "../../root/failureText";
 import type { Slice } from "../../root/sliceStore";
 import { COVER_LIBRARY_FALLBACK } from "../catalogues/catalogueLoads";
 import type { ServiceState } from "../serviceState";
@@ -112,7 +112,7 @@ export function createOnlineCoverLibrary(
         library.set({ coverTemplates: templates, coverFonts: fonts, coverLibraryAssets: assets });
         openStartTemplate(templates);
       } catch (error) {
-        root.showStatus(failureText(error, COVER_LIBRARY_FALLBACK));
+        root.showStatus(failureSource(error, COVER_LIBRARY_FALLBACK));
       } finally {
         library.set({ coverLibraryBusy: false });
       }
@@ -147,7 +147,7 @@ export function createOnlineCoverLibrary(
           ),
         );
       } catch (error) {
-        page.alert(failureText(error, "Δεν αποθηκεύτηκε το template."));
+        page.alert(failureSource(error, "Δεν αποθηκεύτηκε το template."));
         throw error;
       } finally {
         library.set({ coverLibraryBusy: false });

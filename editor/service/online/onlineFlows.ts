@@ -9,7 +9,7 @@ import { canvasToJpegBlob, renderCoverPresentation } from "../../render/printFil
 import { renderSpreadCanvas } from "../../render/printRasteriser";
 import type { Slice } from "../../root/sliceStore";
 import { DRAFT_CONTINUED } from "../../root/browserDraft";
-import { failureText } from "../../root/failureText";
+import { failureSource } from "../../root/failureText";
 import type { OnlineEndpoints, OnlineProjectRecord, UploadedPhoto } from "./onlineEndpoints";
 import type { OnlinePage } from "./onlinePage";
 import type { OnlineState } from "./onlineState";
@@ -206,7 +206,7 @@ export function createOnlineFlows(
       root.showStatus(SAVED_ONLINE);
       return id;
     } catch (error) {
-      const text = failureText(error, "Αποτυχία online αποθήκευσης.");
+      const text = failureSource(error, "Αποτυχία online αποθήκευσης.");
       // The browser keeps the album with the project it goes to, so a reload loses nothing.
       root.lifecycle.keepOnlineDraft(root.project());
       root.showStatus(text);
@@ -223,7 +223,7 @@ export function createOnlineFlows(
       const onlineProjects = await endpoints.listOnlineProjects();
       if (!stopped()) slice.set({ onlineProjects });
     } catch (error) {
-      if (!stopped()) root.showStatus(failureText(error, "Δεν φορτώθηκαν τα έργα."));
+      if (!stopped()) root.showStatus(failureSource(error, "Δεν φορτώθηκαν τα έργα."));
     } finally {
       if (!stopped()) slice.set({ onlineProjectsLoading: false });
     }
@@ -244,7 +244,7 @@ export function createOnlineFlows(
             slice.set({ onlineProjectId: record.id });
             root.lifecycle.closeStartScreen();
           } catch (error) {
-            if (!stopped) root.showStatus(failureText(error, "Δεν άνοιξε το online έργο."));
+            if (!stopped) root.showStatus(failureSource(error, "Δεν άνοιξε το online έργο."));
           } finally {
             if (!stopped) idle();
           }
@@ -275,7 +275,7 @@ export function createOnlineFlows(
         linkProject(id);
         root.lifecycle.closeStartScreen();
       } catch (error) {
-        page.alert(failureText(error, "Δεν άνοιξε το έργο."));
+        page.alert(failureSource(error, "Δεν άνοιξε το έργο."));
       } finally {
         idle();
       }
@@ -299,7 +299,7 @@ export function createOnlineFlows(
         const asked = page.beforeExport(projectSaveForm(root.project()));
         if (asked !== undefined) choices = await asked;
       } catch (error) {
-        page.alert(failureText(error, "Δεν υπολογίστηκε η προσφορά."));
+        page.alert(failureSource(error, "Δεν υπολογίστηκε η προσφορά."));
         return;
       }
       if (!choices) return;
@@ -330,7 +330,7 @@ export function createOnlineFlows(
           if (text("projectsUrl")) page.goTo(text("projectsUrl"));
         }
       } catch (error) {
-        page.alert(failureText(error, "Αποτυχία υποβολής έργου."));
+        page.alert(failureSource(error, "Αποτυχία υποβολής έργου."));
       } finally {
         idle();
       }

@@ -18,7 +18,7 @@ import { chosenBundle } from "../export/bundleAlbum";
 import { framesNeedingRetouchRefresh, writePrintFiles } from "../export/productionFiles";
 import { accountScope } from "../account/accountScope";
 import type { AccountSession } from "../account/accountSession";
-import { serviceErrorMessage } from "../serviceErrorMessage";
+import { serviceErrorMessage, serviceErrorSource } from "../serviceErrorMessage";
 import { closedProgress, noBoxes, type OrderState, type ProgressState } from "./orderState";
 import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
@@ -130,7 +130,7 @@ export function createOrderFlows(
     } catch (error) {
       if (number !== quoteRequestCounter) return;
       slice.set({
-        quote: { approved: false, priced: false, message: serviceErrorMessage(error, QUOTE_FAILED) },
+        quote: { approved: false, priced: false, message: serviceErrorSource(error, QUOTE_FAILED) },
       });
     } finally {
       if (number === quoteRequestCounter) slice.set({ quoteBusy: false });
@@ -154,7 +154,7 @@ export function createOrderFlows(
       } catch (error) {
         // Writing the files needs no service: the dialog opens as the account was last known.
         status = root.getState().accountStatus ?? { loggedIn: false, apiBase: "" };
-        root.showStatus(serviceErrorMessage(error, "Δεν ελέγχθηκε ο λογαριασμός Folivo."));
+        root.showStatus(serviceErrorSource(error, "Δεν ελέγχθηκε ο λογαριασμός Folivo."));
       }
       slice.set({
         sendToFolivo: false,

@@ -2,7 +2,7 @@ import type { UpdateInfo } from "../../document/bridge/service";
 import { localText, translateFormat, type LocalText } from "../../i18n/translate";
 import type { Slice } from "../../root/sliceStore";
 import type { ServiceCalls } from "../serviceCalls";
-import { serviceErrorMessage } from "../serviceErrorMessage";
+import { serviceErrorSource } from "../serviceErrorMessage";
 import type { ServiceState } from "../serviceState";
 import { compareVersions } from "./compareVersions";
 
@@ -65,10 +65,10 @@ export function createUpdateCheck(
             .catch(() => undefined);
         }
       } catch (error) {
-        const text = serviceErrorMessage(error, UPDATE_CHECK_FALLBACK);
+        const text = serviceErrorSource(error, UPDATE_CHECK_FALLBACK);
         if (gate) slice.set({ updateGateError: text, updateGate: "error" });
         else if (manual) await calls.message(text, "error").catch(() => undefined);
-        else root.showStatus(localText("Έλεγχος ενημερώσεων: {text}", { text }));
+        else root.showStatus(localText("Έλεγχος ενημερώσεων: {text}", { text: localText(text) }));
       } finally {
         slice.set({ updateCheckInFlight: false });
       }

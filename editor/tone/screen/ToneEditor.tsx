@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import type { AutoDevelopReply, ZavikPhotoSettings } from "../../document/bridge/zavik";
-import { translate, translateCount, translateFormat } from "../../i18n/translate";
+import { translate, translateCount, translateFormat, translateReported } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { createPageToneEngine } from "../../tone-page/pageToneEngine";
 import { runAutoCorrection } from "../autoCorrection/runAutoCorrection";
@@ -62,8 +62,14 @@ function pageStorage(): ToneStorage | null {
   }
 }
 
-async function toBitmap(image: { width: number; height: number; data: Uint8ClampedArray }): Promise<ImageBitmap> {
-  return createImageBitmap(new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, image.width, image.height));
+async function toBitmap(image: {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}): Promise<ImageBitmap> {
+  return createImageBitmap(
+    new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, image.width, image.height),
+  );
 }
 
 /** The full-window bulk editor "Μαζικές διορθώσεις" of one tone session. */
@@ -80,7 +86,10 @@ export function ToneEditor(props: ToneEditorProps) {
   const { state, latest, dispatch } = useToneEditorState(photos, props.initialSelection);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const storage = useMemo(() => (props.storage === undefined ? pageStorage() : props.storage), [props.storage]);
+  const storage = useMemo(
+    () => (props.storage === undefined ? pageStorage() : props.storage),
+    [props.storage],
+  );
 
   const [engine, setEngine] = useState<ToneEngine | undefined>(undefined);
   const [thumbs, setThumbs] = useState<ThumbnailRenderStore<ImageBitmap> | undefined>(undefined);
@@ -124,7 +133,8 @@ export function ToneEditor(props: ToneEditorProps) {
     (text: string, values?: Record<string, string | number>, clearAfterMs: number | null = toastMs) => {
       clearTimeout(toastTimer.current);
       setToastState({ text, ...(values ? { values } : {}) });
-      if (clearAfterMs !== null) toastTimer.current = setTimeout(() => setToastState(undefined), clearAfterMs);
+      if (clearAfterMs !== null)
+        toastTimer.current = setTimeout(() => setToastState(undefined), clearAfterMs);
     },
     [],
   );
@@ -155,7 +165,9 @@ export function ToneEditor(props: ToneEditorProps) {
     savingMark.current = true;
     setSaving(true);
     try {
-      await propsRef.current.onSave(ids.map((id) => ({ assetId: id, settings: deepCopy(current.settings[id]) })));
+      await propsRef.current.onSave(
+        ids.map((id) => ({ assetId: id, settings: deepCopy(current.settings[id]) })),
+      );
     } catch (failure) {
       setError(errorText(failure));
     } finally {
@@ -203,7 +215,12 @@ export function ToneEditor(props: ToneEditorProps) {
   }, [engine, latest, dispatch, showToast]);
 
   const edit = useCallback(
-    (change: (old: DevelopSettings) => DevelopSettings, phase: GesturePhase, key: string, onActive?: boolean) => {
+    (
+      change: (old: DevelopSettings) => DevelopSettings,
+      phase: GesturePhase,
+      key: string,
+      onActive?: boolean,
+    ) => {
       const ids = onActive && latest.current ? [latest.current.selection.active] : undefined;
       dispatch({ type: "edit", change, phase, key, now: now(), ...(ids ? { ids } : {}) });
     },
@@ -421,7 +438,7 @@ export function ToneEditor(props: ToneEditorProps) {
       />
       {error ? (
         <div className="tone-error" role="alert">
-          <span>{error}</span>
+          <span>{translateReported(error)}</span>
           <button type="button" aria-label={translate("Απόκρυψη")} onClick={() => setError("")}>
             ×
           </button>
@@ -477,7 +494,9 @@ export function ToneEditor(props: ToneEditorProps) {
               />
               {tool === "redeye" ? (
                 <div className="tone-tool-badge">
-                  {translate("Κόκκινα μάτια: σύρε γύρω από το μάτι · Space+σύρσιμο: μετακίνηση · Esc: έξοδος")}
+                  {translate(
+                    "Κόκκινα μάτια: σύρε γύρω από το μάτι · Space+σύρσιμο: μετακίνηση · Esc: έξοδος",
+                  )}
                 </div>
               ) : null}
               <div className="tone-strip" role="listbox" aria-label={translate("Λωρίδα φωτογραφιών")}>
@@ -517,7 +536,9 @@ export function ToneEditor(props: ToneEditorProps) {
       {saving ? (
         <div className="tone-modal-backdrop tone-busy" aria-busy="true">
           <div className="tone-busy-box">
-            <p className="tone-busy-progress">{props.progress || translate("Αποθήκευση σε πλήρη ανάλυση…")}</p>
+            <p className="tone-busy-progress">
+              {props.progress || translate("Αποθήκευση σε πλήρη ανάλυση…")}
+            </p>
             <p>
               {translate(
                 "Οι φωτογραφίες αποθηκεύονται σε πλήρη ανάλυση. Τα πλαίσια και οι περικοπές του άλμπουμ δεν αλλάζουν.",

@@ -6,8 +6,8 @@
 //   </Modal>
 //
 // It shows a native <dialog> made modal with showModal(), so everything outside is inert (no pointer, no focus),
-// keeps Tab among its own controls, gives focus back when it closes, and records itself in
-// `modalLayer`, which the action manager asks before any key, menu command or button acts.
+// keeps Tab among its own controls, gives focus back when it closes (once the key that closed it is up), and
+// records itself in `modalLayer`, which the action manager asks before any key, menu command or button acts.
 import { useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from "react";
 import { openModal, type ModalLevel } from "./modalLayer";
 import "./modalDialog.css";
@@ -45,6 +45,8 @@ export function Modal({
     typeof document === "undefined" ? null : (document.activeElement as HTMLElement | null),
   );
   const shownRef = useRef(false);
+  // A key went down inside and is not up yet: the key that closes the dialog from one of its fields.
+  const keyHeld = useRef(false);
 
   useLayoutEffect(() => {
     const close = openModal({
@@ -61,7 +63,12 @@ export function Modal({
     return () => {
       shownRef.current = false;
       close();
-      if (before?.isConnected && typeof before.focus === "function") before.focus();
+      whenKeyIsUp(keyHeld.current, () => {
+        // Shown again meanwhile: a tree hidden and shown, or an effect run twice in development.
+        if (shownRef.current) return;
+        closeIfShown(element);
+        giveFocusBack(before, element);
+      });
     };
     // Opened once per mount; the callbacks are read through `latest`.
   }, []);
@@ -83,6 +90,14 @@ export function Modal({
         const element = dialog.current;
         if (element && shownRef.current && !element.open) element.showModal?.();
       }}
+      onKeyDownCapture={(event) => {
+        keyHeld.current = true;
+        rest.onKeyDownCapture?.(event);
+      }}
+      onKeyUpCapture={(event) => {
+        keyHeld.current = false;
+        rest.onKeyUpCapture?.(event);
+      }}
       onKeyDown={(event) => {
         latest.current.onKeyDown?.(event);
         if (event.key === "Escape") {
@@ -97,6 +112,36 @@ export function Modal({
       {children}
     </dialog>
   );
+}
+
+/**
+ * Once the key that may have closed the modal is up, or at once after the commit that removed it: the
+ * key's press (which presses a focused button) comes after its keydown, so focus given back at the
+ * keydown would press the button that opened the dialog.
+ */
+function whenKeyIsUp(keyHeld: boolean, then: () => void): void {
+  if (!keyHeld) return queueMicrotask(then);
+  const released = () => {
+    window.removeEventListener("keyup", released, true);
+    window.removeEventListener("blur", released);
+    then();
+  };
+  window.addEventListener("keyup", released, true);
+  window.addEventListener("blur", released);
+}
+
+/** Takes a dialog that is still in the page (a hidden tree) out of the top layer, or the page stays inert. */
+function closeIfShown(element: HTMLDialogElement | null): void {
+  if (!element?.isConnected || !element.open) return;
+  if (typeof element.close === "function") element.close();
+  else element.open = false;
+}
+
+/** Gives the focus back to where it was before the modal opened, unless something took it meanwhile. */
+function giveFocusBack(target: HTMLElement | null, dialog: HTMLElement | null): void {
+  if (!target?.isConnected || typeof target.focus !== "function") return;
+  const active = document.activeElement;
+  if (!active || active === document.body || dialog?.contains(active)) target.focus();
 }
 
 function keepTabInside(element: HTMLElement, event: { shiftKey: boolean; preventDefault(): void }): void {

@@ -1,6 +1,6 @@
 // Draws the page's questions and notices (`pageQuestions`) one at a time in the modal layer.
 import { useState, useSyncExternalStore } from "react";
-import { translate } from "../../i18n/translate";
+import { translate, translateReported } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { Modal } from "./Modal";
 import { currentPageQuestion, subscribePageQuestions, type PageQuestion } from "./questionQueue";
@@ -35,7 +35,7 @@ function QuestionBox({ question }: { question: PageQuestion }) {
         }}
       >
         <p id="page-question-text" className="page-question-text">
-          {t(question.text)}
+          {translateReported(question.text, language)}
         </p>
         {question.kind === "text" && (
           <input

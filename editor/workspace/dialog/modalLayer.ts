@@ -19,7 +19,7 @@ const listeners = new Set<() => void>();
 
 const rank = (level: ModalLevel) => (level === "gate" ? 1 : 0);
 
-/** Records a modal as open and returns the call that closes it. */
+/** Records a modal as open (showing its element modally) and returns the call that takes the record away. */
 export function openModal(entry: ModalEntry): () => void {
   open.push(entry);
   showModally(entry.element);
@@ -29,14 +29,12 @@ export function openModal(entry: ModalEntry): () => void {
     showModally(above.element);
   }
   notify();
+  // The element itself is left to its owner: a modal dialog's own close gives the focus back at once,
+  // which `Modal` does only after the key that closed it.
   return () => {
     const index = open.indexOf(entry);
     if (index < 0) return;
     open.splice(index, 1);
-    if (entry.element?.open) {
-      if (typeof entry.element.close === "function") entry.element.close();
-      else entry.element.open = false;
-    }
     notify();
   };
 }

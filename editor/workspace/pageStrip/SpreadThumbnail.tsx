@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { Asset, Spread } from "../../document/types";
 import { backgroundImageUrls } from "../../render/spreadBackgrounds";
-import { frameImageKey } from "../stage/previewChain";
+import { editedPreviewOf, frameImageKey } from "../stage/previewChain";
 import { drawSpreadThumbnail, spreadThumbnailSize } from "./drawSpreadThumbnail";
 
 export interface SpreadThumbnailProps {
@@ -60,7 +60,7 @@ export function SpreadThumbnail({ spread, assets, pageWidthMm, pageHeightMm }: S
     for (const frame of spread.frames) {
       const asset = byId.get(frame.assetId);
       if (!asset) continue;
-      const source = frame.editedPreviewDataUrl || assetThumbnailSource(asset);
+      const source = editedPreviewOf(frame) ?? assetThumbnailSource(asset);
       if (!source) continue;
       const key = frameImageKey(frame);
       const cached = photos.current.get(key);

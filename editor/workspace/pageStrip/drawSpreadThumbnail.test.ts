@@ -26,6 +26,8 @@ describe("spread miniature", () => {
     expect(frameImageKey(frameOf("f1", "a1", { editedPreviewDataUrl: edited }))).toBe(
       `edited:f1:${edited.length}:${edited.slice(-32)}`,
     );
+    // A damaged record's preview that is not text keys the frame by its photo, as if unedited.
+    expect(frameImageKey(frameOf("f1", "a1", { editedPreviewDataUrl: 5 as never }))).toBe("asset:a1");
   });
 
   it("stacks titles and colour boxes by their stored order, as stage and print do, and draws only album photos", () => {

@@ -28,9 +28,15 @@ export function previewChain(asset: Asset): string[] {
 
 export const assetImageKey = (assetId: string) => `asset:${assetId}`;
 
+/** A frame's own edited preview; one that is not text (a damaged record) is none. */
+export function editedPreviewOf(frame: Pick<PhotoFrame, "editedPreviewDataUrl">): string | undefined {
+  const edited: unknown = frame.editedPreviewDataUrl;
+  return typeof edited === "string" && edited !== "" ? edited : undefined;
+}
+
 /** An edited frame shows its own preview; the key changes whenever that preview does. */
 export function frameImageKey(frame: Pick<PhotoFrame, "id" | "assetId" | "editedPreviewDataUrl">): string {
-  const edited = frame.editedPreviewDataUrl;
+  const edited = editedPreviewOf(frame);
   if (edited) return `edited:${frame.id}:${edited.length}:${edited.slice(-32)}`;
   return assetImageKey(frame.assetId);
 }

@@ -4,7 +4,7 @@ import type { SizePreset } from "../../document/catalogue";
 import type { NewProjectOptions } from "../../document/project";
 import type { ProductKind, Project } from "../../document/types";
 import { LanguagePicker } from "../../i18n/LanguagePicker";
-import { translate } from "../../i18n/translate";
+import { translate, translateReported } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import {
   consistentForm,
@@ -278,7 +278,7 @@ function ProductHub(
       </div>
       {props.commerceError && (
         <p className="start-screen-error">
-          {props.commerceError}
+          {translateReported(props.commerceError, language)}
           {t(" Τα άλμπουμ παραμένουν διαθέσιμα offline.")}
         </p>
       )}

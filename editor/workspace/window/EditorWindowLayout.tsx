@@ -6,7 +6,7 @@ import { onlineConfig } from "../../appMode";
 import type { DropPoint } from "../../document/commands/placement";
 import { designModeOf, layoutModeOf } from "../../document/commands/placement";
 import type { AlbumHistorySnapshot } from "../../document/history";
-import { showLocalText, translate } from "../../i18n/translate";
+import { showLocalText, translate, translateReported } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { ActionManager } from "../../root/actions/actionManager";
 import { pageDialogs, type AlbumCommands } from "../../root/albumCommands";
@@ -103,7 +103,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
           <span className="folivo-status-line" role="status">
             {state.statusSource
               ? showLocalText(state.statusSource, language)
-              : translate(state.statusText || "Έτοιμο", language)}
+              : translateReported(state.statusText || "Έτοιμο", language)}
           </span>
           <span className="editor-status-originals">
             {linkedOriginalsText(project.assets, desktop, language)}

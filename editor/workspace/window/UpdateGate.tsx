@@ -1,5 +1,5 @@
 // The blocking update check of the desktop: nothing else of the window can be used until it passes.
-import { translate } from "../../i18n/translate";
+import { translate, translateReported } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { UpdateGate as GateState } from "../../service/serviceState";
 import "./UpdateGate.css";
@@ -25,7 +25,7 @@ export function UpdateGate({ language, gate, error, onQuit, onRetry }: UpdateGat
         </h2>
         {failed ? (
           <>
-            <p className="update-gate-error">{error}</p>
+            <p className="update-gate-error">{translateReported(error, language)}</p>
             <p>
               {translate(
                 "Για να συνεχίσεις απαιτείται επιτυχής επικοινωνία με τον διακομιστή ενημερώσεων.",
