@@ -5,7 +5,7 @@
 // save of six photos side by side. Prints figures only.
 import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { availableParallelism, freemem, tmpdir } from "node:os";
+import { availableParallelism, freemem, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
@@ -180,7 +180,14 @@ function colourStageAlone(pixels: Float32Array, settings: DevelopSettings): void
   }
 }
 
+/** The machine's load as the renders below meet it: they share its processors with whatever else runs. */
+const machineLoad = () =>
+  `machine load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(" ")} (1, 5, 15 min) on ${availableParallelism()} processors`;
+
 async function fullResolution(path: string, bytes: Buffer, folder: string): Promise<void> {
+  console.log(machineLoad());
   const [decode, photo] = await timed(() => decodeWithSharp(bytes));
   const [working, img] = await timed(() => decodeToWorking(photo.rgba, photo.width, photo.height, WIDTH));
   const source = { img, srcLong: WIDTH };
@@ -235,6 +242,7 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
   console.log(
     `brivane-cli render to PNG, whole run     ${ms(standIn)}   sharp decode + linear + PNG ${ms(sharpPng)}   ratio ${(standIn / sharpPng).toFixed(1)}x`,
   );
+  console.log(machineLoad());
   await sessionSave(path, settings, folder, standIn);
 }
 
