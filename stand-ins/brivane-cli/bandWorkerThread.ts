@@ -11,8 +11,8 @@ const handle = createBandHandler();
 
 function compress(request: StripRequest): { reply: StripReply; transfer: ArrayBuffer[] } {
   try {
-    const { rgba, width, aboveRow, count, last } = request;
-    const strip = compressStrip(rgba, width, aboveRow, count, last);
+    const { rgba, width, start, count, last } = request;
+    const strip = compressStrip(rgba, width, start, count, last);
     return { reply: { type: "png-strip", strip }, transfer: [strip.deflated.buffer as ArrayBuffer] };
   } catch (error) {
     return {

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { buildSync } from "esbuild";
 import type { BandReply, BandRequest, BandRunner } from "../../editor/tone/engine/renderBands";
-import type { PngStrip } from "./pngStrips";
+import type { PngStrip, StripStart } from "./pngStrips";
 
 let program: string | undefined;
 
@@ -29,7 +29,7 @@ export interface StripRequest {
   type: "png-strip";
   rgba: Uint8Array;
   width: number;
-  aboveRow: boolean;
+  start: StripStart;
   count: number;
   last: boolean;
 }

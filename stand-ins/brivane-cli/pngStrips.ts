@@ -60,8 +60,8 @@ const enum Filter {
   Paeth,
 }
 
-/** The filter whose output for the row costs least, the first of equals. */
-function cheapestFilter(row: Uint8Array, above: Uint8Array, rowBytes: number): Filter {
+/** The filter up to `upTo` whose output for the row costs least, the first of equals. */
+function cheapestFilter(row: Uint8Array, above: Uint8Array, rowBytes: number, upTo: Filter): Filter {
   let none = 0;
   let sub = 0;
   let up = 0;
@@ -89,7 +89,7 @@ function cheapestFilter(row: Uint8Array, above: Uint8Array, rowBytes: number): F
   }
   const sums = [none, sub, up, average, pae];
   let best = Filter.None;
-  for (let f = Filter.Sub; f <= Filter.Paeth; f++) if (sums[f] < sums[best]) best = f;
+  for (let f = Filter.Sub; f <= upTo; f++) if (sums[f] < sums[best]) best = f;
   return best;
 }
 
@@ -121,32 +121,47 @@ function writeFiltered(
 /**
  * Rows [first, first + count) of the image, each filtered with the one of the five PNG filters whose
  * output costs least, as the reference encoder chooses, into `out` (a filter byte and the row's bytes).
+ * A first row whose row above is not at hand takes a filter that does not read it.
  */
-function filterRows(rgba: Uint8Array, rowBytes: number, first: number, count: number, out: Uint8Array): void {
+function filterRows(
+  rgba: Uint8Array,
+  rowBytes: number,
+  first: number,
+  count: number,
+  aboveUnknown: boolean,
+  out: Uint8Array,
+): void {
   const zeros = new Uint8Array(rowBytes);
   for (let r = 0; r < count; r++) {
     const at = (first + r) * rowBytes;
     const row = rgba.subarray(at, at + rowBytes);
     const above = first + r > 0 ? rgba.subarray(at - rowBytes, at) : zeros;
-    writeFiltered(row, above, rowBytes, cheapestFilter(row, above, rowBytes), out, r * (rowBytes + 1));
+    const upTo = r === 0 && aboveUnknown ? Filter.Sub : Filter.Paeth;
+    writeFiltered(row, above, rowBytes, cheapestFilter(row, above, rowBytes, upTo), out, r * (rowBytes + 1));
   }
 }
 
 /**
- * Rows [first, first + count) of a W-wide RGBA image, filtered and compressed as a part of the image's
- * stream; `rgba` holds the image's rows from `first − 1` (or from 0 for the first strip) on, as the
- * filters read the row above. The last strip ends the stream.
+ * Where the strip's rows lie: after the row above them, held as the first row of the strip's pixels;
+ * at the top of the image; or below a row not at hand.
+ */
+export type StripStart = "after-row" | "top" | "after-unknown";
+
+/**
+ * `count` rows of a W-wide RGBA image, filtered and compressed as a part of the image's stream; `rgba`
+ * holds them, after the row above them when `start` says so, as the filters read it. The last strip
+ * ends the stream.
  */
 export function compressStrip(
   rgba: Uint8Array,
   width: number,
-  aboveRow: boolean,
+  start: StripStart,
   count: number,
   last: boolean,
 ): PngStrip {
   const rowBytes = width * 4;
   const filtered = new Uint8Array(count * (rowBytes + 1));
-  filterRows(rgba, rowBytes, aboveRow ? 1 : 0, count, filtered);
+  filterRows(rgba, rowBytes, start === "after-row" ? 1 : 0, count, start === "after-unknown", filtered);
   const deflated = deflateRawSync(filtered, {
     level: 6,
     strategy: constants.Z_RLE,
