@@ -1,15 +1,16 @@
 // The tone engine: preview latency at 1024 px through a worker thread, the time from a slider move in the
-// tone editor's page to its updated preview, and the full-resolution render of a 24-megapixel photo,
-// in-process and through the Brivane stand-in, against sharp applying a linear adjustment to the same
-// photo, on one thread as before and in bands on every processor; and the renders of a tone session's
-// save of six photos side by side. Prints figures only.
+// tone editor's page to its updated preview (its preview worker with band workers of its own, and alone),
+// the loupe at 1:1 (its first tile and a drag's tiles, with band workers and without), and the
+// full-resolution render of a 24-megapixel photo, in-process and through the Brivane stand-in, against
+// sharp applying a linear adjustment to the same photo, on one thread as before and in bands on every
+// processor; and the renders of a tone session's save of six photos side by side. Prints figures only.
 import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { availableParallelism, freemem, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import sharp from "sharp";
 import type { DevelopSettings } from "../editor/tone/developSettings";
 import { normalizeDevelopSettings } from "../editor/tone/developSettings";
@@ -33,6 +34,8 @@ const MOVES = Number(process.env.MOVES ?? 40);
 const SLIDER_MOVES = 100;
 const BANDED_RUNS = Number(process.env.BANDED_RUNS ?? 5);
 const SAVED = 6;
+/** The figures to measure, e.g. TONE_PARTS=slider; all when unset: preview, slider, loupe, full. */
+const PARTS = (process.env.TONE_PARTS ?? "preview,slider,loupe,full").split(",");
 const cli = fileURLToPath(new URL("../stand-ins/brivane-cli/brivane-cli", import.meta.url));
 
 /** A typical edit: light, contrast, local levels, clarity and colour, as after a few slider moves. */
@@ -99,36 +102,93 @@ async function previewLatencyOf(
 }
 
 /**
- * The tone editor in headless Chromium on the photo: the exposure slider dragged in 100 steps, each step
- * timed from the pointer event to the drawing of the preview it caused.
+ * The tone editor in headless Chromium on the photo, its page bundled as the program's pages are, opened
+ * on its loupe with the full preview drawn; `query` goes to the page's address.
  */
-async function sliderToPreview(bytes: Buffer): Promise<void> {
-  const server = await startToneEditorServer(new Map([["photo", new Uint8Array(bytes)]]), {
-    photos: [{ id: "photo", name: "photo.jpg", width: WIDTH, height: HEIGHT, settings: null }],
-  });
+async function openToneEditor(bytes: Buffer, settings: DevelopSettings | null, query = "") {
+  const server = await startToneEditorServer(
+    new Map([["photo", new Uint8Array(bytes)]]),
+    { photos: [{ id: "photo", name: "photo.jpg", width: WIDTH, height: HEIGHT, settings }] },
+    { production: true },
+  );
   const browser = await chromium.launch({
     executablePath: process.env.FOLIVO_CHROMIUM || "/usr/bin/chromium",
     headless: true,
   });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    await page.goto(server.url);
-    const preview = page.locator(".tone-loupe-preview");
-    const [opened] = await timed(async () => {
-      await page.waitForFunction(
-        () => document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")?.dataset.kind === "full",
-        undefined,
-        { timeout: 120_000 },
-      );
-    });
-    const previewSize = await preview.evaluate(
-      (canvas: HTMLCanvasElement) => `${canvas.width} × ${canvas.height}`,
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  const [opened] = await timed(async () => {
+    await page.goto(server.url + query);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")?.dataset.kind === "full",
+      undefined,
+      { timeout: 120_000 },
     );
+  });
+  return {
+    page,
+    opened,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * The exposure slider dragged in SLIDER_MOVES steps; each step waits for the page's count of changes
+ * (`window.benchChanges`) to grow. When pressing the slider draws (always with `pressDraws`, else when
+ * it moves the value), that drawing is waited for so that no step is timed against it.
+ */
+async function dragExposure(page: Page, pressDraws: boolean): Promise<void> {
+  const changes = () =>
+    page.evaluate(() => (window as unknown as { benchChanges: () => number }).benchChanges());
+  const grown = (before: number) =>
+    page.waitForFunction(
+      (n) => (window as unknown as { benchChanges: () => number }).benchChanges() > n,
+      before,
+      { timeout: 60_000 },
+    );
+  const slider = page.getByRole("slider", { name: "Έκθεση" });
+  await slider.scrollIntoViewIfNeeded();
+  const track = (await slider.boundingBox())!;
+  const y = track.y + track.height / 2;
+  await page.mouse.move(track.x + track.width / 2, y);
+  const pressed = await changes();
+  const value = await slider.getAttribute("aria-valuetext");
+  await page.mouse.down();
+  if (pressDraws || (await slider.getAttribute("aria-valuetext")) !== value) await grown(pressed);
+  for (let i = 1; i <= SLIDER_MOVES; i++) {
+    const before = await changes();
+    await page.mouse.move(track.x + track.width * (0.3 + 0.02 * (i % 20)), y);
+    await grown(before);
+  }
+  await page.mouse.up();
+}
+
+/** The page's preview worker with its band workers, and as before alone. */
+async function sliderToPreviews(bytes: Buffer): Promise<void> {
+  await sliderToPreview(bytes, "preview in bands on the page's workers", "");
+  await sliderToPreview(bytes, "preview on one worker", "?bands=0");
+}
+
+/**
+ * The exposure slider dragged in 100 steps, each step timed from the pointer event to the drawing of the
+ * preview it caused.
+ */
+async function sliderToPreview(bytes: Buffer, label: string, query: string): Promise<void> {
+  const editor = await openToneEditor(bytes, null, query);
+  try {
+    const { page } = editor;
+    const previewSize = await page
+      .locator(".tone-loupe-preview")
+      .evaluate((canvas: HTMLCanvasElement) => `${canvas.width} × ${canvas.height}`);
     // Each pointer move is stamped in the page; each drawing of the preview closes the oldest open stamp.
     await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!;
       const state = { moves: [] as number[], times: [] as number[] };
-      (window as unknown as { sliderBench: typeof state }).sliderBench = state;
+      const bench = window as unknown as { sliderBench: typeof state; benchChanges: () => number };
+      bench.sliderBench = state;
+      bench.benchChanges = () => Number(canvas.dataset.drawn ?? 0);
       window.addEventListener("pointermove", () => state.moves.push(performance.now()), true);
       new MutationObserver(() => {
         const started = state.moves.shift();
@@ -136,37 +196,103 @@ async function sliderToPreview(bytes: Buffer): Promise<void> {
         state.moves.length = 0;
       }).observe(canvas, { attributes: true, attributeFilter: ["data-drawn"] });
     });
-    const slider = page.getByRole("slider", { name: "Έκθεση" });
-    await slider.scrollIntoViewIfNeeded();
-    const track = (await slider.boundingBox())!;
-    const y = track.y + track.height / 2;
-    await page.mouse.move(track.x + track.width / 2, y);
-    await page.mouse.down();
-    const drawn = () => preview.evaluate((canvas: HTMLCanvasElement) => Number(canvas.dataset.drawn ?? 0));
-    await page.waitForFunction(
-      (n) => Number(document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!.dataset.drawn) > n,
-      await drawn(),
-    );
-    for (let i = 1; i <= SLIDER_MOVES; i++) {
-      const before = await drawn();
-      const share = 0.3 + 0.02 * (i % 20);
-      await page.mouse.move(track.x + track.width * share, y);
-      await page.waitForFunction(
-        (n) => Number(document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!.dataset.drawn) > n,
-        before,
-      );
-    }
-    await page.mouse.up();
+    await dragExposure(page, true);
     const times = await page.evaluate(
       () => (window as unknown as { sliderBench: { times: number[] } }).sliderBench.times,
     );
-    console.log(`tone editor opened, 24 MP full preview   ${ms(opened)} (preview ${previewSize})`);
+    console.log(`${label}:`);
+    console.log(`tone editor opened, 24 MP full preview   ${ms(editor.opened)} (preview ${previewSize})`);
     console.log(
       `slider move to updated preview (page)    median ${ms(percentile(times, 0.5))}, 95th percentile ${ms(percentile(times, 0.95))} (${times.length} moves, draft previews while dragging)`,
     );
   } finally {
-    await browser.close();
-    await server.close();
+    await editor.close();
+  }
+}
+
+/**
+ * The loupe at 1:1 on the photo with the typical edit: the first full-resolution tile after the click on "1:1", the photo
+ * decodes it cost, then the exposure slider dragged in 100 steps, each step timed from the pointer event
+ * to the first change of what the pane shows (the tile drawn or hidden, or the preview drawn while no
+ * tile covers it), and the sharp tile after the release.
+ */
+async function loupeAtOneToOne(bytes: Buffer, label: string, query: string): Promise<void> {
+  const editor = await openToneEditor(bytes, look(0), query);
+  try {
+    const { page } = editor;
+    await page.evaluate(() => {
+      const preview = document.querySelector<HTMLCanvasElement>(".tone-loupe-preview")!;
+      const detail = document.querySelector<HTMLCanvasElement>(".tone-loupe-detail")!;
+      const state = { stamps: [] as number[], times: [] as number[], changes: 0, click: 0, firstTile: 0 };
+      const bench = window as unknown as { loupeBench: typeof state; benchChanges: () => number };
+      bench.loupeBench = state;
+      bench.benchChanges = () => state.changes;
+      window.addEventListener("pointermove", () => state.stamps.push(performance.now()), true);
+      window.addEventListener("click", () => (state.click = performance.now()), true);
+      let seen = { preview: preview.dataset.drawn, detail: detail.dataset.drawn, hidden: detail.hidden };
+      new MutationObserver(() => {
+        const now = { preview: preview.dataset.drawn, detail: detail.dataset.drawn, hidden: detail.hidden };
+        const visible =
+          now.hidden !== seen.hidden ||
+          (!now.hidden && now.detail !== seen.detail) ||
+          (now.hidden && now.preview !== seen.preview);
+        seen = now;
+        if (!visible) return;
+        if (!now.hidden && state.firstTile === 0) state.firstTile = performance.now();
+        state.changes++;
+        const started = state.stamps.shift();
+        if (started !== undefined) state.times.push(performance.now() - started);
+        state.stamps.length = 0;
+      }).observe(preview.parentElement!, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ["data-drawn", "hidden"],
+      });
+    });
+    const held = await page.evaluate(() => window.toneTest.previewDecodes());
+    await page.getByRole("button", { name: "1:1" }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { loupeBench: { firstTile: number } }).loupeBench.firstTile > 0,
+      undefined,
+      { timeout: 120_000 },
+    );
+    const firstTile = await page.evaluate(() => {
+      const { loupeBench } = window as unknown as { loupeBench: { firstTile: number; click: number } };
+      return loupeBench.firstTile - loupeBench.click;
+    });
+    const decodes = (await page.evaluate(() => window.toneTest.previewDecodes())) - held;
+    await page.evaluate(() => {
+      (window as unknown as { loupeBench: { times: number[] } }).loupeBench.times = [];
+    });
+    // Over the tile, a press that keeps the value changes nothing.
+    await dragExposure(page, false);
+    const released = performance.now();
+    const times = await page.evaluate(
+      () => (window as unknown as { loupeBench: { times: number[] } }).loupeBench.times,
+    );
+    // After the release the full preview and then the sharp tile of the last settings are drawn.
+    await page.waitForFunction(
+      () => {
+        const detail = document.querySelector<HTMLCanvasElement>(".tone-loupe-detail")!;
+        return !detail.hidden && detail.dataset.kind === "sharp";
+      },
+      undefined,
+      { timeout: 120_000 },
+    );
+    const sharp = performance.now() - released;
+    const tileSize = await page
+      .locator(".tone-loupe-detail")
+      .evaluate((canvas: HTMLCanvasElement) => `${canvas.width} × ${canvas.height}`);
+    console.log(`${label}:`);
+    console.log(
+      `loupe 1:1, first tile after the click    ${ms(firstTile)} (tile ${tileSize}, typical edit; photo decodes for it: ${decodes}, the worker held it)`,
+    );
+    console.log(
+      `loupe 1:1, slider move to visible change median ${ms(percentile(times, 0.5))}, 95th percentile ${ms(percentile(times, 0.95))} (${times.length} moves)`,
+    );
+    console.log(`loupe 1:1, release to sharp tile         about ${ms(sharp)}`);
+  } finally {
+    await editor.close();
   }
 }
 
@@ -278,9 +404,13 @@ async function main(): Promise<void> {
     const path = join(folder, "photo.jpg");
     await writeNoisePhotos([path], WIDTH, HEIGHT);
     const bytes = await readFile(path);
-    await previewLatency(bytes);
-    await sliderToPreview(bytes);
-    await fullResolution(path, bytes, folder);
+    if (PARTS.includes("preview")) await previewLatency(bytes);
+    if (PARTS.includes("slider")) await sliderToPreviews(bytes);
+    if (PARTS.includes("loupe")) {
+      await loupeAtOneToOne(bytes, "loupe, preview worker with band workers", "");
+      await loupeAtOneToOne(bytes, "loupe, preview worker alone", "?bands=0");
+    }
+    if (PARTS.includes("full")) await fullResolution(path, bytes, folder);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

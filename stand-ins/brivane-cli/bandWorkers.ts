@@ -3,6 +3,8 @@ import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { buildSync } from "esbuild";
+import type { BandReplyMessage } from "../../editor/tone/engine/bandRunner";
+import { bandWorkerEnd } from "../../editor/tone/engine/bandRunner";
 import type { BandReply, BandRequest, BandRunner } from "../../editor/tone/engine/renderBands";
 import type { PngStrip, StripStart } from "./pngStrips";
 
@@ -55,38 +57,27 @@ export function toolProcessors(): number {
 export function startBandWorkers(count = toolProcessors()): BandWorkers {
   const code = bandWorkerProgram();
   const workers = Array.from({ length: Math.max(1, count) }, () => new Worker(code, { eval: true }));
-  const calls = workers.map((worker) => {
-    let next = 0;
-    type Reply = BandReply | StripReply;
-    const pending = new Map<number, { resolve(reply: Reply): void; reject(error: Error): void }>();
-    const failAll = (error: Error) => {
-      for (const entry of pending.values()) entry.reject(error);
-      pending.clear();
-    };
-    worker.on("message", ({ id, reply }: { id: number; reply: Reply }) => {
-      pending.get(id)?.resolve(reply);
-      pending.delete(id);
-    });
-    worker.on("error", failAll);
-    worker.on("exit", (code) => failAll(new Error(`the band worker ended with code ${code}`)));
-    return (request: WorkerRequest, transfer: ArrayBuffer[]) =>
-      new Promise<Reply>((resolve, reject) => {
-        const id = ++next;
-        pending.set(id, { resolve, reject });
-        worker.postMessage({ id, request }, transfer);
-      });
+  const ends = workers.map((worker) => {
+    const end = bandWorkerEnd<WorkerRequest, BandReply | StripReply>((message, transfer) =>
+      worker.postMessage(message, transfer),
+    );
+    worker.on("message", (message: BandReplyMessage<BandReply | StripReply>) => end.replied(message));
+    worker.on("error", end.lost);
+    worker.on("exit", (code) => end.lost(`the band worker ended with code ${code}`));
+    return end;
   });
   return {
-    runners: calls.map(
-      (call): BandRunner =>
+    runners: ends.map(
+      (end): BandRunner =>
         (request, transfer) =>
-          call(request, transfer) as Promise<BandReply>,
+          end.run(request, transfer) as Promise<BandReply>,
     ),
-    compressors: calls.map(
-      (call) => (request: StripRequest) =>
-        call(request, [request.rgba.buffer as ArrayBuffer]) as Promise<StripReply>,
+    compressors: ends.map(
+      (end) => (request: StripRequest) =>
+        end.run(request, [request.rgba.buffer as ArrayBuffer]) as Promise<StripReply>,
     ),
     close: async () => {
+      for (const end of ends) end.lost("closed");
       await Promise.all(workers.map((worker) => worker.terminate()));
     },
   };

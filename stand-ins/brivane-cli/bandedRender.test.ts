@@ -15,6 +15,7 @@ import type { RenderedReply, ToneRequest } from "../../editor/tone/engine/toneWo
 import type { ToneSource } from "../../editor/tone/render/renderCache";
 import { renderDevelop } from "../../editor/tone/render/renderDevelop";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../../test/fixtures/portraits";
+import { everyStage, worstDifference } from "../../test/fixtures/tone/everyStage";
 import type { BandWorkers } from "./bandWorkers";
 import { startBandWorkers } from "./bandWorkers";
 import { decodeWithSharp } from "./decodeWithSharp";
@@ -23,48 +24,6 @@ import { readToneSource } from "./standInPhoto";
 const COFFEE = "/usr/lib/python3/dist-packages/skimage/data/coffee.png";
 /** Whole renders of real photos with every stage on take a while on a loaded machine. */
 const heavy = 300_000;
-
-/** Every stage of the render at work: corrections, planes, dehaze with its own airlight, colour, output. */
-const everyStage = normalizeDevelopSettings({
-  profile: { id: "brv.film.warm-print", amount: 80 },
-  wb: { mode: "custom", temp: 4800, tint: 12 },
-  light: { exposure: 0.4, contrast: 25, highlights: -45, shadows: 35, whites: 12, blacks: -10 },
-  curve: {
-    shadows: 10,
-    highlights: -15,
-    master: [
-      { x: 0, y: 0.03 },
-      { x: 0.5, y: 0.55 },
-      { x: 1, y: 1 },
-    ],
-    red: [
-      { x: 0, y: 0 },
-      { x: 0.6, y: 0.64 },
-      { x: 1, y: 1 },
-    ],
-    refine_saturation: 40,
-  },
-  color: { vibrance: 25, saturation: 10 },
-  mixer: { orange: { hue: 10, sat: -15, lum: 8 }, blue: { hue: -5, sat: 20, lum: -10 } },
-  point_colors: [
-    { hue: 40, chroma: 0.1, lum: 0.6, hue_shift: 10, sat_shift: 20, lum_shift: 5, variance: 10 },
-  ],
-  grading: { shadows: { hue: 220, sat: 20, lum: 0 }, highlights: { hue: 40, sat: 15, lum: 5 } },
-  effects: { clarity: 40, texture: 30, dehaze: 35 },
-  vignette: { amount: -40, midpoint: 30, style: "highlightPriority", highlights: 50 },
-  grain: { amount: 30, size: 40, roughness: 50, seed: 7 },
-  detail: { sharpen_amount: 60, sharpen_masking: 20, nr_luminance: 30, nr_color: 40 },
-  calibration: { shadows_tint: 15, red_hue: 10, blue_sat: -10 },
-  red_eye: [{ center: { x: 0.5, y: 0.41 }, rx: 0.03, ry: 0.03, pupil_size: 50, darken: 60, pet: false }],
-});
-
-/** Largest difference of two RGBA images of one size, in codes. */
-function worstDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  expect(a.length).toBe(b.length);
-  let worst = 0;
-  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
-  return worst;
-}
 
 let workers: BandWorkers;
 let folder: string;
@@ -148,7 +107,7 @@ describe("a render in bands", () => {
       const source = await readToneSource(COFFEE, 0);
       const crops: boolean[] = [];
       const runners = workers.runners.map((run): BandRunner => (request, transfer) => {
-        crops.push(request.source !== undefined);
+        crops.push("source" in request && request.source !== undefined);
         return run(request, transfer);
       });
       const edits = [
@@ -192,6 +151,55 @@ describe("a render in bands", () => {
         expect([a.width, a.height]).toEqual([b.width, b.height]);
         expect(worstDifference(a.rgba, b.rgba)).toBeLessThanOrEqual(1);
       }
+    },
+    heavy,
+  );
+
+  it(
+    "renders a tone worker's previews whole, with the same pixels, once its band workers are gone",
+    async () => {
+      const bytes = new Uint8Array(await readFile(GROUP_PORTRAIT)).buffer;
+      const own = startBandWorkers(2);
+      const asked: number[] = [];
+      const runners = own.runners.map((run, k): BandRunner => (request, transfer) => {
+        asked.push(k);
+        return run(request, transfer);
+      });
+      const handler = createToneWorkerHandler({ decode: decodeWithSharp, bands: runners });
+      const plain = createToneWorkerHandler({ decode: decodeWithSharp });
+      let reqId = 0;
+      const render = async (handler: ToneWorkerHandler, exposure: number) =>
+        (
+          await handler.handle({
+            type: "render",
+            id: "p",
+            kind: "draft",
+            settings: { ...everyStage, light: { ...everyStage.light, exposure } },
+            histogram: false,
+            reqId: ++reqId,
+          })
+        ).reply as RenderedReply;
+      for (const each of [handler, plain])
+        await each.handle({
+          type: "load",
+          id: "p",
+          bytes: bytes.slice(0),
+          sizes: { draft: 700, full: 800 },
+          reqId: ++reqId,
+        });
+      await render(handler, 0);
+      expect(asked.length).toBeGreaterThan(0);
+      await own.close();
+      const askedBefore: number[] = [];
+      for (const exposure of [0.5, -0.5]) {
+        askedBefore.push(asked.length);
+        const [a, b] = [await render(handler, exposure), await render(plain, exposure)];
+        expect(a.type).toBe("rendered");
+        expect(worstDifference(a.rgba, b.rgba)).toBeLessThanOrEqual(1);
+      }
+      // The lost workers were asked once more, then no longer.
+      expect(asked.length).toBeGreaterThan(askedBefore[0]);
+      expect(asked.length).toBe(askedBefore[1]);
     },
     heavy,
   );

@@ -2,7 +2,7 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import type { ToneEngineOptions } from "../../editor/tone/engine/toneEngine";
-import { thumbWorkerCount, ToneEngine } from "../../editor/tone/engine/toneEngine";
+import { previewBandCount, ToneEngine } from "../../editor/tone/engine/toneEngine";
 import type { ToneWorkerFactory } from "../../editor/tone/engine/toneWorkerClient";
 
 const workerProgram = new URL("./toneWorkerThread.mjs", import.meta.url);
@@ -42,10 +42,10 @@ export function createNodeToneEngine(
   options: Omit<ToneEngineOptions, "createWorker" | "processorCount"> & Partial<ToneEngineOptions>,
 ): ToneEngine {
   const processorCount = options.processorCount ?? availableParallelism();
-  const bands = processorCount - thumbWorkerCount(options.thumbWorkers, processorCount);
+  const bands = previewBandCount(processorCount, options.thumbWorkers);
   return new ToneEngine({
     createWorker: nodeToneWorkerFactory,
-    ...(bands > 1 ? { createPreviewWorker: workerThreadFactory(workerProgram, { bands }) } : {}),
+    ...(bands > 0 ? { createPreviewWorker: workerThreadFactory(workerProgram, { bands }) } : {}),
     processorCount,
     ...options,
   });

@@ -144,6 +144,7 @@ describe("the tone editor screen", () => {
     // At fit no tile is wanted.
     expect(await page.locator(".tone-loupe-detail").isHidden()).toBe(true);
 
+    const decodes = await page.evaluate(() => window.toneTest.previewDecodes());
     await page.mouse.dblclick(box.x + box.width * 0.3, box.y + box.height * 0.4);
     await expect.poll(() => page.locator(".tone-zoom-percent").textContent()).toBe("100 %");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -153,6 +154,8 @@ describe("the tone editor screen", () => {
 
     const detail = page.locator(".tone-loupe-detail");
     await expect.poll(() => detail.isVisible(), { timeout: 30_000 }).toBe(true);
+    // The worker cut the tile from the photo it already held.
+    expect(await page.evaluate(() => window.toneTest.previewDecodes())).toBe(decodes);
     const region = JSON.parse((await detail.getAttribute("data-region"))!) as Record<string, number>;
     // At 1:1 the tile covers exactly the pane, one photo pixel per screen pixel.
     expect(region.w * big.width).toBeCloseTo(box.width, -1);
@@ -172,16 +175,29 @@ describe("the tone editor screen", () => {
     expect(difference).toBeLessThan(0.5);
     await page.screenshot({ path: resolve(screenshots, "tone-editor-loupe-1to1.png") });
 
-    // A slider drag at 1:1 shows its drafts at once in place of the older tile; the sharp tile follows.
+    // A slider drag at 1:1 changes the tile itself before the release: draft tiles of the visible part,
+    // then the sharp tile of the last settings.
+    const tileBrightness = () =>
+      detail.evaluate((canvas: HTMLCanvasElement) => {
+        const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 4) sum += data[i] + data[i + 1] + data[i + 2];
+        return sum / (data.length * 0.75);
+      });
+    const sharpBrightness = await tileBrightness();
     await exposureSlider().scrollIntoViewIfNeeded();
     const track = (await exposureSlider().boundingBox())!;
     await page.mouse.move(track.x + track.width * 0.5, track.y + track.height / 2);
     await page.mouse.down();
     await page.mouse.move(track.x + track.width * 0.6, track.y + track.height / 2, { steps: 4 });
-    await expect.poll(() => page.locator(".tone-loupe-preview").getAttribute("data-kind")).toBe("draft");
-    await expect.poll(() => detail.isHidden()).toBe(true);
+    await expect.poll(() => detail.getAttribute("data-kind"), { timeout: 30_000 }).toBe("draft");
+    expect(await detail.isVisible()).toBe(true);
+    await expect.poll(tileBrightness, { timeout: 30_000 }).toBeGreaterThan(sharpBrightness + 10);
+    await page.screenshot({ path: resolve(screenshots, "tone-editor-loupe-1to1-drag.png") });
     await page.mouse.up();
-    await expect.poll(() => detail.isVisible(), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => detail.getAttribute("data-kind"), { timeout: 30_000 }).toBe("sharp");
+    expect(await detail.isVisible()).toBe(true);
+    expect(await tileBrightness()).toBeGreaterThan(sharpBrightness + 10);
     await undoButton().click();
     await expect.poll(() => exposureSlider().getAttribute("aria-valuetext")).toBe("0,00 EV");
 

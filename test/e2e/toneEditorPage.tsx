@@ -3,11 +3,14 @@
 import { createRoot } from "react-dom/client";
 import type { AutoDevelopReply, ZavikPhotoSettings } from "../../editor/document/bridge/zavik";
 import { changeUiLanguage } from "../../editor/i18n/uiLanguageStore";
-import { webWorkerFactory } from "../../editor/tone-page/pageToneEngine";
+import { startPageBandWorkers } from "../../editor/tone-page/pageBandWorkers";
+import { createPageToneEngine } from "../../editor/tone-page/pageToneEngine";
+import { bandWorkerName } from "../../editor/tone-page/toneWorkerRoles";
 import { highlightClipShare } from "../../editor/tone/autoCorrection/highlightClipShare";
 import type { DevelopSettings } from "../../editor/tone/developSettings";
 import { defaultDevelopSettings } from "../../editor/tone/developSettings";
-import { tonePreviewLong, ToneEngine } from "../../editor/tone/engine/toneEngine";
+import type { ToneEngine } from "../../editor/tone/engine/toneEngine";
+import type { PreviewKind } from "../../editor/tone/engine/toneWorkerProtocol";
 import { ToneEditor } from "../../editor/tone/screen/ToneEditor";
 import type { ToneEditorController, TonePhoto } from "../../editor/tone/screen/tonePhoto";
 
@@ -32,12 +35,30 @@ declare global {
         region: { x: number; y: number; w: number; h: number },
         scale: number,
       ): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+      /** Photos the preview worker has decoded so far. */
+      previewDecodes(): Promise<number>;
+      /** A preview from an engine of the page's own kind whose preview worker runs `bands` band workers. */
+      renderPreviewWith(
+        bands: number,
+        id: string,
+        settings: DevelopSettings,
+        kind: PreviewKind,
+      ): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+      /** How many band workers started from `url` came up, and what asking each of them for a band gave. */
+      askBandWorkers(url: string, count: number): Promise<{ started: number; outcomes: string[] }>;
     };
   }
 }
 
 let engine: ToneEngine | undefined;
+/** The editor's engine's preview worker. */
+let previewWorker: Worker | undefined;
+/** `?bands=N` sets the preview worker's band workers, 0 for none; otherwise the page's own count. */
+const previewBands = new URLSearchParams(location.search).get("bands");
 const controller: { current: ToneEditorController | null } = { current: null };
+const readBytes = async (id: string) => (await fetch(`/photos/${encodeURIComponent(id)}`)).arrayBuffer();
+const startWorker = (name: string) => new Worker("/tone-worker.js", { type: "module", name });
+const enginesByBands = new Map<number, ToneEngine>();
 
 window.toneTest = {
   saved: [],
@@ -52,6 +73,41 @@ window.toneTest = {
     const tile = await engine!.renderDetail(id, settings, region, scale);
     return tile.image;
   },
+  previewDecodes() {
+    const worker = previewWorker!;
+    return new Promise((resolve) => {
+      const answer = (event: MessageEvent<{ type?: string; decodes?: number }>) => {
+        if (event.data?.type !== "decode-count") return;
+        worker.removeEventListener("message", answer);
+        resolve(event.data.decodes ?? 0);
+      };
+      worker.addEventListener("message", answer);
+      worker.postMessage({ type: "decode-count" });
+    });
+  },
+  async renderPreviewWith(bands, id, settings, kind) {
+    let own = enginesByBands.get(bands);
+    if (!own) {
+      own = createPageToneEngine({ readBytes, startWorker, previewBands: bands, thumbWorkers: 1 });
+      enginesByBands.set(bands, own);
+    }
+    return (await own.renderPreview(id, settings, kind)).image;
+  },
+  async askBandWorkers(url, count) {
+    const runners = startPageBandWorkers(
+      count,
+      () => new Worker(url, { type: "module", name: bandWorkerName }),
+    );
+    const outcomes = await Promise.all(
+      runners.map((run) =>
+        run({ type: "band-render", key: "absent", settings: {}, keep: false }, []).then(
+          (reply) => (reply.type === "error" ? reply.message : reply.type),
+          (error: Error) => `rejected: ${error.message}`,
+        ),
+      ),
+    );
+    return { started: runners.length, outcomes };
+  },
 };
 
 const setup = (await (await fetch("/setup.json")).json()) as PageSetup;
@@ -60,7 +116,7 @@ createRoot(document.getElementById("root")!).render(
   <ToneEditor
     photos={setup.photos}
     initialSelection={[setup.photos[0].id]}
-    readBytes={async (id) => (await fetch(`/photos/${encodeURIComponent(id)}`)).arrayBuffer()}
+    readBytes={readBytes}
     nativeAutoDevelop={setup.autoDevelop ? async () => setup.autoDevelop! : undefined}
     controller={controller}
     onSave={async (photos) => {
@@ -73,12 +129,15 @@ createRoot(document.getElementById("root")!).render(
       window.toneTest.cancelled++;
     }}
     createEngine={({ readBytes }) => {
-      engine = new ToneEngine({
+      engine = createPageToneEngine({
         readBytes,
-        createWorker: webWorkerFactory(() => new Worker("/tone-worker.js", { type: "module" })),
-        processorCount: navigator.hardwareConcurrency,
-        previewLong: tonePreviewLong(screen.width, screen.height, window.devicePixelRatio),
-        thumbLong: 768,
+        // The engine starts its preview worker first.
+        startWorker: (name) => {
+          const worker = startWorker(name);
+          previewWorker ??= worker;
+          return worker;
+        },
+        ...(previewBands !== null ? { previewBands: Number(previewBands) } : {}),
       });
       return engine;
     }}

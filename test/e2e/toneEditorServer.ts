@@ -1,25 +1,42 @@
-// Serves the tone editor's test page: the bundled page and worker, its photos and its setup.
+// Serves the tone editor's test page: the bundled page and worker (its decodes counted), its photos and
+// its setup.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { build } from "esbuild";
-
-const root = join(import.meta.dirname, "../..");
 
 export interface ToneEditorServer {
   url: string;
   close(): Promise<void>;
 }
 
+export interface ToneEditorServerOptions {
+  /** Bundles React's production build, as the program's pages carry it, in place of its checking one. */
+  production?: boolean;
+}
+
 /** The page at `url`, showing the tone editor on the photos (id → JPEG bytes) with the given setup. */
 export async function startToneEditorServer(
   photos: ReadonlyMap<string, Uint8Array>,
   setup: object,
+  options: ToneEditorServerOptions = {},
 ): Promise<ToneEditorServer> {
-  const common = { bundle: true, format: "esm", write: false, platform: "browser", logLevel: "silent" } as const;
+  const common = {
+    bundle: true,
+    format: "esm",
+    write: false,
+    platform: "browser",
+    logLevel: "silent",
+    ...(options.production ? { define: { "process.env.NODE_ENV": '"production"' }, minify: true } : {}),
+  } as const;
   const [page, worker] = await Promise.all([
-    build({ ...common, entryPoints: [join(import.meta.dirname, "toneEditorPage.tsx")], outdir: "/out", jsx: "automatic" }),
-    build({ ...common, entryPoints: [join(root, "editor/tone-page/toneWorker.ts")], outdir: "/out" }),
+    build({
+      ...common,
+      entryPoints: [join(import.meta.dirname, "toneEditorPage.tsx")],
+      outdir: "/out",
+      jsx: "automatic",
+    }),
+    build({ ...common, entryPoints: [join(import.meta.dirname, "countingToneWorker.ts")], outdir: "/out" }),
   ]);
   const output = (result: typeof page, ending: string) =>
     result.outputFiles.find((file) => file.path.endsWith(ending))?.contents ?? new Uint8Array();

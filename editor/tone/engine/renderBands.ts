@@ -7,6 +7,7 @@ import type { DevelopSettings } from "../developSettings";
 import { applyDevelopProfile } from "../developProfiles";
 import { isPlainObject, normalizeDevelopSettings } from "../developSettings";
 import type { RgbaPixels } from "../image/decodeToWorking";
+import type { PhotoRegion } from "../image/photoRegion";
 import { decodeToWorking } from "../image/decodeToWorking";
 import type { WorkingImage } from "../image/workingImage";
 import type { PlaneRows } from "../filters/guidedFilter";
@@ -27,6 +28,7 @@ import {
 } from "../render/renderDevelop";
 import { settingNumber } from "../render/settingNumber";
 import { blurMargin, tileBlurs } from "./detailTile";
+import { keepNewest } from "./keepNewest";
 
 /** Rows of one band: those it delivers (inner) and those it is rendered from (crop, the inner with margins). */
 export interface BandPlan {
@@ -105,11 +107,24 @@ export interface ReducedLevels {
   rows: WorkingImage;
 }
 
+/**
+ * A part of an image with its correction stage and blurred planes already made, as a render cache holds
+ * them: a band renders it as it stands, without margins.
+ */
+export interface PreparedPart {
+  source: ToneSource;
+  cache: RenderCache;
+  /** The part of the photo it shows. */
+  region: PhotoRegion;
+}
+
 export type BandRequest =
   /** The samples of the band's dark channel from which the airlight is found. */
   | { type: "band-air"; key: string; source?: BandSource; settings: unknown }
   /** The rows of the reduced brightness planes, one reduction each, that fall to the band. */
   | { type: "band-levels"; key: string; source?: BandSource; settings: unknown; reductions: number[] }
+  /** A prepared part rendered; without `part`, the one kept under `key`. */
+  | { type: "band-part"; key: string; part?: PreparedPart; settings: unknown; airPre?: number }
   /**
    * The band's inner rows as RGBA; without `source`, from the crop kept under `key`. A crop that is not
    * to be kept is forgotten once rendered.
@@ -157,6 +172,7 @@ export const bandMissing = "band-missing";
 /** What a band worker does with its requests: it keeps the crops it is sent under their keys, the newest few. */
 export function createBandHandler(): (request: BandRequest) => { reply: BandReply; transfer: ArrayBuffer[] } {
   const kept = new Map<string, KeptBand>();
+  const parts = new Map<string, PreparedPart>();
   const keep = (key: string, source: BandSource): KeptBand => {
     const { data, width, band, photoHeight, srcLong } = source;
     const img: WorkingImage =
@@ -166,11 +182,19 @@ export function createBandHandler(): (request: BandRequest) => { reply: BandRepl
     return { source: { img, srcLong }, cache: emptyRenderCache(), band, photoHeight };
   };
   const answer = (request: BandRequest): { reply: BandReply; transfer: ArrayBuffer[] } => {
+    if (request.type === "band-part") {
+      const part = request.part ?? parts.get(request.key);
+      if (!part) return { reply: { type: "error", message: bandMissing }, transfer: [] };
+      keepNewest(parts, request.key, part, keptCrops);
+      const { rgba, air } = renderDevelop(part.source, request.settings, part.cache, {
+        region: part.region,
+        ...(request.airPre !== undefined ? { airPre: request.airPre } : {}),
+      });
+      return { reply: { type: "band-rendered", rgba, air }, transfer: [rgba.buffer as ArrayBuffer] };
+    }
     const entry = request.source ? keep(request.key, request.source) : kept.get(request.key);
     if (!entry) return { reply: { type: "error", message: bandMissing }, transfer: [] };
-    kept.delete(request.key);
-    kept.set(request.key, entry);
-    while (kept.size > keptCrops) kept.delete(kept.keys().next().value as string);
+    keepNewest(kept, request.key, entry, keptCrops);
     const { source, cache, band, photoHeight } = entry;
     const region = regionOf(band, photoHeight);
     const { width } = source.img;

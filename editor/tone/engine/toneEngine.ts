@@ -5,7 +5,7 @@ import type { RgbaImage } from "../image/rgbaImage";
 import { clamp } from "../numbers";
 import type { ToneWorkerFactory } from "./toneWorkerClient";
 import { closedMessage, ToneWorkerClient } from "./toneWorkerClient";
-import type { PreviewKind, ToneReplyMessage } from "./toneWorkerProtocol";
+import type { PreviewKind, TileKind, ToneReplyMessage } from "./toneWorkerProtocol";
 import { missingSource } from "./toneWorkerProtocol";
 
 export interface ToneFrame {
@@ -56,6 +56,13 @@ export function thumbWorkerCount(configured: number | undefined, processors: num
   if (configured !== undefined) return clamp(Math.round(configured), 1, 4);
   const count = processors !== undefined && processors > 0 ? processors : 4;
   return Math.min(3, Math.max(1, count - 2));
+}
+
+/** Band workers of the preview worker: the processors that the thumbnail workers leave, none below two. */
+export function previewBandCount(processors: number | undefined, configuredThumbs?: number): number {
+  const count = processors !== undefined && processors > 0 ? processors : 4;
+  const bands = count - thumbWorkerCount(configuredThumbs, processors);
+  return bands > 1 ? bands : 0;
 }
 
 /** The thumbnail worker of a photo: a hash of its id, so that one worker keeps its decoded source. */
@@ -171,9 +178,10 @@ export class ToneEngine {
     view: PhotoRegion,
     scale: number,
     maxPixels = 7_000_000,
+    kind: TileKind = "sharp",
   ): Promise<ToneDetailFrame> {
     const reply = await this.withLoadedPreview(id, () =>
-      this.preview.call({ type: "detail", id, settings, view, scale, maxPixels }),
+      this.preview.call({ type: "detail", id, settings, view, scale, maxPixels, kind }),
     );
     const tile = expect(reply, "detail", "detail");
     return {

@@ -3,6 +3,9 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { decodeWithSharp } from "../../../stand-ins/brivane-cli/decodeWithSharp";
 import { defaultDevelopSettings, mergeDevelopValues } from "../developSettings";
 import { rgbaPhoto, texturedScene } from "../../../test/fixtures/tone/renderFixtures";
+import { startBandWorkers } from "../../../stand-ins/brivane-cli/bandWorkers";
+import { bandWorkerLost } from "./bandRunner";
+import type { BandRunner } from "./renderBands";
 import { createToneWorkerHandler, undecodableMessage } from "./toneWorkerHandler";
 import type { DetailReply, RenderedReply, ToneRequest } from "./toneWorkerProtocol";
 
@@ -34,6 +37,12 @@ function handlerWithPhoto() {
   let reqId = 0;
   const ask = async (request: ToneRequest) => (await handler.handle({ ...request, reqId: ++reqId })).reply;
   return { handler, ask };
+}
+
+function worstDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+  return worst;
 }
 
 /** Largest and mean difference between a tile and the same pixels of the whole render. */
@@ -99,6 +108,123 @@ describe("tone worker handler", () => {
       expect(difference.mean).toBeLessThanOrEqual(mean);
     },
   );
+
+  it("renders a draft tile from every other pixel of the sharp tile's part, with its planes", async () => {
+    const handler = createToneWorkerHandler({ decode: decodeWithSharp, draftTilePixels: 10_000 });
+    let reqId = 0;
+    const ask = async (request: ToneRequest) => (await handler.handle({ ...request, reqId: ++reqId })).reply;
+    const settings = settingsWith({ ...blurredEffects, vignette: { amount: -50 } });
+    await ask({ type: "load", id: "p", bytes: photo.slice(0), sizes: { draft: 100, full: 320 } });
+    await ask({ type: "render", id: "p", kind: "full", settings, histogram: false });
+    const tile = {
+      type: "detail",
+      id: "p",
+      settings,
+      view: { x: 0.3, y: 0.2, w: 0.3, h: 0.4 },
+      scale: 1,
+    } as const;
+    const sharp = (await ask({ ...tile, maxPixels: 7e6 })) as DetailReply;
+    const draft = (await ask({ ...tile, maxPixels: 7e6, kind: "draft" })) as DetailReply;
+    expect([draft.width, draft.height]).toEqual([Math.ceil(sharp.width / 2), Math.ceil(sharp.height / 2)]);
+    expect(draft.region.x).toBeCloseTo(sharp.region.x, 9);
+    expect(draft.region.y).toBeCloseTo(sharp.region.y, 9);
+    let worst = 0;
+    for (let y = 0; y < draft.height; y++) {
+      for (let x = 0; x < draft.width; x++) {
+        for (let c = 0; c < 3; c++) {
+          const at = (2 * y * sharp.width + 2 * x) * 4 + c;
+          worst = Math.max(worst, Math.abs(draft.rgba[(y * draft.width + x) * 4 + c] - sharp.rgba[at]));
+        }
+      }
+    }
+    expect(worst).toBeLessThanOrEqual(2);
+  });
+
+  it("renders tiles in bands on band workers like on its own thread, drafts at full resolution", async () => {
+    const workers = startBandWorkers(3);
+    try {
+      const parts: boolean[] = [];
+      const bands = workers.runners.map((run): BandRunner => (request, transfer) => {
+        if (request.type === "band-part") parts.push(request.part !== undefined);
+        return run(request, transfer);
+      });
+      const banded = createToneWorkerHandler({ decode: decodeWithSharp, bands, draftTilePixels: 40_000 });
+      const plain = createToneWorkerHandler({ decode: decodeWithSharp });
+      let reqId = 0;
+      const askBoth = (request: ToneRequest) =>
+        Promise.all(
+          [banded, plain].map(
+            async (handler) => (await handler.handle({ ...request, reqId: ++reqId })).reply,
+          ),
+        );
+      const settings = settingsWith({ ...placedEffects, ...blurredEffects });
+      await askBoth({ type: "load", id: "p", bytes: photo.slice(0), sizes: { draft: 100, full: 320 } });
+      await askBoth({ type: "render", id: "p", kind: "full", settings, histogram: false });
+      const tile = {
+        type: "detail",
+        id: "p",
+        view: { x: 0.2, y: 0.1, w: 0.5, h: 0.6 },
+        scale: 1,
+        maxPixels: 7e6,
+      } as const;
+      const [inBands, alone] = (await askBoth({ ...tile, settings })) as DetailReply[];
+      expect([inBands.width, inBands.height, inBands.region]).toEqual([
+        alone.width,
+        alone.height,
+        alone.region,
+      ]);
+      expect(worstDifference(inBands.rgba, alone.rgba)).toBeLessThanOrEqual(1);
+      expect(parts).toEqual([false, false, false, true, true, true]);
+      // A draft of other settings: every pixel, each band worker rendering the part it keeps.
+      parts.length = 0;
+      const brighter = settingsWith({
+        ...placedEffects,
+        ...blurredEffects,
+        light: { ...blurredEffects.light, exposure: 0.7 },
+      });
+      const [draft] = (await askBoth({ ...tile, settings: brighter, kind: "draft" })) as DetailReply[];
+      const [, sharp] = (await askBoth({ ...tile, settings: brighter })) as DetailReply[];
+      expect([draft.width, draft.height]).toEqual([sharp.width, sharp.height]);
+      expect(worstDifference(draft.rgba, sharp.rgba)).toBeLessThanOrEqual(1);
+      expect(parts.slice(0, 3)).toEqual([false, false, false]);
+    } finally {
+      await workers.close();
+    }
+  });
+
+  it("renders a tile here, whole, once a band worker is lost", async () => {
+    const lost: BandRunner = () => Promise.reject(new Error(bandWorkerLost));
+    const handlers = [
+      createToneWorkerHandler({ decode: decodeWithSharp, bands: [lost, lost] }),
+      createToneWorkerHandler({ decode: decodeWithSharp }),
+    ];
+    const settings = settingsWith(blurredEffects);
+    const tiles = await Promise.all(
+      handlers.map(async (handler) => {
+        await handler.handle({
+          type: "load",
+          id: "p",
+          bytes: photo.slice(0),
+          sizes: { draft: 100, full: 320 },
+          reqId: 1,
+        });
+        const view = { x: 0.1, y: 0.1, w: 0.6, h: 0.7 };
+        return (
+          await handler.handle({
+            type: "detail",
+            id: "p",
+            settings,
+            view,
+            scale: 1,
+            maxPixels: 7e6,
+            reqId: 2,
+          })
+        ).reply as DetailReply;
+      }),
+    );
+    expect(tiles[0].type).toBe("detail");
+    expect(worstDifference(tiles[0].rgba, tiles[1].rgba)).toBe(0);
+  });
 
   it("keeps a tile within its pixel budget and reports the region it shows", async () => {
     const { ask } = handlerWithPhoto();

@@ -2,20 +2,27 @@
 // Free of page and Node globals: the decoder comes from the worker's entry.
 import { normalizeDevelopSettings } from "../developSettings";
 import type { RgbaPixels } from "../image/decodeToWorking";
+import type { PhotoRegion } from "../image/photoRegion";
 import { decodeToWorking } from "../image/decodeToWorking";
 import type { RenderCache, ToneSource } from "../render/renderCache";
 import { emptyRenderCache } from "../render/renderCache";
+import type { RenderResult } from "../render/renderDevelop";
 import { renderDevelop } from "../render/renderDevelop";
-import type { TilePlan } from "./detailTile";
+import { isBandWorkerLost } from "./bandRunner";
+import type { PixelRect, TilePlan } from "./detailTile";
 import type { BandRunner } from "./renderBands";
 import { renderBanded, worthBanding } from "./renderBands";
 import { tileBlurs, cropRgba, planDetailTile, tileWindow } from "./detailTile";
+import type { CropTarget } from "./cropWindow";
+import { renderCropWindow, renderCropWindowBanded } from "./cropWindow";
 import { countHistogram } from "./histogram";
+import { keepNewest } from "./keepNewest";
 import type {
   DetailRequest,
   LoadRequest,
   RenderRequest,
   ThumbRenderRequest,
+  TileKind,
   ToneReply,
   ToneRequestMessage,
   ToneReplyMessage,
@@ -37,8 +44,13 @@ export interface ToneWorkerHandlerOptions {
   keptPhotos?: number;
   /** Thumbnail sources kept. */
   keptThumbs?: number;
-  /** Band workers of its own: previews large enough are rendered in bands on them. */
+  /**
+   * Band workers of its own: previews large enough are rendered in bands on them. When one of them is
+   * lost, previews are rendered here again, whole.
+   */
   bands?: BandRunner[];
+  /** Pixels a draft tile keeps within. */
+  draftTilePixels?: number;
 }
 
 export interface HandledRequest {
@@ -50,6 +62,12 @@ export interface ToneWorkerHandler {
   /** Answers one request; requests are taken one at a time, in the order they came. */
   handle(message: ToneRequestMessage): Promise<HandledRequest>;
 }
+
+/** A draft tile, while a slider moves, takes every n-th pixel of the visible part to keep within this. */
+const draftTilePixels = 400_000;
+
+/** Tiles from this height on render their visible part in bands, when there are band workers. */
+const bandedTileRows = 128;
 
 /** Previews from this size on are rendered in bands: the bands keep their planes, so a move costs a share of one pass. */
 const bandedPreviewPixels = 250_000;
@@ -83,18 +101,12 @@ const targetOf = (pixels: DecodedPhoto, long: number): Target => ({
   cache: emptyRenderCache(),
 });
 
-/** Map entries used last at the end; the oldest go when there are too many. */
-function keepNewest<K, V>(map: Map<K, V>, key: K, value: V, limit: number): void {
-  map.delete(key);
-  map.set(key, value);
-  while (map.size > limit) map.delete(map.keys().next().value as K);
-}
-
 export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): ToneWorkerHandler {
   const keptPhotos = Math.max(options.keptPhotos ?? 6, 1);
   const keptThumbs = Math.max(options.keptThumbs ?? 24, 1);
   const previews = new Map<string, PreviewPhoto>();
   let loads = 0;
+  let bands = options.bands;
   const thumbs = new Map<string, Target & { long: number }>();
   // The photos last loaded or shown stay decoded at full size, so that a first tile need not decode again
   // after the neighbours of the photo on screen were loaded.
@@ -137,6 +149,51 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
     return { type: "loaded", width: pixels.width, height: pixels.height };
   };
 
+  /** After a band worker was lost, previews and tiles are rendered here, whole. */
+  const dropBands = (error: unknown) => {
+    if (!isBandWorkerLost(error)) throw error;
+    console.error("[Folivo Tone] a band worker was lost; previews are rendered whole", error);
+    bands = undefined;
+  };
+
+  const renderPreviewOf = async (target: Target, settings: unknown, key: string) => {
+    if (bands && worthBanding(target.source, bands.length, bandedPreviewPixels)) {
+      try {
+        return await renderBanded(target.source, settings, bands, { key });
+      } catch (error) {
+        dropBands(error);
+      }
+    }
+    return renderDevelop(target.source, settings, target.cache);
+  };
+
+  /** The tile's visible part, in bands where there are band workers; a draft of every n-th pixel. */
+  const renderTileWindow = async (
+    crop: CropTarget,
+    settings: unknown,
+    rect: PixelRect,
+    kind: TileKind,
+    key: string,
+    airPre: number | undefined,
+  ): Promise<RenderResult & { region: PhotoRegion; stride: number }> => {
+    // In bands a draft keeps more pixels: each band worker renders its share.
+    const runners = bands && bands.length > 1 && rect.h >= bandedTileRows ? bands : undefined;
+    const budget = (options.draftTilePixels ?? draftTilePixels) * (runners?.length ?? 1);
+    const stride = kind === "draft" ? Math.ceil(Math.sqrt((rect.w * rect.h) / budget)) : 1;
+    if (runners) {
+      try {
+        return {
+          stride,
+          ...(await renderCropWindowBanded(crop, settings, rect, stride, runners, key, airPre)),
+        };
+      } catch (error) {
+        dropBands(error);
+        return renderTileWindow(crop, settings, rect, kind, key, airPre);
+      }
+    }
+    return { stride, ...renderCropWindow(crop, settings, rect, stride, airPre) };
+  };
+
   const render = async (request: RenderRequest, started: number): Promise<ToneReply | null> => {
     const photo = previews.get(request.id);
     if (!photo) return null;
@@ -144,13 +201,7 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
     const shown = fullSizes.get(request.id);
     if (shown) keepNewest(fullSizes, request.id, shown, keptFullSizes);
     const target = request.kind === "full" ? photo.full : photo.draft;
-    const { bands } = options;
-    const result =
-      bands && worthBanding(target.source, bands.length, bandedPreviewPixels)
-        ? await renderBanded(target.source, request.settings, bands, {
-            key: `${photo.load}:${request.kind}`,
-          })
-        : renderDevelop(target.source, request.settings, target.cache);
+    const result = await renderPreviewOf(target, request.settings, `${photo.load}:${request.kind}`);
     if (request.kind === "full") photo.air = result.air;
     return {
       type: "rendered",
@@ -187,23 +238,32 @@ export function createToneWorkerHandler(options: ToneWorkerHandlerOptions): Tone
       };
     }
     const { target } = photo.tile;
-    const cropRegion = {
-      x: plan.crop.x / width,
-      y: plan.crop.y / height,
-      w: plan.crop.w / width,
-      h: plan.crop.h / height,
+    const crop = {
+      ...target,
+      region: {
+        x: plan.crop.x / width,
+        y: plan.crop.y / height,
+        w: plan.crop.w / width,
+        h: plan.crop.h / height,
+      },
     };
-    const result = renderDevelop(target.source, settings, target.cache, {
-      region: cropRegion,
-      ...(photo.air > 0 ? { airPre: photo.air } : {}),
-    });
-    const window = tileWindow(plan, result.width, result.height, width, height);
+    const { img } = target.source;
+    const window = tileWindow(plan, img.width, img.height, width, height);
+    const airPre = photo.air > 0 ? photo.air : undefined;
+    const { stride, ...result } = await renderTileWindow(
+      crop,
+      settings,
+      window.rect,
+      request.kind ?? "sharp",
+      `${photo.load}:${key}`,
+      airPre,
+    );
     return {
       type: "detail",
-      rgba: cropRgba(result.rgba, result.width, window.rect),
-      width: window.rect.w,
-      height: window.rect.h,
-      region: window.region,
+      rgba: result.rgba,
+      width: result.width,
+      height: result.height,
+      region: stride === 1 ? window.region : result.region,
       ms: Date.now() - started,
     };
   };

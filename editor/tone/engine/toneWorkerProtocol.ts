@@ -31,7 +31,11 @@ export interface DetailRequest {
   scale: number;
   /** The tile's pixel budget. */
   maxPixels: number;
+  /** "draft": a quick tile while a slider moves, from the planes of the last sharp one; "sharp" by default. */
+  kind?: TileKind;
 }
+
+export type TileKind = "draft" | "sharp";
 
 export interface ThumbRenderRequest {
   type: "thumb-render";

@@ -1,8 +1,17 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import { translate, translateFormat } from "../../i18n/translate";
 import type { DevelopSettings } from "../developSettings";
 import type { ToneEngine } from "../engine/toneEngine";
-import type { PreviewKind } from "../engine/toneWorkerProtocol";
+import type { PreviewKind, TileKind } from "../engine/toneWorkerProtocol";
 import type { PhotoRegion } from "../image/photoRegion";
 import type { RgbaImage } from "../image/rgbaImage";
 import type { TonePhoto } from "../screen/tonePhoto";
@@ -51,17 +60,22 @@ interface PreviewJob {
   photoId: string;
   settings: DevelopSettings;
   kind: PreviewKind;
+  /** When it was asked for, counted over previews and tiles. */
+  order: number;
 }
 
 interface TileJob {
+  order: number;
   photoId: string;
   settings: DevelopSettings;
   region: PhotoRegion;
   scale: number;
+  kind: TileKind;
 }
 
-function drawImage(canvas: HTMLCanvasElement | null, image: RgbaImage): void {
+function drawImage(canvas: HTMLCanvasElement | null, image: RgbaImage, kind: string): void {
   if (!canvas) return;
+  canvas.dataset.kind = kind;
   if (canvas.width !== image.width || canvas.height !== image.height) {
     canvas.width = image.width;
     canvas.height = image.height;
@@ -83,10 +97,16 @@ export function LoupePane(props: LoupePaneProps) {
   const [render, setRender] = useState<{ photoId: string; error?: string } | undefined>(undefined);
   const [fullWidth, setFullWidth] = useState(0);
   const [shownRegion, setShownRegion] = useState<(PhotoRegion & { photoId: string }) | undefined>(undefined);
-  // The settings of the preview drawn and of the tile shown: a tile of older settings gives way to a newer
-  // preview, so the view follows a slider at once and the sharp tile comes after.
-  const [drawnSettings, setDrawnSettings] = useState("");
-  const [tileSettings, setTileSettings] = useState("");
+  // A tile gives way to a later preview of other settings; while a slider moves over a shown tile, draft
+  // tiles of the visible part take the previews' place, and the sharp tile follows on release.
+  const asked = useRef(0);
+  const drawn = useRef({ preview: { order: 0, settings: "" }, tile: { order: 0, settings: "" } });
+  const [tileStale, setTileStale] = useState(false);
+  const noteDrawn = (which: "preview" | "tile", order: number, settings: DevelopSettings) => {
+    drawn.current[which] = { order, settings: JSON.stringify(settings) };
+    const { preview, tile } = drawn.current;
+    setTileStale(preview.order > tile.order && preview.settings !== tile.settings);
+  };
   const [dragging, setDragging] = useState(false);
   const photoId = useRef(photo.id);
   photoId.current = photo.id;
@@ -121,10 +141,9 @@ export function LoupePane(props: LoupePaneProps) {
         try {
           const frame = await engine.renderPreview(job.photoId, job.settings, job.kind, histogram);
           if (photoId.current !== job.photoId) return;
-          drawImage(previewRef.current, frame.image);
-          if (previewRef.current) previewRef.current.dataset.kind = job.kind;
+          drawImage(previewRef.current, frame.image, job.kind);
           if (job.kind === "full") setFullWidth(frame.image.width);
-          setDrawnSettings(JSON.stringify(job.settings));
+          noteDrawn("preview", job.order, job.settings);
           if (frame.histogram) callbacks.current.onHistogram?.(frame.histogram);
           setRender({ photoId: job.photoId });
         } catch (error) {
@@ -137,11 +156,18 @@ export function LoupePane(props: LoupePaneProps) {
     () =>
       new OneSlotQueue<TileJob>(async (job) => {
         if (!engine) return;
-        const tile = await engine.renderDetail(job.photoId, job.settings, job.region, job.scale);
+        const tile = await engine.renderDetail(
+          job.photoId,
+          job.settings,
+          job.region,
+          job.scale,
+          undefined,
+          job.kind,
+        );
         if (photoId.current !== job.photoId) return;
-        drawImage(detailRef.current, tile.image);
+        drawImage(detailRef.current, tile.image, job.kind);
         setShownRegion({ photoId: job.photoId, ...tile.region });
-        setTileSettings(JSON.stringify(job.settings));
+        noteDrawn("tile", job.order, job.settings);
       }),
     [engine],
   );
@@ -158,30 +184,56 @@ export function LoupePane(props: LoupePaneProps) {
     setFullWidth(0);
   }, [photo.id]);
 
-  const settingsText = JSON.stringify(settings);
-  useEffect(() => {
-    previews.push({ photoId: photo.id, settings, kind: props.interacting ? "draft" : "full" });
-    // The settings text stands for the settings.
-  }, [previews, photo.id, settingsText, props.interacting]);
-
   const ready = render?.photoId === photo.id && render.error === undefined;
   const error = render?.photoId === photo.id ? render.error : undefined;
   useEffect(() => {
     if (!main) return;
-    callbacks.current.onState?.(ready ? { ready: true } : error !== undefined ? { ready: false, error } : { ready: false });
+    callbacks.current.onState?.(
+      ready ? { ready: true } : error !== undefined ? { ready: false, error } : { ready: false },
+    );
   }, [main, ready, error]);
 
   const scale = displayScale(view, geometry);
   const centre = clampedCentre(view, geometry);
   const tileNeeded = needsDetailTile(view, geometry, fullWidth);
+  const tileHeld = tileNeeded && shownRegion?.photoId === photo.id && pane.width > 0;
+  const liveTile = props.interacting && tileHeld;
+
+  const settingsText = JSON.stringify(settings);
+  useEffect(() => {
+    // Over a tile the draft preview would not be seen: a draft tile of the same part is rendered instead.
+    const order = ++asked.current;
+    if (!liveTile) {
+      previews.push({ photoId: photo.id, settings, kind: props.interacting ? "draft" : "full", order });
+    } else if (settingsText !== drawn.current.tile.settings) {
+      tiles.push({ photoId: photo.id, settings, kind: "draft", order, ...detailTileRequest(view, geometry) });
+    }
+    // The settings text stands for the settings.
+  }, [previews, tiles, photo.id, settingsText, props.interacting, liveTile]);
   useEffect(() => {
     if (!tileNeeded || props.interacting || pane.width <= 0) return;
     const timer = setTimeout(() => {
-      tiles.push({ photoId: photo.id, settings, ...detailTileRequest(view, geometry) });
+      tiles.push({
+        photoId: photo.id,
+        settings,
+        kind: "sharp",
+        order: ++asked.current,
+        ...detailTileRequest(view, geometry),
+      });
     }, detailTileDelayMs);
     return () => clearTimeout(timer);
     // Restarted by each change of what the tile shows.
-  }, [tileNeeded, props.interacting, centre.cx, centre.cy, scale, pane.width, pane.height, settingsText, photo.id]);
+  }, [
+    tileNeeded,
+    props.interacting,
+    centre.cx,
+    centre.cy,
+    scale,
+    pane.width,
+    pane.height,
+    settingsText,
+    photo.id,
+  ]);
 
   useEffect(() => {
     const element = paneRef.current;
@@ -210,7 +262,9 @@ export function LoupePane(props: LoupePaneProps) {
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current) return;
-    setView(pannedView(current.start, geometry, { x: event.clientX - current.x, y: event.clientY - current.y }));
+    setView(
+      pannedView(current.start, geometry, { x: event.clientX - current.x, y: event.clientY - current.y }),
+    );
   };
   const endDrag = () => {
     drag.current = undefined;
@@ -223,7 +277,7 @@ export function LoupePane(props: LoupePaneProps) {
   };
 
   const box = imageBox(view, geometry);
-  const tileShown = tileNeeded && shownRegion?.photoId === photo.id && tileSettings === drawnSettings;
+  const tileShown = tileHeld && !tileStale;
   const cursor = dragging ? "grabbing" : props.panAllowed ? "grab" : undefined;
   const beforeLabel = props.label === "ΠΡΙΝ" && main;
   return (

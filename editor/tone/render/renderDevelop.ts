@@ -71,9 +71,9 @@ export function guidedPlanes(s: DevelopSettings, longSide: number): GuidedPlane[
   const disabled = Array.isArray(s.disabled_sections) ? s.disabled_sections : [];
   const planes: GuidedPlane[] = [];
   if (settingNumber(s, "light.highlights") !== 0 || settingNumber(s, "light.shadows") !== 0)
-    planes.push({ name: "base", sigma: Math.max(0.015 * longSide, 1), epsilon: 0.35 });
+    planes.push({ name: "base", sigma: planeSigmas(longSide).base, epsilon: 0.35 });
   if (!disabled.includes("effects") && settingNumber(s, "effects.clarity") !== 0)
-    planes.push({ name: "clarity", sigma: Math.max(0.012 * longSide, 1), epsilon: 0.8 });
+    planes.push({ name: "clarity", sigma: planeSigmas(longSide).clarity, epsilon: 0.8 });
   return planes;
 }
 
@@ -91,9 +91,19 @@ export function photoLongSide(width: number, height: number, region: PhotoRegion
   return Math.max(width / region.w, height / region.h);
 }
 
+/** σ of each blurred plane, in pixels of an image whose whole photo has this long side. */
+export function planeSigmas(longSide: number) {
+  return {
+    base: Math.max(0.015 * longSide, 1),
+    clarity: Math.max(0.012 * longSide, 1),
+    texture: Math.max(0.0018 * longSide, 0.6),
+    dark: Math.max(0.02 * longSide, 1),
+  };
+}
+
 /** The cache's dark channel of `lin`, made when missing or made at another σ. */
 export function cachedDarkChannel(cache: RenderCache, lin: WorkingImage, longSide: number): DarkChannel {
-  const sigma = Math.max(0.02 * longSide, 1);
+  const sigma = planeSigmas(longSide).dark;
   if (!cache.dark || cache.dark.sigma !== sigma) cache.dark = darkChannel(lin, sigma);
   return cache.dark;
 }
@@ -147,11 +157,12 @@ export function renderDevelop(
     const key = wholeRows ? `${name}@${rows.y}+${rows.h}` : name;
     return cachedPlane(cache, key, sigma, () => guidedOf(name, sigma, epsilon));
   };
+  const sigmas = planeSigmas(longSide);
   const base = toneLevels ? guided("base") : logL;
   const clarity = cl !== 0 ? guided("clarity") : null;
   const texture =
     tx !== 0 || sa !== 0
-      ? cachedPlane(cache, "texture", Math.max(0.0018 * longSide, 0.6), (sigma) => gaussianBlur(logL, sigma))
+      ? cachedPlane(cache, "texture", sigmas.texture, (sigma) => gaussianBlur(logL, sigma))
       : null;
   let air = 0;
   let dark: Float32Array | null = null;

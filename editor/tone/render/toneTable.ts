@@ -17,8 +17,19 @@ function shoulder(f: number): number {
   return 0.95 + g - (g * g) / 0.2;
 }
 
-/** The table of contrast, whites and blacks, each a setting divided by 100. */
+/** The last table made: a drag of any slider but these three renders again with the same table. */
+let last: { contrast: number; whites: number; blacks: number; table: ToneTable } | undefined;
+
+/** The table of contrast, whites and blacks, each a setting divided by 100; shared, so only to be read. */
 export function createToneTable(contrast: number, whites: number, blacks: number): ToneTable {
+  if (last && last.contrast === contrast && last.whites === whites && last.blacks === blacks)
+    return last.table;
+  const table = makeToneTable(contrast, whites, blacks);
+  last = { contrast, whites, blacks, table };
+  return table;
+}
+
+function makeToneTable(contrast: number, whites: number, blacks: number): ToneTable {
   const table = new Float32Array(entries);
   const pivot = middleGrey ** (1 / 2.2);
   for (let i = 0; i < entries; i++) {
