@@ -312,7 +312,14 @@ function colourStageAlone(pixels: Float32Array, settings: DevelopSettings): void
   }
 }
 
+/** The machine's load as the renders below meet it: they share its processors with whatever else runs. */
+const machineLoad = () =>
+  `machine load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(" ")} (1, 5, 15 min) on ${availableParallelism()} processors`;
+
 async function fullResolution(path: string, bytes: Buffer, folder: string): Promise<void> {
+  console.log(machineLoad());
   const [decode, photo] = await timed(() => decodeWithSharp(bytes));
   const [working, img] = await timed(() => decodeToWorking(photo.rgba, photo.width, photo.height, WIDTH));
   const source = { img, srcLong: WIDTH };
@@ -367,6 +374,7 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
   console.log(
     `brivane-cli render to PNG, whole run     ${ms(standIn)}   sharp decode + linear + PNG ${ms(sharpPng)}   ratio ${(standIn / sharpPng).toFixed(1)}x`,
   );
+  console.log(machineLoad());
 }
 
 /**

@@ -128,14 +128,25 @@ function skinFactor(vibrance: number, hue: number): number {
   return q > 40 ? 1 : 1 - 0.6 * Math.exp(-q);
 }
 
+const skinCos = Math.cos(skinHue);
+const skinSin = Math.sin(skinHue);
+/**
+ * Below this cosine of the angle between a colour's hue and skin's, the hue lies more than 2.2268 rad
+ * from skin's, past the 2.2136 rad where skinFactor's exponent passes 40 (room to spare for rounding):
+ * the factor is exactly 1 and the hue need not be found.
+ */
+const farFromSkin = -0.61;
+
 /** The vibrance and saturation factor of the chroma when no polar stage acts, as vibranceFactor gives it. */
 function chromaFactor(vibrance: number, saturation: number, a: number, b: number): number {
   let factor = 1;
   if (vibrance !== 0) {
-    const c = 1 - clamp(Math.sqrt(a * a + b * b) / 0.22, 0, 1);
+    const chroma = Math.sqrt(a * a + b * b);
+    const c = 1 - clamp(chroma / 0.22, 0, 1);
     // Full chroma, or falling vibrance, does not look at the hue.
     if (c !== 0) {
-      const skin = vibrance > 0 ? skinFactor(vibrance, Math.atan2(b, a)) : 1;
+      const far = a * skinCos + b * skinSin < farFromSkin * chroma;
+      const skin = vibrance > 0 && !far ? skinFactor(vibrance, Math.atan2(b, a)) : 1;
       factor *= Math.max(1 + vibrance * c * c * skin * 1.2, 0);
     }
   }

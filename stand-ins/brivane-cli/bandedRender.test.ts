@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { normalizeDevelopSettings } from "../../editor/tone/developSettings";
 import type { BandRunner } from "../../editor/tone/engine/renderBands";
 import { planBands, renderBanded } from "../../editor/tone/engine/renderBands";
 import type { ToneWorkerHandler } from "../../editor/tone/engine/toneWorkerHandler";
@@ -36,23 +37,28 @@ afterAll(async () => {
 });
 
 describe("a render in bands", () => {
-  it("plans bands that cover every row once, each crop holding its rows with the margin its blurs read", () => {
-    const bands = planBands(6000, 4000, everyStage, 14);
-    expect(bands).toHaveLength(14);
-    let next = 0;
-    for (const band of bands) {
-      expect(band.innerY).toBe(next);
-      next += band.innerH;
-      expect(band.cropY).toBeLessThanOrEqual(band.innerY);
-      expect(band.cropY + band.cropH).toBeGreaterThanOrEqual(band.innerY + band.innerH);
-      // The base plane's guided filter reads 4.5 σ = 405 rows of a 6000-pixel photo on each side.
-      const end = band.innerY + band.innerH;
-      expect(band.innerY - band.cropY).toBeGreaterThanOrEqual(Math.min(band.innerY, 405));
-      expect(band.cropY + band.cropH - end).toBeGreaterThanOrEqual(Math.min(4000 - end, 405));
-    }
-    expect(next).toBe(4000);
-    expect(planBands(600, 100, everyStage, 14)).toHaveLength(1);
-  });
+  it.each([
+    // The dark channel of dehaze reads 3 σ = 360 rows of a 6000-pixel photo, and 48 more for the sharpest filters.
+    ["every stage but red-eye, which widens the crop it falls in", { ...everyStage, red_eye: [] }, 408],
+    // The guided filters' coefficients come from the whole photo: the band reads only what the sharpest filters do.
+    ["light and clarity", normalizeDevelopSettings({ light: { shadows: 30 }, effects: { clarity: 15 } }), 48],
+  ])(
+    "plans bands that cover every row once, each crop holding its rows with the margin its blurs read: %s",
+    (_name, settings, margin) => {
+      const bands = planBands(6000, 4000, settings, 14);
+      expect(bands).toHaveLength(14);
+      let next = 0;
+      for (const band of bands) {
+        expect(band.innerY).toBe(next);
+        next += band.innerH;
+        const end = band.innerY + band.innerH;
+        expect(band.innerY - band.cropY).toBe(Math.min(band.innerY, margin));
+        expect(band.cropY + band.cropH - end).toBe(Math.min(4000 - end, margin));
+      }
+      expect(next).toBe(4000);
+      expect(planBands(600, 100, settings, 14)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ["the coffee photo", COFFEE],
@@ -68,6 +74,21 @@ describe("a render in bands", () => {
       expect(banded.air).toBeCloseTo(whole.air, 4);
       expect([banded.width, banded.height]).toEqual([whole.width, whole.height]);
       expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
+    },
+    heavy,
+  );
+
+  it(
+    "equals the single-band render bit for bit when only guided filters read beyond a band's margin",
+    async () => {
+      const source = await readToneSource(GROUP_PORTRAIT, 0);
+      const edit = normalizeDevelopSettings({
+        light: { exposure: 0.5, contrast: 20, highlights: -40, shadows: 30 },
+        effects: { clarity: 15 },
+        color: { vibrance: 20 },
+      });
+      const banded = await renderBanded(source, edit, workers.runners);
+      expect(worstDifference(banded.rgba, renderDevelop(source, edit).rgba)).toBe(0);
     },
     heavy,
   );

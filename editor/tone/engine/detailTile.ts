@@ -36,6 +36,8 @@ export interface TileBlurs {
   reach: number;
   /** σ of each fast guided filter, which works on blocks of the image. */
   guided: number[];
+  /** How far the other blurs reach. */
+  otherReach: number;
 }
 
 export function tileBlurs(settings: DevelopSettings): TileBlurs {
@@ -47,11 +49,12 @@ export function tileBlurs(settings: DevelopSettings): TileBlurs {
   let reach = 0;
   if (on("light.highlights") || on("light.shadows")) guided.push(0.015);
   if (effectsOn && on("effects.clarity")) guided.push(0.012);
-  for (const sigma of guided) reach = Math.max(reach, 4.5 * sigma);
   if (effectsOn && on("effects.dehaze")) reach = Math.max(reach, 3 * 0.02);
   if ((effectsOn && on("effects.texture")) || on("detail.sharpen_amount"))
     reach = Math.max(reach, 3 * 0.0018);
-  return { reach, guided };
+  const otherReach = reach;
+  for (const sigma of guided) reach = Math.max(reach, 4.5 * sigma);
+  return { reach, guided, otherReach };
 }
 
 function leastCommonMultiple(a: number, b: number): number {

@@ -1,6 +1,8 @@
 // A full render split into bands of rows, each rendered on its own worker with the margin its blurs read,
-// so that every core takes a share. The airlight, a statistic of the whole photo, is found once from the
-// samples every band contributes and handed back to all of them.
+// so that every core takes a share. What needs the whole photo is found once from what every band
+// contributes and handed back to all of them: the airlight from samples of the dark channel, and the
+// guided filters' coefficients from the rows of the reduced brightness plane, so that a band's margin
+// need not hold the guided filters' wide reach.
 import type { DevelopSettings } from "../developSettings";
 import { applyDevelopProfile } from "../developProfiles";
 import { isPlainObject, normalizeDevelopSettings } from "../developSettings";
@@ -8,12 +10,22 @@ import type { RgbaPixels } from "../image/decodeToWorking";
 import type { PhotoRegion } from "../image/photoRegion";
 import { decodeToWorking } from "../image/decodeToWorking";
 import type { WorkingImage } from "../image/workingImage";
+import type { PlaneRows } from "../filters/guidedFilter";
+import { guidedReduction, reducedCoefficients, reducedRows, reducedWindow } from "../filters/guidedFilter";
+import { resampleWeights } from "../filters/resample";
+import { createWorkingImage } from "../image/workingImage";
 import { clamp, isFiniteNumber } from "../numbers";
 import { airlightOfSamples } from "../render/darkChannel";
 import type { RenderCache, ToneSource } from "../render/renderCache";
 import { emptyRenderCache, refreshCorrection } from "../render/renderCache";
-import type { RenderResult } from "../render/renderDevelop";
-import { cachedDarkChannel, photoLongSide, renderDevelop } from "../render/renderDevelop";
+import type { GuidedCoefficients, GuidedName, GuidedPlane, RenderResult } from "../render/renderDevelop";
+import {
+  cachedDarkChannel,
+  guidedPlanes,
+  photoLongSide,
+  renderDevelop,
+  renderSettings,
+} from "../render/renderDevelop";
 import { settingNumber } from "../render/settingNumber";
 import { blurMargin, tileBlurs } from "./detailTile";
 import { keepNewest } from "./keepNewest";
@@ -53,7 +65,11 @@ export function planBands(
   const bands = clamp(Math.min(Math.floor(count), Math.floor(height / leastBandRows)), 1, height);
   const blurs = tileBlurs(settings);
   const long = Math.max(width, height);
-  const margin = blurMargin(blurs, long);
+  // The guided filters' coefficients come from the whole photo, unless a filter works unreduced.
+  let reach = blurs.otherReach;
+  for (const sigma of blurs.guided)
+    if (guidedReduction(sigma * long) === 1) reach = Math.max(reach, 4.5 * sigma);
+  const margin = blurMargin({ ...blurs, reach }, long);
   const eyes = redEyeRows(settings, width, height);
   const plans: BandPlan[] = [];
   for (let k = 0; k < bands; k++) {
@@ -84,6 +100,13 @@ export interface BandSource {
   band: BandPlan;
 }
 
+/** Rows of the whole photo's brightness plane reduced k times: those from `first` on. */
+export interface ReducedLevels {
+  k: number;
+  first: number;
+  rows: WorkingImage;
+}
+
 /**
  * A part of an image with its correction stage and blurred planes already made, as a render cache holds
  * them: a band renders it as it stands, without margins.
@@ -98,6 +121,8 @@ export interface PreparedPart {
 export type BandRequest =
   /** The samples of the band's dark channel from which the airlight is found. */
   | { type: "band-air"; key: string; source?: BandSource; settings: unknown }
+  /** The rows of the reduced brightness planes, one reduction each, that fall to the band. */
+  | { type: "band-levels"; key: string; source?: BandSource; settings: unknown; reductions: number[] }
   /** A prepared part rendered; without `part`, the one kept under `key`. */
   | { type: "band-part"; key: string; part?: PreparedPart; settings: unknown; airPre?: number }
   /**
@@ -110,11 +135,14 @@ export type BandRequest =
       source?: BandSource;
       settings: unknown;
       airPre?: number;
+      /** The guided filters' coefficients on the reduced rows the band's crop touches. */
+      coefficients?: Partial<Record<GuidedName, GuidedCoefficients>>;
       keep: boolean;
     };
 
 export type BandReply =
   | { type: "band-air"; samples: Float32Array }
+  | { type: "band-levels"; levels: ReducedLevels[] }
   | { type: "band-rendered"; rgba: Uint8ClampedArray; air: number }
   | { type: "error"; message: string };
 
@@ -175,12 +203,20 @@ export function createBandHandler(): (request: BandRequest) => { reply: BandRepl
       const samples = bandAirlightSamples(entry, request.settings, first);
       return { reply: { type: "band-air", samples }, transfer: [samples.buffer as ArrayBuffer] };
     }
+    if (request.type === "band-levels") {
+      const levels = request.reductions.map((k) => bandLevels(entry, request.settings, k));
+      return {
+        reply: { type: "band-levels", levels },
+        transfer: levels.map((part) => part.rows.data.buffer as ArrayBuffer),
+      };
+    }
     if (!request.keep) kept.delete(request.key);
     const { rgba, air } = renderDevelop(source, request.settings, cache, {
       region,
       rows: { y: band.innerY - band.cropY, h: band.innerH },
       wholeRows: { y: band.cropY, height: photoHeight },
       ...(request.airPre !== undefined ? { airPre: request.airPre } : {}),
+      ...(request.coefficients ? { coefficients: request.coefficients } : {}),
     });
     return { reply: { type: "band-rendered", rgba, air }, transfer: [rgba.buffer as ArrayBuffer] };
   };
@@ -211,6 +247,42 @@ function bandAirlightSamples(entry: KeptBand, settings: unknown, first: number):
   const samples: number[] = [];
   for (let g = Math.ceil(start / 7) * 7; g < end; g += 7) samples.push(plane[g - start + first]);
   return Float32Array.from(samples);
+}
+
+/** The first reduced row whose centre lies at or below whole row y: a band owns the rows of its inner rows. */
+const ownedFrom = (y: number, ratio: number) => Math.max(Math.ceil(y / ratio - 0.5), 0);
+
+/**
+ * The rows of the whole photo's brightness plane reduced k times whose centres lie in the band's inner
+ * rows, made from the source rows they read, which the band's margin holds; so each equals the whole's.
+ */
+function bandLevels(entry: KeptBand, settings: unknown, k: number): ReducedLevels {
+  const { source, cache, band, photoHeight } = entry;
+  const region = regionOf(band, photoHeight);
+  const { width, height } = source.img;
+  const { logL } = refreshCorrection(
+    source,
+    renderSettings(settings),
+    cache,
+    region,
+    photoLongSide(width, height, region),
+  );
+  const whole: PlaneRows = { y: 0, height: photoHeight };
+  const { ratio } = reducedWindow(k, whole, photoHeight);
+  const first = ownedFrom(band.innerY, ratio);
+  const last = ownedFrom(band.innerY + band.innerH, ratio);
+  if (last <= first) return { k, first, rows: createWorkingImage(Math.ceil(width / k), 0, 1) };
+  const down = resampleWeights(photoHeight, Math.ceil(photoHeight / k), "box");
+  const from = down.starts[first];
+  const end = down.starts[last - 1] + down.counts[last - 1];
+  if (from < band.cropY || end > band.cropY + band.cropH) throw new Error("band margin");
+  const part: WorkingImage = {
+    width,
+    height: end - from,
+    channels: 1,
+    data: logL.data.subarray((from - band.cropY) * width, (end - band.cropY) * width),
+  };
+  return { k, first, rows: reducedRows(part, k, { y: from, height: photoHeight }, first, last) };
 }
 
 /** A photo decoded at full size, as 8-bit RGBA: each band makes its own rows of the working image. */
@@ -284,20 +356,43 @@ export async function renderBanded(
     const crop = bandSource(source, band);
     return runners[k](request(crop), [crop.data.buffer as ArrayBuffer]);
   };
-  let air = airPre !== undefined && airPre > 0 ? airPre : undefined;
+  // Once one round has gone to every band, the workers hold their crops.
   let sent = false;
-  if (haze && air === undefined) {
-    const parts = await Promise.all(
-      bands.map(async (band, k) => {
-        const reply = await ask(k, (crop) => ({
-          type: "band-air",
-          key: keyOf(band),
-          settings,
-          ...(crop ? { source: crop } : {}),
-        }));
-        return expectReply(reply, "band-air").samples;
-      }),
+  const askEvery = async (request: (band: BandPlan, crop?: BandSource) => BandRequest) => {
+    const replies = await Promise.all(
+      bands.map((band, k) => (sent ? runners[k](request(band), []) : ask(k, (crop) => request(band, crop)))),
     );
+    sent = true;
+    return replies;
+  };
+  const crop = (given?: BandSource) => (given ? { source: given } : {});
+
+  const guided = guidedPlanes(renderSettings(settings), Math.max(width, height)).filter(
+    (plane) => guidedReduction(plane.sigma) > 1,
+  );
+  let coefficients: ((band: BandPlan) => BandCoefficients) | undefined;
+  if (guided.length > 0) {
+    const reductions = [...new Set(guided.map((plane) => guidedReduction(plane.sigma)))];
+    const replies = await askEvery((band, given) => ({
+      type: "band-levels",
+      key: keyOf(band),
+      settings,
+      reductions,
+      ...crop(given),
+    }));
+    const levels = replies.map((reply) => expectReply(reply, "band-levels").levels);
+    coefficients = wholeCoefficients(guided, reductions, levels, width, height);
+  }
+
+  let air = airPre !== undefined && airPre > 0 ? airPre : undefined;
+  if (haze && air === undefined) {
+    const replies = await askEvery((band, given) => ({
+      type: "band-air",
+      key: keyOf(band),
+      settings,
+      ...crop(given),
+    }));
+    const parts = replies.map((reply) => expectReply(reply, "band-air").samples);
     const all = new Float32Array(parts.reduce((sum, part) => sum + part.length, 0));
     let at = 0;
     for (const part of parts) {
@@ -305,25 +400,66 @@ export async function renderBanded(
       at += part.length;
     }
     air = airlightOfSamples(all);
-    sent = true;
   }
   const rgba = new Uint8ClampedArray(width * height * 4);
-  await Promise.all(
-    bands.map(async (band, k) => {
-      const render = (crop?: BandSource): BandRequest => ({
-        type: "band-render",
-        key: keyOf(band),
-        settings,
-        keep: options.key !== undefined,
-        ...(crop ? { source: crop } : {}),
-        ...(air !== undefined ? { airPre: air } : {}),
-      });
-      // After the airlight the workers hold their crops.
-      const reply = sent ? await runners[k](render(), []) : await ask(k, render);
-      rgba.set(expectReply(reply, "band-rendered").rgba, band.innerY * width * 4);
-    }),
+  const replies = await askEvery((band, given) => ({
+    type: "band-render",
+    key: keyOf(band),
+    settings,
+    keep: options.key !== undefined,
+    ...crop(given),
+    ...(air !== undefined ? { airPre: air } : {}),
+    ...(coefficients ? { coefficients: coefficients(band) } : {}),
+  }));
+  replies.forEach((reply, k) =>
+    rgba.set(expectReply(reply, "band-rendered").rgba, bands[k].innerY * width * 4),
   );
   return { width, height, rgba, air: haze ? (air ?? 0) : 0 };
+}
+
+type BandCoefficients = Partial<Record<GuidedName, GuidedCoefficients>>;
+
+/**
+ * The guided filters' coefficients worked out once on the whole photo's reduced planes, put together
+ * from the rows every band made; each band then gets those of the reduced rows its crop touches.
+ */
+function wholeCoefficients(
+  guided: GuidedPlane[],
+  reductions: number[],
+  levels: ReducedLevels[][],
+  width: number,
+  height: number,
+): (band: BandPlan) => BandCoefficients {
+  const planes = new Map(
+    reductions.map((k, i) => {
+      const plane = createWorkingImage(Math.ceil(width / k), Math.ceil(height / k), 1);
+      let filled = 0;
+      for (const bandLevels of levels) {
+        const { first, rows } = bandLevels[i];
+        plane.data.set(rows.data, first * plane.width);
+        filled += rows.height;
+      }
+      if (filled !== plane.height) throw new Error("band levels");
+      return [k, plane] as const;
+    }),
+  );
+  const whole = guided.map((plane) => {
+    const k = guidedReduction(plane.sigma);
+    return { ...plane, k, coarse: reducedCoefficients(planes.get(k)!, plane.sigma, plane.epsilon) };
+  });
+  const rowsOf = (image: WorkingImage, first: number, last: number): WorkingImage => ({
+    ...image,
+    height: last - first,
+    data: image.data.slice(first * image.width, last * image.width),
+  });
+  return (band) => {
+    const given: BandCoefficients = {};
+    for (const { name, k, coarse } of whole) {
+      const { first, last } = reducedWindow(k, { y: band.cropY, height }, band.cropH);
+      given[name] = { k, a: rowsOf(coarse.a, first, last), b: rowsOf(coarse.b, first, last) };
+    }
+    return given;
+  };
 }
 
 /** Below this many pixels a render is quicker on one thread than split. */

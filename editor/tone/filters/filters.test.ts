@@ -3,7 +3,14 @@ import reference from "../../../test/fixtures/tone/mitchell-reference.json";
 import { mitchellInput, mitchellInputSample } from "../../../test/fixtures/tone/mitchellReferenceInput";
 import type { WorkingImage } from "../image/workingImage";
 import { gaussianBlur, threeBoxRadii } from "./gaussianBlur";
-import { fastGuidedFilter, guidedFilter } from "./guidedFilter";
+import {
+  fastGuidedFilter,
+  guidedFilter,
+  guidedFromCoefficients,
+  reducedCoefficients,
+  reducedRows,
+  reducedWindow,
+} from "./guidedFilter";
 import { resampleImage, resampleWeights } from "./resample";
 import { grainLatticeValue, valueNoise } from "./valueNoise";
 
@@ -160,6 +167,68 @@ describe("guided filters", () => {
       expect(worst, `σ ${sigma}`).toBeLessThan(0.03);
     }
   });
+});
+
+describe("guided planes of a part of a whole plane", () => {
+  it.each([
+    ["a middle part", 6000, 4000, 16, 1000, 363],
+    ["the top part", 6000, 4000, 16, 0, 315],
+    ["the bottom part, rows not a multiple of the step", 1500, 1001, 5, 700, 301],
+    ["a part of a few reduced rows", 900, 640, 7, 300, 40],
+  ])(
+    "%s from the whole plane's coefficients equals the rows of the whole enlargement, bit for bit",
+    (_name, width, height, k, y, partHeight) => {
+      const random = noise(k * 1000 + y);
+      const whole = plane(width, height, (x, row) => Math.sin(x / 40) * Math.cos(row / 25) + 0.2 * random());
+      const rows = { y: 0, height };
+      const all = reducedWindow(k, rows, height);
+      const coarse = reducedCoefficients(reducedRows(whole, k, rows, 0, all.rows), 3 * k + 1, 0.35);
+      // The whole enlargement as the whole plane's filter makes it: across, then down, then combined.
+      const enlarged = (image: WorkingImage) => resampleImage(image, width, height, "bilinear");
+      const [a, b] = [enlarged(coarse.a), enlarged(coarse.b)];
+      const part: WorkingImage = {
+        width,
+        height: partHeight,
+        channels: 1,
+        data: whole.data.slice(y * width, (y + partHeight) * width),
+      };
+      const at = { y, height };
+      const window = reducedWindow(k, at, partHeight);
+      const rowsOf = (image: WorkingImage): WorkingImage => ({
+        ...image,
+        height: window.last - window.first,
+        data: image.data.slice(window.first * image.width, window.last * image.width),
+      });
+      const [from, count] = [Math.min(8, partHeight - 1), Math.max(partHeight - 16, 1)];
+      const result = guidedFromCoefficients(
+        part,
+        { a: rowsOf(coarse.a), b: rowsOf(coarse.b) },
+        window,
+        at,
+        from,
+        count,
+      );
+      const expected = new Float32Array(width * partHeight);
+      for (let i = from * width; i < (from + count) * width; i++) {
+        const w = y * width + i;
+        expected[i] = a.data[w] * whole.data[w] + b.data[w];
+      }
+      expect(result.data).toEqual(expected);
+      // Reduced rows made from a part that holds all their source rows are the whole plane's.
+      const down = resampleWeights(height, all.rows, "box");
+      const reduced = reducedRows(part, k, at, window.first, window.last);
+      const wholeReduced = reducedRows(whole, k, rows, 0, all.rows);
+      const row = (image: WorkingImage, t: number) =>
+        image.data.subarray(t * image.width, (t + 1) * image.width);
+      let compared = 0;
+      for (let t = window.first; t < window.last; t++) {
+        if (down.starts[t] < y || down.starts[t] + down.counts[t] > y + partHeight) continue;
+        expect(row(reduced, t - window.first)).toEqual(row(wholeReduced, t));
+        compared++;
+      }
+      expect(compared).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe("grain value noise", () => {

@@ -3,7 +3,7 @@ import { clamp } from "../numbers";
 import type { WorkingImage } from "../image/workingImage";
 import { createWorkingImage } from "../image/workingImage";
 import { gaussianBlur } from "./gaussianBlur";
-import { resampleImage, windowWeights } from "./resample";
+import { resampleImage, resampleRow, resampleWeights, windowWeights } from "./resample";
 
 interface Coefficients {
   a: WorkingImage;
@@ -58,6 +58,124 @@ export function fastGuidedFilter(
   return fastGuidedFilterRows(plane, sigma, epsilon, rows);
 }
 
+/** The reduction of the fast guided filter at σ. */
+export const guidedReduction = (sigma: number) => clamp(Math.floor(sigma / 3), 1, 16);
+
+/** Where a part of a whole plane, rows `rows.y` … of `rows.height`, lies on the whole plane's reduced grid. */
+export interface ReducedWindow {
+  /** Rows of the whole reduced plane. */
+  rows: number;
+  /** Whole rows per reduced row. */
+  ratio: number;
+  /** The reduced rows [first, last) that the part touches. */
+  first: number;
+  last: number;
+}
+
+export function reducedWindow(k: number, rows: PlaneRows, partHeight: number): ReducedWindow {
+  const wholeSmall = Math.ceil(rows.height / k);
+  const ratio = rows.height / wholeSmall;
+  const first = clamp(Math.floor(rows.y / ratio), 0, wholeSmall - 1);
+  const last = clamp(Math.ceil((rows.y + partHeight) / ratio), first + 1, wholeSmall);
+  return { rows: wholeSmall, ratio, first, last };
+}
+
+/**
+ * Reduced rows [first, last) of the whole plane, k times smaller, from a part of it (rows `rows.y` …);
+ * each such row whose source rows all lie in the part equals the whole plane's.
+ */
+export function reducedRows(
+  plane: WorkingImage,
+  k: number,
+  rows: PlaneRows,
+  first: number,
+  last: number,
+): WorkingImage {
+  const down = windowWeights(
+    rows.height,
+    Math.ceil(rows.height / k),
+    "box",
+    first,
+    last,
+    rows.y,
+    plane.height,
+  );
+  return resampleImage(plane, Math.ceil(plane.width / k), last - first, "box", down);
+}
+
+/** The fast guided filter's coefficients, smoothed on the reduced plane of a filter at σ. */
+export function reducedCoefficients(
+  small: WorkingImage,
+  sigma: number,
+  epsilon: number,
+): { a: WorkingImage; b: WorkingImage } {
+  return smoothedCoefficients(small, sigma / guidedReduction(sigma), epsilon);
+}
+
+/**
+ * The filtered plane's rows `from` … `from + count` (the other rows stay 0) from the coefficients of the
+ * whole reduced plane's rows [window.first, window.last), enlarged on the whole plane's grid.
+ */
+export function guidedFromCoefficients(
+  plane: WorkingImage,
+  coarse: { a: WorkingImage; b: WorkingImage },
+  window: ReducedWindow,
+  rows: PlaneRows,
+  from: number,
+  count: number,
+): WorkingImage {
+  const { first, last } = window;
+  const { width } = plane;
+  const top = rows.y + from;
+  const up = windowWeights(window.rows, rows.height, "bilinear", top, top + count, first, last - first);
+  const across = resampleWeights(coarse.a.width, width, "bilinear");
+  const wide = (image: WorkingImage) => {
+    const rowsAcross = new Float32Array(image.height * width);
+    for (let y = 0; y < image.height; y++)
+      resampleRow(image.data, y * image.width, 1, across, rowsAcross, y * width);
+    return rowsAcross;
+  };
+  const wideA = wide(coarse.a);
+  const wideB = wide(coarse.b);
+  const result = createWorkingImage(width, plane.height, 1);
+  const out = result.data;
+  const levels = plane.data;
+  // The enlargement down is summed tap by tap in single precision, as a whole enlarged plane stores it;
+  // two and three taps, the usual counts, are written out so that the sums stay in registers.
+  const f = Math.fround;
+  for (let y = 0; y < count; y++) {
+    const taps = up.counts[y];
+    const w = y * up.maxCount;
+    const at = up.starts[y] * width;
+    const offset = (from + y) * width;
+    const [w0, w1, w2] = [up.weights[w], up.weights[w + 1], up.weights[w + 2]];
+    if (taps === 2) {
+      for (let i = 0, r0 = at, r1 = at + width; i < width; i++, r0++, r1++) {
+        const a = f(f(0 + w0 * wideA[r0]) + w1 * wideA[r1]);
+        const b = f(f(0 + w0 * wideB[r0]) + w1 * wideB[r1]);
+        out[offset + i] = a * levels[offset + i] + b;
+      }
+    } else if (taps === 3) {
+      for (let i = 0, r0 = at, r1 = at + width, r2 = at + 2 * width; i < width; i++, r0++, r1++, r2++) {
+        const a = f(f(f(0 + w0 * wideA[r0]) + w1 * wideA[r1]) + w2 * wideA[r2]);
+        const b = f(f(f(0 + w0 * wideB[r0]) + w1 * wideB[r1]) + w2 * wideB[r2]);
+        out[offset + i] = a * levels[offset + i] + b;
+      }
+    } else {
+      for (let i = 0; i < width; i++) {
+        let a = 0;
+        let b = 0;
+        for (let k = 0; k < taps; k++) {
+          a = f(a + up.weights[w + k] * wideA[at + k * width + i]);
+          b = f(b + up.weights[w + k] * wideB[at + k * width + i]);
+        }
+        out[offset + i] = a * levels[offset + i] + b;
+      }
+    }
+  }
+  return result;
+}
+
 /**
  * `fastGuidedFilter` of a part of a whole plane, worked out only for the plane's rows `from` … `from +
  * count`; the other rows of the result stay 0.
@@ -70,11 +188,10 @@ export function fastGuidedFilterRows(
   from = 0,
   count = plane.height,
 ): WorkingImage {
-  const k = clamp(Math.floor(sigma / 3), 1, 16);
+  const k = guidedReduction(sigma);
   if (k === 1) return guidedFilter(plane, sigma, epsilon);
-  const smallWidth = Math.ceil(plane.width / k);
   if (!rows) {
-    const small = resampleImage(plane, smallWidth, Math.ceil(plane.height / k), "box");
+    const small = resampleImage(plane, Math.ceil(plane.width / k), Math.ceil(plane.height / k), "box");
     const coarse = smoothedCoefficients(small, sigma / k, epsilon);
     return combine(plane, {
       a: resampleImage(coarse.a, plane.width, plane.height, "bilinear"),
@@ -82,20 +199,8 @@ export function fastGuidedFilterRows(
     });
   }
   // The reduced rows that the part touches, on the whole plane's grid.
-  const wholeSmall = Math.ceil(rows.height / k);
-  const ratio = rows.height / wholeSmall;
-  const first = clamp(Math.floor(rows.y / ratio), 0, wholeSmall - 1);
-  const last = clamp(Math.ceil((rows.y + plane.height) / ratio), first + 1, wholeSmall);
-  const down = windowWeights(rows.height, wholeSmall, "box", first, last, rows.y, plane.height);
-  const small = resampleImage(plane, smallWidth, last - first, "box", down);
+  const window = reducedWindow(k, rows, plane.height);
+  const small = reducedRows(plane, k, rows, window.first, window.last);
   const coarse = smoothedCoefficients(small, sigma / k, epsilon);
-  const top = rows.y + from;
-  const up = windowWeights(wholeSmall, rows.height, "bilinear", top, top + count, first, last - first);
-  const a = resampleImage(coarse.a, plane.width, count, "bilinear", up);
-  const b = resampleImage(coarse.b, plane.width, count, "bilinear", up);
-  const result = createWorkingImage(plane.width, plane.height, 1);
-  const offset = from * plane.width;
-  for (let i = 0; i < a.data.length; i++)
-    result.data[offset + i] = a.data[i] * plane.data[offset + i] + b.data[i];
-  return result;
+  return guidedFromCoefficients(plane, coarse, window, rows, from, count);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { srgbDecodeTable } from "../colorScience/srgbTransfer";
-import { linearSrgbToWorking } from "../colorScience/workingSpace";
+import { linearSrgbToWorking, workingMatrices } from "../colorScience/workingSpace";
 import { apply3 } from "../colorScience/matrix3";
 import { resampleImage } from "../filters/resample";
 import { decodeToWorking } from "./decodeToWorking";
@@ -33,6 +33,19 @@ describe("decodeToWorking", () => {
     const expected = apply3(linearSrgbToWorking, [r, g, b]);
     const at = (2 * 6 + 3) * 3;
     expected.forEach((value, c) => expect(image.data[at + c]).toBeCloseTo(value, 6));
+  });
+
+  it("gives at its own size bit for bit each code decoded and then taken into the working space", () => {
+    const [width, height] = [64, 48];
+    const rgba = photo(width, height, pattern);
+    const image = decodeToWorking(rgba, width, height, width);
+    const m = workingMatrices.fromLinearSrgb;
+    const expected = new Float32Array(width * height * 3);
+    for (let p = 0; p < width * height; p++) {
+      const [r, g, b] = [0, 1, 2].map((c) => srgbDecodeTable[rgba[p * 4 + c]]);
+      for (let c = 0; c < 3; c++) expected[p * 3 + c] = m[c * 3] * r + m[c * 3 + 1] * g + m[c * 3 + 2] * b;
+    }
+    expect(image.data).toEqual(expected);
   });
 
   it("keeps neutral greys neutral", () => {

@@ -16,12 +16,19 @@ function decodeRow(rgba: RgbaPixels, width: number, y: number, out: Float32Array
   }
 }
 
+/** At the same size the pixels go straight into the working space, in one pass: decoded, then the matrix. */
 function sameSize(rgba: RgbaPixels, width: number, height: number): WorkingImage {
   const image = createWorkingImage(width, height, 3);
-  const row = new Float32Array(width * 3);
-  for (let y = 0; y < height; y++) {
-    decodeRow(rgba, width, y, row);
-    image.data.set(row, y * width * 3);
+  const d = image.data;
+  const [m0, m1, m2, m3, m4, m5, m6, m7, m8] = workingMatrices.fromLinearSrgb;
+  const table = srgbDecodeTable;
+  for (let i = 0, from = 0; i < d.length; i += 3, from += 4) {
+    const r = table[rgba[from]];
+    const g = table[rgba[from + 1]];
+    const b = table[rgba[from + 2]];
+    d[i] = m0 * r + m1 * g + m2 * b;
+    d[i + 1] = m3 * r + m4 * g + m5 * b;
+    d[i + 2] = m6 * r + m7 * g + m8 * b;
   }
   return image;
 }
@@ -104,7 +111,7 @@ export function decodeToWorking(
 ): WorkingImage {
   const longSide = Math.max(width, height);
   const ratio = longSide / Math.min(Math.max(maxLong, 1), longSide);
-  if (!(ratio > 1)) return toWorkingSpace(sameSize(rgba, width, height));
+  if (!(ratio > 1)) return sameSize(rgba, width, height);
   const tw = Math.max(Math.round(width / ratio), 1);
   const th = Math.max(Math.round(height / ratio), 1);
   const reduced =

@@ -4,8 +4,14 @@ import { calibrationMatrix } from "../corrections/calibrationMatrix";
 import { applyDevelopProfile } from "../developProfiles";
 import { normalizeDevelopSettings } from "../developSettings";
 import { withinSliderRanges } from "../developSettingPaths";
+import type { DevelopSettings } from "../developSettings";
 import type { PlaneRows } from "../filters/guidedFilter";
-import { fastGuidedFilter, fastGuidedFilterRows } from "../filters/guidedFilter";
+import {
+  fastGuidedFilter,
+  fastGuidedFilterRows,
+  guidedFromCoefficients,
+  reducedWindow,
+} from "../filters/guidedFilter";
 import { gaussianBlur } from "../filters/gaussianBlur";
 import type { PhotoRegion } from "../image/photoRegion";
 import type { WorkingImage } from "../image/workingImage";
@@ -32,6 +38,43 @@ export interface RenderOptions {
   rows?: { y: number; h: number };
   /** The source is these rows of the whole photo at this size: its reduced filters keep the whole's grid. */
   wholeRows?: PlaneRows;
+  /**
+   * With `wholeRows`: guided planes by name made from these coefficients of the whole photo's reduced
+   * plane instead of the source's own, on the reduced rows the source touches (see `reducedWindow`).
+   */
+  coefficients?: Partial<Record<GuidedName, GuidedCoefficients>>;
+}
+
+export type GuidedName = "base" | "clarity";
+
+/** Smoothed coefficients of a fast guided filter, on rows of the whole photo's plane reduced k times. */
+export interface GuidedCoefficients {
+  k: number;
+  a: WorkingImage;
+  b: WorkingImage;
+}
+
+/** A guided plane that a render needs: its name, σ and ε, for a photo of this long side. */
+export interface GuidedPlane {
+  name: GuidedName;
+  sigma: number;
+  epsilon: number;
+}
+
+/** The settings as a render reads them: normalised, each slider within its range, the profile applied. */
+export function renderSettings(settings: unknown): DevelopSettings {
+  return applyDevelopProfile(withinSliderRanges(normalizeDevelopSettings(settings)));
+}
+
+/** The guided planes the settings (as `renderSettings` gives them) need at this long side. */
+export function guidedPlanes(s: DevelopSettings, longSide: number): GuidedPlane[] {
+  const disabled = Array.isArray(s.disabled_sections) ? s.disabled_sections : [];
+  const planes: GuidedPlane[] = [];
+  if (settingNumber(s, "light.highlights") !== 0 || settingNumber(s, "light.shadows") !== 0)
+    planes.push({ name: "base", sigma: planeSigmas(longSide).base, epsilon: 0.35 });
+  if (!disabled.includes("effects") && settingNumber(s, "effects.clarity") !== 0)
+    planes.push({ name: "clarity", sigma: planeSigmas(longSide).clarity, epsilon: 0.8 });
+  return planes;
 }
 
 export interface RenderResult {
@@ -77,7 +120,7 @@ export function renderDevelop(
   cache: RenderCache = emptyRenderCache(),
   options: RenderOptions = {},
 ): RenderResult {
-  const s = applyDevelopProfile(withinSliderRanges(normalizeDevelopSettings(settings)));
+  const s = renderSettings(settings);
   const region = options.region ?? wholePhoto;
   const { width, height } = source.img;
   const longSide = photoLongSide(width, height, region);
@@ -100,15 +143,23 @@ export function renderDevelop(
   const toneLevels = hl !== 0 || sh !== 0;
   const rows = options.rows ?? { y: 0, h: height };
   // A part of the whole photo needs its guided planes only on the rows it renders.
-  const guided = (name: string, sigma: number, epsilon: number) =>
-    options.wholeRows
-      ? cachedPlane(cache, `${name}@${rows.y}+${rows.h}`, sigma, (s) =>
-          fastGuidedFilterRows(logL, s, epsilon, options.wholeRows, rows.y, rows.h),
-        )
-      : cachedPlane(cache, name, sigma, (s) => fastGuidedFilter(logL, s, epsilon));
+  const { wholeRows } = options;
+  const guidedOf = (name: GuidedName, sigma: number, epsilon: number): WorkingImage => {
+    if (!wholeRows) return fastGuidedFilter(logL, sigma, epsilon);
+    const given = options.coefficients?.[name];
+    if (!given) return fastGuidedFilterRows(logL, sigma, epsilon, wholeRows, rows.y, rows.h);
+    const window = reducedWindow(given.k, wholeRows, height);
+    return guidedFromCoefficients(logL, given, window, wholeRows, rows.y, rows.h);
+  };
+  const planes = new Map(guidedPlanes(s, longSide).map((plane) => [plane.name, plane]));
+  const guided = (name: GuidedName) => {
+    const { sigma, epsilon } = planes.get(name)!;
+    const key = wholeRows ? `${name}@${rows.y}+${rows.h}` : name;
+    return cachedPlane(cache, key, sigma, () => guidedOf(name, sigma, epsilon));
+  };
   const sigmas = planeSigmas(longSide);
-  const base = toneLevels ? guided("base", sigmas.base, 0.35) : logL;
-  const clarity = cl !== 0 ? guided("clarity", sigmas.clarity, 0.8) : null;
+  const base = toneLevels ? guided("base") : logL;
+  const clarity = cl !== 0 ? guided("clarity") : null;
   const texture =
     tx !== 0 || sa !== 0
       ? cachedPlane(cache, "texture", sigmas.texture, (sigma) => gaussianBlur(logL, sigma))
