@@ -12,6 +12,13 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Pagină {page} · Pagină dublă {spread} · {dpi} DPI",
     "Страница {page} · Разтвор {spread} · {dpi} DPI",
   ),
+  // A spread's label of its place: the first line of the spread heading and the page strip.
+  "Σελίδα {first} – {last}": t(
+    "Pages {first} – {last}",
+    "Pagine {first} – {last}",
+    "Paginile {first} – {last}",
+    "Страници {first} – {last}",
+  ),
   "Σελίδα {page} · {dpi} DPI": t(
     "Page {page} · {dpi} DPI",
     "Pagina {page} · {dpi} DPI",

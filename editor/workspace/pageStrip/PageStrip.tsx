@@ -1,5 +1,6 @@
 import { memo, useState, type DragEvent } from "react";
 import type { Asset, Spread } from "../../document/types";
+import { shownSpreadLabel } from "../../i18n/shownSpreadLabel";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { SpreadThumbnail } from "./SpreadThumbnail";
@@ -94,7 +95,7 @@ export const PageStrip = memo(function PageStrip(props: PageStripProps) {
                 />
               </button>
               <button type="button" className="page-strip-label" onClick={() => props.onSelect(spread.id)}>
-                {spread.label}
+                {shownSpreadLabel(spread.label, language)}
               </button>
               {several && (
                 <button

@@ -2,6 +2,7 @@
 import { memo } from "react";
 import type { DesignMode, LayoutMode } from "../../document/types";
 import { minSceneZoom, maxSceneZoom } from "../../root/sceneZoom";
+import { shownSpreadLabel } from "../../i18n/shownSpreadLabel";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 
@@ -125,7 +126,7 @@ export const WorkspaceToolbar = memo(function WorkspaceToolbar(props: WorkspaceT
         </button>
       </div>
       <div className="workspace-heading">
-        <strong>{props.spreadLabel}</strong>
+        <strong>{shownSpreadLabel(props.spreadLabel, props.language)}</strong>
         <span>{props.sizeLine}</span>
       </div>
     </div>
