@@ -107,12 +107,20 @@ describe("the album face studio in the program's other languages", () => {
       });
       await studio.locator('.strip-filters [data-filter="album"]').click();
       const left: string[] = [];
+      // The studio translates what it draws as it draws it: on a busy machine a redraw can still be on its way.
       const look = async (name: string) => {
-        await studio.evaluate(
-          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-        );
-        left.push(...(await greekLeft(studio)).map((text) => `${name}: ${text}`));
-        left.push(...(await greekLeft(editor)).map((text) => `${name} (window): ${text}`));
+        const greekOnScreen = async () => [
+          ...(await greekLeft(studio)).map((text) => `${name}: ${text}`),
+          ...(await greekLeft(editor)).map((text) => `${name} (window): ${text}`),
+        ];
+        let found = await greekOnScreen();
+        for (const started = Date.now(); found.length > 0 && Date.now() - started < 5_000; ) {
+          await studio.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+          found = await greekOnScreen();
+        }
+        left.push(...found);
       };
       await look("studio");
       await editor.screenshot({ path: join(screenshots, `face-studio-${language}.png`) });

@@ -343,10 +343,19 @@ describe("chromium platform", () => {
     const editorStart = editor.page.url();
     // Before any user gesture no beforeunload asks, so these reach the browser's own refusal.
     for (const url of ["https://foreign.example/typed", "file:///etc/hostname"]) {
-      // A refused load ends at once; the long limit only keeps a slow machine from cutting one short.
-      await editor.page.goto(url, { timeout: 20_000 }).catch(() => undefined);
-      // One load at a time: the next begins only once this one has been refused.
-      await expect.poll(() => editorRequests.includes(url), { timeout: 10_000 }).toBe(true);
+      // One load at a time: the next begins only once this one has been refused. A load typed just as
+      // the last refusal is still being undone can be dropped by the browser before it asks, so it is
+      // typed again until it is refused; it never gets through.
+      await expect
+        .poll(
+          async () => {
+            await editor.page.goto(url, { timeout: 20_000 }).catch(() => undefined);
+            return editorRequests.includes(url);
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      expect(editor.page.url()).toBe(editorStart);
     }
     await editor.page.evaluate(() => (location.href = "https://foreign.example/editor"));
     await expect
