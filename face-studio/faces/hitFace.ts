@@ -1,6 +1,7 @@
 // Which face a point on the overlay means: the smallest face box, grown by 8 %, that holds it.
 import { bboxOf } from "../detection/bboxOf";
 import type { StudioFace } from "../records/studioFace";
+import type { FaceGeometry } from "../records/faceGeometry";
 
 const GROWTH = 0.08;
 
@@ -22,6 +23,14 @@ export function hitFace<F extends StudioFace>(faces: readonly F[], x: number, y:
 }
 
 export type OutlineDrag = "move" | "rx" | "ry";
+
+/** An outline drag under way: what it does, where it began (overlay fractions), the face as it stood. */
+export interface OutlineDragState {
+  mode: OutlineDrag;
+  from: { x: number; y: number };
+  start: FaceGeometry;
+  faceId: number;
+}
 
 /**
  * What a press in outline mode does to the selected face, in overlay pixels (W × H): a handle at an

@@ -7,11 +7,10 @@ import { STATUS_FAILED, STATUS_LOADING, STATUS_NO_WEBGL, STATUS_READY } from "..
 import { maskRaster, payloadFromMaskCanvas } from "../brush/maskPayload";
 import { buildViz, WEB_RED_AREA } from "../brush/redArea";
 import { drawGuide } from "../faces/drawGuide";
-import { hitFace, outlineDragAt, type OutlineDrag } from "../faces/hitFace";
+import { hitFace, outlineDragAt, type OutlineDragState } from "../faces/hitFace";
 import { draggedGeometry } from "../faces/transformGeometry";
 import type { WorkerFace } from "../pipeline/workerFace";
 import type { BrushStroke } from "../records/brushStroke";
-import type { FaceGeometry } from "../records/faceGeometry";
 import type { StudioFace } from "../records/studioFace";
 import { createSliceStore, type SliceStore } from "../../editor/root/sliceStore";
 import { lsGet, lsSet } from "../shell/utilities";
@@ -124,12 +123,7 @@ export class WebStudioController {
   private noticeSerial = 0;
   private detecting = false;
   private analysing = false;
-  private drag: {
-    mode: OutlineDrag;
-    from: { x: number; y: number };
-    start: FaceGeometry;
-    faceId: number;
-  } | null = null;
+  private drag: OutlineDragState | null = null;
   private stroke: { faceId: number; stroke: BrushStroke } | null = null;
   private shownArea: { face: WebFace; width: number; height: number; area: OffscreenCanvas } | null = null;
   private readonly render: WebRender;

@@ -11,11 +11,10 @@ import {
   toggleFace,
   touched,
 } from "../../faces/faceEdits";
-import { hitFace, outlineDragAt, type OutlineDrag } from "../../faces/hitFace";
+import { hitFace, outlineDragAt, type OutlineDragState } from "../../faces/hitFace";
 import { draggedGeometry } from "../../faces/transformGeometry";
 import { descriptorKey } from "../../people/descriptors";
 import { dropEmptyPersons } from "../../people/dropEmptyPersons";
-import type { FaceGeometry } from "../../records/faceGeometry";
 import { refreshAll, selectedFace } from "../../session/layerTargets";
 import { activePhoto, replacePhoto, type StudioSession } from "../../session/studioSession";
 import type { MinePreset } from "../../settings/presets";
@@ -49,12 +48,7 @@ export function workingCanvas(): HTMLCanvasElement | null {
 }
 
 export class FacesControl {
-  private drag: {
-    mode: OutlineDrag;
-    from: { x: number; y: number };
-    start: FaceGeometry;
-    faceId: number;
-  } | null = null;
+  private drag: OutlineDragState | null = null;
   private detection: ReturnType<typeof detectionButtons> | null = null;
 
   constructor(
