@@ -330,7 +330,7 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
   // The same kind of work in libvips: decode, one linear adjustment per channel, raw pixels out.
   const [linear] = await timed(() => sharp(bytes).rotate().linear(1.41, -8).ensureAlpha().raw().toBuffer());
   // In bands on one thread per processor, each band making its own working rows, as the stand-in renders.
-  const workers = startBandWorkers();
+  const workers = await startBandWorkers();
   const bandedRuns: number[] = [];
   try {
     await renderBanded(photo, look(0.5), workers.runners); // threads started and compiled

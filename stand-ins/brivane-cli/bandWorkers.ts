@@ -1,28 +1,22 @@
 // Band workers on Node threads: one runner per thread, for renders split into bands of rows.
 import { availableParallelism } from "node:os";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
-import { buildSync } from "esbuild";
 import type { BandReplyMessage } from "../../editor/tone/engine/bandRunner";
 import { bandWorkerEnd } from "../../editor/tone/engine/bandRunner";
 import type { BandReply, BandRequest, BandRunner } from "../../editor/tone/engine/renderBands";
 import type { PngStrip, StripStart } from "./pngStrips";
+import { standInBuild } from "./prebuilt.mjs";
 
-let program: string | undefined;
+let program: Promise<URL> | undefined;
 
 /**
- * The band worker as one script, made once per process: threads do not inherit the host's TypeScript
- * loader, and loading every module through one of their own held each thread back most of a second.
+ * The band worker from the stand-in's prebuilt program, built with it: threads do not inherit the host's
+ * TypeScript loader, and loading every module through one of their own held each thread back most of a second.
  */
-function bandWorkerProgram(): string {
-  program ??= buildSync({
-    entryPoints: [fileURLToPath(new URL("./bandWorkerThread.ts", import.meta.url))],
-    bundle: true,
-    platform: "node",
-    format: "cjs",
-    write: false,
-    logLevel: "silent",
-  }).outputFiles[0].text;
+function bandWorkerProgram(): Promise<URL> {
+  program ??= standInBuild().then((folder) => pathToFileURL(join(folder, "bandWorkerThread.mjs")));
   return program;
 }
 
@@ -54,9 +48,9 @@ export function toolProcessors(): number {
 }
 
 /** One runner per processor unless told otherwise; a thread that fails rejects what it was asked. */
-export function startBandWorkers(count = toolProcessors()): BandWorkers {
-  const code = bandWorkerProgram();
-  const workers = Array.from({ length: Math.max(1, count) }, () => new Worker(code, { eval: true }));
+export async function startBandWorkers(count = toolProcessors()): Promise<BandWorkers> {
+  const program = await bandWorkerProgram();
+  const workers = Array.from({ length: Math.max(1, count) }, () => new Worker(program));
   const ends = workers.map((worker) => {
     const end = bandWorkerEnd<WorkerRequest, BandReply | StripReply>((message, transfer) =>
       worker.postMessage(message, transfer),

@@ -28,7 +28,7 @@ const heavy = 300_000;
 let workers: BandWorkers;
 let folder: string;
 beforeAll(async () => {
-  workers = startBandWorkers(5);
+  workers = await startBandWorkers(5);
   folder = await mkdtemp(join(tmpdir(), "folivo-bands-"));
 });
 afterAll(async () => {
@@ -159,7 +159,7 @@ describe("a render in bands", () => {
     "renders a tone worker's previews whole, with the same pixels, once its band workers are gone",
     async () => {
       const bytes = new Uint8Array(await readFile(GROUP_PORTRAIT)).buffer;
-      const own = startBandWorkers(2);
+      const own = await startBandWorkers(2);
       const asked: number[] = [];
       const runners = own.runners.map((run, k): BandRunner => (request, transfer) => {
         asked.push(k);

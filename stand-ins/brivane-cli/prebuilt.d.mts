@@ -3,4 +3,5 @@ export function prebuiltProgram(
   cache: string,
   entries: Record<string, string>,
 ): Promise<string>;
+export function standInBuild(): Promise<string>;
 export function runStandIn(): Promise<void>;

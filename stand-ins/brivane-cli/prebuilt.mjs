@@ -9,7 +9,10 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 
 const repository = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
-const standInEntries = { main: "stand-ins/brivane-cli/main.ts" };
+const standInEntries = {
+  main: "stand-ins/brivane-cli/main.ts",
+  bandWorkerThread: "stand-ins/brivane-cli/bandWorkerThread.ts",
+};
 
 /** Builds used this recently stay, runs may still be loading them: a run lasts 5 minutes at most. */
 const keptBuildMs = 10 * 60 * 1000;
@@ -57,7 +60,8 @@ async function build(root, cache, entries) {
         const loader = loaderOf(path);
         if (loader === "json") return { contents: bytes, loader };
         const address = JSON.stringify(pathToFileURL(path).href);
-        return { contents: bytes.toString("utf8").replaceAll("import.meta.url", address), loader };
+        // A pattern, not the text itself, so that this file, bundled too, keeps its own line as written.
+        return { contents: bytes.toString("utf8").replace(/\bimport\.meta\.url\b/g, address), loader };
       });
     },
   };
@@ -111,9 +115,16 @@ export async function prebuiltProgram(root, cache, entries) {
   return await build(root, cache, entries);
 }
 
+/** The folder of the Brivane stand-in's current build: its command `main.mjs`, its band thread `bandWorkerThread.mjs`. */
+export function standInBuild() {
+  return prebuiltProgram(
+    repository,
+    join(repository, "node_modules", ".cache", "brivane-cli"),
+    standInEntries,
+  );
+}
+
 /** Runs the Brivane stand-in's command line from its current build. */
 export async function runStandIn() {
-  const cache = join(repository, "node_modules", ".cache", "brivane-cli");
-  const folder = await prebuiltProgram(repository, cache, standInEntries);
-  await import(pathToFileURL(join(folder, "main.mjs")).href);
+  await import(pathToFileURL(join(await standInBuild(), "main.mjs")).href);
 }

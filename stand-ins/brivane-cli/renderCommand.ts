@@ -139,10 +139,11 @@ export async function renderCommand(
   // threads as the run may use (one by default on this platform's allocator).
   const large = await isLarge(input);
   if (large) sharp.concurrency(toolProcessors());
-  const workers = large ? startBandWorkers() : null;
+  const starting = large ? startBandWorkers() : null;
   let result;
   try {
     const photo = await readPhoto(input);
+    const workers = await starting;
     const long = Math.max(photo.width, photo.height);
     // At full size each band makes its own rows of the working image from the decoded photo.
     const banded =
@@ -160,7 +161,7 @@ export async function renderCommand(
       return;
     }
   } finally {
-    await workers?.close();
+    await (await starting?.catch(() => null))?.close();
   }
   let image = sharp(Buffer.from(result.rgba.buffer, result.rgba.byteOffset, result.rgba.byteLength), {
     raw: { width: result.width, height: result.height, channels: 4 },

@@ -11,7 +11,7 @@ if (!port) throw new Error("The tone worker runs on a worker thread.");
 const { bands = 0 } = (workerData ?? {}) as Partial<ToneThreadData>;
 const handler = createToneWorkerHandler({
   decode: decodeWithSharp,
-  ...(bands > 1 ? { bands: startBandWorkers(bands).runners } : {}),
+  ...(bands > 1 ? { bands: (await startBandWorkers(bands)).runners } : {}),
 });
 port.on("message", (message: ToneRequestMessage) => {
   void handler.handle(message).then(({ reply, transfer }) => port.postMessage(reply, transfer));

@@ -141,7 +141,7 @@ describe("tone worker handler", () => {
   });
 
   it("renders tiles in bands on band workers like on its own thread, drafts at full resolution", async () => {
-    const workers = startBandWorkers(3);
+    const workers = await startBandWorkers(3);
     try {
       const parts: boolean[] = [];
       const bands = workers.runners.map((run): BandRunner => (request, transfer) => {
