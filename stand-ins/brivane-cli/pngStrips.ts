@@ -38,61 +38,16 @@ function combineAdler(first: number, second: number, secondLength: number): numb
   return ((b << 16) | a) >>> 0;
 }
 
-/** A filtered byte's cost as the PNG reference encoder counts it: its distance from 0 as a signed byte. */
-const cost = (difference: number) => {
-  const byte = difference & 255;
-  return byte < 128 ? byte : 256 - byte;
-};
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
+/** Row filters of the PNG format that a strip uses. */
 const enum Filter {
-  None,
-  Sub,
-  Up,
-  Average,
-  Paeth,
+  Sub = 1,
+  Paeth = 4,
 }
 
-/** The filter up to `upTo` whose output for the row costs least, the first of equals. */
-function cheapestFilter(row: Uint8Array, above: Uint8Array, rowBytes: number, upTo: Filter): Filter {
-  let none = 0;
-  let sub = 0;
-  let up = 0;
-  let average = 0;
-  let pae = 0;
-  // The first pixel has nothing to its left.
-  for (let i = 0; i < 4; i++) {
-    const x = row[i];
-    const b = above[i];
-    none += cost(x);
-    sub += cost(x);
-    up += cost(x - b);
-    average += cost(x - (b >> 1));
-    pae += cost(x - b);
-  }
-  for (let i = 4; i < rowBytes; i++) {
-    const x = row[i];
-    const left = row[i - 4];
-    const b = above[i];
-    none += cost(x);
-    sub += cost(x - left);
-    up += cost(x - b);
-    average += cost(x - ((left + b) >> 1));
-    pae += cost(x - paeth(left, b, above[i - 4]));
-  }
-  const sums = [none, sub, up, average, pae];
-  let best = Filter.None;
-  for (let f = Filter.Sub; f <= upTo; f++) if (sums[f] < sums[best]) best = f;
-  return best;
-}
-
+/**
+ * One row filtered into `out` at `at` (its filter byte, then its bytes). Paeth suits photos best of the
+ * five filters, near what choosing a filter per row gives, at a fraction of the cost of trying them all.
+ */
 function writeFiltered(
   row: Uint8Array,
   above: Uint8Array,
@@ -103,25 +58,29 @@ function writeFiltered(
 ): void {
   out[at] = filter;
   const to = at + 1;
-  if (filter === Filter.None) out.set(row, to);
-  else if (filter === Filter.Sub) {
+  if (filter === Filter.Sub) {
     out.set(row.subarray(0, 4), to);
     for (let i = 4; i < rowBytes; i++) out[to + i] = row[i] - row[i - 4];
-  } else if (filter === Filter.Up) {
-    for (let i = 0; i < rowBytes; i++) out[to + i] = row[i] - above[i];
-  } else if (filter === Filter.Average) {
-    for (let i = 0; i < 4; i++) out[to + i] = row[i] - (above[i] >> 1);
-    for (let i = 4; i < rowBytes; i++) out[to + i] = row[i] - ((row[i - 4] + above[i]) >> 1);
-  } else {
-    for (let i = 0; i < 4; i++) out[to + i] = row[i] - above[i];
-    for (let i = 4; i < rowBytes; i++) out[to + i] = row[i] - paeth(row[i - 4], above[i], above[i - 4]);
+    return;
+  }
+  // The first pixel has nothing to its left: its predictor is the byte above.
+  for (let i = 0; i < 4; i++) out[to + i] = row[i] - above[i];
+  for (let i = 4; i < rowBytes; i++) {
+    const left = row[i - 4];
+    const up = above[i];
+    const corner = above[i - 4];
+    // The distances of left + up − corner from each neighbour, as the format defines the predictor.
+    const toLeft = Math.abs(up - corner);
+    const toUp = Math.abs(left - corner);
+    const toCorner = Math.abs(left + up - 2 * corner);
+    const predicted = toLeft <= toUp && toLeft <= toCorner ? left : toUp <= toCorner ? up : corner;
+    out[to + i] = row[i] - predicted;
   }
 }
 
 /**
- * Rows [first, first + count) of the image, each filtered with the one of the five PNG filters whose
- * output costs least, as the reference encoder chooses, into `out` (a filter byte and the row's bytes).
- * A first row whose row above is not at hand takes a filter that does not read it.
+ * Rows [first, first + count) of the image filtered into `out` (a filter byte and the row's bytes each).
+ * A first row whose row above is not at hand takes the filter that does not read it.
  */
 function filterRows(
   rgba: Uint8Array,
@@ -136,8 +95,8 @@ function filterRows(
     const at = (first + r) * rowBytes;
     const row = rgba.subarray(at, at + rowBytes);
     const above = first + r > 0 ? rgba.subarray(at - rowBytes, at) : zeros;
-    const upTo = r === 0 && aboveUnknown ? Filter.Sub : Filter.Paeth;
-    writeFiltered(row, above, rowBytes, cheapestFilter(row, above, rowBytes, upTo), out, r * (rowBytes + 1));
+    const filter = r === 0 && aboveUnknown ? Filter.Sub : Filter.Paeth;
+    writeFiltered(row, above, rowBytes, filter, out, r * (rowBytes + 1));
   }
 }
 
