@@ -4,7 +4,7 @@
 // full-resolution render of a 24-megapixel photo, in-process and through the Brivane stand-in, against
 // sharp applying a linear adjustment to the same photo, on one thread as before and in bands on every
 // processor; and a tone session's save of six photos against that of one, as the host's apply runs
-// them. Prints figures only.
+// them, and the same renders on one processor each, six side by side against one. Prints figures only.
 import { execFile } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
@@ -22,6 +22,7 @@ import { renderBanded } from "../editor/tone/engine/renderBands";
 import type { ToneWorkerFactory } from "../editor/tone/engine/toneWorkerClient";
 import { renderDevelop } from "../editor/tone/render/renderDevelop";
 import { renderConcurrency } from "../host/zavik-embedded/renderConcurrency";
+import { TOOL_PROCESSORS } from "../host/zavik-embedded/toolRunner";
 import { decodedImageSize } from "../host/zavik-embedded/decodedImageSize";
 import { EmbeddedZavikBridge } from "../host/zavik-embedded/embeddedZavikBridge";
 import { zavikFolders } from "../host/zavik-embedded/zavikFolders";
@@ -39,6 +40,7 @@ const SLIDER_MOVES = 100;
 const BANDED_RUNS = Number(process.env.BANDED_RUNS ?? 5);
 const SAVED = 6;
 const SAVE_RUNS = Number(process.env.SAVE_RUNS ?? 3);
+const ONE_PROCESSOR_RUNS = Number(process.env.ONE_PROCESSOR_RUNS ?? 1);
 /** The figures to measure, e.g. TONE_PARTS=slider; all when unset: preview, slider, loupe, full, save. */
 const PARTS = (process.env.TONE_PARTS ?? "preview,slider,loupe,full,save").split(",");
 const program = fileURLToPath(new URL("..", import.meta.url));
@@ -429,6 +431,43 @@ async function sessionSave(folder: string): Promise<void> {
   );
 }
 
+/**
+ * The stand-in's renders of the saved photos with one processor each, so without bands: one alone, then
+ * SAVED side by side, in turns. What running renders side by side gains, apart from each render's bands.
+ */
+async function rendersOnOneProcessor(folder: string): Promise<void> {
+  const paths = Array.from({ length: SAVED }, (_, i) => join(folder, `saved-${i}.jpg`));
+  const settings = join(folder, "one-processor.json");
+  await writeFile(settings, JSON.stringify(look(0.5)));
+  const env = { ...process.env, [TOOL_PROCESSORS]: "1" };
+  const render = (path: string, i: number) =>
+    promisify(execFile)(
+      cli,
+      [
+        "render",
+        path,
+        "-o",
+        join(folder, `one-processor-${i}.png`),
+        "--settings",
+        settings,
+        "--opt",
+        "longEdge=0",
+      ],
+      { env },
+    );
+  const load = loadavg()[0].toFixed(1);
+  const one: number[] = [];
+  const all: number[] = [];
+  for (let run = 0; run < ONE_PROCESSOR_RUNS; run++) {
+    one.push((await timed(() => render(paths[0]!, 0)))[0]);
+    all.push((await timed(() => Promise.all(paths.map(render))))[0]);
+  }
+  const [oneTook, allTook] = [percentile(one, 0.5), percentile(all, 0.5)];
+  console.log(
+    `renders on one processor each, ${SAVED} side by side median ${ms(allTook)}   one alone median ${ms(oneTook)}   ratio ${(allTook / oneTook).toFixed(2)}x   (${ONE_PROCESSOR_RUNS} runs each in turns, load ${load} → ${loadavg()[0].toFixed(1)})`,
+  );
+}
+
 /** Processor seconds of this process and of the children it has waited for; the children's on Linux only. */
 function processorSeconds(): number {
   const own = process.cpuUsage();
@@ -456,7 +495,10 @@ async function main(): Promise<void> {
       await loupeAtOneToOne(bytes, "loupe, preview worker alone", "?bands=0");
     }
     if (PARTS.includes("full")) await fullResolution(path, bytes, folder);
-    if (PARTS.includes("save")) await sessionSave(folder);
+    if (PARTS.includes("save")) {
+      await sessionSave(folder);
+      await rendersOnOneProcessor(folder);
+    }
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
