@@ -116,9 +116,15 @@ function gradingWheels(settings: DevelopSettings): GradingWheel[] | null {
   });
 }
 
+/** How far a chroma lies below full chroma, 0.22, as a share of it: 0 at full chroma and above. */
+const chromaRoom = (chroma: number) => 1 - clamp(chroma / 0.22, 0, 1);
+
+/** The vibrance factor of a colour with this room below full chroma and this skin factor. */
+const vibranceScale = (vibrance: number, room: number, skin: number) =>
+  Math.max(1 + vibrance * room * room * skin * 1.2, 0);
+
 function vibranceFactor(vibrance: number, chroma: number, hue: number): number {
-  const c = 1 - clamp(chroma / 0.22, 0, 1);
-  return Math.max(1 + vibrance * c * c * skinFactor(vibrance, hue) * 1.2, 0);
+  return vibranceScale(vibrance, chromaRoom(chroma), skinFactor(vibrance, hue));
 }
 
 function skinFactor(vibrance: number, hue: number): number {
@@ -142,12 +148,12 @@ function chromaFactor(vibrance: number, saturation: number, a: number, b: number
   let factor = 1;
   if (vibrance !== 0) {
     const chroma = Math.sqrt(a * a + b * b);
-    const c = 1 - clamp(chroma / 0.22, 0, 1);
+    const room = chromaRoom(chroma);
     // Full chroma, or falling vibrance, does not look at the hue.
-    if (c !== 0) {
+    if (room !== 0) {
       const far = a * skinCos + b * skinSin < farFromSkin * chroma;
       const skin = vibrance > 0 && !far ? skinFactor(vibrance, Math.atan2(b, a)) : 1;
-      factor *= Math.max(1 + vibrance * c * c * skin * 1.2, 0);
+      factor *= vibranceScale(vibrance, room, skin);
     }
   }
   if (saturation !== 0) factor *= Math.max(1 + saturation, 0);
