@@ -384,8 +384,12 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
  * full size, side by side as the processors and free memory allow, checks each result's size and
  * publishes them all. The save of one photo and that of SAVED photos take turns, SAVE_RUNS times each.
  */
+/** The photos that the save benches render, in the bench's folder. */
+const savedPhotos = (folder: string) =>
+  Array.from({ length: SAVED }, (_, i) => join(folder, `saved-${i}.jpg`));
+
 async function sessionSave(folder: string): Promise<void> {
-  const paths = Array.from({ length: SAVED }, (_, i) => join(folder, `saved-${i}.jpg`));
+  const paths = savedPhotos(folder);
   await writeNoisePhotos(paths, WIDTH, HEIGHT);
   const assets = await Promise.all(
     paths.map(async (originalPath, i) => {
@@ -432,11 +436,11 @@ async function sessionSave(folder: string): Promise<void> {
 }
 
 /**
- * The stand-in's renders of the saved photos with one processor each, so without bands: one alone, then
+ * The stand-in's renders of the saved photos (written by `sessionSave`) with one processor each, so without bands: one alone, then
  * SAVED side by side, in turns. What running renders side by side gains, apart from each render's bands.
  */
 async function rendersOnOneProcessor(folder: string): Promise<void> {
-  const paths = Array.from({ length: SAVED }, (_, i) => join(folder, `saved-${i}.jpg`));
+  const paths = savedPhotos(folder);
   const settings = join(folder, "one-processor.json");
   await writeFile(settings, JSON.stringify(look(0.5)));
   const env = { ...process.env, [TOOL_PROCESSORS]: "1" };
