@@ -257,7 +257,7 @@ describe("an order upload", () => {
     await page.getByLabel("Email ή όνομα χρήστη", { exact: true }).fill("studio");
     await page.getByLabel("Κωδικός", { exact: true }).fill("folivo-studio");
     await page.getByRole("button", { name: "Σύνδεση στο Folivo", exact: true }).click();
-    await page.getByText("Και αποστολή στο Folivo").click();
+    await page.getByText("Και αποστολή στο Folivo", { exact: true }).click();
     // The first print file's upload is held open while the keys come.
     standIn.fail({ name: "delay", route: "/r2", delayMs: 15_000, times: 1 });
     const confirm = page.locator(".export-dialog .modal-primary");
