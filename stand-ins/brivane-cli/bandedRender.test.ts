@@ -101,6 +101,20 @@ describe("a render in bands", () => {
     expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
   });
 
+  it("reads settings beyond the sliders' ranges in every band as the single-band render does", async () => {
+    const source = await readToneSource(COFFEE, 0);
+    const beyond = {
+      ...everyStage,
+      wb: { mode: "custom", temp: 90_000, tint: -400 },
+      detail: { ...everyStage.detail, nr_luminance: 900 },
+      effects: { ...everyStage.effects, dehaze: 400 },
+    };
+    const banded = await renderBanded(source, beyond, workers.runners);
+    const whole = renderDevelop(source, beyond);
+    expect(banded.air).toBeCloseTo(whole.air, 4);
+    expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
+  });
+
   it(
     "keeps each band's crop and caches under the source's key, so later renders send only settings",
     async () => {

@@ -4,8 +4,7 @@
 // guided filters' coefficients from the rows of the reduced brightness plane, so that a band's margin
 // need not hold the guided filters' wide reach.
 import type { DevelopSettings } from "../developSettings";
-import { applyDevelopProfile } from "../developProfiles";
-import { isPlainObject, normalizeDevelopSettings } from "../developSettings";
+import { isPlainObject } from "../developSettings";
 import type { RgbaPixels } from "../image/decodeToWorking";
 import type { PhotoRegion } from "../image/photoRegion";
 import { decodeToWorking } from "../image/decodeToWorking";
@@ -238,7 +237,7 @@ function bandAirlightSamples(entry: KeptBand, settings: unknown, first: number):
   const { source, cache, band, photoHeight } = entry;
   const region = regionOf(band, photoHeight);
   const { width, height } = source.img;
-  const s = applyDevelopProfile(normalizeDevelopSettings(settings));
+  const s = renderSettings(settings);
   const longSide = photoLongSide(width, height, region);
   const { lin } = refreshCorrection(source, s, cache, region, longSide);
   const plane = cachedDarkChannel(cache, lin, longSide).plane.data;
@@ -339,7 +338,7 @@ export async function renderBanded(
   options: BandedOptions = {},
 ): Promise<RenderResult> {
   const { width, height } = sizeOf(source);
-  const s = applyDevelopProfile(normalizeDevelopSettings(settings));
+  const s = renderSettings(settings);
   const bands = planBands(width, height, s, runners.length);
   const base = options.key ?? `job:${++jobs}`;
   const keyOf = (band: BandPlan) => `${base}:${band.innerY}+${band.innerH}:${band.cropY}+${band.cropH}`;
@@ -367,7 +366,7 @@ export async function renderBanded(
   };
   const crop = (given?: BandSource) => (given ? { source: given } : {});
 
-  const guided = guidedPlanes(renderSettings(settings), Math.max(width, height)).filter(
+  const guided = guidedPlanes(s, Math.max(width, height)).filter(
     (plane) => guidedReduction(plane.sigma) > 1,
   );
   let coefficients: ((band: BandPlan) => BandCoefficients) | undefined;
