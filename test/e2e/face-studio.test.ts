@@ -5,7 +5,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
-import { chromium, type Browser, type Frame, type Page } from "playwright-core";
+import { chromium, type Browser, type FileChooser, type Frame, type Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { assetFileUrl } from "../../editor/document/bridge/localImageUrls";
@@ -351,6 +351,20 @@ describe("the album face studio on its own", () => {
   const pageState = () =>
     page.evaluate(() => (window as unknown as { FRS: { state(): Record<string, unknown> } }).FRS.state());
 
+  // On a machine busy with every other suite's browsers, a press has once passed without the browser
+  // reporting its chooser; the press is tried again before the test gives up.
+  const chooserAfter = async (press: () => Promise<void>): Promise<FileChooser> => {
+    for (let attempt = 1; ; attempt++) {
+      const chooser = page.waitForEvent("filechooser", { timeout: 10_000 });
+      await press();
+      try {
+        return await chooser;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
+  };
+
   it("waits for photos with its controls off, opens the file chooser on Ctrl+O and takes only image files", async () => {
     expect(await page.locator("#dropZone h2").textContent()).toBe("Άνοιξε φωτογραφίες πορτρέτου");
     expect(await page.locator("#autoBtn").isDisabled()).toBe(true);
@@ -358,9 +372,7 @@ describe("the album face studio on its own", () => {
     expect(await page.locator("#cancelBtn").isVisible()).toBe(false);
     await page.screenshot({ path: join(screenshots, "face-studio-empty.png") });
 
-    const chooser = page.waitForEvent("filechooser");
-    await page.keyboard.press("Control+o");
-    expect((await chooser).isMultiple()).toBe(true);
+    expect((await chooserAfter(() => page.keyboard.press("Control+o"))).isMultiple()).toBe(true);
 
     await page.evaluate(async () => {
       const frs = (window as unknown as { FRS: { openFiles(files: File[]): Promise<void> } }).FRS;
