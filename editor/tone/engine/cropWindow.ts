@@ -8,7 +8,7 @@ import type { RenderResult } from "../render/renderDevelop";
 import { photoLongSide, planeSigmas, renderDevelop } from "../render/renderDevelop";
 import type { PixelRect } from "./detailTile";
 import type { BandRunner, PreparedPart } from "./renderBands";
-import { bandMissing } from "./renderBands";
+import { bandMissing, expectReply } from "./renderBands";
 
 /** A crop of the photo at one size with its cache, and the part of the photo it shows. */
 export interface CropTarget {
@@ -156,10 +156,9 @@ export async function renderCropWindowBanded(
         const part = preparedWindow(crop, band, stride);
         reply = await runners[k]({ type: "band-part", key: name, part, settings, ...haze }, buffersOf(part));
       }
-      if (reply.type === "error") throw new Error(reply.message);
-      if (reply.type !== "band-rendered") throw new Error("band");
-      rgba.set(reply.rgba, first * width * 4);
-      air = reply.air;
+      const rendered = expectReply(reply, "band-rendered");
+      rgba.set(rendered.rgba, first * width * 4);
+      air = rendered.air;
     }),
   );
   return { width, height, rgba, air, region: windowRegion(crop, rect, stride, width, height) };

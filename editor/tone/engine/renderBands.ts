@@ -307,7 +307,8 @@ function bandSource(source: BandedSource, band: BandPlan): BandSource {
 
 let jobs = 0;
 
-function expectReply<T extends BandReply["type"]>(
+/** The reply of the type asked for; a band's error, or any other reply, is thrown. */
+export function expectReply<T extends BandReply["type"]>(
   reply: BandReply,
   type: T,
 ): Extract<BandReply, { type: T }> {
