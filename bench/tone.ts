@@ -379,15 +379,15 @@ async function fullResolution(path: string, bytes: Buffer, folder: string): Prom
   console.log(machineLoad());
 }
 
+/** The photos that the save benches render, in the bench's folder. */
+const savedPhotos = (folder: string) =>
+  Array.from({ length: SAVED }, (_, i) => join(folder, `saved-${i}.jpg`));
+
 /**
  * A tone session's save as the host runs it: the apply renders every photo with the Brivane stand-in at
  * full size, side by side as the processors and free memory allow, checks each result's size and
  * publishes them all. The save of one photo and that of SAVED photos take turns, SAVE_RUNS times each.
  */
-/** The photos that the save benches render, in the bench's folder. */
-const savedPhotos = (folder: string) =>
-  Array.from({ length: SAVED }, (_, i) => join(folder, `saved-${i}.jpg`));
-
 async function sessionSave(folder: string): Promise<void> {
   const paths = savedPhotos(folder);
   await writeNoisePhotos(paths, WIDTH, HEIGHT);
