@@ -1,7 +1,14 @@
 // The spread stage: the active spread drawn on a canvas of fixed resolution, shown at the room the
 // window leaves it and the scene zoom, and edited by pointer. It holds no album state: it draws what it
 // is given and reports every change through its callbacks.
-import { useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from "react";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
 import type { Asset, ColorContainer, GraphicRef, LayoutMode, Spread, TextItem } from "../../document/types";
 import { translate } from "../../i18n/translate";
 import { sceneZoomWheelStep } from "../../root/sceneZoom";

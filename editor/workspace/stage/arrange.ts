@@ -22,7 +22,6 @@ export interface ArrangedFrame extends Box {
   maxCrop: 1;
 }
 
-
 /** The boxes the operation gives, all at once; empty when it does nothing. */
 export function arrangeSelection(
   operation: ArrangeOperation,

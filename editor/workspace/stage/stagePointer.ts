@@ -352,7 +352,12 @@ export function createStagePointer(
         gesture = { ...gesture, currentX: q.x, currentY: q.y };
         changeMarks({ marquee: rect });
         const hits = framesInRect(v.spread.frames, rect).map((frame) => frame.id);
-        const { ids, primary } = applyMarqueeSelection(hits, gesture.baseIds, gesture.mode, gesture.primaryId);
+        const { ids, primary } = applyMarqueeSelection(
+          hits,
+          gesture.baseIds,
+          gesture.mode,
+          gesture.primaryId,
+        );
         on.onSelectFrames(ids, primary);
         surface.setCursor("crosshair");
         return;
