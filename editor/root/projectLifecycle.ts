@@ -15,6 +15,7 @@ import {
   normalizeLoadedProject,
   projectChangeSignature,
   type NewProjectOptions,
+  shownProjectTitle,
 } from "../document/project";
 import type { Project } from "../document/types";
 import { translate } from "../i18n/translate";
@@ -156,7 +157,8 @@ export function createProjectLifecycle(
     try {
       const sent = root.project();
       const path =
-        (!saveAs && slice.get().projectFilePath) || (await chooseProjectSavePath(sent.settings.title, null));
+        (!saveAs && slice.get().projectFilePath) ||
+        (await chooseProjectSavePath(shownProjectTitle(sent.settings.title), null));
       if (!path) return;
       const saved = await zavikSaveProject(path, sent);
       if (sent.zavik) root.commitProject((latest) => withSavedZavikRecords(latest, sent, saved));
