@@ -202,4 +202,10 @@ export const coverDesignerTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Previzualizare material",
     bg: "Преглед на материала",
   },
+  "Λήφθηκαν {count} δημοσιευμένα εξώφυλλα, αλλά κανένα δεν αντιστοιχεί στη διάσταση {size}.": {
+    en: "{count} published covers were received, but none fits the size {size}.",
+    it: "Sono state ricevute {count} copertine pubblicate, ma nessuna corrisponde al formato {size}.",
+    ro: "Au fost primite {count} coperte publicate, dar niciuna nu se potrivește cu dimensiunea {size}.",
+    bg: "Получени са {count} публикувани корици, но нито една не отговаря на размера {size}.",
+  },
 };
