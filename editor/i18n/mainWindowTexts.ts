@@ -672,4 +672,10 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Fotografii alese",
     bg: "Избрани снимки",
   },
+  "σύρε φωτογραφίες εδώ για να μπουν στον φάκελο": {
+    en: "drag photos here to put them in the folder",
+    it: "trascina qui le foto per metterle nella cartella",
+    ro: "trage fotografiile aici ca să intre în folder",
+    bg: "плъзни снимки тук, за да влязат в папката",
+  },
 };
