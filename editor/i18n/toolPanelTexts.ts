@@ -202,21 +202,21 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Размер на преливането",
   },
   "Μαζικές διορθώσεις": {
-    en: "Bulk corrections",
+    en: "Batch corrections",
     it: "Correzioni in blocco",
-    ro: "Corecții în bloc",
+    ro: "Corecții în lot",
     bg: "Групови корекции",
   },
   "Μαζικές διορθώσεις ({count})": {
-    en: "Bulk corrections ({count})",
+    en: "Batch corrections ({count})",
     it: "Correzioni in blocco ({count})",
-    ro: "Corecții în bloc ({count})",
+    ro: "Corecții în lot ({count})",
     bg: "Групови корекции ({count})",
   },
   "Μαζικές διορθώσεις δισέλιδου ({count})": {
-    en: "Bulk corrections of the spread ({count})",
+    en: "Batch corrections of the spread ({count})",
     it: "Correzioni in blocco della doppia pagina ({count})",
-    ro: "Corecții în bloc pentru pagina dublă ({count})",
+    ro: "Corecții în lot pentru pagina dublă ({count})",
     bg: "Групови корекции на разтвора ({count})",
   },
   "Μεγέθυνση φωτογραφίας": {

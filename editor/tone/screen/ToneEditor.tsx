@@ -119,6 +119,7 @@ export function ToneEditor(props: ToneEditorProps) {
   const [saving, setSaving] = useState(false);
   const savingMark = useRef(false);
   const [autoRunning, setAutoRunning] = useState(false);
+  const [autoNote, setAutoNote] = useState("");
   const autoMark = useRef(false);
   const [error, setError] = useState("");
   const [histogram, setHistogram] = useState<Uint32Array | undefined>(undefined);
@@ -208,6 +209,7 @@ export function ToneEditor(props: ToneEditorProps) {
       applyToPhotos: (ids, change) => dispatch({ type: "applyToPhotos", ids, change, now: now() }),
       setRunning: setAutoRunning,
       setError,
+      setNote: setAutoNote,
       showToast: (text, clearAfterMs) => showToast(text, undefined, clearAfterMs ?? null),
       logError: (label, failure) => console.error(label, failure),
       format: translateFormat,
@@ -523,6 +525,7 @@ export function ToneEditor(props: ToneEditorProps) {
           hasClipboard={state.clipboard !== undefined}
           saving={saving}
           autoRunning={autoRunning}
+          autoNote={autoNote}
           autoAvailable={props.nativeAutoDevelop !== undefined && engine !== undefined}
           storage={storage}
           operations={operations}
