@@ -13,13 +13,7 @@ export interface PanelSliderListProps {
 }
 
 /** Sliders bound to settings paths: each shows the active photo's value and sets its path on the edit targets. */
-export function PanelSliderList({
-  sliders,
-  settings,
-  monochrome,
-  disabled,
-  onSetting,
-}: PanelSliderListProps) {
+export function PanelSliderList({ sliders, settings, monochrome, disabled, onSetting }: PanelSliderListProps) {
   return (
     <>
       {sliders.map((slider) => (

@@ -22,9 +22,7 @@ export function RedEyeList({ eyes, selectedEye, onSelectEye, onEyes }: RedEyeLis
           "Πάτησε «Διόρθωση» και σύρε ένα πλαίσιο γύρω από κάθε μάτι στην ενεργή φωτογραφία. Η κόρη εντοπίζεται αυτόματα.",
         )}
       </p>
-      {eyes.length === 0 ? (
-        <p className="tone-note">{translate("Καμία διόρθωση σε αυτή τη φωτογραφία.")}</p>
-      ) : null}
+      {eyes.length === 0 ? <p className="tone-note">{translate("Καμία διόρθωση σε αυτή τη φωτογραφία.")}</p> : null}
       {eyes.map((eye, index) => (
         <div
           key={index}

@@ -15,14 +15,7 @@ export interface RedEyeOverlayProps {
 }
 
 /** The red-eye tool over the loupe's image: drag a frame around an eye, or pick one to select it. */
-export function RedEyeOverlay({
-  eyes,
-  photo,
-  selectedEye,
-  spaceHeld,
-  onSelectEye,
-  onEyes,
-}: RedEyeOverlayProps) {
+export function RedEyeOverlay({ eyes, photo, selectedEye, spaceHeld, onSelectEye, onEyes }: RedEyeOverlayProps) {
   const drawing = useRef<{ list: RedEyeCorrection[]; index: number } | undefined>(undefined);
   const fractionAt = (event: PointerEvent<SVGSVGElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
