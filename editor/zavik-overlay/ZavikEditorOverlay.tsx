@@ -211,7 +211,13 @@ export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOve
   const selectedCount = selection?.length ?? 0;
   const canSave = ready && !busy && (editor !== "Brivane" || selectedCount > 0);
   return (
-    <div ref={screen} className="zavik-overlay" role="dialog" aria-modal="true" aria-label={`${title} · ${editor}`}>
+    <div
+      ref={screen}
+      className="zavik-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label={`${title} · ${editor}`}
+    >
       <header className="zavik-overlay-header">
         <div className="zavik-overlay-heading">
           <h2>{title}</h2>

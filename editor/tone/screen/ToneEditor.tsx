@@ -415,7 +415,13 @@ export function ToneEditor(props: ToneEditorProps) {
       : undefined;
 
   return (
-    <div ref={screenRef} className="tone-editor" role="dialog" aria-modal="true" aria-label={translate("Μαζικές διορθώσεις")}>
+    <div
+      ref={screenRef}
+      className="tone-editor"
+      role="dialog"
+      aria-modal="true"
+      aria-label={translate("Μαζικές διορθώσεις")}
+    >
       <ToneEditorHeader
         photoCount={photos.length}
         selectedCount={state.selection.ids.length}

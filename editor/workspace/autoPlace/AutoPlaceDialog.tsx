@@ -142,7 +142,13 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
         if (event.target === event.currentTarget) close();
       }}
     >
-      <div ref={screen} className="auto-place-dialog" role="dialog" aria-modal="true" aria-labelledby="auto-place-title">
+      <div
+        ref={screen}
+        className="auto-place-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="auto-place-title"
+      >
         <header className="auto-place-header">
           <div>
             <span className="auto-place-eyebrow">{t("Αυτόματη δημιουργία άλμπουμ")}</span>
