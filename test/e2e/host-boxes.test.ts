@@ -76,10 +76,30 @@ async function pressTheEditingKeys(): Promise<void> {
   for (const key of ["Control+ArrowUp", "Control+s", "Delete", "Control+z"]) await page().keyboard.press(key);
 }
 
+/** The middle of the open box's button with this label, found through the browser's own view of the page. */
+async function boxButtonCentre(label: string): Promise<{ x: number; y: number }> {
+  const cdp = await page().context().newCDPSession(page());
+  try {
+    await cdp.send("DOM.enable");
+    const { nodes } = (await cdp.send("DOM.getFlattenedDocument", { depth: -1, pierce: true })) as {
+      nodes: { nodeId: number; parentId?: number; nodeName: string; nodeValue: string }[];
+    };
+    const text = nodes.find((node) => node.nodeName === "#text" && node.nodeValue === label);
+    const button = nodes.find((node) => node.nodeId === text?.parentId && node.nodeName === "BUTTON");
+    const { model } = (await cdp.send("DOM.getBoxModel", { nodeId: button!.nodeId })) as {
+      model: { content: number[] };
+    };
+    const [left, top, , , right, bottom] = model.content;
+    return { x: (left! + right!) / 2, y: (top! + bottom!) / 2 };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const focusInBox = () => page().evaluate(() => document.activeElement?.localName === "folivo-layer");
 
 describe("a host box over the main window", () => {
-  it("keeps the album as it was under keys, a menu command and a drag, and answers Enter and Escape once", async () => {
+  it("keeps the album as it was under keys, a menu command and a drag, and answers Enter, Escape and a button once", async () => {
     sendMenu(session.host, "edit-select-all");
     const deleteSelection = page().getByRole("button", { name: "Διαγραφή επιλογής" }).first();
     await deleteSelection.waitFor();
@@ -119,6 +139,13 @@ describe("a host box over the main window", () => {
     await page().evaluate(() => document.querySelector<HTMLDialogElement>(".late-dialog")?.remove());
     await settled();
     expect(await deleteSelection.isVisible()).toBe(true);
+
+    // A press beside the box answers nothing; its button answers once.
+    const third = await hostQuestion();
+    const no = await boxButtonCentre("Όχι");
+    await page().mouse.click(20, 20);
+    await page().mouse.click(no.x, no.y);
+    expect(await third.answer).toBe(false);
 
     // Ctrl+S saved nothing under the box; the album saved now has both frames where they were.
     expect(await readFile(path, "utf8")).toBe("");
