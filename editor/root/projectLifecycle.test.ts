@@ -9,7 +9,8 @@ import { newProject } from "../document/project";
 import type { AppMode } from "../appMode";
 import type { Asset, Project } from "../document/types";
 import { answerPageQuestionsWith } from "../workspace/dialog/testPageQuestions";
-import { browserDraftKey } from "./browserDraft";
+import { draftAlbumText } from "./drafts/draftSlots";
+import { listDrafts } from "./drafts/draftStorage";
 import { createEditorRoot } from "./editorRoot";
 import { SAVE_AS_DURING_SESSION, type ProjectLifecycle } from "./projectLifecycle";
 import { translate } from "../i18n/translate";
@@ -101,7 +102,9 @@ describe("browser draft", () => {
       ],
     }));
     await lifecycle.saveCurrentProject(false);
-    const stored = JSON.parse(localStorage.getItem(browserDraftKey)!) as Project;
+    const [kept, ...more] = listDrafts();
+    expect(more).toEqual([]);
+    const stored = JSON.parse(draftAlbumText(kept!.text)) as Project;
     expect(stored.assets[0]).toMatchObject({ hasOriginal: false, thumbnailDataUrl: "data:," });
     expect(root.history.getSnapshot().dirty).toBe(false);
     expect(root.getState().statusText).toBe("Το project αποθηκεύτηκε τοπικά με τα previews.");

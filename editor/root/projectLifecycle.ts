@@ -22,10 +22,11 @@ import {
   DRAFT_CONTINUED,
   deleteBrowserDraft,
   draftIsNewer,
-  draftOffered,
-  readStoredDraft,
+  readBrowserDraft,
+  readProjectDraft,
   writeBrowserDraft,
   writeOnlineDraft,
+  type BrowserDraft,
 } from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
 import { localText, type LocalText } from "../i18n/translate";
@@ -99,7 +100,9 @@ export interface ProjectLifecycle {
   takeSavedProjectFile(filePath: string, saved?: Project): void;
   /**
    * Online: the album's save form becomes the stored draft the start screen offers, for this
-   * account and the album's service project; storage failures are ignored.
+   * account and the album's service project, while it holds changes the service lacks; once it
+   * holds none (saved, or not the album on screen) its drafts are dropped. Storage failures are
+   * ignored, and a visitor without an account keeps none.
    */
   keepOnlineDraft(album: Project): void;
   /** This account's stored draft of the service project, when it holds changes the service's copy lacks. */
@@ -188,6 +191,14 @@ export function createProjectLifecycle(
     }
   }
 
+  /** The draft the start screen offers from now on. */
+  function offer(draft: BrowserDraft | null): void {
+    slice.set({
+      browserDraft: draft?.album ?? null,
+      browserDraftProjectId: draft?.owner.onlineProjectId ?? null,
+    });
+  }
+
   function saveBrowserDraft(): void {
     const album = root.project();
     try {
@@ -247,29 +258,36 @@ export function createProjectLifecycle(
       slice.set({ startScreenOpen: false });
     },
     deleteBrowserDraft() {
-      deleteBrowserDraft();
-      slice.set({ browserDraft: null, browserDraftProjectId: null });
+      const { browserDraft, browserDraftProjectId } = slice.get();
+      if (!browserDraft) return;
+      deleteBrowserDraft(
+        { account: root.draftAccount(), onlineProjectId: browserDraftProjectId },
+        browserDraft.id,
+      );
+      offer(readBrowserDraft(root.mode, root.draftAccount()));
     },
     showStartScreen: () => slice.set({ startScreenOpen: true }),
     closeStartScreen: () => slice.set({ startScreenOpen: false }),
     keepOnlineDraft(album) {
-      const owner = {
-        account: root.draftAccount(),
-        onlineProjectId: root.online.linkedProjectId(),
-        // An album other than the one on screen is the one the service just took.
-        unsaved: album === root.project() && root.history.getSnapshot().dirty,
-      };
+      const account = root.draftAccount();
+      // No page offers a draft of no account online.
+      if (account === null) return;
+      const owner = { account, onlineProjectId: root.online.linkedProjectId(), unsaved: true };
+      // An album other than the one on screen is the one the service just took.
+      if (album !== root.project() || !root.history.getSnapshot().dirty) {
+        deleteBrowserDraft(owner, album.id);
+        offer(readBrowserDraft(root.mode, account));
+        return;
+      }
       try {
-        const kept = writeOnlineDraft(album, owner);
-        slice.set({ browserDraft: kept.album, browserDraftProjectId: owner.onlineProjectId });
+        offer(writeOnlineDraft(album, owner));
       } catch {
         // The service holds the album; the browser's copy is only a convenience.
       }
     },
     newerOnlineDraft(projectId, service) {
-      const draft = readStoredDraft();
-      const mine = draftOffered(draft, root.mode, root.draftAccount());
-      if (!mine || draft?.owner.onlineProjectId !== projectId || !draft.owner.unsaved) return null;
+      const draft = readProjectDraft(root.draftAccount(), projectId);
+      if (!draft?.owner.unsaved) return null;
       const saved = service ? normalizeLoadedProject(service, root.catalogue()) : undefined;
       return draftIsNewer(draft.album, saved, projectChangeSignature) ? draft.album : null;
     },

@@ -33,7 +33,7 @@ export interface OnlineRoot {
     confirmDiscardChanges(): Promise<boolean>;
     closeStartScreen(): void;
     showStartScreen(): void;
-    /** The album's save form as the draft the start screen offers, stored in the browser. */
+    /** The album's save form as the draft the start screen offers, stored in the browser; dropped once saved. */
     keepOnlineDraft(album: Project): void;
     newerOnlineDraft(projectId: string, service: Project | undefined): Project | null;
   };
@@ -202,7 +202,8 @@ export function createOnlineFlows(
         withUploadedPhotos(album, uploaded, album.cover?.completed === true),
       );
       root.history.markSaved(saved);
-      root.lifecycle.keepOnlineDraft(saved);
+      // The service has the album: its drafts go, unless edits made meanwhile are still unsaved.
+      root.lifecycle.keepOnlineDraft(root.project());
       root.showStatus(SAVED_ONLINE);
       return id;
     } catch (error) {
