@@ -100,11 +100,12 @@ export interface ProjectLifecycle {
   takeSavedProjectFile(filePath: string, saved?: Project): void;
   /**
    * Online: the album's save form becomes the stored draft the start screen offers, for this
-   * account and the album's service project, while it holds changes the service lacks; once it
-   * holds none (saved, or not the album on screen) its drafts are dropped. Storage failures are
-   * ignored, and a visitor without an account keeps none.
+   * account and the album's service project, while it is the album on screen and holds changes.
+   * Storage failures are ignored, and a visitor without an account keeps none.
    */
   keepOnlineDraft(album: Project): void;
+  /** Online: the service took the album, so its drafts go; edits made meanwhile are kept again. */
+  dropSavedOnlineDraft(saved: Project): void;
   /** This account's stored draft of the service project, when it holds changes the service's copy lacks. */
   newerOnlineDraft(projectId: string, service: Project | undefined): Project | null;
 }
@@ -199,6 +200,20 @@ export function createProjectLifecycle(
     });
   }
 
+  function keepOnlineDraft(album: Project): void {
+    const account = root.draftAccount();
+    // No page offers a draft of no account online, and a clean album holds nothing to keep: one
+    // still waiting for its project to open must not take the place of that project's draft.
+    if (account === null || album !== root.project() || !root.history.getSnapshot().dirty) return;
+    try {
+      offer(
+        writeOnlineDraft(album, { account, onlineProjectId: root.online.linkedProjectId(), unsaved: true }),
+      );
+    } catch {
+      // The service holds the album; the browser's copy is only a convenience.
+    }
+  }
+
   function saveBrowserDraft(): void {
     const album = root.project();
     try {
@@ -268,22 +283,13 @@ export function createProjectLifecycle(
     },
     showStartScreen: () => slice.set({ startScreenOpen: true }),
     closeStartScreen: () => slice.set({ startScreenOpen: false }),
-    keepOnlineDraft(album) {
+    keepOnlineDraft,
+    dropSavedOnlineDraft(saved) {
       const account = root.draftAccount();
-      // No page offers a draft of no account online.
       if (account === null) return;
-      const owner = { account, onlineProjectId: root.online.linkedProjectId(), unsaved: true };
-      // An album other than the one on screen is the one the service just took.
-      if (album !== root.project() || !root.history.getSnapshot().dirty) {
-        deleteBrowserDraft(owner, album.id);
-        offer(readBrowserDraft(root.mode, account));
-        return;
-      }
-      try {
-        offer(writeOnlineDraft(album, owner));
-      } catch {
-        // The service holds the album; the browser's copy is only a convenience.
-      }
+      deleteBrowserDraft({ account, onlineProjectId: root.online.linkedProjectId() }, saved.id);
+      offer(readBrowserDraft(root.mode, account));
+      keepOnlineDraft(root.project());
     },
     newerOnlineDraft(projectId, service) {
       const draft = readProjectDraft(root.draftAccount(), projectId);

@@ -33,8 +33,9 @@ export interface OnlineRoot {
     confirmDiscardChanges(): Promise<boolean>;
     closeStartScreen(): void;
     showStartScreen(): void;
-    /** The album's save form as the draft the start screen offers, stored in the browser; dropped once saved. */
+    /** The album's save form as the draft the start screen offers, stored in the browser. */
     keepOnlineDraft(album: Project): void;
+    dropSavedOnlineDraft(saved: Project): void;
     newerOnlineDraft(projectId: string, service: Project | undefined): Project | null;
   };
   project(): Project;
@@ -202,8 +203,7 @@ export function createOnlineFlows(
         withUploadedPhotos(album, uploaded, album.cover?.completed === true),
       );
       root.history.markSaved(saved);
-      // The service has the album: its drafts go, unless edits made meanwhile are still unsaved.
-      root.lifecycle.keepOnlineDraft(root.project());
+      root.lifecycle.dropSavedOnlineDraft(saved);
       root.showStatus(SAVED_ONLINE);
       return id;
     } catch (error) {
