@@ -9,6 +9,7 @@ import { newProject } from "../document/project";
 import type { AppMode } from "../appMode";
 import type { Asset, Project } from "../document/types";
 import { answerPageQuestionsWith } from "../workspace/dialog/testPageQuestions";
+import { readBrowserDraft, writeBrowserDraft } from "./browserDraft";
 import { draftAlbumText } from "./drafts/draftSlots";
 import { listDrafts } from "./drafts/draftStorage";
 import { createEditorRoot } from "./editorRoot";
@@ -131,6 +132,25 @@ describe("browser draft", () => {
       startScreenOpen: false,
       statusText: "Συνεχίστηκε το προσωρινό έργο.",
     });
+  });
+
+  it("deletes the offered draft only, and offers the one kept before it", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-05-01T10:00:00Z"));
+    writeBrowserDraft(newProject({ title: "Πρώτο" }));
+    vi.setSystemTime(new Date("2026-05-01T10:01:00Z"));
+    writeBrowserDraft(newProject({ title: "Δεύτερο" }));
+    vi.useRealTimers();
+    const root = createEditorRoot({
+      mode: "browser-only",
+      browserDraft: readBrowserDraft("browser-only", null)?.album ?? null,
+    });
+    expect(root.getState().browserDraft?.settings.title).toBe("Δεύτερο");
+    root.lifecycle.deleteBrowserDraft();
+    expect(root.getState().browserDraft?.settings.title).toBe("Πρώτο");
+    root.lifecycle.deleteBrowserDraft();
+    expect(root.getState().browserDraft).toBeNull();
+    expect(listDrafts()).toEqual([]);
   });
 
   it("reports a refused write in the status line and stays dirty", () => {
