@@ -11,7 +11,7 @@ import type { Asset, Project } from "../document/types";
 import { answerPageQuestionsWith } from "../workspace/dialog/testPageQuestions";
 import { browserDraftKey } from "./browserDraft";
 import { createEditorRoot } from "./editorRoot";
-import { SAVE_AS_DURING_SESSION } from "./projectLifecycle";
+import { SAVE_AS_DURING_SESSION, type ProjectLifecycle } from "./projectLifecycle";
 import { translate } from "../i18n/translate";
 
 type Fake = ReturnType<typeof vi.fn>;
@@ -370,5 +370,20 @@ describe("desktop project files", () => {
       desktopFolderPath: "/photos/2024",
       statusText: "Άνοιξε το έργο: /albums/old.folproj",
     });
+  });
+
+  it.each<[string, (lifecycle: ProjectLifecycle) => Promise<void>]>([
+    ["a new album", (lifecycle) => lifecycle.createProject({ title: "Βάπτιση" })],
+    ["closing", (lifecycle) => lifecycle.closeProject()],
+  ])("leaves the opened album's photo folder behind on %s", async (_case, next) => {
+    const { root, lifecycle } = setup("desktop");
+    bridge.zavikReadProject.mockResolvedValue({
+      ...newProject(),
+      assets: [linkedAsset("a", "/photos/2024/a.jpg", "/ws")],
+    });
+    await lifecycle.openProjectFile();
+    await next(lifecycle);
+    expect(root.getState().desktopFolderPath).toBeNull();
+    expect(root.project().assets).toEqual([]);
   });
 });

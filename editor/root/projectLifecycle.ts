@@ -231,6 +231,8 @@ export function createProjectLifecycle(
     async createProject(options) {
       if (!(await confirmDiscardChanges())) return;
       loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
+      // As closing does: the open album's photo folder is no source for the new one.
+      root.work.useFolder(null);
       root.online.linkProject(null);
       slice.set({ startScreenOpen: false });
     },
