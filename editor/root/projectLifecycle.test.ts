@@ -86,6 +86,23 @@ describe("the question before unsaved changes are lost", () => {
       expect(root.getState().statusText).toBe("Το έργο έκλεισε.");
     }
   });
+
+  it("asks once for a new project and its create, and again once the album changed in between", async () => {
+    const { root, lifecycle } = setup("desktop");
+    root.commitProject(retitle("Αλλαγμένο"));
+    await lifecycle.openStartScreen();
+    await lifecycle.createProject({ title: "Νέο" });
+    expect(bridge.confirm).toHaveBeenCalledTimes(1);
+    expect(root.project().settings.title).toBe("Νέο");
+
+    root.commitProject(retitle("Ξανά αλλαγμένο"));
+    await lifecycle.openStartScreen();
+    root.commitProject(retitle("Και πάλι"));
+    bridge.confirm.mockResolvedValue(false);
+    await lifecycle.createProject({ title: "Άλλο" });
+    expect(bridge.confirm).toHaveBeenCalledTimes(3);
+    expect(root.project().settings.title).toBe("Και πάλι");
+  });
 });
 
 describe("browser draft", () => {
