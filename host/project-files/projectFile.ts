@@ -2,7 +2,7 @@ import { cp, stat } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
 import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
 import { readRegularFile } from "../files/regularFile";
-import { atomicJson } from "./atomicJson";
+import { atomicJson, removeKilledWrites } from "./atomicJson";
 import { PROJECT_INVALID, withinProjectBounds } from "../../editor/document/bridge/projectBounds";
 import { hasProjectShape } from "./projectShape";
 import {
@@ -66,6 +66,8 @@ export async function readProjectFile(filePath: string): Promise<Project> {
   } catch {
     throw new Error(PROJECT_UNREADABLE);
   }
+  // Saves of this project that were killed left their half-written copies beside it.
+  await removeKilledWrites(resolve(filePath));
   let parsed: unknown;
   try {
     // Editors on some systems start UTF-8 files with a byte-order mark.
