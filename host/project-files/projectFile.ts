@@ -38,7 +38,8 @@ function mapWorkspacePaths(project: Project, map: PathMap, linkOriginals: boolea
       if (typeof record[field] === "string") zavik[field] = map(record[field] as string);
     }
     const next: Asset = { ...asset, zavik };
-    if (linkOriginals) next.originalPath = zavik.originalCopyPath;
+    // A record that names no copy (damaged, or cut short) leaves the photo on its own file.
+    if (linkOriginals && zavik.originalCopyPath) next.originalPath = zavik.originalCopyPath;
     return next;
   });
   const zavik = project.zavik
