@@ -14,6 +14,7 @@ import {
   newProject,
   normalizeLoadedProject,
   projectChangeSignature,
+  repairLoadedProject,
   type NewProjectOptions,
 } from "../document/project";
 import type { Project } from "../document/types";
@@ -29,7 +30,7 @@ import {
   type BrowserDraft,
 } from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
-import { localText, type LocalText } from "../i18n/translate";
+import { localCount, localText, type LocalText } from "../i18n/translate";
 import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
@@ -118,6 +119,19 @@ function firstPhotoFolder(album: Project): string | null {
   return cut > 0 ? path.slice(0, cut) : null;
 }
 
+/** The status of a load, followed by how many damaged entries of the album were left out. */
+function withDroppedEntries(status: string | LocalText, dropped: number): string | LocalText {
+  if (dropped === 0) return status;
+  return localText("{status} · {dropped}", {
+    status: typeof status === "string" ? localText(status) : status,
+    dropped: localCount(
+      dropped,
+      "Παραλείφθηκε {count} κατεστραμμένη καταχώριση του έργου.",
+      "Παραλείφθηκαν {count} κατεστραμμένες καταχωρίσεις του έργου.",
+    ),
+  });
+}
+
 export function createProjectLifecycle(
   root: LifecycleRoot,
   slice: Slice<ProjectFileState>,
@@ -127,7 +141,7 @@ export function createProjectLifecycle(
 
   function loadProject(album: Project, filePath: string | null, status: string | LocalText): void {
     // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
-    const loaded = normalizeLoadedProject(album, root.catalogue());
+    const { project: loaded, dropped } = repairLoadedProject(album, root.catalogue());
     root.history.replaceProject(loaded);
     root.batch(() => {
       slice.set({ projectFilePath: filePath });
@@ -135,7 +149,7 @@ export function createProjectLifecycle(
       root.setLibrarySelection([]);
       root.orders.resetForLoadedProject();
       root.fitView();
-      root.showStatus(status);
+      root.showStatus(withDroppedEntries(status, dropped));
     });
   }
 
