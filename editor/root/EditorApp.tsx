@@ -13,6 +13,7 @@ import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { FaceStudioScreens } from "../workspace/faceStudio/FaceStudioScreens";
 import { PageQuestions } from "../workspace/dialog/PageQuestions";
+import { listenForKeys } from "../workspace/dialog/pageKeys";
 import { ScreenBoundary } from "../workspace/errorBoundary/ScreenBoundary";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
@@ -93,8 +94,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => void actions.handleKeyDown(event);
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    return listenForKeys(window, "keydown", onKeyDown, { heardUnderModals: true });
   }, [actions]);
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import { connectWebHost, type WebHostLink } from "../web-studio/webHostLink";
 import { handleWebStudioKey } from "../web-studio/webStudioKeys";
 import { WebStudioController } from "../web-studio/webStudioController";
 import { WebStudioPage } from "../web-studio/WebStudioPage";
+import { listenForKeys } from "../../editor/workspace/dialog/pageKeys";
 import { ScreenBoundary } from "../../editor/workspace/errorBoundary/ScreenBoundary";
 import "../web-studio/webStudio.css";
 import { installGlyphFonts } from "../../editor/glyphFonts/glyphFonts";
@@ -52,7 +53,7 @@ const followAlt = (event: KeyboardEvent) => {
   if (controller.getSnapshot().altHeld !== event.altKey)
     controller.setBrushOptions({ altHeld: event.altKey });
 };
-window.addEventListener("keydown", (event) => {
+listenForKeys(window, "keydown", (event) => {
   followAlt(event);
   handleWebStudioKey(event, controller, chooseFile);
 });

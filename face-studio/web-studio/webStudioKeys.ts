@@ -1,6 +1,6 @@
 // The single-photo studio's keys: Ctrl/Cmd with O, Z and Shift+Z anywhere; the letter and number
-// keys only when no text field, list or check box has the focus (sliders excepted).
-import { isModalOpen } from "../../editor/workspace/dialog/modalLayer";
+// keys only when no text field, list or check box has the focus (sliders excepted). The page hears
+// them through `listenForKeys`, so an open dialog holds them all.
 import type { WebStudioController } from "./webStudioController";
 
 function typingTarget(target: EventTarget | null): boolean {
@@ -16,8 +16,6 @@ export function handleWebStudioKey(
   studio: WebStudioController,
   chooseFile: () => void,
 ): void {
-  // An open dialog answers its own keys (Escape closes it); nothing under it acts.
-  if (isModalOpen()) return;
   const key = event.key.toLowerCase();
   if (event.ctrlKey || event.metaKey) {
     if (key === "o") chooseFile();
