@@ -156,7 +156,10 @@ describe("the tone session", () => {
     await expectRendered(saved, "p3");
     expect(saved.zavik?.workspacePath).toBe("Βάπτιση.folproj.zavik");
 
-    // One undo takes the album back to before the save: only the first photo is corrected.
+    // One undo takes the album back to before the save: only the first photo is corrected. The
+    // toolbar's ↶ says so once the session's screen has gone.
+    const undo = page().getByRole("button", { name: "Αναίρεση (Ctrl+Z)" });
+    await expect.poll(() => undo.isEnabled(), soon).toBe(true);
     sendMenu(host, "edit-undo");
     await expect.poll(status, soon).toBe("Αναίρεση τελευταίας ενέργειας.");
     await page().locator(".photo-library").getByRole("button", { name: "Μαζικές διορθώσεις" }).click();
