@@ -46,6 +46,7 @@ export function SpreadStage(props: SpreadStageProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [marks, setMarks] = useState<StageMarks>(noMarks);
+  const [gestureInProgress, setGestureInProgress] = useState(false);
   const marksRef = useRef(marks);
   const redrawRequest = useRef(0);
   const drawRef = useRef<() => void>(() => undefined);
@@ -177,6 +178,7 @@ export function SpreadStage(props: SpreadStageProps) {
           );
         },
         nextFrame: (run) => void requestAnimationFrame(run),
+        gestureChanged: setGestureInProgress,
       },
       (patch) => {
         // Most steps of a drag keep the guides they had: the stage then draws once per step, not twice.
@@ -318,6 +320,7 @@ export function SpreadStage(props: SpreadStageProps) {
               selectionBox={graphicBox ?? bounds}
               callbacks={props}
               slot={toolPanels}
+              gestureInProgress={gestureInProgress}
               onColorPreview={setColorPreview}
             />
           </div>
