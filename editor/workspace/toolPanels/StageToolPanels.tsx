@@ -91,6 +91,8 @@ export interface StageToolPanelsProps {
   selectionBox: Box | null;
   callbacks: StageCallbacks;
   slot: ToolPanelSlot;
+  /** A pointer gesture on the stage is in progress. */
+  gestureInProgress?: boolean;
   onColorPreview(preview: ColorPreview | null): void;
 }
 
@@ -216,13 +218,15 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     setPanelAt((current) => (movedEnough(current, next) ? next : current));
   });
 
-  // The context menu closes on any press outside it and when the window loses focus. Presses are
-  // caught on their way down, since the panels and the toolbar keep theirs from bubbling.
+  // The context menu closes on any press outside it and the floating toolbar, and when the window
+  // loses focus. Presses are caught on their way down, since the panels keep theirs from bubbling.
   useEffect(() => {
     if (!menu) return;
     const close = () => setMenu(null);
     const pressed = (event: PointerEvent) => {
-      if (!(event.target instanceof Element && event.target.closest(".stage-context-menu"))) close();
+      const inside =
+        event.target instanceof Element && event.target.closest(".stage-context-menu, .stage-toolbar");
+      if (!inside) close();
     };
     window.addEventListener("pointerdown", pressed, true);
     window.addEventListener("blur", close);
@@ -355,6 +359,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             text={text}
             size={props.size}
+            gestureInProgress={props.gestureInProgress ?? false}
             onUpdate={(patch) => callbacks.onUpdateText?.(text.id, patch)}
             onBoxField={setGraphicGeometry}
           />
