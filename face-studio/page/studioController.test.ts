@@ -47,6 +47,17 @@ describe("the studio's toast", () => {
   });
 });
 
+describe("the apply run", () => {
+  it("sets the analysis queue going again when it ends", () => {
+    const page = controller();
+    const pump = vi.spyOn(page.analysis, "pumpQueue");
+    page.apply.setApplying(true);
+    expect(pump).not.toHaveBeenCalled();
+    page.apply.setApplying(false);
+    expect(pump).toHaveBeenCalledOnce();
+  });
+});
+
 describe("a session restored from stored states", () => {
   it("gives faces stored without an id new ids past every stored one", async () => {
     const page = controller();
