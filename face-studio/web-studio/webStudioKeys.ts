@@ -19,8 +19,8 @@ export function handleWebStudioKey(
   const key = event.key.toLowerCase();
   if (event.ctrlKey || event.metaKey) {
     if (key === "o") chooseFile();
-    else if (key === "z" && event.shiftKey) studio.redo();
-    else if (key === "z") studio.undo();
+    else if (key === "z" && event.shiftKey) studio.document.redo();
+    else if (key === "z") studio.document.undo();
     else return;
     event.preventDefault();
     return;
@@ -28,13 +28,13 @@ export function handleWebStudioKey(
   if (typingTarget(event.target) || event.altKey) return;
   const state = studio.getSnapshot();
   if (!state.image) return;
-  if (key === "d") studio.setDual(!state.dual);
-  else if (key === "g") studio.setGuide(!state.guide);
-  else if (key === "m") studio.setBrush(!state.brushOn);
-  else if (key === "[") studio.scaleBrush(0.8);
-  else if (key === "]") studio.scaleBrush(1.25);
-  else if (key === "x" && state.activeId !== null) studio.toggleFace(state.activeId);
-  else if (/^[1-9]$/.test(key)) studio.selectFaceNumber(Number(key));
+  if (key === "d") studio.view.setDual(!state.dual);
+  else if (key === "g") studio.faces.setGuide(!state.guide);
+  else if (key === "m") studio.brush.setBrush(!state.brushOn);
+  else if (key === "[") studio.brush.scaleBrush(0.8);
+  else if (key === "]") studio.brush.scaleBrush(1.25);
+  else if (key === "x" && state.activeId !== null) studio.faces.toggleFace(state.activeId);
+  else if (/^[1-9]$/.test(key)) studio.faces.selectFaceNumber(Number(key));
   else return;
   event.preventDefault();
 }

@@ -335,6 +335,9 @@ describe("an album in the face studio", () => {
     // Detection finds no face: the studio places one in the middle, as always.
     await window.studio.locator("#autoBtn").click();
     await expect.poll(async () => (await catPhoto()).faces.length, { timeout: 60_000 }).toBe(1);
+    expect(await window.studio.locator("#faceStatus").textContent()).toBe(
+      "Δεν βρέθηκε πρόσωπο — τοποθέτησέ το χειροκίνητα",
+    );
     // Undo and redo bring the placed face back as the studio placed it.
     await window.studio.locator("#undoBtn").click();
     await expect.poll(async () => (await catPhoto()).faces.length).toBe(0);
