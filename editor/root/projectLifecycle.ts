@@ -16,6 +16,7 @@ import {
   projectChangeSignature,
   repairLoadedProject,
   type NewProjectOptions,
+  shownProjectTitle,
 } from "../document/project";
 import type { Project } from "../document/types";
 import { translate } from "../i18n/translate";
@@ -185,7 +186,8 @@ export function createProjectLifecycle(
     try {
       const sent = root.project();
       const path =
-        (!saveAs && slice.get().projectFilePath) || (await chooseProjectSavePath(sent.settings.title, null));
+        (!saveAs && slice.get().projectFilePath) ||
+        (await chooseProjectSavePath(shownProjectTitle(sent.settings.title), null));
       if (!path) return;
       const saved = await zavikSaveProject(path, sent);
       if (sent.zavik) root.commitProject((latest) => withSavedZavikRecords(latest, sent, saved));

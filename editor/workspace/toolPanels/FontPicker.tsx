@@ -61,7 +61,9 @@ export function FontPicker({ language, value, fonts, onChange }: FontPickerProps
         onClick={() => setOpen((was) => !was)}
       >
         <span>{value}</span>
-        <span aria-hidden="true">⌄</span>
+        <span className="font-picker-caret" aria-hidden="true">
+          ⌄
+        </span>
       </button>
       {open &&
         createPortal(
