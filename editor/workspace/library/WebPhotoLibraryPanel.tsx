@@ -76,7 +76,6 @@ export function WebPhotoLibraryPanel(props: WebPhotoLibraryPanelProps) {
               used={used}
               selected={selected.has(asset.id)}
               tooltip={cardTooltip(asset, used)}
-              selectLabel={`Επιλογή φωτογραφίας ${asset.name}`}
               insertTooltip={t("Εισαγωγή της φωτογραφίας στο ενεργό δισέλιδο")}
               previewOnly={!asset.hasOriginal}
               onClick={(event) => props.onToggle(asset.id, event.ctrlKey || event.metaKey || event.shiftKey)}

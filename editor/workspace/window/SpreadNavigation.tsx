@@ -22,14 +22,24 @@ export const SpreadNavigation = memo(function SpreadNavigation({
       role="group"
       aria-label={translate("Μετακίνηση στα δισέλιδα", language)}
     >
-      <button type="button" disabled={index <= 0} onClick={() => onStep(-1)}>
+      <button
+        type="button"
+        aria-label={translate("Προηγούμενο δισέλιδο", language)}
+        disabled={index <= 0}
+        onClick={() => onStep(-1)}
+      >
         ‹
       </button>
       <span className="spread-navigation-count">
         <strong>{index + 1}</strong>
         <span>/ {count}</span>
       </span>
-      <button type="button" disabled={index >= count - 1} onClick={() => onStep(1)}>
+      <button
+        type="button"
+        aria-label={translate("Επόμενο δισέλιδο", language)}
+        disabled={index >= count - 1}
+        onClick={() => onStep(1)}
+      >
         ›
       </button>
     </div>
