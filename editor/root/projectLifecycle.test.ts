@@ -11,7 +11,7 @@ import type { Asset, Project } from "../document/types";
 import { answerPageQuestionsWith } from "../workspace/dialog/testPageQuestions";
 import { browserDraftKey } from "./browserDraft";
 import { createEditorRoot } from "./editorRoot";
-import { SAVE_AS_DURING_SESSION } from "./projectLifecycle";
+import { SAVE_AS_DURING_SESSION, type ProjectLifecycle } from "./projectLifecycle";
 import { translate } from "../i18n/translate";
 
 type Fake = ReturnType<typeof vi.fn>;
@@ -83,6 +83,23 @@ describe("the question before unsaved changes are lost", () => {
       expect(root.history.getSnapshot()).toMatchObject({ dirty: false, canUndo: false });
       expect(root.getState().statusText).toBe("Το έργο έκλεισε.");
     }
+  });
+
+  it("asks once for a new project and its create, and again once the album changed in between", async () => {
+    const { root, lifecycle } = setup("desktop");
+    root.commitProject(retitle("Αλλαγμένο"));
+    await lifecycle.openStartScreen();
+    await lifecycle.createProject({ title: "Νέο" });
+    expect(bridge.confirm).toHaveBeenCalledTimes(1);
+    expect(root.project().settings.title).toBe("Νέο");
+
+    root.commitProject(retitle("Ξανά αλλαγμένο"));
+    await lifecycle.openStartScreen();
+    root.commitProject(retitle("Και πάλι"));
+    bridge.confirm.mockResolvedValue(false);
+    await lifecycle.createProject({ title: "Άλλο" });
+    expect(bridge.confirm).toHaveBeenCalledTimes(3);
+    expect(root.project().settings.title).toBe("Και πάλι");
   });
 });
 
@@ -370,5 +387,20 @@ describe("desktop project files", () => {
       desktopFolderPath: "/photos/2024",
       statusText: "Άνοιξε το έργο: /albums/old.folproj",
     });
+  });
+
+  it.each<[string, (lifecycle: ProjectLifecycle) => Promise<void>]>([
+    ["a new album", (lifecycle) => lifecycle.createProject({ title: "Βάπτιση" })],
+    ["closing", (lifecycle) => lifecycle.closeProject()],
+  ])("leaves the opened album's photo folder behind on %s", async (_case, next) => {
+    const { root, lifecycle } = setup("desktop");
+    bridge.zavikReadProject.mockResolvedValue({
+      ...newProject(),
+      assets: [linkedAsset("a", "/photos/2024/a.jpg", "/ws")],
+    });
+    await lifecycle.openProjectFile();
+    await next(lifecycle);
+    expect(root.getState().desktopFolderPath).toBeNull();
+    expect(root.project().assets).toEqual([]);
   });
 });

@@ -135,8 +135,19 @@ export function createProjectLifecycle(
     });
   }
 
+  // The album the user last agreed to lose, while it stays on screen unchanged (the start screen
+  // opened by "new project" over it): the create that follows does not ask a second time.
+  let agreedToLose: Project | null = null;
+
   async function confirmDiscardChanges(): Promise<boolean> {
-    if (!root.history.getSnapshot().dirty) return true;
+    const album = root.project();
+    if (!root.history.getSnapshot().dirty || album === agreedToLose) return true;
+    const agreed = await askToDiscard();
+    agreedToLose = agreed ? album : null;
+    return agreed;
+  }
+
+  async function askToDiscard(): Promise<boolean> {
     if (!desktop) return root.pageEffects.confirm(discardQuestion);
     try {
       return await confirmOnDesktop(translate(discardQuestion), "Folivo Zuva Editor");
@@ -231,6 +242,8 @@ export function createProjectLifecycle(
     async createProject(options) {
       if (!(await confirmDiscardChanges())) return;
       loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
+      // As closing does: the open album's photo folder is no source for the new one.
+      root.work.useFolder(null);
       root.online.linkProject(null);
       slice.set({ startScreenOpen: false });
     },

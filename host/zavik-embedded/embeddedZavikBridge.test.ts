@@ -102,6 +102,7 @@ async function openTone(zavik: EmbeddedZavikBridge, project: Project, selectedId
 }
 
 const editsIn = async () => readdir(join(`${filePath()}.zavik`, "edits")).catch(() => []);
+const workspaceTree = async () => (await readdir(`${filePath()}.zavik`, { recursive: true })).sort();
 
 describe("tone sessions", () => {
   it(
@@ -185,31 +186,32 @@ describe("tone sessions", () => {
     ["a result is no picture", { garbage: true }, EDITOR_RESULT_INVALID],
     ["the tool floods its output", { hugeOutput: 2 << 20 }, toolOutputTooLarge("Brivane", 1 << 20)],
   ])(
-    "publishes nothing when %s, and keeps the copies so the next apply copies nothing",
+    "publishes nothing when %s, and leaves the workspace as it was",
     async (_l, fault, message) => {
       const zavik = bridge();
       const id = await openTone(zavik, await album());
       await zavik.apply(id, { photos: photos(["p2"]), filePath: filePath() });
       const saved = await readFile(filePath(), "utf8");
-      const editsBefore = await editsIn();
+      const workspace = await workspaceTree();
+      const sessionProject = zavik.session!.project;
       await tools.script(fault);
 
       await expect(zavik.apply(id, { photos: photos(["p1", "p2", "p3"], 0.8) })).rejects.toThrow(message);
-      expect(await editsIn()).toEqual(editsBefore);
+      expect(await workspaceTree()).toEqual(workspace);
       expect(await readFile(filePath(), "utf8")).toBe(saved);
-      const kept = zavik.session!.project.assets;
-      expect(kept.map((asset) => Boolean(asset.zavik?.inputPath))).toEqual([true, true, true]);
-      expect(kept.map((asset) => asset.zavik?.brivaneSettings ?? null)).toEqual([
-        null,
-        { light: { exposure: 0.3 } },
-        null,
-      ]);
+      expect(zavik.session!.project).toEqual(sessionProject);
 
+      // Tried again, it goes through and every photo has its copies.
       await tools.script({});
-      const copies = await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true });
-      const { count } = await zavik.apply(id, { photos: photos(["p1", "p2", "p3"], 0.8) });
+      const { count, project } = await zavik.apply(id, { photos: photos(["p1", "p2", "p3"], 0.8) });
       expect(count).toBe(3);
-      expect(await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true })).toEqual(copies);
+      expect(project.assets.map((asset) => asset.zavik?.brivaneSettings)).toEqual(
+        [1, 2, 3].map(() => ({ light: { exposure: 0.8 } })),
+      );
+      const revisions = (await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true })).filter(
+        (path) => path.split("/").length === 2,
+      );
+      expect(revisions).toHaveLength(3);
     },
     slow,
   );
@@ -222,8 +224,8 @@ describe("tone sessions", () => {
       await tools.script({ sleepMs: 60_000 });
       const apply = zavik.apply(id, { photos: photos(["p1"]), filePath: filePath() });
       await expect(apply).rejects.toThrow(toolTimedOut("Brivane", 1500));
-      expect(await editsIn()).toEqual([]);
-      expect(await readdir(dir)).not.toContain("Album.folproj");
+      // The first save made the workspace, so a failed one takes it away again.
+      expect((await readdir(dir)).filter((name) => name.startsWith("Album.folproj"))).toEqual([]);
     },
     slow,
   );

@@ -132,11 +132,12 @@ export function StageToolPanels(props: StageToolPanelsProps) {
 
   // A new selection: the drafts are loaded from the frame and the panel follows what is selected.
   const graphicKey = text ? `text:${text.id}` : container ? `container:${container.id}` : "";
-  useEffect(() => {
+  const syncToolPanel = () => {
     setPlacedByHand(false);
     drag.current = null;
     setOpen((current) => syncedPanel(current, selection));
-  }, [primaryFrame?.id, selectedFrames.length, graphicKey]);
+  };
+  useEffect(syncToolPanel, [primaryFrame?.id, selectedFrames.length, graphicKey]);
 
   // The drafts follow the frame when it changes from elsewhere (another panel, the studio, undo), so
   // nothing stale is written back.
@@ -268,13 +269,33 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     callbacks.onEndHistoryAction();
   };
 
-  const setGraphicField = (field: BoxField, centimetres: number) => {
+  const setGraphicGeometry = (field: BoxField, centimetres: number) => {
     const item = text ?? container;
     if (!item) return;
     const patch = boxFieldPatch(item, field, centimetres, props.size, props.layoutMode);
     if (!patch) return;
     if (text) callbacks.onUpdateText?.(text.id, patch);
     else if (container) callbacks.onUpdateContainer?.(container.id, patch);
+  };
+
+  const previewColorAdjustment = (field: keyof ColorAdjustments, value: number) => {
+    colorSliding.current = true;
+    setColorDraft({ ...colorRef.current, [field]: value });
+  };
+  const commitColorAdjustments = (frame: PhotoFrame) => {
+    colorSliding.current = false;
+    callbacks.onUpdateFrame(frame.id, { ...colorRef.current });
+  };
+  const resetColorAdjustments = (frame: PhotoFrame) => {
+    setColorDraft(defaultColorAdjustments);
+    callbacks.onUpdateFrame(frame.id, { ...defaultColorAdjustments });
+  };
+  const setFrameGeometry = (frame: PhotoFrame, field: BoxField, centimetres: number) => {
+    const patch = boxFieldPatch(frame, field, centimetres, props.size, props.layoutMode);
+    if (patch) callbacks.onUpdateFrame(frame.id, patch);
+  };
+  const updateSelectedContainer = (box: ColorContainer, patch: Partial<ColorContainer>) => {
+    callbacks.onUpdateContainer?.(box.id, patch);
   };
 
   const body = (): ReactNode => {
@@ -313,18 +334,9 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             onOpenPhotoEditor={
               callbacks.onOpenPhotoEditor ? () => callbacks.onOpenPhotoEditor?.(frame.id) : undefined
             }
-            onPreview={(field, value) => {
-              colorSliding.current = true;
-              setColorDraft({ ...colorRef.current, [field]: value });
-            }}
-            onCommit={() => {
-              colorSliding.current = false;
-              callbacks.onUpdateFrame(frame.id, { ...colorRef.current });
-            }}
-            onReset={() => {
-              setColorDraft(defaultColorAdjustments);
-              callbacks.onUpdateFrame(frame.id, { ...defaultColorAdjustments });
-            }}
+            onPreview={previewColorAdjustment}
+            onCommit={() => commitColorAdjustments(frame)}
+            onReset={() => resetColorAdjustments(frame)}
           />
         ) : null;
       case "geometry":
@@ -333,10 +345,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             frame={frame}
             size={props.size}
-            onBoxField={(field, centimetres) => {
-              const patch = boxFieldPatch(frame, field, centimetres, props.size, props.layoutMode);
-              if (patch) callbacks.onUpdateFrame(frame.id, patch);
-            }}
+            onBoxField={(field, centimetres) => setFrameGeometry(frame, field, centimetres)}
             onUpdate={(patch) => callbacks.onUpdateFrame(frame.id, patch)}
           />
         ) : null;
@@ -347,7 +356,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             text={text}
             size={props.size}
             onUpdate={(patch) => callbacks.onUpdateText?.(text.id, patch)}
-            onBoxField={setGraphicField}
+            onBoxField={setGraphicGeometry}
           />
         ) : null;
       case "container":
@@ -356,8 +365,8 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             box={container}
             size={props.size}
-            onUpdate={(patch) => callbacks.onUpdateContainer?.(container.id, patch)}
-            onBoxField={setGraphicField}
+            onUpdate={(patch) => updateSelectedContainer(container, patch)}
+            onBoxField={setGraphicGeometry}
           />
         ) : null;
       case "arrange":
@@ -400,7 +409,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     togglePanel: toggleToolPanel,
     appearance: openAppearanceTool,
     gradient: toggleGradientTool,
-    zoom(step: number) {
+    zoomPhotoBy(step: number) {
       if (primaryFrame) callbacks.onUpdateFrame(primaryFrame.id, { zoom: zoomedBy(primaryFrame, step) });
     },
     openPhotoEditor() {
@@ -417,7 +426,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
       onTogglePanel: (which: StageToolPanel) => run.current.togglePanel(which),
       onAppearance: (which: "border" | "shadow") => run.current.appearance(which),
       onGradient: () => run.current.gradient(),
-      onZoom: (step: number) => run.current.zoom(step),
+      onZoomPhotoBy: (step: number) => run.current.zoomPhotoBy(step),
       onOpenPhotoEditor: () => run.current.openPhotoEditor(),
     };
   });
@@ -484,7 +493,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             onTogglePanel={toolbar.onTogglePanel}
             onAppearance={toolbar.onAppearance}
             onGradient={toolbar.onGradient}
-            onZoom={toolbar.onZoom}
+            onZoomPhotoBy={toolbar.onZoomPhotoBy}
             onOpenPhotoEditor={
               callbacks.onOpenPhotoEditor && primaryFrame ? toolbar.onOpenPhotoEditor : undefined
             }
