@@ -27,6 +27,12 @@ export const controlNameTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Pagina dublă următoare",
     bg: "Следващ разтвор",
   },
+  "Σκηνή δισέλιδου": {
+    en: "Spread stage",
+    it: "Scena della doppia pagina",
+    ro: "Scena paginii duble",
+    bg: "Сцена на разтвора",
+  },
   "Εργαλεία επιλογής": {
     en: "Selection tools",
     it: "Strumenti della selezione",

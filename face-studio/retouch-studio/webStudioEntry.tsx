@@ -43,6 +43,7 @@ const controller = new WebStudioController({
 });
 
 const chooseFile = () => fileInput.click();
+const cancel = () => host?.cancel();
 fileInput.addEventListener("change", () => {
   const file = fileInput.files?.[0];
   fileInput.value = "";
@@ -54,7 +55,7 @@ const followAlt = (event: KeyboardEvent) => {
 };
 window.addEventListener("keydown", (event) => {
   followAlt(event);
-  handleWebStudioKey(event, controller, chooseFile);
+  handleWebStudioKey(event, controller, { chooseFile, cancel });
 });
 window.addEventListener("keyup", followAlt);
 window.addEventListener("dragover", (event) => event.preventDefault());
@@ -70,7 +71,7 @@ window.addEventListener("pagehide", (event) => {
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <ScreenBoundary screen="web studio">
-      <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={() => host?.cancel()} />
+      <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={cancel} />
     </ScreenBoundary>
   </StrictMode>,
 );
