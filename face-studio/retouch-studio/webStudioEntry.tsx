@@ -44,6 +44,7 @@ const controller = new WebStudioController({
 });
 
 const chooseFile = () => fileInput.click();
+const cancel = () => host?.cancel();
 fileInput.addEventListener("change", () => {
   const file = fileInput.files?.[0];
   fileInput.value = "";
@@ -55,7 +56,7 @@ const followAlt = (event: KeyboardEvent) => {
 };
 listenForKeys(window, "keydown", (event) => {
   followAlt(event);
-  handleWebStudioKey(event, controller, chooseFile);
+  handleWebStudioKey(event, controller, { chooseFile, cancel });
 });
 window.addEventListener("keyup", followAlt);
 // Alt released in another window never reaches this one.
@@ -73,7 +74,7 @@ window.addEventListener("pagehide", (event) => {
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <ScreenBoundary screen="web studio">
-      <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={() => host?.cancel()} />
+      <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={cancel} />
     </ScreenBoundary>
   </StrictMode>,
 );

@@ -279,7 +279,14 @@ export function SpreadStage(props: SpreadStageProps) {
   };
 
   return (
-    <div className="spread-stage" ref={panel}>
+    // A region the focus can be given to when the control that had it is gone.
+    <div
+      className="spread-stage"
+      ref={panel}
+      role="region"
+      aria-label={translate("Σκηνή δισέλιδου", language)}
+      tabIndex={-1}
+    >
       <div className="spread-stage-viewport" ref={viewport}>
         <div className="spread-stage-scroll">
           <div className="spread-stage-box" style={{ width: display.width, height: display.height }}>

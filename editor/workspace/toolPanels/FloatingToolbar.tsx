@@ -232,7 +232,12 @@ export const FloatingToolbar = memo(function FloatingToolbar(props: FloatingTool
     );
   }
   return (
-    <div className="stage-toolbar-content" role="toolbar" onPointerDown={stop}>
+    <div
+      className="stage-toolbar-content"
+      role="toolbar"
+      aria-label={translate("Εργαλεία επιλογής", language)}
+      onPointerDown={stop}
+    >
       {content}
     </div>
   );

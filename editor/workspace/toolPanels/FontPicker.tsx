@@ -54,7 +54,7 @@ export function FontPicker({ language, value, fonts, onChange }: FontPickerProps
         ref={button}
         type="button"
         className="font-picker-button"
-        aria-label={translate("Γραμματοσειρά", language)}
+        title={translate("Γραμματοσειρά", language)}
         aria-haspopup="listbox"
         aria-expanded={open}
         style={{ fontFamily: value }}

@@ -26,6 +26,7 @@ import { arrangeSelection, type ArrangeOperation } from "../stage/arrange";
 import { equalSpacingMoves } from "../stage/equalSpacing";
 import type { StageCallbacks } from "../stage/stageCallbacks";
 import { typicalGap, type SpreadSize } from "../stage/typicalGap";
+import { focusFirstControl, focusIfShown, focusLost, focusStage } from "../window/focusPlaces";
 import { AppearancePanel } from "./AppearancePanel";
 import { ArrangePanel } from "./ArrangePanel";
 import { ColorPanel } from "./ColorPanel";
@@ -205,6 +206,27 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     selectionBox && toolbarSize ? toolbarPosition(selectionBox, stage, toolbarSize) : { left: 8, top: 8 };
 
   const shown = panelShown(open, selection, selectionBox !== null);
+
+  // A panel opened from the toolbar takes the focus, so it never covers the button that has it, and
+  // gives it back to that button when it closes (to the stage when the button has gone too).
+  const shownPanel = shown ? open : null;
+  const lastPanel = useRef<StageToolPanel | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const focusInPanel = useRef(false);
+  useEffect(() => {
+    const before = lastPanel.current;
+    lastPanel.current = shownPanel;
+    if (shownPanel && shownPanel !== before) {
+      const active = document.activeElement;
+      const fromToolbar = active instanceof HTMLElement && active.closest(".stage-toolbar") !== null;
+      opener.current = fromToolbar ? active : null;
+      focusInPanel.current = false;
+      if (fromToolbar) focusFirstControl(panel.current, ".stage-tool-panel-header");
+    } else if (!shownPanel && before && focusInPanel.current) {
+      focusInPanel.current = false;
+      if (focusLost() && !focusIfShown(opener.current)) focusStage();
+    }
+  }, [shownPanel]);
 
   // The panel is placed where it hides least of the selection, before it is painted.
   useLayoutEffect(() => {
@@ -518,6 +540,11 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             maxHeight: props.height - 20,
           }}
           onPointerDown={stop}
+          onFocus={() => void (focusInPanel.current = true)}
+          onBlur={(event) => {
+            const next = event.relatedTarget;
+            if (next instanceof Node && !event.currentTarget.contains(next)) focusInPanel.current = false;
+          }}
         >
           <div
             className="stage-tool-panel-header"
