@@ -15,7 +15,7 @@ const editorFromHost = {
 };
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "retouch-runtime/", "coverage/", "test/lint/fixtures/"] },
+  { ignores: ["node_modules/", "dist/", "retouch-runtime/", "pixel-kernel/", "wasm/", "coverage/", "test/lint/fixtures/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

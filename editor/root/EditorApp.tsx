@@ -19,7 +19,7 @@ import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
 import { EditorWindowLayout } from "../workspace/window/EditorWindowLayout";
 import { ZavikSessionScreens } from "../tone-session/ZavikSessionScreens";
-import { readBrowserDraft } from "./browserDraft";
+import { moveSingleDraft, readBrowserDraft } from "./browserDraft";
 import { createActionManager } from "./actions/actionManager";
 import { createAlbumCommands } from "./albumCommands";
 import { createDesktopPhotoCommands } from "./desktopPhotoCommands";
@@ -40,6 +40,7 @@ function startRoot(): EditorRoot {
   const desktop = appMode === "desktop";
   // Online with a configured project, the editor opens on it rather than on the start screen.
   const configuredProject = appMode === "online" && Boolean(onlineConfig()?.projectId);
+  if (!desktop) moveSingleDraft();
   const draft = desktop ? null : readBrowserDraft(appMode, onlineAccount(onlineConfig()));
   return createEditorRoot({
     mode: appMode,

@@ -2,8 +2,9 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { AutoPlaceRequest } from "../../document/commands/autoPlace";
 import type { Asset, PhotoFolder } from "../../document/types";
-import { translate } from "../../i18n/translate";
+import { translate, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { pickedPhotosFolder } from "../../root/browserPhotos";
 import type { DesktopProgress } from "../../root/desktopWork";
 import {
   allPhotosSource,
@@ -177,7 +178,7 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
               <input
                 type="text"
                 readOnly
-                value={shownFolder ?? "Δεν έχει επιλεγεί φάκελος"}
+                value={shownFolder ?? t("Δεν έχει επιλεγεί φάκελος")}
                 title={shownFolder ?? ""}
                 aria-label={t("Διαδρομή επιλεγμένου φακέλου φωτογραφιών")}
               />
@@ -216,7 +217,7 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
               {!hasFolders &&
                 folderTexts(assets).map((folder) => (
                   <option key={folder} value={folderTextSource(folder)}>
-                    {folder}
+                    {folder === pickedPhotosFolder ? t(folder) : folder}
                   </option>
                 ))}
             </select>
@@ -264,7 +265,7 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
           <strong>
             {t("<n> φωτογραφίες επιλεγμένες").replace("<n>", String(chosen.length))} ·{" "}
             {(spreads === 1 ? t("<s> δισέλιδο") : t("<s> δισέλιδα")).replace("<s>", String(spreads))}
-            {spreads > 0 && ` · τελευταίο με ${onLast}`}
+            {spreads > 0 && ` · ${translateFormat("τελευταίο με {count}", { count: onLast }, language)}`}
           </strong>
           <button type="button" onClick={() => setOrder(sortOrderByName(order, assets, folders, false))}>
             {t("Όνομα Α–Ω")}

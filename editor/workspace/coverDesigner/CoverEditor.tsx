@@ -148,6 +148,7 @@ export function CoverEditor(props: CoverEditorProps) {
   };
 
   const authoring = templateAuthoring({
+    language,
     catalogue: props.catalogue,
     library,
     assets,

@@ -54,14 +54,16 @@ export function FontPicker({ language, value, fonts, onChange }: FontPickerProps
         ref={button}
         type="button"
         className="font-picker-button"
-        aria-label={translate("Γραμματοσειρά", language)}
+        title={translate("Γραμματοσειρά", language)}
         aria-haspopup="listbox"
         aria-expanded={open}
         style={{ fontFamily: value }}
         onClick={() => setOpen((was) => !was)}
       >
         <span>{value}</span>
-        <span aria-hidden="true">⌄</span>
+        <span className="font-picker-caret" aria-hidden="true">
+          ⌄
+        </span>
       </button>
       {open &&
         createPortal(

@@ -278,7 +278,9 @@
     .veil { position: fixed; inset: 0; z-index: 2147483647; background: rgba(10,14,20,.45);
       display: flex; align-items: center; justify-content: center; width: auto; height: auto;
       max-width: none; max-height: none; margin: 0; padding: 0; border: 0; }
-    .veil::backdrop { background: transparent; }
+    .veil::backdrop, .menu-veil::backdrop { background: transparent; }
+    .menu-veil { position: fixed; inset: 0; z-index: 2147483647; width: auto; height: auto; max-width: none;
+      max-height: none; margin: 0; padding: 0; border: 0; background: transparent; }
     .box { background: #f7f8fa; color: #1b1f24; font: 14px system-ui, sans-serif; min-width: 320px;
       max-width: 520px; border-radius: 8px; padding: 18px 20px; box-shadow: 0 12px 32px rgba(0,0,0,.45); }
     .box h1 { font-size: 15px; margin: 0 0 10px; display: flex; gap: 8px; align-items: center; }
@@ -309,6 +311,16 @@
     if (overlay) return closeOverlay();
     if (menu.tree.length === 0 || !document.documentElement) return;
     overlay = layer();
+    // Shown modally, so the menu lies above the page's own modal dialogs, which would leave it inert.
+    const veil = document.createElement("dialog");
+    veil.className = "menu-veil";
+    veil.addEventListener("cancel", (event) => {
+      event.preventDefault();
+      closeOverlay();
+    });
+    veil.addEventListener("mousedown", (event) => {
+      if (event.target === veil) closeOverlay();
+    });
     const bar = document.createElement("div");
     bar.className = "bar";
     let list = null;
@@ -338,7 +350,7 @@
         });
         list.append(choice);
       }
-      overlay.root.append(list);
+      veil.append(list);
       list.querySelector("button")?.focus();
     };
     for (const entry of menu.tree) {
@@ -348,12 +360,14 @@
       button.addEventListener("mouseenter", () => list && openList(button, entry));
       bar.append(button);
     }
-    overlay.root.append(bar);
+    veil.append(bar);
+    overlay.root.append(veil);
+    veil.showModal();
     const step = (buttons, by) => {
       const at = buttons.indexOf(overlay.root.activeElement);
       return buttons[(at + by + buttons.length) % buttons.length];
     };
-    overlay.host.addEventListener("keydown", (event) => {
+    overlay.onKey = (event) => {
       if (event.key === "Escape" || event.key === "F10") return closeOverlay();
       const vertical = { ArrowDown: 1, ArrowUp: -1 }[event.key];
       const horizontal = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
@@ -369,9 +383,21 @@
         if (list) next.click();
         else next.focus();
       }
-    });
+    };
     bar.querySelector("button")?.focus();
   }
+  // Keys inside the open menu are the menu's alone: taken on their way down, before the page's own
+  // window listeners (which may listen in the capture phase too) can act on them.
+  originalAdd.call(
+    window,
+    "keydown",
+    (event) => {
+      if (!overlay?.onKey || !event.composedPath().includes(overlay.host)) return;
+      event.stopImmediatePropagation();
+      overlay.onKey(event);
+    },
+    true,
+  );
   originalAdd.call(window, "mousedown", (event) => {
     if (overlay && !event.composedPath().includes(overlay.host)) closeOverlay();
   });
