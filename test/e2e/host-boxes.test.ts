@@ -107,15 +107,23 @@ describe("a host box over the main window", () => {
     const stage = (await page().locator(".spread-stage-canvas").boundingBox())!;
     const frameCentre = { x: stage.x + 0.225 * stage.width, y: stage.y + 0.5 * stage.height };
 
+    const zoom = page().getByRole("group", { name: "Ζουμ σκηνής" });
+    const zoomBefore = await zoom.textContent();
+
     const first = await hostQuestion();
     await pressTheEditingKeys();
     sendMenu(session.host, "edit-delete");
     await drag(frameCentre, { x: frameCentre.x + 120, y: frameCentre.y + 60 });
+    // Ctrl with the wheel zooms the stage when nothing covers it.
+    await page().keyboard.down("Control");
+    await page().mouse.wheel(0, -400);
+    await page().keyboard.up("Control");
     await settled();
     await page().screenshot({ path: join(screenshots, "host-box-main-window.png") });
     await page().keyboard.press("Enter");
     expect(await first.answer).toBe(true);
     await page().locator("folivo-layer").waitFor({ state: "detached" });
+    expect(await zoom.textContent()).toBe(zoomBefore);
 
     // A dialog the page opens meanwhile goes under the box; Tab stays among the box's buttons, and
     // Escape gives its "no" and reaches nothing under it.
@@ -156,6 +164,11 @@ describe("a host box over the main window", () => {
       ["f1", 0.05, 0.1],
       ["f2", 0.6, 0.1],
     ]);
+    // The same wheel with no box zooms.
+    await page().keyboard.down("Control");
+    await page().mouse.wheel(0, -400);
+    await page().keyboard.up("Control");
+    await expect.poll(() => zoom.textContent()).not.toBe(zoomBefore);
   }, 120_000);
 });
 
