@@ -128,6 +128,12 @@ const COLUMN: Record<Exclude<MenuLanguage, "el">, number> = { en: 0, it: 1, ro: 
 const hostTextTranslation: Readonly<Record<string, readonly [string, string, string, string]>> = {
   Ναι: ["Yes", "Sì", "Da", "Да"],
   Όχι: ["No", "No", "Nu", "Не"],
+  "Το παράθυρο δεν απαντά. Να κλείσει χωρίς να αποθηκευτούν οι αλλαγές;": [
+    "The window is not responding. Close it without saving the changes?",
+    "La finestra non risponde. Chiuderla senza salvare le modifiche?",
+    "Fereastra nu răspunde. Să fie închisă fără salvarea modificărilor?",
+    "Прозорецът не отговаря. Да се затвори ли, без да се запазят промените?",
+  ],
   "Folivo — Προϊόντα και καλάθι": [
     "Folivo — Products and cart",
     "Folivo — Prodotti e carrello",
