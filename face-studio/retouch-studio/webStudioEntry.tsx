@@ -13,6 +13,7 @@ import { connectWebHost, type WebHostLink } from "../web-studio/webHostLink";
 import { handleWebStudioKey } from "../web-studio/webStudioKeys";
 import { WebStudioController } from "../web-studio/webStudioController";
 import { WebStudioPage } from "../web-studio/WebStudioPage";
+import { listenForKeys } from "../../editor/workspace/dialog/pageKeys";
 import { ScreenBoundary } from "../../editor/workspace/errorBoundary/ScreenBoundary";
 import "../web-studio/webStudio.css";
 import { installGlyphFonts } from "../../editor/glyphFonts/glyphFonts";
@@ -46,6 +47,7 @@ const controller = new WebStudioController({
 });
 
 const chooseFile = () => fileInput.click();
+const cancel = () => host?.cancel();
 fileInput.addEventListener("change", () => {
   const file = fileInput.files?.[0];
   fileInput.value = "";
@@ -55,9 +57,9 @@ const followAlt = (event: KeyboardEvent) => {
   if (controller.getSnapshot().altHeld !== event.altKey)
     controller.brush.setOptions({ altHeld: event.altKey });
 };
-window.addEventListener("keydown", (event) => {
+listenForKeys(window, "keydown", (event) => {
   followAlt(event);
-  handleWebStudioKey(event, controller, chooseFile);
+  handleWebStudioKey(event, controller, { chooseFile, cancel });
 });
 window.addEventListener("keyup", followAlt);
 // Alt released in another window never reaches this one.
@@ -78,7 +80,7 @@ flushSync(() =>
   root.render(
     <StrictMode>
       <ScreenBoundary screen="web studio">
-        <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={() => host?.cancel()} />
+        <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={cancel} />
       </ScreenBoundary>
     </StrictMode>,
   ),

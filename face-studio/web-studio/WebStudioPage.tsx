@@ -1,8 +1,8 @@
 // The single-photo studio page: header tools, the photo with its face overlay, and the side panel of
 // faces, presets, settings and export; every control calls the controller.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { isModalOpen } from "../../editor/workspace/dialog/modalLayer";
 import { Modal } from "../../editor/workspace/dialog/Modal";
+import { listenForKeys } from "../../editor/workspace/dialog/pageKeys";
 import { BrushSection } from "./BrushSection";
 import { PresetDialog } from "./PresetDialog";
 import { SettingSliders } from "./SettingSliders";
@@ -71,7 +71,7 @@ function usePanning(pane: React.RefObject<HTMLElement | null>, dual: boolean) {
     const typing = (target: EventTarget | null) =>
       target instanceof HTMLInputElement ? target.type !== "range" : target instanceof HTMLTextAreaElement;
     const down = (event: KeyboardEvent) => {
-      if (event.key === " " && !typing(event.target) && !isModalOpen()) {
+      if (event.key === " " && !typing(event.target)) {
         space.current = true;
         event.preventDefault();
       }
@@ -79,10 +79,10 @@ function usePanning(pane: React.RefObject<HTMLElement | null>, dual: boolean) {
     const up = (event: KeyboardEvent) => {
       if (event.key === " ") space.current = false;
     };
-    window.addEventListener("keydown", down);
+    const stopKeys = listenForKeys(window, "keydown", down);
     window.addEventListener("keyup", up);
     return () => {
-      window.removeEventListener("keydown", down);
+      stopKeys();
       window.removeEventListener("keyup", up);
     };
   }, []);

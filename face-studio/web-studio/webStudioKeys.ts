@@ -1,6 +1,7 @@
-// The single-photo studio's keys: Ctrl/Cmd with O, Z and Shift+Z anywhere; the letter and number
-// keys only when no text field, list or check box has the focus (sliders excepted).
-import { isModalOpen } from "../../editor/workspace/dialog/modalLayer";
+// The single-photo studio's keys: Ctrl/Cmd with O, Z and Shift+Z anywhere, and Escape, which cancels
+// an embedded studio as its Cancel does; the letter and number keys only when no text field, list or
+// check box has the focus (sliders excepted). The page hears them through `listenForKeys`, so an open
+// dialog holds them all.
 import type { WebStudioController } from "./webStudioController";
 
 function typingTarget(target: EventTarget | null): boolean {
@@ -11,16 +12,23 @@ function typingTarget(target: EventTarget | null): boolean {
   );
 }
 
+export interface WebStudioKeyActions {
+  chooseFile(): void;
+  cancel(): void;
+}
+
 export function handleWebStudioKey(
   event: KeyboardEvent,
   studio: WebStudioController,
-  chooseFile: () => void,
+  actions: WebStudioKeyActions,
 ): void {
-  // An open dialog answers its own keys (Escape closes it); nothing under it acts.
-  if (isModalOpen()) return;
   const key = event.key.toLowerCase();
+  if (key === "escape" && studio.getSnapshot().embed) {
+    event.preventDefault();
+    return actions.cancel();
+  }
   if (event.ctrlKey || event.metaKey) {
-    if (key === "o") chooseFile();
+    if (key === "o") actions.chooseFile();
     else if (key === "z" && event.shiftKey) studio.document.redo();
     else if (key === "z") studio.document.undo();
     else return;
