@@ -90,10 +90,11 @@
 /** Four table entries at the lanes' indices. */
 // @ts-ignore: decorator
 @inline export function gather(table: usize, index: v128): v128 {
-  let v = f32x4.splat(load<f32>(table + ((<usize>i32x4.extract_lane(index, 0)) << 2)));
-  v = f32x4.replace_lane(v, 1, load<f32>(table + ((<usize>i32x4.extract_lane(index, 1)) << 2)));
-  v = f32x4.replace_lane(v, 2, load<f32>(table + ((<usize>i32x4.extract_lane(index, 2)) << 2)));
-  return f32x4.replace_lane(v, 3, load<f32>(table + ((<usize>i32x4.extract_lane(index, 3)) << 2)));
+  const scaled = i32x4.shl(index, 2);
+  let v = v128.load32_zero(table + <usize>i32x4.extract_lane(scaled, 0));
+  v = v128.load32_lane(table + <usize>i32x4.extract_lane(scaled, 1), v, 1);
+  v = v128.load32_lane(table + <usize>i32x4.extract_lane(scaled, 2), v, 2);
+  return v128.load32_lane(table + <usize>i32x4.extract_lane(scaled, 3), v, 3);
 }
 
 /** A table of `size` entries over 0…1 read at clamp(x, 0, 1) with linear interpolation. */
