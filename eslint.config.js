@@ -60,6 +60,24 @@ export default tseslint.config(
     },
   },
   {
+    // A key press heard on the whole window or document asks the modal layer, through one helper.
+    files: ["editor/**/*.{ts,tsx}", "face-studio/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "editor/workspace/dialog/pageKeys.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "[callee.object.name=/^(window|document|globalThis|self)$/][callee.property.name='addEventListener']",
+          "[callee.name='addEventListener']",
+        ].map((callee) => ({
+          selector: `CallExpression${callee}[arguments.0.value=/^key(down|press)$/]`,
+          message:
+            "Listen for keys on the window or document through listenForKeys (editor/workspace/dialog/pageKeys.ts), which holds them under a modal.",
+        })),
+      ],
+    },
+  },
+  {
     // Two modules that import each other, also through types only, are one module in two files.
     plugins: { "import-x": importX },
     settings: {

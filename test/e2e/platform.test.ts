@@ -57,6 +57,7 @@ beforeAll(async () => {
     ],
     subscriptions: [{ name: "onPing", event: "folivo-ping" }],
     menuRelay: { message: "folivo-menu-command", windowEvent: "folivo-desktop-menu" },
+    hostBoxEvent: "folivo-host-box",
   });
   platform.handle("desktop:echo", (caller, value) => {
     calls.push(caller.window.kind);

@@ -48,7 +48,6 @@ export function BackgroundPanel({
   const current = currentBackground(spread, target);
   const [color, setColor] = useState(current.color || "#ffffff");
   const [opacity, setOpacity] = useState(current.imageOpacity ?? 100);
-  const [hexText, setHexText] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -167,15 +166,12 @@ export function BackgroundPanel({
           <input
             type="text"
             aria-label={t("Κωδικός χρώματος")}
-            value={hexText ?? color.toUpperCase()}
+            value={color.toUpperCase()}
+            // Only a whole code is taken; any other edit leaves the current colour shown.
             onChange={(event) => {
               const text = event.target.value.trim();
-              if (isHexColour(text)) {
-                setHexText(null);
-                applyColor(text);
-              } else setHexText(event.target.value);
+              if (isHexColour(text)) applyColor(text);
             }}
-            onBlur={() => setHexText(null)}
           />
           <button type="button" onClick={() => void pickColour()}>
             <span aria-hidden="true">◉</span> {t("Σταγονόμετρο από φωτογραφία")}
