@@ -136,6 +136,11 @@ describe("the editor's screens under axe-core", () => {
       await page.locator(".top-toolbar-cover").click();
       await page.locator(".cover-editor").waitFor();
       await check("cover designer");
+      await page.locator(".cover-stage-place").first().click();
+      await page.locator(".cover-photo-picker").waitFor();
+      await check("cover photo picker");
+      await page.keyboard.press("Escape");
+      await page.locator(".cover-photo-picker").waitFor({ state: "detached" });
       await page.locator(".cover-editor button", { hasText: language === "el" ? "Κείμενο" : "Text" }).click();
       await page.locator(".cover-editor-context button").first().waitFor();
       await check("cover designer with a text and its context bar");
