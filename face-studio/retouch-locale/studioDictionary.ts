@@ -1,6 +1,6 @@
 // The studio page's own dictionary: the Greek texts of its markup and of what its script writes, in
 // the four other languages. Written as rows (Greek, English, Italian, Romanian, Bulgarian) so a
-// missing column shows at a glance; a later row for the same key replaces an earlier one.
+// missing column shows at a glance; each key has one row, as a later one would silently replace it.
 import type { UiTranslations } from "../../editor/i18n/uiTranslations";
 import { dictionaryKey } from "../../editor/i18n/translate";
 
@@ -872,13 +872,6 @@ const apply: Row[] = [
     "За замяна първо изберете новия пресет на ниво Албум.",
   ],
   [
-    "Αναγνώριση ατόμων…",
-    "Recognising people…",
-    "Riconoscimento delle persone…",
-    "Recunoașterea persoanelor…",
-    "Разпознаване на хора…",
-  ],
-  [
     "Η ανάλυση της φωτογραφίας απέτυχε",
     "The photo's analysis failed",
     "L'analisi della foto non è riuscita",
@@ -954,7 +947,6 @@ const apply: Row[] = [
 
 /** The album session, the strip and the scope panel. */
 const album: Row[] = [
-  ["Όλο το άλμπουμ", "Whole album", "Tutto l'album", "Tot albumul", "Целият албум"],
   [
     "Παύση / συνέχεια της ανάλυσης στο παρασκήνιο",
     "Pause / resume the background analysis",

@@ -1,4 +1,8 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { dictionaryKey } from "../../editor/i18n/translate";
 import { uiLanguages } from "../../editor/i18n/uiLanguages";
 import { APPLY_TEXTS } from "../apply/applyTexts";
 import * as studioTexts from "../shell/studioTexts";
@@ -94,6 +98,30 @@ describe("the studio's dictionary", () => {
     for (const entry of Object.values(studioDictionary)) {
       expect(Object.values(entry).every((text) => text !== "")).toBe(true);
     }
+  });
+});
+
+/** The Greek key of every row written in the dictionary's file. */
+function writtenRowKeys(): string[] {
+  const file = join(import.meta.dirname, "studioDictionary.ts");
+  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest);
+  const keys: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isArrayLiteralExpression(node) && node.elements.length === 5) {
+      const [greek] = node.elements;
+      if (greek && ts.isStringLiteral(greek)) keys.push(dictionaryKey(greek.text));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return keys;
+}
+
+describe("the studio's dictionary rows", () => {
+  it("write each Greek key once", () => {
+    const keys = writtenRowKeys();
+    expect(new Set(keys)).toEqual(new Set(Object.keys(studioDictionary)));
+    expect(keys.filter((key, at) => keys.indexOf(key) !== at)).toEqual([]);
   });
 });
 
