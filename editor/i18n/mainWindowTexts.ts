@@ -388,17 +388,11 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Добави снимки",
   },
   "Προσθήκη…": { en: "Adding…", it: "Aggiunta…", ro: "Se adaugă…", bg: "Добавяне…" },
-  "Οι νέες φωτογραφίες μπαίνουν στο": {
-    en: "New photos go into",
-    it: "Le nuove foto vanno in",
-    ro: "Fotografiile noi intră în",
-    bg: "Новите снимки отиват в",
-  },
-  "Οι νέες φωτογραφίες μπαίνουν στο «": {
-    en: "New photos go into «",
-    it: "Le nuove foto vanno in «",
-    ro: "Fotografiile noi intră în «",
-    bg: "Новите снимки отиват в «",
+  "Οι νέες φωτογραφίες μπαίνουν στο «{name}»": {
+    en: "New photos go into “{name}”",
+    it: "Le nuove foto vanno in «{name}»",
+    ro: "Fotografiile noi intră în „{name}”",
+    bg: "Новите снимки отиват в „{name}“",
   },
   "Προσθήκη φωτογραφιών από τον υπολογιστή": {
     en: "Add photos from your computer",

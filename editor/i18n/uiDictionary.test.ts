@@ -121,6 +121,17 @@ describe("uiDictionary", () => {
     expect(faults).toEqual([]);
   });
 
+  it("quotes with each language's own marks", () => {
+    // English “…”, Italian «…», Romanian „…”, Bulgarian „…“; no straight double quotes.
+    const foreign = { en: /[«»„"]/, it: /[“”„"]/, ro: /[«»“"]/, bg: /[«»”"]/ } as const;
+    const faults = Object.entries(uiDictionary).flatMap(([key, entry]) =>
+      (Object.keys(foreign) as (keyof typeof foreign)[])
+        .filter((language) => foreign[language].test(entry[language]))
+        .map((language) => `${language} of ${key}: ${entry[language]}`),
+    );
+    expect(faults).toEqual([]);
+  });
+
   it("translates every Greek text the sources pass to the translator", () => {
     const harvested = harvestGreekTexts();
     expect(harvested.length).toBeGreaterThan(0);

@@ -6,6 +6,7 @@ import { dictionaryKey } from "../../editor/i18n/translate";
 import { uiLanguages } from "../../editor/i18n/uiLanguages";
 import { APPLY_TEXTS } from "../apply/applyTexts";
 import * as studioTexts from "../shell/studioTexts";
+import { NUMBER_PHRASES } from "./numberPhrases";
 import { studioDictionary } from "./studioDictionary";
 import { startingLanguage } from "./startingLanguage";
 import { translateSource } from "./translateSource";
@@ -54,8 +55,11 @@ describe("translateSource", () => {
     ["en", "Νύφη (3 φωτογραφίες)", "Νύφη (3 photos)"],
     ["en", "Νύφη.png · Δισέλιδο 1", "Νύφη.png · Δισέλιδο 1"],
     ["en", "Δικές τιμές σε: Φωτογραφία, Πρόσωπο", "Own values at: Photo, Face"],
-    ["en", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Merged: «Person 3» → «Νύφη»"],
-    ["bg", "Συγχωνεύτηκαν: «Άτομο 3» → «Άτομο 1»", "Обединени: «Човек 3» → «Човек 1»"],
+    // Quotation marks of each language.
+    ["en", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Merged: “Person 3” → “Νύφη”"],
+    ["it", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Uniti: «Persona 3» → «Νύφη»"],
+    ["ro", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Unite: „Persoana 3” → „Νύφη”"],
+    ["bg", "Συγχωνεύτηκαν: «Άτομο 3» → «Άτομο 1»", "Обединени: „Човек 3“ → „Човек 1“"],
     ["en", "✎ Προσαρμοσμένο", "✎ Custom"],
     [
       "ro",
@@ -122,6 +126,23 @@ describe("the studio's dictionary rows", () => {
     const keys = writtenRowKeys();
     expect(new Set(keys)).toEqual(new Set(Object.keys(studioDictionary)));
     expect(keys.filter((key, at) => keys.indexOf(key) !== at)).toEqual([]);
+  });
+
+  it("quote with each language's own marks, the number phrases too", () => {
+    const foreign = { en: /[«»„"]/, it: /[“”„"]/, ro: /[«»“"]/, bg: /[«»”"]/ } as const;
+    const texts = [
+      ...Object.values(studioDictionary),
+      ...NUMBER_PHRASES.map(({ texts: phrase }) => phrase),
+    ].flatMap((entry) =>
+      (Object.keys(foreign) as (keyof typeof foreign)[]).flatMap((language) => {
+        const written = entry[language];
+        return (typeof written === "string" ? [written] : Object.values(written)).map((text) => ({
+          language,
+          text,
+        }));
+      }),
+    );
+    expect(texts.filter(({ language, text }) => foreign[language].test(text))).toEqual([]);
   });
 });
 
