@@ -203,7 +203,8 @@ describe("an album in the face studio", () => {
     await first.editor.keyboard.press("ArrowRight");
     await first.editor.keyboard.press("PageDown");
     expect((await first.state()).activePhotoId).toBe("frame_3");
-    expect(await first.studio.locator(".spread-step").nth(1).isDisabled()).toBe(true);
+    // The strip redraws a moment after the photo changes.
+    await expect.poll(() => first.studio.locator(".spread-step").nth(1).isDisabled()).toBe(true);
 
     // Clicking quickly through photos leaves the last one on screen, whatever finishes first.
     await first.studio.evaluate(() => {
@@ -224,13 +225,20 @@ describe("an album in the face studio", () => {
     expect(albumState).toMatchObject({ kind: "folivo-face-album", engine: "face-retouch-studio-v8" });
     expect((albumState.persons as unknown[]).length).toBe(4);
 
-    // The book editor stores the applied state; the group photo keeps a retouch of the previous studio.
+    // The book editor stores the applied state; the group photo keeps a retouch of the previous studio,
+    // its face with a damaged brush stroke that is left out.
     const restored = items.map((item) => ({ ...item }));
     restored[0]!.studioState = stored as never;
     restored[1]!.studioState = {
       version: 1,
       faces: [
-        { id: 3, enabled: true, geometry: { cx: 0.5, cy: 0.4, rx: 0.1, ry: 0.13 }, settings: { skin: 30 } },
+        {
+          id: 3,
+          enabled: true,
+          geometry: { cx: 0.5, cy: 0.4, rx: 0.1, ry: 0.13 },
+          settings: { skin: 30 },
+          strokes: [null],
+        },
       ],
       activeFaceId: 3,
       globalSettings: { warmth: 5 },
@@ -315,6 +323,9 @@ describe("an album in the face studio", () => {
   it("leaves a photo without a face unretouched by the album's preset until the user touches the face it placed", async () => {
     const cat = join(root, "Γάτα.png");
     await copyFile("/usr/lib/python3/dist-packages/skimage/data/chelsea.png", cat);
+    // The same cat as a 24-megapixel camera file.
+    const bigCat = join(root, "Γάτα μεγάλη.jpg");
+    await sharp(cat).resize(6000, 4000, { fit: "fill" }).jpeg({ quality: 90 }).toFile(bigCat);
     const photos = [
       {
         ...items[2]!,
@@ -326,6 +337,15 @@ describe("an album in the face studio", () => {
         height: 300,
       },
       items[0]!,
+      {
+        ...items[2]!,
+        photoId: "bigcat",
+        frameId: "bigcat",
+        assetName: "Γάτα μεγάλη.jpg",
+        imageUrl: assetFileUrl(bigCat),
+        width: 6000,
+        height: 4000,
+      },
     ];
     const window = await openStudioWindow(app, photos, { focusPhotoId: "cat" });
     await idle(window);
@@ -334,6 +354,14 @@ describe("an album in the face studio", () => {
     // Detection finds no face: the studio places one in the middle, as always.
     await window.studio.locator("#autoBtn").click();
     await expect.poll(async () => (await catPhoto()).faces.length, { timeout: 60_000 }).toBe(1);
+    expect(await window.studio.locator("#faceStatus").textContent()).toBe(
+      "Δεν βρέθηκε πρόσωπο — τοποθέτησέ το χειροκίνητα",
+    );
+    // Undo and redo bring the placed face back as the studio placed it.
+    await window.studio.locator("#undoBtn").click();
+    await expect.poll(async () => (await catPhoto()).faces.length).toBe(0);
+    await window.studio.locator("#redoBtn").click();
+    await expect.poll(async () => (await catPhoto()).faces.length).toBe(1);
     expect(await window.frs("setScope", "album")).toBe(true);
     expect(await window.frs("applyPreset", "strong")).toBe(true);
     const retouch = async () =>
@@ -349,5 +377,64 @@ describe("an album in the face studio", () => {
     await tick.click();
     expect((await catPhoto()).dirty).toBe(true);
     expect((await retouch()).skin).toBeGreaterThan(0);
+
+    // The large copy: the analysis finds no face, and what a deep scan finds there without a mesh to
+    // confirm it takes no preset until the user takes it over.
+    const big = async () => (await photosOf(window)).find((photo) => photo.id === "bigcat")!;
+    expect((await big()).faces).toHaveLength(0);
+    await window.frs("activate", "bigcat");
+    await expect.poll(async () => (await window.state()).natW, { timeout: 60_000 }).toBe(6000);
+    await window.studio.locator("#deepBtn").click();
+    await expect
+      .poll(
+        async () => (await window.studio.locator("#busyCard").isHidden()) && (await big()).faces.length > 0,
+        { timeout: 180_000 },
+      )
+      .toBe(true);
+    expect((await big()).dirty).toBe(false);
+    await window.editor.screenshot({ path: join(screenshots, "face-studio-album-big-cat.png") });
+  }, 360_000);
+
+  it("keeps the faces the analysis found when the user undoes an album preset", async () => {
+    const photos = [
+      { ...items[0]!, spreadId: "spread_1", spreadLabel: "Δισέλιδο 1", spreadIndex: 0 },
+      { ...items[1]!, spreadId: "spread_2", spreadLabel: "Δισέλιδο 2", spreadIndex: 1 },
+    ];
+    const window = await openStudioWindow(app, photos, { focusPhotoId: photos[0]!.photoId });
+    await idle(window);
+    const group = async () => (await photosOf(window))[1]!;
+    const found = (await group()).faces;
+    expect(found).toHaveLength(3);
+    expect(found.every((face) => face.personId !== null)).toBe(true);
+
+    await window.frs("setScope", "album");
+    await window.studio.locator('[data-preset="soft"]').click();
+    await expect.poll(async () => (await group()).dirty).toBe(true);
+    await window.studio.locator("#undoBtn").click();
+    await expect.poll(async () => (await group()).dirty).toBe(false);
+    expect(await group()).toMatchObject({ analyzed: true, faces: found });
+
+    // A new change after the undo reaches the group photo: an apply would retouch it.
+    await window.studio.locator('[data-preset="medium"]').click();
+    await expect.poll(async () => (await group()).dirty).toBe(true);
+    expect(await window.studio.locator("#redoBtn").isDisabled()).toBe(true);
+    expect((await group()).faces.map((face) => face.id)).toEqual(found.map((face) => face.id));
+  }, 240_000);
+
+  it("warns of a photo on the personal preset that is much milder than its spread neighbour", async () => {
+    const own = [{ id: "c1", name: "Δικό μου ήπιο", values: { skin: 2, blemish: 2 } }];
+    await first.studio.evaluate((list) => localStorage.setItem("frs_presets_v1", JSON.stringify(list)), own);
+    const window = await openStudioWindow(app, items.slice(0, 2));
+    await first.studio.evaluate(() => localStorage.removeItem("frs_presets_v1"));
+    await idle(window);
+    await window.frs("setScope", "album");
+    await window.studio.locator('[data-preset="medium"]').click();
+    await window.frs("activate", "frame_1");
+    await window.frs("setScope", "photo");
+    await window.studio.locator('[data-preset="mine"]').click();
+    await expect
+      .poll(() => tile(window, "frame_1").locator(".tile-badge.intent").getAttribute("title"))
+      .toBe("Αισθητά πιο ήπιο ρετούς από τις υπόλοιπες του δισελίδου — στο τύπωμα, δίπλα-δίπλα, θα φανεί");
+    await window.editor.screenshot({ path: join(screenshots, "face-studio-album-mine-warning.png") });
   }, 240_000);
 });

@@ -37,7 +37,7 @@ describe("album shortcuts", () => {
     ['<div contenteditable="true"><b>title</b></div>', null],
     ['<input type="range">', "undo"],
     ['<input type="checkbox">', "undo"],
-    ["<select><option>A</option></select>", "undo"],
+    ["<select><option>A</option></select>", null],
     ["<button>Save</button>", "undo"],
   ])("Ctrl+Z with the focus in %s gives %s", (markup, action) => {
     document.body.innerHTML = markup;
@@ -46,5 +46,12 @@ describe("album shortcuts", () => {
       document.body.querySelector("button") ??
       document.body.firstElementChild;
     expect(shortcutAction({ ...press("z"), target })).toBe(action);
+  });
+
+  it("leaves every album key of a drop-down to it", () => {
+    document.body.innerHTML = "<select><option>A</option></select>";
+    const target = document.body.firstElementChild;
+    const keys = [press("z"), press("z", { shiftKey: true }), press("y"), press("c"), press("v")];
+    expect(keys.map((key) => shortcutAction({ ...key, target }))).toEqual([null, null, null, null, null]);
   });
 });

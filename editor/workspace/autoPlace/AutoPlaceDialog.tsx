@@ -22,6 +22,7 @@ import {
 import { useAutoPlaceOrder } from "./useAutoPlaceOrder";
 import "./AutoPlaceDialog.css";
 import { Modal } from "../dialog/Modal";
+import { listenForKeys } from "../dialog/pageKeys";
 
 export interface AutoPlaceDialogProps {
   open: boolean;
@@ -114,12 +115,12 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
   };
   const closeRef = useRef(close);
   closeRef.current = close;
+  const screen = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") closeRef.current();
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    return listenForKeys(window, "keydown", onKey, { screen: () => screen.current });
   }, []);
 
   const byId = useMemo(() => new Map(assets.map((asset) => [asset.id, asset])), [assets]);
@@ -142,7 +143,13 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
         if (event.target === event.currentTarget) close();
       }}
     >
-      <div className="auto-place-dialog" role="dialog" aria-modal="true" aria-labelledby="auto-place-title">
+      <div
+        ref={screen}
+        className="auto-place-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="auto-place-title"
+      >
         <header className="auto-place-header">
           <div>
             <span className="auto-place-eyebrow">{t("Αυτόματη δημιουργία άλμπουμ")}</span>

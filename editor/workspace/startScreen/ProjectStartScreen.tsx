@@ -105,7 +105,11 @@ export const ProjectStartScreen = memo(function ProjectStartScreen(props: Projec
   };
 
   return (
-    <Modal className="start-screen-backdrop" passMenuCommands={START_SCREEN_MENU_COMMANDS}>
+    <Modal
+      className="start-screen-backdrop"
+      passMenuCommands={START_SCREEN_MENU_COMMANDS}
+      onEscape={props.onClose}
+    >
       <div className="start-screen" role="dialog" aria-modal="true" aria-label={t("Νέο έργο")}>
         <header className="start-screen-header">
           <div>

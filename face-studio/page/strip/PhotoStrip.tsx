@@ -11,6 +11,7 @@ import {
   queueInfo,
   statusBadge,
   tileTitle,
+  typedSpreadLabel,
   type Badge,
 } from "../../strip/stripTexts";
 import type { StudioPageState } from "../studioController";
@@ -31,6 +32,14 @@ function useStripState(): StudioPageState {
     };
   }, [controller]);
   return state;
+}
+
+function SpreadLabel({ label, id }: { label: string; id?: string }) {
+  return (
+    <span id={id} data-user-text={typedSpreadLabel(label) ? "" : undefined}>
+      {label}
+    </span>
+  );
 }
 
 function BadgeMark({ badge, className }: { badge: Badge | null; className: string }) {
@@ -76,7 +85,7 @@ export function PhotoStrip() {
   const controller = useController();
   const state = useStripState();
   const tiles = useRef<HTMLDivElement>(null);
-  const { session, stripFilter, personFilter, queuePaused } = state;
+  const { session, stripFilter, personFilter, queuePaused, mine } = state;
   const current = activePhoto(session);
 
   useLayoutEffect(() => {
@@ -91,7 +100,7 @@ export function PhotoStrip() {
   // One check per spread per drawing.
   const warnings = new Map<string, Map<string, IntentWarning>>();
   const warningsOf = (key: string) => {
-    if (!warnings.has(key)) warnings.set(key, spreadIntentWarnings(session, key));
+    if (!warnings.has(key)) warnings.set(key, spreadIntentWarnings(session, key, mine));
     return warnings.get(key)!;
   };
   const keys = spreadKeys(session.photos);
@@ -109,7 +118,7 @@ export function PhotoStrip() {
           key={`spread-${photo.spreadKey}`}
           className={`strip-separator ${photo.spreadKey === current?.spreadKey ? "current" : ""}`}
         >
-          <span>{photo.spreadLabel}</span>
+          <SpreadLabel label={photo.spreadLabel} />
         </div>,
       );
     }
@@ -137,7 +146,11 @@ export function PhotoStrip() {
           >
             {STRIP_TEXTS.previousSpread}
           </button>
-          <span id="stripSpreadLabel">{current?.spreadLabel ?? STRIP_TEXTS.noSpread}</span>
+          {current ? (
+            <SpreadLabel id="stripSpreadLabel" label={current.spreadLabel} />
+          ) : (
+            <span id="stripSpreadLabel">{STRIP_TEXTS.noSpread}</span>
+          )}
           <button
             type="button"
             className="spread-step"
