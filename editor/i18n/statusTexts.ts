@@ -582,13 +582,6 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Legarea fotografiilor a eșuat.",
     "Свързването на снимките не бе успешно.",
   ),
-  "Φάκελος «{name}»": t("Folder “{name}”", "Cartella «{name}»", "Dosarul „{name}”", "Папка „{name}“"),
-  "{count} φάκελοι ({names})": t(
-    "{count} folders ({names})",
-    "{count} cartelle ({names})",
-    "{count} dosare ({names})",
-    "{count} папки ({names})",
-  ),
   "{count} διπλό αρχείο παραλείφθηκε": t(
     "{count} duplicate file skipped",
     "{count} file doppio saltato",
