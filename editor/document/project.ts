@@ -10,6 +10,9 @@ import {
   productKindRules,
   type Catalogue,
 } from "./catalogue";
+import { translate } from "../i18n/translate";
+import { getUiLanguage } from "../i18n/uiLanguageStore";
+import { uiLanguages, type UiLanguage } from "../i18n/uiLanguages";
 import { defaultCoverForProject } from "./covers";
 import { newId } from "./ids";
 import { assetFileUrl } from "./bridge/localImageUrls";
@@ -52,6 +55,17 @@ const defaultTitles: Record<ProductKind, string> = {
   photobook: "Νέο photobook",
   guestbook: "Νέο βιβλίο ευχών",
 };
+
+/**
+ * The title as the user reads it: one nobody typed (a kind's default in any of the languages) in the
+ * user's language, any other as written.
+ */
+export function shownProjectTitle(title: string, language: UiLanguage = getUiLanguage()): string {
+  for (const greek of Object.values(defaultTitles)) {
+    if (uiLanguages.some(({ code }) => translate(greek, code) === title)) return translate(greek, language);
+  }
+  return title;
+}
 
 // Elements without a stored z stack as boxes under photos under titles, in list order.
 const defaultZBase = { frame: 100, text: 1000, container: 50 } as const;

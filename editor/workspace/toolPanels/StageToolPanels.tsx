@@ -26,6 +26,7 @@ import { arrangeSelection, type ArrangeOperation } from "../stage/arrange";
 import { equalSpacingMoves } from "../stage/equalSpacing";
 import type { StageCallbacks } from "../stage/stageCallbacks";
 import { typicalGap, type SpreadSize } from "../stage/typicalGap";
+import { focusFirstControl, focusIfShown, focusLost, focusStage } from "../window/focusPlaces";
 import { AppearancePanel } from "./AppearancePanel";
 import { ArrangePanel } from "./ArrangePanel";
 import { ColorPanel } from "./ColorPanel";
@@ -91,6 +92,8 @@ export interface StageToolPanelsProps {
   selectionBox: Box | null;
   callbacks: StageCallbacks;
   slot: ToolPanelSlot;
+  /** A pointer gesture on the stage is in progress. */
+  gestureInProgress?: boolean;
   onColorPreview(preview: ColorPreview | null): void;
 }
 
@@ -204,6 +207,27 @@ export function StageToolPanels(props: StageToolPanelsProps) {
 
   const shown = panelShown(open, selection, selectionBox !== null);
 
+  // A panel opened from the toolbar takes the focus, so it never covers the button that has it, and
+  // gives it back to that button when it closes (to the stage when the button has gone too).
+  const shownPanel = shown ? open : null;
+  const lastPanel = useRef<StageToolPanel | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const focusInPanel = useRef(false);
+  useEffect(() => {
+    const before = lastPanel.current;
+    lastPanel.current = shownPanel;
+    if (shownPanel && shownPanel !== before) {
+      const active = document.activeElement;
+      const fromToolbar = active instanceof HTMLElement && active.closest(".stage-toolbar") !== null;
+      opener.current = fromToolbar ? active : null;
+      focusInPanel.current = false;
+      if (fromToolbar) focusFirstControl(panel.current, ".stage-tool-panel-header");
+    } else if (!shownPanel && before && focusInPanel.current) {
+      focusInPanel.current = false;
+      if (focusLost() && !focusIfShown(opener.current)) focusStage();
+    }
+  }, [shownPanel]);
+
   // The panel is placed where it hides least of the selection, before it is painted.
   useLayoutEffect(() => {
     if (!shown || placedByHand || !selectionBox) return;
@@ -216,13 +240,15 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     setPanelAt((current) => (movedEnough(current, next) ? next : current));
   });
 
-  // The context menu closes on any press outside it and when the window loses focus. Presses are
-  // caught on their way down, since the panels and the toolbar keep theirs from bubbling.
+  // The context menu closes on any press outside it and the floating toolbar, and when the window
+  // loses focus. Presses are caught on their way down, since the panels keep theirs from bubbling.
   useEffect(() => {
     if (!menu) return;
     const close = () => setMenu(null);
     const pressed = (event: PointerEvent) => {
-      if (!(event.target instanceof Element && event.target.closest(".stage-context-menu"))) close();
+      const inside =
+        event.target instanceof Element && event.target.closest(".stage-context-menu, .stage-toolbar");
+      if (!inside) close();
     };
     window.addEventListener("pointerdown", pressed, true);
     window.addEventListener("blur", close);
@@ -355,6 +381,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             text={text}
             size={props.size}
+            gestureInProgress={props.gestureInProgress ?? false}
             onUpdate={(patch) => callbacks.onUpdateText?.(text.id, patch)}
             onBoxField={setGraphicGeometry}
           />
@@ -513,6 +540,11 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             maxHeight: props.height - 20,
           }}
           onPointerDown={stop}
+          onFocus={() => void (focusInPanel.current = true)}
+          onBlur={(event) => {
+            const next = event.relatedTarget;
+            if (next instanceof Node && !event.currentTarget.contains(next)) focusInPanel.current = false;
+          }}
         >
           <div
             className="stage-tool-panel-header"
@@ -529,16 +561,18 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             </button>
           </div>
           {props.layoutMode === "single-pages" && graphicItem && graphicRef && (
-            <PageSideGroup
-              language={language}
-              onLeft={graphicItem.x + graphicItem.w / 2 < 0.5}
-              onPlace={(side) => {
-                const placed = placeGraphicOnPage(graphicItem, side);
-                if (placed.kind === "resize")
-                  callbacks.onResizeGraphic(graphicRef, placed.x, placed.y, placed.w, placed.h);
-                else callbacks.onMoveGraphic(graphicRef, placed.x, placed.y);
-              }}
-            />
+            <div className="tool-panel-body tool-panel-page-side">
+              <PageSideGroup
+                language={language}
+                onLeft={graphicItem.x + graphicItem.w / 2 < 0.5}
+                onPlace={(side) => {
+                  const placed = placeGraphicOnPage(graphicItem, side);
+                  if (placed.kind === "resize")
+                    callbacks.onResizeGraphic(graphicRef, placed.x, placed.y, placed.w, placed.h);
+                  else callbacks.onMoveGraphic(graphicRef, placed.x, placed.y);
+                }}
+              />
+            </div>
           )}
           <SliderGestureContext.Provider value={gesture}>{body()}</SliderGestureContext.Provider>
         </div>

@@ -83,11 +83,7 @@ export const WorkspaceToolbar = memo(function WorkspaceToolbar(props: WorkspaceT
           {translate("Μονές", props.language)}
         </button>
       </div>
-      <div
-        className="workspace-group"
-        role="group"
-        aria-label={translate("Μεγέθυνση σκηνής", props.language)}
-      >
+      <div className="workspace-group" role="group" aria-label={translate("Ζουμ σκηνής", props.language)}>
         <button
           type="button"
           title={translate("Σμίκρυνση σκηνής", props.language)}
