@@ -201,10 +201,10 @@ export const NUMBER_PHRASES: readonly NumberPhrase[] = [
     pattern: /^Το επιλεγμένο πρόσωπο έχει δική του ρύθμιση στο επίπεδο «(.+)», γι' αυτό δεν άλλαξε\.$/,
     pieces: [1],
     texts: {
-      en: "The selected face has its own setting at the «{1}» level, so it did not change.",
+      en: "The selected face has its own setting at the “{1}” level, so it did not change.",
       it: "Il volto selezionato ha una propria impostazione al livello «{1}», quindi non è cambiato.",
-      ro: "Fața selectată are o setare proprie la nivelul «{1}», de aceea nu s-a schimbat.",
-      bg: "Избраното лице има собствена настройка на ниво «{1}», затова не се промени.",
+      ro: "Fața selectată are o setare proprie la nivelul „{1}”, de aceea nu s-a schimbat.",
+      bg: "Избраното лице има собствена настройка на ниво „{1}“, затова не се промени.",
     },
   },
   {
@@ -312,10 +312,10 @@ export const NUMBER_PHRASES: readonly NumberPhrase[] = [
     pattern: /^Συγχωνεύτηκαν: «(.+)» → «(.+)»$/,
     pieces: [1, 2],
     texts: {
-      en: "Merged: «{1}» → «{2}»",
+      en: "Merged: “{1}” → “{2}”",
       it: "Uniti: «{1}» → «{2}»",
-      ro: "Unite: «{1}» → «{2}»",
-      bg: "Обединени: «{1}» → «{2}»",
+      ro: "Unite: „{1}” → „{2}”",
+      bg: "Обединени: „{1}“ → „{2}“",
     },
   },
   {

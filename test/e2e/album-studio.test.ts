@@ -225,13 +225,20 @@ describe("an album in the face studio", () => {
     expect(albumState).toMatchObject({ kind: "folivo-face-album", engine: "face-retouch-studio-v8" });
     expect((albumState.persons as unknown[]).length).toBe(4);
 
-    // The book editor stores the applied state; the group photo keeps a retouch of the previous studio.
+    // The book editor stores the applied state; the group photo keeps a retouch of the previous studio,
+    // its face with a damaged brush stroke that is left out.
     const restored = items.map((item) => ({ ...item }));
     restored[0]!.studioState = stored as never;
     restored[1]!.studioState = {
       version: 1,
       faces: [
-        { id: 3, enabled: true, geometry: { cx: 0.5, cy: 0.4, rx: 0.1, ry: 0.13 }, settings: { skin: 30 } },
+        {
+          id: 3,
+          enabled: true,
+          geometry: { cx: 0.5, cy: 0.4, rx: 0.1, ry: 0.13 },
+          settings: { skin: 30 },
+          strokes: [null],
+        },
       ],
       activeFaceId: 3,
       globalSettings: { warmth: 5 },

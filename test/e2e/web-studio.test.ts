@@ -446,6 +446,34 @@ describe("the single-photo studio from a frame of the editor in the browser", ()
     await editor.goto(`${site.origin}/editor/index.html`);
     await retouchFrameInEditor(editor, "browser");
   }, 120_000);
+
+  it("closes with Escape as with its Cancel, from the studio and from the editor around it", async () => {
+    const editor = await online.context.newPage();
+    await editor.goto(`${site.origin}/editor/index.html`);
+    await editor.locator(".start-screen-primary").click();
+    await editor.setInputFiles(
+      'input[type="file"][accept="image/jpeg,image/png,image/webp"]',
+      ASTRONAUT_PORTRAIT,
+    );
+    await editor.locator(".photo-card-insert").click();
+    const stage = (await editor.locator(".spread-stage-canvas").boundingBox())!;
+    await editor.mouse.click(stage.x + 0.62 * stage.width, stage.y + 0.4 * stage.height);
+    const open = async () => {
+      await editor.locator(".stage-toolbar-face").click();
+      const frame = (await (await editor.waitForSelector("iframe.studio-frame")).contentFrame())!;
+      await frame.locator("#cancelBtn").waitFor();
+      return frame;
+    };
+    const closed = () => editor.locator("iframe.studio-frame").waitFor({ state: "detached" });
+
+    await (await open()).locator("body").press("Escape");
+    await closed();
+    await open();
+    await editor.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await editor.keyboard.press("Escape");
+    await closed();
+    await editor.close();
+  }, 120_000);
 });
 
 describe("the single-photo studio from a frame of the editor online", () => {
