@@ -1,6 +1,6 @@
 // Where the focus goes when the control that had it is gone, disabled or hidden: the control that
 // opened the closed thing, the new screen's first control, or the stage's region.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 
 const controls =
   "button:not([disabled]), [href], input:not([disabled]):not([type='hidden']), select:not([disabled]), " +
@@ -51,4 +51,19 @@ export function useFocusWhenClosed(open: boolean, place: () => void): void {
     }, 0);
     return () => clearTimeout(timer);
   }, [open]);
+}
+
+/**
+ * A control disabled while it works (reading photos) drops the focus; it takes it back once enabled,
+ * when nothing else has taken it meanwhile.
+ */
+export function useFocusBackWhenEnabled(control: RefObject<HTMLElement | null>, disabled: boolean): void {
+  const hadFocus = useRef(false);
+  useEffect(() => {
+    if (disabled) hadFocus.current = document.activeElement === control.current || focusLost();
+    else if (hadFocus.current) {
+      hadFocus.current = false;
+      if (focusLost()) focusIfShown(control.current);
+    }
+  }, [disabled]);
 }
