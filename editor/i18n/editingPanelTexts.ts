@@ -171,12 +171,6 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Salvează presetarea",
     bg: "Запазване на шаблона",
   },
-  Αριστερά: {
-    en: "Left",
-    it: "Sinistra",
-    ro: "Stânga",
-    bg: "Наляво",
-  },
   "Αυτόματη δημιουργία άλμπουμ": {
     en: "Automatic album creation",
     it: "Creazione automatica dell'album",
@@ -412,10 +406,10 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Свойства",
   },
   Κάτω: {
-    en: "Down",
-    it: "Giù",
+    en: "Bottom",
+    it: "In basso",
     ro: "Jos",
-    bg: "Надолу",
+    bg: "Долу",
   },
   "Και στις 2": {
     en: "Both",
@@ -527,10 +521,10 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "РАМКА",
   },
   Πάνω: {
-    en: "Up",
-    it: "Su",
+    en: "Top",
+    it: "In alto",
     ro: "Sus",
-    bg: "Нагоре",
+    bg: "Горе",
   },
   "Πάτησε το σταγονόμετρο και μετά οποιοδήποτε σημείο μιας φωτογραφίας στη σκηνή.": {
     en: "Press the eyedropper, then any point of a photo on the stage.",
@@ -790,12 +784,6 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     it: "Regolazioni manuali",
     ro: "Reglaje manuale",
     bg: "Ръчни настройки",
-  },
-  "Χρωματικό πλαίσιο": {
-    en: "Colour box",
-    it: "Riquadro colorato",
-    ro: "Chenar colorat",
-    bg: "Цветна рамка",
   },
   "Χρώμα ή φωτογραφία": {
     en: "Colour or photo",

@@ -51,6 +51,12 @@ describe("translateReported", () => {
       "en",
       "Άγνωστο: το Folivo δεν απάντησε εγκαίρως.",
     ],
+    [
+      "an entry whose places the text fills",
+      "Η φωτογραφία «IMG_0042.jpg» δεν έχει τοπικό πρωτότυπο.",
+      "ro",
+      "Fotografia „IMG_0042.jpg” nu are un original local.",
+    ],
     ["Greek as written", "Δεν επιτρέπεται αυτή η ενέργεια.", "el", "Δεν επιτρέπεται αυτή η ενέργεια."],
   ])("%s", (_case, text, language, expected) => {
     expect(translateReported(text, language)).toBe(expected);
@@ -116,6 +122,18 @@ describe("translateSense", () => {
     ["no such sense", "en", "Password"],
   ])("Κωδικός as %s in %s", (sense, language, expected) => {
     expect(translateSense("Κωδικός", sense, language)).toBe(expected);
+  });
+
+  // Greek words with two meanings on screen: each meaning keeps its own text in every language.
+  it.each<[string, string, UiLanguage, string, string]>([
+    ["Απόχρωση", "HSL", "en", "Tint", "Hue"],
+    ["Απόχρωση", "HSL", "it", "Tinta", "Tonalità"],
+    ["Φωτεινότητα", "HSL", "ro", "Luminozitate", "Luminanță"],
+    ["Φωτεινότητα", "HSL", "bg", "Яркост", "Светлота"],
+    ["Στοίχιση", "τακτοποίηση", "en", "Align", "Arrange"],
+    ["Δεξιά", "σελίδα", "bg", "Дясно", "Дясна"],
+  ])("%s alone and as %s in %s", (text, sense, language, alone, asSense) => {
+    expect([translate(text, language), translateSense(text, sense, language)]).toEqual([alone, asSense]);
   });
 });
 

@@ -13,12 +13,13 @@ import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { FaceStudioScreens } from "../workspace/faceStudio/FaceStudioScreens";
 import { PageQuestions } from "../workspace/dialog/PageQuestions";
+import { listenForKeys } from "../workspace/dialog/pageKeys";
 import { ScreenBoundary } from "../workspace/errorBoundary/ScreenBoundary";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
 import { EditorWindowLayout } from "../workspace/window/EditorWindowLayout";
 import { ZavikSessionScreens } from "../tone-session/ZavikSessionScreens";
-import { readBrowserDraft } from "./browserDraft";
+import { moveSingleDraft, readBrowserDraft } from "./browserDraft";
 import { createActionManager } from "./actions/actionManager";
 import { createAlbumCommands } from "./albumCommands";
 import { createDesktopPhotoCommands } from "./desktopPhotoCommands";
@@ -39,6 +40,7 @@ function startRoot(): EditorRoot {
   const desktop = appMode === "desktop";
   // Online with a configured project, the editor opens on it rather than on the start screen.
   const configuredProject = appMode === "online" && Boolean(onlineConfig()?.projectId);
+  if (!desktop) moveSingleDraft();
   const draft = desktop ? null : readBrowserDraft(appMode, onlineAccount(onlineConfig()));
   return createEditorRoot({
     mode: appMode,
@@ -92,13 +94,16 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => void actions.handleKeyDown(event);
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    return listenForKeys(window, "keydown", onKeyDown, { heardUnderModals: true });
   }, [actions]);
 
   useEffect(() => {
     if (!desktop) return;
-    const onMenu = (event: Event) => void actions.runMenuCommand(String((event as CustomEvent).detail));
+    const onMenu = (event: Event) => {
+      // Taken: the host then knows the page answers its close and quit.
+      event.preventDefault();
+      void actions.runMenuCommand(String((event as CustomEvent).detail));
+    };
     window.addEventListener(DESKTOP_MENU_EVENT, onMenu);
     return () => window.removeEventListener(DESKTOP_MENU_EVENT, onMenu);
   }, [actions, desktop]);
@@ -185,7 +190,12 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
             <PresentationScreens root={root} />
           </ScreenBoundary>
           <ScreenBoundary screen="face studio" over>
-            <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
+            <FaceStudioScreens
+              root={root}
+              state={state}
+              project={albumSnapshot.project}
+              language={language}
+            />
           </ScreenBoundary>
           <ScreenBoundary screen="tone session" over onBack={() => void root.zavik.cancelZavikSession()}>
             <ZavikSessionScreens root={root} state={state} />

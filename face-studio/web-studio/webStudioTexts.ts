@@ -1,4 +1,4 @@
-// The single-photo studio's texts; the page is shown in Greek only.
+// The single-photo studio's texts, written in Greek; the page translator shows them in the user's language.
 
 export const WEB_TITLE = "Face Retouch Studio — AI v4";
 export const WEB_SUBTITLE = "On-device AI · v4";
@@ -68,6 +68,9 @@ export const WEB_MESSAGES = {
   detecting: "AI: ανίχνευση προσώπων…",
   busyDetect: "AI ανίχνευση προσώπων…",
   busyDeep: "Βαθιά σάρωση προσώπων…",
+  busyMesh: "Ανίχνευση με FaceMesh…",
+  modelDownload: "αποτυχία λήψης μοντέλου (χρειάζεται σύνδεση την πρώτη φορά)",
+  detectTimeout: "timeout ανίχνευσης",
   noFaceStatus: "AI: δεν βρέθηκε πρόσωπο — χειροκίνητη λειτουργία",
   noFaces: "Δεν βρέθηκαν πρόσωπα. Δοκίμασε Βαθιά σάρωση ή πρόσθεσε πρόσωπο χειροκίνητα.",
   noFacesFooter: "AI: δεν βρέθηκαν πρόσωπα",

@@ -37,7 +37,8 @@ async function preparedAsset(root: string, asset: Asset, made: string[]): Promis
   const inputPath = join(folder, "working", basename(asset.originalPath));
   await copyFile(asset.originalPath, originalCopyPath, constants.COPYFILE_EXCL);
   await cloneOrCopy(originalCopyPath, inputPath);
-  return { ...asset, zavik: { originalCopyPath, inputPath } };
+  // A record without copies may still hold the photo's develop settings.
+  return { ...asset, zavik: { ...asset.zavik, originalCopyPath, inputPath } };
 }
 
 /**
@@ -67,7 +68,7 @@ export async function prepareWorkspace(
   const made: string[] = [];
   try {
     for (const asset of project.assets) {
-      const skip = asset.zavik || (onlyIds !== null && !onlyIds.has(asset.id));
+      const skip = asset.zavik?.inputPath || (onlyIds !== null && !onlyIds.has(asset.id));
       assets.push(skip ? asset : await preparedAsset(root, asset, made));
     }
   } catch (error) {
@@ -106,7 +107,7 @@ async function removeUnfinishedTransactions(root: string, project: Project): Pro
 export async function discardPreparation(before: Project, prepared: Project): Promise<void> {
   const root = prepared.zavik?.workspacePath;
   if (!root) return;
-  const earlier = new Set(before.assets.filter((asset) => asset.zavik).map((asset) => asset.id));
+  const earlier = new Set(before.assets.filter((asset) => asset.zavik?.inputPath).map((asset) => asset.id));
   const folders = prepared.assets
     .filter((asset) => !earlier.has(asset.id) && typeof asset.zavik?.originalCopyPath === "string")
     .map((asset) => dirname(asset.zavik!.originalCopyPath!));

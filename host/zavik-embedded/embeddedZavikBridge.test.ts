@@ -1,4 +1,5 @@
 import { execFileSync, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -99,6 +100,15 @@ const photos = (ids: string[], exposure = 0.3) =>
 
 async function openTone(zavik: EmbeddedZavikBridge, project: Project, selectedIds: string[] = []) {
   return (await zavik.open({ editor: "Tone", project, filePath: null, selectedIds })).sessionId;
+}
+
+/** Alive, and not only a process that has ended and waits to be reaped. */
+function isRunning(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) [ZX]/s.test(readFileSync(`/proc/${pid}/stat`, "utf8"));
+  } catch {
+    return false;
+  }
 }
 
 const editsIn = async () => readdir(join(`${filePath()}.zavik`, "edits")).catch(() => []);
@@ -386,6 +396,34 @@ describe("workspaces that are not as the host left them", () => {
       await expect(zavik.apply(id, { photos: photos(["p1"]) })).rejects.toThrow(INVALID_WORKSPACE_PATH);
       await expect(zavik.autoDevelop(id, "p2")).rejects.toThrow(INVALID_WORKSPACE_PATH);
       expect((await tools.calls()).length).toBe(rendersBefore);
+    },
+    slow,
+  );
+
+  it(
+    "ends a render when its host is killed",
+    async () => {
+      await appliedAlbum(1);
+      await tools.script({ sleepMs: 600_000 });
+      const child = spawn(
+        join(process.cwd(), "node_modules", ".bin", "tsx"),
+        [join(import.meta.dirname, "../../test/fixtures/zavik/applyUntilKilled.ts"), dir, filePath()],
+        { detached: true, stdio: "ignore" },
+      );
+      try {
+        await expect.poll(async () => (await tools.pids()).length, { timeout: 60_000 }).toBe(2);
+        const render = (await tools.pids()).at(-1)!;
+        expect(isRunning(render)).toBe(true);
+        // The host alone, as the system kills it: nothing of it can stop the render on its way out.
+        process.kill(Number(await readFile(join(dir, "host.pid"), "utf8")), "SIGKILL");
+        await expect.poll(() => isRunning(render), { timeout: 30_000 }).toBe(false);
+      } finally {
+        try {
+          process.kill(-child.pid!, "SIGKILL");
+        } catch {
+          // Every process of the run has ended.
+        }
+      }
     },
     slow,
   );

@@ -266,7 +266,10 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
    * leaves the workspace as it found it (none at all when it made it), since no saved record would
    * ever point at them, and the session's project as it was.
    */
-  private async prepareToneApply(session: BridgeSession, payload: ApplyRequest): Promise<() => Promise<void>> {
+  private async prepareToneApply(
+    session: BridgeSession,
+    payload: ApplyRequest,
+  ): Promise<() => Promise<void>> {
     if (payload.filePath) session.filePath = payload.filePath;
     if (!session.filePath) throw new Error(SAVE_PROJECT_FIRST);
     const listed = Array.isArray(payload.photos) ? payload.photos : [];

@@ -115,7 +115,12 @@ describe("the editing panels", () => {
       .png()
       .toFile(picture);
     await inspector.getByRole("tab", { name: "Φόντο" }).click();
-    await inspector.getByLabel("Κωδικός χρώματος").fill("#2040ff");
+    const code = inspector.getByLabel("Κωδικός χρώματος");
+    await code.fill("#2040ff");
+    // A code cut short is not a colour: the field goes on showing the one the spread has.
+    await code.press("End");
+    await code.press("Backspace");
+    expect(await code.inputValue()).toBe("#2040FF");
     await inspector.locator("[data-testid=background-file]").setInputFiles(picture);
     await inspector.getByAltText("Προεπισκόπηση φωτογραφίας φόντου").waitFor({ timeout: 15_000 });
     // The picture's name is readable beside its button, not squeezed to a letter.
@@ -163,4 +168,23 @@ describe("the editing panels", () => {
     expect(isGrey(graded!)).toBe(true);
     expect(isGrey(original!)).toBe(false);
   }, 180_000);
+
+  it("keep undo and redo as the history stands after the auto-place dialog was opened and closed", async () => {
+    const history = page().getByRole("group", { name: "Ιστορικό ενεργειών" });
+    const [undo, redo] = [history.getByRole("button").first(), history.getByRole("button").last()];
+    const dirty = page().getByTitle("Υπάρχουν μη αποθηκευμένες αλλαγές");
+    await page().getByRole("button", { name: "Προσθήκη τίτλου", exact: true }).click();
+    await expect.poll(() => undo.isEnabled()).toBe(true);
+    sendMenu(host, "project-auto-place");
+    const dialog = page().getByRole("dialog", { name: "Προετοιμασία φωτογραφιών" });
+    // It may read the folder chosen before; Escape closes it once that is done.
+    await expect.poll(() => dialog.getByRole("button", { name: "Επιλογή…" }).isEnabled()).toBe(true);
+    await page().keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    expect([await undo.isEnabled(), await redo.isEnabled(), await dirty.count()]).toEqual([true, false, 1]);
+
+    await undo.click();
+    await expect.poll(() => redo.isEnabled()).toBe(true);
+    await expect.poll(() => dirty.count()).toBe(0);
+  });
 });

@@ -174,7 +174,10 @@ describe("the main window from start to finish", () => {
     await expect.poll(() => page().locator(".photo-card").count(), { timeout: 15_000 }).toBe(2);
 
     // Auto-place offers the new album's photos and loads nothing of the opened album's folder.
-    await page().getByRole("button", { name: /Αυτόματη τοποθέτηση/ }).first().click();
+    await page()
+      .getByRole("button", { name: /Αυτόματη τοποθέτηση/ })
+      .first()
+      .click();
     const dialog = page().locator(".auto-place-dialog");
     await expect
       .poll(() => dialog.getByLabel("Διαδρομή επιλεγμένου φακέλου φωτογραφιών").inputValue())

@@ -67,6 +67,10 @@ async function rasterPixels(album: Project, frame: PhotoFrame, spots: readonly {
   ]);
 }
 
+/** Resolves after the page has drawn two more frames. */
+const frames = (page: ChromiumWindow["page"]) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 70 && b! < 70;
 const brightness = (rgb: number[]) => rgb[0]! + rgb[1]! + rgb[2]!;
 
@@ -240,5 +244,58 @@ describe("the stage's tool panels", () => {
     await main.page.locator(".folivo-language-picker select").first().selectOption("el");
     const texts = activeSpread(await savedAlbum()).texts;
     expect(texts.at(-1)?.fontFamily).toBe("Georgia");
+  });
+
+  it("keep the typing in a title pressed again on the stage, not in the middle of a first drag", async () => {
+    const page = main.page;
+    const canvasBox = (await page.locator(".spread-stage-canvas").boundingBox())!;
+    const title = activeSpread(await savedAlbum()).texts.at(-1)!;
+    const centre = {
+      x: canvasBox.x + (title.x + title.w / 2) * canvasBox.width,
+      y: canvasBox.y + (title.y + title.h / 2) * canvasBox.height,
+    };
+    const area = page.getByRole("dialog", { name: "Επεξεργασία τίτλου" }).getByLabel("Κείμενο τίτλου");
+    const typing = () => area.evaluate((field) => field === document.activeElement);
+
+    // Pressed from nothing selected and dragged: the focus waits for the release.
+    await page.mouse.click(canvasBox.x + 3, canvasBox.y + 3);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + 6, centre.y + 4, { steps: 3 });
+    await area.waitFor();
+    await frames(page);
+    expect(await typing()).toBe(false);
+    await page.mouse.up();
+    await expect.poll(typing).toBe(true);
+
+    // The same title pressed again: Backspace and Space edit its text, the title stays.
+    await page.mouse.click(centre.x + 6, centre.y + 4);
+    await expect.poll(typing).toBe(true);
+    await page.keyboard.press("End");
+    await page.keyboard.type(" Α");
+    await page.keyboard.press("Backspace");
+    const typed = activeSpread(await savedAlbum()).texts.at(-1);
+    expect([typed?.id, typed?.text]).toEqual([title.id, `${title.text} `]);
+  });
+
+  it("leave the frame's menu open through a press in the floating toolbar", async () => {
+    const page = main.page;
+    const canvasBox = (await page.locator(".spread-stage-canvas").boundingBox())!;
+    const frame = activeSpread(await savedAlbum()).frames[0]!;
+    // Nothing selected first, so no title panel lies over the frame.
+    await page.mouse.click(canvasBox.x + 3, canvasBox.y + 3);
+    await page.mouse.click(
+      canvasBox.x + (frame.x + frame.w / 2) * canvasBox.width,
+      canvasBox.y + (frame.y + frame.h / 3) * canvasBox.height,
+      { button: "right" },
+    );
+    const menu = page.locator(".stage-context-menu");
+    await menu.waitFor();
+    const zoom = (await page.locator(".stage-toolbar-zoom").boundingBox())!;
+    await page.mouse.click(zoom.x + zoom.width / 2, zoom.y + zoom.height / 2);
+    await frames(page);
+    expect(await menu.count()).toBe(1);
+    await page.mouse.click(canvasBox.x + 3, canvasBox.y + 3);
+    await expect.poll(() => menu.count()).toBe(0);
   });
 });

@@ -15,6 +15,7 @@ import { sendToMainWindow } from "../../host/hostState";
 import { sendMenu } from "../../host/windows";
 import { openEditorSession, type EditorSession } from "./editorHost";
 
+const screenshots = resolve(import.meta.dirname, "../../dist/screenshots");
 /** Long enough for a loaded machine. */
 const soon = { timeout: 20_000 };
 let session: EditorSession;
@@ -156,7 +157,10 @@ describe("the tone session", () => {
     await expectRendered(saved, "p3");
     expect(saved.zavik?.workspacePath).toBe("Βάπτιση.folproj.zavik");
 
-    // One undo takes the album back to before the save: only the first photo is corrected.
+    // One undo takes the album back to before the save: only the first photo is corrected. The
+    // toolbar's ↶ says so once the session's screen has gone.
+    const undo = page().getByRole("button", { name: "Αναίρεση (Ctrl+Z)" });
+    await expect.poll(() => undo.isEnabled(), soon).toBe(true);
     sendMenu(host, "edit-undo");
     await expect.poll(status, soon).toBe("Αναίρεση τελευταίας ενέργειας.");
     await page().locator(".photo-library").getByRole("button", { name: "Μαζικές διορθώσεις" }).click();
@@ -174,6 +178,18 @@ describe("the tone session", () => {
     await button.click();
     await toneEditorShows(1);
     await expect.poll(() => button.isDisabled(), soon).toBe(true);
+    // Alt and F10 open the application menu over the editor as over the main window; Escape closes
+    // only the menu.
+    const menuOnTop = () =>
+      page().evaluate(() => document.elementFromPoint(20, 8)?.tagName === "FOLIVO-LAYER");
+    for (const key of ["F10", "Alt"]) {
+      await page().keyboard.press(key);
+      await expect.poll(menuOnTop, soon).toBe(true);
+      if (key === "F10") await page().screenshot({ path: join(screenshots, "tone-editor-menu.png") });
+      await page().keyboard.press("Escape");
+      await expect.poll(() => page().locator("folivo-layer").count()).toBe(0);
+    }
+    expect(await toneEditor().isVisible()).toBe(true);
     await raiseExposure();
     // Quitting or closing the window during a session comes as this command: the editor asks first.
     sendMenu(host, "file-close-project");

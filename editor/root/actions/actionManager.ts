@@ -1,4 +1,4 @@
-import { isModalOpen, modalHolds, topModal } from "../../workspace/dialog/modalLayer";
+import { isModalOpen, modalHolds, subscribeModals, topModal } from "../../workspace/dialog/modalLayer";
 import { ZAVIK_MENU_EVENT } from "../zavikSessionState";
 import { editingHeld, stageCovered } from "./actionGuards";
 import type { ActionContext, EditorAction } from "./actionTypes";
@@ -13,6 +13,11 @@ export interface ActionKeyEvent extends TargetedKeyPress {
 export interface ActionManager {
   /** Whether the action would run now (a button draws itself disabled when not). */
   isEnabled(id: string): boolean;
+  /**
+   * Calls the listener whenever what `isEnabled` reads may have changed: the root, the album's
+   * history and the modal layer, which opens and closes outside any drawing.
+   */
+  subscribe(listener: () => void): () => void;
   /** Runs the action when it may; resolves when its operation has finished. */
   run(id: string): Promise<void>;
   /**
@@ -39,6 +44,14 @@ export function createActionManager(context: ActionContext): ActionManager {
     isEnabled(id) {
       const action = actionById(id);
       return action !== undefined && mayRun(action);
+    },
+    subscribe(listener) {
+      const stops = [
+        context.root.subscribe(listener),
+        context.root.history.subscribe(listener),
+        subscribeModals(listener),
+      ];
+      return () => stops.forEach((stop) => stop());
     },
     run: (id) => perform(actionById(id)),
     async runMenuCommand(command) {

@@ -10,6 +10,8 @@ import type { WorkingImage } from "../image/workingImage";
 import { copyWorkingImage, createWorkingImage } from "../image/workingImage";
 import type { DarkChannel } from "./darkChannel";
 import { settingNumber } from "./settingNumber";
+import { levelsOnKernel } from "./kernelLevels";
+import { pixelKernel } from "./pixelKernel";
 
 /** One photo at one size: the working image and the long side of the photo as decoded at full size. */
 export interface ToneSource {
@@ -37,7 +39,8 @@ export function emptyRenderCache(): RenderCache {
 
 const noiseFields = ["nr_luminance", "nr_detail", "nr_color", "nr_color_detail", "nr_color_smoothness"];
 
-function correctionKey(settings: DevelopSettings): string {
+/** The settings of the correction stage as one text: `lin`, and all made from it, change only with it. */
+export function correctionKey(settings: DevelopSettings): string {
   const wb = settings.wb;
   const whiteBalance = wb?.mode === "asShot" ? null : [wb?.temp, wb?.tint];
   const noise = noiseFields.map((field) => developValueAtPath(settings, `detail.${field}`));
@@ -59,6 +62,11 @@ function applyMatrixAtLeastZero(image: WorkingImage, m: Float32Array): void {
 export function logLuminance(image: WorkingImage): WorkingImage {
   const plane = createWorkingImage(image.width, image.height, 1);
   const d = image.data;
+  const kernel = pixelKernel();
+  if (kernel) {
+    levelsOnKernel(kernel, d, plane.data);
+    return plane;
+  }
   for (let p = 0, i = 0; p < plane.data.length; p++, i += 3) {
     plane.data[p] = Math.log2(Math.max(luminance2020(d[i], d[i + 1], d[i + 2]), 1e-7) / 0.18);
   }

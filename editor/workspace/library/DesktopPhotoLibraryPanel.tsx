@@ -100,7 +100,11 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
             disabled={props.busy}
             title={
               namedFolder
-                ? `${t("Οι νέες φωτογραφίες μπαίνουν στο")} «${namedFolder.name}»`
+                ? translateFormat(
+                    "Οι νέες φωτογραφίες μπαίνουν στο «{name}»",
+                    { name: namedFolder.name },
+                    language,
+                  )
                 : t("Προσθήκη φωτογραφιών από τον υπολογιστή")
             }
             onClick={props.onChooseFiles}
@@ -119,7 +123,13 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
           </button>
         </div>
         {namedFolder && (
-          <p className="photo-library-target">{`${t("Οι νέες φωτογραφίες μπαίνουν στο «")}${namedFolder.name}»`}</p>
+          <p className="photo-library-target">
+            {translateFormat(
+              "Οι νέες φωτογραφίες μπαίνουν στο «{name}»",
+              { name: namedFolder.name },
+              language,
+            )}
+          </p>
         )}
       </header>
 
@@ -219,14 +229,7 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
         </div>
       </footer>
 
-      <PhotoHoverPreview
-        hover={hover}
-        used={(asset) => usedCount(usedCounts, asset.id)}
-        busy={props.busy}
-        desktop
-        onInsert={props.onInsert}
-        onDragStart={startDrag}
-      />
+      <PhotoHoverPreview hover={hover} used={(asset) => usedCount(usedCounts, asset.id)} desktop />
     </section>
   );
 }

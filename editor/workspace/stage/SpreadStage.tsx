@@ -54,6 +54,7 @@ export function SpreadStage(props: SpreadStageProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [marks, setMarks] = useState<StageMarks>(noMarks);
+  const [gestureInProgress, setGestureInProgress] = useState(false);
   const marksRef = useRef(marks);
   const redrawRequest = useRef(0);
   const drawRef = useRef<() => void>(() => undefined);
@@ -186,6 +187,7 @@ export function SpreadStage(props: SpreadStageProps) {
           );
         },
         nextFrame: (run) => void requestAnimationFrame(run),
+        gestureChanged: setGestureInProgress,
       },
       (patch) => {
         // Most steps of a drag keep the guides they had: the stage then draws once per step, not twice.
@@ -336,6 +338,7 @@ export function SpreadStage(props: SpreadStageProps) {
               selectionBox={graphicBox ?? bounds}
               callbacks={props}
               slot={toolPanels}
+              gestureInProgress={gestureInProgress}
               onColorPreview={setColorPreview}
             />
           </div>

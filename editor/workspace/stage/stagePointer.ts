@@ -93,6 +93,8 @@ export interface StageSurface {
   /** The page-strip element carrying `data-spread-drop-id` under a client point. */
   stripItemAt(clientX: number, clientY: number): HTMLElement | null;
   nextFrame(run: () => void): void;
+  /** A pointer gesture (an edit or a view pan) began or ended. */
+  gestureChanged(inProgress: boolean): void;
 }
 
 /** The marks the stage draws for gestures; each change redraws. */
@@ -154,6 +156,14 @@ export function createStagePointer(
   let viewPan: { pointerId: number; x: number; y: number; left: number; top: number } | null = null;
   let spaceHeld = false;
   let stripItem: HTMLElement | null = null;
+  let gestureReported = false;
+
+  function reportGesture(): void {
+    const inProgress = gesture !== null || viewPan !== null;
+    if (inProgress === gestureReported) return;
+    gestureReported = inProgress;
+    surface.gestureChanged(inProgress);
+  }
 
   const fractions = (point: Point) => ({ x: point.x / stageCanvasWidth, y: point.y / view().canvasHeight });
   const selectedFrames = (v: StageView) =>
@@ -209,6 +219,7 @@ export function createStagePointer(
     if (history) view().callbacks.onBeginHistoryAction();
     gesture = next;
     surface.capture(pointerId);
+    reportGesture();
   }
 
   /** A press; "view-pan" when it only pans the view (Space held or the middle button), "edit" otherwise. */
@@ -219,6 +230,7 @@ export function createStagePointer(
       viewPan = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, left, top };
       surface.capture(event.pointerId);
       surface.setCursor("grabbing");
+      reportGesture();
       return "view-pan";
     }
     editPress(event);
@@ -431,6 +443,7 @@ export function createStagePointer(
       viewPan = null;
       surface.setCursor("default");
       surface.release(event.pointerId);
+      reportGesture();
       return;
     }
     const spreadId = target?.dataset.spreadDropId;
@@ -448,6 +461,7 @@ export function createStagePointer(
       gesture = null;
       changeMarks({ guides: NO_GUIDES });
       surface.release(event.pointerId);
+      reportGesture();
       return;
     }
     if (gesture?.kind === "marquee") {
@@ -462,6 +476,7 @@ export function createStagePointer(
     changeMarks({ guides: NO_GUIDES });
     surface.setCursor("default");
     surface.release(event.pointerId);
+    reportGesture();
   }
 
   return {

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
+import { listenForKeys } from "../dialog/pageKeys";
 import { fontListPlacement, type FontListPlacement } from "./panelPlacement";
 import "./FontPicker.css";
 
@@ -36,12 +37,12 @@ export function FontPicker({ language, value, fonts, onChange }: FontPickerProps
       if (event.key === "Escape") setOpen(false);
     };
     document.addEventListener("pointerdown", onPress);
-    document.addEventListener("keydown", onKey);
+    const stopKeys = listenForKeys(document, "keydown", onKey, { screen: () => button.current });
     window.addEventListener("resize", place);
     document.addEventListener("scroll", place, true);
     return () => {
       document.removeEventListener("pointerdown", onPress);
-      document.removeEventListener("keydown", onKey);
+      stopKeys();
       window.removeEventListener("resize", place);
       document.removeEventListener("scroll", place, true);
     };
@@ -60,7 +61,9 @@ export function FontPicker({ language, value, fonts, onChange }: FontPickerProps
         onClick={() => setOpen((was) => !was)}
       >
         <span>{value}</span>
-        <span aria-hidden="true">⌄</span>
+        <span className="font-picker-caret" aria-hidden="true">
+          ⌄
+        </span>
       </button>
       {open &&
         createPortal(

@@ -92,6 +92,8 @@ export interface StageToolPanelsProps {
   selectionBox: Box | null;
   callbacks: StageCallbacks;
   slot: ToolPanelSlot;
+  /** A pointer gesture on the stage is in progress. */
+  gestureInProgress?: boolean;
   onColorPreview(preview: ColorPreview | null): void;
 }
 
@@ -238,13 +240,15 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     setPanelAt((current) => (movedEnough(current, next) ? next : current));
   });
 
-  // The context menu closes on any press outside it and when the window loses focus. Presses are
-  // caught on their way down, since the panels and the toolbar keep theirs from bubbling.
+  // The context menu closes on any press outside it and the floating toolbar, and when the window
+  // loses focus. Presses are caught on their way down, since the panels keep theirs from bubbling.
   useEffect(() => {
     if (!menu) return;
     const close = () => setMenu(null);
     const pressed = (event: PointerEvent) => {
-      if (!(event.target instanceof Element && event.target.closest(".stage-context-menu"))) close();
+      const inside =
+        event.target instanceof Element && event.target.closest(".stage-context-menu, .stage-toolbar");
+      if (!inside) close();
     };
     window.addEventListener("pointerdown", pressed, true);
     window.addEventListener("blur", close);
@@ -377,6 +381,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             text={text}
             size={props.size}
+            gestureInProgress={props.gestureInProgress ?? false}
             onUpdate={(patch) => callbacks.onUpdateText?.(text.id, patch)}
             onBoxField={setGraphicGeometry}
           />
@@ -556,16 +561,18 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             </button>
           </div>
           {props.layoutMode === "single-pages" && graphicItem && graphicRef && (
-            <PageSideGroup
-              language={language}
-              onLeft={graphicItem.x + graphicItem.w / 2 < 0.5}
-              onPlace={(side) => {
-                const placed = placeGraphicOnPage(graphicItem, side);
-                if (placed.kind === "resize")
-                  callbacks.onResizeGraphic(graphicRef, placed.x, placed.y, placed.w, placed.h);
-                else callbacks.onMoveGraphic(graphicRef, placed.x, placed.y);
-              }}
-            />
+            <div className="tool-panel-body tool-panel-page-side">
+              <PageSideGroup
+                language={language}
+                onLeft={graphicItem.x + graphicItem.w / 2 < 0.5}
+                onPlace={(side) => {
+                  const placed = placeGraphicOnPage(graphicItem, side);
+                  if (placed.kind === "resize")
+                    callbacks.onResizeGraphic(graphicRef, placed.x, placed.y, placed.w, placed.h);
+                  else callbacks.onMoveGraphic(graphicRef, placed.x, placed.y);
+                }}
+              />
+            </div>
           )}
           <SliderGestureContext.Provider value={gesture}>{body()}</SliderGestureContext.Provider>
         </div>

@@ -15,18 +15,22 @@ export function TextPanel(props: {
   language: UiLanguage;
   text: TextItem;
   size: SpreadSize;
+  /** A press or drag on the stage is in progress: the focus waits for its end. */
+  gestureInProgress: boolean;
   onUpdate(patch: Partial<TextItem>): void;
   onBoxField(field: BoxField, centimetres: number): void;
 }) {
-  const { language, text, onUpdate } = props;
+  const { language, text, onUpdate, gestureInProgress } = props;
   const area = useRef<HTMLTextAreaElement>(null);
   const align = text.textAlign ?? "center";
 
-  // The user types right after selecting a title.
+  // The user types right after selecting a title, also after pressing it again on the stage, whose
+  // press took the focus away; a drag keeps the focus where it is until it ends.
   useEffect(() => {
+    if (gestureInProgress) return;
     const request = requestAnimationFrame(() => area.current?.focus());
     return () => cancelAnimationFrame(request);
-  }, [text.id]);
+  }, [text.id, gestureInProgress]);
 
   const alignButton = (value: "left" | "center" | "right", glyph: string) => (
     <button

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from "react";
 import { findSizePresetBySize } from "../../document/catalogue";
 import type { ProductKind, Project } from "../../document/types";
 import type { ActionManager } from "../../root/actions/actionManager";
+import { useActionEnabled } from "../../root/actions/useActionEnabled";
 import type { AlbumCommands } from "../../root/albumCommands";
 import type { EditorRoot } from "../../root/editorRoot";
 import type { EncryptedProjectFlows } from "../../root/encryptedProjectFlows";
@@ -34,6 +35,9 @@ export function MainToolbar({
   ...props
 }: MainToolbarProps) {
   const chooser = useRef<HTMLInputElement>(null);
+  // Followed, not read once: a modal closing or a busy spell ending redraws nothing else here.
+  const undoEnabled = useActionEnabled(actions, "undo");
+  const redoEnabled = useActionEnabled(actions, "redo");
   const { settings } = project;
   const spread = project.spreads.find((each) => each.id === project.activeSpreadId) ?? project.spreads[0];
   const primary = spread?.frames.find((frame) => frame.id === state.primaryFrameId);
@@ -88,8 +92,8 @@ export function MainToolbar({
         title={settings.title}
         projectPath={state.projectFilePath}
         dirty={props.dirty}
-        canUndo={props.canUndo && actions.isEnabled("undo")}
-        canRedo={props.canRedo && actions.isEnabled("redo")}
+        canUndo={props.canUndo && undoEnabled}
+        canRedo={props.canRedo && redoEnabled}
         focusMode={state.focusMode}
         theme={state.theme}
         albumKind={settings.kind}

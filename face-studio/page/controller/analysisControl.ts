@@ -139,9 +139,10 @@ export class AnalysisControl {
     return this.analysis?.identityPass(photoId);
   }
 
-  /** Set by the apply run: the queue then takes no breath between photos. */
+  /** Set by the apply run: the queue then takes no breath between photos, and goes on after it. */
   setApplying(on: boolean): void {
     this.applying = on;
+    if (!on) void this.pumpQueue();
   }
 
   /** The queue is idle, every photo analysed and no identity pass left. */
