@@ -36,7 +36,8 @@ export function focusStage(): boolean {
 
 /**
  * When `open` turns false and the focus has fallen to the page, `place` takes it: after the modal
- * layer has had its turn at giving the focus back to the control that opened the closed thing.
+ * layer's own hand-back to the control that opened the closed thing, which comes at once when no key
+ * is down (with a key still down, `place` comes first).
  */
 export function useFocusWhenClosed(open: boolean, place: () => void): void {
   const wasOpen = useRef(open);
