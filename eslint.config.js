@@ -15,7 +15,7 @@ const editorFromHost = {
 };
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "retouch-runtime/", "coverage/", "test/lint/fixtures/"] },
+  { ignores: ["node_modules/", "dist/", "retouch-runtime/", "pixel-kernel/", "wasm/", "coverage/", "test/lint/fixtures/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -56,6 +56,24 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         { patterns: [{ group: ["node:*"], message: "Keep the tone module free of Node." }, hostFromEditor] },
+      ],
+    },
+  },
+  {
+    // A key press heard on the whole window or document asks the modal layer, through one helper.
+    files: ["editor/**/*.{ts,tsx}", "face-studio/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "editor/workspace/dialog/pageKeys.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "[callee.object.name=/^(window|document|globalThis|self)$/][callee.property.name='addEventListener']",
+          "[callee.name='addEventListener']",
+        ].map((callee) => ({
+          selector: `CallExpression${callee}[arguments.0.value=/^key(down|press)$/]`,
+          message:
+            "Listen for keys on the window or document through listenForKeys (editor/workspace/dialog/pageKeys.ts), which holds them under a modal.",
+        })),
       ],
     },
   },

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { build } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
+import { buildPixelKernel } from "./scripts/pixelKernel.mjs";
 
 /** Every page of the program, by name; each lands at its own path below `dist/pages`. */
 const pages = {
@@ -36,10 +37,18 @@ function retouchWorkerSource(): Plugin {
   };
 }
 
+/** The pages carry the pixel kernel, compiled from its sources before they are built or served. */
+function pixelKernel(): Plugin {
+  return {
+    name: "pixel-kernel",
+    buildStart: () => buildPixelKernel(import.meta.dirname).then(() => undefined),
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   base: "/",
-  plugins: [retouchWorkerSource()],
+  plugins: [pixelKernel(), retouchWorkerSource()],
   build: {
     outDir: "dist/pages",
     emptyOutDir: true,

@@ -13,7 +13,7 @@ import { build } from "esbuild";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import sharp from "sharp";
 import type { Project, Spread } from "../editor/document/types";
-import { STAGE_CANVAS_WIDTH } from "../editor/workspace/stage/hitTest";
+import { stageCanvasWidth } from "../editor/workspace/stage/hitTest";
 import { stageCanvasHeight } from "../editor/workspace/stage/stageFit";
 import { CHROMIUM_ARGS, findChromium, sandboxAllowed } from "../host/platform/chromium/launchOptions";
 import { sendMenu } from "../host/windows";
@@ -323,7 +323,7 @@ async function main(): Promise<void> {
 
     console.log(
       `${PHOTOS} photos, 10 titles, 10 colour boxes; ${DRAG_SECONDS} s drag each; ` +
-        `canvas ${STAGE_CANVAS_WIDTH} px shown at ${box.width.toFixed(0)} × ${box.height.toFixed(0)}`,
+        `canvas ${stageCanvasWidth} px shown at ${box.width.toFixed(0)} × ${box.height.toFixed(0)}`,
     );
     console.log(
       `${ROUNDS} rounds taken by the pages in turn; load average ${load.toFixed(1)} before, ` +

@@ -4,7 +4,9 @@
 // full-resolution render of a 24-megapixel photo, in-process and through the Brivane stand-in, against
 // sharp applying a linear adjustment to the same photo, on one thread as before and in bands on every
 // processor; and a tone session's save of six photos against that of one, as the host's apply runs
-// them, and the same renders on one processor each, six side by side against one. Prints figures only.
+// them, and the same renders on one processor each, six side by side against one. The preview and the
+// full-resolution figures are measured twice in one run: with the pixel kernel (WebAssembly SIMD) and
+// with the JavaScript passes it stands in for. Prints figures only.
 import { execFile } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
@@ -20,6 +22,7 @@ import { decodeToWorking } from "../editor/tone/image/decodeToWorking";
 import { createColorStage } from "../editor/tone/colorStage";
 import { renderBanded } from "../editor/tone/engine/renderBands";
 import type { ToneWorkerFactory } from "../editor/tone/engine/toneWorkerClient";
+import { choosePixelKernel } from "../editor/tone/render/pixelKernel";
 import { renderDevelop } from "../editor/tone/render/renderDevelop";
 import { renderConcurrency } from "../host/zavik-embedded/renderConcurrency";
 import { TOOL_PROCESSORS } from "../host/zavik-embedded/toolRunner";
@@ -29,6 +32,7 @@ import { zavikFolders } from "../host/zavik-embedded/zavikFolders";
 import { startBandWorkers } from "../stand-ins/brivane-cli/bandWorkers";
 import { decodeWithSharp } from "../stand-ins/brivane-cli/decodeWithSharp";
 import { createNodeToneEngine, nodeToneWorkerFactory } from "../stand-ins/brivane-cli/nodeToneEngine";
+import { installNodePixelKernel, PIXEL_KERNEL_SETTING } from "../stand-ins/brivane-cli/nodePixelKernel";
 import { startToneEditorServer } from "../test/e2e/toneEditorServer";
 import { assetRecord, projectRecord } from "../test/fixtures/albumRecords";
 import { writeNoisePhotos } from "./noisePhotos";
@@ -55,6 +59,30 @@ const look = (exposure: number): DevelopSettings =>
   });
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** The two kinds of pixel passes the figures compare: the kernel first, then the JavaScript passes. */
+const PASSES = [
+  { label: "WebAssembly SIMD", kernel: true },
+  { label: "JavaScript", kernel: false },
+] as const;
+
+/**
+ * Runs `work` on one kind of passes: in this process and in the threads and child processes it starts
+ * meanwhile, which take the setting over when they start.
+ */
+async function onPasses<T>(kernel: boolean, work: () => Promise<T>): Promise<T> {
+  const before = process.env[PIXEL_KERNEL_SETTING];
+  choosePixelKernel(kernel);
+  if (kernel) delete process.env[PIXEL_KERNEL_SETTING];
+  else process.env[PIXEL_KERNEL_SETTING] = "off";
+  try {
+    return await work();
+  } finally {
+    choosePixelKernel(true);
+    if (before === undefined) delete process.env[PIXEL_KERNEL_SETTING];
+    else process.env[PIXEL_KERNEL_SETTING] = before;
+  }
+}
 const percentile = (values: number[], q: number) =>
   [...values].sort((a, b) => a - b)[Math.floor(q * (values.length - 1))];
 
@@ -66,8 +94,10 @@ async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]> {
 
 /** The preview worker in bands on threads of its own, and as before on its one thread. */
 async function previewLatency(bytes: Buffer): Promise<void> {
-  await previewLatencyOf(bytes, "in bands");
-  await previewLatencyOf(bytes, "one thread", nodeToneWorkerFactory);
+  for (const { label, kernel } of PASSES) {
+    await onPasses(kernel, () => previewLatencyOf(bytes, `in bands, ${label}`));
+    await onPasses(kernel, () => previewLatencyOf(bytes, `one thread, ${label}`, nodeToneWorkerFactory));
+  }
 }
 
 async function previewLatencyOf(
@@ -321,6 +351,13 @@ const machineLoad = () =>
     .join(" ")} (1, 5, 15 min) on ${availableParallelism()} processors`;
 
 async function fullResolution(path: string, bytes: Buffer, folder: string): Promise<void> {
+  for (const { label, kernel } of PASSES) {
+    console.log(`full resolution, ${label}:`);
+    await onPasses(kernel, () => fullResolutionOf(path, bytes, folder));
+  }
+}
+
+async function fullResolutionOf(path: string, bytes: Buffer, folder: string): Promise<void> {
   console.log(machineLoad());
   const [decode, photo] = await timed(() => decodeWithSharp(bytes));
   const [working, img] = await timed(() => decodeToWorking(photo.rgba, photo.width, photo.height, WIDTH));
@@ -487,6 +524,8 @@ function processorSeconds(): number {
 }
 
 async function main(): Promise<void> {
+  if (!installNodePixelKernel())
+    console.log("the pixel kernel is missing: both kinds of figures are JavaScript");
   const folder = await mkdtemp(join(tmpdir(), "tone-bench-"));
   try {
     const path = join(folder, "photo.jpg");

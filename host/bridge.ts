@@ -22,6 +22,7 @@ import {
   DESKTOP_MENU_EVENT,
   DESKTOP_OPERATIONS,
   DESKTOP_SUBSCRIPTIONS,
+  HOST_BOX_EVENT,
   MAIN_WINDOW_ONLY_REFUSAL,
   MENU_COMMAND_MESSAGE,
   desktopOperationForChannel,
@@ -74,6 +75,7 @@ export function installBridge(host: Host): void {
     operations: DESKTOP_OPERATIONS,
     subscriptions: DESKTOP_SUBSCRIPTIONS,
     menuRelay: { message: MENU_COMMAND_MESSAGE, windowEvent: DESKTOP_MENU_EVENT },
+    hostBoxEvent: HOST_BOX_EVENT,
   });
   const registry = registryOf(host);
   for (const operation of DESKTOP_OPERATIONS) {

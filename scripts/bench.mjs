@@ -3,6 +3,7 @@ import { readdirSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
+import { buildPixelKernel } from "./pixelKernel.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const wanted = process.argv.slice(2);
@@ -10,6 +11,7 @@ const benches = readdirSync(join(root, "bench"))
   .filter((name) => /\.(ts|mjs)$/.test(name) && !name.includes(".test."))
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.startsWith(w)));
 
+await buildPixelKernel(root);
 let failed = false;
 for (const name of benches) {
   console.log(`\n== ${name}`);

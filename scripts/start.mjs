@@ -1,13 +1,14 @@
-// `npm start`: builds the pages with Vite and packs the face runtime, then runs the host from its
-// sources (through tsx) on the real Chromium platform, which opens the main window. A window needs a
-// display. Unless FOLIVO_SERVICE_ORIGIN names a service, the program talks to the service stand-in,
-// started here beside the host and trusted through its own certificate authority.
+// `npm start`: compiles the pixel kernel, builds the pages with Vite and packs the face runtime, then runs
+// the host from its sources (through tsx) on the real Chromium platform, which opens the main window. A
+// window needs a display. Unless FOLIVO_SERVICE_ORIGIN names a service, the program talks to the service
+// stand-in, started here beside the host and trusted through its own certificate authority.
 import { spawn } from "node:child_process";
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 import { build } from "vite";
+import { buildPixelKernel } from "./pixelKernel.mjs";
 import { buildRetouchRuntime } from "./retouchRuntime.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -19,6 +20,7 @@ if (process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND
   process.exit(1);
 }
 
+await buildPixelKernel(root);
 await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
 await buildRetouchRuntime(root);
 

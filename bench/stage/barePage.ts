@@ -1,7 +1,7 @@
 // Page script of the stage benchmark's floor: the same spread drawn by the stage's own drawing and
 // images on one canvas, with no panels, no React and no overlays, and one frame moved by the pointer.
 import type { Asset, PhotoFrame, Spread } from "../../editor/document/types";
-import { STAGE_CANVAS_WIDTH } from "../../editor/workspace/stage/hitTest";
+import { stageCanvasWidth } from "../../editor/workspace/stage/hitTest";
 import { drawStage } from "../../editor/workspace/stage/drawStage";
 import { NO_GUIDES } from "../../editor/workspace/stage/snapping";
 import { loadImageElement, scaleImageBitmap, StageImages } from "../../editor/workspace/stage/stageImages";
@@ -19,7 +19,7 @@ export interface BareStage {
 function start(setup: BareStage): void {
   const canvas = document.createElement("canvas");
   canvas.className = "spread-stage-canvas";
-  canvas.width = STAGE_CANVAS_WIDTH;
+  canvas.width = stageCanvasWidth;
   canvas.height = setup.canvasHeight;
   canvas.style.cssText = `display:block;margin:40px auto;width:${setup.displayWidth}px;height:${setup.displayHeight}px;touch-action:none`;
   document.body.style.margin = "0";
@@ -53,7 +53,7 @@ function start(setup: BareStage): void {
     request = requestAnimationFrame(draw);
   };
   const images = new StageImages(loadImageElement, redraw, console, scaleImageBitmap);
-  images.update(spread, setup.assets);
+  images.loadStageImages(spread, setup.assets);
 
   let grab: { x: number; y: number; frame: PhotoFrame } | null = null;
   canvas.addEventListener("pointerdown", (event) => {

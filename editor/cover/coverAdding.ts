@@ -1,6 +1,7 @@
 // New items on the cover: photo zones, material slots, dropped photos, texts and colour boxes, each
 // with its defaults, stacked by the layer rules and added only where the permissions allow.
 import { newId } from "../document/ids";
+import { translate } from "../i18n/translate";
 import type { Asset, ColorContainer, CoverDesign, PhotoFrame, TextItem } from "../document/types";
 import { coverItemRefs, type CoverEdit, type CoverItemKind } from "./coverItems";
 import { belowCoverZ, coverZBase, nextCoverZ } from "./layerOrder";
@@ -44,7 +45,7 @@ function newFrame(access: CoverAccess, role: "photo" | "material", fields: Parti
     userAdded: !access.admin,
     ...(material
       ? { layerName: MATERIAL_SLOT_LABEL, materialSlotId: id, materialSlotLabel: MATERIAL_SLOT_LABEL }
-      : { layerName: "Φωτογραφία" }),
+      : { layerName: translate("Φωτογραφία") }),
     ...fields,
   };
 }
@@ -89,7 +90,7 @@ export function addCoverPhotoAtPoint(
     w,
     h,
     required: false,
-    layerName: asset.name || "Φωτογραφία",
+    layerName: asset.name || translate("Φωτογραφία"),
   });
   return {
     cover: { ...cover, frames: [...cover.frames, frame], completed: false },
@@ -105,7 +106,7 @@ export function addCoverText(access: CoverAccess): CoverAddition | null {
   const text: TextItem = {
     id: newId("cover-text"),
     ...onFrontPanel(cover, { x: 0.18, y: 0.42, w: 0.64, h: 0.15 }),
-    text: "Τίτλος άλμπουμ",
+    text: translate("Τίτλος άλμπουμ"),
     rotation: 0,
     color: "#111111",
     fontFamily: "Arial",
@@ -115,7 +116,7 @@ export function addCoverText(access: CoverAccess): CoverAddition | null {
     zIndex: nextCoverZ(allItems(cover), coverZBase.textOrBox),
     userEditable: true,
     userAdded: !access.admin,
-    layerName: "Τίτλος",
+    layerName: translate("Τίτλος"),
   };
   return {
     cover: { ...cover, texts: [...cover.texts, text], completed: false },

@@ -1,4 +1,5 @@
 import type { CoverDesign, CoverRole } from "../document/types";
+import { translate } from "../i18n/translate";
 import { updateCoverItem } from "./coverEdit";
 import { coverItemRefs, isMaterialSlot, type CoverEdit, type CoverItemRef } from "./coverItems";
 
@@ -64,13 +65,14 @@ export function coverLayerList(cover: CoverDesign): CoverLayerEntry[] {
     .map((ref) => ({ ...ref, label: coverLayerLabel(ref) }));
 }
 
+/** The layer's own name or text as stored; otherwise the kind's name in the user's language. */
 function coverLayerLabel(ref: CoverItemRef): string {
   if (ref.item.layerName) return ref.item.layerName;
-  if (ref.kind === "text") return ref.item.text || "Κείμενο";
-  if (ref.kind === "container") return "Χρωματικό πλαίσιο";
-  if (ref.item.coverRole === "material") return "Υλικό preview";
-  if (ref.item.coverRole === "png") return "PNG αντικείμενο";
-  return "Φωτογραφία";
+  if (ref.kind === "text") return ref.item.text || translate("Κείμενο");
+  if (ref.kind === "container") return translate("Χρωματικό πλαίσιο");
+  if (ref.item.coverRole === "material") return translate("Υλικό preview");
+  if (ref.item.coverRole === "png") return translate("PNG αντικείμενο");
+  return translate("Φωτογραφία");
 }
 
 export function canReorderCoverItem(ref: CoverItemRef, admin: boolean): boolean {

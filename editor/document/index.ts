@@ -32,6 +32,7 @@ export {
   normalizeLoadedProject,
   projectChangeSignature,
   projectSaveForm,
+  repairLoadedProject,
   spreadLabelFor,
   type NewProjectOptions,
 } from "./project";

@@ -10,10 +10,19 @@ import {
   productKindRules,
   type Catalogue,
 } from "./catalogue";
+import { translate } from "../i18n/translate";
+import { getUiLanguage } from "../i18n/uiLanguageStore";
+import { uiLanguages, type UiLanguage } from "../i18n/uiLanguages";
 import { defaultCoverForProject } from "./covers";
 import { newId } from "./ids";
 import { assetFileUrl } from "./bridge/localImageUrls";
 import { PROJECT_INVALID, withinProjectBounds } from "./bridge/projectBounds";
+import {
+  recordsOf,
+  withReadableDevelopSettings,
+  withReadableStrokes,
+  type DroppedEntries,
+} from "./storedEntries";
 import type {
   Asset,
   ColorContainer,
@@ -46,6 +55,17 @@ const defaultTitles: Record<ProductKind, string> = {
   photobook: "Νέο photobook",
   guestbook: "Νέο βιβλίο ευχών",
 };
+
+/**
+ * The title as the user reads it: one nobody typed (a kind's default in any of the languages) in the
+ * user's language, any other as written.
+ */
+export function shownProjectTitle(title: string, language: UiLanguage = getUiLanguage()): string {
+  for (const greek of Object.values(defaultTitles)) {
+    if (uiLanguages.some(({ code }) => translate(greek, code) === title)) return translate(greek, language);
+  }
+  return title;
+}
 
 // Elements without a stored z stack as boxes under photos under titles, in list order.
 const defaultZBase = { frame: 100, text: 1000, container: 50 } as const;
@@ -168,11 +188,21 @@ function withTextPreview(frame: PhotoFrame): PhotoFrame {
   return rest;
 }
 
-function normalizeSpread(spread: Spread, index: number): Spread {
+/** A frame as screens read it: its preview text or none, and its stored strokes readable. */
+function readableFrame(frame: PhotoFrame, dropped: DroppedEntries): PhotoFrame {
+  return withReadableStrokes(withTextPreview(frame), dropped);
+}
+
+function normalizeSpread(spread: Spread, index: number, dropped: DroppedEntries): Spread {
   if (!isRecord(spread) || !Array.isArray(spread.frames)) throw new InvalidProjectError("frames");
-  const frames = mapShared(withDefaultZ(spread.frames, defaultZBase.frame), withTextPreview);
-  const texts = mapShared(withDefaultZ(listOr(spread.texts), defaultZBase.text), withTextString);
-  const containers = withDefaultZ(listOr(spread.containers), defaultZBase.container);
+  const frames = mapShared(withDefaultZ(recordsOf(spread.frames, dropped), defaultZBase.frame), (frame) =>
+    readableFrame(frame, dropped),
+  );
+  const texts = mapShared(
+    withDefaultZ(recordsOf(listOr(spread.texts), dropped), defaultZBase.text),
+    withTextString,
+  );
+  const containers = withDefaultZ(recordsOf(listOr(spread.containers), dropped), defaultZBase.container);
   // Screens draw the label as text: anything else is the label of the spread's place.
   const label = typeof spread.label === "string" ? spread.label : spreadLabelFor(index);
   if (
@@ -235,19 +265,24 @@ function rebuiltLegacyCover(
   };
 }
 
-function withCoverDefaults(cover: CoverDesign, kind: string): CoverDesign {
+function withCoverDefaults(cover: CoverDesign, kind: string, dropped: DroppedEntries): CoverDesign {
   const frames = mapShared(
-    withDefaultZ<PhotoFrame>(listOr(cover.frames), defaultZBase.frame, {
+    withDefaultZ<PhotoFrame>(recordsOf(listOr(cover.frames), dropped), defaultZBase.frame, {
       coverRole: "photo",
       userEditable: true,
     }),
-    withTextPreview,
+    (frame) => readableFrame(frame, dropped),
   );
   const texts = mapShared(
-    withDefaultZ<TextItem>(listOr(cover.texts), defaultZBase.text, { userEditable: true }),
+    withDefaultZ<TextItem>(recordsOf(listOr(cover.texts), dropped), defaultZBase.text, {
+      userEditable: true,
+    }),
     withTextString,
   );
-  const containers = withDefaultZ<ColorContainer>(listOr(cover.containers), defaultZBase.container);
+  const containers = withDefaultZ<ColorContainer>(
+    recordsOf(listOr(cover.containers), dropped),
+    defaultZBase.container,
+  );
   const filled = withDefaults(cover, {
     productType: coverProductTypeOf(cover, kind),
     sizeKey: `${cover.widthMm}x${cover.heightMm}`,
@@ -260,6 +295,19 @@ function withCoverDefaults(cover: CoverDesign, kind: string): CoverDesign {
 
 /** Repairs and completes an album from any source; fails on a record without settings, spreads or frames. */
 export function normalizeLoadedProject(project: Project, catalogue: Catalogue = builtInCatalogue): Project {
+  return repairLoadedProject(project, catalogue).project;
+}
+
+/**
+ * `normalizeLoadedProject`, telling also how many stored entries it left out because no screen can
+ * read them (a spread or element that is no record, a bad stroke or point of a stored face, a bad
+ * entry of a photo's develop settings).
+ */
+export function repairLoadedProject(
+  project: Project,
+  catalogue: Catalogue = builtInCatalogue,
+): { project: Project; dropped: number } {
+  const dropped: DroppedEntries = { count: 0 };
   // Walked without recursion first: a hostile record must not overflow the stack or hold the page.
   if (!withinProjectBounds(project)) throw new Error(PROJECT_INVALID);
   if (!isRecord(project) || !isRecord(project.settings)) throw new InvalidProjectError("settings");
@@ -271,7 +319,7 @@ export function normalizeLoadedProject(project: Project, catalogue: Catalogue = 
 
   let cover: CoverDesign | undefined = isRecord(project.cover) ? project.cover : undefined;
   if (cover && isLegacyCover(cover, kind)) cover = rebuiltLegacyCover(cover, kind, stored, catalogue);
-  if (cover) cover = withCoverDefaults(cover, kind);
+  if (cover) cover = withCoverDefaults(cover, kind, dropped);
 
   const settings = patched(stored, {
     kind,
@@ -281,12 +329,20 @@ export function normalizeLoadedProject(project: Project, catalogue: Catalogue = 
     designMode: stored.designMode || "automatic",
   });
   // At least one spread always exists, as deleting the last one already guarantees.
+  const storedSpreads = recordsOf(project.spreads, dropped);
   const spreads =
-    project.spreads.length === 0 ? [createSpread(0)] : mapShared(project.spreads, normalizeSpread);
-  const assets = mapShared(listOr(project.assets), withTextPath);
+    storedSpreads.length === 0
+      ? [createSpread(0)]
+      : mapShared(storedSpreads, (spread, index) => normalizeSpread(spread, index, dropped));
+  const assets = mapShared(listOr(project.assets), (asset) =>
+    isRecord(asset) ? withReadableDevelopSettings(withTextPath(asset), dropped) : asset,
+  );
 
   const normalized = patched(project, { settings, spreads, assets, cover });
-  return desktopMode ? migrateLoadedDesktopProject(normalized) : normalized;
+  return {
+    project: desktopMode ? migrateLoadedDesktopProject(normalized) : normalized,
+    dropped: dropped.count,
+  };
 }
 
 /** A photo path that is not text names no file: the asset counts as one without a local original. */

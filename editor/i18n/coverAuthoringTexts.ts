@@ -139,4 +139,28 @@ export const coverAuthoringTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Utilizatorul editează caseta",
     bg: "Потребителят редактира рамката",
   },
+  "Κωδικός νέου εξωφύλλου": {
+    en: "Code of the new cover",
+    it: "Codice della nuova copertina",
+    ro: "Codul copertei noi",
+    bg: "Код на новата корица",
+  },
+  "Όνομα νέου εξωφύλλου": {
+    en: "Name of the new cover",
+    it: "Nome della nuova copertina",
+    ro: "Numele copertei noi",
+    bg: "Име на новата корица",
+  },
+  "Εξώφυλλο {code}": {
+    en: "Cover {code}",
+    it: "Copertina {code}",
+    ro: "Copertă {code}",
+    bg: "Корица {code}",
+  },
+  "Ο κωδικός {code} υπάρχει ήδη σε αυτή τη διάσταση. Να ενημερωθεί;": {
+    en: "Code {code} already exists in this size. Update it?",
+    it: "Il codice {code} esiste già in questo formato. Aggiornarlo?",
+    ro: "Codul {code} există deja la această dimensiune. Îl actualizezi?",
+    bg: "Кодът {code} вече съществува в този размер. Да се обнови ли?",
+  },
 };

@@ -172,4 +172,40 @@ export const coverDesignerTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Разстояние между редовете",
   },
   "Καμπύλη γραφή": { en: "Curved text", it: "Testo curvo", ro: "Text curbat", bg: "Извит текст" },
+  "Να εφαρμοστεί το εξώφυλλο {code}; Η τρέχουσα διαμόρφωση θα αντικατασταθεί.": {
+    en: "Apply cover {code}? The current layout will be replaced.",
+    it: "Applicare la copertina {code}? Il layout attuale verrà sostituito.",
+    ro: "Aplici coperta {code}? Aranjamentul actual va fi înlocuit.",
+    bg: "Да се приложи ли корица {code}? Текущото оформление ще бъде заменено.",
+  },
+  "Να εφαρμοστεί το εξώφυλλο {code};": {
+    en: "Apply cover {code}?",
+    it: "Applicare la copertina {code}?",
+    ro: "Aplici coperta {code}?",
+    bg: "Да се приложи ли корица {code}?",
+  },
+  "Να εφαρμοστεί η νεότερη έκδοση του εξωφύλλου; Η τρέχουσα διαμόρφωση του εξωφύλλου θα αντικατασταθεί.": {
+    en: "Apply the newer version of the cover? The cover's current layout will be replaced.",
+    it: "Applicare la versione più recente della copertina? Il layout attuale della copertina verrà sostituito.",
+    ro: "Aplici versiunea mai nouă a copertei? Aranjamentul actual al copertei va fi înlocuit.",
+    bg: "Да се приложи ли по-новата версия на корицата? Текущото оформление на корицата ще бъде заменено.",
+  },
+  "Τίτλος άλμπουμ": {
+    en: "Album title",
+    it: "Titolo dell'album",
+    ro: "Titlul albumului",
+    bg: "Заглавие на албума",
+  },
+  "Υλικό preview": {
+    en: "Material preview",
+    it: "Anteprima del materiale",
+    ro: "Previzualizare material",
+    bg: "Преглед на материала",
+  },
+  "Λήφθηκαν {count} δημοσιευμένα εξώφυλλα, αλλά κανένα δεν αντιστοιχεί στη διάσταση {size}.": {
+    en: "{count} published covers were received, but none fits the size {size}.",
+    it: "Sono state ricevute {count} copertine pubblicate, ma nessuna corrisponde al formato {size}.",
+    ro: "Au fost primite {count} coperte publicate, dar niciuna nu se potrivește cu dimensiunea {size}.",
+    bg: "Получени са {count} публикувани корици, но нито една не отговаря на размера {size}.",
+  },
 };

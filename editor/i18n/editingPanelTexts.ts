@@ -412,10 +412,10 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Свойства",
   },
   Κάτω: {
-    en: "Down",
-    it: "Giù",
+    en: "Bottom",
+    it: "In basso",
     ro: "Jos",
-    bg: "Надолу",
+    bg: "Долу",
   },
   "Και στις 2": {
     en: "Both",
@@ -527,10 +527,10 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "РАМКА",
   },
   Πάνω: {
-    en: "Up",
-    it: "Su",
+    en: "Top",
+    it: "In alto",
     ro: "Sus",
-    bg: "Нагоре",
+    bg: "Горе",
   },
   "Πάτησε το σταγονόμετρο και μετά οποιοδήποτε σημείο μιας φωτογραφίας στη σκηνή.": {
     en: "Press the eyedropper, then any point of a photo on the stage.",

@@ -654,4 +654,28 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Închide editorul de fotografii înainte de Salvare ca.",
     bg: "Затвори редактора на снимки, преди да използваш „Запазване като“.",
   },
+  "Δεν έχει επιλεγεί φάκελος": {
+    en: "No folder chosen",
+    it: "Nessuna cartella scelta",
+    ro: "Niciun folder ales",
+    bg: "Не е избрана папка",
+  },
+  "τελευταίο με {count}": {
+    en: "last with {count}",
+    it: "l'ultimo con {count}",
+    ro: "ultimul cu {count}",
+    bg: "последното с {count}",
+  },
+  "Επιλεγμένες φωτογραφίες": {
+    en: "Chosen photos",
+    it: "Foto scelte",
+    ro: "Fotografii alese",
+    bg: "Избрани снимки",
+  },
+  "σύρε φωτογραφίες εδώ για να μπουν στον φάκελο": {
+    en: "drag photos here to put them in the folder",
+    it: "trascina qui le foto per metterle nella cartella",
+    ro: "trage fotografiile aici ca să intre în folder",
+    bg: "плъзни снимки тук, за да влязат в папката",
+  },
 };

@@ -493,4 +493,10 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Nu a fost găsită dimensiunea de producție a albumului mic din pachet.",
     bg: "Не бе намерен производственият размер на малкия албум от пакета.",
   },
+  "όφελος {amount}": {
+    en: "you save {amount}",
+    it: "risparmi {amount}",
+    ro: "economisești {amount}",
+    bg: "спестяваш {amount}",
+  },
 };

@@ -239,4 +239,10 @@ export const stageTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Verifică din nou",
     bg: "Нова проверка",
   },
+  "Νέος τίτλος": {
+    en: "New title",
+    it: "Nuovo titolo",
+    ro: "Titlu nou",
+    bg: "Ново заглавие",
+  },
 };

@@ -81,6 +81,19 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Fișierul nu este un proiect Folivo valid.",
     "Файлът не е валиден проект на Folivo.",
   ),
+  // After the status of an opened album: the damaged entries of its file that were left out.
+  "Παραλείφθηκε {count} κατεστραμμένη καταχώριση του έργου.": t(
+    "{count} damaged entry of the project was left out.",
+    "È stata omessa {count} voce danneggiata del progetto.",
+    "A fost omisă {count} intrare deteriorată a proiectului.",
+    "Пропуснат е {count} повреден запис на проекта.",
+  ),
+  "Παραλείφθηκαν {count} κατεστραμμένες καταχωρίσεις του έργου.": t(
+    "{count} damaged entries of the project were left out.",
+    "Sono state omesse {count} voci danneggiate del progetto.",
+    "Au fost omise {count} intrări deteriorate ale proiectului.",
+    "Пропуснати са {count} повредени записа на проекта.",
+  ),
   "Αποτυχία ανοίγματος έργου.": t(
     "Opening the project failed.",
     "Apertura del progetto non riuscita.",

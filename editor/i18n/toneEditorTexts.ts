@@ -356,4 +356,28 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   "{count} επιλεγμένες": t("{count} selected", "{count} selezionate", "{count} selectate", "{count} избрани"),
   "Ενεργή: {name}": t("Active: {name}", "Attiva: {name}", "Activă: {name}", "Активна: {name}"),
   "{count} με αλλαγές": t("{count} with changes", "{count} con modifiche", "{count} cu modificări", "{count} с промени"),
+  "Σφάλμα μηχανής διορθώσεων.": t(
+    "Correction engine failure.",
+    "Errore del motore di correzione.",
+    "Eroare a motorului de corecție.",
+    "Грешка в механизма за корекции.",
+  ),
+  "Η φωτογραφία δεν αποκωδικοποιήθηκε.": t(
+    "The photo could not be decoded.",
+    "Non è stato possibile decodificare la foto.",
+    "Fotografia nu a putut fi decodificată.",
+    "Снимката не можа да бъде декодирана.",
+  ),
+  "Η μηχανή διορθώσεων δεν απάντησε εγκαίρως.": t(
+    "The correction engine did not answer in time.",
+    "Il motore di correzione non ha risposto in tempo.",
+    "Motorul de corecție nu a răspuns la timp.",
+    "Механизмът за корекции не отговори навреме.",
+  ),
+  "Μη έγκυρη καταχώριση στις ρυθμίσεις διόρθωσης της φωτογραφίας.": t(
+    "Invalid entry in the photo's correction settings.",
+    "Voce non valida nelle impostazioni di correzione della foto.",
+    "Intrare nevalidă în setările de corecție ale fotografiei.",
+    "Невалиден запис в настройките за корекция на снимката.",
+  ),
 };

@@ -51,6 +51,12 @@ describe("translateReported", () => {
       "en",
       "Άγνωστο: το Folivo δεν απάντησε εγκαίρως.",
     ],
+    [
+      "an entry whose places the text fills",
+      "Η φωτογραφία «IMG_0042.jpg» δεν έχει τοπικό πρωτότυπο.",
+      "ro",
+      "Fotografia „IMG_0042.jpg” nu are un original local.",
+    ],
     ["Greek as written", "Δεν επιτρέπεται αυτή η ενέργεια.", "el", "Δεν επιτρέπεται αυτή η ενέργεια."],
   ])("%s", (_case, text, language, expected) => {
     expect(translateReported(text, language)).toBe(expected);

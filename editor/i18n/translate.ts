@@ -23,13 +23,49 @@ export function translate(text: string, language: UiLanguage = getUiLanguage()):
   return leading + translated + trailing;
 }
 
+let filledEntries: { key: string; pattern: RegExp; names: string[] }[] | undefined;
+
+/** The entry with {name} places that the text fills, read with the values it was written with. */
+function translateFilled(text: string, language: UiLanguage): string | undefined {
+  filledEntries ??= Object.keys(uiDictionary)
+    .filter((key) => key.includes("{"))
+    .map((key) => {
+      const names: string[] = [];
+      const source = key
+        .split(placeholder)
+        .map((part, index) => {
+          if (index % 2 === 0) return part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+          names.push(part);
+          return "(.+?)";
+        })
+        .join("");
+      return { key, pattern: new RegExp(`^${source}$`, "s"), names };
+    })
+    // The longest entry first, so a text that fills two entries reads by the one that says most.
+    .sort((a, b) => b.key.length - a.key.length);
+  const key = dictionaryKey(text);
+  for (const entry of filledEntries) {
+    const match = entry.pattern.exec(key);
+    if (match) {
+      const values = Object.fromEntries(entry.names.map((name, index) => [name, match[index + 1]]));
+      return translateFormat(entry.key, values, language);
+    }
+  }
+  return undefined;
+}
+
 /**
- * A text that reached the page already written, such as the host's failures: its own entry, else a
- * known lead-in ending in ":" translated with the rest after it translated as a text of its own.
+ * A text that reached the page already written, such as the host's failures: its own entry, else an
+ * entry whose {name} places it fills, else a known lead-in ending in ":" translated with the rest
+ * after it translated as a text of its own.
  */
 export function translateReported(text: string, language: UiLanguage = getUiLanguage()): string {
   const whole = translate(text, language);
   if (whole !== text) return whole;
+  if (language !== "el" && greekLetter.test(text)) {
+    const filled = translateFilled(text, language);
+    if (filled !== undefined) return filled;
+  }
   const split = /^([^:]+:)\s+(.+)$/s.exec(text);
   if (!split) return text;
   const lead = translate(split[1], language);

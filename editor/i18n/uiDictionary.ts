@@ -1,6 +1,7 @@
 import { coverAuthoringTexts } from "./coverAuthoringTexts";
 import { coverLibraryTexts } from "./coverLibraryTexts";
 import { coverDesignerTexts } from "./coverDesignerTexts";
+import { controlNameTexts } from "./controlNameTexts";
 import { coverTexts } from "./coverTexts";
 import { editingPanelTexts } from "./editingPanelTexts";
 import { faceStudioTexts } from "./faceStudioTexts";
@@ -398,4 +399,5 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   ...zavikSessionTexts,
   ...statusTexts,
   ...serviceTexts,
+  ...controlNameTexts,
 };

@@ -49,6 +49,7 @@ describe("language detection", () => {
     page.storageBroken = broken;
     const store = createUiLanguageStore(page);
     expect(store.getUiLanguage()).toBe(expected);
+    expect(page.documentLanguage).toBe(expected);
     expect(page.log).toEqual([]);
   });
 

@@ -36,7 +36,11 @@ export function createUiLanguageStore(environment: UiLanguageEnvironment): UiLan
   }
 
   function getUiLanguage(): UiLanguage {
-    current ??= detectUiLanguage();
+    if (current === undefined) {
+      current = detectUiLanguage();
+      // The page's language from its first text on, not only after a change.
+      environment.setDocumentLanguage(current);
+    }
     return current;
   }
 

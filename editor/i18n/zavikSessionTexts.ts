@@ -211,4 +211,23 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
       ro: "Corecțiile au fost salvate, dar modificările făcute între timp nu au fost scrise în fișierul proiectului. Salvează din nou proiectul.",
       bg: "Корекциите бяха запазени, но промените, направени междувременно, не бяха записани във файла на проекта. Запази проекта отново.",
     },
+  "Αποθήκευσε πρώτα το έργο.": {
+    en: "Save the project first.",
+    it: "Salva prima il progetto.",
+    ro: "Salvează mai întâi proiectul.",
+    bg: "Първо запази проекта.",
+  },
+  "Η φωτογραφία «{name}» άλλαξε διαστάσεις ({width}×{height}). Αναίρεσε crop/resize/rotate στον editor ώστε να διατηρηθεί ακριβώς η περικοπή του άλμπουμ. Το έργο δεν ενημερώθηκε.":
+    {
+      en: "The photo “{name}” changed its size ({width}×{height}). Undo the crop, resize or rotation in the editor so the album's cropping stays exactly as it is. The project was not updated.",
+      it: "La foto «{name}» ha cambiato dimensioni ({width}×{height}). Annulla ritaglio, ridimensionamento o rotazione nell'editor perché il ritaglio dell'album resti esattamente com'è. Il progetto non è stato aggiornato.",
+      ro: "Fotografia „{name}” și-a schimbat dimensiunile ({width}×{height}). Anulează decuparea, redimensionarea sau rotirea în editor, ca decuparea albumului să rămână exact aceeași. Proiectul nu a fost actualizat.",
+      bg: "Снимката „{name}“ промени размерите си ({width}×{height}). Отмени изрязването, преоразмеряването или завъртането в редактора, за да остане изрязването на албума точно същото. Проектът не беше обновен.",
+    },
+  "Η φωτογραφία «{name}» δεν έχει τοπικό πρωτότυπο.": {
+    en: "The photo “{name}” has no local original.",
+    it: "La foto «{name}» non ha un originale locale.",
+    ro: "Fotografia „{name}” nu are un original local.",
+    bg: "Снимката „{name}“ няма локален оригинал.",
+  },
 };

@@ -79,6 +79,28 @@ describe("print resolution", () => {
 });
 
 describe("spread JPEGs", () => {
+  it("names in its label the spread its count waits for while several are drawn at once", async () => {
+    const album = testAlbum({
+      kind: "digital-album",
+      pageWidthCm: 23.5,
+      pageHeightCm: 22,
+      assets,
+      spreads: [0, 1, 2, 3, 4].map(twoPhotos),
+    });
+    const reports: { current: number; label: string }[] = [];
+    await exportSpreadJpegs(album, `${folder}/`, ({ current, label }) => reports.push({ current, label }), {
+      spreadEncoder: {
+        parallelism: 3,
+        encode: async () => ({ jpeg: new Uint8Array([0xff, 0xd8]), lowResolutionPhotos: [] }),
+      },
+      writeFile: async () => undefined,
+      pause: async () => undefined,
+    });
+    const making = reports.filter((report) => report.label.startsWith("Δημιουργία δισέλιδου"));
+    expect(making.length).toBeGreaterThanOrEqual(5);
+    for (const { current, label } of making) expect(label).toBe(`Δημιουργία δισέλιδου ${current + 1}`);
+  });
+
   it("writes one JPEG per spread at the print size and resolution, reporting progress", async () => {
     const album = testAlbum({
       kind: "digital-album",

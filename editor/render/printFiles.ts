@@ -89,10 +89,11 @@ export async function exportSpreadJpegs(
     total,
     encoder.parallelism,
     (i) => {
+      // Several spreads are drawn at once but saved in order: the label names the one the count waits for.
       progress({
         current: files.length,
         total,
-        label: translateFormat("Δημιουργία δισέλιδου {number}", { number: i + 1 }),
+        label: translateFormat("Δημιουργία δισέλιδου {number}", { number: files.length + 1 }),
       });
       return encoder.encode({ project, spreadIndex: i, dpi, form: "jpeg" });
     },
@@ -139,10 +140,12 @@ export async function renderAlbumPdf(
     project.spreads.length,
     encoder.parallelism,
     (j) => {
+      // As with the spreads: the pages named are those of the next spread the count waits for.
+      const done = (pages.length - 1) / 2;
       progress(
         pages.length,
         total,
-        translateFormat("Δημιουργία σελίδων {first}–{last}", { first: 2 * j + 1, last: 2 * j + 2 }),
+        translateFormat("Δημιουργία σελίδων {first}–{last}", { first: 2 * done + 1, last: 2 * done + 2 }),
       );
       return encoder.encode({ project, spreadIndex: j, dpi, form: "halves" });
     },

@@ -13,12 +13,13 @@ import { UPDATE_CHECK_INTERVAL_MS } from "../service/updates/updateCheck";
 import { DuplicatePhotosDialog } from "../workspace/DuplicateDialog";
 import { FaceStudioScreens } from "../workspace/faceStudio/FaceStudioScreens";
 import { PageQuestions } from "../workspace/dialog/PageQuestions";
+import { listenForKeys } from "../workspace/dialog/pageKeys";
 import { ScreenBoundary } from "../workspace/errorBoundary/ScreenBoundary";
 import { PasswordDialog } from "../workspace/passwordDialog/PasswordDialog";
 import type { StageKeySlot } from "../workspace/stage/stageCallbacks";
 import { EditorWindowLayout } from "../workspace/window/EditorWindowLayout";
 import { ZavikSessionScreens } from "../tone-session/ZavikSessionScreens";
-import { readBrowserDraft } from "./browserDraft";
+import { moveSingleDraft, readBrowserDraft } from "./browserDraft";
 import { createActionManager } from "./actions/actionManager";
 import { createAlbumCommands } from "./albumCommands";
 import { createDesktopPhotoCommands } from "./desktopPhotoCommands";
@@ -39,6 +40,7 @@ function startRoot(): EditorRoot {
   const desktop = appMode === "desktop";
   // Online with a configured project, the editor opens on it rather than on the start screen.
   const configuredProject = appMode === "online" && Boolean(onlineConfig()?.projectId);
+  if (!desktop) moveSingleDraft();
   const draft = desktop ? null : readBrowserDraft(appMode, onlineAccount(onlineConfig()));
   return createEditorRoot({
     mode: appMode,
@@ -92,8 +94,7 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => void actions.handleKeyDown(event);
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    return listenForKeys(window, "keydown", onKeyDown, { heardUnderModals: true });
   }, [actions]);
 
   useEffect(() => {

@@ -1,71 +1,95 @@
 import type { AppMode } from "../appMode";
 import { normalizeLoadedProject, projectSaveForm } from "../document/project";
 import type { Project } from "../document/types";
+import {
+  draftAlbumText,
+  draftKey,
+  draftText,
+  replacesDraft,
+  type DraftOwner,
+  type DraftRecord,
+} from "./drafts/draftSlots";
+import { dropDrafts, keepDraft, listDrafts, moveLegacyDraft } from "./drafts/draftStorage";
 
-export const browserDraftKey = "folivo-book-editor-project-v1";
+export type { DraftOwner } from "./drafts/draftSlots";
 export const DRAFT_CONTINUED = "Συνεχίστηκε το προσωρινό έργο.";
-/** Beside the album's own fields, so that a draft stored before it was written stays readable. */
-const ownerField = "folivoDraftOwner";
-
-/** Whose draft it is: the signed-in account and the service project it was kept for (none in the plain browser). */
-export interface DraftOwner {
-  account: string | null;
-  onlineProjectId: string | null;
-  /** Online: the album held changes its service project had not taken when it was kept. */
-  unsaved?: boolean;
-}
 
 export interface BrowserDraft {
   album: Project;
   owner: DraftOwner;
 }
 
-function text(value: unknown): string | null {
-  return (typeof value === "string" || typeof value === "number") && String(value) !== ""
-    ? String(value)
-    : null;
+/**
+ * A browser may be shared: online, an account is offered only its own drafts; a draft of no
+ * account only in the plain browser, never online.
+ */
+export function draftOffered(owner: DraftOwner, mode: AppMode, account: string | null): boolean {
+  if (mode === "desktop") return false;
+  if (mode === "browser-only") return owner.account === null;
+  return account !== null && owner.account === account;
 }
 
-/** The stored draft with its owner, or null when there is none or it is not an album. */
-export function readStoredDraft(): BrowserDraft | null {
+/** The stored draft's album, or null when it is not one. */
+function readAlbum(text: string, record: DraftRecord): BrowserDraft | null {
   try {
-    const stored = globalThis.localStorage?.getItem(browserDraftKey);
-    if (!stored) return null;
-    const { [ownerField]: owner, ...album } = JSON.parse(stored) as Record<string, unknown>;
-    const fields = typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>) : {};
-    return {
-      album: normalizeLoadedProject(album as unknown as Project),
-      owner: {
-        account: text(fields.account),
-        onlineProjectId: text(fields.onlineProjectId),
-        unsaved: fields.unsaved !== false,
-      },
+    const owner = {
+      account: record.account,
+      onlineProjectId: record.onlineProjectId,
+      unsaved: record.unsaved,
     };
+    return { album: normalizeLoadedProject(JSON.parse(draftAlbumText(text)) as Project), owner };
   } catch {
     return null;
   }
 }
 
-/**
- * A browser may be shared: online, an account is offered only its own drafts; a draft of no
- * account only in the plain browser, never online.
- */
-export function draftOffered(draft: BrowserDraft | null, mode: AppMode, account: string | null): boolean {
-  if (!draft || mode === "desktop") return false;
-  if (mode === "browser-only") return draft.owner.account === null;
-  return account !== null && draft.owner.account === account;
+function newestFirst(a: { savedAt: string }, b: { savedAt: string }): number {
+  return (Date.parse(b.savedAt) || 0) - (Date.parse(a.savedAt) || 0);
 }
 
-/** The stored draft when this page's visitor may be offered it. */
+/** The start screen's draft: the newest this page's visitor may be offered. */
 export function readBrowserDraft(mode: AppMode, account: string | null): BrowserDraft | null {
-  const draft = readStoredDraft();
-  return draftOffered(draft, mode, account) ? draft : null;
+  try {
+    const offered = listDrafts()
+      .filter((draft) => draftOffered(draft.record, mode, account))
+      .sort(newestFirst);
+    for (const draft of offered) {
+      const read = readAlbum(draft.text, draft.record);
+      if (read) return read;
+    }
+  } catch {
+    // Storage that cannot be read offers nothing.
+  }
+  return null;
+}
+
+/** This account's draft of its service project. */
+export function readProjectDraft(account: string | null, projectId: string): BrowserDraft | null {
+  if (account === null) return null;
+  try {
+    const draft = listDrafts().find(
+      (stored) => stored.record.account === account && stored.record.onlineProjectId === projectId,
+    );
+    return draft ? readAlbum(draft.text, draft.record) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Once at start: the single draft kept before drafts had their own keys takes its own. */
+export function moveSingleDraft(): void {
+  try {
+    moveLegacyDraft();
+  } catch {
+    // Left where it was; the next start moves it.
+  }
 }
 
 function store(saveForm: Project, owner: DraftOwner): void {
-  const storage = globalThis.localStorage;
-  if (!storage) throw new Error("no local storage");
-  storage.setItem(browserDraftKey, JSON.stringify({ ...saveForm, [ownerField]: owner }));
+  const record: DraftRecord = { ...owner, albumId: saveForm.id, savedAt: new Date().toISOString() };
+  keepDraft(draftKey(owner, saveForm.id), draftText(record, JSON.stringify(saveForm)), (stored) =>
+    replacesDraft(stored, owner, saveForm.id),
+  );
 }
 
 /** Writes the album's save form; photos keep only their thumbnails. Throws when storage refuses. */
@@ -82,6 +106,15 @@ export function writeOnlineDraft(album: Project, owner: DraftOwner): BrowserDraf
   return { album: normalizeLoadedProject(stored), owner };
 }
 
+/** Drops this owner's drafts of the album: of its service project, and of the album before it had one. */
+export function deleteBrowserDraft(owner: DraftOwner, albumId: string): void {
+  try {
+    dropDrafts((stored) => replacesDraft(stored, owner, albumId));
+  } catch {
+    // Nothing is offered any more either way.
+  }
+}
+
 /**
  * Whether the draft holds changes the service's copy lacks: the service has no design yet, or the
  * draft was changed after it and differs from it.
@@ -96,12 +129,4 @@ export function draftIsNewer(
   const saved = Date.parse(service.updatedAt);
   if (Number.isFinite(changed) && Number.isFinite(saved) && changed <= saved) return false;
   return signature(draft) !== signature(service);
-}
-
-export function deleteBrowserDraft(): void {
-  try {
-    globalThis.localStorage?.removeItem(browserDraftKey);
-  } catch {
-    // Nothing is offered any more either way.
-  }
 }

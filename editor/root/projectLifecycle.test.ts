@@ -9,9 +9,11 @@ import { newProject } from "../document/project";
 import type { AppMode } from "../appMode";
 import type { Asset, Project } from "../document/types";
 import { answerPageQuestionsWith } from "../workspace/dialog/testPageQuestions";
-import { browserDraftKey } from "./browserDraft";
+import { readBrowserDraft, writeBrowserDraft } from "./browserDraft";
+import { draftAlbumText } from "./drafts/draftSlots";
+import { listDrafts } from "./drafts/draftStorage";
 import { createEditorRoot } from "./editorRoot";
-import { SAVE_AS_DURING_SESSION } from "./projectLifecycle";
+import { SAVE_AS_DURING_SESSION, type ProjectLifecycle } from "./projectLifecycle";
 import { translate } from "../i18n/translate";
 
 type Fake = ReturnType<typeof vi.fn>;
@@ -118,7 +120,9 @@ describe("browser draft", () => {
       ],
     }));
     await lifecycle.saveCurrentProject(false);
-    const stored = JSON.parse(localStorage.getItem(browserDraftKey)!) as Project;
+    const [kept, ...more] = listDrafts();
+    expect(more).toEqual([]);
+    const stored = JSON.parse(draftAlbumText(kept!.text)) as Project;
     expect(stored.assets[0]).toMatchObject({ hasOriginal: false, thumbnailDataUrl: "data:," });
     expect(root.history.getSnapshot().dirty).toBe(false);
     expect(root.getState().statusText).toBe("Το project αποθηκεύτηκε τοπικά με τα previews.");
@@ -145,6 +149,25 @@ describe("browser draft", () => {
       startScreenOpen: false,
       statusText: "Συνεχίστηκε το προσωρινό έργο.",
     });
+  });
+
+  it("deletes the offered draft only, and offers the one kept before it", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-05-01T10:00:00Z"));
+    writeBrowserDraft(newProject({ title: "Πρώτο" }));
+    vi.setSystemTime(new Date("2026-05-01T10:01:00Z"));
+    writeBrowserDraft(newProject({ title: "Δεύτερο" }));
+    vi.useRealTimers();
+    const root = createEditorRoot({
+      mode: "browser-only",
+      browserDraft: readBrowserDraft("browser-only", null)?.album ?? null,
+    });
+    expect(root.getState().browserDraft?.settings.title).toBe("Δεύτερο");
+    root.lifecycle.deleteBrowserDraft();
+    expect(root.getState().browserDraft?.settings.title).toBe("Πρώτο");
+    root.lifecycle.deleteBrowserDraft();
+    expect(root.getState().browserDraft).toBeNull();
+    expect(listDrafts()).toEqual([]);
   });
 
   it("reports a refused write in the status line and stays dirty", () => {
@@ -387,5 +410,20 @@ describe("desktop project files", () => {
       desktopFolderPath: "/photos/2024",
       statusText: "Άνοιξε το έργο: /albums/old.folproj",
     });
+  });
+
+  it.each<[string, (lifecycle: ProjectLifecycle) => Promise<void>]>([
+    ["a new album", (lifecycle) => lifecycle.createProject({ title: "Βάπτιση" })],
+    ["closing", (lifecycle) => lifecycle.closeProject()],
+  ])("leaves the opened album's photo folder behind on %s", async (_case, next) => {
+    const { root, lifecycle } = setup("desktop");
+    bridge.zavikReadProject.mockResolvedValue({
+      ...newProject(),
+      assets: [linkedAsset("a", "/photos/2024/a.jpg", "/ws")],
+    });
+    await lifecycle.openProjectFile();
+    await next(lifecycle);
+    expect(root.getState().desktopFolderPath).toBeNull();
+    expect(root.project().assets).toEqual([]);
   });
 });

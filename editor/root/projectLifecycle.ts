@@ -14,7 +14,9 @@ import {
   newProject,
   normalizeLoadedProject,
   projectChangeSignature,
+  repairLoadedProject,
   type NewProjectOptions,
+  shownProjectTitle,
 } from "../document/project";
 import type { Project } from "../document/types";
 import { translate } from "../i18n/translate";
@@ -22,13 +24,14 @@ import {
   DRAFT_CONTINUED,
   deleteBrowserDraft,
   draftIsNewer,
-  draftOffered,
-  readStoredDraft,
+  readBrowserDraft,
+  readProjectDraft,
   writeBrowserDraft,
   writeOnlineDraft,
+  type BrowserDraft,
 } from "./browserDraft";
 import type { DesktopWork } from "./desktopWork";
-import { localText, type LocalText } from "../i18n/translate";
+import { localCount, localText, type LocalText } from "../i18n/translate";
 import { failureText } from "./failureText";
 import type { PageEffects } from "./pageEffects";
 import { withSavedZavikRecords } from "./savedZavikRecords";
@@ -99,9 +102,12 @@ export interface ProjectLifecycle {
   takeSavedProjectFile(filePath: string, saved?: Project): void;
   /**
    * Online: the album's save form becomes the stored draft the start screen offers, for this
-   * account and the album's service project; storage failures are ignored.
+   * account and the album's service project, while it is the album on screen and holds changes.
+   * Storage failures are ignored, and a visitor without an account keeps none.
    */
   keepOnlineDraft(album: Project): void;
+  /** Online: the service took the album, so its drafts go; edits made meanwhile are kept again. */
+  dropSavedOnlineDraft(saved: Project): void;
   /** This account's stored draft of the service project, when it holds changes the service's copy lacks. */
   newerOnlineDraft(projectId: string, service: Project | undefined): Project | null;
 }
@@ -114,6 +120,19 @@ function firstPhotoFolder(album: Project): string | null {
   return cut > 0 ? path.slice(0, cut) : null;
 }
 
+/** The status of a load, followed by how many damaged entries of the album were left out. */
+function withDroppedEntries(status: string | LocalText, dropped: number): string | LocalText {
+  if (dropped === 0) return status;
+  return localText("{status} · {dropped}", {
+    status: typeof status === "string" ? localText(status) : status,
+    dropped: localCount(
+      dropped,
+      "Παραλείφθηκε {count} κατεστραμμένη καταχώριση του έργου.",
+      "Παραλείφθηκαν {count} κατεστραμμένες καταχωρίσεις του έργου.",
+    ),
+  });
+}
+
 export function createProjectLifecycle(
   root: LifecycleRoot,
   slice: Slice<ProjectFileState>,
@@ -123,7 +142,7 @@ export function createProjectLifecycle(
 
   function loadProject(album: Project, filePath: string | null, status: string | LocalText): void {
     // Normalised before anything changes, so a record that cannot be repaired leaves all as it was.
-    const loaded = normalizeLoadedProject(album, root.catalogue());
+    const { project: loaded, dropped } = repairLoadedProject(album, root.catalogue());
     root.history.replaceProject(loaded);
     root.batch(() => {
       slice.set({ projectFilePath: filePath });
@@ -131,7 +150,7 @@ export function createProjectLifecycle(
       root.setLibrarySelection([]);
       root.orders.resetForLoadedProject();
       root.fitView();
-      root.showStatus(status);
+      root.showStatus(withDroppedEntries(status, dropped));
     });
   }
 
@@ -167,7 +186,8 @@ export function createProjectLifecycle(
     try {
       const sent = root.project();
       const path =
-        (!saveAs && slice.get().projectFilePath) || (await chooseProjectSavePath(sent.settings.title, null));
+        (!saveAs && slice.get().projectFilePath) ||
+        (await chooseProjectSavePath(shownProjectTitle(sent.settings.title), null));
       if (!path) return;
       const saved = await zavikSaveProject(path, sent);
       if (sent.zavik) root.commitProject((latest) => withSavedZavikRecords(latest, sent, saved));
@@ -196,6 +216,28 @@ export function createProjectLifecycle(
       await message(failureText(error, "Αποτυχία ανοίγματος έργου."), "error").catch(() => undefined);
     } finally {
       done();
+    }
+  }
+
+  /** The draft the start screen offers from now on. */
+  function offer(draft: BrowserDraft | null): void {
+    slice.set({
+      browserDraft: draft?.album ?? null,
+      browserDraftProjectId: draft?.owner.onlineProjectId ?? null,
+    });
+  }
+
+  function keepOnlineDraft(album: Project): void {
+    const account = root.draftAccount();
+    // No page offers a draft of no account online, and a clean album holds nothing to keep: one
+    // still waiting for its project to open must not take the place of that project's draft.
+    if (account === null || album !== root.project() || !root.history.getSnapshot().dirty) return;
+    try {
+      offer(
+        writeOnlineDraft(album, { account, onlineProjectId: root.online.linkedProjectId(), unsaved: true }),
+      );
+    } catch {
+      // The service holds the album; the browser's copy is only a convenience.
     }
   }
 
@@ -242,6 +284,8 @@ export function createProjectLifecycle(
     async createProject(options) {
       if (!(await confirmDiscardChanges())) return;
       loadProject(newProject(options, root.catalogue()), null, "Δημιουργήθηκε νέο κενό έργο.");
+      // As closing does: the open album's photo folder is no source for the new one.
+      root.work.useFolder(null);
       root.online.linkProject(null);
       slice.set({ startScreenOpen: false });
     },
@@ -256,29 +300,27 @@ export function createProjectLifecycle(
       slice.set({ startScreenOpen: false });
     },
     deleteBrowserDraft() {
-      deleteBrowserDraft();
-      slice.set({ browserDraft: null, browserDraftProjectId: null });
+      const { browserDraft, browserDraftProjectId } = slice.get();
+      if (!browserDraft) return;
+      deleteBrowserDraft(
+        { account: root.draftAccount(), onlineProjectId: browserDraftProjectId },
+        browserDraft.id,
+      );
+      offer(readBrowserDraft(root.mode, root.draftAccount()));
     },
     showStartScreen: () => slice.set({ startScreenOpen: true }),
     closeStartScreen: () => slice.set({ startScreenOpen: false }),
-    keepOnlineDraft(album) {
-      const owner = {
-        account: root.draftAccount(),
-        onlineProjectId: root.online.linkedProjectId(),
-        // An album other than the one on screen is the one the service just took.
-        unsaved: album === root.project() && root.history.getSnapshot().dirty,
-      };
-      try {
-        const kept = writeOnlineDraft(album, owner);
-        slice.set({ browserDraft: kept.album, browserDraftProjectId: owner.onlineProjectId });
-      } catch {
-        // The service holds the album; the browser's copy is only a convenience.
-      }
+    keepOnlineDraft,
+    dropSavedOnlineDraft(saved) {
+      const account = root.draftAccount();
+      if (account === null) return;
+      deleteBrowserDraft({ account, onlineProjectId: root.online.linkedProjectId() }, saved.id);
+      offer(readBrowserDraft(root.mode, account));
+      keepOnlineDraft(root.project());
     },
     newerOnlineDraft(projectId, service) {
-      const draft = readStoredDraft();
-      const mine = draftOffered(draft, root.mode, root.draftAccount());
-      if (!mine || draft?.owner.onlineProjectId !== projectId || !draft.owner.unsaved) return null;
+      const draft = readProjectDraft(root.draftAccount(), projectId);
+      if (!draft?.owner.unsaved) return null;
       const saved = service ? normalizeLoadedProject(service, root.catalogue()) : undefined;
       return draftIsNewer(draft.album, saved, projectChangeSignature) ? draft.album : null;
     },

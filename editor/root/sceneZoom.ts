@@ -1,8 +1,10 @@
-export const minSceneZoom = 25;
-export const maxSceneZoom = 250;
+export const sceneZoomMin = 25;
+export const sceneZoomMax = 250;
+/** Percent per notch of the wheel with Ctrl or Cmd. */
+export const sceneZoomWheelStep = 10;
 
 /** A whole percent within the stage's range; a value that is not a number keeps the current zoom. */
 export function clampSceneZoom(value: number, current: number): number {
   if (!Number.isFinite(value)) return current;
-  return Math.min(maxSceneZoom, Math.max(minSceneZoom, Math.round(value)));
+  return Math.min(sceneZoomMax, Math.max(sceneZoomMin, Math.round(value)));
 }

@@ -13,7 +13,12 @@ import {
 } from "../document/bridgeClient";
 import { markRetouchRefresh } from "../document/bridge/retouchRefresh";
 import type { ProjectUpdater } from "../document/history";
-import { migrateLoadedDesktopProject, projectChangeSignature, projectSaveForm } from "../document/project";
+import {
+  migrateLoadedDesktopProject,
+  projectChangeSignature,
+  projectSaveForm,
+  shownProjectTitle,
+} from "../document/project";
 import type { Project } from "../document/types";
 import type { Slice } from "./sliceStore";
 import { localCount, translate, type LocalText } from "../i18n/translate";
@@ -151,7 +156,7 @@ export function createZavikSession(
     let sent = payload;
     if (!filePath && session.editor !== "Tone") throw new Error(SESSION_UNAVAILABLE);
     if (!filePath) {
-      filePath = await calls.chooseProjectSavePath(root.project().settings.title, null);
+      filePath = await calls.chooseProjectSavePath(shownProjectTitle(root.project().settings.title), null);
       if (!filePath) throw new Error(SAVE_PROJECT_FOR_TONE);
       sent = { ...payload, filePath };
     }

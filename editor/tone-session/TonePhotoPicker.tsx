@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from "react";
 import { translate, translateCount, translateFormat } from "../i18n/translate";
 import { useUiLanguage } from "../i18n/useUiLanguage";
+import { listenForKeys } from "../workspace/dialog/pageKeys";
 import type { PickerPhoto } from "../root/toneSelection";
 import {
   CELL_WIDTH,
@@ -40,6 +41,7 @@ export function TonePhotoPicker({ photos, initial, onOpen, onClose }: TonePhotoP
   };
   const addShown = () => setChoice((current) => ({ ...current, chosen: withShown(current.chosen, shown) }));
 
+  const screen = useRef<HTMLDivElement>(null);
   const keys = useRef({ open, addShown, onClose });
   keys.current = { open, addShown, onClose };
   useEffect(() => {
@@ -52,8 +54,7 @@ export function TonePhotoPicker({ photos, initial, onOpen, onClose }: TonePhotoP
       event.preventDefault();
       event.stopPropagation();
     };
-    window.addEventListener("keydown", onKeyDown, true);
-    return () => window.removeEventListener("keydown", onKeyDown, true);
+    return listenForKeys(window, "keydown", onKeyDown, { capture: true, screen: () => screen.current });
   }, []);
 
   const openText =
@@ -62,6 +63,7 @@ export function TonePhotoPicker({ photos, initial, onOpen, onClose }: TonePhotoP
       : translateCount(count, "Άνοιγμα {count} φωτογραφίας", "Άνοιγμα {count} φωτογραφιών", {}, language);
   return (
     <div
+      ref={screen}
       className="tone-photo-picker"
       role="dialog"
       aria-modal="true"

@@ -125,9 +125,10 @@ describe("createColorStage", () => {
     expect(lch(staged(overlay, green)).L).toBeCloseTo(0.8, 3);
     const blue = pixelOf(0.6, 0.12, blueHue);
     expect(lch(staged(overlay, blue)).L).toBeCloseTo(0.6, 4);
-    expect(() => createColorStage(normalizeDevelopSettings({ point_colors: [3] }))).toThrow(
-      malformedListEntryMessage,
-    );
+    // A stored entry that is no point colour is left out; the readable ones still act.
+    expect(lch(staged({ point_colors: [3, null, ...overlay.point_colors] }, green)).L).toBeCloseTo(0.8, 3);
+    const unread = { ...normalizeDevelopSettings({}), point_colors: [3] as never };
+    expect(() => createColorStage(unread)).toThrow(malformedListEntryMessage);
   });
 
   it("takes a band's colour away with the mixer and tints shadows more than highlights", () => {

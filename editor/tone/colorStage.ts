@@ -23,7 +23,7 @@ export interface PreparedPointColor {
   lumWidth: number;
 }
 
-interface GradingWheel {
+export interface GradingWheel {
   a: number;
   b: number;
   lum: number;
@@ -31,8 +31,23 @@ interface GradingWheel {
 
 export interface ColorStage {
   identity: boolean;
+  /**
+   * The stage's numbers when it has no polar stage (only vibrance, saturation and grading act), for the
+   * pixel kernel; null when it is the identity or has a polar stage.
+   */
+  plain: PlainColorStage | null;
   /** Changes the first `pixels` working-space pixels of `data` in place. */
   apply(data: Float32Array, pixels: number): void;
+}
+
+export interface PlainColorStage {
+  vibrance: number;
+  saturation: number;
+  /** The shadows, midtones, highlights and global wheels; null when no wheel acts. */
+  grading: readonly GradingWheel[] | null;
+  /** Where the shadows end and the highlights begin, and how wide the blend between them is. */
+  centre: number;
+  spread: number;
 }
 
 export const pointColorLimit = 8;
@@ -268,5 +283,6 @@ export function createColorStage(settings: DevelopSettings): ColorStage {
     oklabRowToWorking(lab, pixels, data);
   };
 
-  return { identity, apply };
+  const plain = identity || polar ? null : { vibrance, saturation, grading, centre, spread };
+  return { identity, plain, apply };
 }

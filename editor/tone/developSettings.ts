@@ -2,6 +2,7 @@
 // own settings format, so they stay exactly as the tool writes them.
 import type { HueBand } from "./hueBands";
 import { hueBands } from "./hueBands";
+import { withoutUnreadableEntries } from "./settingsListEntries";
 
 export interface HueSatLum {
   hue: number;
@@ -239,10 +240,11 @@ export function mergeDevelopValues(base: PlainObject, overlay: PlainObject): Pla
 
 /**
  * Any stored or received value as a full record: unknown keys stay, missing keys take their defaults,
- * groups and lists that are something else take their defaults too. Never fails.
+ * groups and lists that are something else take their defaults too, and list entries no stage can
+ * read are left out. Never fails.
  */
 export function normalizeDevelopSettings(value: unknown): DevelopSettings {
-  const given = isPlainObject(value) ? value : {};
+  const given = isPlainObject(value) ? withoutUnreadableEntries(value).settings : {};
   return keepingShape(defaultDevelopSettings(), given) as DevelopSettings;
 }
 

@@ -6,6 +6,7 @@ import type { ZavikApplyPayload } from "../document/bridge/zavik";
 import { onZavikProgress } from "../document/bridgeClient";
 import { translate, translateReported } from "../i18n/translate";
 import { useUiLanguage } from "../i18n/useUiLanguage";
+import { listenForKeys } from "../workspace/dialog/pageKeys";
 import { typedIntoTextField } from "../root/actions/actionGuards";
 import { ZAVIK_MENU_EVENT, type ZavikSession } from "../root/zavikSessionState";
 import { failureSource } from "../root/failureText";
@@ -34,6 +35,7 @@ export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOve
   const t = (text: string) => translate(text, language);
   const { sessionId, editor, url } = session;
   const origin = hostPageOrigin(url);
+  const screen = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   const [ready, setReadyState] = useState(false);
   const [busy, setBusyState] = useState(false);
@@ -191,7 +193,7 @@ export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOve
     const onKey = (event: KeyboardEvent) => handlers.current.onKeyDown(event);
     window.addEventListener("message", onMessage);
     window.addEventListener(ZAVIK_MENU_EVENT, onMenu);
-    window.addEventListener("keydown", onKey, true);
+    const stopKeys = listenForKeys(window, "keydown", onKey, { capture: true, screen: () => screen.current });
     const stopProgress = onZavikProgress((update) => {
       if (update.sessionId === sessionId && flags.current.busy)
         setProgress(progressText(update.completed, update.total));
@@ -199,7 +201,7 @@ export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOve
     return () => {
       window.removeEventListener("message", onMessage);
       window.removeEventListener(ZAVIK_MENU_EVENT, onMenu);
-      window.removeEventListener("keydown", onKey, true);
+      stopKeys();
       stopProgress();
     };
   }, [sessionId]);
@@ -209,7 +211,13 @@ export function ZavikEditorOverlay({ session, onSave, onCancel }: ZavikEditorOve
   const selectedCount = selection?.length ?? 0;
   const canSave = ready && !busy && (editor !== "Brivane" || selectedCount > 0);
   return (
-    <div className="zavik-overlay" role="dialog" aria-modal="true" aria-label={`${title} · ${editor}`}>
+    <div
+      ref={screen}
+      className="zavik-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label={`${title} · ${editor}`}
+    >
       <header className="zavik-overlay-header">
         <div className="zavik-overlay-heading">
           <h2>{title}</h2>

@@ -12,6 +12,8 @@ export interface DetectedFace {
   label: string;
   /** The measured height (photo fractions) that decides a small face, before the radii are clamped. */
   height: number;
+  /** Which step found it: a detector box, the mesh over the whole photo, or the platform's detector. */
+  source?: "detector" | "mesh" | "platform";
 }
 
 export const APPROXIMATE_LABEL = "κατά προσέγγιση";

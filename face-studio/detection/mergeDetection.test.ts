@@ -65,6 +65,16 @@ describe("re-detection", () => {
     expect([...merged.landmarks.keys()]).toEqual([3, 10]);
   });
 
+  it.each([
+    ["a new box face in an album", true, null, true],
+    ["a new box face of a single photo", false, null, false],
+    ["a new face with a mesh", true, [{ x: 0.5, y: 0.5, z: 0 }], false],
+  ])("%s: held as a placeholder %s", (_case, albumMode, landmarks, held) => {
+    const box = { ...found(0.5), label: "κατά προσέγγιση", landmarks };
+    const merged = mergeDetection([], [box], { albumMode, nextFaceId: counter(1) });
+    expect([merged.faces[0]!.enabled, Boolean(merged.faces[0]!.placeholder)]).toEqual([true, held]);
+  });
+
   it("measures adaptation on the working buffer and keeps the selection when the face is still there", () => {
     const pixels = { data: new Uint8ClampedArray(200 * 200 * 4).fill(150), width: 200, height: 200 };
     const calls: string[] = [];

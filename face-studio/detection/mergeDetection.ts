@@ -42,6 +42,9 @@ export function mergeDetection(
       if (face.personId === null) fresh.push(face.id);
     } else {
       face = newFace(found, found.label, { id: options.nextFaceId(), albumMode: options.albumMode });
+      // A box the mesh could not confirm is, on a cat or a pattern, no face: in an album it takes
+      // no preset of the album, a person or the photo until the user takes it over.
+      if (options.albumMode && !found.landmarks && !face.small) face = { ...face, placeholder: true };
       fresh.push(face.id);
     }
     if (found.landmarks) landmarks.set(face.id, found.landmarks);

@@ -29,24 +29,40 @@ export async function runDetection(
   deep: boolean,
   source: HTMLCanvasElement,
   progress: DetectionProgress = () => undefined,
+  /** Each step that failed; the next step is tried all the same. */
+  failed: (error: unknown) => void = () => undefined,
 ): Promise<DetectedFace[]> {
+  const failing =
+    <T>(fallback: T) =>
+    (error: unknown): T => {
+      failed(error);
+      return fallback;
+    };
   let faces: DetectedFace[] = [];
   const boxes = await detectBoxes(
     finder,
     deep,
     (i, n) => progress(`Βαθιά σάρωση… περιοχή ${i}/${n}`),
     source,
-  ).catch(() => []);
+  ).catch(failing<FaceBox[]>([]));
   for (const [index, box] of boxes.entries()) {
     progress(`Χαρτογράφηση προσώπου ${index + 1}/${boxes.length}…`);
-    const landmarks = await meshForBox(finder, box, source).catch(() => null);
-    faces.push(landmarks ? await faceOf(finder, landmarks) : geomFromBox(box, APPROXIMATE_LABEL));
+    const landmarks = await meshForBox(finder, box, source).catch(failing(null));
+    const face = landmarks ? await faceOf(finder, landmarks) : geomFromBox(box, APPROXIMATE_LABEL);
+    faces.push({ ...face, source: "detector" });
   }
   if (faces.length === 0) {
     progress("Αναγνώριση προσώπων…");
-    faces = await wholeImageMesh(finder, source).catch(() => []);
+    faces = (await wholeImageMesh(finder, source).catch(failing<DetectedFace[]>([]))).map((face) => ({
+      ...face,
+      source: "mesh" as const,
+    }));
   }
-  if (faces.length === 0) faces = await platformFaces(source).catch(() => []);
+  if (faces.length === 0)
+    faces = (await platformFaces(source).catch(failing<DetectedFace[]>([]))).map((face) => ({
+      ...face,
+      source: "platform" as const,
+    }));
   return dedupeGeoms(faces);
 }
 

@@ -118,4 +118,87 @@ describe("the album-wide history", () => {
     expect(restored.settings).toEqual({});
     expect(session.photos[0]!.state.activeFaceId).toBe(1);
   });
+
+  it("keeps what the analysis found through undo and redo, and undoes only what the user did", () => {
+    const history = new StudioHistory();
+    const withState = (
+      session: StudioSession,
+      id: string,
+      change: (photo: StudioSession["photos"][number]) => StudioSession["photos"][number],
+    ) => ({
+      ...session,
+      photos: session.photos.map((photo) => (photo.id === id ? change(photo) : photo)),
+    });
+    // Photo b is still waiting for its analysis when the first step is recorded.
+    let session = withState(album(), "b", (photo) => ({
+      ...photo,
+      state: { ...photo.state, faces: [], activeFaceId: null },
+    }));
+    history.commit(session);
+    const analysed = (next: StudioSession) => {
+      history.absorb(session, next);
+      session = next;
+    };
+    analysed(
+      withState(session, "b", (photo) => ({
+        ...photo,
+        analyzed: true,
+        state: { ...photo.state, faces: [face(7, 0.5), face(8, 0.7)], activeFaceId: 7 },
+      })),
+    );
+    analysed({
+      ...withState(session, "b", (photo) => ({
+        ...photo,
+        state: { ...photo.state, faces: photo.state.faces.map((f) => ({ ...f, personId: 1 })) },
+      })),
+      album: {
+        ...session.album,
+        persons: [{ id: 1, name: "Άτομο 1", layer: null, centroid: null, n: 2, userCreated: false }],
+        nextPersonId: 2,
+      },
+    });
+    session = preset(session, "album", "soft");
+    history.commit(session);
+    // The user turns a found face off; undo brings it back on.
+    session = withState(session, "b", (photo) => ({
+      ...photo,
+      state: {
+        ...photo.state,
+        faces: photo.state.faces.map((f) => (f.id === 8 ? { ...f, enabled: false } : f)),
+      },
+    }));
+    history.commit(session);
+
+    session = history.undo(session)!;
+    expect(session.photos[1]!.state.faces.map((f) => [f.id, f.enabled, f.personId])).toEqual([
+      [7, true, 1],
+      [8, true, 1],
+    ]);
+    session = history.undo(session)!;
+    expect(session.album.layer.preset).toBe("none");
+    expect(session.photos[1]!.state.faces.map((f) => f.id)).toEqual([7, 8]);
+    expect(session.photos[1]!.state.activeFaceId).toBe(7);
+    expect(session.album.persons.map((p) => p.id)).toEqual([1]);
+    expect(session.album.nextPersonId).toBe(2);
+    session = history.redo(history.redo(session)!)!;
+    expect(session.photos[1]!.state.faces.map((f) => f.enabled)).toEqual([true, false]);
+  });
+
+  it("keeps a face the studio placed a placeholder through undo and redo", () => {
+    const history = new StudioHistory();
+    let session = album();
+    const placed = { ...face(9, 0.5), placeholder: true };
+    session = {
+      ...session,
+      photos: [
+        { ...session.photos[0]!, state: { ...session.photos[0]!.state, faces: [placed] } },
+        session.photos[1]!,
+      ],
+    };
+    history.commit(session);
+    history.commit(preset(session, "album", "strong"));
+    session = history.redo(history.undo(preset(session, "album", "strong"))!)!;
+    expect(session.photos[0]!.state.faces[0]!.placeholder).toBe(true);
+    expect(history.undo(session)!.photos[0]!.state.faces[0]!.placeholder).toBe(true);
+  });
 });

@@ -2,7 +2,7 @@
 // not on screen. A commit that changes nothing adds no step.
 import type { StudioSession } from "../session/studioSession";
 import { GeometryStore } from "./geometryStore";
-import { restoreSnapshot, takeSnapshot, type HistorySnapshot } from "./snapshot";
+import { absorbAnalysis, restoreSnapshot, takeSnapshot, type HistorySnapshot } from "./snapshot";
 
 /** The current state and up to 49 earlier ones. */
 export const HISTORY_DEPTH = 50;
@@ -34,6 +34,14 @@ export class StudioHistory {
       this.entries = this.entries.slice(this.entries.length - HISTORY_DEPTH);
     this.index = this.entries.length - 1;
     return true;
+  }
+
+  /** The analysis wrote `after` over `before`: every step keeps what it found. */
+  absorb(before: StudioSession, after: StudioSession): void {
+    this.entries = this.entries.map((entry) => {
+      const snapshot = absorbAnalysis(entry.snapshot, before, after, this.store);
+      return snapshot === entry.snapshot ? entry : { signature: JSON.stringify(snapshot), snapshot };
+    });
   }
 
   get canUndo(): boolean {

@@ -7,7 +7,7 @@ import { useStudio } from "./useStudio";
 
 /** The status line: the photo's size and working size, the face count and the render states. */
 export function StudioFooter() {
-  const { image, previewStatus, detailStatus, session } = useStudio();
+  const { image, previewStatus, detailStatus, session, faceNote } = useStudio();
   const photo = activePhoto(session);
   const faces = photo?.state.faces ?? [];
   const selectedIndex = faces.findIndex((face) => face.id === photo?.state.activeFaceId);
@@ -22,11 +22,13 @@ export function StudioFooter() {
       <span id="faceStatus">
         {!photo || !image
           ? FOOTER.faceStatus
-          : faces.length > 0
-            ? faceStatus(faces, selectedIndex < 0 ? null : selectedIndex)
-            : photo.status === "error"
-              ? SESSION_TEXTS.notAnalysed + photo.error
-              : SESSION_TEXTS.noFacesFound}
+          : faceNote?.photoId === photo.id && faceNote.faces === faces
+            ? faceNote.text
+            : faces.length > 0
+              ? faceStatus(faces, selectedIndex < 0 ? null : selectedIndex)
+              : photo.status === "error"
+                ? SESSION_TEXTS.notAnalysed + photo.error
+                : SESSION_TEXTS.noFacesFound}
       </span>
       <span id="previewState">{previewStatus}</span>
       <span id="detailState">{detailStatus}</span>

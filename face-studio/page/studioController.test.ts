@@ -47,6 +47,17 @@ describe("the studio's toast", () => {
   });
 });
 
+describe("the apply run", () => {
+  it("sets the analysis queue going again when it ends", () => {
+    const page = controller();
+    const pump = vi.spyOn(page.analysis, "pumpQueue");
+    page.apply.setApplying(true);
+    expect(pump).not.toHaveBeenCalled();
+    page.apply.setApplying(false);
+    expect(pump).toHaveBeenCalledOnce();
+  });
+});
+
 describe("a session restored from stored states", () => {
   it("gives faces stored without an id new ids past every stored one", async () => {
     const page = controller();
@@ -71,7 +82,7 @@ describe("the working resolution", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("keeps the large-photo warning on screen instead of the mode's name", () => {
+  it("warns of a large working buffer, then names the mode once the buffer is built", () => {
     const page = controller();
     // A 48-megapixel photo on screen at its preview size, without decoding one.
     const image = { photoId: "a", bitmap: { close() {} } as ImageBitmap, natW: 8000, natH: 6000 };
@@ -81,11 +92,12 @@ describe("the working resolution", () => {
     const warning = page.getSnapshot().toast?.message;
     expect(warning).toMatch(/^Μεγάλη φωτογραφία/);
     vi.advanceTimersByTime(30);
-    expect(page.getSnapshot().toast?.message).toBe(warning);
+    expect(page.getSnapshot().toast?.message).toBe("Πλήρης ανάλυση — βλέπεις ακριβώς το τελικό αρχείο");
     expect(page.getSnapshot().image?.work.width).toBe(8000);
 
     page.render.setWorkRes("preview");
-    vi.advanceTimersByTime(30);
     expect(page.getSnapshot().toast?.message).not.toMatch(/^Μεγάλη φωτογραφία/);
+    vi.advanceTimersByTime(30);
+    expect(page.getSnapshot().toast?.message).toMatch(/^Ανάλυση επεξεργασίας: /);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { isModalOpen } from "../../editor/workspace/dialog/modalLayer";
+import { listenForKeys } from "../../editor/workspace/dialog/pageKeys";
 import { activePhoto } from "../session/studioSession";
 import { decideKey } from "../shell/keyboard";
 import type { StudioController } from "./studioController";
@@ -22,9 +22,8 @@ function focusKind(target: EventTarget | null): { typing: boolean; onSlider: boo
 /** One keyboard handler on the window for the whole page. */
 export function useStudioKeys(controller: StudioController): void {
   useEffect(() => {
+    // A dialog on top answers its own keys; the studio under it takes none.
     const onKeyDown = (event: KeyboardEvent) => {
-      // A dialog on top answers its own keys; the studio under it takes none.
-      if (isModalOpen()) return;
       const state = controller.getSnapshot();
       const photo = activePhoto(state.session);
       const decision = decideKey(
@@ -53,11 +52,11 @@ export function useStudioKeys(controller: StudioController): void {
     };
     const onKeyUp = (event: KeyboardEvent) => controller.keyUp(event.key);
     const onBlur = () => controller.shell.releaseHeldKeys();
-    window.addEventListener("keydown", onKeyDown);
+    const stopKeys = listenForKeys(window, "keydown", onKeyDown);
     window.addEventListener("keyup", onKeyUp);
     window.addEventListener("blur", onBlur);
     return () => {
-      window.removeEventListener("keydown", onKeyDown);
+      stopKeys();
       window.removeEventListener("keyup", onKeyUp);
       window.removeEventListener("blur", onBlur);
     };

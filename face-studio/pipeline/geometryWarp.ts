@@ -1,7 +1,7 @@
 // Face shape: slimming, nose and eye enlargement as one backward warp per face. Every face samples the
 // unwarped photo, so the warps of different faces never compound.
 import type { FeatureGeometry } from "./featureGeometry";
-import { ellipseMeasure, smoothstep } from "./pixelMaths";
+import { ellipseMeasure } from "./pixelMaths";
 import type { PipelineVariant } from "./pipelineVariant";
 
 export interface WarpingFace {
@@ -53,7 +53,7 @@ function warpFaceInto(
       let sy = y;
       if (slim) {
         const ny = (y - (cy + 0.12 * ry)) / (1.05 * ry);
-        const influence = smoothstep(1, 0, Math.abs(ny)) * variant.slimSide(Math.abs(x - cx) / rx);
+        const influence = variant.slimRow(ny) * variant.slimSide(Math.abs(x - cx) / rx);
         if (influence > 0) sx = cx + (sx - cx) / Math.max(0.62, 1 - (slim / 100) * 0.2 * influence);
       }
       if (nose) {

@@ -13,6 +13,8 @@ export interface PipelineVariant {
   blemishRadiusMax: number;
   /** Half width of the warp box in face radii. */
   warpBoxWidth: number;
+  /** Slim influence down the face (ny = 0 at the jaw line's height, ±1 at the face's ends). */
+  slimRow(ny: number): number;
   /** Slim influence across the face (side = |x − cx| ÷ rx). */
   slimSide(side: number): number;
   /** Eye enlargement falloff of t = 1 − measure. */
@@ -29,6 +31,7 @@ export const ALBUM_PIPELINE: PipelineVariant = {
   toneRadiusMax: 260,
   blemishRadiusMax: 280,
   warpBoxWidth: 1.58,
+  slimRow: (ny) => smooth(1, 0, Math.abs(ny)),
   // Back to zero at 1.46 rx, inside the box, so nothing jumps at its edge.
   slimSide: (side) => smooth(0.28, 0.8, side) * smooth(1.46, 1.06, side),
   enlargeFalloff: (t) => t * t * (3 - 2 * t),
@@ -43,6 +46,7 @@ export const WEB_PIPELINE: PipelineVariant = {
   toneRadiusMax: 44,
   blemishRadiusMax: 46,
   warpBoxWidth: 1.3,
+  slimRow: (ny) => Math.max(0, 1 - Math.abs(ny)),
   slimSide: (side) => clamp((side - 0.28) / 0.62, 0, 1),
   enlargeFalloff: (t) => t,
   blurStorage: "floats",

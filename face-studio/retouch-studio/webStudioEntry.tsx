@@ -10,6 +10,7 @@ import { connectWebHost, type WebHostLink } from "../web-studio/webHostLink";
 import { handleWebStudioKey } from "../web-studio/webStudioKeys";
 import { WebStudioController } from "../web-studio/webStudioController";
 import { WebStudioPage } from "../web-studio/WebStudioPage";
+import { listenForKeys } from "../../editor/workspace/dialog/pageKeys";
 import { ScreenBoundary } from "../../editor/workspace/errorBoundary/ScreenBoundary";
 import "../web-studio/webStudio.css";
 import { installGlyphFonts } from "../../editor/glyphFonts/glyphFonts";
@@ -43,25 +44,28 @@ const controller = new WebStudioController({
 });
 
 const chooseFile = () => fileInput.click();
+const cancel = () => host?.cancel();
 fileInput.addEventListener("change", () => {
   const file = fileInput.files?.[0];
   fileInput.value = "";
-  if (file) void controller.loadFile(file);
+  if (file) void controller.image.loadFile(file);
 });
 const followAlt = (event: KeyboardEvent) => {
   if (controller.getSnapshot().altHeld !== event.altKey)
-    controller.setBrushOptions({ altHeld: event.altKey });
+    controller.brush.setOptions({ altHeld: event.altKey });
 };
-window.addEventListener("keydown", (event) => {
+listenForKeys(window, "keydown", (event) => {
   followAlt(event);
-  handleWebStudioKey(event, controller, chooseFile);
+  handleWebStudioKey(event, controller, { chooseFile, cancel });
 });
 window.addEventListener("keyup", followAlt);
+// Alt released in another window never reaches this one.
+window.addEventListener("blur", () => controller.brush.setOptions({ altHeld: false }));
 window.addEventListener("dragover", (event) => event.preventDefault());
 window.addEventListener("drop", (event) => {
   event.preventDefault();
   const file = event.dataTransfer?.files[0];
-  if (file) void controller.loadFile(file);
+  if (file) void controller.image.loadFile(file);
 });
 window.addEventListener("pagehide", (event) => {
   if (!event.persisted) controller.dispose();
@@ -70,9 +74,16 @@ window.addEventListener("pagehide", (event) => {
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <ScreenBoundary screen="web studio">
-      <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={() => host?.cancel()} />
+      <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={cancel} />
     </ScreenBoundary>
   </StrictMode>,
 );
 
-if (params.embed && params.origin) host = connectWebHost(controller, params);
+if (params.embed && params.origin)
+  host = connectWebHost(
+    {
+      loadFile: (file, name) => controller.image.loadFile(file, name),
+      notice: (message) => controller.notices.notice(message),
+    },
+    params,
+  );

@@ -1,6 +1,6 @@
 // A photo's stored studio state: restored when a session starts, written when the photo is applied.
 // Two generations are read; the previous one had no layers, persons or adaptation.
-import type { BrushStroke } from "../records/brushStroke";
+import { readableStrokes } from "../records/brushStroke";
 import type { FaceGeometry } from "../records/faceGeometry";
 import type { StudioFace } from "../records/studioFace";
 import { ENGINE, type PhotoStudioState } from "../records/studioStates";
@@ -55,7 +55,7 @@ export function restorePhotoState(photo: StudioPhoto, stored: unknown, options: 
       geometry: deepCopy(entry.geometry) as unknown as FaceGeometry,
       settings,
       label: typeof entry.label === "string" ? entry.label : "",
-      strokes: Array.isArray(entry.strokes) ? (deepCopy(entry.strokes) as BrushStroke[]) : [],
+      strokes: readableStrokes(deepCopy(entry.strokes ?? [])).strokes,
       ...(current && entry.placeholder === true ? { placeholder: true } : {}),
     };
     const personId = isNumeric(entry.personId) && options.hasPerson(entry.personId) ? entry.personId : null;

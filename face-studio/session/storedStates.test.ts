@@ -94,6 +94,37 @@ describe("restoring and writing a photo's studio state", () => {
     expect(photo.baseline).not.toBe(NO_CHANGE);
   });
 
+  it("paints the readable strokes of a stored face and leaves out bad strokes and points", () => {
+    const stroke = (points: unknown[]) => ({ mode: "sub", size: 0.1, feather: 50, flow: 80, points });
+    const stored = {
+      version: 1,
+      engine: ENGINE,
+      faces: [
+        {
+          id: 1,
+          geometry,
+          settings: { skin: 30 },
+          strokes: [
+            null,
+            stroke([[0.4, 0.3], null, ["a", 0.2], [0.5, 0.35]]),
+            { ...stroke([[0.1, 0.1]]), size: "big" },
+            stroke([null]),
+            7,
+          ],
+        },
+      ],
+    };
+    const photo = restore(stored);
+    expect(photo.state.faces[0]!.strokes).toEqual([
+      stroke([
+        [0.4, 0.3],
+        [0.5, 0.35],
+      ]),
+    ]);
+    // What reads the strokes later, as the change fingerprint does, reads them whole.
+    expect(fingerprint(photo.state.faces, null)).toContain("#1:2");
+  });
+
   it("keeps a previous-generation photo's exact look, and it becomes changed once it follows the album", () => {
     const stored = {
       version: 1,

@@ -38,7 +38,7 @@ export function BrushSection({
           id="brushAdd"
           type="button"
           className={state.brushMode === "add" ? "on" : ""}
-          onClick={() => controller.setBrushOptions({ brushMode: "add" })}
+          onClick={() => controller.brush.setOptions({ brushMode: "add" })}
         >
           {WEB_TEXTS.brushAdd}
         </button>
@@ -46,7 +46,7 @@ export function BrushSection({
           id="brushSub"
           type="button"
           className={state.brushMode === "sub" ? "on" : ""}
-          onClick={() => controller.setBrushOptions({ brushMode: "sub" })}
+          onClick={() => controller.brush.setOptions({ brushMode: "sub" })}
         >
           {WEB_TEXTS.brushSub}
         </button>
@@ -57,19 +57,19 @@ export function BrushSection({
         state.brushSize,
         BRUSH_SIZE.low,
         BRUSH_SIZE.high,
-        (brushSize) => controller.setBrushOptions({ brushSize }),
+        (brushSize) => controller.brush.setOptions({ brushSize }),
       )}
       {range("brushFeather", WEB_TEXTS.brushFeather, state.brushFeather, 0, 100, (brushFeather) =>
-        controller.setBrushOptions({ brushFeather }),
+        controller.brush.setOptions({ brushFeather }),
       )}
       {range("brushFlow", WEB_TEXTS.brushFlow, state.brushFlow, 10, 100, (brushFlow) =>
-        controller.setBrushOptions({ brushFlow }),
+        controller.brush.setOptions({ brushFlow }),
       )}
       <div className="button-row">
-        <button id="undoStroke" type="button" onClick={() => controller.undoStroke()}>
+        <button id="undoStroke" type="button" onClick={() => controller.brush.undoStroke()}>
           {WEB_TEXTS.undoStroke}
         </button>
-        <button id="clearStrokes" type="button" onClick={() => controller.clearStrokes()}>
+        <button id="clearStrokes" type="button" onClick={() => controller.brush.clearStrokes()}>
           {WEB_TEXTS.clearStrokes}
         </button>
       </div>

@@ -18,13 +18,13 @@ export function PresetDialog({
   const [ticked, setTicked] = useState<ReadonlySet<SettingKey>>(new Set(ALL_KEYS));
   const [name, setName] = useState("");
   const field = useRef<HTMLInputElement>(null);
-  const local = controller.sliderValues();
+  const local = controller.settings.sliderValues();
   useEffect(() => {
     const timer = setTimeout(() => field.current?.focus(), 50);
     return () => clearTimeout(timer);
   }, []);
   const save = () =>
-    controller.saveOwnPreset(
+    controller.settings.saveOwnPreset(
       name,
       ALL_KEYS.filter((key) => ticked.has(key)),
     );
@@ -34,7 +34,7 @@ export function PresetDialog({
     setTicked(next);
   };
   return (
-    <Modal id="presetDialog" className="modal" onEscape={() => controller.setPresetDialog(false)}>
+    <Modal id="presetDialog" className="modal" onEscape={() => controller.settings.setPresetDialog(false)}>
       <div className="modal-card" role="dialog" aria-label={PRESET_DIALOG.title}>
         <h3>{PRESET_DIALOG.title}</h3>
         <p>{PRESET_DIALOG.lead}</p>
@@ -75,7 +75,7 @@ export function PresetDialog({
           }}
         />
         <div className="button-row">
-          <button type="button" onClick={() => controller.setPresetDialog(false)}>
+          <button type="button" onClick={() => controller.settings.setPresetDialog(false)}>
             {PRESET_DIALOG.cancel}
           </button>
           <button id="presetSave" type="button" className="primary" onClick={save}>

@@ -10,7 +10,7 @@ export function SettingSliders({
   controller: WebStudioController;
   state: WebStudioState;
 }) {
-  const local = controller.sliderValues();
+  const local = controller.settings.sliderValues();
   return (
     <>
       {SETTING_GROUPS.map((group) => (
@@ -29,11 +29,14 @@ export function SettingSliders({
                   max={max}
                   value={value}
                   disabled={state.image === null}
-                  onChange={(event) => controller.setSetting(key, Number(event.target.value))}
-                  onPointerUp={() => controller.releaseSetting()}
-                  onKeyUp={() => controller.releaseSetting()}
+                  onChange={(event) => controller.settings.setSetting(key, Number(event.target.value))}
+                  onPointerUp={() => controller.settings.releaseSetting()}
+                  onKeyUp={() => controller.settings.releaseSetting()}
                 />
-                <output title={WEB_TEXTS.resetHint} onDoubleClick={() => controller.resetSetting(key)}>
+                <output
+                  title={WEB_TEXTS.resetHint}
+                  onDoubleClick={() => controller.settings.resetSetting(key)}
+                >
                   {value}
                 </output>
               </label>

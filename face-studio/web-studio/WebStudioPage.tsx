@@ -1,8 +1,8 @@
 // The single-photo studio page: header tools, the photo with its face overlay, and the side panel of
 // faces, presets, settings and export; every control calls the controller.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { isModalOpen } from "../../editor/workspace/dialog/modalLayer";
 import { Modal } from "../../editor/workspace/dialog/Modal";
+import { listenForKeys } from "../../editor/workspace/dialog/pageKeys";
 import { BrushSection } from "./BrushSection";
 import { PresetDialog } from "./PresetDialog";
 import { SettingSliders } from "./SettingSliders";
@@ -71,7 +71,7 @@ function usePanning(pane: React.RefObject<HTMLElement | null>, dual: boolean) {
     const typing = (target: EventTarget | null) =>
       target instanceof HTMLInputElement ? target.type !== "range" : target instanceof HTMLTextAreaElement;
     const down = (event: KeyboardEvent) => {
-      if (event.key === " " && !typing(event.target) && !isModalOpen()) {
+      if (event.key === " " && !typing(event.target)) {
         space.current = true;
         event.preventDefault();
       }
@@ -79,10 +79,10 @@ function usePanning(pane: React.RefObject<HTMLElement | null>, dual: boolean) {
     const up = (event: KeyboardEvent) => {
       if (event.key === " ") space.current = false;
     };
-    window.addEventListener("keydown", down);
+    const stopKeys = listenForKeys(window, "keydown", down);
     window.addEventListener("keyup", up);
     return () => {
-      window.removeEventListener("keydown", down);
+      stopKeys();
       window.removeEventListener("keyup", up);
     };
   }, []);
@@ -127,7 +127,7 @@ export function WebStudioPage({
   const display = useFittedSize(pane, state.image?.work ?? null);
   const panning = usePanning(pane, state.dual);
   const enabled = state.image !== null;
-  const active = controller.activeFace();
+  const active = controller.document.activeFace();
 
   useEffect(() => {
     document.body.classList.toggle("folivo-embed", state.embed);
@@ -156,24 +156,34 @@ export function WebStudioPage({
         <button id="openBtn" type="button" className="standalone-only" onClick={chooseFile}>
           {WEB_TEXTS.open}
         </button>
-        {tool("detectBtn", WEB_TEXTS.detect, () => void controller.detect(false))}
-        {tool("deepBtn", WEB_TEXTS.deep, () => void controller.detect(true))}
-        {tool("aiBtn", WEB_TEXTS.ai, () => controller.aiRetouch(false))}
-        {tool("guideBtn", WEB_TEXTS.guide, () => controller.setGuide(!state.guide), state.guide)}
-        {tool("brushBtn", WEB_TEXTS.brush, () => controller.setBrush(!state.brushOn), state.brushOn)}
-        {tool("dualBtn", WEB_TEXTS.dual, () => controller.setDual(!state.dual), state.dual)}
-        {tool("zoomOut", "−", () => controller.zoomBy(1 / ZOOM_STEP))}
+        {tool("detectBtn", WEB_TEXTS.detect, () => void controller.image.detect(false))}
+        {tool("deepBtn", WEB_TEXTS.deep, () => void controller.image.detect(true))}
+        {tool("aiBtn", WEB_TEXTS.ai, () => controller.settings.aiRetouch(false))}
+        {tool("guideBtn", WEB_TEXTS.guide, () => controller.faces.setGuide(!state.guide), state.guide)}
+        {tool("brushBtn", WEB_TEXTS.brush, () => controller.brush.setBrush(!state.brushOn), state.brushOn)}
+        {tool("dualBtn", WEB_TEXTS.dual, () => controller.view.setDual(!state.dual), state.dual)}
+        {tool("zoomOut", "−", () => controller.view.zoomBy(1 / ZOOM_STEP))}
         <span id="zoomValue">{state.zoom === 1 ? "Fit" : `${Math.round(state.zoom * 100)}%`}</span>
-        {tool("zoomIn", "+", () => controller.zoomBy(ZOOM_STEP))}
-        {tool("zoomFit", "Fit", () => controller.setZoom(1))}
-        {tool("zoom1", "1:1", () => display && controller.oneToOne(display.width))}
-        <button id="undoBtn" type="button" disabled={!state.canUndo} onClick={() => controller.undo()}>
+        {tool("zoomIn", "+", () => controller.view.zoomBy(ZOOM_STEP))}
+        {tool("zoomFit", "Fit", () => controller.view.setZoom(1))}
+        {tool("zoom1", "1:1", () => display && controller.view.oneToOne(display.width))}
+        <button
+          id="undoBtn"
+          type="button"
+          disabled={!state.canUndo}
+          onClick={() => controller.document.undo()}
+        >
           ↶
         </button>
-        <button id="redoBtn" type="button" disabled={!state.canRedo} onClick={() => controller.redo()}>
+        <button
+          id="redoBtn"
+          type="button"
+          disabled={!state.canRedo}
+          onClick={() => controller.document.redo()}
+        >
           ↷
         </button>
-        <button id="helpBtn" type="button" onClick={() => controller.setHelp(true)}>
+        <button id="helpBtn" type="button" onClick={() => controller.view.setHelp(true)}>
           {WEB_TEXTS.help}
         </button>
         <button
@@ -181,7 +191,7 @@ export function WebStudioPage({
           type="button"
           className="primary"
           disabled={!enabled}
-          onClick={() => void controller.doExport()}
+          onClick={() => void controller.output.doExport()}
         >
           {state.embed ? WEB_TEXTS.apply : WEB_TEXTS.export}
         </button>
@@ -205,7 +215,7 @@ export function WebStudioPage({
             <div className={`panes ${state.dual ? "dual" : ""}`}>
               {state.dual ? (
                 <div className="web-stage" style={stageStyle}>
-                  <CanvasMount canvas={controller.before} className="before-canvas" />
+                  <CanvasMount canvas={controller.canvases.before} className="before-canvas" />
                 </div>
               ) : null}
               <div
@@ -213,15 +223,16 @@ export function WebStudioPage({
                 style={stageStyle}
                 onPointerDown={(event) => {
                   const [fx, fy] = fraction(event);
-                  if (controller.overlayDown(fx, fy)) event.currentTarget.setPointerCapture(event.pointerId);
+                  if (controller.faces.overlayDown(fx, fy))
+                    event.currentTarget.setPointerCapture(event.pointerId);
                 }}
-                onPointerMove={(event) => controller.overlayMove(...fraction(event))}
-                onPointerUp={() => controller.overlayUp()}
-                onPointerLeave={() => controller.overlayLeave()}
-                onWheel={(event) => controller.zoomBy(event.deltaY < 0 ? ZOOM_STEP : 0.89)}
+                onPointerMove={(event) => controller.faces.overlayMove(...fraction(event))}
+                onPointerUp={() => controller.faces.overlayUp()}
+                onPointerLeave={() => controller.brush.overlayLeave()}
+                onWheel={(event) => controller.view.zoomBy(event.deltaY < 0 ? ZOOM_STEP : 0.89)}
               >
-                <CanvasMount canvas={controller.after} className="after-canvas" />
-                <CanvasMount canvas={controller.overlay} className="overlay-canvas" />
+                <CanvasMount canvas={controller.canvases.after} className="after-canvas" />
+                <CanvasMount canvas={controller.canvases.overlay} className="overlay-canvas" />
               </div>
             </div>
           )}
@@ -241,13 +252,13 @@ export function WebStudioPage({
                   key={face.id}
                   className={`face-card ${face.id === state.activeId ? "selected" : ""} ${face.enabled ? "" : "off"}`}
                   title={`Πρόσωπο ${index + 1} — κλικ για επιλογή`}
-                  onClick={() => controller.selectFace(face.id)}
+                  onClick={() => controller.faces.selectFace(face.id)}
                 >
                   <input
                     type="checkbox"
                     checked={face.enabled}
                     onClick={(event) => event.stopPropagation()}
-                    onChange={() => controller.toggleFace(face.id)}
+                    onChange={() => controller.faces.toggleFace(face.id)}
                   />
                   <span>Πρόσωπο {index + 1}</span>
                   <span className="tag">{face.label}</span>
@@ -256,19 +267,19 @@ export function WebStudioPage({
             </div>
             <p id="selectedFace">{active ? `Πρόσωπο ${state.faces.indexOf(active) + 1}` : "—"}</p>
             <div className="button-row">
-              {tool("allOnBtn", WEB_TEXTS.allOn, () => controller.setAll(true))}
-              {tool("noneBtn", WEB_TEXTS.none, () => controller.setAll(false))}
-              {tool("sameBtn", WEB_TEXTS.sameToAll, () => controller.sameToAll())}
-              {tool("aiAllBtn", WEB_TEXTS.aiAll, () => controller.aiRetouch(true))}
-              {tool("addFaceBtn", WEB_TEXTS.addFace, () => controller.addManualFace())}
-              {tool("deleteFaceBtn", WEB_TEXTS.deleteFace, () => controller.deleteActiveFace())}
+              {tool("allOnBtn", WEB_TEXTS.allOn, () => controller.faces.setAll(true))}
+              {tool("noneBtn", WEB_TEXTS.none, () => controller.faces.setAll(false))}
+              {tool("sameBtn", WEB_TEXTS.sameToAll, () => controller.faces.sameToAll())}
+              {tool("aiAllBtn", WEB_TEXTS.aiAll, () => controller.settings.aiRetouch(true))}
+              {tool("addFaceBtn", WEB_TEXTS.addFace, () => controller.faces.addManualFace())}
+              {tool("deleteFaceBtn", WEB_TEXTS.deleteFace, () => controller.faces.deleteActiveFace())}
             </div>
             <label className="switch">
               <input
                 id="unifiedSwitch"
                 type="checkbox"
                 checked={state.unified}
-                onChange={(event) => controller.setUnified(event.target.checked)}
+                onChange={(event) => controller.faces.setUnified(event.target.checked)}
               />
               {WEB_TEXTS.unified}
             </label>
@@ -285,7 +296,7 @@ export function WebStudioPage({
                   data-preset={preset.id}
                   className={state.presetMark === preset.id ? "on" : ""}
                   disabled={!enabled}
-                  onClick={() => controller.applyPreset(preset.id)}
+                  onClick={() => controller.settings.applyPreset(preset.id)}
                 >
                   {preset.label}
                 </button>
@@ -297,14 +308,14 @@ export function WebStudioPage({
                     data-preset={preset.id}
                     title={`${preset.name} — ${Object.keys(preset.values).length} ρυθμίσεις`}
                     disabled={!enabled}
-                    onClick={() => controller.applyPreset(preset.id)}
+                    onClick={() => controller.settings.applyPreset(preset.id)}
                   >
                     {preset.name}
                   </button>
                   <button
                     type="button"
                     className="delete"
-                    onClick={() => controller.deleteOwnPreset(preset.id)}
+                    onClick={() => controller.settings.deleteOwnPreset(preset.id)}
                   >
                     ×
                   </button>
@@ -312,10 +323,14 @@ export function WebStudioPage({
               ))}
             </div>
             <div className="button-row">
-              <button id="savePresetBtn" type="button" onClick={() => controller.setPresetDialog(true)}>
+              <button
+                id="savePresetBtn"
+                type="button"
+                onClick={() => controller.settings.setPresetDialog(true)}
+              >
                 {WEB_TEXTS.savePreset}
               </button>
-              {tool("applyAllBtn", WEB_TEXTS.applyAll, () => controller.applyPresetToAll())}
+              {tool("applyAllBtn", WEB_TEXTS.applyAll, () => controller.settings.applyPresetToAll())}
             </div>
           </Section>
 
@@ -328,7 +343,7 @@ export function WebStudioPage({
                 id="exportFormat"
                 value={state.format}
                 onChange={(event) =>
-                  controller.setExportOptions({ format: event.target.value as ExportFormat })
+                  controller.output.setExportOptions({ format: event.target.value as ExportFormat })
                 }
               >
                 {Object.entries(EXPORT_EXTENSIONS).map(([format, extension]) => (
@@ -346,10 +361,12 @@ export function WebStudioPage({
                 min={70}
                 max={100}
                 value={state.quality}
-                onChange={(event) => controller.setExportOptions({ quality: Number(event.target.value) })}
+                onChange={(event) =>
+                  controller.output.setExportOptions({ quality: Number(event.target.value) })
+                }
               />
             </label>
-            {tool("fullSizeBtn", WEB_TEXTS.fullSize, () => void controller.doExport())}
+            {tool("fullSizeBtn", WEB_TEXTS.fullSize, () => void controller.output.doExport())}
             <p className="note">{WEB_TEXTS.exportNote}</p>
           </Section>
         </aside>
@@ -391,8 +408,8 @@ export function WebStudioPage({
         <Modal
           id="help"
           className="modal"
-          onEscape={() => controller.setHelp(false)}
-          onClick={() => controller.setHelp(false)}
+          onEscape={() => controller.view.setHelp(false)}
+          onClick={() => controller.view.setHelp(false)}
         >
           <div className="modal-card" role="dialog">
             <p>

@@ -1,6 +1,7 @@
 // The faces of the one photo and the rules that change them; every change returns new records.
 import type { BrushStroke } from "../records/brushStroke";
 import type { FaceGeometry } from "../records/faceGeometry";
+import type { StudioFace } from "../records/studioFace";
 import {
   LOCAL_KEYS,
   NATURAL_LOCAL,
@@ -19,6 +20,11 @@ export interface WebFace {
   /** "mesh", "box", "βασ." or "χειρ.". */
   label: string;
   strokes: readonly BrushStroke[];
+  /**
+   * Placed by the studio where detection found no face: until the user moves, resizes or turns it
+   * on, or sets its values, it retouches nothing.
+   */
+  placeholder?: boolean;
 }
 
 export interface FoundFace {
@@ -71,7 +77,7 @@ export function installFaces(
   return { faces, activeId: kept };
 }
 
-export function manualFace(id: number, settings: LocalValues = NATURAL_LOCAL): WebFace {
+export function manualFace(id: number, settings: LocalValues = NATURAL_LOCAL, placeholder = false): WebFace {
   return {
     id,
     enabled: true,
@@ -79,7 +85,23 @@ export function manualFace(id: number, settings: LocalValues = NATURAL_LOCAL): W
     settings: { ...settings },
     label: MANUAL_LABEL,
     strokes: [],
+    ...(placeholder ? { placeholder: true } : {}),
   };
+}
+
+/** The user took the face over: from now on it retouches like any other. */
+export function adopted(face: WebFace): WebFace {
+  if (!face.placeholder) return face;
+  const { placeholder: _placed, ...own } = face;
+  return own;
+}
+
+/**
+ * Nothing of the retouch is the user's or found yet (no face but the one the studio placed, no
+ * colour value set): the photo is rendered and saved as it is.
+ */
+export function retouchHeld(faces: readonly WebFace[], colorChosen: boolean): boolean {
+  return !colorChosen && faces.every((face) => face.placeholder);
 }
 
 /** The faces a preset for "Εφαρμογή σε όλα" goes to: the enabled ones, or all when none is. */
@@ -125,4 +147,21 @@ export function deleteFace(
 
 export function sameLocal(a: LocalValues, b: LocalValues): boolean {
   return LOCAL_KEYS.every((key) => a[key] === b[key]);
+}
+
+/** The shared face tools take the album studio's face record; the web face has what they read. */
+export function asStudioFace(face: WebFace): StudioFace {
+  return {
+    id: face.id,
+    enabled: face.enabled,
+    geometry: face.geometry,
+    settings: {},
+    label: face.label,
+    strokes: [...face.strokes],
+    personId: null,
+    personLocked: false,
+    layer: null,
+    auto: null,
+    small: false,
+  };
 }

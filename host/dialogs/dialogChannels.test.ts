@@ -87,6 +87,32 @@ describe("dialog channels", () => {
     expect(platform.dialogRequests[0]).toMatchObject({ dialog, options: expected });
   });
 
+  it.each(["en", "it", "ro", "bg"])(
+    "titles and filters every file dialog in the window's language, %s",
+    async (language) => {
+      const { platform, call } = await started();
+      expect(await call("desktop:set-ui-language", language)).not.toBe(false);
+      const channels = [
+        "desktop:choose-photo-root",
+        "desktop:choose-photo-files",
+        "desktop:choose-presentation-logo",
+        "desktop:choose-project-save-path",
+        "desktop:choose-project-open-path",
+        "desktop:choose-encrypted-save-path",
+        "desktop:choose-encrypted-open-path",
+        "desktop:choose-export-folder",
+      ];
+      platform.answerDialog(...channels.map(() => null));
+      for (const channel of channels) await call(channel, "Wedding", "");
+      const shown = platform.dialogRequests.map(({ options }) => {
+        const { title, filters } = options as { title: string; filters?: { name: string }[] };
+        return [title, ...(filters ?? []).map((filter) => filter.name)];
+      });
+      expect(shown).toHaveLength(channels.length);
+      expect(shown.flat().filter((text) => /[\u0370-\u03FF]/.test(text))).toEqual([]);
+    },
+  );
+
   it("asks confirmations and messages over the main window with the program's title", async () => {
     const { platform, main, call } = await started();
     platform.answerDialog(false, true, undefined);

@@ -13,8 +13,6 @@ const PROJECTS_FOLDER = "Folivo Projects";
 
 const PROJECT_FILTER: FileFilter = { name: "Folivo Project", extensions: ["folproj"] };
 const ENCRYPTED_FILTER: FileFilter = { name: "Folivo encrypted project", extensions: ["fol"] };
-const PHOTO_FILTER: FileFilter = { name: "Φωτογραφίες", extensions: ["jpg", "jpeg", "png", "webp"] };
-const LOGO_FILTER: FileFilter = { name: "Λογότυπο", extensions: ["png", "jpg", "jpeg", "webp"] };
 
 async function projectsFolder(host: Host): Promise<string> {
   const folder = join(host.platform.folders.documents, PROJECTS_FOLDER);
@@ -29,12 +27,26 @@ export async function defaultProjectPath(host: Host, title: string): Promise<str
 /** The dialog and message-box channels. Every box is drawn over the main window while it exists. */
 export function dialogHandlers(host: Host): BridgeHandlers {
   const { dialogs, folders } = host.platform;
+  // Read at each box, so a change of the window's language reaches the next one.
+  const text = (greek: string) => hostText(greek, host.menuLanguage);
+  const photoFilter = (): FileFilter => ({
+    name: text("Φωτογραφίες"),
+    extensions: ["jpg", "jpeg", "png", "webp"],
+  });
+  const logoFilter = (): FileFilter => ({
+    name: text("Λογότυπο"),
+    extensions: ["png", "jpg", "jpeg", "webp"],
+  });
   return {
-    "desktop:choose-photo-root": () => dialogs.chooseFolder({ title: "Επιλογή βασικού φακέλου φωτογραφιών" }),
+    "desktop:choose-photo-root": () =>
+      dialogs.chooseFolder({ title: text("Επιλογή βασικού φακέλου φωτογραφιών") }),
     "desktop:choose-photo-files": () =>
-      dialogs.openFiles({ title: "Επιλογή φωτογραφιών", filters: [PHOTO_FILTER] }),
+      dialogs.openFiles({ title: text("Επιλογή φωτογραφιών"), filters: [photoFilter()] }),
     "desktop:choose-presentation-logo": async () => {
-      const path = await dialogs.openFile({ title: "Επιλογή λογοτύπου παρουσίασης", filters: [LOGO_FILTER] });
+      const path = await dialogs.openFile({
+        title: text("Επιλογή λογοτύπου παρουσίασης"),
+        filters: [logoFilter()],
+      });
       return path ? presentationLogo(path) : null;
     },
     "desktop:default-project-path": (_caller, title) => defaultProjectPath(host, dialogText(title)),
@@ -42,22 +54,26 @@ export function dialogHandlers(host: Host): BridgeHandlers {
       const start = startPath(currentPath);
       const fallback = await defaultProjectPath(host, dialogText(title));
       const defaultPath = start ?? fallback;
-      return dialogs.saveFile({ title: "Αποθήκευση έργου Folivo", defaultPath, filters: [PROJECT_FILTER] });
+      return dialogs.saveFile({
+        title: text("Αποθήκευση έργου Folivo"),
+        defaultPath,
+        filters: [PROJECT_FILTER],
+      });
     },
     "desktop:choose-project-open-path": () =>
-      dialogs.openFile({ title: "Άνοιγμα έργου Folivo", filters: [PROJECT_FILTER] }),
+      dialogs.openFile({ title: text("Άνοιγμα έργου Folivo"), filters: [PROJECT_FILTER] }),
     "desktop:choose-encrypted-save-path": async (_caller, title) =>
       dialogs.saveFile({
-        title: "Κρυπτογραφημένο export Folivo",
+        title: text("Κρυπτογραφημένο export Folivo"),
         defaultPath: join(await projectsFolder(host), `${safeName(dialogText(title))}.fol`),
         filters: [ENCRYPTED_FILTER],
       }),
     "desktop:choose-encrypted-open-path": () =>
-      dialogs.openFile({ title: "Άνοιγμα κρυπτογραφημένου έργου", filters: [ENCRYPTED_FILTER] }),
+      dialogs.openFile({ title: text("Άνοιγμα κρυπτογραφημένου έργου"), filters: [ENCRYPTED_FILTER] }),
     "desktop:choose-export-folder": (_caller, title) => {
       const folderName = dialogText(title).trim() === "" ? "Folivo Export" : dialogText(title);
       return dialogs.chooseFolder({
-        title: "Επιλογή φακέλου εξαγωγής",
+        title: text("Επιλογή φακέλου εξαγωγής"),
         defaultPath: join(folders.pictures, safeName(folderName)),
       });
     },

@@ -134,6 +134,52 @@ const hostTextTranslation: Readonly<Record<string, readonly [string, string, str
     "Fereastra nu răspunde. Să fie închisă fără salvarea modificărilor?",
     "Прозорецът не отговаря. Да се затвори ли, без да се запазят промените?",
   ],
+  // The titles and filters of the system's file dialogs.
+  "Επιλογή βασικού φακέλου φωτογραφιών": [
+    "Choose the photos' base folder",
+    "Scegli la cartella principale delle foto",
+    "Alege folderul de bază al fotografiilor",
+    "Избери основната папка на снимките",
+  ],
+  "Επιλογή φωτογραφιών": ["Choose photos", "Scegli le foto", "Alege fotografii", "Избери снимки"],
+  Φωτογραφίες: ["Photos", "Foto", "Fotografii", "Снимки"],
+  "Επιλογή λογοτύπου παρουσίασης": [
+    "Choose the presentation's logo",
+    "Scegli il logo della presentazione",
+    "Alege sigla prezentării",
+    "Избери логото на презентацията",
+  ],
+  Λογότυπο: ["Logo", "Logo", "Siglă", "Лого"],
+  "Αποθήκευση έργου Folivo": [
+    "Save Folivo project",
+    "Salva il progetto Folivo",
+    "Salvează proiectul Folivo",
+    "Запази проекта Folivo",
+  ],
+  "Άνοιγμα έργου Folivo": [
+    "Open Folivo project",
+    "Apri il progetto Folivo",
+    "Deschide proiectul Folivo",
+    "Отвори проект Folivo",
+  ],
+  "Κρυπτογραφημένο export Folivo": [
+    "Encrypted Folivo export",
+    "Esportazione Folivo crittografata",
+    "Export Folivo criptat",
+    "Шифрован експорт Folivo",
+  ],
+  "Άνοιγμα κρυπτογραφημένου έργου": [
+    "Open encrypted project",
+    "Apri progetto crittografato",
+    "Deschide proiect criptat",
+    "Отвори шифрован проект",
+  ],
+  "Επιλογή φακέλου εξαγωγής": [
+    "Choose the export folder",
+    "Scegli la cartella di esportazione",
+    "Alege folderul de export",
+    "Избери папката за експорт",
+  ],
   "Folivo — Προϊόντα και καλάθι": [
     "Folivo — Products and cart",
     "Folivo — Prodotti e carrello",

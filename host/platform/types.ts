@@ -150,6 +150,8 @@ export interface BridgeTable {
   subscriptions: readonly { name: string; event: string }[];
   /** Host message whose payload (a command id) becomes the window event `windowEvent` with that detail. */
   menuRelay: { message: string; windowEvent: string };
+  /** Window event raised as each host box over the page opens and closes (detail: its id and `open`). */
+  hostBoxEvent: string;
 }
 
 export interface Caller {

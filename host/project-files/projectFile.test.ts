@@ -169,6 +169,20 @@ describe("project files", () => {
     expect(await readdir(dir)).not.toContain("E.folproj.zavik");
   });
 
+  it.each([
+    ["an empty record", {}],
+    ["only develop settings", { brivaneSettings: { light: { exposure: 1 } } }],
+    ["an empty copy path", { originalCopyPath: "" }],
+  ])("keeps a photo's own path when its workspace record names no copy: %s", async (_label, zavik) => {
+    const path = join(dir, "A.folproj");
+    const photo = assetRecord("asset_1", { originalPath: "/photos/a.jpg", zavik });
+    await writeFile(path, JSON.stringify(projectRecord({ assets: [photo] })));
+    const read = await readProjectFile(path);
+    expect(read.assets[0]).toMatchObject({ originalPath: "/photos/a.jpg", zavik });
+    await saveProject(read, path);
+    expect((await readProjectFile(path)).assets[0]).toEqual(read.assets[0]);
+  });
+
   it("reads an empty workspace path as it is stored", async () => {
     const path = join(dir, "empty.folproj");
     await writeFile(path, JSON.stringify(projectRecord({ zavik: { workspacePath: "" } })));

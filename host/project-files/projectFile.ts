@@ -2,7 +2,7 @@ import { cp, stat } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
 import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
 import { readRegularFile } from "../files/regularFile";
-import { atomicJson } from "./atomicJson";
+import { atomicJson, removeKilledWrites } from "./atomicJson";
 import { PROJECT_INVALID, withinProjectBounds } from "../../editor/document/bridge/projectBounds";
 import { hasProjectShape } from "./projectShape";
 import {
@@ -38,7 +38,8 @@ function mapWorkspacePaths(project: Project, map: PathMap, linkOriginals: boolea
       if (typeof record[field] === "string") zavik[field] = map(record[field] as string);
     }
     const next: Asset = { ...asset, zavik };
-    if (linkOriginals) next.originalPath = zavik.originalCopyPath;
+    // A record that names no copy (damaged, or cut short) leaves the photo on its own file.
+    if (linkOriginals && zavik.originalCopyPath) next.originalPath = zavik.originalCopyPath;
     return next;
   });
   const zavik = project.zavik
@@ -66,6 +67,8 @@ export async function readProjectFile(filePath: string): Promise<Project> {
   } catch {
     throw new Error(PROJECT_UNREADABLE);
   }
+  // Saves of this project that were killed left their half-written copies beside it.
+  await removeKilledWrites(resolve(filePath));
   let parsed: unknown;
   try {
     // Editors on some systems start UTF-8 files with a byte-order mark.

@@ -3,7 +3,7 @@ import { startTestService, type TestService } from "../../test/fixtures/serviceS
 import { makeStandInCertificates } from "../../stand-ins/service/certificates";
 import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 import { HTTPS_REQUIRED } from "./api-url";
-import { folivoLogin } from "./account";
+import { folivoLogin, folivoStatus } from "./account";
 import { readAccountToken } from "./accountToken";
 import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
 import {
@@ -31,6 +31,7 @@ beforeEach(async () => {
   service.standIn.clearFaults();
   service.standIn.log.clear();
   elsewhere.log.clear();
+  elsewhere.clearFaults();
   await service.settings.write({});
 });
 
@@ -186,23 +187,43 @@ describe("apiRequest connections", () => {
     expect(service.standIn.log.entries).toEqual([]);
   });
 
-  it("follows a redirect to another host without the token, and keeps it on the service host", async () => {
+  it("fails on a redirect off the service for every request and keeps the token; follows one within it", async () => {
     await signIn();
+    const token = await readAccountToken(service.settings);
     const trustingBoth = service.clientWith({ trustedCa: `${service.standIn.caPem}\n${elsewhere.caPem}` });
+    // The other host would answer a foreign account, or a 401 that signs the user out.
+    elsewhere.fail({ name: "401", route: "/desktop/me" });
+    const away = [
+      ["/desktop/me", `${elsewhere.restBase}/desktop/me`],
+      ["/desktop/me", `${service.standIn.plainOrigin}/wp-json/folivo/v1/desktop/me`],
+      ["/commerce/catalog", `${elsewhere.restBase}/commerce/catalog`],
+    ];
+    for (const [route, location] of away) {
+      service.standIn.fail({ name: "redirect", route, location, times: 1 });
+      const failure = await failureOf(trustingBoth.apiRequest(route));
+      expect(failure.message).toMatch(new RegExp(`^${CONNECTION_FAILED} `));
+    }
     service.standIn.fail({
       name: "redirect",
-      route: "/commerce/catalog",
-      location: `${elsewhere.restBase}/commerce/catalog`,
+      route: "/desktop/me",
+      location: `${elsewhere.restBase}/desktop/me`,
     });
+    expect((await failureOf(folivoStatus(trustingBoth))).message).toMatch(
+      new RegExp(`^${CONNECTION_FAILED} `),
+    );
+    expect(elsewhere.log.entries).toEqual([]);
+    expect(service.standIn.log.entries.filter((entry) => entry.listener === "http")).toEqual([]);
+    expect(await readAccountToken(service.settings)).toBe(token);
+    service.standIn.clearFaults();
+    service.standIn.log.clear();
+    service.standIn.clearFaults();
     service.standIn.fail({
       name: "redirect",
       route: "/desktop/me",
       location: `${service.standIn.pathRestBase}/desktop/me`,
       times: 1,
     });
-    await expect(trustingBoth.apiRequest("/commerce/catalog")).resolves.toHaveProperty("products");
     await expect(trustingBoth.apiRequest("/desktop/me")).resolves.toHaveProperty("user");
-    expect(elsewhere.log.entries).toMatchObject([{ route: "/commerce/catalog", token: false }]);
     expect(service.standIn.log.of("/desktop/me").map((entry) => entry.token)).toEqual([true, true]);
   });
 
@@ -250,7 +271,7 @@ describe("apiRequest connections", () => {
 
   it("refuses a redirect from HTTPS to plain HTTP", async () => {
     service.standIn.fail({ name: "redirect", route: "/commerce/catalog", location: "http://svc.test/x" });
-    await expect(service.client.apiRequest("/commerce/catalog")).rejects.toThrow(HTTPS_REQUIRED);
+    await expect(service.client.apiRequest("/commerce/catalog")).rejects.toThrow(CONNECTION_FAILED);
   });
 
   it("uses the settings' REST base only on the service host, so the token goes nowhere else", async () => {

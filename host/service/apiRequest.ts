@@ -1,7 +1,7 @@
 import { fetch, type Dispatcher } from "undici";
 import type { SettingsStore } from "../settings/desktopSettings";
 import { readSettingsOrNothing } from "./accountToken";
-import { HTTPS_REQUIRED, buildApiUrl, isPermittedServiceUrl, normalizeApiBase } from "./api-url";
+import { buildApiUrl, normalizeApiBase } from "./api-url";
 import { connectionFailure, interpretReply, unrecognisedReply } from "./serviceError";
 import { isServiceAddress, type ServiceSite } from "./serviceSite";
 import { readReplyText, withDefaults, type TransportLimits } from "./serviceTransport";
@@ -53,11 +53,10 @@ export function createServiceClient(parts: {
     let url = new URL(buildApiUrl(base, endpoint, { cacheBust: options.cacheBust, now: now() }));
     let method = (options.method ?? (options.body !== undefined ? "POST" : "GET")).toUpperCase();
     let body = options.body !== undefined ? JSON.stringify(options.body) : undefined;
-    // What a request sends (a password, an album) may be sent again only to the service itself.
-    const sends = body !== undefined || (method !== "GET" && method !== "HEAD");
     const signal = AbortSignal.timeout(Math.min(options.timeoutMs || Infinity, limits.totalTimeoutMs));
 
-    // Redirects are followed here, not by fetch, so that the token goes only to the service itself.
+    // Redirects are followed here, not by fetch, and only within the service: another host's answer
+    // could sign in a stranger's account, or sign the user out by a 401.
     for (let redirects = 0; ; redirects += 1) {
       const headers: Record<string, string> = { Accept: "application/json", ...options.headers };
       if (options.cacheBust) {
@@ -83,10 +82,9 @@ export function createServiceClient(parts: {
       if (!REDIRECT_STATUSES.has(status) || !location) return interpretReply(status, text);
       if (redirects === MOST_REDIRECTS) throw connectionFailure(new Error("too many redirects"));
       const next = new URL(location, url);
-      if (sends && !isServiceAddress(next, site)) {
+      if (!isServiceAddress(next, site)) {
         throw connectionFailure(new Error(`redirect off the service refused: ${next.origin}`));
       }
-      if (!isPermittedServiceUrl(next)) throw new Error(HTTPS_REQUIRED);
       if (status === 303 || ((status === 301 || status === 302) && method === "POST")) {
         method = "GET";
         body = undefined;

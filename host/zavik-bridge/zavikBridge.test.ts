@@ -92,14 +92,14 @@ describe("workspace preparation", () => {
     expect(await readFile(first.assets[0].zavik!.inputPath!, "utf8")).toBe("IMG_0001.JPG");
   });
 
-  it("stops at a photo without a local original, naming it, after the photos before it", async () => {
+  it("stops at a photo without a local original, naming it, and takes back the copies made before it", async () => {
     const project = await album();
     const withoutOriginal = {
       ...project,
       assets: [...project.assets, assetRecord("asset_3", { name: "web.jpg" })],
     };
     await expect(prepareWorkspace(withoutOriginal, filePath())).rejects.toThrow(noLocalOriginal("web.jpg"));
-    expect(await readdir(join(root(), "photos"))).toHaveLength(2);
+    expect(await readdir(join(root(), "photos"))).toEqual([]);
     await expect(prepareWorkspace(project, null)).rejects.toThrow(SAVE_PROJECT_FIRST);
   });
 });

@@ -1,4 +1,5 @@
 import { execFileSync, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -101,7 +102,17 @@ async function openTone(zavik: EmbeddedZavikBridge, project: Project, selectedId
   return (await zavik.open({ editor: "Tone", project, filePath: null, selectedIds })).sessionId;
 }
 
+/** Alive, and not only a process that has ended and waits to be reaped. */
+function isRunning(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) [ZX]/s.test(readFileSync(`/proc/${pid}/stat`, "utf8"));
+  } catch {
+    return false;
+  }
+}
+
 const editsIn = async () => readdir(join(`${filePath()}.zavik`, "edits")).catch(() => []);
+const workspaceTree = async () => (await readdir(`${filePath()}.zavik`, { recursive: true })).sort();
 
 describe("tone sessions", () => {
   it(
@@ -185,31 +196,32 @@ describe("tone sessions", () => {
     ["a result is no picture", { garbage: true }, EDITOR_RESULT_INVALID],
     ["the tool floods its output", { hugeOutput: 2 << 20 }, toolOutputTooLarge("Brivane", 1 << 20)],
   ])(
-    "publishes nothing when %s, and keeps the copies so the next apply copies nothing",
+    "publishes nothing when %s, and leaves the workspace as it was",
     async (_l, fault, message) => {
       const zavik = bridge();
       const id = await openTone(zavik, await album());
       await zavik.apply(id, { photos: photos(["p2"]), filePath: filePath() });
       const saved = await readFile(filePath(), "utf8");
-      const editsBefore = await editsIn();
+      const workspace = await workspaceTree();
+      const sessionProject = zavik.session!.project;
       await tools.script(fault);
 
       await expect(zavik.apply(id, { photos: photos(["p1", "p2", "p3"], 0.8) })).rejects.toThrow(message);
-      expect(await editsIn()).toEqual(editsBefore);
+      expect(await workspaceTree()).toEqual(workspace);
       expect(await readFile(filePath(), "utf8")).toBe(saved);
-      const kept = zavik.session!.project.assets;
-      expect(kept.map((asset) => Boolean(asset.zavik?.inputPath))).toEqual([true, true, true]);
-      expect(kept.map((asset) => asset.zavik?.brivaneSettings ?? null)).toEqual([
-        null,
-        { light: { exposure: 0.3 } },
-        null,
-      ]);
+      expect(zavik.session!.project).toEqual(sessionProject);
 
+      // Tried again, it goes through and every photo has its copies.
       await tools.script({});
-      const copies = await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true });
-      const { count } = await zavik.apply(id, { photos: photos(["p1", "p2", "p3"], 0.8) });
+      const { count, project } = await zavik.apply(id, { photos: photos(["p1", "p2", "p3"], 0.8) });
       expect(count).toBe(3);
-      expect(await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true })).toEqual(copies);
+      expect(project.assets.map((asset) => asset.zavik?.brivaneSettings)).toEqual(
+        [1, 2, 3].map(() => ({ light: { exposure: 0.8 } })),
+      );
+      const revisions = (await readdir(join(`${filePath()}.zavik`, "photos"), { recursive: true })).filter(
+        (path) => path.split("/").length === 2,
+      );
+      expect(revisions).toHaveLength(3);
     },
     slow,
   );
@@ -222,8 +234,8 @@ describe("tone sessions", () => {
       await tools.script({ sleepMs: 60_000 });
       const apply = zavik.apply(id, { photos: photos(["p1"]), filePath: filePath() });
       await expect(apply).rejects.toThrow(toolTimedOut("Brivane", 1500));
-      expect(await editsIn()).toEqual([]);
-      expect(await readdir(dir)).not.toContain("Album.folproj");
+      // The first save made the workspace, so a failed one takes it away again.
+      expect((await readdir(dir)).filter((name) => name.startsWith("Album.folproj"))).toEqual([]);
     },
     slow,
   );
@@ -384,6 +396,34 @@ describe("workspaces that are not as the host left them", () => {
       await expect(zavik.apply(id, { photos: photos(["p1"]) })).rejects.toThrow(INVALID_WORKSPACE_PATH);
       await expect(zavik.autoDevelop(id, "p2")).rejects.toThrow(INVALID_WORKSPACE_PATH);
       expect((await tools.calls()).length).toBe(rendersBefore);
+    },
+    slow,
+  );
+
+  it(
+    "ends a render when its host is killed",
+    async () => {
+      await appliedAlbum(1);
+      await tools.script({ sleepMs: 600_000 });
+      const child = spawn(
+        join(process.cwd(), "node_modules", ".bin", "tsx"),
+        [join(import.meta.dirname, "../../test/fixtures/zavik/applyUntilKilled.ts"), dir, filePath()],
+        { detached: true, stdio: "ignore" },
+      );
+      try {
+        await expect.poll(async () => (await tools.pids()).length, { timeout: 60_000 }).toBe(2);
+        const render = (await tools.pids()).at(-1)!;
+        expect(isRunning(render)).toBe(true);
+        // The host alone, as the system kills it: nothing of it can stop the render on its way out.
+        process.kill(Number(await readFile(join(dir, "host.pid"), "utf8")), "SIGKILL");
+        await expect.poll(() => isRunning(render), { timeout: 30_000 }).toBe(false);
+      } finally {
+        try {
+          process.kill(-child.pid!, "SIGKILL");
+        } catch {
+          // Every process of the run has ended.
+        }
+      }
     },
     slow,
   );

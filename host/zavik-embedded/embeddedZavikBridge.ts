@@ -13,8 +13,8 @@ import type { Asset, AssetZavikRecord, Project } from "../../editor/document/typ
 import { readNativeAuto, AUTO_LIMITS } from "../brivane-auto/readNativeAuto";
 import { isPlainRecord } from "../bridgeArguments";
 import { readRegularFile } from "../files/regularFile";
-import { INVALID_WORKSPACE_PATH, saveProject, workspaceFile } from "../project-files";
-import { SAVE_PROJECT_FIRST } from "../zavik-bridge/prepareWorkspace";
+import { INVALID_WORKSPACE_PATH, exists, saveProject, workspaceFile } from "../project-files";
+import { SAVE_PROJECT_FIRST, discardPreparation } from "../zavik-bridge/prepareWorkspace";
 import { toolRelativePath, type ZavikTool } from "../zavik-bridge/toolBinary";
 import {
   TRANSACTION_UNFINISHED,
@@ -248,15 +248,28 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     if (!session || session.id !== sessionId || session.applying) throw new Error(SESSION_UNAVAILABLE);
     session.applying = true;
     try {
-      if (session.editor === "Tone") await this.prepareToneApply(session, payload);
-      return await this.applyTransaction(session, payload);
+      if (session.editor !== "Tone") return await this.applyTransaction(session, payload);
+      const discard = await this.prepareToneApply(session, payload);
+      try {
+        return await this.applyTransaction(session, payload);
+      } catch (error) {
+        await discard();
+        throw error;
+      }
     } finally {
       session.applying = false;
     }
   }
 
-  /** Copies the photos about to be rendered; the copies and records stay even when the apply fails. */
-  private async prepareToneApply(session: BridgeSession, payload: ApplyRequest): Promise<void> {
+  /**
+   * Copies the photos about to be rendered, and answers how to take the copies back: a failed save
+   * leaves the workspace as it found it (none at all when it made it), since no saved record would
+   * ever point at them, and the session's project as it was.
+   */
+  private async prepareToneApply(
+    session: BridgeSession,
+    payload: ApplyRequest,
+  ): Promise<() => Promise<void>> {
     if (payload.filePath) session.filePath = payload.filePath;
     if (!session.filePath) throw new Error(SAVE_PROJECT_FIRST);
     const listed = Array.isArray(payload.photos) ? payload.photos : [];
@@ -264,7 +277,23 @@ export class EmbeddedZavikBridge extends ZavikBridge<BridgeSession> {
     const onlyIds = new Set(
       ids.filter((id): id is string => typeof id === "string" && session.photoIds!.has(id)),
     );
-    session.project = await this.prepare(session.project, session.filePath, onlyIds);
+    const before = session.project;
+    const root = before.zavik?.workspacePath || defaultWorkspaceRoot(session.filePath);
+    const madeHere = !(await exists(root));
+    const discard = async (prepared: Project | null) => {
+      session.project = before;
+      if (madeHere) await rm(root, { recursive: true, force: true }).catch(() => undefined);
+      else if (prepared) await discardPreparation(before, prepared);
+    };
+    let prepared: Project;
+    try {
+      prepared = await this.prepare(before, session.filePath, onlyIds);
+    } catch (error) {
+      await discard(null);
+      throw error;
+    }
+    session.project = prepared;
+    return () => discard(prepared);
   }
 
   private async applyTransaction(session: BridgeSession, payload: ApplyRequest): Promise<ZavikApplied> {

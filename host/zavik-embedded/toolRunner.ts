@@ -1,5 +1,6 @@
 import { execFile } from "node:child_process";
 import { createHash } from "node:crypto";
+import { existsSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import type { ZavikTool } from "../zavik-bridge/toolBinary";
 
@@ -25,6 +26,18 @@ export const toolTimedOut = (tool: ZavikTool, ms: number) =>
 export const toolOutputTooLarge = (tool: ZavikTool, bytes: number) =>
   `Το ${tool} CLI έγραψε περισσότερα από ${bytes / 2 ** 20} MiB και σταμάτησε.`;
 export const toolFailed = (tool: ZavikTool, detail: string) => `Το ${tool} CLI απέτυχε: ${detail}`;
+
+/**
+ * Linux's starter of a program with a signal the kernel sends it when its parent dies: a render must
+ * not live on for minutes after the host was killed, whatever killed it. Elsewhere tools start bare.
+ */
+const PARENT_DEATH_STARTER =
+  process.platform === "linux" && existsSync("/usr/bin/setpriv") ? "/usr/bin/setpriv" : null;
+
+function toolCommandLine(path: string, args: readonly string[]): { file: string; args: readonly string[] } {
+  if (!PARENT_DEATH_STARTER) return { file: path, args };
+  return { file: PARENT_DEATH_STARTER, args: ["--pdeathsig", "KILL", "--", path, ...args] };
+}
 
 /** The setting of the environment through which a tool run learns the processors it may use. */
 export const TOOL_PROCESSORS = "FOLIVO_TOOL_PROCESSORS";
@@ -86,10 +99,11 @@ export class ToolRunner {
   ): Promise<ToolRun> {
     await this.verify(tool, path);
     const env = processors ? { ...process.env, [TOOL_PROCESSORS]: String(processors) } : undefined;
+    const command = toolCommandLine(path, args);
     return await new Promise((resolve, reject) => {
       execFile(
-        path,
-        args,
+        command.file,
+        command.args,
         {
           timeout: limits.timeoutMs,
           maxBuffer: limits.maxOutputBytes,

@@ -3,10 +3,12 @@
 import { parentPort } from "node:worker_threads";
 import { createBandHandler } from "../../editor/tone/engine/renderBands";
 import type { StripReply, StripRequest, WorkerRequest } from "./bandWorkers";
+import { installNodePixelKernel } from "./nodePixelKernel";
 import { compressStrip } from "./pngStrips";
 
 const port = parentPort;
 if (!port) throw new Error("The band worker runs on a worker thread.");
+installNodePixelKernel();
 const handle = createBandHandler();
 
 function compress(request: StripRequest): { reply: StripReply; transfer: ArrayBuffer[] } {

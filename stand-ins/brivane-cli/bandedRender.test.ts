@@ -19,6 +19,7 @@ import { everyStage, worstDifference } from "../../test/fixtures/tone/everyStage
 import type { BandWorkers } from "./bandWorkers";
 import { startBandWorkers } from "./bandWorkers";
 import { decodeWithSharp } from "./decodeWithSharp";
+import { installNodePixelKernel } from "./nodePixelKernel";
 import { readToneSource } from "./standInPhoto";
 
 const COFFEE = "/usr/lib/python3/dist-packages/skimage/data/coffee.png";
@@ -28,6 +29,8 @@ const heavy = 300_000;
 let workers: BandWorkers;
 let folder: string;
 beforeAll(async () => {
+  // The single-band renders here run on the same passes as the band threads.
+  installNodePixelKernel();
   workers = await startBandWorkers(5);
   folder = await mkdtemp(join(tmpdir(), "folivo-bands-"));
 });

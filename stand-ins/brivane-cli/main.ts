@@ -3,10 +3,12 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { parseCommandLine } from "./commandLine";
 import { isFailingRender, parseFaults } from "./faults";
+import { installNodePixelKernel } from "./nodePixelKernel";
 import { renderCommand } from "./renderCommand";
 import { runCommands } from "./runCommand";
 
 async function main(args: string[]): Promise<number> {
+  installNodePixelKernel();
   const command = parseCommandLine(args);
   const faults = parseFaults(process.env.BRIVANE_STAND_IN_FAULTS);
   if (faults.sleepMs > 0) await sleep(faults.sleepMs);

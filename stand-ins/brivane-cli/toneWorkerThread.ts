@@ -4,10 +4,12 @@ import { createToneWorkerHandler } from "../../editor/tone/engine/toneWorkerHand
 import type { ToneRequestMessage } from "../../editor/tone/engine/toneWorkerProtocol";
 import { startBandWorkers } from "./bandWorkers";
 import { decodeWithSharp } from "./decodeWithSharp";
+import { installNodePixelKernel } from "./nodePixelKernel";
 import type { ToneThreadData } from "./nodeToneEngine";
 
 const port = parentPort;
 if (!port) throw new Error("The tone worker runs on a worker thread.");
+installNodePixelKernel();
 const { bands = 0 } = (workerData ?? {}) as Partial<ToneThreadData>;
 const handler = createToneWorkerHandler({
   decode: decodeWithSharp,

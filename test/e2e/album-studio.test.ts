@@ -203,7 +203,8 @@ describe("an album in the face studio", () => {
     await first.editor.keyboard.press("ArrowRight");
     await first.editor.keyboard.press("PageDown");
     expect((await first.state()).activePhotoId).toBe("frame_3");
-    expect(await first.studio.locator(".spread-step").nth(1).isDisabled()).toBe(true);
+    // The strip redraws a moment after the photo changes.
+    await expect.poll(() => first.studio.locator(".spread-step").nth(1).isDisabled()).toBe(true);
 
     // Clicking quickly through photos leaves the last one on screen, whatever finishes first.
     await first.studio.evaluate(() => {
@@ -334,6 +335,14 @@ describe("an album in the face studio", () => {
     // Detection finds no face: the studio places one in the middle, as always.
     await window.studio.locator("#autoBtn").click();
     await expect.poll(async () => (await catPhoto()).faces.length, { timeout: 60_000 }).toBe(1);
+    expect(await window.studio.locator("#faceStatus").textContent()).toBe(
+      "Δεν βρέθηκε πρόσωπο — τοποθέτησέ το χειροκίνητα",
+    );
+    // Undo and redo bring the placed face back as the studio placed it.
+    await window.studio.locator("#undoBtn").click();
+    await expect.poll(async () => (await catPhoto()).faces.length).toBe(0);
+    await window.studio.locator("#redoBtn").click();
+    await expect.poll(async () => (await catPhoto()).faces.length).toBe(1);
     expect(await window.frs("setScope", "album")).toBe(true);
     expect(await window.frs("applyPreset", "strong")).toBe(true);
     const retouch = async () =>
@@ -349,5 +358,48 @@ describe("an album in the face studio", () => {
     await tick.click();
     expect((await catPhoto()).dirty).toBe(true);
     expect((await retouch()).skin).toBeGreaterThan(0);
+  }, 240_000);
+
+  it("keeps the faces the analysis found when the user undoes an album preset", async () => {
+    const photos = [
+      { ...items[0]!, spreadId: "spread_1", spreadLabel: "Δισέλιδο 1", spreadIndex: 0 },
+      { ...items[1]!, spreadId: "spread_2", spreadLabel: "Δισέλιδο 2", spreadIndex: 1 },
+    ];
+    const window = await openStudioWindow(app, photos, { focusPhotoId: photos[0]!.photoId });
+    await idle(window);
+    const group = async () => (await photosOf(window))[1]!;
+    const found = (await group()).faces;
+    expect(found).toHaveLength(3);
+    expect(found.every((face) => face.personId !== null)).toBe(true);
+
+    await window.frs("setScope", "album");
+    await window.studio.locator('[data-preset="soft"]').click();
+    await expect.poll(async () => (await group()).dirty).toBe(true);
+    await window.studio.locator("#undoBtn").click();
+    await expect.poll(async () => (await group()).dirty).toBe(false);
+    expect(await group()).toMatchObject({ analyzed: true, faces: found });
+
+    // A new change after the undo reaches the group photo: an apply would retouch it.
+    await window.studio.locator('[data-preset="medium"]').click();
+    await expect.poll(async () => (await group()).dirty).toBe(true);
+    expect(await window.studio.locator("#redoBtn").isDisabled()).toBe(true);
+    expect((await group()).faces.map((face) => face.id)).toEqual(found.map((face) => face.id));
+  }, 240_000);
+
+  it("warns of a photo on the personal preset that is much milder than its spread neighbour", async () => {
+    const own = [{ id: "c1", name: "Δικό μου ήπιο", values: { skin: 2, blemish: 2 } }];
+    await first.studio.evaluate((list) => localStorage.setItem("frs_presets_v1", JSON.stringify(list)), own);
+    const window = await openStudioWindow(app, items.slice(0, 2));
+    await first.studio.evaluate(() => localStorage.removeItem("frs_presets_v1"));
+    await idle(window);
+    await window.frs("setScope", "album");
+    await window.studio.locator('[data-preset="medium"]').click();
+    await window.frs("activate", "frame_1");
+    await window.frs("setScope", "photo");
+    await window.studio.locator('[data-preset="mine"]').click();
+    await expect
+      .poll(() => tile(window, "frame_1").locator(".tile-badge.intent").getAttribute("title"))
+      .toBe("Αισθητά πιο ήπιο ρετούς από τις υπόλοιπες του δισελίδου — στο τύπωμα, δίπλα-δίπλα, θα φανεί");
+    await window.editor.screenshot({ path: join(screenshots, "face-studio-album-mine-warning.png") });
   }, 240_000);
 });

@@ -1,4 +1,5 @@
-// A walk over the main window's screens with the update dialog, the cover designer and the tone editor with its picker in
+// A walk over the main window's screens with the update dialog, the auto-place dialog, a new title, the
+// system's file dialogs, the cover designer with its question and the tone editor with its picker in
 // each language beside Greek, on the real host in headless Chromium. It fails on any visible text,
 // title or label of the program's own still in Greek (album data excepted), checks that every icon
 // and flag the screens carry is drawn by a face the page ships, and leaves a screenshot of each step.
@@ -12,6 +13,7 @@ import { translate } from "../../editor/i18n/translate";
 import { uiLanguages, type UiLanguage } from "../../editor/i18n/uiLanguages";
 import type { Host } from "../../host/hostState";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
+import type { FileDialogOptions } from "../../host/platform/types";
 import { saveProject } from "../../host/project-files";
 import { sendMenu } from "../../host/windows";
 import { COVER_PRESETS, commerceCatalog, dimensionCatalog } from "../../stand-ins/service/catalogues";
@@ -52,13 +54,29 @@ const catalogueTexts = greekValues([
 let albumTexts: string[] = catalogueTexts;
 /** Greek left on a screen, by screen and language. */
 const leftovers: string[] = [];
+/** The titles and filters the program gave the system's file dialogs since the last look. */
+let fileDialogTexts: string[] = [];
+const fileDialog = (options: FileDialogOptions) => {
+  fileDialogTexts.push(options.title, ...(options.filters ?? []).map((filter) => filter.name));
+};
 
 beforeAll(async () => {
   session = await openEditorSession(
     "folivo-language-walk-",
     {
       openFile: async () => projectPath,
-      saveFile: async () => null,
+      saveFile: async (options) => {
+        fileDialog(options);
+        return null;
+      },
+      openFiles: async (options) => {
+        fileDialog(options);
+        return [];
+      },
+      chooseFolder: async (options) => {
+        fileDialog(options);
+        return null;
+      },
       message: async () => undefined,
       confirm: async () => true,
     },
@@ -226,6 +244,33 @@ describe("every screen in the user's language", () => {
       await clickFrame();
       await look("editor", language);
 
+      // The system's file dialogs: adding photos, saving as, and the auto-place dialog's folder.
+      fileDialogTexts = [];
+      sendMenu(host, "file-select-folder");
+      await expect.poll(() => fileDialogTexts.length, soon).toBeGreaterThan(0);
+      sendMenu(host, "file-save-as");
+      await expect.poll(() => fileDialogTexts.length, soon).toBeGreaterThan(2);
+      sendMenu(host, "project-auto-place");
+      const autoPlace = page().locator(".auto-place-dialog");
+      await autoPlace.waitFor(soon);
+      await look("auto-place", language);
+      const before = fileDialogTexts.length;
+      await autoPlace.locator(".auto-place-desktop button").click();
+      await expect.poll(() => fileDialogTexts.length, soon).toBeGreaterThan(before);
+      await autoPlace.locator(".auto-place-close").click();
+      await autoPlace.waitFor({ state: "detached" });
+      for (const text of fileDialogTexts)
+        if (greekLetter.test(text)) leftovers.push(`${language} file dialog: ${JSON.stringify(text)}`);
+
+      // A new title is written in the language in force; undone, so the album stays as it was.
+      await page().locator(".inspector-tabs [role=tab]").first().click();
+      sendMenu(host, "project-add-title");
+      await expect
+        .poll(() => page().locator("body").innerText(), soon)
+        .toContain(t("Νέος τίτλος", language));
+      await look("new-title", language);
+      sendMenu(host, "edit-undo");
+
       const tabs = page().locator(".inspector-tabs [role=tab]");
       for (let index = 0; index < (await tabs.count()); index += 1) {
         await tabs.nth(index).click();
@@ -272,6 +317,12 @@ describe("every screen in the user's language", () => {
       await page().locator(".top-toolbar-cover").click();
       await page().locator(".cover-editor").waitFor();
       await look("cover-designer", language);
+      await page().locator(".cover-catalogue-section button").first().click();
+      const question = page().locator(".cover-confirm-dialog");
+      await question.waitFor(soon);
+      await look("cover-question", language);
+      await question.getByRole("button", { name: t("Ακύρωση", language), exact: true }).click();
+      await question.waitFor({ state: "detached" });
       await page().locator(".cover-editor-back").click();
       await page().locator(".cover-editor").waitFor({ state: "detached" });
 

@@ -42,14 +42,16 @@ afterAll(async () => {
 });
 
 /** A folder of wedding photos in two subfolders, each photo a plain colour. */
-async function photoFolder(): Promise<string> {
-  const folder = join(root, "Γάμος");
-  const photos: [string, string, number, number][] = [
+async function photoFolder(
+  named = "Γάμος",
+  photos: [string, string, number, number][] = [
     ["Εκκλησία/01 Είσοδος.jpg", "#b04a3a", 1200, 800],
     ["Εκκλησία/02 Στεφάνια.jpg", "#3a6ab0", 800, 1200],
     ["Δεξίωση/03 Χορός.jpg", "#3ab06a", 1200, 800],
     ["Δεξίωση/04 Τούρτα.jpg", "#b0a03a", 1000, 1000],
-  ];
+  ],
+): Promise<string> {
+  const folder = join(root, named);
   for (const [name, colour, width, height] of photos) {
     await mkdir(join(folder, name, ".."), { recursive: true });
     await sharp({ create: { width, height, channels: 3, background: colour } })
@@ -153,5 +155,37 @@ describe("the main window from start to finish", () => {
     await expect.poll(status, { timeout: 15_000 }).toBe(`Το έργο αποθηκεύτηκε: ${answers.save}`);
     const again = JSON.parse(await readFile(answers.save, "utf8")) as Project;
     expect({ ...again, updatedAt: "" }).toEqual({ ...saved, updatedAt: "" });
+  }, 120_000);
+
+  it("starts a new album after an opened one without the opened album's photo folder", async () => {
+    const startScreen = page().locator(".start-screen");
+    sendMenu(host, "file-open");
+    await expect.poll(status, { timeout: 15_000 }).toBe(`Άνοιξε το έργο: ${answers.open}`);
+
+    sendMenu(host, "file-new");
+    await startScreen.getByLabel("Όνομα έργου").fill("Βάπτιση Νίκου");
+    await startScreen.getByRole("button", { name: "Δημιουργία έργου" }).click();
+    await expect.poll(status).toBe("Δημιουργήθηκε νέο κενό έργο.");
+    answers.folder = await photoFolder("Βάπτιση", [
+      ["01 Κολυμπήθρα.jpg", "#6a3ab0", 1200, 800],
+      ["02 Νονά.jpg", "#3ab0a0", 800, 1200],
+    ]);
+    await page().getByRole("button", { name: "+ Φάκελος δίσκου" }).click();
+    await expect.poll(() => page().locator(".photo-card").count(), { timeout: 15_000 }).toBe(2);
+
+    // Auto-place offers the new album's photos and loads nothing of the opened album's folder.
+    await page()
+      .getByRole("button", { name: /Αυτόματη τοποθέτηση/ })
+      .first()
+      .click();
+    const dialog = page().locator(".auto-place-dialog");
+    await expect
+      .poll(() => dialog.getByLabel("Διαδρομή επιλεγμένου φακέλου φωτογραφιών").inputValue())
+      .toBe("Δεν έχει επιλεγεί φάκελος");
+    await expect
+      .poll(() => dialog.locator(".auto-place-name").allTextContents())
+      .toEqual(["01 Κολυμπήθρα.jpg", "02 Νονά.jpg"]);
+    expect(await page().locator(".photo-card").count()).toBe(2);
+    await dialog.getByRole("button", { name: "Άκυρο" }).click();
   }, 120_000);
 });

@@ -9,7 +9,12 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultCoverForProject } from "../../editor/document/covers";
 import type { Project } from "../../editor/document/types";
-import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+import {
+  keptDrafts,
+  newestDraftTitle,
+  startOnlineEditorSite,
+  type OnlineEditorSite,
+} from "./onlineEditorSite";
 import { answerPageQuestions } from "./pageQuestionAnswers";
 
 let root: string;
@@ -33,13 +38,8 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-const draftKey = "folivo-book-editor-project-v1";
 const status = (page: Page) => page.locator(".folivo-status-line").textContent();
-const draftTitle = (page: Page) =>
-  page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    return text ? (JSON.parse(text) as Project).settings.title : null;
-  }, draftKey);
+const draftTitle = newestDraftTitle;
 
 /** Every notice and question of the page, answered yes. */
 const answerDialogs = (page: Page): string[] => answerPageQuestions(page).seen;
@@ -67,6 +67,8 @@ describe("the online editor in the site", () => {
       .poll(() => status(page), { timeout: 30_000 })
       .toBe("Το έργο και τα previews αποθηκεύτηκαν στο Folivo.");
     const id = new URL(page.url()).searchParams.get("project")!;
+    // The service has it all: the browser keeps no draft of it.
+    expect(await keptDrafts(page)).toEqual([]);
     const stored = standIn.state.onlineProjects.get(id)!;
     expect(stored).toMatchObject({ accountId: 101, title: "Γάμος Ελένης" });
     const design = stored.project as Project;

@@ -10,7 +10,12 @@ import type { Project } from "../../editor/document/types";
 import { translate } from "../../editor/i18n/translate";
 import { DRAFT_OFFER, SAVED_ONLINE } from "../../editor/service/online/onlineFlows";
 import { ONLINE_TIMED_OUT } from "../../editor/service/online/onlineRequest";
-import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
+import {
+  keptDrafts,
+  newestDraftTitle,
+  startOnlineEditorSite,
+  type OnlineEditorSite,
+} from "./onlineEditorSite";
 import { answerPageQuestions } from "./pageQuestionAnswers";
 
 let root: string;
@@ -36,11 +41,7 @@ const status = (page: Page) => page.locator(".folivo-status-line").textContent()
 const title = (page: Page) => page.getByLabel("Τίτλος project");
 const dirtyMarks = (page: Page) => page.locator(".top-toolbar-dirty").count();
 const projectsMade = () => site.standIn.log.of("/projects", "POST").length;
-const draftTitle = (page: Page) =>
-  page.evaluate(() => {
-    const text = localStorage.getItem("folivo-book-editor-project-v1");
-    return text ? (JSON.parse(text) as Project).settings.title : null;
-  });
+const draftTitle = newestDraftTitle;
 
 /** Every box the page raises, answered yes; the messages in order, a page-leave question as its type. */
 function answerDialogs(page: Page): string[] {
@@ -144,5 +145,83 @@ describe("the online editor under faults", () => {
     expect(projectsMade()).toBe(0);
     expect(site.standIn.state.onlineProjects.get(id)).toMatchObject({ title: "Γάμος Άννας και Πέτρου" });
     await again.close();
+  });
+
+  it("keeps an account's unsaved draft through another account's album and its own second one, and offers it with its project", async () => {
+    const page = await site.open("studio");
+    const said = answerDialogs(page);
+    await newAlbum(page, "Γάμος Μαρίας");
+    await save(page);
+    await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
+    const id = new URL(page.url()).searchParams.get("project")!;
+    await title(page).fill("Γάμος Μαρίας και Γιώργου");
+    site.standIn.fail({ name: "html-error", route: "POST /projects/:id", status: 502, times: 1 });
+    await save(page);
+    await expect.poll(() => said).toEqual([SERVICE_HTML_FAILURE]);
+    await page.close();
+
+    // Another account, then the same account in a second album, each typing on this browser.
+    for (const [account, named] of [
+      ["pending", "Βάπτιση Ελένης"],
+      ["studio", "Γενέθλια Γιώργου"],
+    ] as const) {
+      const other = await site.open(account);
+      answerDialogs(other);
+      await newAlbum(other, named);
+      await expect.poll(() => draftTitle(other), { timeout: 10_000 }).toBe(named);
+      await other.close();
+    }
+
+    const reopened = await site.open("studio", { project: id });
+    answerDialogs(reopened);
+    const question = reopened.getByRole("dialog", { name: "Αλλαγές που δεν αποθηκεύτηκαν" });
+    await question.getByText(DRAFT_OFFER).waitFor({ timeout: 20_000 });
+    await question.getByRole("button", { name: "Συνέχεια draft" }).click();
+    await expect
+      .poll(() => title(reopened).inputValue(), { timeout: 20_000 })
+      .toBe("Γάμος Μαρίας και Γιώργου");
+    expect((await keptDrafts(reopened)).map((draft) => draft.title)).toEqual(
+      expect.arrayContaining(["Γάμος Μαρίας και Γιώργου", "Βάπτιση Ελένης", "Γενέθλια Γιώργου"]),
+    );
+    // Saved, its draft goes and the others stay.
+    await save(reopened);
+    await expect.poll(() => status(reopened), { timeout: 30_000 }).toBe(SAVED_ONLINE);
+    const left = (await keptDrafts(reopened)).map((draft) => draft.title);
+    expect(left).toEqual(expect.arrayContaining(["Βάπτιση Ελένης", "Γενέθλια Γιώργου"]));
+    expect(left).not.toContain("Γάμος Μαρίας και Γιώργου");
+    await reopened.close();
+  });
+
+  it("still offers the single draft this browser kept before drafts had their own keys", async () => {
+    const page = await site.open("studio");
+    answerDialogs(page);
+    await newAlbum(page, "Κοινωνία Νίκου");
+    await save(page);
+    await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
+    const id = new URL(page.url()).searchParams.get("project")!;
+    const saved = site.standIn.state.onlineProjects.get(id)!.project as Project;
+    const single = {
+      ...saved,
+      settings: { ...saved.settings, title: "Κοινωνία Νίκου και Άννας" },
+      // Changed after the service's copy, by the page's clock.
+      updatedAt: new Date(Date.parse(saved.updatedAt) + 60_000).toISOString(),
+      folivoDraftOwner: { account: "101", onlineProjectId: id, unsaved: true },
+    };
+    await page.evaluate(
+      (text) => localStorage.setItem("folivo-book-editor-project-v1", text),
+      JSON.stringify(single),
+    );
+    await page.close();
+
+    const reopened = await site.open("studio", { project: id });
+    answerDialogs(reopened);
+    const question = reopened.getByRole("dialog", { name: "Αλλαγές που δεν αποθηκεύτηκαν" });
+    await question.getByText(DRAFT_OFFER).waitFor({ timeout: 20_000 });
+    await question.getByRole("button", { name: "Συνέχεια draft" }).click();
+    await expect
+      .poll(() => title(reopened).inputValue(), { timeout: 20_000 })
+      .toBe("Κοινωνία Νίκου και Άννας");
+    expect(await reopened.evaluate(() => localStorage.getItem("folivo-book-editor-project-v1"))).toBeNull();
+    await reopened.close();
   });
 });

@@ -3,6 +3,7 @@
 import { createHash, X509Certificate } from "node:crypto";
 import { join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { DRAFT_KEY_PREFIX } from "../../editor/root/drafts/draftSlots";
 import { findChromium, sandboxAllowed } from "../../host/platform/chromium/launchOptions";
 import { startServiceStandIn, type ServiceStandIn } from "../../stand-ins/service/serviceStandIn";
 import { buildProgramPages } from "./programPages";
@@ -67,4 +68,32 @@ export async function startOnlineEditorSite(root: string): Promise<OnlineEditorS
       await standIn.close();
     },
   };
+}
+
+export interface KeptDraft {
+  account: string | null;
+  onlineProjectId: string | null;
+  title: string;
+}
+
+/** The drafts the page's browser keeps, newest first: whose they are and their album's title. */
+export function keptDrafts(page: Page): Promise<KeptDraft[]> {
+  return page.evaluate((prefix) => {
+    const drafts = Object.keys(localStorage)
+      .filter((key) => key.startsWith(prefix))
+      .map((key) => {
+        const text = localStorage.getItem(key) ?? "";
+        const end = text.indexOf("\n");
+        const record = JSON.parse(text.slice(0, end)) as KeptDraft & { savedAt: string };
+        const album = JSON.parse(text.slice(end + 1)) as { settings: { title: string } };
+        return { ...record, title: album.settings.title };
+      })
+      .sort((a, b) => b.savedAt.localeCompare(a.savedAt));
+    return drafts.map(({ account, onlineProjectId, title }) => ({ account, onlineProjectId, title }));
+  }, DRAFT_KEY_PREFIX);
+}
+
+/** The title of the draft the browser wrote last. */
+export async function newestDraftTitle(page: Page): Promise<string | null> {
+  return (await keptDrafts(page))[0]?.title ?? null;
 }

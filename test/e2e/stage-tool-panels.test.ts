@@ -231,7 +231,7 @@ describe("the stage's tool panels", () => {
     sendMenu(host, "project-add-title");
     const panel = main.page.getByRole("dialog", { name: "Edit title" });
     await expect.poll(() => panel.isVisible(), { timeout: 15_000 }).toBe(true);
-    await panel.getByRole("button", { name: "Font" }).click();
+    await panel.locator(".font-picker-button").click();
     const list = main.page.getByRole("listbox", { name: "Fonts" });
     await expect.poll(() => list.isVisible()).toBe(true);
     // The frame's context menu, left open above, closed at the press in the panel.

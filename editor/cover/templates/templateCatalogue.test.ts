@@ -9,6 +9,7 @@ import {
   coverTemplateUpdate,
   otherLibraryTemplates,
   publishedVariants,
+  shownCoverSize,
   type CatalogueView,
 } from "./templateCatalogue";
 import { applyCoverVariant, coverFromTemplate } from "./templateCovers";
@@ -146,6 +147,16 @@ describe("the template catalogue", () => {
     expect(catalogueCodes(view(templates)).map((entry) => entry.code)).toEqual(["207"]);
     expect(catalogueCodes(view(templates, {}, true))).toHaveLength(37);
     expect(otherLibraryTemplates(view(templates)).map((template) => template.code)).toEqual(["X12"]);
+  });
+
+  it("lists the photobook's 001 only in its own section, other photobook codes apart", () => {
+    const photobookView = { ...view([]), productTab: "photobook" as const };
+    const sizeKey = shownCoverSize(photobookView, "photobook").id;
+    const templates = ["001", "1", "002"].map((code) =>
+      libraryTemplate({ code, productType: "photobook", sizeKey }),
+    );
+    const others = otherLibraryTemplates({ ...photobookView, templates });
+    expect(others.map((template) => template.code)).toEqual(["002"]);
   });
 
   it("offers a newer version until the cover carries its stamp", () => {

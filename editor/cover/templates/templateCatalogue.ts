@@ -53,6 +53,8 @@ export function shownCoverSize(view: CatalogueView, productType: CoverProductTyp
 }
 
 const builtInCodes = new Set(coverTemplateCodes.map((entry) => entry.code));
+/** The photobook's one full-wrap template, shown in a section of its own. */
+export const photobookModuleCode = "001";
 
 /** The codes of the digital catalogue: all for the administrator, else those the library has. */
 export function catalogueCodes(view: CatalogueView): CoverTemplateCode[] {
@@ -82,11 +84,14 @@ export function codeCategories(codes: readonly CoverTemplateCode[]): CodeCategor
 /** Library templates of the tab's family and size that no built-in code button already shows. */
 export function otherLibraryTemplates(view: CatalogueView): CoverTemplate[] {
   const sizeId = shownCoverSize(view, view.productTab).id;
+  // The built-in codes have sections of their own: the digital catalogue's, and the photobook's 001.
+  const ownSection = (code: string) =>
+    view.productTab === "digital" ? builtInCodes.has(code) : code === photobookModuleCode;
   return view.templates.filter(
     (template) =>
       coverProductType(template) === view.productTab &&
       resolveCoverSizeKey(view.catalogue, template) === sizeId &&
-      (view.productTab !== "digital" || !builtInCodes.has(normalizeCoverCode(template))),
+      !ownSection(normalizeCoverCode(template)),
   );
 }
 

@@ -160,6 +160,18 @@ export const MENU_COMMAND_MESSAGE = "folivo-menu-command";
 /** Window event the bridge code raises for each menu command; its detail is the command id. */
 export const DESKTOP_MENU_EVENT = "folivo-desktop-menu";
 
+/**
+ * Window event the bridge code raises as each of the host's message and question boxes over the page
+ * opens and as it closes, so the page's modal layer holds everything under it meanwhile.
+ */
+export const HOST_BOX_EVENT = "folivo-host-box";
+
+/** The detail of `HOST_BOX_EVENT`: which box, and whether it is now open. */
+export interface HostBoxChange {
+  id: number;
+  open: boolean;
+}
+
 /** The one global name of the bridge object in the pages. */
 export const DESKTOP_BRIDGE_GLOBAL = "folivoDesktop";
 

@@ -1,3 +1,4 @@
+import { translate } from "../../i18n/translate";
 import { newId } from "../ids";
 import { nextSpreadZIndex } from "../project";
 import type { ColorContainer, GraphicRef, Project, Spread, TextItem } from "../types";
@@ -6,10 +7,11 @@ import { activeSpreadOf, editActiveSpread, fieldList, patchListed } from "./acti
 export type TextPatch = Partial<Omit<TextItem, "id">>;
 export type ContainerPatch = Partial<Omit<ColorContainer, "id">>;
 
+/** A new title, its text in the language in force; it stays as stored afterwards. */
 export function newTextItem(zIndex: number): TextItem {
   return {
     id: newId("text"),
-    text: "Νέος τίτλος",
+    text: translate("Νέος τίτλος"),
     x: 0.56,
     y: 0.1,
     w: 0.38,

@@ -88,6 +88,8 @@ describe("export-and-order dialog", () => {
     expect(document.body.textContent).toContain(discountText(1000));
     expect(discountText(1000)).toMatch(/^−10,00\s€$/);
     expect(screen.getByText("178,40 €")).toBeTruthy();
+    act(() => changeUiLanguage("it"));
+    expect(screen.getByText("145,00 € · risparmi 15,00 €")).toBeTruthy();
   });
 
   it("offers each product only the papers it prints on", () => {

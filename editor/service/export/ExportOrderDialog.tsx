@@ -262,7 +262,9 @@ function PricedQuote(props: ExportOrderDialogProps & { quote: PriceQuote; t: (te
               <span>{bundle.name}</span>
               <em>
                 {bundle.formattedTotal}
-                {bundle.formattedSavings ? ` · όφελος ${bundle.formattedSavings}` : ""}
+                {bundle.formattedSavings
+                  ? ` · ${props.t("όφελος {amount}").replace("{amount}", bundle.formattedSavings)}`
+                  : ""}
               </em>
             </label>
           ))}

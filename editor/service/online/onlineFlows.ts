@@ -35,6 +35,7 @@ export interface OnlineRoot {
     showStartScreen(): void;
     /** The album's save form as the draft the start screen offers, stored in the browser. */
     keepOnlineDraft(album: Project): void;
+    dropSavedOnlineDraft(saved: Project): void;
     newerOnlineDraft(projectId: string, service: Project | undefined): Project | null;
   };
   project(): Project;
@@ -202,7 +203,7 @@ export function createOnlineFlows(
         withUploadedPhotos(album, uploaded, album.cover?.completed === true),
       );
       root.history.markSaved(saved);
-      root.lifecycle.keepOnlineDraft(saved);
+      root.lifecycle.dropSavedOnlineDraft(saved);
       root.showStatus(SAVED_ONLINE);
       return id;
     } catch (error) {

@@ -9,6 +9,7 @@ import type {
 } from "../../document/bridge/service";
 import { chooseExportFolder, message } from "../../document/bridgeClient";
 import type { Catalogue } from "../../document/catalogue";
+import { shownProjectTitle } from "../../document/project";
 import type { ProductKind, Project } from "../../document/types";
 import type { PrintRunOptions } from "../../render/printFiles";
 import type { DesktopWork } from "../../root/desktopWork";
@@ -194,7 +195,7 @@ export function createOrderFlows(
     const done = root.work.begin();
     const photobook = project.settings.kind === "photobook";
     try {
-      const folder = await chooseExportFolder(project.settings.title);
+      const folder = await chooseExportFolder(shownProjectTitle(project.settings.title));
       if (!folder) return;
       const bundle = chosenBundle(state.quote, state.selectedBundleId);
       const files = await writePrintFiles(

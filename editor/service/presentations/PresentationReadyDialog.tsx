@@ -34,7 +34,7 @@ export function PresentationReadyDialog({
   }, [copied]);
   if (!open || !presentation) return null;
   const t = (text: string) => translate(text, language);
-  const expiry = presentation.expiresAt ? expiryDateText(presentation.expiresAt) : "";
+  const expiry = presentation.expiresAt ? expiryDateText(presentation.expiresAt, language) : "";
 
   async function copyLink(url: string): Promise<void> {
     try {

@@ -118,9 +118,7 @@ describe("presentations", () => {
     const root = await presentationRoot();
     standIn.fail({ route: "/r2", name: "reply", status: 500, skip: 1, times: 1 });
     await root.presentations.createPresentation(undefined, settings);
-    expect(said).toEqual([
-      "Η υπηρεσία αποθήκευσης του Folivo απέρριψε το αρχείο. Δοκίμασε ξανά αργότερα.",
-    ]);
+    expect(said).toEqual(["Η υπηρεσία αποθήκευσης του Folivo απέρριψε το αρχείο. Δοκίμασε ξανά αργότερα."]);
     expect(root.project().remotePresentationProjectId).toMatch(/^\d+$/);
     expect(root.getState()).toMatchObject({ presentationBusy: false, progressState: { open: false } });
     expect(await temporaryFolders()).toEqual([]);
@@ -147,7 +145,9 @@ describe("presentation settings and link", () => {
   });
 
   it("shows the expiry as the local date of its UTC moment", () => {
-    expect(expiryDateText("2030-01-31 23:30:00", "Europe/Athens")).toBe("1 Φεβρουαρίου 2030");
-    expect(expiryDateText("2030-01-31 23:30:00", "UTC")).toBe("31 Ιανουαρίου 2030");
+    expect(expiryDateText("2030-01-31 23:30:00", "el", "Europe/Athens")).toBe("1 Φεβρουαρίου 2030");
+    expect(expiryDateText("2030-01-31 23:30:00", "el", "UTC")).toBe("31 Ιανουαρίου 2030");
+    expect(expiryDateText("2030-01-31 23:30:00", "en", "UTC")).toBe("31 January 2030");
+    expect(expiryDateText("2030-01-31 23:30:00", "bg", "UTC")).toMatch(/^31 януари 2030/);
   });
 });

@@ -1,4 +1,6 @@
 import type { PresentationSettings } from "../../document/bridge/service";
+import { dateLocale } from "../../i18n/dateLocale";
+import type { UiLanguage } from "../../i18n/uiLanguages";
 
 export const PRESENTATION_SETTINGS_KEY = "folivo-desktop-presentation-settings-v1";
 
@@ -31,13 +33,13 @@ export function storePresentationSettings(
   }
 }
 
-/** "YYYY-MM-DD HH:MM:SS" in UTC, as the local date in Greek; empty when unreadable. */
-export function expiryDateText(expiresAt: string, timeZone?: string): string {
+/** "YYYY-MM-DD HH:MM:SS" in UTC, as the local date in the user's language; empty when unreadable. */
+export function expiryDateText(expiresAt: string, language: UiLanguage, timeZone?: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(expiresAt.trim());
   if (!match) return "";
   const [, y, mo, d, h, mi, s] = match.map(Number) as number[];
   const moment = new Date(Date.UTC(y!, mo! - 1, d!, h!, mi!, s!));
-  return new Intl.DateTimeFormat("el-GR", {
+  return new Intl.DateTimeFormat(dateLocale(language), {
     day: "numeric",
     month: "long",
     year: "numeric",

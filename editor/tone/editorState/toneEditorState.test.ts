@@ -174,7 +174,7 @@ describe("tone editor selection", () => {
 });
 
 describe("tone editor settings operations", () => {
-  const redEye = [{ x: 0.5, y: 0.5, rx: 0.01, ry: 0.01 }];
+  const redEye = [{ center: { x: 0.5, y: 0.5 }, rx: 0.01, ry: 0.01 }];
   const withOwnParts = (overlay: object) =>
     settingsWith({ red_eye: redEye, crop: { x: 0.1 }, masks: [{ id: "m" }], ...overlay });
 

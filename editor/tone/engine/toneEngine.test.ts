@@ -174,7 +174,7 @@ describe("ToneEngine", () => {
 
 describe("a failing worker", () => {
   /** A worker whose first life fails as `fault` says; the workers that replace it answer for real. */
-  function faultyThenWorking(fault: "crash" | "silent") {
+  function faultyThenWorking(fault: "crash" | "bare crash" | "silent") {
     const working = inProcessWorkers();
     let lives = 0;
     const factory: ToneWorkerFactory = (events) => {
@@ -183,6 +183,7 @@ describe("a failing worker", () => {
       return {
         post: () => {
           if (fault === "crash") setTimeout(() => events.failure("out of memory"), 5);
+          if (fault === "bare crash") setTimeout(() => events.failure(), 5);
         },
         terminate: () => undefined,
       };
@@ -191,10 +192,11 @@ describe("a failing worker", () => {
   }
 
   it.each([
-    ["crashes", "crash", workerFailureMessage],
+    ["crashes with a message of its own", "crash", "out of memory"],
+    ["crashes without a message", "bare crash", workerFailureMessage],
     ["stops answering", "silent", timedOutMessage],
   ] as const)(
-    "that %s fails its requests with a Greek message and is replaced",
+    "that %s fails its requests with that message and is replaced",
     async (_case, fault, message) => {
       vi.spyOn(console, "error").mockImplementation(() => undefined);
       const workers = faultyThenWorking(fault);

@@ -95,7 +95,7 @@ export class ToneWorkerClient {
 
   private failed(message?: string): void {
     console.error("[Folivo Tone] worker failed:", message ?? "(no message)");
-    this.replace(workerFailureMessage);
+    this.replace(message || workerFailureMessage);
   }
 
   /** A worker that does not answer in time is taken as stuck: the requests behind it would wait too. */

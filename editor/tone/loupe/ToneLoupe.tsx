@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { translate } from "../../i18n/translate";
+import { listenForKeys } from "../../workspace/dialog/pageKeys";
 import type { DevelopSettings } from "../developSettings";
 import type { ToneEngine } from "../engine/toneEngine";
 import type { TonePhoto } from "../screen/tonePhoto";
@@ -22,8 +23,8 @@ export interface ToneLoupeProps {
   onState: (state: LoupePaneState) => void;
 }
 
-/** Space held anywhere outside a field lets the panes pan. */
-function useSpaceHeld(): boolean {
+/** Space held anywhere outside a field lets the panes pan, unless a modal covers the loupe. */
+function useSpaceHeld(loupe: RefObject<HTMLElement | null>): boolean {
   const [held, setHeld] = useState(false);
   useEffect(() => {
     const down = (event: KeyboardEvent) => {
@@ -36,11 +37,11 @@ function useSpaceHeld(): boolean {
       if (event.code === "Space" || event.key === " ") setHeld(false);
     };
     const blur = () => setHeld(false);
-    window.addEventListener("keydown", down, true);
+    const stopKeys = listenForKeys(window, "keydown", down, { capture: true, screen: () => loupe.current });
     window.addEventListener("keyup", up, true);
     window.addEventListener("blur", blur);
     return () => {
-      window.removeEventListener("keydown", down, true);
+      stopKeys();
       window.removeEventListener("keyup", up, true);
       window.removeEventListener("blur", blur);
     };
@@ -53,7 +54,8 @@ export function ToneLoupe(props: ToneLoupeProps) {
   const { photo, compare, tool } = props;
   const [view, setView] = useState<LoupeView>(fitView);
   const [fitZoom, setFitZoom] = useState(0);
-  const spaceHeld = useSpaceHeld();
+  const loupe = useRef<HTMLDivElement>(null);
+  const spaceHeld = useSpaceHeld(loupe);
   useEffect(() => setView(fitView), [photo.id]);
 
   const devicePixelRatio = window.devicePixelRatio || 1;
@@ -84,7 +86,7 @@ export function ToneLoupe(props: ToneLoupeProps) {
   );
   const percent = Math.round(100 * (view.zoom === "fit" ? fitZoom : view.zoom));
   return (
-    <div className="tone-loupe">
+    <div ref={loupe} className="tone-loupe">
       <div className="tone-loupe-panes">
         {compare ? (
           <>

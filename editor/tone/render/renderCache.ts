@@ -10,6 +10,8 @@ import type { WorkingImage } from "../image/workingImage";
 import { copyWorkingImage, createWorkingImage } from "../image/workingImage";
 import type { DarkChannel } from "./darkChannel";
 import { settingNumber } from "./settingNumber";
+import { levelsOnKernel } from "./kernelLevels";
+import { pixelKernel } from "./pixelKernel";
 
 /** One photo at one size: the working image and the long side of the photo as decoded at full size. */
 export interface ToneSource {
@@ -59,6 +61,11 @@ function applyMatrixAtLeastZero(image: WorkingImage, m: Float32Array): void {
 export function logLuminance(image: WorkingImage): WorkingImage {
   const plane = createWorkingImage(image.width, image.height, 1);
   const d = image.data;
+  const kernel = pixelKernel();
+  if (kernel) {
+    levelsOnKernel(kernel, d, plane.data);
+    return plane;
+  }
   for (let p = 0, i = 0; p < plane.data.length; p++, i += 3) {
     plane.data[p] = Math.log2(Math.max(luminance2020(d[i], d[i + 1], d[i + 2]), 1e-7) / 0.18);
   }

@@ -134,14 +134,21 @@ describe("the render cache", () => {
     expect(source.img.data).toEqual(before);
   });
 
-  it("leaves a cache unchanged when a malformed red-eye entry makes the render fail", () => {
-    const cache = emptyRenderCache();
-    renderDevelop(source, defaultDevelopSettings(), cache);
-    const key = cache.key;
-    expect(() => renderDevelop(source, settingsWith({ red_eye: [7] }), cache)).toThrow(
-      /Μη έγκυρη καταχώριση/,
+  it("renders past list entries it cannot read, with the readable ones", () => {
+    const lift = [
+      { x: 0, y: 0.2 },
+      { x: 1, y: 1 },
+    ];
+    const damaged = {
+      red_eye: [null, { x: "a" }, { center: { x: "a", y: 0.5 } }],
+      point_colors: [null, 3],
+      curve: { master: [null, lift[0], { x: "a", y: 1 }, lift[1]] },
+    } as unknown as DevelopSettings;
+    const rendered = renderDevelop(source, damaged);
+    expect(rendered.rgba).toEqual(renderDevelop(source, settingsWith({ curve: { master: lift } })).rgba);
+    expect(meanAbsoluteDifference(rendered, renderDevelop(source, defaultDevelopSettings()))).toBeGreaterThan(
+      1,
     );
-    expect(cache.key).toBe(key);
   });
 });
 

@@ -21,6 +21,8 @@ import { createCurveTables } from "./curveTables";
 import type { DarkChannel } from "./darkChannel";
 import { darkChannel } from "./darkChannel";
 import { createGrain } from "./grain";
+import { renderRowsOnKernel } from "./kernelRows";
+import { pixelKernel } from "./pixelKernel";
 import type { PixelPass } from "./pixelPass";
 import { developColor, developLight, developOutput } from "./pixelPass";
 import type { RenderCache, ToneSource } from "./renderCache";
@@ -208,10 +210,15 @@ export function renderDevelop(
   };
 
   // 4. Row by row, each group of stages over the whole row before the next.
+  const rgba = new Uint8ClampedArray(width * rows.h * 4);
+  const kernel = pixelKernel();
+  if (kernel) {
+    renderRowsOnKernel(kernel, pass, rows, rgba);
+    return { width, height: rows.h, rgba, air };
+  }
   const row = new Float32Array(width * 3);
   const scratch = new Float64Array(width * 3);
   const encoded = new Float32Array(width * 3);
-  const rgba = new Uint8ClampedArray(width * rows.h * 4);
   for (let j = rows.y; j < rows.y + rows.h; j++) {
     developLight(pass, row, scratch, j);
     developColor(pass, row, j);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } fr
 import type { AutoDevelopReply, ZavikPhotoSettings } from "../../document/bridge/zavik";
 import { translate, translateCount, translateFormat, translateReported } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { listenForKeys } from "../../workspace/dialog/pageKeys";
 import { createPageToneEngine } from "../../tone-page/pageToneEngine";
 import { runAutoCorrection } from "../autoCorrection/runAutoCorrection";
 import type { DevelopSettings } from "../developSettings";
@@ -244,7 +245,8 @@ export function ToneEditor(props: ToneEditorProps) {
     [edit, dispatch, copy, paste, autoCorrect, showToast],
   );
 
-  // Keyboard: one listener in the capture phase while the screen is open.
+  // Keyboard: one listener in the capture phase while the screen is open and nothing covers it.
+  const screenRef = useRef<HTMLDivElement>(null);
   const keyContext = useRef({ view, closePrompt, tool, compare, columns });
   keyContext.current = { view, closePrompt, tool, compare, columns };
   useEffect(() => {
@@ -300,11 +302,14 @@ export function ToneEditor(props: ToneEditorProps) {
       if (event.key === "\\") setHoldBefore(false);
     };
     const onBlur = () => setHoldBefore(false);
-    window.addEventListener("keydown", onKeyDown, true);
+    const stopKeys = listenForKeys(window, "keydown", onKeyDown, {
+      capture: true,
+      screen: () => screenRef.current,
+    });
     window.addEventListener("keyup", onKeyUp, true);
     window.addEventListener("blur", onBlur);
     return () => {
-      window.removeEventListener("keydown", onKeyDown, true);
+      stopKeys();
       window.removeEventListener("keyup", onKeyUp, true);
       window.removeEventListener("blur", onBlur);
     };
@@ -410,7 +415,13 @@ export function ToneEditor(props: ToneEditorProps) {
       : undefined;
 
   return (
-    <div className="tone-editor" role="dialog" aria-modal="true" aria-label={translate("Μαζικές διορθώσεις")}>
+    <div
+      ref={screenRef}
+      className="tone-editor"
+      role="dialog"
+      aria-modal="true"
+      aria-label={translate("Μαζικές διορθώσεις")}
+    >
       <ToneEditorHeader
         photoCount={photos.length}
         selectedCount={state.selection.ids.length}

@@ -2,8 +2,9 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { AutoPlaceRequest } from "../../document/commands/autoPlace";
 import type { Asset, PhotoFolder } from "../../document/types";
-import { translate } from "../../i18n/translate";
+import { translate, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { pickedPhotosFolder } from "../../root/browserPhotos";
 import type { DesktopProgress } from "../../root/desktopWork";
 import {
   allPhotosSource,
@@ -21,6 +22,7 @@ import {
 import { useAutoPlaceOrder } from "./useAutoPlaceOrder";
 import "./AutoPlaceDialog.css";
 import { Modal } from "../dialog/Modal";
+import { listenForKeys } from "../dialog/pageKeys";
 
 export interface AutoPlaceDialogProps {
   open: boolean;
@@ -113,12 +115,12 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
   };
   const closeRef = useRef(close);
   closeRef.current = close;
+  const screen = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") closeRef.current();
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    return listenForKeys(window, "keydown", onKey, { screen: () => screen.current });
   }, []);
 
   const byId = useMemo(() => new Map(assets.map((asset) => [asset.id, asset])), [assets]);
@@ -141,7 +143,13 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
         if (event.target === event.currentTarget) close();
       }}
     >
-      <div className="auto-place-dialog" role="dialog" aria-modal="true" aria-labelledby="auto-place-title">
+      <div
+        ref={screen}
+        className="auto-place-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="auto-place-title"
+      >
         <header className="auto-place-header">
           <div>
             <span className="auto-place-eyebrow">{t("Αυτόματη δημιουργία άλμπουμ")}</span>
@@ -170,7 +178,7 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
               <input
                 type="text"
                 readOnly
-                value={shownFolder ?? "Δεν έχει επιλεγεί φάκελος"}
+                value={shownFolder ?? t("Δεν έχει επιλεγεί φάκελος")}
                 title={shownFolder ?? ""}
                 aria-label={t("Διαδρομή επιλεγμένου φακέλου φωτογραφιών")}
               />
@@ -209,7 +217,7 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
               {!hasFolders &&
                 folderTexts(assets).map((folder) => (
                   <option key={folder} value={folderTextSource(folder)}>
-                    {folder}
+                    {folder === pickedPhotosFolder ? t(folder) : folder}
                   </option>
                 ))}
             </select>
@@ -257,7 +265,7 @@ function OpenAutoPlaceDialog(props: AutoPlaceDialogProps) {
           <strong>
             {t("<n> φωτογραφίες επιλεγμένες").replace("<n>", String(chosen.length))} ·{" "}
             {(spreads === 1 ? t("<s> δισέλιδο") : t("<s> δισέλιδα")).replace("<s>", String(spreads))}
-            {spreads > 0 && ` · τελευταίο με ${onLast}`}
+            {spreads > 0 && ` · ${translateFormat("τελευταίο με {count}", { count: onLast }, language)}`}
           </strong>
           <button type="button" onClick={() => setOrder(sortOrderByName(order, assets, folders, false))}>
             {t("Όνομα Α–Ω")}

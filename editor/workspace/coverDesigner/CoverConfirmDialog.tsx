@@ -1,5 +1,5 @@
 // The designer's modal question or notice. Escape answers no.
-import { translate } from "../../i18n/translate";
+import { translate, translateReported } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import { Modal } from "../dialog/Modal";
 
@@ -17,7 +17,7 @@ export function CoverConfirmDialog({ language, message, notice, onAnswer }: Cove
         <h2 id="cover-confirm-title" className="cover-confirm-title">
           {notice ? "Folivo" : translate("Αλλαγή εξωφύλλου", language)}
         </h2>
-        <p className="cover-confirm-message">{message}</p>
+        <p className="cover-confirm-message">{translateReported(message, language)}</p>
         <div className="cover-confirm-actions">
           {notice ? (
             <button type="button" className="cover-confirm-primary" autoFocus onClick={() => onAnswer(true)}>

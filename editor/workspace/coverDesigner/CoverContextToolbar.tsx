@@ -33,7 +33,8 @@ export function CoverContextToolbar({
 }: CoverContextToolbarProps) {
   const cover = access.cover;
   // The bar keeps its place while empty, so selecting does not shift the stage.
-  if (!selected) return <div className="cover-editor-context" role="toolbar" />;
+  const name = translate("Εργαλεία στοιχείου εξωφύλλου", language);
+  if (!selected) return <div className="cover-editor-context" role="toolbar" aria-label={name} />;
   const movable = canMoveCoverItem(access, selected);
   const stylable = canStyleCoverItem(access, selected);
   const frame = selected.kind === "frame" ? selected.item : null;
@@ -55,7 +56,7 @@ export function CoverContextToolbar({
   );
 
   return (
-    <div className="cover-editor-context" role="toolbar">
+    <div className="cover-editor-context" role="toolbar" aria-label={name}>
       {(["x", "y"] as const).map((axis) => (
         <button
           key={axis}

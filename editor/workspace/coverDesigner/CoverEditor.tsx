@@ -55,7 +55,7 @@ import { CoverTemplateCatalogue } from "./templates/CoverTemplateCatalogue";
 import { CoverVariantsColumn } from "./templates/CoverVariantsColumn";
 import { useCoverDrafts } from "./templates/useCoverDrafts";
 import { useCoverConfirm } from "./useCoverConfirm";
-import { isModalOpen } from "../dialog/modalLayer";
+import { listenForKeys } from "../dialog/pageKeys";
 import { useCoverFonts } from "./useCoverFonts";
 import { askTextInPage } from "../dialog/questionQueue";
 import "./CoverEditor.css";
@@ -148,6 +148,7 @@ export function CoverEditor(props: CoverEditorProps) {
   };
 
   const authoring = templateAuthoring({
+    language,
     catalogue: props.catalogue,
     library,
     assets,
@@ -247,12 +248,11 @@ export function CoverEditor(props: CoverEditorProps) {
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Delete" || !deletable || isModalOpen() || isTextTarget(event.target)) return;
+      if (event.key !== "Delete" || !deletable || isTextTarget(event.target)) return;
       event.preventDefault();
       deleteSelected();
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    return listenForKeys(window, "keydown", onKey);
   });
 
   const missing = missingRequiredCoverPhotos(cover).length;

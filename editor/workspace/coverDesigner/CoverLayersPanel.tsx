@@ -79,6 +79,7 @@ export function CoverLayersPanel({
                   <button
                     type="button"
                     title={translate("Μία θέση μπροστά", language)}
+                    aria-label={translate("Μία θέση μπροστά", language)}
                     disabled={!canMoveCoverLayer(cover, admin, position, -1)}
                     onClick={() => move(position, -1)}
                   >
@@ -87,6 +88,7 @@ export function CoverLayersPanel({
                   <button
                     type="button"
                     title={translate("Μία θέση πίσω", language)}
+                    aria-label={translate("Μία θέση πίσω", language)}
                     disabled={!canMoveCoverLayer(cover, admin, position, 1)}
                     onClick={() => move(position, 1)}
                   >

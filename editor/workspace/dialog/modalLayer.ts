@@ -1,13 +1,16 @@
 // The one record of the page's open modals. Whatever acts on keys, menu commands or buttons asks it
-// instead of each dialog wiring its own checks.
+// instead of each dialog wiring its own checks. The host's own message and question boxes over the
+// page are in it too, above everything the page opened.
+import { HOST_BOX_EVENT, type HostBoxChange } from "../../document/bridge/channels";
 
 /** Gates (the update check) stay above every other modal, whichever opened last. */
 export type ModalLevel = "dialog" | "gate";
 
 export interface ModalEntry {
-  /** The native dialog shown modally; absent where a page has no dialog element (tests). */
+  /** The native dialog shown modally; absent where a page has no dialog element (tests, the host's boxes). */
   element?: HTMLDialogElement;
-  level: ModalLevel;
+  /** "host": a box the host draws over the page, which keeps the top itself. */
+  level: ModalLevel | "host";
   /** The menu commands the modal itself answers while it is on top; the others are held. */
   onMenuCommand?(command: string): void;
   /** Menu commands that still reach the page while this modal is on top. */
@@ -17,7 +20,7 @@ export interface ModalEntry {
 const open: ModalEntry[] = [];
 const listeners = new Set<() => void>();
 
-const rank = (level: ModalLevel) => (level === "gate" ? 1 : 0);
+const rank = (level: ModalEntry["level"]) => ({ dialog: 0, gate: 1, host: 2 })[level];
 
 /** Records a modal as open (showing its element modally) and returns the call that takes the record away. */
 export function openModal(entry: ModalEntry): () => void {
@@ -51,8 +54,20 @@ export function modalHolds(command?: string): boolean {
 
 /** The modal the user is answering now. */
 export function topModal(): ModalEntry | undefined {
-  const gates = open.filter((entry) => entry.level === "gate");
-  return (gates.length > 0 ? gates : open).at(-1);
+  const highest = Math.max(...open.map((entry) => rank(entry.level)));
+  return open.filter((entry) => rank(entry.level) === highest).at(-1);
+}
+
+/**
+ * Whether a modal covers a screen: any modal, for the page itself; for a screen given by one of its
+ * elements, any modal on top but the one the screen lies in and those the screen draws inside itself,
+ * which it answers in its own way.
+ */
+export function coveredByModal(screen?: Element | null): boolean {
+  const top = topModal();
+  if (!top) return false;
+  const element = top.element;
+  return !(screen && element && (element.contains(screen) || screen.contains(element)));
 }
 
 export function subscribeModals(listener: () => void): () => void {
@@ -74,6 +89,18 @@ function showModally(element: HTMLDialogElement | undefined): void {
   element.showModal();
   focused?.focus();
 }
+
+// Each box the host shows over the page is an entry of its own until the host takes it away.
+const hostBoxes = new Map<number, () => void>();
+if (typeof window !== "undefined")
+  window.addEventListener(HOST_BOX_EVENT, (event) => {
+    const { id, open: shown } = (event as CustomEvent<HostBoxChange>).detail;
+    if (shown && !hostBoxes.has(id)) hostBoxes.set(id, openModal({ level: "host" }));
+    if (!shown) {
+      hostBoxes.get(id)?.();
+      hostBoxes.delete(id);
+    }
+  });
 
 function notify(): void {
   for (const listener of [...listeners]) listener();

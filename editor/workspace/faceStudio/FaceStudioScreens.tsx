@@ -44,7 +44,7 @@ export function FaceStudioScreens({ root, state, project, language }: FaceStudio
         </div>
       )}
       {session && (
-        <Modal>
+        <Modal onEscape={faceStudio.closeInlineStudio}>
           <SinglePhotoStudioHost
             session={session}
             onApply={faceStudio.applyInlinePhotoEditorResult}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { LayerOperation } from "../../document/commands/layers";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
@@ -15,6 +15,7 @@ import {
 } from "./inspectorSelection";
 import { LayersTab } from "./LayersTab";
 import { PropertiesTab } from "./PropertiesTab";
+import { steppedTab } from "./tabListKeys";
 import "./InspectorPanel.css";
 
 export type { InspectorPanelProps } from "./inspectorProps";
@@ -49,9 +50,26 @@ export const InspectorPanel = memo(function InspectorPanel(props: InspectorPanel
       ? ((spread.containers ?? []).find((item) => item.id === graphic.id) ?? null)
       : null;
 
+  const ids = useId();
+  const tabId = (each: InspectorTab) => `${ids}-${each}`;
+  const panelElement = useRef<HTMLDivElement>(null);
+  // The tab that takes the focus once shown: a choice in the panel (a layer row) that switched the tab.
+  const focusTab = useRef(false);
+  const showTab = (next: InspectorTab, focus: boolean) => {
+    focusTab.current = focus;
+    setTab(next);
+  };
+  useEffect(() => {
+    if (!focusTab.current) return;
+    focusTab.current = false;
+    document.getElementById(tabId(tab))?.focus();
+  }, [tab]);
+
   const key = selectionKey(props.selectedFrameIds, graphic);
   useEffect(() => {
-    if (key) setTab("properties");
+    if (!key || tab === "properties") return;
+    const focusInside = panelElement.current?.contains(document.activeElement) ?? false;
+    showTab("properties", focusInside);
   }, [key]);
 
   const layerAction: ((operation: LayerOperation) => void) | null =
@@ -63,28 +81,46 @@ export const InspectorPanel = memo(function InspectorPanel(props: InspectorPanel
   const current = tabs.find((entry) => entry.tab === tab)!;
 
   return (
-    <div className="inspector-panel">
+    <div className="inspector-panel" ref={panelElement}>
       <header className="inspector-header">
         <h2>{t("Επεξεργασία")}</h2>
         <span>{t(current.subtitle)}</span>
       </header>
-      <div className="inspector-tabs" role="tablist" aria-label={t("Καρτέλες επεξεργασίας")}>
+      <div
+        className="inspector-tabs"
+        role="tablist"
+        aria-label={t("Καρτέλες επεξεργασίας")}
+        onKeyDown={(event) => {
+          const next = steppedTab(
+            tabs.findIndex((entry) => entry.tab === tab),
+            tabs.length,
+            event.key,
+          );
+          if (next === null) return;
+          event.preventDefault();
+          showTab(tabs[next]!.tab, true);
+        }}
+      >
         {tabs.map((entry) => (
           <button
             key={entry.tab}
+            id={tabId(entry.tab)}
             type="button"
             role="tab"
             aria-selected={entry.tab === tab}
+            aria-controls={`${ids}-panel`}
+            // One stop for Tab; the arrow keys move between the tabs.
+            tabIndex={entry.tab === tab ? 0 : -1}
             title={t(entry.label)}
             className={entry.tab === tab ? "active" : ""}
-            onClick={() => setTab(entry.tab)}
+            onClick={() => showTab(entry.tab, false)}
           >
             <span aria-hidden="true">{entry.glyph}</span>
             <small>{t(entry.label)}</small>
           </button>
         ))}
       </div>
-      <div className="inspector-content" role="tabpanel">
+      <div className="inspector-content" role="tabpanel" id={`${ids}-panel`} aria-labelledby={tabId(tab)}>
         {tab === "background" && (
           <BackgroundPanel
             spread={spread}
@@ -103,7 +139,7 @@ export const InspectorPanel = memo(function InspectorPanel(props: InspectorPanel
             text={text}
             container={container}
             nameOf={(id) => names.get(id)}
-            onOpenGradient={() => setTab("gradient")}
+            onOpenGradient={() => showTab("gradient", true)}
           />
         )}
         {tab === "layers" && (

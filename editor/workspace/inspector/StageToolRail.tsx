@@ -41,7 +41,12 @@ export const StageToolRail = memo(function StageToolRail(props: StageToolRailPro
   const language = useUiLanguage();
   const t = (text: string) => translate(text, language);
   return (
-    <nav className="stage-tool-rail" aria-label={t("Εργαλεία σελίδας")} aria-orientation="vertical">
+    <div
+      className="stage-tool-rail"
+      role="toolbar"
+      aria-label={t("Εργαλεία σελίδας")}
+      aria-orientation="vertical"
+    >
       <RailButton label={t("Προσθήκη τίτλου")} icon="T" onClick={props.onAddText} />
       <RailButton label={t("Προσθήκη χρωματικού πλαισίου")} icon="▰" onClick={props.onAddContainer} />
       <hr />
@@ -63,6 +68,6 @@ export const StageToolRail = memo(function StageToolRail(props: StageToolRailPro
         disabled={!props.canDelete}
         onClick={props.onDelete}
       />
-    </nav>
+    </div>
   );
 });

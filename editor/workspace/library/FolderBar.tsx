@@ -136,7 +136,7 @@ export function FolderBar(props: FolderBarProps) {
           >
             <button
               type="button"
-              title={`${folder.name} · σύρε φωτογραφίες εδώ για να μπουν στον φάκελο`}
+              title={`${folder.name} · ${t("σύρε φωτογραφίες εδώ για να μπουν στον φάκελο")}`}
               aria-pressed={props.shown === folder.id}
               onClick={() => props.onActiveFolderChange(folder.id)}
               onDoubleClick={() => setEditor({ id: folder.id, text: folder.name })}

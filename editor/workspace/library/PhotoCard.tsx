@@ -8,9 +8,8 @@ export interface PhotoCardProps {
   image: string;
   used: number;
   selected: boolean;
-  /** Web cards: the photo's own tooltip and accessible name. */
+  /** Web cards: the photo's own tooltip; the card is named by what it shows. */
   tooltip?: string;
-  selectLabel?: string;
   insertTooltip?: string;
   previewOnly?: boolean;
   onPress?(): void;
@@ -58,7 +57,6 @@ export function PhotoCard(props: PhotoCardProps) {
         type="button"
         className="photo-card-main"
         aria-pressed={props.selected}
-        aria-label={props.selectLabel}
         onPointerDown={props.onPress}
         onClick={props.onClick}
       >

@@ -1,7 +1,8 @@
-import { useRef, type DragEvent } from "react";
+import { useEffect, useRef, type DragEvent } from "react";
 import type { Asset } from "../../document/types";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { focusIfShown, focusLost } from "../window/focusPlaces";
 import { PhotoHoverPreview } from "./HoverPreview";
 import { ASSETS_DRAG_TYPE, usedCount, webDragIds, type UsedCounts } from "./libraryView";
 import { PhotoCard } from "./PhotoCard";
@@ -31,6 +32,16 @@ export function WebPhotoLibraryPanel(props: WebPhotoLibraryPanelProps) {
   const language = useUiLanguage();
   const t = (text: string) => translate(text, language);
   const chooser = useRef<HTMLInputElement>(null);
+  const add = useRef<HTMLButtonElement>(null);
+  // The button is disabled while the photos are read: it takes the focus back when they have arrived.
+  const addHadFocus = useRef(false);
+  useEffect(() => {
+    if (props.importing) addHadFocus.current = document.activeElement === add.current || focusLost();
+    else if (addHadFocus.current) {
+      addHadFocus.current = false;
+      if (focusLost()) focusIfShown(add.current);
+    }
+  }, [props.importing]);
   const hover = useHoverPreview();
   const selected = new Set(props.selectedIds);
   const startDrag = (event: DragEvent, asset: Asset) => {
@@ -46,6 +57,7 @@ export function WebPhotoLibraryPanel(props: WebPhotoLibraryPanelProps) {
         </h2>
         <button
           type="button"
+          ref={add}
           className="photo-library-primary"
           disabled={props.importing}
           onClick={() => chooser.current?.click()}
@@ -76,7 +88,6 @@ export function WebPhotoLibraryPanel(props: WebPhotoLibraryPanelProps) {
               used={used}
               selected={selected.has(asset.id)}
               tooltip={cardTooltip(asset, used)}
-              selectLabel={`Επιλογή φωτογραφίας ${asset.name}`}
               insertTooltip={t("Εισαγωγή της φωτογραφίας στο ενεργό δισέλιδο")}
               previewOnly={!asset.hasOriginal}
               onClick={(event) => props.onToggle(asset.id, event.ctrlKey || event.metaKey || event.shiftKey)}

@@ -49,8 +49,11 @@ describe("PageStrip", () => {
   it("offers delete only with more than one spread, and selects from the miniature and the label", () => {
     const one = shown(1);
     expect(screen.queryByRole("button", { name: "Διαγραφή" })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Σελίδα 1 – 2" }));
-    expect(one.onSelect).toHaveBeenCalledWith("spread_0");
+    // The miniature and the label, both named by the spread.
+    const named = screen.getAllByRole("button", { name: "Σελίδα 1 – 2" });
+    expect(named.map((button) => button.className)).toEqual(["page-strip-thumbnail", "page-strip-label"]);
+    for (const button of named) fireEvent.click(button);
+    expect(one.onSelect.mock.calls).toEqual([["spread_0"], ["spread_0"]]);
     cleanup();
     const two = shown(2);
     fireEvent.click(screen.getAllByRole("button", { name: "Διαγραφή" })[1]!);

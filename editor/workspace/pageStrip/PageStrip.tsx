@@ -39,7 +39,13 @@ export const PageStrip = memo(function PageStrip(props: PageStripProps) {
 
   return (
     <nav className="page-strip" aria-label={t("Σελίδες άλμπουμ")}>
-      <button type="button" className="page-strip-add" title={t("Προσθήκη δισέλιδου")} onClick={props.onAdd}>
+      <button
+        type="button"
+        className="page-strip-add"
+        title={t("Προσθήκη δισέλιδου")}
+        aria-label={t("Προσθήκη δισέλιδου")}
+        onClick={props.onAdd}
+      >
         ＋
       </button>
       <ol className="page-strip-items">
@@ -85,6 +91,7 @@ export const PageStrip = memo(function PageStrip(props: PageStripProps) {
               <button
                 type="button"
                 className="page-strip-thumbnail"
+                aria-label={shownSpreadLabel(spread.label, language)}
                 onClick={() => props.onSelect(spread.id)}
               >
                 <SpreadThumbnail

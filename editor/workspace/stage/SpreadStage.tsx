@@ -1,12 +1,20 @@
 // The spread stage: the active spread drawn on a canvas of fixed resolution, shown at the room the
 // window leaves it and the scene zoom, and edited by pointer. It holds no album state: it draws what it
 // is given and reports every change through its callbacks.
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
 import type { Asset, ColorContainer, GraphicRef, LayoutMode, Spread, TextItem } from "../../document/types";
 import { translate } from "../../i18n/translate";
+import { sceneZoomWheelStep } from "../../root/sceneZoom";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { drawStage } from "./drawStage";
-import { photoFrameAt, selectionBounds, STAGE_CANVAS_WIDTH } from "./hitTest";
+import { photoFrameAt, selectionBounds, stageCanvasWidth } from "./hitTest";
 import { photoPanStart } from "./photoPan";
 import type { StageCallbacks, StageKeySlot } from "./stageCallbacks";
 import { clientToCanvas, displaySize, spreadAspect, stageCanvasHeight } from "./stageFit";
@@ -66,14 +74,15 @@ export function SpreadStage(props: SpreadStageProps) {
   });
   const display = displaySize(fitWidth, sceneZoom, aspect);
 
+  const scheduleStageRedraw = () => {
+    cancelAnimationFrame(redrawRequest.current);
+    redrawRequest.current = requestAnimationFrame(() => drawRef.current());
+  };
   const [images] = useState(
     () =>
       new StageImages(
         props.loadImage ?? loadImageElement,
-        () => {
-          cancelAnimationFrame(redrawRequest.current);
-          redrawRequest.current = requestAnimationFrame(() => drawRef.current());
-        },
+        scheduleStageRedraw,
         console,
         typeof createImageBitmap === "function" ? scaleImageBitmap : undefined,
       ),
@@ -193,7 +202,7 @@ export function SpreadStage(props: SpreadStageProps) {
 
   // Every input the drawing depends on starts the loads it needs and asks for one redraw.
   useEffect(() => {
-    images.update(spread, assets);
+    images.loadStageImages(spread, assets);
   }, [
     images,
     spread,
@@ -247,26 +256,44 @@ export function SpreadStage(props: SpreadStageProps) {
     const onWheel = (event: WheelEvent) => {
       if (!event.ctrlKey && !event.metaKey) return;
       event.preventDefault();
-      const step = event.deltaY < 0 ? 10 : -10;
+      const step = event.deltaY < 0 ? sceneZoomWheelStep : -sceneZoomWheelStep;
       viewRef.current.callbacks.onSceneZoomChange((current) => current + step);
     };
     element.addEventListener("wheel", onWheel, { passive: false });
     return () => element.removeEventListener("wheel", onWheel);
   }, []);
 
+  const openFrameContextMenu = (event: ReactMouseEvent<HTMLCanvasElement>) => {
+    pointer.contextMenu(event);
+    const rect = event.currentTarget.getBoundingClientRect();
+    const frame = photoFrameAt(
+      spread,
+      clientToCanvas({ x: event.clientX, y: event.clientY }, rect, canvasHeight),
+      canvasHeight,
+    );
+    toolPanels.current?.openContextMenu(frame?.id ?? null, event.clientX, event.clientY);
+  };
+
   const startPan = (event: ReactPointerEvent<HTMLButtonElement>) => {
     if (panStart) pointer.startPhotoPan(event, panStart);
   };
 
   return (
-    <div className="spread-stage" ref={panel}>
+    // A region the focus can be given to when the control that had it is gone.
+    <div
+      className="spread-stage"
+      ref={panel}
+      role="region"
+      aria-label={translate("Σκηνή δισέλιδου", language)}
+      tabIndex={-1}
+    >
       <div className="spread-stage-viewport" ref={viewport}>
         <div className="spread-stage-scroll">
           <div className="spread-stage-box" style={{ width: display.width, height: display.height }}>
             <canvas
               ref={canvas}
               className="spread-stage-canvas"
-              width={STAGE_CANVAS_WIDTH}
+              width={stageCanvasWidth}
               height={canvasHeight}
               data-spread-id={spread.id}
               onPointerDown={(event) => {
@@ -278,16 +305,7 @@ export function SpreadStage(props: SpreadStageProps) {
               onPointerCancel={pointer.release}
               onLostPointerCapture={pointer.release}
               onDoubleClick={pointer.doubleClick}
-              onContextMenu={(event) => {
-                pointer.contextMenu(event);
-                const rect = event.currentTarget.getBoundingClientRect();
-                const frame = photoFrameAt(
-                  spread,
-                  clientToCanvas({ x: event.clientX, y: event.clientY }, rect, canvasHeight),
-                  canvasHeight,
-                );
-                toolPanels.current?.openContextMenu(frame?.id ?? null, event.clientX, event.clientY);
-              }}
+              onContextMenu={openFrameContextMenu}
               onDragOver={pointer.dragOver}
               onDragLeave={pointer.dragLeave}
               onDrop={pointer.drop}

@@ -1,6 +1,7 @@
 // The arrange commands: same size, alignment and distribution of the selected frames against the
 // reference (primary) frame.
 import type { Box, LayoutMode, PhotoFrame } from "../../document/types";
+import { minFrameSize } from "./gestures";
 import { clamp, horizontalLimits, selectionByPage } from "./pageSides";
 
 export type ArrangeOperation =
@@ -20,8 +21,6 @@ export interface ArrangedFrame extends Box {
   fitMode: "smart-cover";
   maxCrop: 1;
 }
-
-const MIN_SIZE = 0.04;
 
 /** The boxes the operation gives, all at once; empty when it does nothing. */
 export function arrangeSelection(
@@ -46,7 +45,7 @@ export function arrangeSelection(
   const fitX = (frame: PhotoFrame, targetX: number, width: number) => {
     const { min, max } = horizontalLimits(frame, layoutMode);
     const record = result(frame);
-    record.w = clamp(width, MIN_SIZE, max - min);
+    record.w = clamp(width, minFrameSize, max - min);
     record.x = clamp(targetX, min, max - record.w);
   };
   const setY = (frame: PhotoFrame, y: number) => {
@@ -58,7 +57,7 @@ export function arrangeSelection(
   switch (operation) {
     case "same-height":
       for (const frame of selected) {
-        result(frame).h = clamp(R.h, MIN_SIZE, 1);
+        result(frame).h = clamp(R.h, minFrameSize, 1);
         setY(frame, frame.y);
       }
       break;

@@ -7,7 +7,7 @@ import { stageDrawOrder } from "../../render/elements/drawOrder";
 import { placeOnSheet, type Sheet } from "../../render/elements/sheet";
 import { drawSpreadItem } from "../../render/elements/spreadItem";
 import { drawSpreadBackgrounds } from "../../render/spreadBackgrounds";
-import { handlePositions, HANDLES, STAGE_CANVAS_WIDTH } from "./hitTest";
+import { handlePositions, HANDLES, stageCanvasWidth } from "./hitTest";
 import type { SnapGuides } from "./snapping";
 
 const primaryOutline = "#f28a1b";
@@ -37,7 +37,7 @@ export interface StageDrawing {
 
 export function drawStage(context: DrawingContext, drawing: StageDrawing): void {
   const { spread, canvasHeight: height } = drawing;
-  const width = STAGE_CANVAS_WIDTH;
+  const width = stageCanvasWidth;
   context.clearRect(0, 0, width, height);
   const sheet: Sheet = {
     renderer: "stage",

@@ -17,7 +17,7 @@ import {
   rotatePoint,
   selectionBounds,
 } from "./hitTest";
-import { framesInRect, marqueeSelection } from "./marquee";
+import { framesInRect, applyMarqueeSelection } from "./marquee";
 
 const H = 600;
 
@@ -185,6 +185,6 @@ describe("marquee", () => {
     ["toggle", ["a", "b"], ["b", "c"], { ids: ["a", "c"], primary: "c" }],
     ["toggle", ["a", "b"], [], { ids: ["a", "b"], primary: "b" }],
   ] as const)("%s of base %j with hits %j", (mode, base, hits, expected) => {
-    expect(marqueeSelection(hits, base, mode, "b")).toEqual(expected);
+    expect(applyMarqueeSelection(hits, base, mode, "b")).toEqual(expected);
   });
 });

@@ -1,11 +1,11 @@
 // The maths of stage drags: the room a move has, group and turned resizes, moves and resizes of titles
 // and colour boxes. Everything in spread fractions unless canvas pixels are named.
 import type { Box, LayoutMode, PhotoFrame } from "../../document/types";
-import { rotatePoint, STAGE_CANVAS_WIDTH, type Handle } from "./hitTest";
+import { rotatePoint, stageCanvasWidth, type Handle } from "./hitTest";
 import { clamp, clampStart, horizontalLimits, pageSideOf } from "./pageSides";
 import type { Edges, Range, Sides } from "./snapping";
 
-export const MIN_ELEMENT_SIZE = 0.04;
+export const minFrameSize = 0.04;
 
 export interface TravelRoom {
   x: Range;
@@ -70,8 +70,8 @@ export function groupResizeEdges(
   const limits: GroupResizeLimits = {
     lo: singlePages && frames.every((frame) => pageSideOf(frame) === "right") ? 0.5 : 0,
     hi: singlePages && frames.every((frame) => pageSideOf(frame) === "left") ? 0.5 : 1,
-    mw: Math.max(MIN_ELEMENT_SIZE, Math.min(bounds.w, 0.06)),
-    mh: Math.max(MIN_ELEMENT_SIZE, Math.min(bounds.h, 0.06)),
+    mw: Math.max(minFrameSize, Math.min(bounds.w, 0.06)),
+    mh: Math.max(minFrameSize, Math.min(bounds.h, 0.06)),
   };
   const sides = draggedSides(handle);
   const edges: Edges = {
@@ -101,8 +101,8 @@ export function scaleGroup<T extends Box & { id: string }>(
   const sy = bounds.h === 0 ? 1 : Math.max(limits.mh, edges.bottom - edges.top) / bounds.h;
   return frames.map((frame) => {
     const { min, max } = horizontalLimits(frame, layoutMode);
-    const w = Math.min(Math.max(MIN_ELEMENT_SIZE, frame.w * sx), max - min);
-    const h = Math.min(Math.max(MIN_ELEMENT_SIZE, frame.h * sy), 1);
+    const w = Math.min(Math.max(minFrameSize, frame.w * sx), max - min);
+    const h = Math.min(Math.max(minFrameSize, frame.h * sy), 1);
     return {
       id: frame.id,
       x: clamp(edges.left + (frame.x - bounds.x) * sx, min, max - w),
@@ -124,7 +124,7 @@ export function rotatedResize(
   canvasHeight: number,
   layoutMode: LayoutMode,
 ): Box {
-  const W = STAGE_CANVAS_WIDTH;
+  const W = stageCanvasWidth;
   const H = canvasHeight;
   const degrees = frame.frameRotation ?? 0;
   const a = (degrees * Math.PI) / 180;
@@ -135,10 +135,10 @@ export function rotatedResize(
   const sides = draggedSides(handle);
   let w = frame.w;
   let h = frame.h;
-  if (sides.right) w = Math.max(MIN_ELEMENT_SIZE, frame.w + lx);
-  if (sides.left) w = Math.max(MIN_ELEMENT_SIZE, frame.w - lx);
-  if (sides.bottom) h = Math.max(MIN_ELEMENT_SIZE, frame.h + ly);
-  if (sides.top) h = Math.max(MIN_ELEMENT_SIZE, frame.h - ly);
+  if (sides.right) w = Math.max(minFrameSize, frame.w + lx);
+  if (sides.left) w = Math.max(minFrameSize, frame.w - lx);
+  if (sides.bottom) h = Math.max(minFrameSize, frame.h + ly);
+  if (sides.top) h = Math.max(minFrameSize, frame.h - ly);
   const sx = sides.left ? ((frame.w - w) * W) / 2 : sides.right ? ((w - frame.w) * W) / 2 : 0;
   const sy = sides.top ? ((frame.h - h) * H) / 2 : sides.bottom ? ((h - frame.h) * H) / 2 : 0;
   const shift = rotatePoint({ x: sx, y: sy }, { x: 0, y: 0 }, degrees);
@@ -188,9 +188,9 @@ export function resizeGraphic(
   // An element already wider than its page may not shrink past where it stands.
   const low = Math.min(lo, left);
   const high = Math.max(hi, right);
-  if (sides.left) left = clamp(element.x + travel.dx, low, right - MIN_ELEMENT_SIZE);
-  if (sides.right) right = clamp(element.x + element.w + travel.dx, left + MIN_ELEMENT_SIZE, high);
-  if (sides.top) top = clamp(element.y + travel.dy, 0, bottom - MIN_ELEMENT_SIZE);
-  if (sides.bottom) bottom = clamp(element.y + element.h + travel.dy, top + MIN_ELEMENT_SIZE, 1);
+  if (sides.left) left = clamp(element.x + travel.dx, low, right - minFrameSize);
+  if (sides.right) right = clamp(element.x + element.w + travel.dx, left + minFrameSize, high);
+  if (sides.top) top = clamp(element.y + travel.dy, 0, bottom - minFrameSize);
+  if (sides.bottom) bottom = clamp(element.y + element.h + travel.dy, top + minFrameSize, 1);
   return { x: left, y: top, w: right - left, h: bottom - top };
 }

@@ -1,10 +1,11 @@
 // Where things are on the stage canvas: items under a point, the selection's handles, turned boxes.
-// The canvas is always STAGE_CANVAS_WIDTH pixels wide; its height follows the spread's aspect.
+// The canvas is always stageCanvasWidth pixels wide; its height follows the spread's aspect.
 import type { Box, GraphicRef, PhotoFrame } from "../../document/types";
 import { stageDrawOrder, type DrawnItems, type DrawOrderEntry } from "../../render/elements/drawOrder";
 
-export const STAGE_CANVAS_WIDTH = 1200;
-export const HANDLE_REACH_PX = 15;
+export const stageCanvasWidth = 1200;
+/** Side of a handle's hit box, centred on the handle. */
+export const handleHitSize = 30;
 
 export interface Point {
   x: number;
@@ -27,9 +28,9 @@ export function rotatePoint(point: Point, centre: Point, degrees: number): Point
 
 export function canvasBox(box: Box, canvasHeight: number): Box {
   return {
-    x: box.x * STAGE_CANVAS_WIDTH,
+    x: box.x * stageCanvasWidth,
     y: box.y * canvasHeight,
-    w: box.w * STAGE_CANVAS_WIDTH,
+    w: box.w * stageCanvasWidth,
     h: box.h * canvasHeight,
   };
 }
@@ -57,8 +58,8 @@ export function handleAt(point: Point, box: Box, canvasHeight: number, degrees =
   return (
     HANDLES.find(
       (handle) =>
-        Math.abs(points[handle].x - point.x) <= HANDLE_REACH_PX &&
-        Math.abs(points[handle].y - point.y) <= HANDLE_REACH_PX,
+        Math.abs(points[handle].x - point.x) <= handleHitSize / 2 &&
+        Math.abs(points[handle].y - point.y) <= handleHitSize / 2,
     ) ?? null
   );
 }

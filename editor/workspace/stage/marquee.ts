@@ -13,7 +13,7 @@ export function framesInRect<T extends Box & { id: string }>(frames: readonly T[
 }
 
 /** The selection a marquee gives: base ids first in their order, then new ids in spread order. */
-export function marqueeSelection(
+export function applyMarqueeSelection(
   hitIds: readonly string[],
   baseIds: readonly string[],
   mode: MarqueeMode,

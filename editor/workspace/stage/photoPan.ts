@@ -2,7 +2,7 @@
 import type { Asset, PhotoFrame } from "../../document/types";
 import { fitPhotoInFrame } from "../../render/elements/photoFit";
 import { clamp } from "./pageSides";
-import { rotatePoint, STAGE_CANVAS_WIDTH } from "./hitTest";
+import { rotatePoint, stageCanvasWidth } from "./hitTest";
 
 export interface PanStart {
   cropX: number;
@@ -23,7 +23,7 @@ export function photoPanStart(
     asset.width,
     asset.height,
     frame,
-    frame.w * STAGE_CANVAS_WIDTH,
+    frame.w * stageCanvasWidth,
     frame.h * canvasHeight,
   );
   if (fit.overflowX <= 1 && fit.overflowY <= 1) return null;

@@ -27,7 +27,7 @@ export interface Edges {
 
 export type Sides = Record<keyof Edges, boolean>;
 
-export const SNAP_THRESHOLD_PX = 10;
+export const snapThresholdPx = 10;
 export const NO_GUIDES: SnapGuides = { vertical: [], horizontal: [] };
 
 /** Whether two sets of guides draw the same lines. */
@@ -41,8 +41,8 @@ const ALL_SIDES: Sides = { left: true, right: true, top: true, bottom: true };
 /** Snap reach in fractions for the spread's displayed size, so snapping feels the same at every zoom. */
 export function snapTolerance(displayWidth: number, displayHeight: number): { tx: number; ty: number } {
   return {
-    tx: SNAP_THRESHOLD_PX / Math.max(1, displayWidth),
-    ty: SNAP_THRESHOLD_PX / Math.max(1, displayHeight),
+    tx: snapThresholdPx / Math.max(1, displayWidth),
+    ty: snapThresholdPx / Math.max(1, displayHeight),
   };
 }
 

@@ -1,6 +1,6 @@
 // The stage's canvas size and how wide it is shown: the canvas keeps 1200 pixels across at every zoom,
 // only its displayed size follows the room and the scene zoom.
-import { STAGE_CANVAS_WIDTH } from "./hitTest";
+import { stageCanvasWidth } from "./hitTest";
 
 /** Width ÷ height of the spread; the page fields hold centimetres of one page. */
 export function spreadAspect(pageWidthCm: number, pageHeightCm: number): number {
@@ -8,7 +8,7 @@ export function spreadAspect(pageWidthCm: number, pageHeightCm: number): number 
 }
 
 export function stageCanvasHeight(pageWidthCm: number, pageHeightCm: number): number {
-  return Math.round(STAGE_CANVAS_WIDTH / spreadAspect(pageWidthCm, pageHeightCm));
+  return Math.round(stageCanvasWidth / spreadAspect(pageWidthCm, pageHeightCm));
 }
 
 /** The displayed width at 100 % that the viewport leaves the spread, never below 240 px. */
@@ -30,7 +30,7 @@ export function clientToCanvas(
   canvasHeight: number,
 ): { x: number; y: number } {
   return {
-    x: ((client.x - rect.left) / Math.max(1, rect.width)) * STAGE_CANVAS_WIDTH,
+    x: ((client.x - rect.left) / Math.max(1, rect.width)) * stageCanvasWidth,
     y: ((client.y - rect.top) / Math.max(1, rect.height)) * canvasHeight,
   };
 }

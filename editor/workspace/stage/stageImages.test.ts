@@ -60,7 +60,7 @@ describe("the stage's photo loading", () => {
 
   it("shows the thumbnail first, then the first preview that loads, with one warning per fallback", async () => {
     const { loader, log, images, shown } = setup();
-    images.update(spreadOf("a"), [linked]);
+    images.loadStageImages(spreadOf("a"), [linked]);
     loader.pending.get(thumb!)!.resolve(loader.image(160));
     await Promise.resolve();
     expect(shown()).toBe(160);
@@ -75,7 +75,7 @@ describe("the stage's photo loading", () => {
 
   it("keeps a preview when the thumbnail arrives after it, and drops loads of a replaced address", async () => {
     const { loader, images, shown } = setup();
-    images.update(spreadOf("a"), [linked]);
+    images.loadStageImages(spreadOf("a"), [linked]);
     loader.pending.get(head!)!.resolve(loader.image(2560));
     await Promise.resolve();
     loader.pending.get(thumb!)!.resolve(loader.image(160));
@@ -83,7 +83,7 @@ describe("the stage's photo loading", () => {
     expect(shown()).toBe(2560);
 
     const rendered = { ...linked, zavik: { renderedPath: "/work/Ακτή.render.jpg" } };
-    images.update(spreadOf("a"), [rendered]);
+    images.loadStageImages(spreadOf("a"), [rendered]);
     expect(shown()).toBeUndefined();
     const [newHead] = previewChain(rendered);
     loader.pending.get(newHead!)!.resolve(loader.image(2000));
@@ -93,7 +93,7 @@ describe("the stage's photo loading", () => {
 
   it("logs an error when no copy loads, and forgets other spreads' photos only past 48", async () => {
     const { loader, log, images, shown } = setup();
-    images.update(spreadOf("a"), [linked]);
+    images.loadStageImages(spreadOf("a"), [linked]);
     for (const url of previewChain(linked)) {
       loader.pending.get(url)?.reject();
       await new Promise((done) => setTimeout(done));
@@ -104,11 +104,11 @@ describe("the stage's photo loading", () => {
     const many = Array.from({ length: 49 }, (_, i) =>
       assetRecord(`p${i}`, { thumbnailDataUrl: `data:,${i}` }),
     );
-    images.update(spreadOf("p0"), many.slice(0, 1));
+    images.loadStageImages(spreadOf("p0"), many.slice(0, 1));
     loader.pending.get("data:,0")!.resolve(loader.image(10));
     await Promise.resolve();
-    images.update(spreadOf(...many.map((a) => a.id)), many);
-    images.update(spreadOf("p1"), many);
+    images.loadStageImages(spreadOf(...many.map((a) => a.id)), many);
+    images.loadStageImages(spreadOf("p1"), many);
     expect(images.frameImages.has("asset:p0")).toBe(false);
   });
 });
@@ -127,7 +127,7 @@ describe("the stage's drawn copies", () => {
       },
     );
     const [head] = previewChain(linked);
-    images.update(spreadOf("a"), [linked]);
+    images.loadStageImages(spreadOf("a"), [linked]);
     loader.pending.get(head!)!.resolve({ width: 2000, height: 1000 } as DecodedImage);
     await Promise.resolve();
     // A 0.3 × 0.3 frame on a 1200 × 600 canvas is 360 × 180 px: the 2:1 photo covers it exactly.

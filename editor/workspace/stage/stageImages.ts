@@ -6,7 +6,7 @@ import type { Asset, PhotoFrame, Spread } from "../../document/types";
 import { imageSize, type DecodedImage } from "../../render/canvasFactory";
 import { fitPhotoInFrame } from "../../render/elements/photoFit";
 import { backgroundImageUrls } from "../../render/spreadBackgrounds";
-import { STAGE_CANVAS_WIDTH } from "./hitTest";
+import { stageCanvasWidth } from "./hitTest";
 import { assetImageKey, frameImageKey, isWebAddress, previewChain } from "./previewChain";
 
 /** Makes a copy of an image at a smaller size; absent where the page cannot. */
@@ -45,13 +45,13 @@ export class StageImages {
 
   constructor(
     private readonly loadImage: ImageLoader,
-    private readonly redraw: () => void,
+    private readonly scheduleStageRedraw: () => void,
     private readonly log: StageImageLog = console,
     private readonly scale?: ImageScaler,
   ) {}
 
   /** Starts the loads the spread needs and forgets photos of other spreads once there are many. */
-  update(spread: Spread, assets: readonly Asset[]): void {
+  loadStageImages(spread: Spread, assets: readonly Asset[]): void {
     const used = new Set(spread.frames.map((frame) => frame.assetId));
     for (const asset of assets) if (used.has(asset.id)) this.loadAsset(asset);
     if (this.previewSources.size > prunedAbove) {
@@ -71,7 +71,7 @@ export class StageImages {
       this.loadImage(url)
         .then((image) => {
           this.frameImages.set(key, image);
-          this.redraw();
+          this.scheduleStageRedraw();
         })
         .catch(() => this.loadingEdited.delete(key));
     }
@@ -81,11 +81,11 @@ export class StageImages {
       this.loadImage(url)
         .then((image) => {
           this.backgroundImages.set(url, image);
-          this.redraw();
+          this.scheduleStageRedraw();
         })
         .catch(() => this.loadingBackgrounds.delete(url));
     }
-    this.redraw();
+    this.scheduleStageRedraw();
   }
 
   private loadAsset(asset: Asset): void {
@@ -101,7 +101,7 @@ export class StageImages {
       if (preview) this.withPreview.add(key);
       else if (this.withPreview.has(key)) return true;
       this.frameImages.set(key, image);
-      this.redraw();
+      this.scheduleStageRedraw();
       return true;
     };
 
@@ -153,7 +153,7 @@ export class StageImages {
       size.width,
       size.height,
       frame,
-      frame.w * STAGE_CANVAS_WIDTH,
+      frame.w * stageCanvasWidth,
       frame.h * canvasHeight,
     );
     const width = Math.ceil(fit.dw);
@@ -170,7 +170,7 @@ export class StageImages {
       this.scale(source, width, height)
         .then((image) => {
           next.image = image;
-          this.redraw();
+          this.scheduleStageRedraw();
         })
         .catch(() => undefined)
         .finally(() => {

@@ -20,11 +20,11 @@ import {
   handleCursor,
   hitTestStage,
   photoFrameAt,
-  STAGE_CANVAS_WIDTH,
+  stageCanvasWidth,
   type Handle,
   type Point,
 } from "./hitTest";
-import { framesInRect, marqueeSelection, type MarqueeMode } from "./marquee";
+import { framesInRect, applyMarqueeSelection, type MarqueeMode } from "./marquee";
 import { clamp } from "./pageSides";
 import { pannedCrop, type PanStart } from "./photoPan";
 import type { StageCallbacks } from "./stageCallbacks";
@@ -165,7 +165,7 @@ export function createStagePointer(
     surface.gestureChanged(inProgress);
   }
 
-  const fractions = (point: Point) => ({ x: point.x / STAGE_CANVAS_WIDTH, y: point.y / view().canvasHeight });
+  const fractions = (point: Point) => ({ x: point.x / stageCanvasWidth, y: point.y / view().canvasHeight });
   const selectedFrames = (v: StageView) =>
     v.spread.frames.filter((frame) => v.selectedFrameIds.includes(frame.id));
   const singleTurn = (v: StageView) =>
@@ -364,7 +364,12 @@ export function createStagePointer(
         gesture = { ...gesture, currentX: q.x, currentY: q.y };
         changeMarks({ marquee: rect });
         const hits = framesInRect(v.spread.frames, rect).map((frame) => frame.id);
-        const { ids, primary } = marqueeSelection(hits, gesture.baseIds, gesture.mode, gesture.primaryId);
+        const { ids, primary } = applyMarqueeSelection(
+          hits,
+          gesture.baseIds,
+          gesture.mode,
+          gesture.primaryId,
+        );
         on.onSelectFrames(ids, primary);
         surface.setCursor("crosshair");
         return;

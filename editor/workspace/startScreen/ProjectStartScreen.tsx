@@ -3,6 +3,7 @@ import type { CommerceCatalog } from "../../document/bridge/service";
 import type { SizePreset } from "../../document/catalogue";
 import type { NewProjectOptions } from "../../document/project";
 import type { ProductKind, Project } from "../../document/types";
+import { dateLocale } from "../../i18n/dateLocale";
 import { LanguagePicker } from "../../i18n/LanguagePicker";
 import { translate, translateReported } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
@@ -333,7 +334,9 @@ function OnlineProjects(props: ProjectStartScreenProps) {
           <button type="button" key={project.id} onClick={() => props.onOpenProject?.(project.id)}>
             <strong>{project.title}</strong>
             <span>
-              {project.updatedAt ? new Date(project.updatedAt).toLocaleString("el-GR") : project.status}
+              {project.updatedAt
+                ? new Date(project.updatedAt).toLocaleString(dateLocale(language))
+                : project.status}
             </span>
           </button>
         ))}

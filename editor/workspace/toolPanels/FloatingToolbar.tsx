@@ -6,7 +6,7 @@ import type { PhotoFrame } from "../../document/types";
 import { translate, translateFormat } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import { sameFields } from "../window/steadyValues";
-import { colorChanged } from "./panelSetters";
+import { colorChanged, photoZoomStep } from "./panelSetters";
 import {
   ColorToolIcon,
   DeleteIcon,
@@ -55,7 +55,7 @@ export interface FloatingToolbarProps {
   onTogglePanel(panel: StageToolPanel): void;
   onAppearance(which: "border" | "shadow"): void;
   onGradient(): void;
-  onZoom(step: number): void;
+  onZoomPhotoBy(step: number): void;
   onOpenPhotoEditor?(): void;
 }
 
@@ -160,7 +160,7 @@ export const FloatingToolbar = memo(function FloatingToolbar(props: FloatingTool
         <ToolButton
           title={translate("Σμίκρυνση φωτογραφίας", language)}
           disabled={zoom <= 1.001}
-          onClick={() => props.onZoom(-0.12)}
+          onClick={() => props.onZoomPhotoBy(-photoZoomStep)}
         >
           <ZoomStepIcon />
         </ToolButton>
@@ -168,7 +168,7 @@ export const FloatingToolbar = memo(function FloatingToolbar(props: FloatingTool
         <ToolButton
           title={translate("Μεγέθυνση φωτογραφίας", language)}
           disabled={zoom >= 3.999}
-          onClick={() => props.onZoom(0.12)}
+          onClick={() => props.onZoomPhotoBy(photoZoomStep)}
         >
           <ZoomStepIcon plus />
         </ToolButton>
@@ -232,7 +232,12 @@ export const FloatingToolbar = memo(function FloatingToolbar(props: FloatingTool
     );
   }
   return (
-    <div className="stage-toolbar-content" role="toolbar" onPointerDown={stop}>
+    <div
+      className="stage-toolbar-content"
+      role="toolbar"
+      aria-label={translate("Εργαλεία επιλογής", language)}
+      onPointerDown={stop}
+    >
       {content}
     </div>
   );

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
+import { listenForKeys } from "../dialog/pageKeys";
 import { fontListPlacement, type FontListPlacement } from "./panelPlacement";
 import "./FontPicker.css";
 
@@ -36,12 +37,12 @@ export function FontPicker({ language, value, fonts, onChange }: FontPickerProps
       if (event.key === "Escape") setOpen(false);
     };
     document.addEventListener("pointerdown", onPress);
-    document.addEventListener("keydown", onKey);
+    const stopKeys = listenForKeys(document, "keydown", onKey, { screen: () => button.current });
     window.addEventListener("resize", place);
     document.addEventListener("scroll", place, true);
     return () => {
       document.removeEventListener("pointerdown", onPress);
-      document.removeEventListener("keydown", onKey);
+      stopKeys();
       window.removeEventListener("resize", place);
       document.removeEventListener("scroll", place, true);
     };
@@ -53,14 +54,16 @@ export function FontPicker({ language, value, fonts, onChange }: FontPickerProps
         ref={button}
         type="button"
         className="font-picker-button"
-        aria-label={translate("Γραμματοσειρά", language)}
+        title={translate("Γραμματοσειρά", language)}
         aria-haspopup="listbox"
         aria-expanded={open}
         style={{ fontFamily: value }}
         onClick={() => setOpen((was) => !was)}
       >
         <span>{value}</span>
-        <span aria-hidden="true">⌄</span>
+        <span className="font-picker-caret" aria-hidden="true">
+          ⌄
+        </span>
       </button>
       {open &&
         createPortal(

@@ -28,8 +28,13 @@ export function NumberField({ label, value, format = plain, min, max, step, onCh
         id={id}
         type="text"
         inputMode="decimal"
-        aria-valuemin={min}
-        aria-valuemax={max}
+        // With a step, the arrow keys move it: a spin button with its range.
+        {...(step && {
+          role: "spinbutton",
+          "aria-valuenow": value,
+          "aria-valuemin": min,
+          "aria-valuemax": max,
+        })}
         data-step={step}
         value={typed ?? format(value)}
         onFocus={(event) => setTyped(event.currentTarget.value)}

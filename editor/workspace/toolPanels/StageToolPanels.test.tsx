@@ -221,7 +221,7 @@ describe("font picker", () => {
     const { FontPicker } = await import("./FontPicker");
     const onChange = vi.fn();
     render(<FontPicker language="el" value="Old Face" fonts={["Arial", "Georgia"]} onChange={onChange} />);
-    const button = screen.getByRole("button", { name: "Γραμματοσειρά" });
+    const button = screen.getByRole("button", { name: "Old Face" });
     button.getBoundingClientRect = () => ({
       top: 700,
       bottom: 730,

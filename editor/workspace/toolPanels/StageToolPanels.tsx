@@ -26,6 +26,7 @@ import { arrangeSelection, type ArrangeOperation } from "../stage/arrange";
 import { equalSpacingMoves } from "../stage/equalSpacing";
 import type { StageCallbacks } from "../stage/stageCallbacks";
 import { typicalGap, type SpreadSize } from "../stage/typicalGap";
+import { focusFirstControl, focusIfShown, focusLost, focusStage } from "../window/focusPlaces";
 import { AppearancePanel } from "./AppearancePanel";
 import { ArrangePanel } from "./ArrangePanel";
 import { ColorPanel } from "./ColorPanel";
@@ -134,11 +135,12 @@ export function StageToolPanels(props: StageToolPanelsProps) {
 
   // A new selection: the drafts are loaded from the frame and the panel follows what is selected.
   const graphicKey = text ? `text:${text.id}` : container ? `container:${container.id}` : "";
-  useEffect(() => {
+  const syncToolPanel = () => {
     setPlacedByHand(false);
     drag.current = null;
     setOpen((current) => syncedPanel(current, selection));
-  }, [primaryFrame?.id, selectedFrames.length, graphicKey]);
+  };
+  useEffect(syncToolPanel, [primaryFrame?.id, selectedFrames.length, graphicKey]);
 
   // The drafts follow the frame when it changes from elsewhere (another panel, the studio, undo), so
   // nothing stale is written back.
@@ -204,6 +206,27 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     selectionBox && toolbarSize ? toolbarPosition(selectionBox, stage, toolbarSize) : { left: 8, top: 8 };
 
   const shown = panelShown(open, selection, selectionBox !== null);
+
+  // A panel opened from the toolbar takes the focus, so it never covers the button that has it, and
+  // gives it back to that button when it closes (to the stage when the button has gone too).
+  const shownPanel = shown ? open : null;
+  const lastPanel = useRef<StageToolPanel | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const focusInPanel = useRef(false);
+  useEffect(() => {
+    const before = lastPanel.current;
+    lastPanel.current = shownPanel;
+    if (shownPanel && shownPanel !== before) {
+      const active = document.activeElement;
+      const fromToolbar = active instanceof HTMLElement && active.closest(".stage-toolbar") !== null;
+      opener.current = fromToolbar ? active : null;
+      focusInPanel.current = false;
+      if (fromToolbar) focusFirstControl(panel.current, ".stage-tool-panel-header");
+    } else if (!shownPanel && before && focusInPanel.current) {
+      focusInPanel.current = false;
+      if (focusLost() && !focusIfShown(opener.current)) focusStage();
+    }
+  }, [shownPanel]);
 
   // The panel is placed where it hides least of the selection, before it is painted.
   useLayoutEffect(() => {
@@ -272,13 +295,33 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     callbacks.onEndHistoryAction();
   };
 
-  const setGraphicField = (field: BoxField, centimetres: number) => {
+  const setGraphicGeometry = (field: BoxField, centimetres: number) => {
     const item = text ?? container;
     if (!item) return;
     const patch = boxFieldPatch(item, field, centimetres, props.size, props.layoutMode);
     if (!patch) return;
     if (text) callbacks.onUpdateText?.(text.id, patch);
     else if (container) callbacks.onUpdateContainer?.(container.id, patch);
+  };
+
+  const previewColorAdjustment = (field: keyof ColorAdjustments, value: number) => {
+    colorSliding.current = true;
+    setColorDraft({ ...colorRef.current, [field]: value });
+  };
+  const commitColorAdjustments = (frame: PhotoFrame) => {
+    colorSliding.current = false;
+    callbacks.onUpdateFrame(frame.id, { ...colorRef.current });
+  };
+  const resetColorAdjustments = (frame: PhotoFrame) => {
+    setColorDraft(defaultColorAdjustments);
+    callbacks.onUpdateFrame(frame.id, { ...defaultColorAdjustments });
+  };
+  const setFrameGeometry = (frame: PhotoFrame, field: BoxField, centimetres: number) => {
+    const patch = boxFieldPatch(frame, field, centimetres, props.size, props.layoutMode);
+    if (patch) callbacks.onUpdateFrame(frame.id, patch);
+  };
+  const updateSelectedContainer = (box: ColorContainer, patch: Partial<ColorContainer>) => {
+    callbacks.onUpdateContainer?.(box.id, patch);
   };
 
   const body = (): ReactNode => {
@@ -317,18 +360,9 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             onOpenPhotoEditor={
               callbacks.onOpenPhotoEditor ? () => callbacks.onOpenPhotoEditor?.(frame.id) : undefined
             }
-            onPreview={(field, value) => {
-              colorSliding.current = true;
-              setColorDraft({ ...colorRef.current, [field]: value });
-            }}
-            onCommit={() => {
-              colorSliding.current = false;
-              callbacks.onUpdateFrame(frame.id, { ...colorRef.current });
-            }}
-            onReset={() => {
-              setColorDraft(defaultColorAdjustments);
-              callbacks.onUpdateFrame(frame.id, { ...defaultColorAdjustments });
-            }}
+            onPreview={previewColorAdjustment}
+            onCommit={() => commitColorAdjustments(frame)}
+            onReset={() => resetColorAdjustments(frame)}
           />
         ) : null;
       case "geometry":
@@ -337,10 +371,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             frame={frame}
             size={props.size}
-            onBoxField={(field, centimetres) => {
-              const patch = boxFieldPatch(frame, field, centimetres, props.size, props.layoutMode);
-              if (patch) callbacks.onUpdateFrame(frame.id, patch);
-            }}
+            onBoxField={(field, centimetres) => setFrameGeometry(frame, field, centimetres)}
             onUpdate={(patch) => callbacks.onUpdateFrame(frame.id, patch)}
           />
         ) : null;
@@ -352,7 +383,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             size={props.size}
             gestureInProgress={props.gestureInProgress ?? false}
             onUpdate={(patch) => callbacks.onUpdateText?.(text.id, patch)}
-            onBoxField={setGraphicField}
+            onBoxField={setGraphicGeometry}
           />
         ) : null;
       case "container":
@@ -361,8 +392,8 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             box={container}
             size={props.size}
-            onUpdate={(patch) => callbacks.onUpdateContainer?.(container.id, patch)}
-            onBoxField={setGraphicField}
+            onUpdate={(patch) => updateSelectedContainer(container, patch)}
+            onBoxField={setGraphicGeometry}
           />
         ) : null;
       case "arrange":
@@ -405,7 +436,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     togglePanel: toggleToolPanel,
     appearance: openAppearanceTool,
     gradient: toggleGradientTool,
-    zoom(step: number) {
+    zoomPhotoBy(step: number) {
       if (primaryFrame) callbacks.onUpdateFrame(primaryFrame.id, { zoom: zoomedBy(primaryFrame, step) });
     },
     openPhotoEditor() {
@@ -422,7 +453,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
       onTogglePanel: (which: StageToolPanel) => run.current.togglePanel(which),
       onAppearance: (which: "border" | "shadow") => run.current.appearance(which),
       onGradient: () => run.current.gradient(),
-      onZoom: (step: number) => run.current.zoom(step),
+      onZoomPhotoBy: (step: number) => run.current.zoomPhotoBy(step),
       onOpenPhotoEditor: () => run.current.openPhotoEditor(),
     };
   });
@@ -489,7 +520,7 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             onTogglePanel={toolbar.onTogglePanel}
             onAppearance={toolbar.onAppearance}
             onGradient={toolbar.onGradient}
-            onZoom={toolbar.onZoom}
+            onZoomPhotoBy={toolbar.onZoomPhotoBy}
             onOpenPhotoEditor={
               callbacks.onOpenPhotoEditor && primaryFrame ? toolbar.onOpenPhotoEditor : undefined
             }
@@ -509,6 +540,11 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             maxHeight: props.height - 20,
           }}
           onPointerDown={stop}
+          onFocus={() => void (focusInPanel.current = true)}
+          onBlur={(event) => {
+            const next = event.relatedTarget;
+            if (next instanceof Node && !event.currentTarget.contains(next)) focusInPanel.current = false;
+          }}
         >
           <div
             className="stage-tool-panel-header"

@@ -2,10 +2,9 @@
 // sends. Pure, so every control's effect is tested without a page.
 import type { FramePatch } from "../../document/commands/frameEdits";
 import type { Box, ColorContainer, LayoutMode, PhotoFrame, TextItem } from "../../document/types";
+import { minFrameSize } from "../stage/gestures";
 import { clamp, horizontalLimits } from "../stage/pageSides";
 import type { SpreadSize } from "../stage/typicalGap";
-
-export const MIN_FRAME_SIZE = 0.04;
 
 export interface FrameDecoration {
   borderEnabled: boolean;
@@ -118,6 +117,9 @@ export const gradientRemoval: FramePatch = {
   gradientEdgeOpacity: 0,
 };
 
+/** Step of the photo zoom buttons. */
+export const photoZoomStep = 0.12;
+
 /** Zoom buttons: one step of the photo's zoom, kept within 1 to 4. */
 export function zoomedBy(frame: PhotoFrame, step: number): number {
   const zoom = frame.zoom || 1;
@@ -151,9 +153,9 @@ export function boxFieldPatch(
     case "y":
       return { y: clamp(centimetres / down, 0, 1 - box.h) };
     case "w":
-      return { w: clamp(centimetres / across, MIN_FRAME_SIZE, max - box.x) };
+      return { w: clamp(centimetres / across, minFrameSize, max - box.x) };
     case "h":
-      return { h: clamp(centimetres / down, MIN_FRAME_SIZE, 1 - box.y) };
+      return { h: clamp(centimetres / down, minFrameSize, 1 - box.y) };
   }
 }
 

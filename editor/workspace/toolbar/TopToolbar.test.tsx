@@ -3,13 +3,14 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInCatalogue } from "../../document/catalogue";
 import { changeUiLanguage } from "../../i18n/uiLanguageStore";
+import type { UiLanguage } from "../../i18n/uiLanguages";
 import { batchEditTooltip, sizeOptions } from "./sizeOptions";
 import { TopToolbar, type TopToolbarProps } from "./TopToolbar";
 
 afterEach(cleanup);
 const presets = builtInCatalogue.pageSizePresets;
 
-function shown(props: Partial<TopToolbarProps> = {}, language: "el" | "en" = "el") {
+function shown(props: Partial<TopToolbarProps> = {}, language: UiLanguage = "el") {
   changeUiLanguage(language);
   const callbacks = Object.fromEntries(
     [
@@ -95,16 +96,21 @@ describe("size choice", () => {
 });
 
 describe("TopToolbar", () => {
-  it("shows the translated default title only while unsaved, and reports the raw text", () => {
+  it("shows a default title nobody typed in the user's language, saved or not, and reports the raw text", () => {
     const { onTitle } = shown({}, "en");
     const field = screen.getByRole("textbox", { name: "Project title" }) as HTMLInputElement;
     expect(field.value).toBe("New album");
     fireEvent.change(field, { target: { value: "New album!" } });
     expect(onTitle).toHaveBeenCalledWith("New album!");
     cleanup();
-    shown({ projectPath: "/a/b.folproj" }, "en");
+    shown({ projectPath: "/a/b.folproj" }, "bg");
+    expect((screen.getByRole("textbox", { name: "Заглавие на проекта" }) as HTMLInputElement).value).toBe(
+      "Нов албум",
+    );
+    cleanup();
+    shown({ projectPath: "/a/b.folproj", title: "Wedding" }, "en");
     expect((screen.getByRole("textbox", { name: "Project title" }) as HTMLInputElement).value).toBe(
-      "Νέο άλμπουμ",
+      "Wedding",
     );
   });
 

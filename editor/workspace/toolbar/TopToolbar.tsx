@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { LanguagePicker } from "../../i18n/LanguagePicker";
 import type { SizePreset } from "../../document/catalogue";
+import { shownProjectTitle } from "../../document/project";
 import type { ProductKind } from "../../document/types";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
@@ -60,7 +61,7 @@ export const TopToolbar = memo(function TopToolbar(props: TopToolbarProps) {
   const language = useUiLanguage();
   const t = (text: string) => translate(text, language);
   const desktop = props.desktop ?? false;
-  const shownTitle = !props.projectPath && props.title === "Νέο άλμπουμ" ? t("Νέο άλμπουμ") : props.title;
+  const shownTitle = shownProjectTitle(props.title, language);
   const titleTooltip = props.projectPath || (desktop ? t("Το έργο δεν έχει αποθηκευτεί ακόμη") : undefined);
   const sizes = sizeOptions(
     props.albumKind,

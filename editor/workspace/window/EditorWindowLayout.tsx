@@ -28,6 +28,7 @@ import { SpreadStage } from "../stage/SpreadStage";
 import { ProjectStartScreen } from "../startScreen/ProjectStartScreen";
 import { MainToolbar } from "../toolbar/MainToolbar";
 import { Drawer } from "./Drawer";
+import { focusFirstControl, focusIfShown, focusStage, useFocusWhenClosed } from "./focusPlaces";
 import { LayoutSwitches } from "./LayoutSwitches";
 import { SpreadNavigation } from "./SpreadNavigation";
 import { ScreenBoundary } from "../errorBoundary/ScreenBoundary";
@@ -80,6 +81,13 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
   const layoutMode = layoutModeOf(settings);
   const drawersShown = !state.focusMode;
   const { dropDesktopPaths } = props;
+  const coverOpen = state.coverEditorOpen && Boolean(project.cover);
+  useFocusWhenClosed(state.startScreenOpen, focusStage);
+  // The pages' screen goes when the designer opens, and comes back with the button that opened it.
+  useFocusWhenClosed(!coverOpen, () => focusFirstControl(document.querySelector(".cover-editor")));
+  useFocusWhenClosed(coverOpen, () => {
+    if (!focusIfShown(document.querySelector<HTMLElement>(".top-toolbar-cover"))) focusStage();
+  });
   const on = useMemo(
     () => windowCallbacks(root, commands, dropDesktopPaths),
     [root, commands, dropDesktopPaths],
@@ -119,7 +127,7 @@ export function EditorWindowLayout(props: EditorWindowLayoutProps) {
   );
 
   // The cover designer takes the place of the toolbar, drawers and stage; none of them is mounted meanwhile.
-  if (state.coverEditorOpen && project.cover) {
+  if (coverOpen && project.cover) {
     return (
       <div className={`${windowClass} cover-designer-open`}>
         <ScreenBoundary screen="cover designer" onBack={root.closeCoverEditor}>

@@ -13,14 +13,32 @@ export interface LayoutSwitchesProps {
   onCyclePage(side: PageSide, step: number): void;
 }
 
-function Switch(props: { group: string; label: string; enabled: boolean; onStep(step: number): void }) {
+interface SwitchProps {
+  language: UiLanguage;
+  group: string;
+  label: string;
+  enabled: boolean;
+  onStep(step: number): void;
+}
+
+function Switch(props: SwitchProps) {
   return (
     <div className="layout-switch" role="group" aria-label={props.group}>
-      <button type="button" disabled={!props.enabled} onClick={() => props.onStep(-1)}>
+      <button
+        type="button"
+        aria-label={translate("Προηγούμενη διάταξη", props.language)}
+        disabled={!props.enabled}
+        onClick={() => props.onStep(-1)}
+      >
         ‹
       </button>
       <span>{props.label}</span>
-      <button type="button" disabled={!props.enabled} onClick={() => props.onStep(1)}>
+      <button
+        type="button"
+        aria-label={translate("Επόμενη διάταξη", props.language)}
+        disabled={!props.enabled}
+        onClick={() => props.onStep(1)}
+      >
         ›
       </button>
     </div>
@@ -39,6 +57,7 @@ export function LayoutSwitches({
     return (
       <div className="layout-switches">
         <Switch
+          language={language}
           group={translate("Διάταξη δισέλιδου", language)}
           label={`▦ ${translate("Διάταξη", language)} ${layoutNumber(spread.layoutIndex, frames)}`}
           enabled={frames > 0}
@@ -52,12 +71,14 @@ export function LayoutSwitches({
   return (
     <div className="layout-switches">
       <Switch
+        language={language}
         group={translate("Διάταξη αριστερής σελίδας", language)}
         label={`▦ ${translate("Αριστερή", language)} ${layoutNumber(spread.leftLayoutIndex, left)}`}
         enabled={left > 0}
         onStep={(step) => onCyclePage("left", step)}
       />
       <Switch
+        language={language}
         group={translate("Διάταξη δεξιάς σελίδας", language)}
         label={`▦ ${translate("Δεξιά", language)} ${layoutNumber(spread.rightLayoutIndex, right)}`}
         enabled={right > 0}

@@ -1,7 +1,7 @@
 // Above the stage: design mode, page mode, scene zoom and the heading of the active spread.
 import { memo } from "react";
 import type { DesignMode, LayoutMode } from "../../document/types";
-import { minSceneZoom, maxSceneZoom } from "../../root/sceneZoom";
+import { sceneZoomMin, sceneZoomMax } from "../../root/sceneZoom";
 import { shownSpreadLabel } from "../../i18n/shownSpreadLabel";
 import { translate } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
@@ -83,24 +83,20 @@ export const WorkspaceToolbar = memo(function WorkspaceToolbar(props: WorkspaceT
           {translate("Μονές", props.language)}
         </button>
       </div>
-      <div
-        className="workspace-group"
-        role="group"
-        aria-label={translate("Μεγέθυνση σκηνής", props.language)}
-      >
+      <div className="workspace-group" role="group" aria-label={translate("Ζουμ σκηνής", props.language)}>
         <button
           type="button"
           title={translate("Σμίκρυνση σκηνής", props.language)}
           aria-label={translate("Σμίκρυνση σκηνής", props.language)}
-          disabled={sceneZoom <= minSceneZoom}
+          disabled={sceneZoom <= sceneZoomMin}
           onClick={() => props.onSceneZoom(sceneZoom - sceneZoomStep)}
         >
           −
         </button>
         <input
           type="range"
-          min={minSceneZoom}
-          max={maxSceneZoom}
+          min={sceneZoomMin}
+          max={sceneZoomMax}
           step={5}
           value={sceneZoom}
           aria-label={translate("Ποσοστό μεγέθυνσης σκηνής", props.language)}
@@ -111,7 +107,7 @@ export const WorkspaceToolbar = memo(function WorkspaceToolbar(props: WorkspaceT
           type="button"
           title={translate("Μεγέθυνση σκηνής", props.language)}
           aria-label={translate("Μεγέθυνση σκηνής", props.language)}
-          disabled={sceneZoom >= maxSceneZoom}
+          disabled={sceneZoom >= sceneZoomMax}
           onClick={() => props.onSceneZoom(sceneZoom + sceneZoomStep)}
         >
           +

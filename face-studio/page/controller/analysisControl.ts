@@ -76,7 +76,7 @@ export class AnalysisControl {
     const analysis: PhotoAnalysis = new PhotoAnalysis({
       session: () => document.session,
       update: (next) => {
-        if (analysis === this.analysis) document.refresh(next);
+        if (analysis === this.analysis) document.absorbAnalysis(next);
       },
       bytes: (photo, purpose) => this.deps.bytes.get(photo, purpose),
       finder: () => this.faceFinder(),
@@ -139,9 +139,10 @@ export class AnalysisControl {
     return this.analysis?.identityPass(photoId);
   }
 
-  /** Set by the apply run: the queue then takes no breath between photos. */
+  /** Set by the apply run: the queue then takes no breath between photos, and goes on after it. */
   setApplying(on: boolean): void {
     this.applying = on;
+    if (!on) void this.pumpQueue();
   }
 
   /** The queue is idle, every photo analysed and no identity pass left. */
@@ -161,8 +162,7 @@ export class AnalysisControl {
     if (!session?.albumMode) return;
     const { session: joined, merges } = consolidatePersons(session, this.threshold);
     const tidy = refreshAll(dropEmptyPersons(joined, false), this.deps.mine());
-    if (tidy === session) return;
-    document.replace(tidy);
+    if (tidy !== session) document.replace(tidy);
     if (merges.length > 0) {
       this.deps.personsMerged(merges);
       this.deps.schedulePreview();

@@ -211,13 +211,23 @@ export class FacesControl {
       showBusy: (text) => notices.setBusy(true, text),
       hideBusy: () => notices.setBusy(false),
       toast: (text) => notices.toast(text),
-      setFaceStatus: () => undefined,
-      addManualFace: () => this.addManualFace(true),
+      setFaceStatus: (text) => this.noteFaceStatus(text),
+      addManualFace: () => {
+        this.addManualFace(true);
+        const note = this.slice.get().faceNote;
+        if (note) this.noteFaceStatus(note.text);
+      },
       install: (detected) => this.installDetected(detected),
       commit: () => this.deps.document.commit(),
       schedulePreview: () => this.deps.render.schedulePreview(),
     });
     return this.detection.detectAndInstall(deep);
+  }
+
+  /** The footer says it until the faces of the photo change again. */
+  private noteFaceStatus(text: string): void {
+    const photo = activePhoto(this.deps.document.session);
+    this.slice.set({ faceNote: photo ? { photoId: photo.id, faces: photo.state.faces, text } : null });
   }
 
   private installDetected(detected: Parameters<typeof installFaces>[0]): void {

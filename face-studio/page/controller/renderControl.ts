@@ -112,8 +112,7 @@ export class RenderControl {
     const image = this.deps.read().image;
     if (!image) return;
     const work = workDims(image.natW, image.natH, wanted);
-    const large = work.width * work.height > LARGE_BUFFER;
-    if (large) notices.toast(RENDER_TEXTS.large);
+    if (work.width * work.height > LARGE_BUFFER) notices.toast(RENDER_TEXTS.large);
     notices.setBusy(true, RENDER_TEXTS.changing);
     setTimeout(() => {
       if (ticket !== this.resolutionTicket || this.disposed) return notices.setBusy(false);
@@ -121,8 +120,7 @@ export class RenderControl {
         if (!this.deps.read().image) return;
         this.deps.resizeWork(work);
         this.deps.fitStages();
-        // The warning about a large buffer stays for its time rather than give way to the mode's name.
-        if (!large) notices.toast(modeChangedMessage(wanted));
+        notices.toast(modeChangedMessage(wanted));
       } catch (error) {
         notices.toast(RENDER_TEXTS.notChanged + (error instanceof Error ? error.message : String(error)));
         this.slice.set({ workRes: previous });

@@ -64,6 +64,13 @@ export class StudioDocument {
     this.write({ session: refreshAll(session, this.deps.mine()) });
   }
 
+  /** The background analysis wrote: what it found holds in every undo step too. */
+  absorbAnalysis(session: StudioSession): void {
+    const before = this.session;
+    if (before) this.history.absorb(before, session);
+    this.refresh(session);
+  }
+
   /** Whether the user changed anything of the album: names, merges, faces or values. */
   get changedByUser(): boolean {
     return this.userStep;

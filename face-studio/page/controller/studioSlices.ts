@@ -80,6 +80,14 @@ export interface ViewSlice {
 export interface FacesSlice {
   guide: boolean;
   hoverFaceId: number | null;
+  /** What the last detection said in the footer, while the photo's faces are as it left them. */
+  faceNote: FaceNote | null;
+}
+
+export interface FaceNote {
+  photoId: string;
+  faces: StudioSession["photos"][number]["state"]["faces"];
+  text: string;
 }
 
 /** `personsControl.ts`. */
@@ -194,7 +202,7 @@ export function createStudioStore(initial: {
     analysis: { queuePaused: false, modelStatus: STATUS_WAITING },
     levels: { mine: initial.mine },
     view: { display: null, view: { ...FITTED_VIEW }, dualMode: false, spaceHeld: false, panning: false },
-    faces: { guide: false, hoverFaceId: null },
+    faces: { guide: false, hoverFaceId: null, faceNote: null },
     persons: { personFilter: null, showAllPersons: false, renamingPersonId: null },
     brush: {
       brushOn: false,

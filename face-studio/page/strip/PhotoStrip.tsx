@@ -76,7 +76,7 @@ export function PhotoStrip() {
   const controller = useController();
   const state = useStripState();
   const tiles = useRef<HTMLDivElement>(null);
-  const { session, stripFilter, personFilter, queuePaused } = state;
+  const { session, stripFilter, personFilter, queuePaused, mine } = state;
   const current = activePhoto(session);
 
   useLayoutEffect(() => {
@@ -91,7 +91,7 @@ export function PhotoStrip() {
   // One check per spread per drawing.
   const warnings = new Map<string, Map<string, IntentWarning>>();
   const warningsOf = (key: string) => {
-    if (!warnings.has(key)) warnings.set(key, spreadIntentWarnings(session, key));
+    if (!warnings.has(key)) warnings.set(key, spreadIntentWarnings(session, key, mine));
     return warnings.get(key)!;
   };
   const keys = spreadKeys(session.photos);

@@ -83,6 +83,7 @@ const EMPTY_BRIDGE: BridgeTable = {
   operations: [],
   subscriptions: [],
   menuRelay: { message: "folivo-menu-command", windowEvent: "folivo-desktop-menu" },
+  hostBoxEvent: "folivo-host-box",
 };
 
 /** Starts the app browser and its loopback origin; resolves when windows can be made. */

@@ -2,12 +2,12 @@ import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
 /**
- * Chromium's arguments for the program's browsers: quiet, no background traffic, no GPU process, and
- * software WebGL, which the face models need even for their CPU inference.
+ * Chromium's arguments for the program's browsers: quiet, no background traffic, and software WebGL
+ * allowed as a fallback, which the face models need even for their CPU inference. The GPU stays in use
+ * wherever there is one; without one Chromium draws in software.
  */
 export const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  // Without a GPU a visible window otherwise gets no WebGL context at all.
+  // Where hardware WebGL is blocked or missing, a window otherwise gets no WebGL context at all.
   "--enable-unsafe-swiftshader",
   "--disable-quic",
   "--no-first-run",

@@ -402,12 +402,20 @@
     if (overlay && !event.composedPath().includes(overlay.host)) closeOverlay();
   });
 
-  // ---- Message and confirm boxes drawn by the host's request; the window is modal while one is open.
+  // ---- Message and confirm boxes drawn by the host's request. Each is a member of the page's modal
+  // layer (the page hears of it by a window event), and while one is open no key, press or wheel
+  // reaches the page's listeners, whichever phase they listen in: the box's own listener comes first.
   const ICONS = { error: "⛔", warning: "⚠️", info: "ℹ️" };
+  const boxes = []; // the last one is on top
+  let nextBoxId = 1;
+  const announceBox = (id, open) =>
+    window.dispatchEvent(new CustomEvent(config.table.hostBoxEvent, { detail: { id, open } }));
+
   function showBox(box) {
     return new Promise((resolve) => {
+      if (overlay) closeOverlay();
       const { host, root } = layer();
-      // A modal dialog: the page under the box takes no pointer, no focus and no key meanwhile.
+      // A modal dialog: the page under the box takes no pointer and no focus meanwhile.
       const veil = document.createElement("dialog");
       veil.className = "veil";
       const panel = document.createElement("div");
@@ -417,32 +425,148 @@
       heading.textContent = `${ICONS[box.kind] ?? ICONS.info} ${box.title}`;
       const text = document.createElement("p");
       text.textContent = box.text;
-      const buttons = document.createElement("div");
-      buttons.className = "buttons";
-      const finish = (index) => {
-        host.remove();
-        resolve(index);
-      };
-      box.buttons.forEach((label, index) => {
+      const row = document.createElement("div");
+      row.className = "buttons";
+      const buttons = box.buttons.map((label, index) => {
         const button = document.createElement("button");
         button.textContent = label;
         if (index === box.defaultIndex) button.className = "default";
-        button.addEventListener("click", () => finish(index));
-        buttons.append(button);
+        row.append(button);
+        return button;
       });
+      const entry = {
+        id: nextBoxId++,
+        host,
+        root,
+        veil,
+        buttons,
+        defaultIndex: box.defaultIndex,
+        cancelIndex: box.cancelIndex,
+        // Where the focus was on the page, to go back there after the answer.
+        before: document.activeElement,
+        answered: false,
+        answer(index) {
+          if (entry.answered) return;
+          entry.answered = true;
+          boxes.splice(boxes.indexOf(entry), 1);
+          host.remove();
+          announceBox(entry.id, false);
+          const below = boxes.at(-1);
+          if (below) focusInBox(below);
+          else if (entry.before?.isConnected && document.activeElement === document.body)
+            entry.before.focus?.();
+          resolve(index);
+        },
+      };
       veil.addEventListener("cancel", (event) => event.preventDefault());
-      host.addEventListener("keydown", (event) => {
-        if (event.key !== "Escape") return;
-        event.preventDefault();
-        finish(box.cancelIndex);
-      });
-      panel.append(heading, text, buttons);
+      heading.id = `folivo-box-${entry.id}`;
+      panel.setAttribute("aria-labelledby", heading.id);
+      panel.append(heading, text, row);
       veil.append(panel);
       root.append(veil);
-      veil.showModal();
-      buttons.children[box.defaultIndex]?.focus();
+      boxes.push(entry);
+      announceBox(entry.id, true);
+      originalShowModal.call(veil);
+      focusInBox(entry);
     });
   }
+
+  function focusInBox(entry, index = entry.defaultIndex) {
+    (entry.buttons[index] ?? entry.buttons[0])?.focus();
+  }
+  const focusedButton = (entry) => entry.buttons.indexOf(entry.root.activeElement);
+
+  // A dialog the page shows while a box is open goes under the box: the box keeps the top.
+  const originalShowModal = HTMLDialogElement.prototype.showModal;
+  HTMLDialogElement.prototype.showModal = function showModal() {
+    originalShowModal.call(this);
+    for (const entry of boxes) {
+      const focused = focusedButton(entry);
+      entry.veil.close();
+      originalShowModal.call(entry.veil);
+      if (entry === boxes.at(-1)) focusInBox(entry, focused < 0 ? entry.defaultIndex : focused);
+    }
+  };
+
+  // What a press is, to pair it with its release: a release whose press came before the box is the
+  // page's, so nothing under the box stays held (a key, a drag) once it is answered.
+  const pressOf = (event) => {
+    if (event.type.startsWith("key")) return `key ${event.code}`;
+    if (event.type.startsWith("pointer")) return `pointer ${event.pointerId}`;
+    return event.type.startsWith("mouse") ? "mouse" : event.type.startsWith("touch") ? "touch" : null;
+  };
+  const PRESSES = new Set(["keydown", "pointerdown", "mousedown", "touchstart"]);
+  const RELEASES = new Set(["keyup", "pointerup", "pointercancel", "mouseup", "touchend", "touchcancel"]);
+  const heldBeforeBox = new Set();
+  // The key that answered a box: its repeats and its release are the box's too.
+  let answeringKey = null;
+
+  function guardInput(event) {
+    // What the page dispatches itself (a link clicked to download, say) is not the user's input.
+    if (!event.isTrusted) return;
+    const press = pressOf(event);
+    const top = boxes.at(-1);
+    if (!top) {
+      if (answeringKey !== null && event.type.startsWith("key") && event.code === answeringKey) {
+        if (event.type === "keyup") answeringKey = null;
+        event.stopImmediatePropagation();
+        event.preventDefault();
+        return;
+      }
+      if (PRESSES.has(event.type)) heldBeforeBox.add(press);
+      else if (RELEASES.has(event.type)) heldBeforeBox.delete(press);
+      return;
+    }
+    if (RELEASES.has(event.type) && heldBeforeBox.delete(press)) return;
+    event.stopImmediatePropagation();
+    if (event.type.startsWith("key")) return boxKey(top, event);
+    if (event.type === "click") {
+      if (event.target !== top.host) return;
+      // A click made by a key comes from the focused button, a pointer's from the button under it.
+      const under =
+        event.detail === 0 ? top.root.activeElement : top.root.elementFromPoint(event.clientX, event.clientY);
+      const index = top.buttons.indexOf(under?.closest?.("button"));
+      if (index >= 0) top.answer(index);
+      return;
+    }
+    const onButton =
+      (event.type === "pointerdown" || event.type === "mousedown") &&
+      top.buttons.includes(top.root.elementFromPoint(event.clientX, event.clientY)?.closest?.("button"));
+    // Nothing under the box scrolls, zooms, drags or opens a menu; the focus stays on the buttons.
+    if (!onButton && event.cancelable) event.preventDefault();
+  }
+
+  function boxKey(top, event) {
+    event.preventDefault();
+    if (event.type === "keyup" && event.code === answeringKey) answeringKey = null;
+    if (event.type !== "keydown") return;
+    const focused = focusedButton(top);
+    if (event.key === "Tab") {
+      const count = top.buttons.length;
+      const from = focused < 0 ? (event.shiftKey ? 0 : count - 1) : focused;
+      return focusInBox(top, (from + (event.shiftKey ? -1 : 1) + count) % count);
+    }
+    // A key held since before the box, or since the box below was answered, answers nothing.
+    if (event.repeat) return;
+    const pressed = focused < 0 ? top.defaultIndex : focused;
+    const answer = { Escape: top.cancelIndex, Enter: pressed, " ": pressed }[event.key];
+    if (answer === undefined) return;
+    answeringKey = event.code;
+    top.answer(answer);
+  }
+
+  const GUARDED_INPUT = [
+    ...["keydown", "keypress", "keyup"],
+    ...["pointerdown", "pointermove", "pointerup", "pointercancel", "mousedown", "mousemove", "mouseup"],
+    ...["click", "dblclick", "auxclick", "contextmenu", "wheel", "touchstart", "touchmove", "touchend"],
+    ...["touchcancel", "dragstart", "dragover", "drop", "copy", "cut", "paste"],
+  ];
+  for (const type of GUARDED_INPUT)
+    originalAdd.call(window, type, guardInput, { capture: true, passive: false });
+  originalAdd.call(window, "blur", () => {
+    answeringKey = null;
+    heldBeforeBox.clear();
+  });
 
   // ---- Messages from the host.
   function fromHost(message, payload) {

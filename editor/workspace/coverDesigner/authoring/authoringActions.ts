@@ -1,6 +1,8 @@
 // The administrator's template operations: a new blank template, the save with its preview, and
 // font uploads. Each acts on the designer as it is when its questions are answered or its uploads
 // finish, so edits made meanwhile are kept.
+import { translateFormat } from "../../../i18n/translate";
+import type { UiLanguage } from "../../../i18n/uiLanguages";
 import { renderCoverPreview } from "../../../cover/authoring/coverPreview";
 import {
   BAD_TEMPLATE_CODE,
@@ -21,6 +23,8 @@ import type { Asset } from "../../../document/types";
 import type { LatestDesigner } from "../library/CoverLibraryBand";
 
 export interface TemplateAuthoringDeps {
+  /** The designer's language, which a new template's default name is written in. */
+  language: UiLanguage;
   catalogue: Catalogue;
   library: CoverDesignerLibrary;
   assets: readonly Asset[];
@@ -56,7 +60,9 @@ export function templateAuthoring(deps: TemplateAuthoringDeps): TemplateAuthorin
       const typed = await deps.prompt("Κωδικός νέου εξωφύλλου");
       const code = typed === null ? null : await checkedCode(typed);
       if (!code) return;
-      const name = (await deps.prompt("Όνομα νέου εξωφύλλου", `Εξώφυλλο ${code}`))?.trim();
+      const name = (
+        await deps.prompt("Όνομα νέου εξωφύλλου", translateFormat("Εξώφυλλο {code}", { code }, deps.language))
+      )?.trim();
       if (!name) return;
       const edit = newCoverTemplate(deps.catalogue, deps.drafts.productTab, deps.drafts.sizeTab, code, name);
       if (!edit) return;

@@ -1,0 +1,114 @@
+// The pixel kernel against the JavaScript passes it stands in for, on real photos with every stage on:
+// whole renders, detail tiles and renders in bands on Node threads, each within one code.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../../../test/fixtures/portraits";
+import { everyStage, worstDifference } from "../../../test/fixtures/tone/everyStage";
+import type { BandWorkers } from "../../../stand-ins/brivane-cli/bandWorkers";
+import { startBandWorkers } from "../../../stand-ins/brivane-cli/bandWorkers";
+import { installNodePixelKernel } from "../../../stand-ins/brivane-cli/nodePixelKernel";
+import { readToneSource } from "../../../stand-ins/brivane-cli/standInPhoto";
+import { createColorStage } from "../colorStage";
+import { renderBanded } from "../engine/renderBands";
+import type { PhotoRegion } from "../image/photoRegion";
+import { createWorkingImage } from "../image/workingImage";
+import { choosePixelKernel, compilePixelKernel, missingKernelMessage, pixelKernel } from "./pixelKernel";
+import type { ToneSource } from "./renderCache";
+import { renderDevelop, renderSettings } from "./renderDevelop";
+
+const COFFEE = "/usr/lib/python3/dist-packages/skimage/data/coffee.png";
+const heavy = 300_000;
+
+/** Every stage on, the colour stage without its polar forms: vibrance, saturation and grading run on the kernel too. */
+const plainColour = { ...everyStage, profile: { id: "", amount: 0 }, mixer: {}, point_colors: [] };
+/** Grain straight on the encoded pixels, with no curve between. */
+const grainWithoutCurves = { ...plainColour, curve: {} };
+
+/** The render by the JavaScript passes. */
+function reference<T>(render: () => T): T {
+  choosePixelKernel(false);
+  try {
+    return render();
+  } finally {
+    choosePixelKernel(true);
+  }
+}
+
+/** The part of the source in pixels [x, x + w) × [y, y + h), with the region of the photo it shows. */
+function tileOf(source: ToneSource, x: number, y: number, w: number, h: number) {
+  const { img } = source;
+  const tile = createWorkingImage(w, h, 3);
+  for (let row = 0; row < h; row++)
+    tile.data.set(
+      img.data.subarray(((y + row) * img.width + x) * 3, ((y + row) * img.width + x + w) * 3),
+      row * w * 3,
+    );
+  const region: PhotoRegion = { x: x / img.width, y: y / img.height, w: w / img.width, h: h / img.height };
+  return { source: { img: tile, srcLong: source.srcLong }, region };
+}
+
+let workers: BandWorkers;
+beforeAll(async () => {
+  expect(installNodePixelKernel()).toBe(true);
+  workers = await startBandWorkers(4);
+});
+afterAll(() => workers.close());
+afterEach(() => choosePixelKernel(true));
+
+describe("the pixel kernel", () => {
+  it.each([
+    ["the astronaut portrait", "every stage", ASTRONAUT_PORTRAIT, everyStage, false],
+    ["the group photo", "every stage", GROUP_PORTRAIT, everyStage, false],
+    ["the coffee photo", "every stage, the colour stage on the kernel", COFFEE, plainColour, true],
+    ["the group photo", "grain without curves", GROUP_PORTRAIT, grainWithoutCurves, true],
+    ["the astronaut portrait", "default settings", ASTRONAUT_PORTRAIT, {}, false],
+  ])(
+    "renders %s within one code of the JavaScript passes: %s",
+    async (_photo, _settings, path, settings, colourOnKernel) => {
+      expect(createColorStage(renderSettings(settings)).plain !== null).toBe(colourOnKernel);
+      const source = await readToneSource(path, 0);
+      const ours = renderDevelop(source, settings);
+      const theirs = reference(() => renderDevelop(source, settings));
+      expect(pixelKernel()).not.toBeNull();
+      expect([ours.width, ours.height, ours.air]).toEqual([theirs.width, theirs.height, theirs.air]);
+      expect(worstDifference(ours.rgba, theirs.rgba)).toBeLessThanOrEqual(1);
+    },
+    heavy,
+  );
+
+  it.each([
+    ["every stage", everyStage],
+    ["every stage, the colour stage on the kernel", plainColour],
+  ])(
+    "renders a detail tile of odd width within one code of the JavaScript passes, vignette and grain placed on the photo: %s",
+    async (_name, settings) => {
+      const whole = await readToneSource(GROUP_PORTRAIT, 0);
+      const { source, region } = tileOf(whole, 1201, 403, 517, 389);
+      const options = { region, airPre: 0.7 };
+      const ours = renderDevelop(source, settings, undefined, options);
+      const theirs = reference(() => renderDevelop(source, settings, undefined, options));
+      expect([ours.width, ours.height]).toEqual([517, 389]);
+      expect(worstDifference(ours.rgba, theirs.rgba)).toBeLessThanOrEqual(1);
+    },
+    heavy,
+  );
+
+  it(
+    "renders in bands on Node threads within one code of the JavaScript passes' whole render",
+    async () => {
+      const source = await readToneSource(GROUP_PORTRAIT, 0);
+      const settings = { ...plainColour, red_eye: [] };
+      const banded = await renderBanded(source, settings, workers.runners);
+      const whole = reference(() => renderDevelop(source, settings));
+      expect(banded.air).toBeCloseTo(whole.air, 4);
+      expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
+    },
+    heavy,
+  );
+
+  it("is found missing, and said so once, where its bytes cannot be compiled", () => {
+    const log = vi.fn();
+    expect(compilePixelKernel(new Uint8Array([0, 97, 115, 109]), log)).toBeNull();
+    expect(compilePixelKernel(null, log)).toBeNull();
+    expect(log.mock.calls).toEqual([[missingKernelMessage]]);
+  });
+});

@@ -1,0 +1,2 @@
+export const PIXEL_KERNEL_FILE: string;
+export function buildPixelKernel(root: string): Promise<string>;

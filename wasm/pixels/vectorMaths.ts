@@ -1,0 +1,107 @@
+// Four lanes of single-precision maths: the approximations here stay within a few units in the last
+// place of what the page's own passes compute, far below one 8-bit code.
+
+// @ts-ignore: decorator
+@inline export function splat(value: f32): v128 {
+  return f32x4.splat(value);
+}
+
+// @ts-ignore: decorator
+@inline export function clampv(x: v128, low: f32, high: f32): v128 {
+  return f32x4.min(f32x4.max(x, splat(low)), splat(high));
+}
+
+/** t²(3 − 2t) with t = clamp((x − e0)/(e1 − e0), 0, 1). */
+// @ts-ignore: decorator
+@inline export function smoothstepv(e0: f32, e1: f32, x: v128): v128 {
+  const t = clampv(f32x4.mul(f32x4.sub(x, splat(e0)), splat(1 / (e1 - e0))), 0, 1);
+  return f32x4.mul(f32x4.mul(t, t), f32x4.sub(splat(3), f32x4.add(t, t)));
+}
+
+/** log2 of positive normal numbers. */
+// @ts-ignore: decorator
+@inline export function log2v(x: v128): v128 {
+  let e = i32x4.sub(i32x4.shr_u(x, 23), i32x4.splat(127));
+  let m = v128.or(v128.and(x, i32x4.splat(0x007fffff)), i32x4.splat(0x3f800000));
+  const big = f32x4.gt(m, splat(1.41421356));
+  m = v128.bitselect(f32x4.mul(m, splat(0.5)), m, big);
+  e = i32x4.sub(e, big);
+  const t = f32x4.div(f32x4.sub(m, splat(1)), f32x4.add(m, splat(1)));
+  const t2 = f32x4.mul(t, t);
+  let p = f32x4.add(f32x4.mul(splat(1.0 / 9.0), t2), splat(1.0 / 7.0));
+  p = f32x4.add(f32x4.mul(p, t2), splat(1.0 / 5.0));
+  p = f32x4.add(f32x4.mul(p, t2), splat(1.0 / 3.0));
+  p = f32x4.add(f32x4.mul(p, t2), splat(1));
+  // ln m = 2t·p; log2 m = ln m / ln 2.
+  return f32x4.add(f32x4.convert_i32x4_s(e), f32x4.mul(f32x4.mul(t, p), splat(2.88539008)));
+}
+
+/** 2^x, for x within ±126. */
+// @ts-ignore: decorator
+@inline export function exp2v(x: v128): v128 {
+  const c = clampv(x, -126, 126);
+  const n = f32x4.nearest(c);
+  const u = f32x4.mul(f32x4.sub(c, n), splat(0.693147181));
+  let p = f32x4.add(f32x4.mul(u, splat(1.0 / 7.0)), splat(1));
+  p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 6.0)), p), splat(1));
+  p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 5.0)), p), splat(1));
+  p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 4.0)), p), splat(1));
+  p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 3.0)), p), splat(1));
+  p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(0.5)), p), splat(1));
+  p = f32x4.add(f32x4.mul(u, p), splat(1));
+  const scale = i32x4.shl(i32x4.add(i32x4.trunc_sat_f32x4_s(n), i32x4.splat(127)), 23);
+  return f32x4.mul(p, scale);
+}
+
+/** The cube root, sign kept: a guess from the exponent bits, then three Newton steps. */
+// @ts-ignore: decorator
+@inline export function cbrtv(x: v128): v128 {
+  const sign = v128.and(x, i32x4.splat(0x80000000));
+  const a = f32x4.abs(x);
+  let y = i32x4.add(
+    i32x4.trunc_sat_f32x4_s(f32x4.mul(f32x4.convert_i32x4_s(a), splat(1.0 / 3.0))),
+    i32x4.splat(709921077),
+  );
+  for (let step = 0; step < 3; step++) {
+    y = f32x4.add(f32x4.mul(y, splat(2.0 / 3.0)), f32x4.div(f32x4.mul(a, splat(1.0 / 3.0)), f32x4.mul(y, y)));
+  }
+  return v128.or(y, sign);
+}
+
+/** atan2(y, x) within about 10⁻⁵ rad; 0 at the origin. */
+// @ts-ignore: decorator
+@inline export function atan2v(y: v128, x: v128): v128 {
+  const ax = f32x4.abs(x);
+  const ay = f32x4.abs(y);
+  const high = f32x4.max(ax, ay);
+  const low = f32x4.min(ax, ay);
+  const t = v128.and(f32x4.div(low, f32x4.max(high, splat(1e-30))), f32x4.gt(high, splat(0)));
+  const t2 = f32x4.mul(t, t);
+  let p = f32x4.add(f32x4.mul(splat(0.0208351), t2), splat(-0.085133));
+  p = f32x4.add(f32x4.mul(p, t2), splat(0.180141));
+  p = f32x4.add(f32x4.mul(p, t2), splat(-0.3302995));
+  p = f32x4.add(f32x4.mul(p, t2), splat(0.999866));
+  let r = f32x4.mul(p, t);
+  r = v128.bitselect(f32x4.sub(splat(1.57079633), r), r, f32x4.gt(ay, ax));
+  r = v128.bitselect(f32x4.sub(splat(3.14159265), r), r, f32x4.lt(x, splat(0)));
+  return v128.or(r, v128.and(y, i32x4.splat(0x80000000)));
+}
+
+/** Four table entries at the lanes' indices. */
+// @ts-ignore: decorator
+@inline export function gather(table: usize, index: v128): v128 {
+  let v = f32x4.splat(load<f32>(table + ((<usize>i32x4.extract_lane(index, 0)) << 2)));
+  v = f32x4.replace_lane(v, 1, load<f32>(table + ((<usize>i32x4.extract_lane(index, 1)) << 2)));
+  v = f32x4.replace_lane(v, 2, load<f32>(table + ((<usize>i32x4.extract_lane(index, 2)) << 2)));
+  return f32x4.replace_lane(v, 3, load<f32>(table + ((<usize>i32x4.extract_lane(index, 3)) << 2)));
+}
+
+/** A table of `size` entries over 0…1 read at clamp(x, 0, 1) with linear interpolation. */
+// @ts-ignore: decorator
+@inline export function lookUp(table: usize, size: i32, x: v128): v128 {
+  const position = f32x4.mul(clampv(x, 0, 1), splat(<f32>(size - 1)));
+  const index = i32x4.min_s(i32x4.trunc_sat_f32x4_s(position), i32x4.splat(size - 2));
+  const low = gather(table, index);
+  const high = gather(table + 4, index);
+  return f32x4.add(low, f32x4.mul(f32x4.sub(high, low), f32x4.sub(position, f32x4.convert_i32x4_s(index))));
+}
