@@ -128,12 +128,6 @@ const COLUMN: Record<Exclude<MenuLanguage, "el">, number> = { en: 0, it: 1, ro: 
 const hostTextTranslation: Readonly<Record<string, readonly [string, string, string, string]>> = {
   Ναι: ["Yes", "Sì", "Da", "Да"],
   Όχι: ["No", "No", "Nu", "Не"],
-  "Το παράθυρο δεν απαντά. Να κλείσει χωρίς να αποθηκευτούν οι αλλαγές;": [
-    "The window is not responding. Close it without saving the changes?",
-    "La finestra non risponde. Chiuderla senza salvare le modifiche?",
-    "Fereastra nu răspunde. Să fie închisă fără salvarea modificărilor?",
-    "Прозорецът не отговаря. Да се затвори ли, без да се запазят промените?",
-  ],
   // The titles and filters of the system's file dialogs.
   "Επιλογή βασικού φακέλου φωτογραφιών": [
     "Choose the photos' base folder",
@@ -179,6 +173,12 @@ const hostTextTranslation: Readonly<Record<string, readonly [string, string, str
     "Scegli la cartella di esportazione",
     "Alege folderul de export",
     "Избери папката за експорт",
+  ],
+  "Το παράθυρο δεν απαντά. Να κλείσει χωρίς να αποθηκευτούν οι αλλαγές;": [
+    "The window is not responding. Close it without saving the changes?",
+    "La finestra non risponde. Chiuderla senza salvare le modifiche?",
+    "Fereastra nu răspunde. Să fie închisă fără salvarea modificărilor?",
+    "Прозорецът не отговаря. Да се затвори ли, без да се запазят промените?",
   ],
   "Folivo — Προϊόντα και καλάθι": [
     "Folivo — Products and cart",

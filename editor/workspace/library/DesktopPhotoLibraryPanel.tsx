@@ -96,7 +96,11 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
             disabled={props.busy}
             title={
               namedFolder
-                ? `${t("Οι νέες φωτογραφίες μπαίνουν στο")} «${namedFolder.name}»`
+                ? translateFormat(
+                    "Οι νέες φωτογραφίες μπαίνουν στο «{name}»",
+                    { name: namedFolder.name },
+                    language,
+                  )
                 : t("Προσθήκη φωτογραφιών από τον υπολογιστή")
             }
             onClick={props.onChooseFiles}
@@ -115,7 +119,13 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
           </button>
         </div>
         {namedFolder && (
-          <p className="photo-library-target">{`${t("Οι νέες φωτογραφίες μπαίνουν στο «")}${namedFolder.name}»`}</p>
+          <p className="photo-library-target">
+            {translateFormat(
+              "Οι νέες φωτογραφίες μπαίνουν στο «{name}»",
+              { name: namedFolder.name },
+              language,
+            )}
+          </p>
         )}
       </header>
 
@@ -215,14 +225,7 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
         </div>
       </footer>
 
-      <PhotoHoverPreview
-        hover={hover}
-        used={(asset) => usedCount(usedCounts, asset.id)}
-        busy={props.busy}
-        desktop
-        onInsert={props.onInsert}
-        onDragStart={startDrag}
-      />
+      <PhotoHoverPreview hover={hover} used={(asset) => usedCount(usedCounts, asset.id)} desktop />
     </section>
   );
 }
