@@ -563,12 +563,6 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   Χρησιμοποιείται: { en: "Used", it: "Usata", ro: "Folosită", bg: "Използвана" },
   φορά: { en: "time", it: "volta", ro: "dată", bg: "път" },
   φορές: { en: "times", it: "volte", ro: "ori", bg: "пъти" },
-  "+ Προσθήκη στη σελίδα": {
-    en: "+ Add to page",
-    it: "+ Aggiungi alla pagina",
-    ro: "+ Adaugă în pagină",
-    bg: "+ Добави в страницата",
-  },
   "Μπορείς επίσης να τη σύρεις μέσα στη σκηνή.": {
     en: "You can also drag it onto the stage.",
     it: "Puoi anche trascinarla sull'area di lavoro.",
