@@ -202,6 +202,12 @@ export const coverDesignerTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Previzualizare material",
     bg: "Преглед на материала",
   },
+  "Λήφθηκε {count} δημοσιευμένο εξώφυλλο, αλλά δεν αντιστοιχεί στη διάσταση {size}.": {
+    en: "{count} published cover was received, but it does not fit the size {size}.",
+    it: "È stata ricevuta {count} copertina pubblicata, ma non corrisponde al formato {size}.",
+    ro: "A fost primită {count} copertă publicată, dar nu se potrivește cu dimensiunea {size}.",
+    bg: "Получена е {count} публикувана корица, но не отговаря на размера {size}.",
+  },
   "Λήφθηκαν {count} δημοσιευμένα εξώφυλλα, αλλά κανένα δεν αντιστοιχεί στη διάσταση {size}.": {
     en: "{count} published covers were received, but none fits the size {size}.",
     it: "Sono state ricevute {count} copertine pubblicate, ma nessuna corrisponde al formato {size}.",

@@ -40,17 +40,17 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
       ro: "Coperta se exportă într-un PDF RGB separat. Ghidajele, mânerele și straturile „Previzualizare material” nu sunt incluse.",
       bg: "Корицата се експортира в отделен RGB PDF. Водачите, дръжките и слоевете „Преглед на материал“ не се включват.",
     },
-  "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσιο του εξωφύλλου.": {
-    en: "A photo is missing in {n} required frame of the cover.",
-    it: "Manca una foto in {n} cornice obbligatoria della copertina.",
-    ro: "Lipsește fotografia din {n} cadru obligatoriu al copertei.",
-    bg: "Липсва снимка в {n} задължителна рамка на корицата.",
+  "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσιο του εξωφύλλου.": {
+    en: "A photo is missing in {count} required frame of the cover.",
+    it: "Manca una foto in {count} cornice obbligatoria della copertina.",
+    ro: "Lipsește fotografia din {count} cadru obligatoriu al copertei.",
+    bg: "Липсва снимка в {count} задължителна рамка на корицата.",
   },
-  "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσια του εξωφύλλου.": {
-    en: "Photos are missing in {n} required frames of the cover.",
-    it: "Mancano foto in {n} cornici obbligatorie della copertina.",
-    ro: "Lipsesc fotografii din {n} cadre obligatorii ale copertei.",
-    bg: "Липсват снимки в {n} задължителни рамки на корицата.",
+  "Λείπει φωτογραφία σε {count} υποχρεωτικά πλαίσια του εξωφύλλου.": {
+    en: "Photos are missing in {count} required frames of the cover.",
+    it: "Mancano foto in {count} cornici obbligatorie della copertina.",
+    ro: "Lipsesc fotografii din {count} cadre obligatorii ale copertei.",
+    bg: "Липсват снимки в {count} задължителни рамки на корицата.",
   },
   "Το εξώφυλλο ολοκληρώθηκε και θα εξαχθεί σε ξεχωριστό RGB PDF.": {
     en: "The cover is finished and will be exported to a separate RGB PDF.",
@@ -137,7 +137,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Lipsește fotografia din {count} cadru obligatoriu.",
     bg: "Липсва снимка в {count} задължителна рамка.",
   },
-  "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσια.": {
+  "Λείπει φωτογραφία σε {count} υποχρεωτικά πλαίσια.": {
     en: "Photos are missing in {count} required frames.",
     it: "Mancano foto in {count} cornici obbligatorie.",
     ro: "Lipsesc fotografii din {count} cadre obligatorii.",

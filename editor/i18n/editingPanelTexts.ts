@@ -285,7 +285,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Estompare activă",
     bg: "Активно преливане",
   },
-  "Επίλεξε μία φωτογραφία αριστερά ή σύρε τη πάνω στο υπάρχον πλαίσιο.": {
+  "Επίλεξε μία φωτογραφία αριστερά ή σύρε την πάνω στο υπάρχον πλαίσιο.": {
     en: "Choose one photo on the left or drag it onto the frame.",
     it: "Scegli una foto a sinistra o trascinala sulla cornice esistente.",
     ro: "Alege o fotografie în stânga sau trage-o peste cadrul existent.",

@@ -560,9 +560,30 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Adaugă fotografiile JPG, PNG sau WebP dorite.",
     bg: "Добави конкретни снимки JPG, PNG или WebP.",
   },
-  Χρησιμοποιείται: { en: "Used", it: "Usata", ro: "Folosită", bg: "Използвана" },
-  φορά: { en: "time", it: "volta", ro: "dată", bg: "път" },
-  φορές: { en: "times", it: "volte", ro: "ori", bg: "пъти" },
+  "Χρησιμοποιείται {count} φορά": {
+    en: "Used {count} time",
+    it: "Usata {count} volta",
+    ro: "Folosită {count} dată",
+    bg: "Използвана {count} път",
+  },
+  "Χρησιμοποιείται {count} φορές": {
+    en: "Used {count} times",
+    it: "Usata {count} volte",
+    ro: "Folosită de {count} ori",
+    bg: "Използвана {count} пъти",
+  },
+  "Χρησιμοποιήθηκε {count} φορά": {
+    en: "Used {count} time",
+    it: "Usata {count} volta",
+    ro: "Folosită {count} dată",
+    bg: "Използвана {count} път",
+  },
+  "Χρησιμοποιήθηκε {count} φορές": {
+    en: "Used {count} times",
+    it: "Usata {count} volte",
+    ro: "Folosită de {count} ori",
+    bg: "Използвана {count} пъти",
+  },
   "+ Προσθήκη στη σελίδα": {
     en: "+ Add to page",
     it: "+ Aggiungi alla pagina",

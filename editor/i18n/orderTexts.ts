@@ -242,7 +242,7 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Setările prezentării",
     bg: "Настройки на презентацията",
   },
-  "Η παρουσίαση θα ξεκινά από τη μπροστινή όψη του εξωφύλλου και θα περιέχει μόνο ασφαλή previews χαμηλής ανάλυσης.":
+  "Η παρουσίαση θα ξεκινά από την μπροστινή όψη του εξωφύλλου και θα περιέχει μόνο ασφαλή previews χαμηλής ανάλυσης.":
     {
       en: "The presentation will start from the front of the cover and will contain only safe low-resolution previews.",
       it: "La presentazione partirà dal fronte della copertina e conterrà solo anteprime sicure a bassa risoluzione.",
@@ -350,6 +350,13 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Отваряне на презентацията",
   },
   // Messages of the export run.
+  "{count} φωτογραφία έχει νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στη φωτογραφία αυτή πριν από την τελική εξαγωγή. Το παλιό αποτέλεσμα έχει διατηρηθεί.":
+    {
+      en: "{count} photo has new colour but its retouch result needs an update. Open Doza Rorura 8 and press “Apply” on this photo before the final export. The old result was kept.",
+      it: "{count} foto ha un nuovo colore ma il risultato del ritocco va aggiornato. Apri Doza Rorura 8 e premi «Applica» su questa foto prima dell'esportazione finale. Il vecchio risultato è stato conservato.",
+      ro: "{count} fotografie are culoare nouă, dar rezultatul retușului trebuie actualizat. Deschide Doza Rorura 8 și apasă „Aplică” pe această fotografie înainte de exportul final. Rezultatul vechi a fost păstrat.",
+      bg: "{count} снимка има нов цвят, но резултатът от ретуша трябва да се обнови. Отвори Doza Rorura 8 и натисни „Приложи“ за тази снимка преди окончателния експорт. Старият резултат е запазен.",
+    },
   "{count} φωτογραφίες έχουν νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στις φωτογραφίες αυτές πριν από την τελική εξαγωγή. Τα παλιά αποτελέσματα έχουν διατηρηθεί.":
     {
       en: "{count} photos have new colour but their retouch result needs an update. Open Doza Rorura 8 and press “Apply” on these photos before the final export. The old results were kept.",

@@ -466,7 +466,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
 
   // Presentations.
-  "Ολοκλήρωσε πρώτα το εξώφυλλο. Η παρουσίαση ξεκινά από τη μπροστινή όψη του.": t(
+  "Ολοκλήρωσε πρώτα το εξώφυλλο. Η παρουσίαση ξεκινά από την μπροστινή όψη του.": t(
     "Complete the cover first. The presentation starts from its front.",
     "Completa prima la copertina. La presentazione parte dal suo fronte.",
     "Finalizează mai întâi coperta. Prezentarea începe de la fața ei.",

@@ -13,7 +13,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Страница {page} · Разтвор {spread} · {dpi} DPI",
   ),
   // A spread's label of its place: the first line of the spread heading and the page strip.
-  "Σελίδα {first} – {last}": t(
+  "Σελίδες {first} – {last}": t(
     "Pages {first} – {last}",
     "Pagine {first} – {last}",
     "Paginile {first} – {last}",
@@ -306,7 +306,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   ),
 
   // Copy and paste.
-  "Αντιγράφηκαν {count} φωτογραφία.": t(
+  "Αντιγράφηκε {count} φωτογραφία.": t(
     "{count} photo copied.",
     "{count} foto copiata.",
     "{count} fotografie copiată.",
@@ -330,7 +330,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Caseta colorată a fost copiată.",
     "Цветното поле е копирано.",
   ),
-  "Επικολλήθηκαν {count} φωτογραφία.": t(
+  "Επικολλήθηκε {count} φωτογραφία.": t(
     "{count} photo pasted.",
     "{count} foto incollata.",
     "{count} fotografie lipită.",
@@ -418,7 +418,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
       "{count} dintre fotografiile selectate sunt folosite în pagini sau pe copertă. Vor fi eliminate și ramele lor. Continui?",
       "{count} от избраните снимки се използват в страници или на корицата. Рамките им също ще бъдат премахнати. Да продължа ли?",
     ),
-  "Να αφαιρεθούν {count} φωτογραφία από το έργο;": t(
+  "Να αφαιρεθεί {count} φωτογραφία από το έργο;": t(
     "Remove {count} photo from the project?",
     "Rimuovere {count} foto dal progetto?",
     "Elimini {count} fotografie din proiect?",

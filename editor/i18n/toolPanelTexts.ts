@@ -141,8 +141,8 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
   },
   "Θόλωση (mm)": { en: "Blur (mm)", it: "Sfocatura (mm)", ro: "Estompare (mm)", bg: "Размазване (mm)" },
   Κάθετα: { en: "Vertically", it: "In verticale", ro: "Vertical", bg: "Вертикално" },
-  "Κέντρο Υ": { en: "Centre Y", it: "Centro Y", ro: "Centru Y", bg: "Център Y" },
-  "Κέντρο Χ": { en: "Centre X", it: "Centro X", ro: "Centru X", bg: "Център X" },
+  "Κέντρο Y": { en: "Centre Y", it: "Centro Y", ro: "Centru Y", bg: "Център Y" },
+  "Κέντρο X": { en: "Centre X", it: "Centro X", ro: "Centru X", bg: "Център X" },
   "Κείμενο τίτλου": {
     en: "Title text",
     it: "Testo del titolo",

@@ -7,7 +7,7 @@ import { activeSpreadOf } from "../document/commands/activeSpread";
 import { photosNewToActiveSpread, placeOnActiveSpread, type DropPoint } from "../document/commands/placement";
 import { applyImportResolution, type ImportResult } from "../document/intake/applyImport";
 import { pathBaseName } from "../document/paths";
-import { localCount, translateFormat } from "../i18n/translate";
+import { localCount, translateCount, translateFormat } from "../i18n/translate";
 import { pageDialogs, type CommandDialogs } from "./albumCommands";
 import type { EditorRoot } from "./editorRoot";
 import { failureText } from "./failureText";
@@ -134,7 +134,9 @@ export function createDesktopPhotoCommands(
         statusHead:
           groups.length === 1
             ? translateFormat("Φάκελος «{name}»", { name: names[0] })
-            : translateFormat("{count} φάκελοι ({names})", { count: groups.length, names: names.join(", ") }),
+            : translateCount(groups.length, "{count} φάκελοι ({names})", "{count} φάκελοι ({names})", {
+                names: names.join(", "),
+              }),
       });
       // The addition has said why it stopped; a summary now would report photos that never came.
       if (outcome !== "added") return;

@@ -71,6 +71,22 @@ describe("translateSource", () => {
     expect(translateSource(source, language)).toBe(expected);
   });
 
+  // The studio's count phrases at one, a few and past twenty in each language.
+  it.each([
+    ["en", ["1 face found", "2 faces found", "21 faces found"]],
+    ["it", ["1 volto trovato", "2 volti trovati", "21 volti trovati"]],
+    ["ro", ["1 față găsită", "2 fețe găsite", "21 de fețe găsite"]],
+    ["bg", ["1 намерено лице", "2 намерени лица", "21 намерени лица"]],
+  ] as const)("counts faces in %s at 1, 2 and 21", (language, expected) => {
+    expect(
+      [
+        ["1", "πρόσωπο"],
+        ["2", "πρόσωπα"],
+        ["21", "πρόσωπα"],
+      ].map(([count, faces]) => translateSource(`${count} ${faces} εντοπίστηκαν`, language)),
+    ).toEqual(expected);
+  });
+
   it("takes a label's own entry with its icon before trying the bare word", () => {
     const dictionary = {
       "⌖ Περίγραμμα": { en: "⌖ Outline", it: "", ro: "", bg: "" },
