@@ -525,7 +525,7 @@ function processorSeconds(): number {
 
 async function main(): Promise<void> {
   if (!installNodePixelKernel())
-    console.log("the pixel kernel is missing: both kinds of figures are JavaScript");
+    console.log("the pixel kernel is off or missing: both kinds of figures are JavaScript");
   const folder = await mkdtemp(join(tmpdir(), "tone-bench-"));
   try {
     const path = join(folder, "photo.jpg");

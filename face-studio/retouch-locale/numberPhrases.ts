@@ -225,6 +225,31 @@ export const NUMBER_PHRASES: readonly NumberPhrase[] = [
     texts: { en: "Person {1}", it: "Persona {1}", ro: "Persoana {1}", bg: "Човек {1}" },
   },
   {
+    // A place's spread label as the book editor writes it; labels the user typed match no phrase.
+    pattern: /^Σελίδα (\d+) – (\d+)$/,
+    texts: {
+      en: "Pages {1} – {2}",
+      it: "Pagine {1} – {2}",
+      ro: "Paginile {1} – {2}",
+      bg: "Страници {1} – {2}",
+    },
+  },
+  {
+    // What a preset went to: the preset's name and the level are the studio's, a person's name is not.
+    pattern: /^«(.+)» → (.+)$/,
+    pieces: [1, 2],
+    texts: { en: "«{1}» → {2}", it: "«{1}» → {2}", ro: "«{1}» → {2}", bg: "«{1}» → {2}" },
+  },
+  {
+    pattern: /^«(.+)» σε όλο το άλμπουμ$/,
+    texts: {
+      en: "«{1}» in the whole album",
+      it: "«{1}» in tutto l'album",
+      ro: "«{1}» în tot albumul",
+      bg: "«{1}» в целия албум",
+    },
+  },
+  {
     pattern: /^Πρόσωπο (\d+)$/,
     texts: { en: "Face {1}", it: "Volto {1}", ro: "Fața {1}", bg: "Лице {1}" },
   },

@@ -4,7 +4,7 @@
 import type { UiTranslations } from "../../editor/i18n/uiTranslations";
 import { dictionaryKey } from "../../editor/i18n/translate";
 
-type Row = readonly [el: string, en: string, it: string, ro: string, bg: string];
+export type Row = readonly [el: string, en: string, it: string, ro: string, bg: string];
 
 const header: Row[] = [
   ["Ρετούς προσώπου", "Face retouch", "Ritocco viso", "Retuș facial", "Ретуш на лица"],
@@ -947,6 +947,9 @@ const apply: Row[] = [
 
 /** The album session, the strip and the scope panel. */
 const album: Row[] = [
+  ["Ανάλυση άλμπουμ", "Analysing the album", "Analisi dell'album", "Analiza albumului", "Анализ на албума"],
+  ["όλο το άλμπουμ", "the whole album", "tutto l'album", "tot albumul", "целия албум"],
+  ["όλο το δισέλιδο", "the whole spread", "tutta la doppia pagina", "toată pagina dublă", "целия разтвор"],
   [
     "Παύση / συνέχεια της ανάλυσης στο παρασκήνιο",
     "Pause / resume the background analysis",
@@ -1244,7 +1247,7 @@ const pieces: Row[] = [
   ],
 ];
 
-function table(rows: readonly Row[]): Record<string, UiTranslations> {
+export function table(rows: readonly Row[]): Record<string, UiTranslations> {
   const entries: Record<string, UiTranslations> = {};
   for (const [el, en, it, ro, bg] of rows) entries[dictionaryKey(el)] = { en, it, ro, bg };
   return entries;

@@ -4,6 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { build } from "esbuild";
+import { PIXEL_KERNEL_ADDRESS, pixelKernelAsset, pixelKernelBytes } from "./pixelKernelAsset";
 import { chromium, type Browser } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -78,6 +79,7 @@ describe("tone engine in Chromium", () => {
         format: "esm",
         write: false,
         platform: "browser",
+        plugins: [pixelKernelAsset],
       });
     const [page, worker] = await Promise.all([
       bundle(pageScript),
@@ -87,6 +89,7 @@ describe("tone engine in Chromium", () => {
       "/page.js": ["text/javascript", page.outputFiles[0].contents],
       "/tone-worker.js": ["text/javascript", worker.outputFiles[0].contents],
       "/photo.jpg": ["image/jpeg", photo],
+      [PIXEL_KERNEL_ADDRESS]: ["application/wasm", await pixelKernelBytes()],
     };
     server = createServer((request, response) => {
       const path = new URL(request.url ?? "/", "http://127.0.0.1").pathname;

@@ -21,6 +21,8 @@ let server: ToneEditorServer;
 let browser: Browser;
 let page: Page;
 const bandMessages: string[] = [];
+const kernelMessages: string[] = [];
+const kernelFetches: number[] = [];
 
 beforeAll(async () => {
   const files = new Map(
@@ -35,7 +37,11 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const listen = (message: ConsoleMessage) => {
     if (/band worker/i.test(message.text())) bandMessages.push(message.text());
+    if (/WebAssembly/.test(message.text())) kernelMessages.push(message.text());
   };
+  page.on("response", (response) => {
+    if (/\/pixels[^/]*\.wasm$/.test(new URL(response.url()).pathname)) kernelFetches.push(response.status());
+  });
   page.on("console", listen);
   page.on("worker", (worker) => worker.on("console", listen));
   await page.goto(server.url);
@@ -82,6 +88,12 @@ describe("the page's previews in bands", () => {
     expect(names.filter((name) => name === "folivo-tone-band").length).toBeGreaterThanOrEqual(6);
     expect(names).toContain("folivo-tone-preview:6");
     expect(bandMessages).toEqual([]);
+  });
+
+  it("rendered them with the pixel kernel, which every worker fetched from the pages' build", () => {
+    expect(kernelFetches.length).toBeGreaterThanOrEqual(7);
+    expect(kernelFetches.every((status) => status === 200)).toBe(true);
+    expect(kernelMessages).toEqual([]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { build } from "esbuild";
+import { PIXEL_KERNEL_ADDRESS, pixelKernelAsset, pixelKernelBytes } from "./pixelKernelAsset";
 
 export interface ToneEditorServer {
   url: string;
@@ -35,8 +36,14 @@ export async function startToneEditorServer(
       entryPoints: [join(import.meta.dirname, "toneEditorPage.tsx")],
       outdir: "/out",
       jsx: "automatic",
+      plugins: [pixelKernelAsset],
     }),
-    build({ ...common, entryPoints: [join(import.meta.dirname, "countingToneWorker.ts")], outdir: "/out" }),
+    build({
+      ...common,
+      entryPoints: [join(import.meta.dirname, "countingToneWorker.ts")],
+      outdir: "/out",
+      plugins: [pixelKernelAsset],
+    }),
   ]);
   const output = (result: typeof page, ending: string) =>
     result.outputFiles.find((file) => file.path.endsWith(ending))?.contents ?? new Uint8Array();
@@ -49,6 +56,7 @@ export async function startToneEditorServer(
     "/page.css": ["text/css", output(page, ".css")],
     "/tone-worker.js": ["text/javascript", output(worker, ".js")],
     "/setup.json": ["application/json", JSON.stringify(setup)],
+    [PIXEL_KERNEL_ADDRESS]: ["application/wasm", await pixelKernelBytes()],
   };
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://127.0.0.1").pathname);

@@ -2,7 +2,7 @@
 // grading wheels, in place on the working row.
 import { at, param, ROW } from "./layout";
 import { blue, green, loadPixels, red, storePixels } from "./interleave";
-import { applyMatrix, out0, out1, out2 } from "./matrix";
+import { applyMatrix, matrixAt, out0, out1, out2 } from "./matrix";
 import {
   FROM_LMS,
   GRADING_CENTRE,
@@ -29,10 +29,15 @@ export function colour(width: i32, flags: i32): void {
   const chroma = (flags & WITH_CHROMA) != 0;
   const grading = (flags & WITH_GRADING) != 0;
   const row = at(ROW);
+  const toLms = matrixAt(TO_LMS);
+  const lmsToLab = matrixAt(LMS_TO_LAB);
+  const labToLms = matrixAt(LAB_TO_LMS);
+  const fromLms = matrixAt(FROM_LMS);
+  const wheels = matrixAt(GRADING_WHEELS);
   for (let k = 0; k < width; k += 4) {
     loadPixels(row, k);
-    applyMatrix(TO_LMS, red, green, blue);
-    applyMatrix(LMS_TO_LAB, cbrtv(out0), cbrtv(out1), cbrtv(out2));
+    applyMatrix(toLms, red, green, blue);
+    applyMatrix(lmsToLab, cbrtv(out0), cbrtv(out1), cbrtv(out2));
     let lightness = out0;
     let a = out1;
     let b = out2;
@@ -61,17 +66,17 @@ export function colour(width: i32, flags: i32): void {
       const midtones = f32x4.max(f32x4.sub(f32x4.sub(splat(1), shadows), highlights), splat(0));
       for (let w = 0; w < 4; w++) {
         const weight = w == 0 ? shadows : w == 1 ? midtones : w == 2 ? highlights : splat(1);
-        const wheel = GRADING_WHEELS + w * 3;
-        a = f32x4.add(a, f32x4.mul(splat(param(wheel)), weight));
-        b = f32x4.add(b, f32x4.mul(splat(param(wheel + 1)), weight));
-        lightness = f32x4.add(lightness, f32x4.mul(splat(param(wheel + 2)), weight));
+        const wheel = wheels + <usize>w * 12;
+        a = f32x4.add(a, f32x4.mul(v128.load32_splat(wheel), weight));
+        b = f32x4.add(b, f32x4.mul(v128.load32_splat(wheel, 4), weight));
+        lightness = f32x4.add(lightness, f32x4.mul(v128.load32_splat(wheel, 8), weight));
       }
     }
-    applyMatrix(LAB_TO_LMS, lightness, a, b);
+    applyMatrix(labToLms, lightness, a, b);
     const l = f32x4.mul(f32x4.mul(out0, out0), out0);
     const m = f32x4.mul(f32x4.mul(out1, out1), out1);
     const s = f32x4.mul(f32x4.mul(out2, out2), out2);
-    applyMatrix(FROM_LMS, l, m, s);
+    applyMatrix(fromLms, l, m, s);
     storePixels(row, k, out0, out1, out2);
   }
 }

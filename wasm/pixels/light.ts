@@ -40,11 +40,10 @@ const floorLuminance: f32 = 0.18 * 6.103515625e-5; // 0.18 · 2^−14
 
 /** The tone table at luminance y, linear between entries, continued in proportion below its lowest stop. */
 // @ts-ignore: decorator
-@inline function toneLookup(y: v128): v128 {
+@inline function toneLookup(table: usize, y: v128): v128 {
   const stops = f32x4.add(log2v(f32x4.max(y, splat(1e-30))), splat(2.47393119));
   const position = f32x4.mul(clampv(f32x4.mul(f32x4.add(stops, splat(14)), splat(1.0 / 24.0)), 0, 1), splat(<f32>(TONE_ENTRIES - 1)));
   const index = i32x4.min_s(i32x4.trunc_sat_f32x4_s(position), i32x4.splat(TONE_ENTRIES - 2));
-  const table = at(TONE);
   const low = gather(table, index);
   const high = gather(table + 4, index);
   let value = f32x4.add(low, f32x4.mul(f32x4.sub(high, low), f32x4.sub(position, f32x4.convert_i32x4_s(index))));
@@ -81,6 +80,12 @@ export function light(width: i32, flags: i32): void {
   const local = toneLevels || clarity || texture;
   const lin = at(LIN);
   const row = at(ROW);
+  const darkAt = at(DARK);
+  const levelsAt = at(LEVELS);
+  const baseAt = at(BASE);
+  const clarityAt = at(CLARITY);
+  const textureAt = at(TEXTURE);
+  const table = at(TONE);
   for (let k = 0; k < width; k += 4) {
     loadPixels(lin, k);
     let r = f32x4.mul(red, gain);
@@ -88,7 +93,7 @@ export function light(width: i32, flags: i32): void {
     let b = f32x4.mul(blue, gain);
     const p = <usize>k << 2;
     if (dark) {
-      const t = clampv(f32x4.div(v128.load(at(DARK) + p), splat(air)), 0, 1);
+      const t = clampv(f32x4.div(v128.load(darkAt + p), splat(air)), 0, 1);
       if (dh > 0) {
         const transmission = f32x4.max(f32x4.sub(splat(1), f32x4.mul(splat(0.95 * min(dh, 1)), t)), splat(0.12));
         const haze = f32x4.mul(hazeGain, f32x4.sub(splat(1), transmission));
@@ -104,10 +109,10 @@ export function light(width: i32, flags: i32): void {
       }
     }
     if (local) {
-      const level = v128.load(at(LEVELS) + p);
+      const level = v128.load(levelsAt + p);
       let m = splat(0);
       if (toneLevels || clarity) {
-        let d = f32x4.add(v128.load(at(BASE) + p), exposure);
+        let d = f32x4.add(v128.load(baseAt + p), exposure);
         if (dark) d = f32x4.add(d, f32x4.sub(levelOf(luminance2020(r, g, b)), f32x4.add(level, exposure)));
         if (toneLevels) {
           const ws = f32x4.sub(splat(1), smoothstepv(-4.8, 0.3, d));
@@ -115,14 +120,14 @@ export function light(width: i32, flags: i32): void {
           m = f32x4.add(f32x4.mul(splat(sh), f32x4.mul(ws, f32x4.sqrt(ws))), f32x4.mul(splat(hl), wh));
         }
         if (clarity) {
-          const delta = clampv(f32x4.sub(level, v128.load(at(CLARITY) + p)), -2.5, 2.5);
+          const delta = clampv(f32x4.sub(level, v128.load(clarityAt + p)), -2.5, 2.5);
           const u = f32x4.mul(d, splat(1 / 3.2));
           const bell = exp2v(f32x4.mul(f32x4.mul(u, u), splat(-1.44269504)));
           m = f32x4.add(m, f32x4.mul(f32x4.mul(splat(cl), delta), f32x4.add(splat(0.35), f32x4.mul(splat(0.65), bell))));
         }
       }
       if (texture) {
-        const delta = f32x4.sub(level, v128.load(at(TEXTURE) + p));
+        const delta = f32x4.sub(level, v128.load(textureAt + p));
         const size = f32x4.abs(delta);
         if (tx != 0) {
           const fade = f32x4.sub(splat(1), f32x4.mul(splat(0.6), smoothstepv(0.4, 1.6, size)));
@@ -155,7 +160,7 @@ export function light(width: i32, flags: i32): void {
       b = f32x4.mul(b, f);
     }
     const y = luminance2020(r, g, b);
-    const toned = toneLookup(y);
+    const toned = toneLookup(table, y);
     const f = v128.and(f32x4.div(toned, y), f32x4.gt(y, splat(1e-9)));
     r = f32x4.mul(r, f);
     g = f32x4.mul(g, f);

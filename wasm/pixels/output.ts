@@ -2,7 +2,7 @@
 // fit, the encoding, the curves with their saturation refinement, the grain, then the codes with alpha.
 import { at, CURVE_ENTRIES, CURVES, intParam, param, RGBA, ROW } from "./layout";
 import { blue, green, loadPixels, red } from "./interleave";
-import { applyMatrix, out0, out1, out2 } from "./matrix";
+import { applyMatrix, matrixAt, out0, out1, out2 } from "./matrix";
 import {
   GRAIN_CELL,
   GRAIN_OFFSET_X,
@@ -97,9 +97,10 @@ export function output(width: i32, j: i32, flags: i32): void {
   const tables = at(CURVES);
   const row = at(ROW);
   const rgba = at(RGBA);
+  const toLinearSrgb = matrixAt(TO_LINEAR_SRGB);
   for (let k = 0; k < width; k += 4) {
     loadPixels(row, k);
-    applyMatrix(TO_LINEAR_SRGB, red, green, blue);
+    applyMatrix(toLinearSrgb, red, green, blue);
     const luma = clampv(luma709(out0, out1, out2), 0, 1);
     const fit = f32x4.min(f32x4.min(gamutFit(out0, luma), gamutFit(out1, luma)), gamutFit(out2, luma));
     let r = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out0, luma), fit)));

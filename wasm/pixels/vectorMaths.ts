@@ -1,5 +1,5 @@
-// Four lanes of single-precision maths: the approximations here stay within a few units in the last
-// place of what the page's own passes compute, far below one 8-bit code.
+// Four lanes of single-precision maths: the approximations here stay within a few millionths of what the
+// JavaScript passes compute, far below one 8-bit code (1/255).
 
 // @ts-ignore: decorator
 @inline export function splat(value: f32): v128 {
@@ -28,8 +28,8 @@
   e = i32x4.sub(e, big);
   const t = f32x4.div(f32x4.sub(m, splat(1)), f32x4.add(m, splat(1)));
   const t2 = f32x4.mul(t, t);
-  let p = f32x4.add(f32x4.mul(splat(1.0 / 9.0), t2), splat(1.0 / 7.0));
-  p = f32x4.add(f32x4.mul(p, t2), splat(1.0 / 5.0));
+  // |t| ≤ 0.172: the series' next term, t⁹/9, stays below 10⁻⁷.
+  let p = f32x4.add(f32x4.mul(splat(1.0 / 7.0), t2), splat(1.0 / 5.0));
   p = f32x4.add(f32x4.mul(p, t2), splat(1.0 / 3.0));
   p = f32x4.add(f32x4.mul(p, t2), splat(1));
   // ln m = 2t·p; log2 m = ln m / ln 2.
@@ -42,9 +42,8 @@
   const c = clampv(x, -126, 126);
   const n = f32x4.nearest(c);
   const u = f32x4.mul(f32x4.sub(c, n), splat(0.693147181));
-  let p = f32x4.add(f32x4.mul(u, splat(1.0 / 7.0)), splat(1));
-  p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 6.0)), p), splat(1));
-  p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 5.0)), p), splat(1));
+  // |u| ≤ 0.347: the series' next term, u⁶/720, stays below 3·10⁻⁶.
+  let p = f32x4.add(f32x4.mul(u, splat(1.0 / 5.0)), splat(1));
   p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 4.0)), p), splat(1));
   p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 3.0)), p), splat(1));
   p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(0.5)), p), splat(1));
@@ -53,7 +52,7 @@
   return f32x4.mul(p, scale);
 }
 
-/** The cube root, sign kept: a guess from the exponent bits, then three Newton steps. */
+/** The cube root, sign kept: a guess within 4 % from the exponent bits, then two Newton steps (10⁻⁶). */
 // @ts-ignore: decorator
 @inline export function cbrtv(x: v128): v128 {
   const sign = v128.and(x, i32x4.splat(0x80000000));
@@ -62,7 +61,7 @@
     i32x4.trunc_sat_f32x4_s(f32x4.mul(f32x4.convert_i32x4_s(a), splat(1.0 / 3.0))),
     i32x4.splat(709921077),
   );
-  for (let step = 0; step < 3; step++) {
+  for (let step = 0; step < 2; step++) {
     y = f32x4.add(f32x4.mul(y, splat(2.0 / 3.0)), f32x4.div(f32x4.mul(a, splat(1.0 / 3.0)), f32x4.mul(y, y)));
   }
   return v128.or(y, sign);
@@ -90,10 +89,11 @@
 /** Four table entries at the lanes' indices. */
 // @ts-ignore: decorator
 @inline export function gather(table: usize, index: v128): v128 {
-  let v = f32x4.splat(load<f32>(table + ((<usize>i32x4.extract_lane(index, 0)) << 2)));
-  v = f32x4.replace_lane(v, 1, load<f32>(table + ((<usize>i32x4.extract_lane(index, 1)) << 2)));
-  v = f32x4.replace_lane(v, 2, load<f32>(table + ((<usize>i32x4.extract_lane(index, 2)) << 2)));
-  return f32x4.replace_lane(v, 3, load<f32>(table + ((<usize>i32x4.extract_lane(index, 3)) << 2)));
+  const scaled = i32x4.shl(index, 2);
+  let v = v128.load32_zero(table + <usize>i32x4.extract_lane(scaled, 0));
+  v = v128.load32_lane(table + <usize>i32x4.extract_lane(scaled, 1), v, 1);
+  v = v128.load32_lane(table + <usize>i32x4.extract_lane(scaled, 2), v, 2);
+  return v128.load32_lane(table + <usize>i32x4.extract_lane(scaled, 3), v, 3);
 }
 
 /** A table of `size` entries over 0…1 read at clamp(x, 0, 1) with linear interpolation. */

@@ -190,17 +190,11 @@ export function fastGuidedFilterRows(
 ): WorkingImage {
   const k = guidedReduction(sigma);
   if (k === 1) return guidedFilter(plane, sigma, epsilon);
-  if (!rows) {
-    const small = resampleImage(plane, Math.ceil(plane.width / k), Math.ceil(plane.height / k), "box");
-    const coarse = smoothedCoefficients(small, sigma / k, epsilon);
-    return combine(plane, {
-      a: resampleImage(coarse.a, plane.width, plane.height, "bilinear"),
-      b: resampleImage(coarse.b, plane.width, plane.height, "bilinear"),
-    });
-  }
-  // The reduced rows that the part touches, on the whole plane's grid.
-  const window = reducedWindow(k, rows, plane.height);
-  const small = reducedRows(plane, k, rows, window.first, window.last);
+  // The reduced rows that the part touches, on the whole plane's grid; a whole plane is its own part, so
+  // the coefficients are enlarged row by row as they are used, never as whole planes.
+  const part = rows ?? { y: 0, height: plane.height };
+  const window = reducedWindow(k, part, plane.height);
+  const small = reducedRows(plane, k, part, window.first, window.last);
   const coarse = smoothedCoefficients(small, sigma / k, epsilon);
-  return guidedFromCoefficients(plane, coarse, window, rows, from, count);
+  return guidedFromCoefficients(plane, coarse, window, part, from, count);
 }

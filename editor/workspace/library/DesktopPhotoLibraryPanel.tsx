@@ -231,14 +231,7 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
         </div>
       </footer>
 
-      <PhotoHoverPreview
-        hover={hover}
-        used={(asset) => usedCount(usedCounts, asset.id)}
-        busy={props.busy}
-        desktop
-        onInsert={props.onInsert}
-        onDragStart={startDrag}
-      />
+      <PhotoHoverPreview hover={hover} used={(asset) => usedCount(usedCounts, asset.id)} desktop />
     </section>
   );
 }

@@ -120,8 +120,6 @@ export function WebPhotoLibraryPanel(props: WebPhotoLibraryPanelProps) {
         hover={hover}
         used={(asset) => usedCount(props.usedCounts, asset.id)}
         desktop={false}
-        onInsert={props.onInsert}
-        onDragStart={startDrag}
       />
     </section>
   );
