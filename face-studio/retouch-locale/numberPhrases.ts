@@ -238,15 +238,15 @@ export const NUMBER_PHRASES: readonly NumberPhrase[] = [
     // What a preset went to: the preset's name and the level are the studio's, a person's name is not.
     pattern: /^«(.+)» → (.+)$/,
     pieces: [1, 2],
-    texts: { en: "«{1}» → {2}", it: "«{1}» → {2}", ro: "«{1}» → {2}", bg: "«{1}» → {2}" },
+    texts: { en: "“{1}” → {2}", it: "«{1}» → {2}", ro: "„{1}” → {2}", bg: "„{1}“ → {2}" },
   },
   {
     pattern: /^«(.+)» σε όλο το άλμπουμ$/,
     texts: {
-      en: "«{1}» in the whole album",
+      en: "“{1}” in the whole album",
       it: "«{1}» in tutto l'album",
-      ro: "«{1}» în tot albumul",
-      bg: "«{1}» в целия албум",
+      ro: "„{1}” în tot albumul",
+      bg: "„{1}“ в целия албум",
     },
   },
   {

@@ -39,9 +39,9 @@ describe("translateSource", () => {
     // A place's spread label, the queue's progress and where a preset went follow the language.
     ["en", "Σελίδα 5 – 6", "Pages 5 – 6"],
     ["en", "Ανάλυση άλμπουμ ", "Analysing the album "],
-    ["en", "«Μέτριο» → όλο το άλμπουμ (11 φωτογραφίες)", "«Medium» → the whole album (11 photos)"],
+    ["en", "«Μέτριο» → όλο το άλμπουμ (11 φωτογραφίες)", "“Medium” → the whole album (11 photos)"],
     ["it", "«Ισχυρό» → όλο το δισέλιδο (2 φωτογραφίες)", "«Forte» → tutta la doppia pagina (2 foto)"],
-    ["en", "«Απαλό» → «Νύφη» σε όλο το άλμπουμ", "«Soft» → «Νύφη» in the whole album"],
+    ["en", "«Απαλό» → «Νύφη» σε όλο το άλμπουμ", "“Soft” → “Νύφη” in the whole album"],
     // Without an entry or a rule the text stays Greek.
     ["en", "Κάτι άγνωστο", "Κάτι άγνωστο"],
     // Composed texts: each piece on its own, numbers in the language's singular or plural, album
