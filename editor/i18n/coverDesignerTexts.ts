@@ -73,7 +73,7 @@ export const coverDesignerTexts: Readonly<Record<string, UiTranslations>> = {
   "Θόλωση σκιάς": {
     en: "Shadow blur",
     it: "Sfocatura ombra",
-    ro: "Estompare umbră",
+    ro: "Încețoșare umbră",
     bg: "Размазване на сянката",
   },
   Κλείδωμα: { en: "Lock", it: "Blocca", ro: "Blocare", bg: "Заключване" },

@@ -577,8 +577,8 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
   "Προσθήκη χρωματικού πλαισίου": {
     en: "Add colour box",
     it: "Aggiungi riquadro colorato",
-    ro: "Adaugă chenar colorat",
-    bg: "Добавяне на цветна рамка",
+    ro: "Adaugă casetă colorată",
+    bg: "Добавяне на цветно поле",
   },
   "Προστασία δέρματος": {
     en: "Skin protection",

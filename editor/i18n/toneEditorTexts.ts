@@ -189,7 +189,7 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   Διόρθωση: t("Correct", "Correggi", "Corectează", "Корекция"),
   Τέλος: t("Done", "Fine", "Gata", "Готово"),
   "Εμφανίσεις και προεπιλογές": t("Looks and presets", "Look e preimpostazioni", "Aspecte și presetări", "Визии и предварителни настройки"),
-  Καθαρότητα: t("Clarity", "Nitidezza locale", "Claritate", "Яснота"),
+  Καθαρότητα: t("Clarity", "Chiarezza", "Claritate", "Яснота"),
   "Αφαίρεση θολούρας": t("Dehaze", "Rimozione foschia", "Eliminare ceață", "Премахване на мъгла"),
   "Ανοιχτοί τόνοι": t("Lights", "Toni chiari", "Tonuri deschise", "Светли тонове"),
   "Σκούροι τόνοι": t("Darks", "Toni scuri", "Tonuri închise", "Тъмни тонове"),
@@ -207,7 +207,7 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   "Χρωματικός θόρυβος": t("Colour noise", "Rumore cromatico", "Zgomot de culoare", "Цветен шум"),
   Ποσότητα: t("Amount", "Quantità", "Cantitate", "Количество"),
   Μέσο: t("Midpoint", "Punto medio", "Punct median", "Среда"),
-  Ομαλότητα: t("Feather", "Sfumatura", "Estompare", "Плавност"),
+  Ομαλότητα: t("Feather", "Sfumatura", "Difuzie", "Плавност"),
   Στρογγυλότητα: t("Roundness", "Rotondità", "Rotunjime", "Закръгленост"),
   "Πάτησε «Διόρθωση» και σύρε ένα πλαίσιο γύρω από κάθε μάτι στην ενεργή φωτογραφία. Η κόρη εντοπίζεται αυτόματα.": t(
     "Press “Correct” and drag a frame around each eye in the active photo. The pupil is found automatically.",

@@ -139,7 +139,7 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Poziție, dimensiune și opacitate",
     bg: "Позиция, размер и непрозрачност",
   },
-  "Θόλωση (mm)": { en: "Blur (mm)", it: "Sfocatura (mm)", ro: "Estompare (mm)", bg: "Размазване (mm)" },
+  "Θόλωση (mm)": { en: "Blur (mm)", it: "Sfocatura (mm)", ro: "Încețoșare (mm)", bg: "Размазване (mm)" },
   Κάθετα: { en: "Vertically", it: "In verticale", ro: "Vertical", bg: "Вертикално" },
   "Κέντρο Y": { en: "Centre Y", it: "Centro Y", ro: "Centru Y", bg: "Център Y" },
   "Κέντρο X": { en: "Centre X", it: "Centro X", ro: "Centru X", bg: "Център X" },

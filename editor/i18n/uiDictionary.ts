@@ -268,7 +268,7 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   Ματζέντα: { en: "Magenta", it: "Magenta", ro: "Magenta", bg: "Маджента" },
   Έκθεση: { en: "Exposure", it: "Esposizione", ro: "Expunere", bg: "Експонация" },
   Αντίθεση: { en: "Contrast", it: "Contrasto", ro: "Contrast", bg: "Контраст" },
-  Φωτεινά: { en: "Highlights", it: "Luci", ro: "Lumini", bg: "Светли тонове" },
+  Φωτεινά: { en: "Highlights", it: "Luci", ro: "Lumini", bg: "Светлини" },
   Σκιές: { en: "Shadows", it: "Ombre", ro: "Umbre", bg: "Сенки" },
   Λευκά: { en: "Whites", it: "Bianchi", ro: "Albe", bg: "Бели" },
   Μαύρα: { en: "Blacks", it: "Neri", ro: "Negre", bg: "Черни" },
