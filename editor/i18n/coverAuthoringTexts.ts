@@ -16,7 +16,7 @@ export const coverAuthoringTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Save template",
     it: "Salva template",
     ro: "Salvează șablonul",
-    bg: "Запази шаблона",
+    bg: "Запиши шаблона",
   },
   "Ελευθερία σύνθεσης": {
     en: "Design freedom",

@@ -31,7 +31,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Select an item on the cover.",
     it: "Seleziona un elemento sulla copertina.",
     ro: "Selectează un element de pe copertă.",
-    bg: "Изберете елемент върху корицата.",
+    bg: "Избери елемент върху корицата.",
   },
   "Το εξώφυλλο εξάγεται σε ξεχωριστό RGB PDF. Οδηγοί, handles και στρώσεις «Υλικό preview» δεν περιλαμβάνονται.":
     {
@@ -68,7 +68,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Place a photo",
     it: "Inserisci una foto",
     ro: "Așază o fotografie",
-    bg: "Поставете снимка",
+    bg: "Постави снимка",
   },
   Υλικό: { en: "Material", it: "Materiale", ro: "Material", bg: "Материал" },
   ΠΙΣΩ: { en: "BACK", it: "RETRO", ro: "SPATE", bg: "ГРЪБ" },
@@ -110,7 +110,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Drag to move the photo within the frame",
     it: "Trascina per spostare la foto all'interno della cornice",
     ro: "Trage pentru a muta fotografia în cadru",
-    bg: "Плъзнете, за да преместите снимката в рамката",
+    bg: "Плъзни, за да преместиш снимката в рамката",
   },
   "Μετακίνηση φωτογραφίας μέσα στο πλαίσιο": {
     en: "Move the photo within the frame",

@@ -294,7 +294,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "The project and its previews were saved to Folivo.",
     "Il progetto e le anteprime sono stati salvati su Folivo.",
     "Proiectul și previzualizările au fost salvate în Folivo.",
-    "Проектът и прегледите са запазени във Folivo.",
+    "Проектът и прегледите са записани във Folivo.",
   ),
   "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;": t(
     "This browser holds changes to the project that did not reach Folivo. Continue from them?",
@@ -384,7 +384,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "The project holds no saved design.",
     "Il progetto non contiene un progetto grafico salvato.",
     "Proiectul nu conține un design salvat.",
-    "Проектът не съдържа запазен дизайн.",
+    "Проектът не съдържа записан дизайн.",
   ),
   "Δεν άνοιξε το έργο.": t(
     "The project did not open.",
@@ -450,13 +450,13 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "The cover template {code} was saved as a draft. Publish it from Folivo → Covers.",
     "Il template di copertina {code} è stato salvato come bozza. Pubblicalo da Folivo → Copertine.",
     "Șablonul de copertă {code} a fost salvat ca ciornă. Publică-l din Folivo → Coperte.",
-    "Шаблонът на корица {code} е запазен като чернова. Публикувай го от Folivo → Корици.",
+    "Шаблонът на корица {code} е записан като чернова. Публикувай го от Folivo → Корици.",
   ),
   "Δεν αποθηκεύτηκε το template.": t(
     "The template was not saved.",
     "Il template non è stato salvato.",
     "Șablonul nu a fost salvat.",
-    "Шаблонът не беше запазен.",
+    "Шаблонът не беше записан.",
   ),
   "Δεν ελέγχθηκε ο λογαριασμός Folivo.": t(
     "The Folivo account was not checked.",

@@ -287,7 +287,7 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Drag to move",
     it: "Trascina per spostare",
     ro: "Trage pentru a muta",
-    bg: "Плъзнете за преместване",
+    bg: "Плъзни за преместване",
   },
   Φωτεινότητα: { en: "Brightness", it: "Luminosità", ro: "Luminozitate", bg: "Яркост" },
   "Φωτεινότητα § HSL": { en: "Luminance", it: "Luminanza", ro: "Luminanță", bg: "Светлота" },
