@@ -371,10 +371,10 @@ export const WEB_NUMBER_PHRASES: readonly NumberPhrase[] = [
     count: 2,
     pieces: [1],
     texts: {
-      en: { one: "«{1}» on {2} face", other: "«{1}» on {2} faces" },
+      en: { one: "“{1}” on {2} face", other: "“{1}” on {2} faces" },
       it: { one: "«{1}» su {2} volto", other: "«{1}» su {2} volti" },
-      ro: { one: "«{1}» pe {2} față", few: "«{1}» pe {2} fețe", other: "«{1}» pe {2} de fețe" },
-      bg: { one: "«{1}» на {2} лице", other: "«{1}» на {2} лица" },
+      ro: { one: "„{1}” pe {2} față", few: "„{1}” pe {2} fețe", other: "„{1}” pe {2} de fețe" },
+      bg: { one: "„{1}“ на {2} лице", other: "„{1}“ на {2} лица" },
     },
   },
   {
@@ -391,23 +391,23 @@ export const WEB_NUMBER_PHRASES: readonly NumberPhrase[] = [
     pattern: /^Αποθηκεύτηκε «(.+)» με (\d+) ρυθμίσεις$/,
     count: 2,
     texts: {
-      en: { one: "Saved «{1}» with {2} setting", other: "Saved «{1}» with {2} settings" },
+      en: { one: "Saved “{1}” with {2} setting", other: "Saved “{1}” with {2} settings" },
       it: { one: "Salvato «{1}» con {2} impostazione", other: "Salvato «{1}» con {2} impostazioni" },
       ro: {
-        one: "S-a salvat «{1}» cu {2} setare",
-        few: "S-a salvat «{1}» cu {2} setări",
-        other: "S-a salvat «{1}» cu {2} de setări",
+        one: "S-a salvat „{1}” cu {2} setare",
+        few: "S-a salvat „{1}” cu {2} setări",
+        other: "S-a salvat „{1}” cu {2} de setări",
       },
-      bg: { one: "Запазен «{1}» с {2} настройка", other: "Запазен «{1}» с {2} настройки" },
+      bg: { one: "Запазен „{1}“ с {2} настройка", other: "Запазен „{1}“ с {2} настройки" },
     },
   },
   {
     pattern: /^Το preset «(.+)» διαγράφηκε$/,
     texts: {
-      en: "The preset «{1}» was deleted",
+      en: "The preset “{1}” was deleted",
       it: "Il preset «{1}» è stato eliminato",
-      ro: "Presetul «{1}» a fost șters",
-      bg: "Пресетът «{1}» е изтрит",
+      ro: "Presetul „{1}” a fost șters",
+      bg: "Пресетът „{1}“ е изтрит",
     },
   },
 ];

@@ -222,11 +222,11 @@ describe("the editor by keyboard alone", () => {
     await pressFor(page, "Enter", autoLayout);
     await expect.poll(() => page.locator(".page-strip-item").count(), soon).toBe(2);
 
-    // A title from the tool rail; Escape in its panel leaves the title, and the stage takes the focus.
+    // A title from the tool rail, typed into its panel; Escape leaves it, and the stage takes the focus.
     await tabTo(page, '.stage-tool-rail button[aria-label="Add title"]');
-    await page.keyboard.press("Enter");
-    await page.getByRole("dialog", { name: "Edit title" }).waitFor();
-    await tabTo(page, ".stage-tool-panel .font-picker-button");
+    await pressFor(page, "Enter", ".stage-tool-panel textarea");
+    await page.keyboard.type("Summer: ");
+    expect(await page.locator(".stage-tool-panel textarea").inputValue()).toContain("Summer: ");
     await pressFor(page, "Escape", stage);
     expect(await page.getByRole("dialog", { name: "Edit title" }).count()).toBe(0);
 

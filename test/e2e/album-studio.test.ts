@@ -410,9 +410,12 @@ describe("an album in the face studio", () => {
     await window.frs("setScope", "album");
     await window.studio.locator('[data-preset="soft"]').click();
     await expect.poll(async () => (await group()).dirty).toBe(true);
-    await window.studio.locator("#undoBtn").click();
+    // Back to the first step, recorded before the group photo was analysed.
+    const undo = window.studio.locator("#undoBtn");
+    while (!(await undo.isDisabled())) await undo.click();
     await expect.poll(async () => (await group()).dirty).toBe(false);
     expect(await group()).toMatchObject({ analyzed: true, faces: found });
+    expect((await window.frs<{ id: number }[]>("persons")).length).toBe(4);
 
     // A new change after the undo reaches the group photo: an apply would retouch it.
     await window.studio.locator('[data-preset="medium"]').click();

@@ -3,6 +3,7 @@ import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { Asset, PhotoFolder } from "../../document/types";
 import { translate, translateCount, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { useFocusBackWhenEnabled } from "../window/focusPlaces";
 import { FolderBar } from "./FolderBar";
 import { PhotoHoverPreview } from "./HoverPreview";
 import {
@@ -54,6 +55,8 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
   const [filter, setFilter] = useState<UsageFilter>("unused");
   const [anchor, setAnchor] = useState<string | null>(null);
   const panel = useRef<HTMLElement>(null);
+  const add = useRef<HTMLButtonElement>(null);
+  useFocusBackWhenEnabled(add, props.busy);
   const hover = useHoverPreview();
   const { assets, folders, usedCounts } = props;
 
@@ -98,6 +101,7 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
         <div className="photo-library-add">
           <button
             type="button"
+            ref={add}
             className="photo-library-primary"
             disabled={props.busy}
             title={
