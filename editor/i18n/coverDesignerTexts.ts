@@ -63,7 +63,7 @@ export const coverDesignerTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Дължина на преливането",
   },
   "Κάλυψη λευκού στην άκρη": {
-    en: "White cover at the edge",
+    en: "White fill at the edge",
     it: "Copertura del bianco sul bordo",
     ro: "Acoperire cu alb la margine",
     bg: "Бяло покритие в края",
@@ -78,16 +78,16 @@ export const coverDesignerTexts: Readonly<Record<string, UiTranslations>> = {
   },
   Κλείδωμα: { en: "Lock", it: "Blocca", ro: "Blocare", bg: "Заключване" },
   "Μία θέση μπροστά": {
-    en: "One place forward",
-    it: "Una posizione avanti",
-    ro: "O poziție în față",
-    bg: "Една позиция напред",
+    en: "Bring forward",
+    it: "Porta avanti",
+    ro: "Adu în față cu un nivel",
+    bg: "Едно ниво напред",
   },
   "Μία θέση πίσω": {
-    en: "One place back",
-    it: "Una posizione indietro",
-    ro: "O poziție în spate",
-    bg: "Една позиция назад",
+    en: "Send backward",
+    it: "Porta indietro",
+    ro: "Trimite în spate cu un nivel",
+    bg: "Едно ниво назад",
   },
   "ΖΩΝΗ ΦΩΤΟΓΡΑΦΙΑΣ": { en: "PHOTO ZONE", it: "ZONA FOTO", ro: "ZONĂ FOTO", bg: "ЗОНА ЗА СНИМКА" },
   "+ Νέα φωτογραφία από τον υπολογιστή": {

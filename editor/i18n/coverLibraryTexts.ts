@@ -39,7 +39,7 @@ export const coverLibraryTexts: Readonly<Record<string, UiTranslations>> = {
     en: "PHOTOBOOK — SEPARATE MODULE",
     it: "PHOTOBOOK — MODULO SEPARATO",
     ro: "PHOTOBOOK — MODUL SEPARAT",
-    bg: "PHOTOBOOK — ОТДЕЛЕН МОДУЛ",
+    bg: "ФОТОКНИГА — ОТДЕЛЕН МОДУЛ",
   },
   "Ενιαία φωτογραφία πίσω, ράχη και εμπρός": {
     en: "One photo across back, spine and front",

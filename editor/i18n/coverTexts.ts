@@ -4,8 +4,8 @@ import type { UiTranslations } from "./uiTranslations";
 export const coverTexts: Readonly<Record<string, UiTranslations>> = {
   "Σχεδιασμός εξωφύλλου": {
     en: "Cover designer",
-    it: "Progettazione della copertina",
-    ro: "Proiectarea copertei",
+    it: "Impaginazione della copertina",
+    ro: "Designul copertei",
     bg: "Дизайн на корицата",
   },
   ΕΞΩΦΥΛΛΟ: { en: "COVER", it: "COPERTINA", ro: "COPERTĂ", bg: "КОРИЦА" },

@@ -306,7 +306,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
   "Επίλεξε φωτογραφία, τίτλο ή χρωματικό πλαίσιο για να εμφανιστούν οι βασικές ιδιότητές του.": {
     en: "Choose a photo, a title or a colour box to see its main properties.",
     it: "Scegli una foto, un titolo o un riquadro colorato per vederne le proprietà principali.",
-    ro: "Alege o fotografie, un titlu sau un chenar colorat pentru a-i vedea proprietățile principale.",
+    ro: "Alege o fotografie, un titlu sau o casetă colorată pentru a-i vedea proprietățile principale.",
     bg: "Избери снимка, заглавие или цветна рамка, за да видиш основните ѝ свойства.",
   },
   "Επαναφορά <count>": {
@@ -517,7 +517,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
   ΠΛΑΙΣΙΟ: {
     en: "BOX",
     it: "RIQUADRO",
-    ro: "CHENAR",
+    ro: "CADRU",
     bg: "РАМКА",
   },
   Πάνω: {

@@ -88,9 +88,9 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   },
   "σχεδιασμένες σελίδες και 2 λευκές σελίδες συστήματος (πρώτη και τελευταία). Safe zone: 3 mm.": {
     en: "designed pages and 2 blank system pages (first and last). Safe zone: 3 mm.",
-    it: "pagine impaginate e 2 pagine di sistema bianche (prima e ultima). Safe zone: 3 mm.",
-    ro: "pagini proiectate și 2 pagini albe de sistem (prima și ultima). Safe zone: 3 mm.",
-    bg: "оформени страници и 2 празни системни страници (първа и последна). Safe zone: 3 mm.",
+    it: "pagine impaginate e 2 pagine di sistema bianche (prima e ultima). Zona di sicurezza: 3 mm.",
+    ro: "pagini cu design și 2 pagini albe de sistem (prima și ultima). Zonă de siguranță: 3 mm.",
+    bg: "оформени страници и 2 празни системни страници (първа и последна). Зона за безопасност: 3 mm.",
   },
   "Το βιβλίο ευχών σχεδιάζεται σε δισέλιδα, όπως το ψηφιακό άλμπουμ. Ελάχιστη παραγγελία: 10 δισέλιδα.": {
     en: "The guest book is designed in spreads, like the digital album. Minimum order: 10 spreads.",
@@ -169,7 +169,7 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Actualizat de Folivo",
     bg: "Обновява се от Folivo",
   },
-  Καλάθι: { en: "Cart", it: "Carrello", ro: "Coș", bg: "Кошница" },
+  Καλάθι: { en: "Cart", it: "Carrello", ro: "Coș", bg: "Количка" },
   Παραγγελίες: { en: "Orders", it: "Ordini", ro: "Comenzi", bg: "Поръчки" },
   "↻ Ενημέρωση": { en: "↻ Refresh", it: "↻ Aggiorna", ro: "↻ Actualizează", bg: "↻ Обнови" },
   "Ενημέρωση…": { en: "Refreshing…", it: "Aggiornamento…", ro: "Se actualizează…", bg: "Обновяване…" },
@@ -329,7 +329,7 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   "Μαζικές διορθώσεις": {
     en: "Batch corrections",
     it: "Correzioni in blocco",
-    ro: "Corecții în lot",
+    ro: "Corecții în serie",
     bg: "Групови корекции",
   },
   "Προβολή editor": {
@@ -366,8 +366,8 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   },
   // Photo library panels.
   Φωτογραφίες: { en: "Photos", it: "Foto", ro: "Fotografii", bg: "Снимки" },
-  Φάκελος: { en: "Folder", it: "Cartella", ro: "Folder", bg: "Папка" },
-  φάκελοι: { en: "folders", it: "cartelle", ro: "foldere", bg: "папки" },
+  Φάκελος: { en: "Folder", it: "Cartella", ro: "Dosar", bg: "Папка" },
+  φάκελοι: { en: "folders", it: "cartelle", ro: "dosare", bg: "папки" },
   "διπλό αρχείο παραλείφθηκε": {
     en: "duplicate file skipped",
     it: "file duplicato saltato",
@@ -658,7 +658,7 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   "Δεν έχει επιλεγεί φάκελος": {
     en: "No folder chosen",
     it: "Nessuna cartella scelta",
-    ro: "Niciun folder ales",
+    ro: "Niciun dosar ales",
     bg: "Не е избрана папка",
   },
   "τελευταίο με {count}": {
@@ -676,7 +676,7 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   "σύρε φωτογραφίες εδώ για να μπουν στον φάκελο": {
     en: "drag photos here to put them in the folder",
     it: "trascina qui le foto per metterle nella cartella",
-    ro: "trage fotografiile aici ca să intre în folder",
+    ro: "trage fotografiile aici ca să intre în dosar",
     bg: "плъзни снимки тук, за да влязат в папката",
   },
 };

@@ -12,14 +12,14 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     {
       en: "Two RGB PDFs will be created in the folder you choose: the pages, with the two blank system pages, and the cover.",
       it: "Nella cartella che sceglierai verranno creati due PDF RGB: le pagine, con le due pagine bianche di sistema, e la copertina.",
-      ro: "În folderul pe care îl alegi se vor crea două PDF-uri RGB: paginile, cu cele două pagini albe de sistem, și coperta.",
+      ro: "În dosarul pe care îl alegi se vor crea două PDF-uri RGB: paginile, cu cele două pagini albe de sistem, și coperta.",
       bg: "В папката, която избери, ще бъдат създадени два RGB PDF файла: страниците, с двете бели системни страници, и корицата.",
     },
   "Θα δημιουργηθούν ξεχωριστά JPG για όλα τα δισέλιδα και ένα RGB PDF του εξωφύλλου στον φάκελο που θα επιλέξεις.":
     {
       en: "A separate JPG for every spread and an RGB PDF of the cover will be created in the folder you choose.",
       it: "Nella cartella che sceglierai verranno creati un JPG separato per ogni doppia pagina e un PDF RGB della copertina.",
-      ro: "În folderul pe care îl alegi se vor crea câte un JPG separat pentru fiecare pagină dublă și un PDF RGB al copertei.",
+      ro: "În dosarul pe care îl alegi se vor crea câte un JPG separat pentru fiecare pagină dublă și un PDF RGB al copertei.",
       bg: "В папката, която избери, ще бъдат създадени отделен JPG за всеки разтвор и RGB PDF на корицата.",
     },
   "Και αποστολή στο Folivo": {
@@ -85,7 +85,7 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Photobook paper",
     it: "Carta del Photobook",
     ro: "Hârtia Photobook",
-    bg: "Хартия за Photobook",
+    bg: "Хартия за фотокнига",
   },
   Άλμπουμ: { en: "Album", it: "Album", ro: "Album", bg: "Албум" },
   Περιλαμβάνεται: { en: "Included", it: "Incluso", ro: "Inclus", bg: "Включено" },

@@ -249,7 +249,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Ο κωδικός του template δέχεται μόνο γράμματα, ψηφία, «-» και «_».": t(
     "The template code accepts only letters, digits, “-” and “_”.",
-    "Il codice del template accetta solo lettere, cifre, «-» e «_».",
+    "Il codice del modello accetta solo lettere, cifre, «-» e «_».",
     "Codul șablonului acceptă doar litere, cifre, „-” și „_”.",
     "Кодът на шаблона приема само букви, цифри, „-“ и „_“.",
   ),
@@ -436,25 +436,25 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Το template εξωφύλλου δεν βρέθηκε.": t(
     "The cover template was not found.",
-    "Il template della copertina non è stato trovato.",
+    "Il modello della copertina non è stato trovato.",
     "Șablonul copertei nu a fost găsit.",
     "Шаблонът на корицата не беше намерен.",
   ),
   "Το δημοσιευμένο template εξωφύλλου {code} ενημερώθηκε.": t(
     "The published cover template {code} was updated.",
-    "Il template di copertina pubblicato {code} è stato aggiornato.",
+    "Il modello di copertina pubblicato {code} è stato aggiornato.",
     "Șablonul de copertă publicat {code} a fost actualizat.",
     "Публикуваният шаблон на корица {code} е обновен.",
   ),
   "Το template εξωφύλλου {code} αποθηκεύτηκε ως πρόχειρο. Δημοσίευσέ το από Folivo → Εξώφυλλα.": t(
     "The cover template {code} was saved as a draft. Publish it from Folivo → Covers.",
-    "Il template di copertina {code} è stato salvato come bozza. Pubblicalo da Folivo → Copertine.",
+    "Il modello di copertina {code} è stato salvato come bozza. Pubblicalo da Folivo → Copertine.",
     "Șablonul de copertă {code} a fost salvat ca ciornă. Publică-l din Folivo → Coperte.",
     "Шаблонът на корица {code} е записан като чернова. Публикувай го от Folivo → Корици.",
   ),
   "Δεν αποθηκεύτηκε το template.": t(
     "The template was not saved.",
-    "Il template non è stato salvato.",
+    "Il modello non è stato salvato.",
     "Șablonul nu a fost salvat.",
     "Шаблонът не беше записан.",
   ),
@@ -512,7 +512,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "The presentation link was turned off.",
     "Il link della presentazione è stato disattivato.",
     "Linkul prezentării a fost dezactivat.",
-    "Връзката към презентацията е изключена.",
+    "Линкът към презентацията е изключен.",
   ),
   "Δεν απενεργοποιήθηκε η παρουσίαση.": t(
     "The presentation was not turned off.",
@@ -526,7 +526,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "Could not check for updates.",
     "Impossibile verificare gli aggiornamenti.",
     "Nu s-au putut verifica actualizările.",
-    "Не беше възможна проверка за обновления.",
+    "Не беше възможна проверка за актуализации.",
   ),
   "Η έκδοση δεν υποστηρίζεται πλέον, αλλά δεν υπάρχει διαθέσιμη συμβατή λήψη. Επικοινώνησε με το Folivo.": t(
     "This version is no longer supported, but no compatible download is available. Contact Folivo.",
@@ -550,7 +550,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "Update check: {text}",
     "Verifica aggiornamenti: {text}",
     "Verificarea actualizărilor: {text}",
-    "Проверка за обновления: {text}",
+    "Проверка за актуализации: {text}",
   ),
   // Failures of the account, the shop and the catalogues.
   "Δεν στάλθηκε το email επαναφοράς. Δοκίμασε ξανά.": {

@@ -176,13 +176,13 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Χειροκίνητη σχεδίαση: οι νέες φωτογραφίες δεν αναδιατάσσουν τη σελίδα.": t(
     "Manual design: new photos do not rearrange the page.",
-    "Progettazione manuale: le nuove foto non riorganizzano la pagina.",
+    "Impaginazione manuale: le nuove foto non riorganizzano la pagina.",
     "Design manual: fotografiile noi nu rearanjează pagina.",
     "Ръчен дизайн: новите снимки не пренареждат страницата.",
   ),
   "Αυτόματη σχεδίαση: η σελίδα αναδιατάσσεται όταν προστίθενται φωτογραφίες.": t(
     "Automatic design: the page is rearranged when photos are added.",
-    "Progettazione automatica: la pagina si riorganizza quando si aggiungono foto.",
+    "Impaginazione automatica: la pagina si riorganizza quando si aggiungono foto.",
     "Design automat: pagina se rearanjează când se adaugă fotografii.",
     "Автоматичен дизайн: страницата се пренарежда при добавяне на снимки.",
   ),
@@ -732,8 +732,8 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   "Μαζικές διορθώσεις: οι αλλαγές επιστρέφουν στο έργο με «Αποθήκευση και επιστροφή».": t(
     "Batch corrections: the changes return to the project with “Save and return”.",
     "Correzioni in blocco: le modifiche tornano al progetto con «Salva e torna».",
-    "Corecții în masă: modificările revin în proiect cu „Salvează și revino”.",
-    "Масови корекции: промените се връщат в проекта с „Запиши и се върни“.",
+    "Corecții în serie: modificările revin în proiect cu „Salvează și revino”.",
+    "Групови корекции: промените се връщат в проекта с „Запиши и се върни“.",
   ),
   "Αποτυχία αποθήκευσης των διορθώσεων.": t(
     "Saving the corrections failed.",
@@ -749,7 +749,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.": t(
     "Back to the design. The unsaved corrections were discarded.",
-    "Ritorno alla progettazione. Le correzioni non salvate sono state annullate.",
+    "Ritorno all'impaginazione. Le correzioni non salvate sono state annullate.",
     "Înapoi la design. Corecțiile nesalvate au fost anulate.",
     "Обратно към дизайна. Незаписаните корекции са отхвърлени.",
   ),
@@ -819,15 +819,15 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Δημιουργήθηκε κρυπτογραφημένο project manifest.": t(
     "An encrypted project manifest was created.",
-    "È stato creato un manifest di progetto cifrato.",
+    "È stato creato un manifest di progetto crittografato.",
     "A fost creat un manifest de proiect criptat.",
-    "Създаден е криптиран манифест на проекта.",
+    "Създаден е шифрован манифест на проекта.",
   ),
   "Το κρυπτογραφημένο έργο άνοιξε. Χρησιμοποίησε «Αποθήκευση ως» για κανονικό αρχείο έργου.": t(
     "The encrypted project is open. Use “Save as” for a plain project file.",
-    "Il progetto cifrato è aperto. Usa «Salva con nome» per un file di progetto normale.",
+    "Il progetto crittografato è aperto. Usa «Salva con nome» per un file di progetto normale.",
     "Proiectul criptat este deschis. Folosește „Salvează ca” pentru un fișier de proiect obișnuit.",
-    "Криптираният проект е отворен. Използвай „Запиши като“ за обикновен файл на проекта.",
+    "Шифрованият проект е отворен. Използвай „Запиши като“ за обикновен файл на проекта.",
   ),
   "Αποτυχία export.": t(
     "Export failed.",

@@ -151,15 +151,15 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
   },
   Κοντράστ: { en: "Contrast", it: "Contrasto", ro: "Contrast", bg: "Контраст" },
   "Μαζικές διορθώσεις ({count})": {
-    en: "Bulk corrections ({count})",
+    en: "Batch corrections ({count})",
     it: "Correzioni in blocco ({count})",
-    ro: "Corecții în bloc ({count})",
+    ro: "Corecții în serie ({count})",
     bg: "Групови корекции ({count})",
   },
   "Μαζικές διορθώσεις δισέλιδου ({count})": {
-    en: "Bulk corrections of the spread ({count})",
+    en: "Batch corrections of the spread ({count})",
     it: "Correzioni in blocco della doppia pagina ({count})",
-    ro: "Corecții în bloc pentru pagina dublă ({count})",
+    ro: "Corecții în serie pentru pagina dublă ({count})",
     bg: "Групови корекции на разтвора ({count})",
   },
   "Μεγέθυνση φωτογραφίας": {

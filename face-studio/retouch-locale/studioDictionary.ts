@@ -192,7 +192,7 @@ const panels: Row[] = [
   ["Αντίθεση", "Contrast", "Contrasto", "Contrast", "Контраст"],
   ["Κορεσμός", "Saturation", "Saturazione", "Saturație", "Наситеност"],
   ["Θερμότητα", "Warmth", "Calore", "Căldură", "Топлина"],
-  ["Ευκρίνεια", "Sharpness", "Nitidezza", "Claritate", "Рязкост"],
+  ["Ευκρίνεια", "Sharpness", "Nitidezza", "Clarificare", "Рязкост"],
   ["Βινιέτα", "Vignette", "Vignettatura", "Vignetă", "Винетка"],
   ["Ένταση ρετούς", "Retouch strength", "Intensità del ritocco", "Intensitatea retușului", "Сила на ретуша"],
   ["Γρήγορη", "Fast", "Veloce", "Rapidă", "Бърза"],
@@ -755,7 +755,7 @@ const help: Row[] = [
   ],
   [
     "Το «⚠» σε μια μικρογραφία σημαίνει ρετούς αισθητά πιο έντονο ή πιο ήπιο από τις υπόλοιπες του δισελίδου.",
-    "A “⚠” on a miniature means a retouch clearly stronger or milder than the rest of the spread.",
+    "A “⚠” on a thumbnail means a retouch clearly stronger or milder than the rest of the spread.",
     "Un «⚠» su una miniatura indica un ritocco nettamente più forte o più lieve del resto della doppia pagina.",
     "Un „⚠” pe o miniatură înseamnă un retuș vizibil mai puternic sau mai blând decât restul paginii duble.",
     "„⚠“ върху миниатюра означава ретуш, осезаемо по-силен или по-слаб от останалите в разтвора.",
@@ -1137,7 +1137,7 @@ const album: Row[] = [
   ],
   [
     "Δεν ήταν δυνατή η μόνιμη αποθήκευση — θα ισχύει μόνο τώρα",
-    "Could not be stored for good — it holds for now only",
+    "Could not be saved permanently — it applies to this session only",
     "Impossibile salvarlo in modo permanente — vale solo ora",
     "Nu a putut fi salvat permanent — este valabil doar acum",
     "Не може да се запише трайно — важи само сега",

@@ -53,7 +53,12 @@ export const menuTranslation: Readonly<Record<string, readonly [string, string, 
     "Proprietăți / Fundaluri",
     "Свойства / Фонове",
   ],
-  "Προσαρμογή σκηνής": ["Fit canvas", "Adatta area", "Încadrează scena", "Побери платното"],
+  "Προσαρμογή σκηνής": [
+    "Fit to window",
+    "Adatta alla finestra",
+    "Încadrează în fereastră",
+    "Побери в прозореца",
+  ],
   "Πλήρης οθόνη": ["Full screen", "Schermo intero", "Ecran complet", "Цял екран"],
   "Φωτεινό / Σκούρο θέμα": [
     "Light / Dark theme",
@@ -132,7 +137,7 @@ const hostTextTranslation: Readonly<Record<string, readonly [string, string, str
   "Επιλογή βασικού φακέλου φωτογραφιών": [
     "Choose the photos' base folder",
     "Scegli la cartella principale delle foto",
-    "Alege folderul de bază al fotografiilor",
+    "Alege dosarul de bază al fotografiilor",
     "Избери основната папка на снимките",
   ],
   "Επιλογή φωτογραφιών": ["Choose photos", "Scegli le foto", "Alege fotografii", "Избери снимки"],
@@ -171,7 +176,7 @@ const hostTextTranslation: Readonly<Record<string, readonly [string, string, str
   "Επιλογή φακέλου εξαγωγής": [
     "Choose the export folder",
     "Scegli la cartella di esportazione",
-    "Alege folderul de export",
+    "Alege dosarul de export",
     "Избери папката за експорт",
   ],
   "Το παράθυρο δεν απαντά. Να κλείσει χωρίς να αποθηκευτούν οι αλλαγές;": [
