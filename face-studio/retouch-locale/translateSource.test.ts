@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { dictionaryKey } from "../../editor/i18n/translate";
 import { uiLanguages } from "../../editor/i18n/uiLanguages";
 import { APPLY_TEXTS } from "../apply/applyTexts";
+import { COLOR_SLIDER_LABELS, LOCAL_SLIDERS } from "../settings/faceSettings";
 import * as studioTexts from "../shell/studioTexts";
 import { NUMBER_PHRASES } from "./numberPhrases";
 import { studioDictionary } from "./studioDictionary";
@@ -165,6 +166,24 @@ describe("the studio's dictionary rows", () => {
       }),
     );
     expect(texts.filter(({ language, text }) => foreign[language].test(text))).toEqual([]);
+  });
+});
+
+describe("the studio's retouch panel", () => {
+  it("gives its different sliders different names in every language", () => {
+    const labels = [
+      ...Object.values(LOCAL_SLIDERS).map((slider) => slider.label),
+      ...Object.values(COLOR_SLIDER_LABELS),
+    ];
+    const faults = (["en", "it", "ro", "bg"] as const).flatMap((language) => {
+      const shown = labels.map((label) => translateSource(label, language).toLocaleLowerCase(language));
+      return shown.flatMap((name, at) =>
+        shown.indexOf(name) < at
+          ? [`${language}: ${labels[shown.indexOf(name)]} and ${labels[at]} read ${name}`]
+          : [],
+      );
+    });
+    expect(faults).toEqual([]);
   });
 });
 
