@@ -164,6 +164,19 @@ describe("translateCount", () => {
     ]).toEqual([copied, used, missing]);
   });
 
+  it("puts Romanian de after another number of twenty or more as well", () => {
+    const texts = [
+      "{count} φωτογραφία σε {folders} φακέλους: {names}.",
+      "{count} φωτογραφίες σε {folders} φακέλους: {names}.",
+    ] as const;
+    expect(translateCount(21, ...texts, { folders: 21, names: "A, B" }, "ro")).toBe(
+      "21 de fotografii în 21 de dosare: A, B.",
+    );
+    expect(translateCount(2, ...texts, { folders: 2, names: "A, B" }, "ro")).toBe(
+      "2 fotografii în 2 dosare: A, B.",
+    );
+  });
+
   it("fills the other values beside the count", () => {
     expect(
       translateCount(
