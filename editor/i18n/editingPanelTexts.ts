@@ -836,7 +836,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
   "▣ Περίγραμμα": {
     en: "▣ Border",
     it: "▣ Bordo",
-    ro: "▣ Contur",
+    ro: "▣ Chenar",
     bg: "▣ Рамка",
   },
   "◩ Σκιά": {
