@@ -30,6 +30,7 @@ function retouchWorkerSource(): Plugin {
         write: false,
         format: "iife",
         minify: true,
+        loader: { ".wasm": "binary" },
         logLevel: "silent",
       });
       return `export default ${JSON.stringify(result.outputFiles[0]!.text)};`;

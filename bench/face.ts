@@ -1,19 +1,20 @@
 // Face detection per photo with the real models in headless Chromium, against the time spent in the
 // bare model calls; and the full-resolution retouch export of a 24-megapixel portrait in the render
 // worker, against a plain pass over the same pixels (the same export with nothing to retouch: decode,
-// read, write back, encode). Prints figures and the peak
-// memory of the page's process. Asserts nothing.
+// read, write back, encode), with the pixel kernel and with the JavaScript passes alone. Prints figures
+// and the peak memory of the page's process. Asserts nothing.
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { build } from "esbuild";
+import { build, type Plugin } from "esbuild";
 import { chromium } from "playwright-core";
 import sharp from "sharp";
 import type { WorkerFace } from "../face-studio/pipeline/workerFace";
 import type { FaceGeometry } from "../face-studio/records/faceGeometry";
 import { buildRetouchRuntime } from "../scripts/retouchRuntime.mjs";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../test/fixtures/portraits";
+import type { BenchPasses } from "./face/facePage";
 import { peakRendererMemoryMb } from "./face/rendererMemory";
 
 const root = join(import.meta.dirname, "..");
@@ -28,13 +29,32 @@ interface Detection {
   faces: { geometry: FaceGeometry; landmarks: number }[];
 }
 
-async function bundle(entry: string, define: Record<string, string> = {}): Promise<string> {
+/** Builds the worker program without the pixel kernel: its bytes empty, so it runs the JavaScript passes. */
+const withoutKernel: Plugin = {
+  name: "without-pixel-kernel",
+  setup(bundler) {
+    bundler.onResolve({ filter: /pixels\.wasm$/ }, ({ path }) => ({ path, namespace: "no-kernel" }));
+    bundler.onLoad({ filter: /.*/, namespace: "no-kernel" }, () => ({
+      contents: "export default new Uint8Array(0);",
+      loader: "js",
+    }));
+  },
+};
+
+async function bundle(
+  entry: string,
+  define: Record<string, string> = {},
+  plugins: Plugin[] = [],
+): Promise<string> {
   const result = await build({
     entryPoints: [join(root, entry)],
     bundle: true,
     write: false,
     format: "iife",
     define,
+    // The render worker carries the pixel kernel inside its text.
+    loader: { ".wasm": "binary" },
+    plugins,
     logLevel: "silent",
   });
   return result.outputFiles[0]!.text;
@@ -44,7 +64,13 @@ async function main(): Promise<void> {
   const records = await buildRetouchRuntime(root);
   const listed = new Set(records.map((record) => record.path));
   const workerText = await bundle("face-studio/pipeline/renderWorker.entry.ts");
-  const script = await bundle("bench/face/facePage.ts", { WORKER_TEXT: JSON.stringify(workerText) });
+  const javascriptWorkerText = await bundle("face-studio/pipeline/renderWorker.entry.ts", {}, [
+    withoutKernel,
+  ]);
+  const script = await bundle("bench/face/facePage.ts", {
+    WORKER_TEXT: JSON.stringify(workerText),
+    JAVASCRIPT_WORKER_TEXT: JSON.stringify(javascriptWorkerText),
+  });
   const groupFolder = join(GROUP_PORTRAIT, "..");
   const photos: Record<string, Buffer> = {
     "astronaut.png": await readFile(ASTRONAUT_PORTRAIT),
@@ -153,7 +179,7 @@ async function main(): Promise<void> {
       mask: null,
     }));
     console.log(`\n24-megapixel export (6000 × 4000 JPEG, ${faces.length} face found; best of ${RUNS}):`);
-    const time = async (label: string, list: WorkerFace[], colour: object) => {
+    const time = async (label: string, list: WorkerFace[], colour: object, passes: BenchPasses) => {
       let best = Infinity;
       for (let run = 0; run < RUNS; run++) {
         const { ms } = await bench<{ ms: number }>(
@@ -161,6 +187,7 @@ async function main(): Promise<void> {
           `${base}/photos/portrait-24mp.jpg`,
           list,
           colour,
+          passes,
         );
         best = Math.min(best, ms);
       }
@@ -169,12 +196,21 @@ async function main(): Promise<void> {
     };
     const colour = { exposure: 10, contrast: 10, sharpen: 20, vignette: 30 };
     const peakBefore = await peakRendererMemoryMb();
-    const plain = await time("plain pass", [], {});
-    await time("photo-wide colour, sharpen, vignette", [], colour);
-    const retouched = await time("full retouch", faces, colour);
-    console.log(
-      `retouch adds ${(retouched - plain).toFixed(0)} ms to the plain pass (×${(retouched / plain).toFixed(2)})`,
-    );
+    // The worker with the pixel kernel, then the same program with its JavaScript passes only.
+    for (const [passes, label] of [
+      ["kernel", "WebAssembly SIMD"],
+      ["javascript", "JavaScript"],
+    ] as const) {
+      console.log(`${label}:`);
+      const plain = await time("plain pass", [], {}, passes);
+      await time("photo-wide colour, sharpen, vignette", [], colour, passes);
+      const retouched = await time("full retouch", faces, colour, passes);
+      console.log(
+        `retouch adds ${(retouched - plain).toFixed(0)} ms to the plain pass (×${(retouched / plain).toFixed(2)})`,
+      );
+      // The page's highest memory so far: after the first worker's renders, that of one worker as before.
+      console.log(`peak memory of the page's process so far: ${await peakRendererMemoryMb()} MB`);
+    }
     const peakAfter = await peakRendererMemoryMb();
     console.log(
       `peak memory of the page's process: ${peakBefore} MB with the models after detection, ${peakAfter} MB after the renders`,

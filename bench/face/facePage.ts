@@ -13,6 +13,8 @@ import type { RenderReply } from "../../face-studio/pipeline/workerMessages";
 import { startRenderWorkers } from "../../face-studio/pipeline/workerSource";
 
 declare const WORKER_TEXT: string;
+/** The same worker program without the pixel kernel: its JavaScript passes, for comparison. */
+declare const JAVASCRIPT_WORKER_TEXT: string;
 
 let modelMs = 0;
 let modelCalls = 0;
@@ -57,10 +59,19 @@ async function canvasOf(url: string): Promise<HTMLCanvasElement> {
   return canvas;
 }
 
-const { workers } = startRenderWorkers(WORKER_TEXT, 1);
-const worker = workers[0]!;
+const workers = {
+  kernel: startRenderWorkers(WORKER_TEXT, 1).workers[0]!,
+  javascript: startRenderWorkers(JAVASCRIPT_WORKER_TEXT, 1).workers[0]!,
+};
+export type BenchPasses = keyof typeof workers;
 
-function exportJob(bitmap: ImageBitmap, faces: WorkerFace[], colour: object, job: number): Promise<number> {
+function exportJob(
+  worker: Worker,
+  bitmap: ImageBitmap,
+  faces: WorkerFace[],
+  colour: object,
+  job: number,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<RenderReply>) => {
       const reply = event.data;
@@ -101,13 +112,13 @@ Object.assign(window, {
         faces: faces.map((face) => ({ geometry: face.geometry, landmarks: face.landmarks?.length ?? 0 })),
       };
     },
-    /** One export through the worker; the photo is decoded before the clock starts. */
-    async render(url: string, faces: WorkerFace[], colour: object) {
+    /** One export through the worker of those passes; the photo is decoded before the clock starts. */
+    async render(url: string, faces: WorkerFace[], colour: object, passes: BenchPasses) {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob(), {
         imageOrientation: "from-image",
       });
       const started = performance.now();
-      const bytes = await exportJob(bitmap, faces, colour, Math.round(performance.now()));
+      const bytes = await exportJob(workers[passes], bitmap, faces, colour, Math.round(performance.now()));
       return { ms: performance.now() - started, bytes };
     },
   },

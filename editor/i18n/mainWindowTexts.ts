@@ -329,7 +329,7 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   "Μαζικές διορθώσεις": {
     en: "Batch corrections",
     it: "Correzioni in blocco",
-    ro: "Corecții în serie",
+    ro: "Corecții în lot",
     bg: "Групови корекции",
   },
   "Προβολή editor": {
@@ -602,19 +602,19 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
   "Επίλεξε φωτογραφίες του έργου για έκθεση, χρώμα, καμπύλη και μαζικές διορθώσεις": {
     en: "Choose project photos for exposure, colour, curve and batch corrections",
     it: "Scegli le foto del progetto per esposizione, colore, curva e correzioni in blocco",
-    ro: "Alege fotografii din proiect pentru expunere, culoare, curbă și corecții în serie",
+    ro: "Alege fotografii din proiect pentru expunere, culoare, curbă și corecții în lot",
     bg: "Избери снимки от проекта за експозиция, цвят, крива и групови корекции",
   },
   "Άνοιγμα της επιλεγμένης φωτογραφίας του δισέλιδου απευθείας στις μαζικές διορθώσεις": {
     en: "Open the spread's selected photo straight in batch corrections",
     it: "Apri la foto selezionata della doppia pagina direttamente nelle correzioni in blocco",
-    ro: "Deschide fotografia selectată a paginii duble direct în corecțiile în serie",
+    ro: "Deschide fotografia selectată a paginii duble direct în corecțiile în lot",
     bg: "Отвори избраната снимка от разтвора направо в груповите корекции",
   },
   "Άνοιγμα των {count} επιλεγμένων φωτογραφιών του δισέλιδου απευθείας στις μαζικές διορθώσεις": {
     en: "Open the spread's {count} selected photos straight in batch corrections",
     it: "Apri le {count} foto selezionate della doppia pagina direttamente nelle correzioni in blocco",
-    ro: "Deschide cele {count} fotografii selectate ale paginii duble direct în corecțiile în serie",
+    ro: "Deschide cele {count} fotografii selectate ale paginii duble direct în corecțiile în lot",
     bg: "Отвори {count} избрани снимки от разтвора направо в груповите корекции",
   },
   // The online editor's draft and the service's time-out.

@@ -582,13 +582,6 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Legarea fotografiilor a eșuat.",
     "Свързването на снимките не бе успешно.",
   ),
-  "Φάκελος «{name}»": t("Folder “{name}”", "Cartella «{name}»", "Dosarul „{name}”", "Папка „{name}“"),
-  "{count} φάκελοι ({names})": t(
-    "{count} folders ({names})",
-    "{count} cartelle ({names})",
-    "{count} dosare ({names})",
-    "{count} папки ({names})",
-  ),
   "{count} διπλό αρχείο παραλείφθηκε": t(
     "{count} duplicate file skipped",
     "{count} file doppio saltato",
@@ -729,12 +722,13 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Editorul aparține altui proiect.",
     "Редакторът принадлежи на друг проект.",
   ),
-  "Μαζικές διορθώσεις: οι αλλαγές επιστρέφουν στο έργο με «Αποθήκευση και επιστροφή».": t(
-    "Batch corrections: the changes return to the project with “Save and return”.",
-    "Correzioni in blocco: le modifiche tornano al progetto con «Salva e torna».",
-    "Corecții în serie: modificările revin în proiect cu „Salvează și revino”.",
-    "Групови корекции: промените се връщат в проекта с „Запиши и се върни“.",
-  ),
+  "Μαζικές διορθώσεις: διόρθωσε τις φωτογραφίες και πάτησε «Αποθήκευση και επιστροφή» για να περάσουν στο έργο.":
+    t(
+      "Batch corrections: correct the photos and press “Save and return” to bring them into the project.",
+      "Correzioni in blocco: correggi le foto e premi «Salva e torna» per portarle nel progetto.",
+      "Corecții în lot: corectează fotografiile și apasă „Salvează și revino” ca să treacă în proiect.",
+      "Групови корекции: коригирай снимките и натисни „Запиши и се върни“, за да влязат в проекта.",
+    ),
   "Αποτυχία αποθήκευσης των διορθώσεων.": t(
     "Saving the corrections failed.",
     "Salvataggio delle correzioni non riuscito.",

@@ -303,8 +303,6 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   κατοικίδιο: t("pet", "animale", "animal de companie", "домашен любимец"),
   "Μέγεθος κόρης": t("Pupil size", "Dimensione della pupilla", "Mărimea pupilei", "Размер на зеницата"),
   Σκούρεμα: t("Darken", "Scurisci", "Întunecare", "Затъмняване"),
-  "Εφαρμόζονται σε": t("Applied to", "Si applicano a", "Se aplică la", "Прилагат се към"),
-  "την ενεργή φωτογραφία": t("the active photo", "la foto attiva", "fotografia activă", "активната снимка"),
   "επιλεγμένες φωτογραφίες": t(
     "selected photos",
     "foto selezionate",
@@ -432,18 +430,6 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   ),
 
   // Texts around a count, with their singular forms.
-  "{count} επιλεγμένη φωτογραφία": t(
-    "{count} selected photo",
-    "{count} foto selezionata",
-    "{count} fotografie selectată",
-    "{count} избрана снимка",
-  ),
-  "{count} επιλεγμένες φωτογραφίες": t(
-    "{count} selected photos",
-    "{count} foto selezionate",
-    "{count} fotografii selectate",
-    "{count} избрани снимки",
-  ),
   "Διαγραφή {name}": t("Delete {name}", "Elimina {name}", "Șterge {name}", "Изтрий {name}"),
   "Γρήγορες διορθώσεις · {count} φωτογραφία": t(
     "Quick corrections · {count} photo",
@@ -502,5 +488,29 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Voce non valida nelle impostazioni di correzione della foto.",
     "Intrare nevalidă în setările de corecție ale fotografiei.",
     "Невалиден запис в настройките за корекция на снимката.",
+  ),
+  "Εφαρμόζονται στην ενεργή φωτογραφία": t(
+    "Applied to the active photo",
+    "Si applicano alla foto attiva",
+    "Se aplică fotografiei active",
+    "Прилагат се към активната снимка",
+  ),
+  "Εφαρμόζονται σε {count} επιλεγμένη φωτογραφία": t(
+    "Applied to {count} selected photo",
+    "Si applicano a {count} foto selezionata",
+    "Se aplică la {count} fotografie selectată",
+    "Прилагат се към {count} избрана снимка",
+  ),
+  "Εφαρμόζονται σε {count} επιλεγμένες φωτογραφίες": t(
+    "Applied to {count} selected photos",
+    "Si applicano a {count} foto selezionate",
+    "Se aplică la {count} fotografii selectate",
+    "Прилагат се към {count} избрани снимки",
+  ),
+  "Η αυτόματη διόρθωση δεν βρήκε ασφαλή αλλαγή· οι φωτογραφίες έμειναν όπως ήταν.": t(
+    "The automatic correction found no safe change; the photos stay as they were.",
+    "La correzione automatica non ha trovato modifiche sicure; le foto restano come erano.",
+    "Corecția automată nu a găsit nicio schimbare sigură; fotografiile rămân cum erau.",
+    "Автоматичната корекция не откри безопасна промяна; снимките остават както бяха.",
   ),
 };

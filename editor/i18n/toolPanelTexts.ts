@@ -153,13 +153,13 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
   "Μαζικές διορθώσεις ({count})": {
     en: "Batch corrections ({count})",
     it: "Correzioni in blocco ({count})",
-    ro: "Corecții în serie ({count})",
+    ro: "Corecții în lot ({count})",
     bg: "Групови корекции ({count})",
   },
   "Μαζικές διορθώσεις δισέλιδου ({count})": {
     en: "Batch corrections of the spread ({count})",
     it: "Correzioni in blocco della doppia pagina ({count})",
-    ro: "Corecții în serie pentru pagina dublă ({count})",
+    ro: "Corecții în lot pentru pagina dublă ({count})",
     bg: "Групови корекции на разтвора ({count})",
   },
   "Μεγέθυνση φωτογραφίας": {

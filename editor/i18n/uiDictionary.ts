@@ -345,13 +345,13 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
     {
       en: "One photo being replaced has batch corrections or face retouching. The new one comes in without them, so it is not corrected twice.",
       it: "Una foto che viene sostituita ha correzioni in blocco o ritocco del viso. La nuova entra senza di essi, per non essere corretta due volte.",
-      ro: "O fotografie care este înlocuită are corecții în serie sau retuș facial. Cea nouă intră fără ele, ca să nu fie corectată de două ori.",
+      ro: "O fotografie care este înlocuită are corecții în lot sau retuș facial. Cea nouă intră fără ele, ca să nu fie corectată de două ori.",
       bg: "Една от заменяните снимки има групови корекции или ретуш на лице. Новата влиза без тях, за да не бъде коригирана два пъти.",
     },
   "μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.": {
     en: "batch corrections or face retouching. The new ones come in without them, so they are not corrected twice.",
     it: "correzioni in blocco o ritocco del viso. Le nuove entrano senza di essi, per non essere corrette due volte.",
-    ro: "corecții în serie sau retuș facial. Cele noi intră fără ele, ca să nu fie corectate de două ori.",
+    ro: "corecții în lot sau retuș facial. Cele noi intră fără ele, ca să nu fie corectate de două ori.",
     bg: "групови корекции или ретуш на лице. Новите влизат без тях, за да не бъдат коригирани два пъти.",
   },
   Συνέχεια: { en: "Continue", it: "Continua", ro: "Continuă", bg: "Продължи" },

@@ -6,13 +6,13 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
   "Επιλογή φωτογραφιών για μαζικές διορθώσεις": {
     en: "Choose photos for batch corrections",
     it: "Scegli le foto per le correzioni in blocco",
-    ro: "Alege fotografiile pentru corecții în serie",
+    ro: "Alege fotografiile pentru corecții în lot",
     bg: "Избор на снимки за групови корекции",
   },
   "Μαζικές διορθώσεις · επιλογή φωτογραφιών": {
     en: "Batch corrections · choose photos",
     it: "Correzioni in blocco · scelta delle foto",
-    ro: "Corecții în serie · alegerea fotografiilor",
+    ro: "Corecții în lot · alegerea fotografiilor",
     bg: "Групови корекции · избор на снимки",
   },
   "Διάλεξε ποιες φωτογραφίες θα ανοίξουν. Κλικ: επιλογή/αποεπιλογή · Shift+κλικ: εύρος · Ctrl/Cmd+A: όλες όσες φαίνονται":

@@ -1,7 +1,11 @@
 // The single-photo web studio's own render worker program: preview and export.
+// The pixel kernel travels inside the program's text, since the workers start from that text.
+import kernelBytes from "../../pixel-kernel/pixels.wasm";
+import { compilePixelKernel, installPixelKernel } from "../../editor/tone/render/pixelKernel";
 import { renderWorker, type WorkerScope } from "./renderWorker";
 import type { RenderRequest } from "./workerMessages";
 
+installPixelKernel(compilePixelKernel(kernelBytes));
 const scope = globalThis as unknown as WorkerScope & {
   onmessage: ((event: MessageEvent<RenderRequest>) => void) | null;
 };

@@ -24,6 +24,8 @@ async function bundle(entry: string, define: Record<string, string> = {}): Promi
     write: false,
     format: "iife",
     define,
+    // The render worker carries the pixel kernel inside its text.
+    loader: { ".wasm": "binary" },
     logLevel: "silent",
   });
   return result.outputFiles[0]!.text;

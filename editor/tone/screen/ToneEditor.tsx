@@ -120,6 +120,7 @@ export function ToneEditor(props: ToneEditorProps) {
   const [saving, setSaving] = useState(false);
   const savingMark = useRef(false);
   const [autoRunning, setAutoRunning] = useState(false);
+  const [autoNote, setAutoNote] = useState("");
   const autoMark = useRef(false);
   const [error, setError] = useState("");
   const [histogram, setHistogram] = useState<Uint32Array | undefined>(undefined);
@@ -209,6 +210,7 @@ export function ToneEditor(props: ToneEditorProps) {
       applyToPhotos: (ids, change) => dispatch({ type: "applyToPhotos", ids, change, now: now() }),
       setRunning: setAutoRunning,
       setError,
+      setNote: setAutoNote,
       showToast: (text, clearAfterMs) => showToast(text, undefined, clearAfterMs ?? null),
       logError: (label, failure) => console.error(label, failure),
       format: translateFormat,
@@ -534,6 +536,7 @@ export function ToneEditor(props: ToneEditorProps) {
           hasClipboard={state.clipboard !== undefined}
           saving={saving}
           autoRunning={autoRunning}
+          autoNote={autoNote}
           autoAvailable={props.nativeAutoDevelop !== undefined && engine !== undefined}
           storage={storage}
           operations={operations}
