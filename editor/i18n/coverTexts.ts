@@ -6,7 +6,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Cover designer",
     it: "Impaginazione della copertina",
     ro: "Designul copertei",
-    bg: "Дизайн на корицата",
+    bg: "Оформление на корицата",
   },
   ΕΞΩΦΥΛΛΟ: { en: "COVER", it: "COPERTINA", ro: "COPERTĂ", bg: "КОРИЦА" },
   "Επιστροφή στις σελίδες": {

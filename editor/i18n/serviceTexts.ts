@@ -346,9 +346,9 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Αποθήκευση σχεδιασμού…": t(
     "Saving the design…",
-    "Salvataggio del progetto grafico…",
+    "Salvataggio dell'impaginazione…",
     "Se salvează designul…",
-    "Запис на дизайна…",
+    "Запис на оформлението…",
   ),
   "Αποτυχία online αποθήκευσης.": t(
     "The online save failed.",
@@ -382,9 +382,9 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Το έργο δεν περιέχει αποθηκευμένο σχεδιασμό.": t(
     "The project holds no saved design.",
-    "Il progetto non contiene un progetto grafico salvato.",
+    "Il progetto non contiene un'impaginazione salvata.",
     "Proiectul nu conține un design salvat.",
-    "Проектът не съдържа записан дизайн.",
+    "Проектът не съдържа записано оформление.",
   ),
   "Δεν άνοιξε το έργο.": t(
     "The project did not open.",

@@ -204,10 +204,10 @@ export const stageTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Проверка за актуализации…",
   },
   "Ελέγχουμε την εγκατεστημένη έκδοση πριν ανοίξει ο σχεδιασμός.": {
-    en: "We are checking the installed version before design opens.",
+    en: "We are checking the installed version before the design opens.",
     it: "Stiamo verificando la versione installata prima di aprire l'impaginazione.",
     ro: "Verificăm versiunea instalată înainte să se deschidă designul.",
-    bg: "Проверяваме инсталираната версия, преди да се отвори оформянето.",
+    bg: "Проверяваме инсталираната версия, преди да се отвори оформлението.",
   },
   "Δεν ολοκληρώθηκε ο έλεγχος ενημερώσεων": {
     en: "The update check did not complete",

@@ -178,13 +178,13 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Manual design: new photos do not rearrange the page.",
     "Impaginazione manuale: le nuove foto non riorganizzano la pagina.",
     "Design manual: fotografiile noi nu rearanjează pagina.",
-    "Ръчен дизайн: новите снимки не пренареждат страницата.",
+    "Ръчно оформление: новите снимки не пренареждат страницата.",
   ),
   "Αυτόματη σχεδίαση: η σελίδα αναδιατάσσεται όταν προστίθενται φωτογραφίες.": t(
     "Automatic design: the page is rearranged when photos are added.",
     "Impaginazione automatica: la pagina si riorganizza quando si aggiungono foto.",
     "Design automat: pagina se rearanjează când se adaugă fotografii.",
-    "Автоматичен дизайн: страницата се пренарежда при добавяне на снимки.",
+    "Автоматично оформление: страницата се пренарежда при добавяне на снимки.",
   ),
   "Η αλλαγή σε {size} θα επανασχεδιάσει τις φωτογραφίες σε όλα τα δισέλιδα.": t(
     "Changing to {size} will redesign the photos on every spread.",
@@ -201,7 +201,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   "Το άλμπουμ επανασχεδιάστηκε στη διάσταση {size} — σελίδα {page}.": t(
     "The album was redesigned at {size} — page {page}.",
     "L'album è stato riprogettato nel formato {size} — pagina {page}.",
-    "Albumul a fost reproiectat la dimensiunea {size} — pagină {page}.",
+    "Albumul a fost rearanjat la dimensiunea {size} — pagină {page}.",
     "Албумът е преработен в размер {size} — страница {page}.",
   ),
   "Η αλλαγή προϊόντος θα δημιουργήσει νέο κενό έργο με τις προεπιλεγμένες διαστάσεις. Να συνεχίσω;": t(
@@ -246,7 +246,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   "Οι φωτογραφίες τοποθετήθηκαν και η σελίδα ανασχεδιάστηκε αυτόματα.": t(
     "The photos were placed and the page was redesigned automatically.",
     "Le foto sono state inserite e la pagina è stata riprogettata automaticamente.",
-    "Fotografiile au fost așezate și pagina a fost reproiectată automat.",
+    "Fotografiile au fost așezate și pagina a fost rearanjată automat.",
     "Снимките са поставени и страницата е преработена автоматично.",
   ),
   "Η φωτογραφία αντικαταστάθηκε με «{name}» χωρίς να αλλάξει το πλαίσιο ή η διάταξη.": t(
@@ -270,7 +270,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   "Η φωτογραφία μεταφέρθηκε και τα δύο δισέλιδα ανασχεδιάστηκαν.": t(
     "The photo was moved and both spreads were redesigned.",
     "La foto è stata spostata e le due doppie pagine sono state riprogettate.",
-    "Fotografia a fost mutată și ambele pagini duble au fost reproiectate.",
+    "Fotografia a fost mutată și ambele pagini duble au fost rearanjate.",
     "Снимката е преместена и двата разтвора са преработени.",
   ),
   "{count} δισέλιδο": t("{count} spread", "{count} doppia pagina", "{count} pagină dublă", "{count} разтвор"),
@@ -745,7 +745,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Back to the design. The unsaved corrections were discarded.",
     "Ritorno all'impaginazione. Le correzioni non salvate sono state annullate.",
     "Înapoi la design. Corecțiile nesalvate au fost anulate.",
-    "Обратно към дизайна. Незаписаните корекции са отхвърлени.",
+    "Обратно към оформлението. Незаписаните корекции са отхвърлени.",
   ),
   "{count} φωτογραφία δεν έχει διαθέσιμο πρωτότυπο.": t(
     "{count} photo has no available original.",

@@ -101,7 +101,7 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Save them to the album or discard them to return to the design.",
     "Salvale nell'album o scartale per tornare all'impaginazione.",
     "Salvează-le în album sau renunță la ele pentru a reveni la design.",
-    "Запиши ги в албума или ги отхвърли, за да се върнеш към дизайна.",
+    "Запиши ги в албума или ги отхвърли, за да се върнеш към оформлението.",
   ),
   "Αποθήκευση και επιστροφή": t(
     "Save and return",
