@@ -584,12 +584,6 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Folosită de {count} ori",
     bg: "Използвана {count} пъти",
   },
-  "+ Προσθήκη στη σελίδα": {
-    en: "+ Add to page",
-    it: "+ Aggiungi alla pagina",
-    ro: "+ Adaugă în pagină",
-    bg: "+ Добави в страницата",
-  },
   "Μπορείς επίσης να τη σύρεις μέσα στη σκηνή.": {
     en: "You can also drag it onto the stage.",
     it: "Puoi anche trascinarla sull'area di lavoro.",

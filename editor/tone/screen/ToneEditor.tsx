@@ -213,7 +213,17 @@ export function ToneEditor(props: ToneEditorProps) {
       setNote: setAutoNote,
       showToast: (text, clearAfterMs) => showToast(text, undefined, clearAfterMs ?? null),
       logError: (label, failure) => console.error(label, failure),
-      format: translateFormat,
+      // A failure's own text, the engine's among them, reads in the user's language inside the sentence.
+      format: (template, values) =>
+        translateFormat(
+          template,
+          Object.fromEntries(
+            Object.entries(values).map(([name, value]) => [
+              name,
+              typeof value === "string" ? translateReported(value) : value,
+            ]),
+          ),
+        ),
     });
   }, [engine, latest, dispatch, showToast]);
 
