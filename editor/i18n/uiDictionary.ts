@@ -112,7 +112,7 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
     en: "Enter your email or username. Folivo will send an email with a secure reset link.",
     it: "Scrivi la tua email o il tuo nome utente. Folivo ti invierà un'email con un link sicuro per reimpostare la password.",
     ro: "Scrie emailul sau numele tău de utilizator. Folivo va trimite un email cu un link securizat de resetare.",
-    bg: "Въведи имейла или потребителското си име. Folivo ще изпрати имейл със защитена връзка за възстановяване.",
+    bg: "Въведи имейла или потребителското си име. Folivo ще изпрати имейл със защитен линк за възстановяване.",
   },
   "Δεν έχεις λογαριασμό;": {
     en: "Don't have an account?",
@@ -266,9 +266,9 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   Μπλε: { en: "Blue", it: "Blu", ro: "Albastru", bg: "Синьо" },
   Μωβ: { en: "Purple", it: "Viola", ro: "Violet", bg: "Лилаво" },
   Ματζέντα: { en: "Magenta", it: "Magenta", ro: "Magenta", bg: "Маджента" },
-  Έκθεση: { en: "Exposure", it: "Esposizione", ro: "Expunere", bg: "Експонация" },
+  Έκθεση: { en: "Exposure", it: "Esposizione", ro: "Expunere", bg: "Експозиция" },
   Αντίθεση: { en: "Contrast", it: "Contrasto", ro: "Contrast", bg: "Контраст" },
-  Φωτεινά: { en: "Highlights", it: "Luci", ro: "Lumini", bg: "Светли тонове" },
+  Φωτεινά: { en: "Highlights", it: "Luci", ro: "Lumini", bg: "Светлини" },
   Σκιές: { en: "Shadows", it: "Ombre", ro: "Umbre", bg: "Сенки" },
   Λευκά: { en: "Whites", it: "Bianchi", ro: "Albe", bg: "Бели" },
   Μαύρα: { en: "Blacks", it: "Neri", ro: "Negre", bg: "Черни" },
@@ -343,13 +343,13 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   },
   "Μία φωτογραφία που αντικαθίσταται έχει μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.":
     {
-      en: "One photo being replaced has bulk corrections or face retouching. The new one comes in without them, so it is not corrected twice.",
+      en: "One photo being replaced has batch corrections or face retouching. The new one comes in without them, so it is not corrected twice.",
       it: "Una foto che viene sostituita ha correzioni in blocco o ritocco del viso. La nuova entra senza di essi, per non essere corretta due volte.",
       ro: "O fotografie care este înlocuită are corecții în lot sau retuș facial. Cea nouă intră fără ele, ca să nu fie corectată de două ori.",
       bg: "Една от заменяните снимки има групови корекции или ретуш на лице. Новата влиза без тях, за да не бъде коригирана два пъти.",
     },
   "μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.": {
-    en: "bulk corrections or face retouching. The new ones come in without them, so they are not corrected twice.",
+    en: "batch corrections or face retouching. The new ones come in without them, so they are not corrected twice.",
     it: "correzioni in blocco o ritocco del viso. Le nuove entrano senza di essi, per non essere corrette due volte.",
     ro: "corecții în lot sau retuș facial. Cele noi intră fără ele, ca să nu fie corectate de două ori.",
     bg: "групови корекции или ретуш на лице. Новите влизат без тях, за да не бъдат коригирани два пъти.",

@@ -137,7 +137,7 @@ describe("placing, removing and copying through the root", () => {
     expect(pasted).toHaveLength(1);
     expect(root.getState()).toMatchObject({
       selectedFrameIds: [pasted[0].id],
-      statusText: "Επικολλήθηκαν 1 φωτογραφία.",
+      statusText: "Επικολλήθηκε 1 φωτογραφία.",
     });
   });
 
