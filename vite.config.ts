@@ -29,6 +29,8 @@ function retouchWorkerSource(): Plugin {
         bundle: true,
         write: false,
         format: "iife",
+        // The worker carries the retouch kernel's bytes inside it.
+        loader: { ".wasm": "binary" },
         minify: true,
         logLevel: "silent",
       });

@@ -7,7 +7,7 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { build } from "esbuild";
+import { build, type Plugin } from "esbuild";
 import { chromium } from "playwright-core";
 import sharp from "sharp";
 import type { WorkerFace } from "../face-studio/pipeline/workerFace";
@@ -28,13 +28,32 @@ interface Detection {
   faces: { geometry: FaceGeometry; landmarks: number }[];
 }
 
-async function bundle(entry: string, define: Record<string, string> = {}): Promise<string> {
+/** The retouch kernel left out of a worker program: its bytes are empty, so it retouches in JavaScript. */
+const withoutKernel: Plugin = {
+  name: "without-retouch-kernel",
+  setup(bundler) {
+    bundler.onResolve({ filter: /retouch\.wasm$/ }, ({ path }) => ({ path, namespace: "no-kernel" }));
+    bundler.onLoad({ filter: /.*/, namespace: "no-kernel" }, () => ({
+      contents: "export default new Uint8Array(0);",
+      loader: "js",
+    }));
+  },
+};
+
+async function bundle(
+  entry: string,
+  define: Record<string, string> = {},
+  plugins: Plugin[] = [],
+): Promise<string> {
   const result = await build({
     entryPoints: [join(root, entry)],
     bundle: true,
     write: false,
     format: "iife",
+    // The render workers carry the retouch kernel inside them.
+    loader: { ".wasm": "binary" },
     define,
+    plugins,
     logLevel: "silent",
   });
   return result.outputFiles[0]!.text;
@@ -44,7 +63,13 @@ async function main(): Promise<void> {
   const records = await buildRetouchRuntime(root);
   const listed = new Set(records.map((record) => record.path));
   const workerText = await bundle("face-studio/pipeline/renderWorker.entry.ts");
-  const script = await bundle("bench/face/facePage.ts", { WORKER_TEXT: JSON.stringify(workerText) });
+  const javascriptWorkerText = await bundle("face-studio/pipeline/renderWorker.entry.ts", {}, [
+    withoutKernel,
+  ]);
+  const script = await bundle("bench/face/facePage.ts", {
+    WORKER_TEXT: JSON.stringify(workerText),
+    JAVASCRIPT_WORKER_TEXT: JSON.stringify(javascriptWorkerText),
+  });
   const groupFolder = join(GROUP_PORTRAIT, "..");
   const photos: Record<string, Buffer> = {
     "astronaut.png": await readFile(ASTRONAUT_PORTRAIT),
@@ -153,7 +178,8 @@ async function main(): Promise<void> {
       mask: null,
     }));
     console.log(`\n24-megapixel export (6000 × 4000 JPEG, ${faces.length} face found; best of ${RUNS}):`);
-    const time = async (label: string, list: WorkerFace[], colour: object) => {
+    type WorkerName = "kernel" | "javascript";
+    const time = async (worker: WorkerName, list: WorkerFace[], colour: object) => {
       let best = Infinity;
       for (let run = 0; run < RUNS; run++) {
         const { ms } = await bench<{ ms: number }>(
@@ -161,23 +187,40 @@ async function main(): Promise<void> {
           `${base}/photos/portrait-24mp.jpg`,
           list,
           colour,
+          worker,
         );
         best = Math.min(best, ms);
       }
-      console.log(`${label.padEnd(36)} ${best.toFixed(0).padStart(6)} ms`);
       return best;
     };
     const colour = { exposure: 10, contrast: 10, sharpen: 20, vignette: 30 };
     const peakBefore = await peakRendererMemoryMb();
-    const plain = await time("plain pass", [], {});
-    await time("photo-wide colour, sharpen, vignette", [], colour);
-    const retouched = await time("full retouch", faces, colour);
+    const figures: Record<WorkerName, { plain: number; colour: number; retouched: number }> = {
+      javascript: { plain: 0, colour: 0, retouched: 0 },
+      kernel: { plain: 0, colour: 0, retouched: 0 },
+    };
+    // The JavaScript renders first: the peak after them is theirs, a higher one after the kernel's
+    // would be the kernel's.
+    const peaks: number[] = [];
+    for (const worker of ["javascript", "kernel"] as const) {
+      figures[worker] = {
+        plain: await time(worker, [], {}),
+        colour: await time(worker, [], colour),
+        retouched: await time(worker, faces, colour),
+      };
+      peaks.push(await peakRendererMemoryMb());
+    }
+    console.log("                                      JavaScript   WebAssembly SIMD");
+    const line = (label: string, pick: (f: (typeof figures)[WorkerName]) => string) =>
+      console.log(
+        `${label.padEnd(36)} ${pick(figures.javascript).padStart(12)} ${pick(figures.kernel).padStart(18)}`,
+      );
+    line("plain pass", (f) => `${f.plain.toFixed(0)} ms`);
+    line("photo-wide colour, sharpen, vignette", (f) => `${f.colour.toFixed(0)} ms`);
+    line("full retouch", (f) => `${f.retouched.toFixed(0)} ms`);
+    line("full retouch ÷ plain pass (goal ≤ 2)", (f) => `×${(f.retouched / f.plain).toFixed(2)}`);
     console.log(
-      `retouch adds ${(retouched - plain).toFixed(0)} ms to the plain pass (×${(retouched / plain).toFixed(2)})`,
-    );
-    const peakAfter = await peakRendererMemoryMb();
-    console.log(
-      `peak memory of the page's process: ${peakBefore} MB with the models after detection, ${peakAfter} MB after the renders`,
+      `peak memory of the page's process: ${peakBefore} MB with the models after detection, ${peaks[0]} MB after the JavaScript renders, ${peaks[1]} MB after the kernel's`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 // Page script of the face benchmark: detection with every model call timed, and full-resolution
-// renders in the render worker.
+// renders in the render worker, with the retouch kernel and with its JavaScript stages alone.
 import {
   faceModels,
   InferenceChain,
@@ -13,6 +13,8 @@ import type { RenderReply } from "../../face-studio/pipeline/workerMessages";
 import { startRenderWorkers } from "../../face-studio/pipeline/workerSource";
 
 declare const WORKER_TEXT: string;
+/** The same worker program without the kernel's bytes: it retouches in JavaScript. */
+declare const JAVASCRIPT_WORKER_TEXT: string;
 
 let modelMs = 0;
 let modelCalls = 0;
@@ -57,10 +59,18 @@ async function canvasOf(url: string): Promise<HTMLCanvasElement> {
   return canvas;
 }
 
-const { workers } = startRenderWorkers(WORKER_TEXT, 1);
-const worker = workers[0]!;
+const workers = {
+  kernel: startRenderWorkers(WORKER_TEXT, 1).workers[0]!,
+  javascript: startRenderWorkers(JAVASCRIPT_WORKER_TEXT, 1).workers[0]!,
+};
 
-function exportJob(bitmap: ImageBitmap, faces: WorkerFace[], colour: object, job: number): Promise<number> {
+function exportJob(
+  worker: Worker,
+  bitmap: ImageBitmap,
+  faces: WorkerFace[],
+  colour: object,
+  job: number,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<RenderReply>) => {
       const reply = event.data;
@@ -102,12 +112,12 @@ Object.assign(window, {
       };
     },
     /** One export through the worker; the photo is decoded before the clock starts. */
-    async render(url: string, faces: WorkerFace[], colour: object) {
+    async render(url: string, faces: WorkerFace[], colour: object, worker: keyof typeof workers) {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob(), {
         imageOrientation: "from-image",
       });
       const started = performance.now();
-      const bytes = await exportJob(bitmap, faces, colour, Math.round(performance.now()));
+      const bytes = await exportJob(workers[worker], bitmap, faces, colour, Math.round(performance.now()));
       return { ms: performance.now() - started, bytes };
     },
   },

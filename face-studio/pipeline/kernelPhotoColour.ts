@@ -26,7 +26,25 @@ export function kernelPhotoColour(
   const columns = arena.take(width * 8);
   const rowOffsets = arena.take(bandRows * 8);
   const table = arena.take((FALLOFF_STEPS + 2) * 8);
-  const { bytes, doubles } = arena.views();
+  const levels = arena.take(3 * 256 * 8);
+  const codes = arena.take(3 * 256);
+  const { bytes, clamped, doubles } = arena.views();
+  if (withColour) {
+    // Every channel's 256 values after exposure and contrast, and the codes they end as without
+    // saturation: the JavaScript stage's operations, once per value instead of once per pixel.
+    const gain = 2 ** (exposure / 100);
+    const cf = contrastFactor(contrast);
+    const w = warmth / 30;
+    const warm = [12 * w, 3 * w, -10 * w];
+    for (let c = 0; c < 3; c++) {
+      for (let v = 0; v < 256; v++) {
+        let level = v * gain;
+        if (contrast) level = cf * (level - 128) + 128;
+        doubles[levels / 8 + c * 256 + v] = level;
+        clamped[codes + c * 256 + v] = level + warm[c]!;
+      }
+    }
+  }
   const asp = map.aspect;
   const strength = vignetteStrength(vignette);
   if (vignette) {
@@ -44,9 +62,8 @@ export function kernelPhotoColour(
       kernel.colour(
         rows,
         (bottom - y0) * width,
-        2 ** (exposure / 100),
-        contrastFactor(contrast),
-        Boolean(contrast),
+        levels,
+        codes,
         1 + saturation / 100,
         Boolean(saturation),
         warmth / 30,

@@ -9,9 +9,8 @@ export interface RetouchKernel {
   colour(
     at: number,
     pixels: number,
-    gain: number,
-    contrast: number,
-    withContrast: boolean,
+    levels: number,
+    codes: number,
     saturation: number,
     withSaturation: boolean,
     warmth: number,

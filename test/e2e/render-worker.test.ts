@@ -34,6 +34,8 @@ async function bundle(entry: string, define: Record<string, string> = {}): Promi
     bundle: true,
     write: false,
     format: "iife",
+    // The render workers carry the retouch kernel inside them.
+    loader: { ".wasm": "binary" },
     define,
     logLevel: "silent",
   });
