@@ -29,9 +29,8 @@ function retouchWorkerSource(): Plugin {
         bundle: true,
         write: false,
         format: "iife",
-        // The worker carries the retouch kernel's bytes inside it.
-        loader: { ".wasm": "binary" },
         minify: true,
+        loader: { ".wasm": "binary" },
         logLevel: "silent",
       });
       return `export default ${JSON.stringify(result.outputFiles[0]!.text)};`;

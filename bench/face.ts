@@ -1,8 +1,8 @@
 // Face detection per photo with the real models in headless Chromium, against the time spent in the
 // bare model calls; and the full-resolution retouch export of a 24-megapixel portrait in the render
 // worker, against a plain pass over the same pixels (the same export with nothing to retouch: decode,
-// read, write back, encode). Prints figures and the peak
-// memory of the page's process. Asserts nothing.
+// read, write back, encode), with the pixel kernel and with the JavaScript passes alone. Prints figures
+// and the peak memory of the page's process. Asserts nothing.
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -14,6 +14,7 @@ import type { WorkerFace } from "../face-studio/pipeline/workerFace";
 import type { FaceGeometry } from "../face-studio/records/faceGeometry";
 import { buildRetouchRuntime } from "../scripts/retouchRuntime.mjs";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../test/fixtures/portraits";
+import type { BenchPasses } from "./face/facePage";
 import { peakRendererMemoryMb } from "./face/rendererMemory";
 
 const root = join(import.meta.dirname, "..");
@@ -28,11 +29,14 @@ interface Detection {
   faces: { geometry: FaceGeometry; landmarks: number }[];
 }
 
-/** The retouch kernel left out of a worker program: its bytes are empty, so it retouches in JavaScript. */
+/** Builds the worker program without the pixel kernels: their bytes empty, so it runs the JavaScript passes. */
 const withoutKernel: Plugin = {
-  name: "without-retouch-kernel",
+  name: "without-pixel-kernel",
   setup(bundler) {
-    bundler.onResolve({ filter: /retouch\.wasm$/ }, ({ path }) => ({ path, namespace: "no-kernel" }));
+    bundler.onResolve({ filter: /(pixels|retouch)\.wasm$/ }, ({ path }) => ({
+      path,
+      namespace: "no-kernel",
+    }));
     bundler.onLoad({ filter: /.*/, namespace: "no-kernel" }, () => ({
       contents: "export default new Uint8Array(0);",
       loader: "js",
@@ -50,9 +54,9 @@ async function bundle(
     bundle: true,
     write: false,
     format: "iife",
-    // The render workers carry the retouch kernel inside them.
-    loader: { ".wasm": "binary" },
     define,
+    // The render worker carries the pixel kernels inside its text.
+    loader: { ".wasm": "binary" },
     plugins,
     logLevel: "silent",
   });
@@ -178,8 +182,7 @@ async function main(): Promise<void> {
       mask: null,
     }));
     console.log(`\n24-megapixel export (6000 × 4000 JPEG, ${faces.length} face found; best of ${RUNS}):`);
-    type WorkerName = "kernel" | "javascript";
-    const time = async (worker: WorkerName, list: WorkerFace[], colour: object) => {
+    const time = async (label: string, list: WorkerFace[], colour: object, passes: BenchPasses) => {
       let best = Infinity;
       for (let run = 0; run < RUNS; run++) {
         const { ms } = await bench<{ ms: number }>(
@@ -187,40 +190,31 @@ async function main(): Promise<void> {
           `${base}/photos/portrait-24mp.jpg`,
           list,
           colour,
-          worker,
+          passes,
         );
         best = Math.min(best, ms);
       }
+      console.log(`${label.padEnd(36)} ${best.toFixed(0).padStart(6)} ms`);
       return best;
     };
     const colour = { exposure: 10, contrast: 10, sharpen: 20, vignette: 30 };
     const peakBefore = await peakRendererMemoryMb();
-    const figures: Record<WorkerName, { plain: number; colour: number; retouched: number }> = {
-      javascript: { plain: 0, colour: 0, retouched: 0 },
-      kernel: { plain: 0, colour: 0, retouched: 0 },
-    };
-    // The JavaScript renders first: the peak after them is theirs, a higher one after the kernel's
-    // would be the kernel's.
-    const peaks: number[] = [];
-    for (const worker of ["javascript", "kernel"] as const) {
-      figures[worker] = {
-        plain: await time(worker, [], {}),
-        colour: await time(worker, [], colour),
-        retouched: await time(worker, faces, colour),
-      };
-      peaks.push(await peakRendererMemoryMb());
-    }
-    console.log("                                      JavaScript   WebAssembly SIMD");
-    const line = (label: string, pick: (f: (typeof figures)[WorkerName]) => string) =>
+    // The worker with the pixel kernel, then the same program with its JavaScript passes only.
+    for (const [passes, label] of [
+      ["kernel", "WebAssembly SIMD"],
+      ["javascript", "JavaScript"],
+    ] as const) {
+      console.log(`${label}:`);
+      const plain = await time("plain pass", [], {}, passes);
+      await time("photo-wide colour, sharpen, vignette", [], colour, passes);
+      const retouched = await time("full retouch", faces, colour, passes);
       console.log(
-        `${label.padEnd(36)} ${pick(figures.javascript).padStart(12)} ${pick(figures.kernel).padStart(18)}`,
+        `retouch adds ${(retouched - plain).toFixed(0)} ms to the plain pass (×${(retouched / plain).toFixed(2)})`,
       );
-    line("plain pass", (f) => `${f.plain.toFixed(0)} ms`);
-    line("photo-wide colour, sharpen, vignette", (f) => `${f.colour.toFixed(0)} ms`);
-    line("full retouch", (f) => `${f.retouched.toFixed(0)} ms`);
-    line("full retouch ÷ plain pass (goal ≤ 2)", (f) => `×${(f.retouched / f.plain).toFixed(2)}`);
+    }
+    const peakAfter = await peakRendererMemoryMb();
     console.log(
-      `peak memory of the page's process: ${peakBefore} MB with the models after detection, ${peaks[0]} MB after the JavaScript renders, ${peaks[1]} MB after the kernel's`,
+      `peak memory of the page's process: ${peakBefore} MB with the models after detection, ${peakAfter} MB after the renders`,
     );
   } finally {
     await browser.close();

@@ -353,18 +353,19 @@ const machineLoad = () =>
 async function fullResolution(path: string, bytes: Buffer, folder: string): Promise<void> {
   for (const { label, kernel } of PASSES) {
     console.log(`full resolution, ${label}:`);
-    await onPasses(kernel, () => fullResolutionOf(path, bytes, folder));
+    await onPasses(kernel, () => fullResolutionOf(path, bytes, folder, kernel));
   }
 }
 
-async function fullResolutionOf(path: string, bytes: Buffer, folder: string): Promise<void> {
+async function fullResolutionOf(path: string, bytes: Buffer, folder: string, kernel: boolean): Promise<void> {
   console.log(machineLoad());
   const [decode, photo] = await timed(() => decodeWithSharp(bytes));
   const [working, img] = await timed(() => decodeToWorking(photo.rgba, photo.width, photo.height, WIDTH));
   const source = { img, srcLong: WIDTH };
   const [neutral] = await timed(() => renderDevelop(source, {}));
   const [edited] = await timed(() => renderDevelop(source, look(0.5)));
-  const [colour] = await timed(() => colourStageAlone(img.data, look(0.5)));
+  // The JavaScript colour stage alone; on the kernel it runs inside the row passes.
+  const colour = kernel ? undefined : (await timed(() => colourStageAlone(img.data, look(0.5))))[0];
   const ours = decode + working + edited;
   // The same kind of work in libvips: decode, one linear adjustment per channel, raw pixels out.
   const [linear] = await timed(() => sharp(bytes).rotate().linear(1.41, -8).ensureAlpha().raw().toBuffer());
@@ -385,7 +386,8 @@ async function fullResolutionOf(path: string, bytes: Buffer, folder: string): Pr
   console.log(`24 MP into the working image             ${ms(working)}`);
   console.log(`24 MP render, default settings           ${ms(neutral)}`);
   console.log(`24 MP render, typical edit, one thread   ${ms(edited)}`);
-  console.log(`  of which the colour stage, one thread   ${ms(colour)} (vibrance, row by row)`);
+  if (colour !== undefined)
+    console.log(`  of which the colour stage, one thread   ${ms(colour)} (vibrance, row by row)`);
   console.log(
     `24 MP render, typical edit, in bands     median ${ms(banded)} (${workers.runners.length} threads, ${BANDED_RUNS} runs, working rows made in the bands)`,
   );
@@ -525,7 +527,7 @@ function processorSeconds(): number {
 
 async function main(): Promise<void> {
   if (!installNodePixelKernel())
-    console.log("the pixel kernel is missing: both kinds of figures are JavaScript");
+    console.log("the pixel kernel is off or missing: both kinds of figures are JavaScript");
   const folder = await mkdtemp(join(tmpdir(), "tone-bench-"));
   try {
     const path = join(folder, "photo.jpg");

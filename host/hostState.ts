@@ -22,6 +22,8 @@ export interface Host {
   isQuitting: boolean;
   /** The page asked to close the main window itself (after asking the user), so no `file-exit` follows. */
   closeApprovedByPage: boolean;
+  /** The host asks the user itself whether to close a main window whose page did not answer. */
+  unansweredCloseAsked: boolean;
   readonly photoEditorSessions: Map<string, PhotoEditorSession>;
   readonly photoEditorWindows: Map<string, HostWindow>;
   readonly temporaryExportFolders: Set<string>;
@@ -40,6 +42,7 @@ export function createHost(
     commerceWindow: null,
     isQuitting: false,
     closeApprovedByPage: false,
+    unansweredCloseAsked: false,
     photoEditorSessions: new Map(),
     photoEditorWindows: new Map(),
     temporaryExportFolders: new Set(),

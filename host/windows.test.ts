@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startDesktopApp } from "./main";
+import { PAGE_ANSWER_MS } from "./windows";
 import { FakePlatform, type FakeWindow } from "./platform/fake";
 import type { OsName, WindowOptions } from "./platform/types";
 
@@ -165,6 +166,48 @@ describe("closing and quitting", () => {
     expect(editor.isDestroyed()).toBe(true);
     expect(host.isQuitting).toBe(true);
     expect(platform.hasEnded).toBe(true);
+  });
+
+  it.each([
+    ["takes no command (its editor never started)", async () => false, 0, true],
+    ["hangs", () => new Promise<unknown>(() => undefined), PAGE_ANSWER_MS, false],
+  ])(
+    "asks the user itself, in the menu's language, when the page %s",
+    async (_case, answer, wait, drawnInPage) => {
+      vi.useFakeTimers();
+      const { platform, host, main } = await started();
+      host.menuLanguage = "en";
+      main.pageAnswer = answer;
+      platform.answerDialog(false, true);
+
+      main.close();
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(platform.dialogRequests.map((request) => request.options)).toEqual([
+        {
+          text: "The window is not responding. Close it without saving the changes?",
+          title: "Folivo Zuva Editor",
+          buttons: ["Yes", "No"],
+          ...(drawnInPage ? { parent: main } : {}),
+        },
+      ]);
+      expect(main.isDestroyed()).toBe(false);
+
+      // Answered yes the second time, for a quit: the window closes and the program ends.
+      expect(platform.requestQuit()).toBe(false);
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(platform.dialogRequests).toHaveLength(2);
+      expect(main.isDestroyed()).toBe(true);
+      expect(platform.hasEnded).toBe(true);
+    },
+  );
+
+  it("asks nothing itself when the page takes the command, however long it then takes", async () => {
+    vi.useFakeTimers();
+    const { platform, main } = await started();
+    main.close();
+    await vi.advanceTimersByTimeAsync(PAGE_ANSWER_MS * 3);
+    expect(platform.dialogRequests).toEqual([]);
+    expect(menuCommands(main)).toEqual(["file-exit"]);
   });
 
   it("keeps running on macOS when the last window closes and opens a main window on activation", async () => {

@@ -1,5 +1,7 @@
 import { MENU_COMMAND_MESSAGE } from "../editor/document/bridge/channels";
+import { APP_TITLE } from "./dialogs/dialogChannels";
 import { hasEditorSession, parentWindow, sendToMainWindow, type Host } from "./hostState";
+import { hostText } from "./menu/menuTranslation";
 import type { HostWindow } from "./platform/types";
 
 export const MAIN_WINDOW = { width: 1500, height: 960, minWidth: 1100, minHeight: 720 } as const;
@@ -62,12 +64,61 @@ function mayCloseMainWindow(host: Host): boolean {
   host.closeApprovedByPage = false;
   if (host.isQuitting) return true;
   if (hasEditorSession(host)) {
-    sendMenu(host, "file-close-project");
+    askPageToEnd(host, "file-close-project");
     return false;
   }
   if (approvedByPage) return true;
-  sendMenu(host, "file-exit");
+  askPageToEnd(host, "file-exit");
   return false;
+}
+
+/** How long the page may take to take a close or quit before the host asks the user itself. */
+export const PAGE_ANSWER_MS = 5000;
+
+export const UNANSWERED_CLOSE_QUESTION =
+  "Το παράθυρο δεν απαντά. Να κλείσει χωρίς να αποθηκευτούν οι αλλαγές;";
+
+/**
+ * Sends the page the command that ends its work. A page that does not take it (its editor never
+ * started) or has not answered within `PAGE_ANSWER_MS` (it hangs) would leave a window nothing
+ * closes, so then the host asks the user itself whether to close it without saving.
+ */
+function askPageToEnd(host: Host, command: "file-exit" | "file-close-project"): void {
+  const main = parentWindow(host);
+  if (!main) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silence = new Promise<"silent">((done) => {
+    timer = setTimeout(() => done("silent"), PAGE_ANSWER_MS);
+  });
+  const answer = main.ask(MENU_COMMAND_MESSAGE, command).then(
+    (taken) => (taken === true ? "taken" : "not taken"),
+    () => "not taken",
+  );
+  void Promise.race([answer, silence]).then((outcome) => {
+    clearTimeout(timer);
+    if (outcome !== "taken") void askToCloseUnanswered(host, outcome === "not taken");
+  });
+}
+
+async function askToCloseUnanswered(host: Host, pageScriptRuns: boolean): Promise<void> {
+  const main = parentWindow(host);
+  if (!main || host.unansweredCloseAsked) return;
+  host.unansweredCloseAsked = true;
+  const language = host.menuLanguage;
+  try {
+    const close = await host.platform.dialogs.confirm({
+      text: hostText(UNANSWERED_CLOSE_QUESTION, language),
+      title: APP_TITLE,
+      buttons: [hostText("Ναι", language), hostText("Όχι", language)],
+      // A page that hangs cannot draw the host's box; the system's own box asks instead.
+      ...(pageScriptRuns ? { parent: main } : {}),
+    });
+    if (close) closeMainWindowForPage(host);
+  } catch {
+    // Without an answer the window stays.
+  } finally {
+    host.unansweredCloseAsked = false;
+  }
 }
 
 /** The page asks to close the main window (after asking the user when needed). */
@@ -86,7 +137,7 @@ export function closeMainWindowForPage(host: Host): void {
 export function mayQuit(host: Host): boolean {
   if (host.isQuitting) return true;
   if (parentWindow(host)) {
-    sendMenu(host, hasEditorSession(host) ? "file-close-project" : "file-exit");
+    askPageToEnd(host, hasEditorSession(host) ? "file-close-project" : "file-exit");
     return false;
   }
   host.isQuitting = true;

@@ -1,5 +1,5 @@
 // Page script of the face benchmark: detection with every model call timed, and full-resolution
-// renders in the render worker, with the retouch kernel and with its JavaScript stages alone.
+// renders in the render worker.
 import {
   faceModels,
   InferenceChain,
@@ -13,7 +13,7 @@ import type { RenderReply } from "../../face-studio/pipeline/workerMessages";
 import { startRenderWorkers } from "../../face-studio/pipeline/workerSource";
 
 declare const WORKER_TEXT: string;
-/** The same worker program without the kernel's bytes: it retouches in JavaScript. */
+/** The same worker program without the pixel kernel: its JavaScript passes, for comparison. */
 declare const JAVASCRIPT_WORKER_TEXT: string;
 
 let modelMs = 0;
@@ -63,6 +63,7 @@ const workers = {
   kernel: startRenderWorkers(WORKER_TEXT, 1).workers[0]!,
   javascript: startRenderWorkers(JAVASCRIPT_WORKER_TEXT, 1).workers[0]!,
 };
+export type BenchPasses = keyof typeof workers;
 
 function exportJob(
   worker: Worker,
@@ -111,13 +112,13 @@ Object.assign(window, {
         faces: faces.map((face) => ({ geometry: face.geometry, landmarks: face.landmarks?.length ?? 0 })),
       };
     },
-    /** One export through the worker; the photo is decoded before the clock starts. */
-    async render(url: string, faces: WorkerFace[], colour: object, worker: keyof typeof workers) {
+    /** One export through the worker of those passes; the photo is decoded before the clock starts. */
+    async render(url: string, faces: WorkerFace[], colour: object, passes: BenchPasses) {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob(), {
         imageOrientation: "from-image",
       });
       const started = performance.now();
-      const bytes = await exportJob(workers[worker], bitmap, faces, colour, Math.round(performance.now()));
+      const bytes = await exportJob(workers[passes], bitmap, faces, colour, Math.round(performance.now()));
       return { ms: performance.now() - started, bytes };
     },
   },

@@ -33,9 +33,7 @@ export const coverLibraryTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Aplică actualizarea",
     bg: "Приложи актуализацията",
   },
-  Προϊόν: { en: "Product", it: "Prodotto", ro: "Produs", bg: "Продукт" },
   Ψηφιακά: { en: "Digital", it: "Digitali", ro: "Digitale", bg: "Дигитални" },
-  Διάσταση: { en: "Size", it: "Formato", ro: "Dimensiune", bg: "Размер" },
   ΚΑΤΗΓΟΡΙΑ: { en: "CATEGORY", it: "CATEGORIA", ro: "CATEGORIA", bg: "КАТЕГОРИЯ" },
   "PHOTOBOOK — ΞΕΧΩΡΙΣΤΟ MODULE": {
     en: "PHOTOBOOK — SEPARATE MODULE",

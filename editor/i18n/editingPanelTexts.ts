@@ -171,12 +171,6 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Salvează presetarea",
     bg: "Запазване на шаблона",
   },
-  Αριστερά: {
-    en: "Left",
-    it: "Sinistra",
-    ro: "Stânga",
-    bg: "Наляво",
-  },
   "Αυτόματη δημιουργία άλμπουμ": {
     en: "Automatic album creation",
     it: "Creazione automatica dell'album",
@@ -790,12 +784,6 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     it: "Regolazioni manuali",
     ro: "Reglaje manuale",
     bg: "Ръчни настройки",
-  },
-  "Χρωματικό πλαίσιο": {
-    en: "Colour box",
-    it: "Riquadro colorato",
-    ro: "Chenar colorat",
-    bg: "Цветна рамка",
   },
   "Χρώμα ή φωτογραφία": {
     en: "Colour or photo",

@@ -15,7 +15,6 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Parola fișierului .fol:",
     bg: "Парола на файла .fol:",
   },
-  Ακύρωση: { en: "Cancel", it: "Annulla", ro: "Anulează", bg: "Отказ" },
   Εντάξει: { en: "OK", it: "OK", ro: "OK", bg: "OK" },
   Ναι: { en: "Yes", it: "Sì", ro: "Da", bg: "Да" },
   "Αυτή η οθόνη δεν μπόρεσε να εμφανιστεί. Το έργο σου δεν χάθηκε.": {
@@ -248,12 +247,6 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Proiectul nu a fost încă salvat",
     bg: "Проектът все още не е запазен",
   },
-  "Υπάρχουν μη αποθηκευμένες αλλαγές": {
-    en: "There are unsaved changes",
-    it: "Ci sono modifiche non salvate",
-    ro: "Există modificări nesalvate",
-    bg: "Има незапазени промени",
-  },
   "Ιστορικό ενεργειών": {
     en: "Action history",
     it: "Cronologia azioni",
@@ -292,13 +285,6 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     it: "Attiva il tema scuro",
     ro: "Activează tema întunecată",
     bg: "Включи тъмната тема",
-  },
-  Τιμοκατάλογος: { en: "Price list", it: "Listino prezzi", ro: "Listă de prețuri", bg: "Ценоразпис" },
-  "Δες τις επαγγελματικές τιμές · απαιτείται λογαριασμός Folivo": {
-    en: "See the professional prices · a Folivo account is required",
-    it: "Vedi i prezzi professionali · serve un account Folivo",
-    ro: "Vezi prețurile profesionale · este necesar un cont Folivo",
-    bg: "Виж професионалните цени · нужен е акаунт във Folivo",
   },
   Εξώφυλλο: { en: "Cover", it: "Copertina", ro: "Copertă", bg: "Корица" },
   "✓ Εξώφυλλο": { en: "✓ Cover", it: "✓ Copertina", ro: "✓ Copertă", bg: "✓ Корица" },
@@ -402,17 +388,11 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Добави снимки",
   },
   "Προσθήκη…": { en: "Adding…", it: "Aggiunta…", ro: "Se adaugă…", bg: "Добавяне…" },
-  "Οι νέες φωτογραφίες μπαίνουν στο": {
-    en: "New photos go into",
-    it: "Le nuove foto vanno in",
-    ro: "Fotografiile noi intră în",
-    bg: "Новите снимки отиват в",
-  },
-  "Οι νέες φωτογραφίες μπαίνουν στο «": {
-    en: "New photos go into «",
-    it: "Le nuove foto vanno in «",
-    ro: "Fotografiile noi intră în «",
-    bg: "Новите снимки отиват в «",
+  "Οι νέες φωτογραφίες μπαίνουν στο «{name}»": {
+    en: "New photos go into “{name}”",
+    it: "Le nuove foto vanno in «{name}»",
+    ro: "Fotografiile noi intră în „{name}”",
+    bg: "Новите снимки отиват в „{name}“",
   },
   "Προσθήκη φωτογραφιών από τον υπολογιστή": {
     en: "Add photos from your computer",

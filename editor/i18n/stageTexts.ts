@@ -56,18 +56,6 @@ export const stageTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Schimbă fotografia",
     bg: "Размяна на снимката",
   },
-  "Σύρε για μετακίνηση της φωτογραφίας μέσα στο πλαίσιο": {
-    en: "Drag to move the photo inside its frame",
-    it: "Trascina per spostare la foto nella cornice",
-    ro: "Trage pentru a muta fotografia în cadru",
-    bg: "Плъзнете, за да преместите снимката в рамката",
-  },
-  "Μετακίνηση φωτογραφίας μέσα στο πλαίσιο": {
-    en: "Move photo inside its frame",
-    it: "Sposta la foto nella cornice",
-    ro: "Mută fotografia în cadru",
-    bg: "Преместване на снимката в рамката",
-  },
   "Συρτάρι φωτογραφιών": {
     en: "Photo drawer",
     it: "Cassetto delle foto",
@@ -201,7 +189,8 @@ export const stageTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Aranjarea paginii din dreapta",
     bg: "Оформление на дясната страница",
   },
-  Δεξιά: { en: "Right", it: "Destra", ro: "Dreapta", bg: "Дясна" },
+  Δεξιά: { en: "Right", it: "Destra", ro: "Dreapta", bg: "Дясно" },
+  "Δεξιά § σελίδα": { en: "Right", it: "Destra", ro: "Dreapta", bg: "Дясна" },
   "Μετακίνηση στα δισέλιδα": {
     en: "Move between spreads",
     it: "Spostati tra le doppie pagine",

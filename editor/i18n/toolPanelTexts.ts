@@ -32,18 +32,6 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Deschide AI Face Editor",
     bg: "Отваряне на AI Face Editor",
   },
-  "Ένα επίπεδο μπροστά": {
-    en: "Bring forward",
-    it: "Porta avanti",
-    ro: "Adu în față cu un nivel",
-    bg: "Един слой напред",
-  },
-  "Ένα επίπεδο πίσω": {
-    en: "Send backward",
-    it: "Porta indietro",
-    ro: "Trimite în spate cu un nivel",
-    bg: "Един слой назад",
-  },
   "Ίδιες διαστάσεις": {
     en: "Same size",
     it: "Stesse dimensioni",
@@ -86,12 +74,6 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
   },
   Αριστερά: { en: "Left", it: "Sinistra", ro: "Stânga", bg: "Ляво" },
   "Αυτή η φωτογραφία": { en: "This photo", it: "Questa foto", ro: "Această fotografie", bg: "Тази снимка" },
-  "Αφαίρεση διαβάθμισης": {
-    en: "Remove fade",
-    it: "Rimuovi sfumatura",
-    ro: "Elimină estomparea",
-    bg: "Премахване на преливането",
-  },
   Γραμματοσειρά: { en: "Font", it: "Carattere", ro: "Font", bg: "Шрифт" },
   Γραμματοσειρές: { en: "Fonts", it: "Caratteri", ro: "Fonturi", bg: "Шрифтове" },
   "Διαβάθμιση διαφάνειας": {
@@ -112,20 +94,7 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Șterge fotografia",
     bg: "Изтриване на снимката",
   },
-  Διαφάνεια: { en: "Opacity", it: "Opacità", ro: "Opacitate", bg: "Непрозрачност" },
-  "Διαφάνεια άκρης": {
-    en: "Edge opacity",
-    it: "Opacità del bordo sfumato",
-    ro: "Opacitatea marginii",
-    bg: "Непрозрачност на ръба",
-  },
   Εικόνα: { en: "Image", it: "Immagine", ro: "Imagine", bg: "Изображение" },
-  "Ενεργή διαβάθμιση": {
-    en: "Fade on",
-    it: "Sfumatura attiva",
-    ro: "Estompare activă",
-    bg: "Включено преливане",
-  },
   "Ενεργή σκιά": { en: "Shadow on", it: "Ombra attiva", ro: "Umbră activă", bg: "Включена сянка" },
   "Ενεργό περίγραμμα": { en: "Border on", it: "Bordo attivo", ro: "Chenar activ", bg: "Включена рамка" },
   "Εξίσωση αποστάσεων · {gap} mm": {
@@ -139,12 +108,6 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     it: "Editor esterno…",
     ro: "Editor extern…",
     bg: "Външен редактор…",
-  },
-  "Επαναφορά περιστροφής 0°": {
-    en: "Reset rotation to 0°",
-    it: "Azzera la rotazione a 0°",
-    ro: "Resetează rotația la 0°",
-    bg: "Нулиране на завъртането на 0°",
   },
   "Επαναφορά χρώματος": {
     en: "Reset colour",
@@ -178,15 +141,8 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
   },
   "Θόλωση (mm)": { en: "Blur (mm)", it: "Sfocatura (mm)", ro: "Estompare (mm)", bg: "Размазване (mm)" },
   Κάθετα: { en: "Vertically", it: "In verticale", ro: "Vertical", bg: "Вертикално" },
-  Κάτω: { en: "Bottom", it: "In basso", ro: "Jos", bg: "Долу" },
   "Κέντρο Υ": { en: "Centre Y", it: "Centro Y", ro: "Centru Y", bg: "Център Y" },
   "Κέντρο Χ": { en: "Centre X", it: "Centro X", ro: "Centru X", bg: "Център X" },
-  "Κατεύθυνση διαβάθμισης": {
-    en: "Fade direction",
-    it: "Direzione della sfumatura",
-    ro: "Direcția estompării",
-    bg: "Посока на преливането",
-  },
   "Κείμενο τίτλου": {
     en: "Title text",
     it: "Testo del titolo",
@@ -194,19 +150,6 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Текст на заглавието",
   },
   Κοντράστ: { en: "Contrast", it: "Contrasto", ro: "Contrast", bg: "Контраст" },
-  Μέγεθος: { en: "Size", it: "Dimensione", ro: "Mărime", bg: "Размер" },
-  "Μέγεθος διαβάθμισης": {
-    en: "Fade size",
-    it: "Ampiezza della sfumatura",
-    ro: "Mărimea estompării",
-    bg: "Размер на преливането",
-  },
-  "Μαζικές διορθώσεις": {
-    en: "Bulk corrections",
-    it: "Correzioni in blocco",
-    ro: "Corecții în bloc",
-    bg: "Групови корекции",
-  },
   "Μαζικές διορθώσεις ({count})": {
     en: "Bulk corrections ({count})",
     it: "Correzioni in blocco ({count})",
@@ -251,7 +194,6 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Trimite în fundal",
     bg: "Изпращане най-отзад",
   },
-  "Μοίρες (°)": { en: "Degrees (°)", it: "Gradi (°)", ro: "Grade (°)", bg: "Градуси (°)" },
   "Οι αλλαγές εμφανίζονται αμέσως.": {
     en: "Changes show at once.",
     it: "Le modifiche si vedono subito.",
@@ -271,7 +213,6 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Избраните снимки от разтвора",
   },
   Οριζόντια: { en: "Horizontally", it: "In orizzontale", ro: "Orizontal", bg: "Хоризонтално" },
-  Πάνω: { en: "Top", it: "In alto", ro: "Sus", bg: "Горе" },
   "Πάχος περιγράμματος": {
     en: "Border width",
     it: "Spessore del bordo",
@@ -284,12 +225,6 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     it: "Bordo e ombra",
     ro: "Chenar și umbră",
     bg: "Рамка и сянка",
-  },
-  "Περιστροφή πλαισίου": {
-    en: "Frame rotation",
-    it: "Rotazione della cornice",
-    ro: "Rotirea cadrului",
-    bg: "Завъртане на рамката",
   },
   "Πλάτος (cm)": { en: "Width (cm)", it: "Larghezza (cm)", ro: "Lățime (cm)", bg: "Ширина (cm)" },
   "Ρετούς προσώπου και λεπτομερής επεξεργασία": {
@@ -340,7 +275,8 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Micșorează fotografia",
     bg: "Намаляване на снимката",
   },
-  Στοίχιση: { en: "Arrange", it: "Disponi", ro: "Aranjează", bg: "Подреждане" },
+  Στοίχιση: { en: "Align", it: "Allinea", ro: "Aliniere", bg: "Подравняване" },
+  "Στοίχιση § τακτοποίηση": { en: "Arrange", it: "Disponi", ro: "Aranjează", bg: "Подреждане" },
   "Στοίχιση φωτογραφιών": {
     en: "Arrange photos",
     it: "Disponi le foto",
@@ -353,8 +289,8 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Trage pentru a muta",
     bg: "Плъзнете за преместване",
   },
-  Τίτλος: { en: "Title", it: "Titolo", ro: "Titlu", bg: "Заглавие" },
   Φωτεινότητα: { en: "Brightness", it: "Luminosità", ro: "Luminozitate", bg: "Яркост" },
+  "Φωτεινότητα § HSL": { en: "Luminance", it: "Luminanza", ro: "Luminanță", bg: "Светлота" },
   "Χρειάζονται τουλάχιστον 3 φωτογραφίες για ίσες αποστάσεις.": {
     en: "Equal spacing needs at least 3 photos.",
     it: "Per la spaziatura uguale servono almeno 3 foto.",
@@ -379,7 +315,6 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Casetă colorată",
     bg: "Цветно поле",
   },
-  Χρώμα: { en: "Colour", it: "Colore", ro: "Culoare", bg: "Цвят" },
   "Χρώμα container": {
     en: "Box colour",
     it: "Colore del riquadro",
@@ -410,5 +345,4 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Plasează pe pagină",
     bg: "Поставяне на страницата",
   },
-  Αριστερή: { en: "Left", it: "Sinistra", ro: "Stânga", bg: "Лява" },
 };

@@ -123,6 +123,18 @@ describe("translateSense", () => {
   ])("Κωδικός as %s in %s", (sense, language, expected) => {
     expect(translateSense("Κωδικός", sense, language)).toBe(expected);
   });
+
+  // Greek words with two meanings on screen: each meaning keeps its own text in every language.
+  it.each<[string, string, UiLanguage, string, string]>([
+    ["Απόχρωση", "HSL", "en", "Tint", "Hue"],
+    ["Απόχρωση", "HSL", "it", "Tinta", "Tonalità"],
+    ["Φωτεινότητα", "HSL", "ro", "Luminozitate", "Luminanță"],
+    ["Φωτεινότητα", "HSL", "bg", "Яркост", "Светлота"],
+    ["Στοίχιση", "τακτοποίηση", "en", "Align", "Arrange"],
+    ["Δεξιά", "σελίδα", "bg", "Дясно", "Дясна"],
+  ])("%s alone and as %s in %s", (text, sense, language, alone, asSense) => {
+    expect([translate(text, language), translateSense(text, sense, language)]).toEqual([alone, asSense]);
+  });
 });
 
 describe("showLocalText", () => {

@@ -70,7 +70,43 @@ function harvestGreekTexts(): { text: string; where: string }[] {
   return found;
 }
 
+/** Each key written in the dictionary's own object and in those of the files it spreads, with its file. */
+function writtenKeys(): { key: string; file: string }[] {
+  const dictionaryFile = join(import.meta.dirname, "uiDictionary.ts");
+  const parse = (file: string) =>
+    ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest);
+  const spread = parse(dictionaryFile)
+    .statements.filter(ts.isImportDeclaration)
+    .map((statement) => (statement.moduleSpecifier as ts.StringLiteral).text)
+    .filter((module) => /^\.\/\w+Texts$/.test(module))
+    .map((module) => join(import.meta.dirname, `${module}.ts`));
+  return [dictionaryFile, ...spread].flatMap((file) =>
+    parse(file)
+      .statements.filter(ts.isVariableStatement)
+      .flatMap((statement) => statement.declarationList.declarations)
+      .flatMap(({ initializer }) =>
+        initializer && ts.isObjectLiteralExpression(initializer) ? initializer.properties : [],
+      )
+      .filter(ts.isPropertyAssignment)
+      .map(({ name }) => ({
+        key: dictionaryKey(ts.isIdentifier(name) || ts.isStringLiteral(name) ? name.text : name.getText()),
+        file: relative(editorRoot, file),
+      })),
+  );
+}
+
 describe("uiDictionary", () => {
+  it("defines each key once across all the files it is made of", () => {
+    const keys = writtenKeys();
+    expect(new Set(keys.map(({ key }) => key))).toEqual(new Set(Object.keys(uiDictionary)));
+    const files = new Map<string, string[]>();
+    for (const { key, file } of keys) files.set(key, [...(files.get(key) ?? []), file]);
+    const twice = [...files]
+      .filter(([, where]) => where.length > 1)
+      .map(([key, where]) => `${key}: ${where.join(", ")}`);
+    expect(twice).toEqual([]);
+  });
+
   it("holds keys in key form, each with four non-empty texts carrying the key's placeholders", () => {
     const faults: string[] = [];
     for (const [key, entry] of Object.entries(uiDictionary)) {
@@ -82,6 +118,17 @@ describe("uiDictionary", () => {
           faults.push(`placeholders of ${language} of ${key}`);
       }
     }
+    expect(faults).toEqual([]);
+  });
+
+  it("quotes with each language's own marks", () => {
+    // English “…”, Italian «…», Romanian „…”, Bulgarian „…“; no straight double quotes.
+    const foreign = { en: /[«»„"]/, it: /[“”„"]/, ro: /[«»“"]/, bg: /[«»”"]/ } as const;
+    const faults = Object.entries(uiDictionary).flatMap(([key, entry]) =>
+      (Object.keys(foreign) as (keyof typeof foreign)[])
+        .filter((language) => foreign[language].test(entry[language]))
+        .map((language) => `${language} of ${key}: ${entry[language]}`),
+    );
     expect(faults).toEqual([]);
   });
 

@@ -140,37 +140,6 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
     bg: "Създай и влез",
   },
   "Αποστολή email": { en: "Send email", it: "Invia email", ro: "Trimite emailul", bg: "Изпрати имейл" },
-  "Έλεγχος ενημερώσεων…": {
-    en: "Checking for updates…",
-    it: "Verifica degli aggiornamenti…",
-    ro: "Se verifică actualizările…",
-    bg: "Проверка за актуализации…",
-  },
-  "Ελέγχουμε την εγκατεστημένη έκδοση πριν ανοίξει ο σχεδιασμός.": {
-    en: "We are checking the installed version before the design opens.",
-    it: "Stiamo verificando la versione installata prima di aprire la progettazione.",
-    ro: "Verificăm versiunea instalată înainte de a deschide proiectarea.",
-    bg: "Проверяваме инсталираната версия, преди да се отвори дизайнът.",
-  },
-  "Δεν ολοκληρώθηκε ο έλεγχος ενημερώσεων": {
-    en: "The update check did not finish",
-    it: "La verifica degli aggiornamenti non è stata completata",
-    ro: "Verificarea actualizărilor nu s-a încheiat",
-    bg: "Проверката за актуализации не завърши",
-  },
-  "Για να συνεχίσεις απαιτείται επιτυχής επικοινωνία με τον διακομιστή ενημερώσεων.": {
-    en: "To continue, the update server must be reached successfully.",
-    it: "Per continuare è necessario comunicare correttamente con il server degli aggiornamenti.",
-    ro: "Pentru a continua este necesară o comunicare reușită cu serverul de actualizări.",
-    bg: "За да продължиш, е необходима успешна връзка със сървъра за актуализации.",
-  },
-  Έξοδος: { en: "Exit", it: "Esci", ro: "Ieșire", bg: "Изход" },
-  "Επανάληψη ελέγχου": {
-    en: "Check again",
-    it: "Ripeti la verifica",
-    ro: "Verifică din nou",
-    bg: "Провери отново",
-  },
   "Νέα έκδοση διαθέσιμη": {
     en: "New version available",
     it: "Nuova versione disponibile",
@@ -306,7 +275,8 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
   Ζωντάνια: { en: "Vibrance", it: "Vividezza", ro: "Vibranță", bg: "Живост" },
   Κορεσμός: { en: "Saturation", it: "Saturazione", ro: "Saturație", bg: "Наситеност" },
   Θερμοκρασία: { en: "Temperature", it: "Temperatura", ro: "Temperatură", bg: "Температура" },
-  Απόχρωση: { en: "Tint", it: "Tinta", ro: "Nuanță", bg: "Оттенък" },
+  Απόχρωση: { en: "Tint", it: "Tinta", ro: "Tentă", bg: "Оттенък" },
+  "Απόχρωση § HSL": { en: "Hue", it: "Tonalità", ro: "Nuanță", bg: "Цветен тон" },
   "⅓ στοπ": { en: "⅓ stop", it: "⅓ stop", ro: "⅓ stop", bg: "⅓ стоп" },
   "1 στοπ": { en: "1 stop", it: "1 stop", ro: "1 stop", bg: "1 стоп" },
   // Duplicate photos dialog.

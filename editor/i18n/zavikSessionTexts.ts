@@ -51,7 +51,6 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Alege fotografii",
     bg: "Изберете снимки",
   },
-  "Έχει διορθώσεις": { en: "Has corrections", it: "Ha correzioni", ro: "Are corecții", bg: "Има корекции" },
   "εκτός · {name}": {
     en: "not used · {name}",
     it: "non usata · {name}",
@@ -70,12 +69,6 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "{chosen} selectate din {total} · Dublu clic: deschide doar aceasta · Enter: deschide",
     bg: "{chosen} избрани от {total} · Двоен клик: отвори само тази · Enter: отвори",
   },
-  "Μέγεθος {size} px": {
-    en: "Size {size} px",
-    it: "Dimensione {size} px",
-    ro: "Mărime {size} px",
-    bg: "Размер {size} px",
-  },
   // The embedded editors' overlay.
   "Επεξεργασία…": { en: "Editing…", it: "Modifica…", ro: "Editare…", bg: "Обработка…" },
   "Υπάρχουν αλλαγές": {
@@ -89,13 +82,6 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
     it: "La foto selezionata",
     ro: "Fotografia selectată",
     bg: "Избраната снимка",
-  },
-  "Αποθήκευση…": { en: "Saving…", it: "Salvataggio…", ro: "Se salvează…", bg: "Записване…" },
-  "Αποθήκευση και επιστροφή": {
-    en: "Save and return",
-    it: "Salva e torna",
-    ro: "Salvează și revino",
-    bg: "Запиши и се върни",
   },
   "Διόρθωσε την ενεργή φωτογραφία και εφάρμοσε τις ρυθμίσεις στις επιλεγμένες. Shift: εύρος · Ctrl/Cmd: προσθήκη/αφαίρεση.":
     {
@@ -133,24 +119,6 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
     it: "Ci sono modifiche non salvate",
     ro: "Există modificări nesalvate",
     bg: "Има незаписани промени",
-  },
-  "Αποθήκευσέ τες στο άλμπουμ ή απόρριψέ τες για να επιστρέψεις στον σχεδιασμό.": {
-    en: "Save them to the album or discard them to return to the design.",
-    it: "Salvale nell'album o scartale per tornare al progetto.",
-    ro: "Salvează-le în album sau renunță la ele pentru a reveni la design.",
-    bg: "Запишете ги в албума или ги отхвърлете, за да се върнете към дизайна.",
-  },
-  "Απόρριψη αλλαγών": {
-    en: "Discard changes",
-    it: "Scarta le modifiche",
-    ro: "Renunță la modificări",
-    bg: "Отхвърли промените",
-  },
-  "Συνέχεια επεξεργασίας": {
-    en: "Keep editing",
-    it: "Continua a modificare",
-    ro: "Continuă editarea",
-    bg: "Продължи редакцията",
   },
 
   // The overlay's counts, progress and failures.

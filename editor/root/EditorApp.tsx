@@ -99,7 +99,11 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
 
   useEffect(() => {
     if (!desktop) return;
-    const onMenu = (event: Event) => void actions.runMenuCommand(String((event as CustomEvent).detail));
+    const onMenu = (event: Event) => {
+      // Taken: the host then knows the page answers its close and quit.
+      event.preventDefault();
+      void actions.runMenuCommand(String((event as CustomEvent).detail));
+    };
     window.addEventListener(DESKTOP_MENU_EVENT, onMenu);
     return () => window.removeEventListener(DESKTOP_MENU_EVENT, onMenu);
   }, [actions, desktop]);
@@ -186,7 +190,12 @@ export function EditorApp({ root: givenRoot }: EditorAppProps) {
             <PresentationScreens root={root} />
           </ScreenBoundary>
           <ScreenBoundary screen="face studio" over>
-            <FaceStudioScreens root={root} state={state} project={albumSnapshot.project} language={language} />
+            <FaceStudioScreens
+              root={root}
+              state={state}
+              project={albumSnapshot.project}
+              language={language}
+            />
           </ScreenBoundary>
           <ScreenBoundary screen="tone session" over onBack={() => void root.zavik.cancelZavikSession()}>
             <ZavikSessionScreens root={root} state={state} />

@@ -75,6 +75,14 @@ describe("re-detection", () => {
     expect([merged.faces[0]!.enabled, Boolean(merged.faces[0]!.placeholder)]).toEqual([true, held]);
   });
 
+  it("takes a face the studio placed for a face once a mesh is found there, not for a box", () => {
+    const placed = { ...manualFace(5, true), geometry: { cx: 0.5, cy: 0.5, rx: 0.1, ry: 0.1 } };
+    const box = { ...found(0.52), label: "κατά προσέγγιση", landmarks: null };
+    const options = { albumMode: true, nextFaceId: counter(10) };
+    expect(mergeDetection([placed], [box], options).faces[0]).toMatchObject({ id: 5, placeholder: true });
+    expect(mergeDetection([placed], [found(0.52)], options).faces[0]!.placeholder).toBeUndefined();
+  });
+
   it("measures adaptation on the working buffer and keeps the selection when the face is still there", () => {
     const pixels = { data: new Uint8ClampedArray(200 * 200 * 4).fill(150), width: 200, height: 200 };
     const calls: string[] = [];

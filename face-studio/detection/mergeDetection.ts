@@ -39,6 +39,11 @@ export function mergeDetection(
     if (nearest && nearestDistance < MATCH_DISTANCE_SQUARED) {
       unmatched.delete(nearest);
       face = { ...nearest, geometry: found.geometry, label: nearest.small ? nearest.label : found.label };
+      // A mesh found where the studio had placed a face makes it a face like any other.
+      if (face.placeholder && found.landmarks) {
+        const { placeholder: _placed, ...confirmed } = face;
+        face = confirmed;
+      }
       if (face.personId === null) fresh.push(face.id);
     } else {
       face = newFace(found, found.label, { id: options.nextFaceId(), albumMode: options.albumMode });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { onlineConfig } from "../../editor/appMode";
+import { getUiLanguage, uiLanguageChangedEvent } from "../../editor/i18n/uiLanguageStore";
 import type { PhotoEditorSession } from "../records/photoEditorSession";
 import { HOST_TEXTS, type StudioMessage } from "./albumHostMessages";
 import { retouchedFileFor, type StudioApplyResult } from "./retouchedFile";
@@ -25,6 +26,7 @@ function singleStudioUrl(session: PhotoEditorSession): string {
   url.searchParams.set("embed", "folivo");
   url.searchParams.set("session", session.sessionId);
   url.searchParams.set("origin", window.location.origin);
+  url.searchParams.set("lang", getUiLanguage());
   return url.toString();
 }
 
@@ -84,8 +86,22 @@ export function SinglePhotoStudioHost({ session, onApply, onCancel }: SinglePhot
         setStatus((typeof message.message === "string" && message.message) || HOST_TEXTS.studioFailed);
       }
     };
+    // The studio follows the editor's language while it is open.
+    const onLanguage = (event: Event) =>
+      frame.current?.contentWindow?.postMessage(
+        {
+          type: "folivo-language-set",
+          sessionId: session.sessionId,
+          language: String((event as CustomEvent).detail),
+        },
+        origin,
+      );
     window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
+    window.addEventListener(uiLanguageChangedEvent, onLanguage);
+    return () => {
+      window.removeEventListener("message", onMessage);
+      window.removeEventListener(uiLanguageChangedEvent, onLanguage);
+    };
   }, [session, origin]);
 
   return (

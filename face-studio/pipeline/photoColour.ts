@@ -1,42 +1,62 @@
 // Photo-wide colour, sharpening and vignette.
+import { pixelKernel } from "../../editor/tone/render/pixelKernel";
 import type { ColorSettings } from "../settings/faceSettings";
 import type { BufferMapping } from "./bufferMapping";
 import { contrastFactor, FALLOFF_STEPS, falloffTable, vignetteStrength } from "./colourFormulas";
-import { kernelPhotoColour } from "./kernelPhotoColour";
+import type { PhotoColourNumbers } from "./kernelPhotoColour";
+import { colourOnKernel, sharpenOnKernel } from "./kernelPhotoColour";
+import { kernelVignette } from "./kernelVignette";
 import { luma } from "./pixelMaths";
 import { retouchKernel } from "./retouchKernel";
 
 export function photoColour(data: Uint8ClampedArray, map: BufferMapping, settings: ColorSettings): void {
-  const kernel = retouchKernel();
-  if (kernel) return kernelPhotoColour(kernel, data, map, settings);
   const { exposure, contrast, saturation, warmth, sharpen, vignette } = settings;
+  const kernel = pixelKernel();
   if (exposure || contrast || saturation || warmth) {
-    const gain = 2 ** (exposure / 100);
-    const cf = contrastFactor(contrast);
-    const satGain = 1 + saturation / 100;
-    const w = warmth / 30;
-    for (let i = 0; i < data.length; i += 4) {
-      let r = data[i]! * gain;
-      let g = data[i + 1]! * gain;
-      let b = data[i + 2]! * gain;
-      if (contrast) {
-        r = cf * (r - 128) + 128;
-        g = cf * (g - 128) + 128;
-        b = cf * (b - 128) + 128;
-      }
-      if (saturation) {
-        const l = luma(r, g, b);
-        r = l + (r - l) * satGain;
-        g = l + (g - l) * satGain;
-        b = l + (b - l) * satGain;
-      }
-      data[i] = r + 12 * w;
-      data[i + 1] = g + 3 * w;
-      data[i + 2] = b - 10 * w;
-    }
+    const numbers = {
+      gain: 2 ** (exposure / 100),
+      contrastFactor: contrastFactor(contrast),
+      saturationGain: 1 + saturation / 100,
+      warmth: warmth / 30,
+      contrast: Boolean(contrast),
+      saturation: Boolean(saturation),
+    };
+    if (kernel) colourOnKernel(kernel, data, map.width, numbers);
+    else colourInPlace(data, numbers);
   }
-  if (sharpen) sharpenInPlace(data, map.width, map.height, (sharpen / 100) * 0.3);
-  if (vignette) vignetteInPlace(data, map, vignette);
+  if (sharpen) {
+    const strength = (sharpen / 100) * 0.3;
+    if (kernel) sharpenOnKernel(kernel, data, map.width, map.height, strength);
+    else sharpenInPlace(data, map.width, map.height, strength);
+  }
+  if (vignette) {
+    const retouch = retouchKernel();
+    if (retouch) kernelVignette(retouch, data, map, vignette);
+    else vignetteInPlace(data, map, vignette);
+  }
+}
+
+function colourInPlace(data: Uint8ClampedArray, numbers: PhotoColourNumbers): void {
+  const { gain, contrastFactor: cf, saturationGain: satGain, warmth: w, contrast, saturation } = numbers;
+  for (let i = 0; i < data.length; i += 4) {
+    let r = data[i]! * gain;
+    let g = data[i + 1]! * gain;
+    let b = data[i + 2]! * gain;
+    if (contrast) {
+      r = cf * (r - 128) + 128;
+      g = cf * (g - 128) + 128;
+      b = cf * (b - 128) + 128;
+    }
+    if (saturation) {
+      const l = luma(r, g, b);
+      r = l + (r - l) * satGain;
+      g = l + (g - l) * satGain;
+      b = l + (b - l) * satGain;
+    }
+    data[i] = r + 12 * w;
+    data[i + 1] = g + 3 * w;
+    data[i + 2] = b - 10 * w;
+  }
 }
 
 /** Unsharp with the four neighbours, read from the unsharpened photo (two rows kept aside, not a copy). */

@@ -1,9 +1,12 @@
-// The retouch kernel against the JavaScript stages on a real photo, every setting on: one code apart at
-// most, for whole renders of both studios' variants and for a crop.
+// The retouch with both kernels (the pixel kernel's colour and sharpening, the retouch kernel's vignette,
+// blurs and warp) against the JavaScript stages on a real photo, every setting on, a brush mask and two
+// overlapping faces: one code apart at most, for whole renders of both studios' variants and for a crop.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { choosePixelKernel } from "../../editor/tone/render/pixelKernel";
+import { installNodePixelKernel } from "../../stand-ins/brivane-cli/nodePixelKernel";
 import { ASTRONAUT_PORTRAIT } from "../../test/fixtures/portraits";
 import type { FaceGeometry, FaceRegion, Point } from "../records/faceGeometry";
 import type { Roi } from "./bufferMapping";
@@ -87,12 +90,17 @@ beforeAll(async () => {
   photo = new Uint8ClampedArray(data);
   const bytes = readFileSync(join(import.meta.dirname, "../../pixel-kernel/retouch.wasm"));
   expect(installRetouchKernel(new Uint8Array(bytes))).toBe(true);
+  expect(installNodePixelKernel()).toBe(true);
 });
 
-afterEach(() => chooseRetouchKernel(true));
+afterEach(() => {
+  chooseRetouchKernel(true);
+  choosePixelKernel(true);
+});
 
 function render(useKernel: boolean, variant: PipelineVariant, roi?: Roi) {
   chooseRetouchKernel(useKernel);
+  choosePixelKernel(useKernel);
   const [x, y, w, h] = roi
     ? [roi.ax, roi.ay, roi.bx, roi.by].map((v) => Math.round(v * SIZE))
     : [0, 0, SIZE, SIZE];

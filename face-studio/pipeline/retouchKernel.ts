@@ -1,21 +1,11 @@
-// The retouch kernel: the photo-wide colour, the box blurs and the face warp compiled to WebAssembly with
-// 128-bit SIMD. The worker programs carry its bytes and install it once; where WebAssembly SIMD is missing
+// The retouch kernel: the vignette, the box blurs and the face warp compiled to WebAssembly with 128-bit
+// SIMD. The worker programs carry its bytes and install it once; where WebAssembly SIMD is missing
 // the JavaScript stages, which stay the reference, render alone, and that is said once in the log.
 
 /** What the kernel exports; every pointer is a byte offset into its memory. */
 export interface RetouchKernel {
   memory: WebAssembly.Memory;
   base(): number;
-  colour(
-    at: number,
-    pixels: number,
-    levels: number,
-    codes: number,
-    saturation: number,
-    withSaturation: boolean,
-    warmth: number,
-  ): void;
-  sharpenRows(from: number, into: number, width: number, rows: number, strength: number): void;
   vignetteRows(
     at: number,
     width: number,

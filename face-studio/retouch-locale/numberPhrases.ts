@@ -201,10 +201,10 @@ export const NUMBER_PHRASES: readonly NumberPhrase[] = [
     pattern: /^Το επιλεγμένο πρόσωπο έχει δική του ρύθμιση στο επίπεδο «(.+)», γι' αυτό δεν άλλαξε\.$/,
     pieces: [1],
     texts: {
-      en: "The selected face has its own setting at the «{1}» level, so it did not change.",
+      en: "The selected face has its own setting at the “{1}” level, so it did not change.",
       it: "Il volto selezionato ha una propria impostazione al livello «{1}», quindi non è cambiato.",
-      ro: "Fața selectată are o setare proprie la nivelul «{1}», de aceea nu s-a schimbat.",
-      bg: "Избраното лице има собствена настройка на ниво «{1}», затова не се промени.",
+      ro: "Fața selectată are o setare proprie la nivelul „{1}”, de aceea nu s-a schimbat.",
+      bg: "Избраното лице има собствена настройка на ниво „{1}“, затова не се промени.",
     },
   },
   {
@@ -223,6 +223,31 @@ export const NUMBER_PHRASES: readonly NumberPhrase[] = [
   {
     pattern: /^Άτομο (\d+)$/,
     texts: { en: "Person {1}", it: "Persona {1}", ro: "Persoana {1}", bg: "Човек {1}" },
+  },
+  {
+    // A place's spread label as the book editor writes it; labels the user typed match no phrase.
+    pattern: /^Σελίδα (\d+) – (\d+)$/,
+    texts: {
+      en: "Pages {1} – {2}",
+      it: "Pagine {1} – {2}",
+      ro: "Paginile {1} – {2}",
+      bg: "Страници {1} – {2}",
+    },
+  },
+  {
+    // What a preset went to: the preset's name and the level are the studio's, a person's name is not.
+    pattern: /^«(.+)» → (.+)$/,
+    pieces: [1, 2],
+    texts: { en: "“{1}” → {2}", it: "«{1}» → {2}", ro: "„{1}” → {2}", bg: "„{1}“ → {2}" },
+  },
+  {
+    pattern: /^«(.+)» σε όλο το άλμπουμ$/,
+    texts: {
+      en: "“{1}” in the whole album",
+      it: "«{1}» in tutto l'album",
+      ro: "„{1}” în tot albumul",
+      bg: "„{1}“ в целия албум",
+    },
   },
   {
     pattern: /^Πρόσωπο (\d+)$/,
@@ -287,10 +312,10 @@ export const NUMBER_PHRASES: readonly NumberPhrase[] = [
     pattern: /^Συγχωνεύτηκαν: «(.+)» → «(.+)»$/,
     pieces: [1, 2],
     texts: {
-      en: "Merged: «{1}» → «{2}»",
+      en: "Merged: “{1}” → “{2}”",
       it: "Uniti: «{1}» → «{2}»",
-      ro: "Unite: «{1}» → «{2}»",
-      bg: "Обединени: «{1}» → «{2}»",
+      ro: "Unite: „{1}” → „{2}”",
+      bg: "Обединени: „{1}“ → „{2}“",
     },
   },
   {

@@ -4,6 +4,8 @@
 import { uiLanguageStorageKey } from "../../editor/i18n/uiLanguageStore";
 import { isUiLanguage, type UiLanguage } from "../../editor/i18n/uiLanguages";
 import { startingLanguage } from "./startingLanguage";
+import type { UiTranslations } from "../../editor/i18n/uiTranslations";
+import type { NumberPhrase } from "./numberPhrases";
 import { isUiLabel, translateSource } from "./translateSource";
 
 export const LANGUAGE_SET = "folivo-language-set";
@@ -27,6 +29,8 @@ export interface PageTranslatorOptions {
   /** The host's origin: the only one whose messages count and the only target of requests. */
   origin: string;
   scope?: Window;
+  /** The page's texts, where it is not the album studio. */
+  vocabulary?: { dictionary: Readonly<Record<string, UiTranslations>>; phrases: readonly NumberPhrase[] };
 }
 
 export interface PageTranslator {
@@ -54,7 +58,11 @@ export function startPageTranslator(options: PageTranslatorOptions): PageTransla
   function translated(current: string, record: Remembered | undefined): Remembered | null {
     const source = record && current === record.translated ? record.original : current;
     if (!record && !GREEK.test(source) && !isUiLabel(source.trim())) return null;
-    return { original: source, translated: translateSource(source, lang) };
+    const vocabulary = options.vocabulary;
+    return {
+      original: source,
+      translated: translateSource(source, lang, vocabulary?.dictionary, vocabulary?.phrases),
+    };
   }
 
   function translateText(node: Text): void {

@@ -1,10 +1,10 @@
 // The studio page's own dictionary: the Greek texts of its markup and of what its script writes, in
 // the four other languages. Written as rows (Greek, English, Italian, Romanian, Bulgarian) so a
-// missing column shows at a glance; a later row for the same key replaces an earlier one.
+// missing column shows at a glance; each key has one row, as a later one would silently replace it.
 import type { UiTranslations } from "../../editor/i18n/uiTranslations";
 import { dictionaryKey } from "../../editor/i18n/translate";
 
-type Row = readonly [el: string, en: string, it: string, ro: string, bg: string];
+export type Row = readonly [el: string, en: string, it: string, ro: string, bg: string];
 
 const header: Row[] = [
   ["Ρετούς προσώπου", "Face retouch", "Ritocco viso", "Retuș facial", "Ретуш на лица"],
@@ -872,13 +872,6 @@ const apply: Row[] = [
     "За замяна първо изберете новия пресет на ниво Албум.",
   ],
   [
-    "Αναγνώριση ατόμων…",
-    "Recognising people…",
-    "Riconoscimento delle persone…",
-    "Recunoașterea persoanelor…",
-    "Разпознаване на хора…",
-  ],
-  [
     "Η ανάλυση της φωτογραφίας απέτυχε",
     "The photo's analysis failed",
     "L'analisi della foto non è riuscita",
@@ -954,7 +947,9 @@ const apply: Row[] = [
 
 /** The album session, the strip and the scope panel. */
 const album: Row[] = [
-  ["Όλο το άλμπουμ", "Whole album", "Tutto l'album", "Tot albumul", "Целият албум"],
+  ["Ανάλυση άλμπουμ", "Analysing the album", "Analisi dell'album", "Analiza albumului", "Анализ на албума"],
+  ["όλο το άλμπουμ", "the whole album", "tutto l'album", "tot albumul", "целия албум"],
+  ["όλο το δισέλιδο", "the whole spread", "tutta la doppia pagina", "toată pagina dublă", "целия разтвор"],
   [
     "Παύση / συνέχεια της ανάλυσης στο παρασκήνιο",
     "Pause / resume the background analysis",
@@ -1252,7 +1247,7 @@ const pieces: Row[] = [
   ],
 ];
 
-function table(rows: readonly Row[]): Record<string, UiTranslations> {
+export function table(rows: readonly Row[]): Record<string, UiTranslations> {
   const entries: Record<string, UiTranslations> = {};
   for (const [el, en, it, ro, bg] of rows) entries[dictionaryKey(el)] = { en, it, ro, bg };
   return entries;

@@ -1,7 +1,12 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { dictionaryKey } from "../../editor/i18n/translate";
 import { uiLanguages } from "../../editor/i18n/uiLanguages";
 import { APPLY_TEXTS } from "../apply/applyTexts";
 import * as studioTexts from "../shell/studioTexts";
+import { NUMBER_PHRASES } from "./numberPhrases";
 import { studioDictionary } from "./studioDictionary";
 import { startingLanguage } from "./startingLanguage";
 import { translateSource } from "./translateSource";
@@ -31,6 +36,12 @@ describe("translateSource", () => {
     ["it", " · επεξεργασία στο ", " · modifica al "],
     ["en", " · δουλεύεις πάνω στα ίδια τα pixel της", " · you work on its very own pixels"],
     ["en", "Αυτόματη αναγνώριση: ", "Automatic detection: "],
+    // A place's spread label, the queue's progress and where a preset went follow the language.
+    ["en", "Σελίδα 5 – 6", "Pages 5 – 6"],
+    ["en", "Ανάλυση άλμπουμ ", "Analysing the album "],
+    ["en", "«Μέτριο» → όλο το άλμπουμ (11 φωτογραφίες)", "“Medium” → the whole album (11 photos)"],
+    ["it", "«Ισχυρό» → όλο το δισέλιδο (2 φωτογραφίες)", "«Forte» → tutta la doppia pagina (2 foto)"],
+    ["en", "«Απαλό» → «Νύφη» σε όλο το άλμπουμ", "“Soft” → “Νύφη” in the whole album"],
     // Without an entry or a rule the text stays Greek.
     ["en", "Κάτι άγνωστο", "Κάτι άγνωστο"],
     // Composed texts: each piece on its own, numbers in the language's singular or plural, album
@@ -50,8 +61,11 @@ describe("translateSource", () => {
     ["en", "Νύφη (3 φωτογραφίες)", "Νύφη (3 photos)"],
     ["en", "Νύφη.png · Δισέλιδο 1", "Νύφη.png · Δισέλιδο 1"],
     ["en", "Δικές τιμές σε: Φωτογραφία, Πρόσωπο", "Own values at: Photo, Face"],
-    ["en", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Merged: «Person 3» → «Νύφη»"],
-    ["bg", "Συγχωνεύτηκαν: «Άτομο 3» → «Άτομο 1»", "Обединени: «Човек 3» → «Човек 1»"],
+    // Quotation marks of each language.
+    ["en", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Merged: “Person 3” → “Νύφη”"],
+    ["it", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Uniti: «Persona 3» → «Νύφη»"],
+    ["ro", "Συγχωνεύτηκαν: «Άτομο 3» → «Νύφη»", "Unite: „Persoana 3” → „Νύφη”"],
+    ["bg", "Συγχωνεύτηκαν: «Άτομο 3» → «Άτομο 1»", "Обединени: „Човек 3“ → „Човек 1“"],
     ["en", "✎ Προσαρμοσμένο", "✎ Custom"],
     [
       "ro",
@@ -94,6 +108,47 @@ describe("the studio's dictionary", () => {
     for (const entry of Object.values(studioDictionary)) {
       expect(Object.values(entry).every((text) => text !== "")).toBe(true);
     }
+  });
+});
+
+/** The Greek key of every row written in the dictionary's file. */
+function writtenRowKeys(): string[] {
+  const file = join(import.meta.dirname, "studioDictionary.ts");
+  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest);
+  const keys: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isArrayLiteralExpression(node) && node.elements.length === 5) {
+      const [greek] = node.elements;
+      if (greek && ts.isStringLiteral(greek)) keys.push(dictionaryKey(greek.text));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return keys;
+}
+
+describe("the studio's dictionary rows", () => {
+  it("write each Greek key once", () => {
+    const keys = writtenRowKeys();
+    expect(new Set(keys)).toEqual(new Set(Object.keys(studioDictionary)));
+    expect(keys.filter((key, at) => keys.indexOf(key) !== at)).toEqual([]);
+  });
+
+  it("quote with each language's own marks, the number phrases too", () => {
+    const foreign = { en: /[«»„"]/, it: /[“”„"]/, ro: /[«»“"]/, bg: /[«»”"]/ } as const;
+    const texts = [
+      ...Object.values(studioDictionary),
+      ...NUMBER_PHRASES.map(({ texts: phrase }) => phrase),
+    ].flatMap((entry) =>
+      (Object.keys(foreign) as (keyof typeof foreign)[]).flatMap((language) => {
+        const written = entry[language];
+        return (typeof written === "string" ? [written] : Object.values(written)).map((text) => ({
+          language,
+          text,
+        }));
+      }),
+    );
+    expect(texts.filter(({ language, text }) => foreign[language].test(text))).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 import { dictionaryKey } from "../../editor/i18n/translate";
 import type { UiLanguage } from "../../editor/i18n/uiLanguages";
 import type { UiTranslations } from "../../editor/i18n/uiTranslations";
-import { numberPhrase } from "./numberPhrases";
+import { NUMBER_PHRASES, numberPhrase, type NumberPhrase } from "./numberPhrases";
 import { studioDictionary } from "./studioDictionary";
 
 type Other = keyof UiTranslations;
@@ -60,6 +60,7 @@ export function translateSource(
   source: string,
   language: UiLanguage,
   dictionary: Readonly<Record<string, UiTranslations>> = studioDictionary,
+  phrases: readonly NumberPhrase[] = NUMBER_PHRASES,
 ): string {
   const trimmed = source.trim();
   if (language !== "en" && isUiLabel(trimmed)) {
@@ -85,7 +86,7 @@ export function translateSource(
         source,
       );
     }
-    const composed = translatePieces(key, language as Other, lookup, 0);
+    const composed = translatePieces(key, language as Other, lookup, phrases, 0);
     return composed === null ? source : source.replace(key, composed);
   }
   const leading = /^\s*/.exec(source)![0];
@@ -102,20 +103,21 @@ function translatePieces(
   text: string,
   language: Other,
   lookup: (key: string) => string | null,
+  phrases: readonly NumberPhrase[],
   depth: number,
 ): string | null {
   if (!GREEK_LETTER.test(text) || depth > 6) return null;
   const known = lookup(text);
   if (known !== null) return known;
-  const piece = (group: string) => translatePieces(group, language, lookup, depth + 1) ?? group;
-  const phrase = numberPhrase(text, language, piece);
+  const piece = (group: string) => translatePieces(group, language, lookup, phrases, depth + 1) ?? group;
+  const phrase = numberPhrase(text, language, piece, phrases);
   if (phrase !== null) return phrase;
   const bracket = /^(.*?) \((.+)\)(\.?)$/s.exec(text);
   if (bracket) {
     const [, before, inside, end] = bracket;
     const parts = [
-      translatePieces(before!, language, lookup, depth + 1),
-      translatePieces(inside!, language, lookup, depth + 1),
+      translatePieces(before!, language, lookup, phrases, depth + 1),
+      translatePieces(inside!, language, lookup, phrases, depth + 1),
     ];
     if (parts.some((part) => part !== null)) return `${parts[0] ?? before} (${parts[1] ?? inside})${end}`;
   }
@@ -123,14 +125,16 @@ function translatePieces(
   if (separator) {
     const at = separator.index;
     const parts = [text.slice(0, at), text.slice(at + separator[0].length)];
-    const done = parts.map((part) => (part ? translatePieces(part, language, lookup, depth + 1) : null));
+    const done = parts.map((part) =>
+      part ? translatePieces(part, language, lookup, phrases, depth + 1) : null,
+    );
     if (done.some((part) => part !== null))
       return `${done[0] ?? parts[0]}${separator[0]}${done[1] ?? parts[1]}`;
     return null;
   }
   const [, lead, core, tail] = AFFIX.exec(text)!;
   if ((lead || tail) && core) {
-    const inner = translatePieces(core, language, lookup, depth + 1);
+    const inner = translatePieces(core, language, lookup, phrases, depth + 1);
     if (inner !== null) return `${lead}${inner}${tail}`;
   }
   return null;

@@ -1,10 +1,13 @@
 // The single-photo web studio page: read what the page is given, make its controller, show it, and
 // when embedded talk to the host that framed it.
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import workerText from "virtual:web-retouch-worker-source";
 import { runtimeBase } from "../detection/runtimeBase";
 import { startRenderWorkers } from "../pipeline/workerSource";
+import { startPageTranslator } from "../retouch-locale/pageTranslator";
+import { webStudioDictionary, WEB_NUMBER_PHRASES } from "../retouch-locale/webStudioDictionary";
 import { readHostConfig, readPageParams } from "../shell/pageParams";
 import { connectWebHost, type WebHostLink } from "../web-studio/webHostLink";
 import { handleWebStudioKey } from "../web-studio/webStudioKeys";
@@ -71,13 +74,25 @@ window.addEventListener("pagehide", (event) => {
   if (!event.persisted) controller.dispose();
 });
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <ScreenBoundary screen="web studio">
-      <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={cancel} />
-    </ScreenBoundary>
-  </StrictMode>,
+// Drawn at once, so the translator finds the page when it starts.
+const root = createRoot(document.getElementById("root")!);
+flushSync(() =>
+  root.render(
+    <StrictMode>
+      <ScreenBoundary screen="web studio">
+        <WebStudioPage controller={controller} chooseFile={chooseFile} cancel={cancel} />
+      </ScreenBoundary>
+    </StrictMode>,
+  ),
 );
+// The page in the user's language, as the album studio: its parameter, else the stored choice, else
+// the browser's; a host in the same session may change it.
+startPageTranslator({
+  lang: params.lang,
+  session: params.session,
+  origin: params.embed ? params.origin : "",
+  vocabulary: { dictionary: webStudioDictionary, phrases: WEB_NUMBER_PHRASES },
+});
 
 if (params.embed && params.origin)
   host = connectWebHost(

@@ -18,7 +18,8 @@ export function spreadIntentWarnings(
   const values: { id: string; value: number }[] = [];
   for (const photo of spreadPhotos(session.photos, spreadKey)) {
     if (!photo.analyzed) continue;
-    const faces = photo.state.faces.filter((face) => face.enabled && !face.small);
+    // A face the studio holds until the user takes it over retouches nothing and weighs nothing.
+    const faces = photo.state.faces.filter((face) => face.enabled && !face.small && !face.placeholder);
     if (faces.length === 0) continue;
     const total = faces.reduce(
       (sum, face) => sum + intensityOf(resolveFace(context, photo.state, face, false).settings),

@@ -31,10 +31,15 @@ describe("the spread's consistency check", () => {
     expect(Object.fromEntries(spreadIntentWarnings(session, "s"))).toEqual(expected);
   });
 
-  it("leaves small and disabled faces out, and does not count adaptation", () => {
+  it("leaves small, disabled and placeholder faces out, and does not count adaptation", () => {
     const session = spread([
       [faceAt(1, 20)],
-      [faceAt(2, 22), faceAt(3, 70, { small: true }), faceAt(4, 70, { enabled: false })],
+      [
+        faceAt(2, 22),
+        faceAt(3, 70, { small: true }),
+        faceAt(4, 70, { enabled: false }),
+        faceAt(7, 0, { placeholder: true }),
+      ],
       [faceRecord(5, { auto: { skin: 1.2, blemish: 1.2 } })],
       [faceRecord(6, { auto: { skin: 0.85 } })],
     ]);
@@ -64,6 +69,13 @@ describe("the tiles' badges", () => {
     ["changed", {}, true, "●", "1"],
     ["applied", { baseline: "x" }, false, "✓", "1"],
     ["analysed, nothing to apply", { baseline: "none" }, false, null, "1"],
+    [
+      "only the face the studio placed",
+      { baseline: "none", state: { ...photo!.state, faces: [faceRecord(3, { placeholder: true })] } },
+      false,
+      null,
+      "—",
+    ],
   ] as const)("%s", (_, fields, dirty, status, faces) => {
     const shown = { ...photo!, ...fields } as typeof photo & object;
     expect(statusBadge(shown, dirty)?.text ?? null).toBe(status);

@@ -1,5 +1,6 @@
 // The strip's badges, titles and bar texts.
 import type { StudioPhoto } from "../session/studioSession";
+import { MESSAGES } from "../shell/studioTexts";
 import { photosWord } from "../shell/utilities";
 import type { IntentWarning } from "./spreadIntent";
 
@@ -36,10 +37,13 @@ export function statusBadge(photo: StudioPhoto, dirty: boolean): Badge | null {
   return null;
 }
 
-/** Bottom right: the number of enabled faces, once the photo is analysed or stored. */
+/**
+ * Bottom right: the number of enabled faces, once the photo is analysed or stored; a face the studio
+ * holds until the user takes it over is no face found.
+ */
 export function facesBadge(photo: StudioPhoto): Badge | null {
   if (!photo.analyzed && !photo.stored) return null;
-  const n = photo.state.faces.filter((face) => face.enabled).length;
+  const n = photo.state.faces.filter((face) => face.enabled && !face.placeholder).length;
   if (n === 0) return { text: "—", title: "Χωρίς πρόσωπα" };
   return { text: String(n), title: `${n} ${n === 1 ? "πρόσωπο" : "πρόσωπα"} εντοπίστηκαν` };
 }
@@ -86,4 +90,12 @@ export function queueInfo(
     ],
     showPause: false,
   };
+}
+
+/**
+ * A spread label the user typed into the album, shown as written in every language; a place's label
+ * ("Σελίδα 5 – 6") and the studio's own label for opened photos follow the language.
+ */
+export function typedSpreadLabel(label: string): boolean {
+  return label !== MESSAGES.photosSpreadLabel && !/^Σελίδα \d+ – \d+$/.test(label);
 }

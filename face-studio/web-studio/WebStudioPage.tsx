@@ -260,7 +260,7 @@ export function WebStudioPage({
                     onClick={(event) => event.stopPropagation()}
                     onChange={() => controller.faces.toggleFace(face.id)}
                   />
-                  <span>Πρόσωπο {index + 1}</span>
+                  <span>{`Πρόσωπο ${index + 1}`}</span>
                   <span className="tag">{face.label}</span>
                 </div>
               ))}
@@ -310,7 +310,7 @@ export function WebStudioPage({
                     disabled={!enabled}
                     onClick={() => controller.settings.applyPreset(preset.id)}
                   >
-                    {preset.name}
+                    <span data-user-text>{preset.name}</span>
                   </button>
                   <button
                     type="button"

@@ -62,7 +62,13 @@ export function installFaces(
     }
     if (best) {
       taken.add(best);
-      return { ...best, geometry: detected.geometry, label: detected.label, settings: { ...best.settings } };
+      // Found again by detection, a face the studio had placed is a face like any other.
+      return adopted({
+        ...best,
+        geometry: detected.geometry,
+        label: detected.label,
+        settings: { ...best.settings },
+      });
     }
     return {
       id: nextId(),

@@ -4,7 +4,7 @@ import { analyze } from "./aiRetouch";
 import { downloadName } from "./downloadName";
 import { parseOwnPresets, saveOwnPreset } from "./ownPresets";
 import { SnapshotHistory, HISTORY_DEPTH } from "./snapshotHistory";
-import { applyValues, deleteFace, installFaces, presetTargets, type WebFace } from "./webFaces";
+import { applyValues, deleteFace, installFaces, presetTargets, retouchHeld, type WebFace } from "./webFaces";
 import { NATURAL_LOCAL, builtInPreset, sliderValue } from "./webSettings";
 import { webWorkingSize } from "./webWorkingSize";
 
@@ -162,5 +162,28 @@ describe("the undo history", () => {
     let oldest: { n: number } | null = null;
     for (let step = history.undo(); step; step = history.undo()) oldest = step;
     expect(oldest).toEqual({ n: 4 });
+  });
+});
+
+describe("a face the studio placed", () => {
+  const placed = face(1, 0.5, { placeholder: true, label: "χειρ." });
+  it.each([
+    ["only the placed face, no colour set", [placed], false, true],
+    ["no face at all", [], false, true],
+    ["colour values the user set", [placed], true, false],
+    ["a face found or taken over", [placed, face(2, 0.2)], false, false],
+  ])("%s: the photo is held back %s", (_case, faces, colorChosen, held) => {
+    expect(retouchHeld(faces, colorChosen)).toBe(held);
+  });
+
+  it("is a face like any other once detection finds it again", () => {
+    const found = installFaces(
+      [placed],
+      [{ geometry: { cx: 0.52, cy: 0.5, rx: 0.1, ry: 0.1 }, label: "mesh" }],
+      1,
+      () => 9,
+    );
+    expect(found.faces[0]).toMatchObject({ id: 1, label: "mesh" });
+    expect(found.faces[0]!.placeholder).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-// The single-photo studio's texts; the page is shown in Greek only.
+// The single-photo studio's texts, written in Greek; the page translator shows them in the user's language.
 
 export const WEB_TITLE = "Face Retouch Studio — AI v4";
 export const WEB_SUBTITLE = "On-device AI · v4";

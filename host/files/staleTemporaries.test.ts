@@ -87,13 +87,22 @@ describe("temporary files of a project's saves", () => {
     const running = await hangingSave(projectFile);
     try {
       await kill(killed.save);
-      await readProjectFile(projectFile);
-      expect(await temporaries()).toEqual([running.temporary]);
+      // Its launcher may be reaped a moment before the save itself is gone.
+      await expect
+        .poll(async () => {
+          await readProjectFile(projectFile);
+          return temporaries();
+        })
+        .toEqual([running.temporary]);
     } finally {
       await kill(running.save);
     }
-    await atomicJson(projectFile, { id: "p", assets: [], spreads: [] });
-    expect(await temporaries()).toEqual([]);
+    await expect
+      .poll(async () => {
+        await atomicJson(projectFile, { id: "p", assets: [], spreads: [] });
+        return temporaries();
+      })
+      .toEqual([]);
   }, 90_000);
 
   it("are judged by their writer: removed only when it surely ended", async () => {

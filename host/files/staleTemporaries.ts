@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readFileSync, readlinkSync } from "node:fs";
 import { readdir, stat, unlink } from "node:fs/promises";
 import { hostname } from "node:os";
 import { basename, dirname, join } from "node:path";
@@ -36,21 +36,22 @@ function startOf(pid: number): string | null {
   return fields[19] ?? null;
 }
 
-function bootId(): string {
+/** This boot of the machine, and the process-id space this process lives in (Linux); empty elsewhere. */
+function bootAndPidSpace(): string {
   try {
-    return readFileSync("/proc/sys/kernel/random/boot_id", "utf8").trim();
+    return `${readFileSync("/proc/sys/kernel/random/boot_id", "utf8").trim()}\n${readlinkSync("/proc/self/ns/pid")}`;
   } catch {
     return "";
   }
 }
 
 /**
- * This process as the writer of temporary files: a tag of the machine and its boot (a folder may be
- * shared with other machines, whose processes cannot be asked), its id and the time it started, so a
- * process that later got the same id is not taken for it.
+ * This process as the writer of temporary files: a tag of the machine, its boot and the process-id
+ * space (a folder may be shared with other machines or sandboxes, whose processes cannot be asked),
+ * its id and the time it started, so a process that later got the same id is not taken for it.
  */
 const WRITER = {
-  tag: createHash("sha256").update(`${hostname()}\n${bootId()}`).digest("hex").slice(0, 8),
+  tag: createHash("sha256").update(`${hostname()}\n${bootAndPidSpace()}`).digest("hex").slice(0, 8),
   pid: process.pid,
   start: startOf(process.pid) ?? "0",
 };
@@ -61,7 +62,7 @@ export function temporaryPathFor(target: string, prefix: TemporaryPrefix): strin
   return join(dirname(target), `${prefix(basename(target))}${writer}.${randomUUID()}.tmp`);
 }
 
-/** True only when the writer is surely gone: a process of this machine and boot that no longer runs. */
+/** True only when the writer is surely gone: a process of this machine, boot and id space that no longer runs. */
 function writerEnded(tag: string, pid: number, start: string): boolean {
   if (tag !== WRITER.tag) return false;
   if (pid === WRITER.pid && start === WRITER.start) return false;

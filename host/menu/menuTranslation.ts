@@ -174,6 +174,12 @@ const hostTextTranslation: Readonly<Record<string, readonly [string, string, str
     "Alege folderul de export",
     "Избери папката за експорт",
   ],
+  "Το παράθυρο δεν απαντά. Να κλείσει χωρίς να αποθηκευτούν οι αλλαγές;": [
+    "The window is not responding. Close it without saving the changes?",
+    "La finestra non risponde. Chiuderla senza salvare le modifiche?",
+    "Fereastra nu răspunde. Să fie închisă fără salvarea modificărilor?",
+    "Прозорецът не отговаря. Да се затвори ли, без да се запазят промените?",
+  ],
   "Folivo — Προϊόντα και καλάθι": [
     "Folivo — Products and cart",
     "Folivo — Prodotti e carrello",

@@ -340,6 +340,15 @@ export class FakeWindow implements HostWindow {
     if (!this.destroyed) this.sent.push({ message, payload });
   }
 
+  /** Test control: the page's answer to `ask`; by default a page that takes every message. */
+  pageAnswer: (message: string, payload: unknown) => Promise<unknown> = async () => true;
+
+  ask(message: string, payload?: unknown): Promise<unknown> {
+    if (this.destroyed) return Promise.reject(new Error("The window has closed."));
+    this.sent.push({ message, payload });
+    return this.pageAnswer(message, payload);
+  }
+
   reload(): void {
     this.reloads += 1;
   }

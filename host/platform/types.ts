@@ -134,6 +134,11 @@ export interface HostWindow {
 
   /** Sends a host-to-page message: a subscription's event, or the menu relay's message. */
   send(message: string, payload?: unknown): void;
+  /**
+   * Sends a host-to-page message and resolves with the page's answer (for the menu relay's message:
+   * whether a listener took the command). Never settles while the page hangs; fails once it is gone.
+   */
+  ask(message: string, payload?: unknown): Promise<unknown>;
   reload(): void;
   /** Commerce window: loads another address in it. */
   load(url: string): void;

@@ -221,10 +221,18 @@ describe("a render in bands", () => {
     heavy,
   );
 
-  it("passes a failing correction on as the render's failure", async () => {
+  it("passes a band's failure on as the render's failure, and renders past an entry no stage reads", async () => {
     const source = await readToneSource(COFFEE, 0);
-    const broken = { ...everyStage, red_eye: ["not an entry"] };
-    await expect(renderBanded(source, broken, workers.runners)).rejects.toThrow();
+    const failing: BandRunner[] = workers.runners.map((run, k) =>
+      k === 1 ? async () => ({ type: "error", message: "band failed" }) : run,
+    );
+    await expect(renderBanded(source, everyStage, failing)).rejects.toThrow("band failed");
+    const damaged = { ...everyStage, red_eye: ["not an entry", ...everyStage.red_eye] };
+    const [left, whole] = [
+      await renderBanded(source, damaged, workers.runners),
+      await renderBanded(source, everyStage, workers.runners),
+    ];
+    expect(worstDifference(left.rgba, whole.rgba)).toBe(0);
   });
 
   it(

@@ -225,13 +225,20 @@ describe("an album in the face studio", () => {
     expect(albumState).toMatchObject({ kind: "folivo-face-album", engine: "face-retouch-studio-v8" });
     expect((albumState.persons as unknown[]).length).toBe(4);
 
-    // The book editor stores the applied state; the group photo keeps a retouch of the previous studio.
+    // The book editor stores the applied state; the group photo keeps a retouch of the previous studio,
+    // its face with a damaged brush stroke that is left out.
     const restored = items.map((item) => ({ ...item }));
     restored[0]!.studioState = stored as never;
     restored[1]!.studioState = {
       version: 1,
       faces: [
-        { id: 3, enabled: true, geometry: { cx: 0.5, cy: 0.4, rx: 0.1, ry: 0.13 }, settings: { skin: 30 } },
+        {
+          id: 3,
+          enabled: true,
+          geometry: { cx: 0.5, cy: 0.4, rx: 0.1, ry: 0.13 },
+          settings: { skin: 30 },
+          strokes: [null],
+        },
       ],
       activeFaceId: 3,
       globalSettings: { warmth: 5 },
@@ -316,6 +323,9 @@ describe("an album in the face studio", () => {
   it("leaves a photo without a face unretouched by the album's preset until the user touches the face it placed", async () => {
     const cat = join(root, "Γάτα.png");
     await copyFile("/usr/lib/python3/dist-packages/skimage/data/chelsea.png", cat);
+    // The same cat as a 24-megapixel camera file.
+    const bigCat = join(root, "Γάτα μεγάλη.jpg");
+    await sharp(cat).resize(6000, 4000, { fit: "fill" }).jpeg({ quality: 90 }).toFile(bigCat);
     const photos = [
       {
         ...items[2]!,
@@ -327,6 +337,15 @@ describe("an album in the face studio", () => {
         height: 300,
       },
       items[0]!,
+      {
+        ...items[2]!,
+        photoId: "bigcat",
+        frameId: "bigcat",
+        assetName: "Γάτα μεγάλη.jpg",
+        imageUrl: assetFileUrl(bigCat),
+        width: 6000,
+        height: 4000,
+      },
     ];
     const window = await openStudioWindow(app, photos, { focusPhotoId: "cat" });
     await idle(window);
@@ -358,7 +377,23 @@ describe("an album in the face studio", () => {
     await tick.click();
     expect((await catPhoto()).dirty).toBe(true);
     expect((await retouch()).skin).toBeGreaterThan(0);
-  }, 240_000);
+
+    // The large copy: the analysis finds no face, and what a deep scan finds there without a mesh to
+    // confirm it takes no preset until the user takes it over.
+    const big = async () => (await photosOf(window)).find((photo) => photo.id === "bigcat")!;
+    expect((await big()).faces).toHaveLength(0);
+    await window.frs("activate", "bigcat");
+    await expect.poll(async () => (await window.state()).natW, { timeout: 60_000 }).toBe(6000);
+    await window.studio.locator("#deepBtn").click();
+    await expect
+      .poll(
+        async () => (await window.studio.locator("#busyCard").isHidden()) && (await big()).faces.length > 0,
+        { timeout: 180_000 },
+      )
+      .toBe(true);
+    expect((await big()).dirty).toBe(false);
+    await window.editor.screenshot({ path: join(screenshots, "face-studio-album-big-cat.png") });
+  }, 360_000);
 
   it("keeps the faces the analysis found when the user undoes an album preset", async () => {
     const photos = [
@@ -375,9 +410,12 @@ describe("an album in the face studio", () => {
     await window.frs("setScope", "album");
     await window.studio.locator('[data-preset="soft"]').click();
     await expect.poll(async () => (await group()).dirty).toBe(true);
-    await window.studio.locator("#undoBtn").click();
+    // Back to the first step, recorded before the group photo was analysed.
+    const undo = window.studio.locator("#undoBtn");
+    while (!(await undo.isDisabled())) await undo.click();
     await expect.poll(async () => (await group()).dirty).toBe(false);
     expect(await group()).toMatchObject({ analyzed: true, faces: found });
+    expect((await window.frs<{ id: number }[]>("persons")).length).toBe(4);
 
     // A new change after the undo reaches the group photo: an apply would retouch it.
     await window.studio.locator('[data-preset="medium"]').click();

@@ -1,7 +1,6 @@
 // The README's browser-only command as a user runs it: `npm run browser` builds and serves the pages,
 // prints the editor's address, and a plain Chromium makes a small album there, keeps it as the
 // browser's draft and exports it as a `.fol` file.
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -9,31 +8,19 @@ import { chromium, type Browser } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium, sandboxAllowed } from "../../host/platform/chromium/launchOptions";
+import { startBrowserOnlyServer, type BrowserOnlyServer } from "./browserOnlyServer";
 
 const repository = resolve(import.meta.dirname, "../..");
 const screenshots = join(repository, "dist/screenshots");
 let root: string;
-let server: ChildProcess | undefined;
+let server: BrowserOnlyServer | undefined;
 let browser: Browser;
 let address: string;
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-browser-only-"));
-  // Its own process group, so that the npm runner and the server below it stop together.
-  server = spawn("npm", ["run", "browser", "--", "--port", "0", "--out", join(root, "pages")], {
-    cwd: repository,
-    detached: true,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  address = await new Promise<string>((done, failed) => {
-    let printed = "";
-    server!.stdout!.on("data", (chunk: Buffer) => {
-      printed += chunk.toString();
-      const found = /Folivo editor in the browser: (http:\/\/\S+)/.exec(printed);
-      if (found) done(found[1]!);
-    });
-    server!.once("exit", (code) => failed(new Error(`npm run browser ended with ${code}`)));
-  });
+  server = await startBrowserOnlyServer(join(root, "pages"));
+  address = server.address;
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -44,7 +31,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  if (server?.pid) process.kill(-server.pid, "SIGTERM");
+  server?.stop();
   await rm(root, { recursive: true, force: true });
 });
 

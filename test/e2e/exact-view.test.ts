@@ -23,9 +23,9 @@ async function bundle(entry: string, define: Record<string, string> = {}): Promi
     bundle: true,
     write: false,
     format: "iife",
-    // The render workers carry the retouch kernel inside them.
-    loader: { ".wasm": "binary" },
     define,
+    // The render worker carries the pixel kernels inside its text.
+    loader: { ".wasm": "binary" },
     logLevel: "silent",
   });
   return result.outputFiles[0]!.text;

@@ -76,10 +76,30 @@ async function pressTheEditingKeys(): Promise<void> {
   for (const key of ["Control+ArrowUp", "Control+s", "Delete", "Control+z"]) await page().keyboard.press(key);
 }
 
+/** The middle of the open box's button with this label, found through the browser's own view of the page. */
+async function boxButtonCentre(label: string): Promise<{ x: number; y: number }> {
+  const cdp = await page().context().newCDPSession(page());
+  try {
+    await cdp.send("DOM.enable");
+    const { nodes } = (await cdp.send("DOM.getFlattenedDocument", { depth: -1, pierce: true })) as {
+      nodes: { nodeId: number; parentId?: number; nodeName: string; nodeValue: string }[];
+    };
+    const text = nodes.find((node) => node.nodeName === "#text" && node.nodeValue === label);
+    const button = nodes.find((node) => node.nodeId === text?.parentId && node.nodeName === "BUTTON");
+    const { model } = (await cdp.send("DOM.getBoxModel", { nodeId: button!.nodeId })) as {
+      model: { content: number[] };
+    };
+    const [left, top, , , right, bottom] = model.content;
+    return { x: (left! + right!) / 2, y: (top! + bottom!) / 2 };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const focusInBox = () => page().evaluate(() => document.activeElement?.localName === "folivo-layer");
 
 describe("a host box over the main window", () => {
-  it("keeps the album as it was under keys, a menu command and a drag, and answers Enter and Escape once", async () => {
+  it("keeps the album as it was under keys, a menu command and a drag, and answers Enter, Escape and a button once", async () => {
     sendMenu(session.host, "edit-select-all");
     const deleteSelection = page().getByRole("button", { name: "Διαγραφή επιλογής" }).first();
     await deleteSelection.waitFor();
@@ -87,15 +107,23 @@ describe("a host box over the main window", () => {
     const stage = (await page().locator(".spread-stage-canvas").boundingBox())!;
     const frameCentre = { x: stage.x + 0.225 * stage.width, y: stage.y + 0.5 * stage.height };
 
+    const zoom = page().getByRole("group", { name: "Ζουμ σκηνής" });
+    const zoomBefore = await zoom.textContent();
+
     const first = await hostQuestion();
     await pressTheEditingKeys();
     sendMenu(session.host, "edit-delete");
     await drag(frameCentre, { x: frameCentre.x + 120, y: frameCentre.y + 60 });
+    // Ctrl with the wheel zooms the stage when nothing covers it.
+    await page().keyboard.down("Control");
+    await page().mouse.wheel(0, -400);
+    await page().keyboard.up("Control");
     await settled();
     await page().screenshot({ path: join(screenshots, "host-box-main-window.png") });
     await page().keyboard.press("Enter");
     expect(await first.answer).toBe(true);
     await page().locator("folivo-layer").waitFor({ state: "detached" });
+    expect(await zoom.textContent()).toBe(zoomBefore);
 
     // A dialog the page opens meanwhile goes under the box; Tab stays among the box's buttons, and
     // Escape gives its "no" and reaches nothing under it.
@@ -120,6 +148,13 @@ describe("a host box over the main window", () => {
     await settled();
     expect(await deleteSelection.isVisible()).toBe(true);
 
+    // A press beside the box answers nothing; its button answers once.
+    const third = await hostQuestion();
+    const no = await boxButtonCentre("Όχι");
+    await page().mouse.click(20, 20);
+    await page().mouse.click(no.x, no.y);
+    expect(await third.answer).toBe(false);
+
     // Ctrl+S saved nothing under the box; the album saved now has both frames where they were.
     expect(await readFile(path, "utf8")).toBe("");
     sendMenu(session.host, "file-save");
@@ -129,6 +164,11 @@ describe("a host box over the main window", () => {
       ["f1", 0.05, 0.1],
       ["f2", 0.6, 0.1],
     ]);
+    // The same wheel with no box zooms.
+    await page().keyboard.down("Control");
+    await page().mouse.wheel(0, -400);
+    await page().keyboard.up("Control");
+    await expect.poll(() => zoom.textContent()).not.toBe(zoomBefore);
   }, 120_000);
 });
 

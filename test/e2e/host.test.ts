@@ -165,10 +165,10 @@ describe("desktop host on Chromium", () => {
       }),
     );
     const sent: unknown[] = [];
-    const send = main.send.bind(main);
-    main.send = (message, payload) => {
+    const ask = main.ask.bind(main);
+    main.ask = (message, payload) => {
       sent.push(payload);
-      send(message, payload);
+      return ask(message, payload);
     };
     await main.page.close({ runBeforeUnload: true });
     await expect.poll(() => main.isDestroyed()).toBe(true);
@@ -176,4 +176,71 @@ describe("desktop host on Chromium", () => {
     await platform.ended;
     expect(host.isQuitting).toBe(true);
   });
+});
+
+describe("a main window whose page does not answer", () => {
+  let ownRoot: string;
+  let ownPlatform: ChromiumPlatform;
+  let ownHost: Host;
+  let shown: ChromiumWindow;
+  const questions: { text: string; parent?: unknown }[] = [];
+  const answers: boolean[] = [];
+
+  beforeAll(async () => {
+    ownRoot = await mkdtemp(join(tmpdir(), "folivo-host-unanswered-"));
+    const kept = process.env.FOLIVO_TEST_ROOT;
+    process.env.FOLIVO_TEST_ROOT = ownRoot;
+    ({
+      platform: ownPlatform,
+      host: ownHost,
+      main: shown,
+    } = await startEditorHost(ownRoot, {
+      confirm: async (question) => {
+        questions.push(question);
+        return answers.shift() ?? false;
+      },
+    }));
+    process.env.FOLIVO_TEST_ROOT = kept;
+  }, 90_000);
+
+  afterAll(async () => {
+    await ownPlatform?.exit();
+    await rm(ownRoot, { recursive: true, force: true });
+  });
+
+  it("is closed after the host asked the user itself, in the user's language", async () => {
+    const page = shown.page;
+    await page.locator(".folivo-language-picker select").first().selectOption("en");
+    await expect.poll(() => ownHost.menuLanguage).toBe("en");
+    const question = "The window is not responding. Close it without saving the changes?";
+
+    // An editor that takes no command, as when it never started: the host asks at once, in the page.
+    await page.addInitScript(() =>
+      window.addEventListener("folivo-desktop-menu", (event) => event.stopImmediatePropagation(), true),
+    );
+    const loaded = page.waitForEvent("load");
+    shown.reload();
+    await loaded;
+    await page.locator(".folivo-editor").waitFor();
+    answers.push(false);
+    expect(ownPlatform.requestQuit()).toBe(false);
+    await expect.poll(() => questions.length).toBe(1);
+    // Compared by identity: a window is too big a record to compare field by field.
+    expect([questions[0]!.text, questions[0]!.parent === shown]).toEqual([question, true]);
+    expect(shown.isDestroyed()).toBe(false);
+
+    // A page that hangs: after a few seconds the host asks through the system's box, and yes closes it.
+    await page.evaluate(
+      () =>
+        void setTimeout(() => {
+          for (;;);
+        }, 0),
+    );
+    answers.push(true);
+    shown.close();
+    await expect.poll(() => questions.length, { timeout: 15_000 }).toBe(2);
+    expect([questions[1]!.text, questions[1]!.parent]).toEqual([question, undefined]);
+    await expect.poll(() => shown.isDestroyed(), { timeout: 15_000 }).toBe(true);
+    await ownPlatform.ended;
+  }, 60_000);
 });

@@ -32,6 +32,7 @@ describe("an album under a modal", () => {
   let path: string;
   const page = () => session.main.page;
   const hostQuestions: { text: string; buttons?: readonly string[] }[] = [];
+  let hostAnswer = false;
 
   beforeAll(async () => {
     session = await openEditorSession("folivo-modal-layer-", {
@@ -40,7 +41,7 @@ describe("an album under a modal", () => {
       message: async () => undefined,
       confirm: async (question) => {
         hostQuestions.push(question);
-        return false;
+        return hostAnswer;
       },
     });
     await mkdir(screenshots, { recursive: true });
@@ -148,6 +149,35 @@ describe("an album under a modal", () => {
     await selectAll();
     await page().keyboard.press("Delete");
     expect(await savedFrames()).toEqual([]);
+  });
+
+  it("leaves Ctrl+Z to a drop-down, asks once for a new project over changes, and closes the start screen with Escape", async () => {
+    const status = () => session.status();
+    sendMenu(session.host, "project-add-title");
+    await expect.poll(status).not.toBe("Έτοιμο");
+    const added = await status();
+    await page().getByLabel("Διάσταση άλμπουμ").focus();
+    for (const key of ["Control+z", "Control+y", "Control+c", "Control+v"]) await page().keyboard.press(key);
+    await settled();
+    expect(await status()).toBe(added);
+
+    // Ctrl+N asks about the new title; creating the project from the start screen asks nothing more.
+    await page().evaluate(() => (document.activeElement as HTMLElement).blur());
+    const asked = hostQuestions.length;
+    hostAnswer = true;
+    await page().keyboard.press("Control+n");
+    const start = page().getByRole("dialog", { name: "Νέο έργο" });
+    await start.waitFor();
+    expect(hostQuestions.length).toBe(asked + 1);
+    await start.getByRole("button", { name: "Δημιουργία έργου" }).click();
+    await expect.poll(status).toBe("Δημιουργήθηκε νέο κενό έργο.");
+    expect(hostQuestions.length).toBe(asked + 1);
+
+    await page().keyboard.press("Control+n");
+    await start.waitFor();
+    await page().keyboard.press("Escape");
+    await start.waitFor({ state: "detached" });
+    expect(hostQuestions.length).toBe(asked + 1);
   });
 });
 

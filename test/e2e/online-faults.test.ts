@@ -1,11 +1,13 @@
 // The online editor in the stand-in site when the service fails it: a save that never answers, a
 // gateway's error page, a reload after a failed save, a second account on the same browser.
 import { mkdtemp, rm } from "node:fs/promises";
+import sharp from "sharp";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Dialog, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SERVICE_HTML_FAILURE } from "../../editor/document/bridge/serviceFailures";
+import { defaultCoverForProject } from "../../editor/document/covers";
 import type { Project } from "../../editor/document/types";
 import { translate } from "../../editor/i18n/translate";
 import { DRAFT_OFFER, SAVED_ONLINE } from "../../editor/service/online/onlineFlows";
@@ -22,8 +24,14 @@ let root: string;
 let site: OnlineEditorSite;
 const screenshots = join(import.meta.dirname, "../../dist/screenshots");
 
+let photo = "";
+
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "folivo-online-faults-"));
+  photo = join(root, "Νύφη.jpg");
+  await sharp({ create: { width: 900, height: 600, channels: 3, background: "#b04a30" } })
+    .jpeg()
+    .toFile(photo);
   site = await startOnlineEditorSite(root);
 }, 90_000);
 
@@ -222,6 +230,46 @@ describe("the online editor under faults", () => {
       .poll(() => title(reopened).inputValue(), { timeout: 20_000 })
       .toBe("Κοινωνία Νίκου και Άννας");
     expect(await reopened.evaluate(() => localStorage.getItem("folivo-book-editor-project-v1"))).toBeNull();
+    await reopened.close();
+  });
+
+  it("leaves a true status line after a photo upload or a submission the service refuses", async () => {
+    const page = await site.open("studio");
+    const said = answerDialogs(page);
+    await newAlbum(page, "Βάπτιση Νίκου");
+    await page.locator(".photo-library input[type=file]").setInputFiles([photo]);
+    await expect.poll(() => page.locator(".photo-card").count(), { timeout: 20_000 }).toBe(1);
+    await page.locator(".photo-card-insert").first().click();
+    const placed = await status(page);
+
+    // The photo's upload to the file storage fails: the status line says the save did not happen.
+    site.standIn.fail({ name: "html-error", route: "/r2", status: 500, times: 1 });
+    await save(page);
+    await expect.poll(() => said.length, { timeout: 20_000 }).toBe(1);
+    expect(await status(page)).toBe(said[0]);
+    expect(said[0]).not.toBe(placed);
+    expect(said[0]).not.toBe(SAVED_ONLINE);
+
+    await save(page);
+    await expect.poll(() => status(page), { timeout: 30_000 }).toBe(SAVED_ONLINE);
+    const id = new URL(page.url()).searchParams.get("project")!;
+    await page.close();
+
+    // The cover finished elsewhere; the finalisation fails after the save went through.
+    const stored = site.standIn.state.onlineProjects.get(id)!;
+    const design = stored.project as Project;
+    const { kind, pageWidthMm, pageHeightMm, sizePresetId } = design.settings;
+    const cover = defaultCoverForProject(kind, pageWidthMm, pageHeightMm, sizePresetId);
+    stored.project = { ...design, cover: { ...cover, completed: true } };
+    const reopened = await site.open("studio", { project: id });
+    const told = answerDialogs(reopened);
+    await expect.poll(() => status(reopened), { timeout: 20_000 }).toBe("Το online έργο φορτώθηκε.");
+    site.standIn.fail({ name: "html-error", route: "POST /projects/:id/finalize", status: 503, times: 1 });
+    await reopened.getByRole("button", { name: "Export", exact: true }).click();
+    await expect.poll(() => told.length, { timeout: 30_000 }).toBe(1);
+    expect(await status(reopened)).toBe(told[0]);
+    expect(told[0]).not.toBe(SAVED_ONLINE);
+    expect(site.standIn.state.onlineProjects.get(id)?.status).not.toBe("submitted");
     await reopened.close();
   });
 });

@@ -288,6 +288,36 @@ describe("chromium platform", () => {
     ).toBe("/chosen/Άνοιγμα");
   });
 
+  it("takes every key and press under a box before the page's listeners, but lets a key held before it come up", async () => {
+    const heard = () => main.page.evaluate(() => (window as never as { heard: string[] }).heard);
+    await main.page.evaluate(() => {
+      const page = window as never as { heard: string[] };
+      page.heard = [];
+      for (const type of ["keydown", "keyup", "pointerdown", "click"])
+        addEventListener(
+          type,
+          (event) => page.heard.push(`${type} ${(event as KeyboardEvent).key ?? ""}`),
+          true,
+        );
+      addEventListener("folivo-host-box", (event) =>
+        page.heard.push(`box ${(event as CustomEvent<{ open: boolean }>).detail.open}`),
+      );
+    });
+    await main.page.keyboard.down("Shift");
+    const answer = main.page.evaluate(() =>
+      (
+        window as never as { folivoDesktop: Record<string, (a?: unknown) => Promise<unknown>> }
+      ).folivoDesktop.confirm("Να συνεχίσω;"),
+    );
+    await main.page.locator("folivo-layer").waitFor({ state: "attached" });
+    await main.page.keyboard.press("a");
+    await main.page.mouse.click(10, 10);
+    await main.page.keyboard.up("Shift");
+    await main.page.keyboard.press("Enter");
+    expect(await answer).toBe(true);
+    expect(await heard()).toEqual(["keydown Shift", "box true", "keyup Shift", "box false"]);
+  });
+
   it("refuses new windows from the page and reports their address", async () => {
     const before = platform.windows().length;
     const requested: string[] = [];

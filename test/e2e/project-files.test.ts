@@ -116,11 +116,6 @@ describe("project files through the host", () => {
       JSON.stringify({ ...newProject(), assets: [null, 3] }),
       "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
     ],
-    [
-      "a spread that is not a record",
-      JSON.stringify({ ...newProject(), spreads: [7] }),
-      "Αποτυχία ανοίγματος έργου.",
-    ],
   ])(
     "opens a file with %s from the menu with a message in the user's language and keeps the open album",
     async (_label, content, text) => {
@@ -201,6 +196,34 @@ describe("titles stored without text", () => {
     await expect.poll(() => readFile(path, "utf8"), { timeout: 15_000 }).not.toBe("");
     const saved = JSON.parse(await readFile(path, "utf8")) as Project;
     expect(saved.spreads[0]!.texts.map((text) => text.text)).toEqual(["", "", "2024"]);
+    expect(messages).toEqual([]);
+  });
+});
+
+describe("a file with damaged entries", () => {
+  it("opens without them and says in the status line how many it left out", async () => {
+    const album = newProject({ title: "Με χαλασμένες καταχωρίσεις" });
+    const [first, ...rest] = album.spreads;
+    const stored = { ...album, spreads: [null, { ...first!, frames: [null], texts: [7] }, ...rest] };
+    const path = join(root, "damaged.folproj");
+    await writeFile(path, JSON.stringify(stored));
+    await main.page.locator(".folivo-language-picker select").first().selectOption("en");
+    openAnswer = path;
+    messages.length = 0;
+    sendMenu(host, "file-open");
+    const page = main.page;
+    await expect
+      .poll(() => page.locator(".top-toolbar-title input").inputValue(), { timeout: 10_000 })
+      .toBe("Με χαλασμένες καταχωρίσεις");
+    if (await page.locator(".start-screen").count()) await page.locator(".start-screen-close").click();
+    const status = page.locator(".folivo-status-line");
+    await expect
+      .poll(() => status.textContent(), { timeout: 10_000 })
+      .toBe(`Project opened: ${path} · 3 damaged entries of the project were left out.`);
+    await mkdir(join(import.meta.dirname, "../../dist/screenshots"), { recursive: true });
+    await page.screenshot({
+      path: join(import.meta.dirname, "../../dist/screenshots/damaged-entries-status.png"),
+    });
     expect(messages).toEqual([]);
   });
 });

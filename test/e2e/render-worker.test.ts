@@ -34,13 +34,16 @@ async function bundle(entry: string, define: Record<string, string> = {}): Promi
     bundle: true,
     write: false,
     format: "iife",
-    // The render workers carry the retouch kernel inside them.
-    loader: { ".wasm": "binary" },
     define,
+    // The render worker carries the pixel kernels inside its text.
+    loader: { ".wasm": "binary" },
     logLevel: "silent",
   });
   return result.outputFiles[0]!.text;
 }
+
+let workers = 0;
+const workerLines: string[] = [];
 
 beforeAll(async () => {
   turnedPhoto = await sharp(ASTRONAUT_PORTRAIT)
@@ -68,6 +71,10 @@ beforeAll(async () => {
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ["--disable-gpu"] });
   page = await browser.newPage();
+  page.on("worker", (worker) => {
+    workers++;
+    worker.on("console", (message) => workerLines.push(message.text()));
+  });
   await page.goto(baseUrl);
   await page.waitForFunction(() => "workerTest" in window);
 }, 60_000);
@@ -148,5 +155,10 @@ describe("render worker", () => {
     expect(file.mime).toBe(mime);
     const decoded = await sharp(Buffer.from(file.base64, "base64")).metadata();
     expect([decoded.format, decoded.width, decoded.height]).toEqual([format, 1601, 2401]);
+  });
+
+  it("starts its workers with the pixel kernel inside their program, none finding it missing", () => {
+    expect(workers).toBeGreaterThan(0);
+    expect(workerLines.filter((line) => /WebAssembly/.test(line))).toEqual([]);
   });
 });

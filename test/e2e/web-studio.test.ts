@@ -12,27 +12,32 @@ import { startLoopbackOrigin, type LoopbackOrigin } from "./loopbackOrigins";
 import { startOnlineEditorSite, type OnlineEditorSite } from "./onlineEditorSite";
 
 const repository = resolve(import.meta.dirname, "../..");
+const CAT = "/usr/lib/python3/dist-packages/skimage/data/chelsea.png";
 const screenshots = join(repository, "dist/screenshots");
 
 /** Frames the studio, loads the portrait once the studio is ready and keeps what comes back. */
 const HOST_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0"><script>
   window.received = [];
+  window.blobs = [];
+  const photo = location.hash.slice(1) || "/portrait.png";
   const frame = document.createElement("iframe");
   frame.style.cssText = "width:1400px;height:860px;border:0";
-  frame.src = "/face-studio/retouch-studio/index.html?embed=folivo&session=w1";
+  const lang = new URLSearchParams(location.search).get("lang") || "el";
+  frame.src = "/face-studio/retouch-studio/index.html?embed=folivo&session=w1&lang=" + lang;
   document.body.append(frame);
   window.sendToStudio = (message) => frame.contentWindow.postMessage(message, location.origin);
   addEventListener("message", async (event) => {
     if (event.source !== frame.contentWindow) return;
     const data = event.data;
     if (data.type === "folivo-retouch-result") {
+      blobs.push(data.blob);
       const bitmap = await createImageBitmap(data.blob);
       received.push({ ...data, blob: { type: data.blob.type, width: bitmap.width, height: bitmap.height } });
       return;
     }
     received.push(data);
     if (data.type === "folivo-retouch-ready")
-      sendToStudio({ type: "folivo-retouch-load", sessionId: "w1", imageUrl: "/portrait.png", assetName: "astronaut.png" });
+      sendToStudio({ type: "folivo-retouch-load", sessionId: "w1", imageUrl: photo, assetName: photo.slice(1) });
   });
 </script>`;
 
@@ -50,6 +55,7 @@ beforeAll(async () => {
     {
       "/host.html": { type: "text/html; charset=utf-8", body: HOST_PAGE },
       "/portrait.png": { type: "image/png", body: await readFile(ASTRONAUT_PORTRAIT) },
+      "/cat.png": { type: "image/png", body: await readFile(CAT) },
     },
     { "/retouch-runtime/": join(repository, "retouch-runtime"), "/": join(root, "pages") },
   );
@@ -284,6 +290,112 @@ describe("the single-photo web studio", () => {
   });
 });
 
+describe("the single-photo web studio in the user's language", () => {
+  it("shows no Greek text of its own in English, and follows the host to another language", async () => {
+    const host = await online.context.newPage();
+    await host.setViewportSize({ width: 1400, height: 860 });
+    await host.goto(`${site.origin}/host.html?lang=en`);
+    const english = (await (await host.waitForSelector("iframe")).contentFrame())!;
+    await expect
+      .poll(() => english.locator("#faceStatus").textContent(), { timeout: 90_000 })
+      .toBe("AI: 1 face · 1 active · selected 1");
+    /** Every text and label of the page that is still Greek, the user's own preset names aside. */
+    const greek = () =>
+      english.evaluate(() => {
+        const found: string[] = [];
+        // The names of the user's own presets are the user's text.
+        const own = (JSON.parse(localStorage.getItem("frs_presets_v1") ?? "[]") as { name: string }[]).map(
+          (preset) => preset.name,
+        );
+        const isGreek = (text: string | null) =>
+          Boolean(
+            text &&
+            /[\u0370-\u03FF\u1F00-\u1FFF]/.test(own.reduce((rest, name) => rest.replaceAll(name, ""), text)),
+          );
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode())
+          if (!node.parentElement?.closest("[data-user-text]") && isGreek(node.nodeValue))
+            found.push(node.nodeValue!);
+        for (const element of document.querySelectorAll("*"))
+          for (const name of ["title", "aria-label", "placeholder"])
+            if (isGreek(element.getAttribute(name))) found.push(`${name}: ${element.getAttribute(name)}`);
+        return found;
+      });
+    expect(await greek()).toEqual([]);
+    expect(await english.locator("#exportBtn").textContent()).toBe("Apply");
+    await english.click("#savePresetBtn");
+    await english.locator("#presetName").waitFor();
+    expect(await greek()).toEqual([]);
+    await host.screenshot({ path: join(screenshots, "web-studio-english-preset.png") });
+    await english.locator("#presetName").press("Escape");
+    await english.click("#helpBtn");
+    await english.locator("#help").waitFor();
+    expect(await greek()).toEqual([]);
+    await host.screenshot({ path: join(screenshots, "web-studio-english-help.png") });
+    await english.locator("#help").press("Escape");
+
+    await host.evaluate(() =>
+      (window as unknown as { sendToStudio(m: unknown): void }).sendToStudio({
+        type: "folivo-language-set",
+        sessionId: "w1",
+        language: "it",
+      }),
+    );
+    await expect
+      .poll(() => english.locator("#faceStatus").textContent())
+      .toBe("AI: 1 volto · 1 attivo · selezionato 1");
+    await host.screenshot({ path: join(screenshots, "web-studio-italian.png") });
+    await host.close();
+  }, 120_000);
+});
+
+describe("the single-photo web studio on a photo without a face", () => {
+  it("gives back the photo as it is until the user takes the face it placed", async () => {
+    const host = await online.context.newPage();
+    await host.goto(`${site.origin}/host.html#/cat.png`);
+    const cat = (await (await host.waitForSelector("iframe")).contentFrame())!;
+    await expect.poll(() => cat.locator(".face-card .tag").textContent(), { timeout: 90_000 }).toBe("χειρ.");
+    await cat.locator("#exportFormat").selectOption("image/png");
+    /** Applies, and tells how far the file that comes back is from the photo, per byte of RGBA. */
+    const applied = async () => {
+      const count = await host.evaluate(() => (window as unknown as { blobs: Blob[] }).blobs.length);
+      await cat.click("#exportBtn");
+      await host.waitForFunction((n) => (window as unknown as { blobs: Blob[] }).blobs.length > n, count, {
+        timeout: 60_000,
+      });
+      return host.evaluate(async () => {
+        const pixels = async (blob: Blob) => {
+          const bitmap = await createImageBitmap(blob);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext("2d")!;
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const blobs = (window as unknown as { blobs: Blob[] }).blobs;
+        const [result, original] = await Promise.all([
+          pixels(blobs.at(-1)!),
+          pixels(await (await fetch("/cat.png")).blob()),
+        ]);
+        if (result.length !== original.length) return -1;
+        let sum = 0;
+        for (let i = 0; i < result.length; i++) sum += Math.abs(result[i]! - original[i]!);
+        return sum / result.length;
+      });
+    };
+    expect(await applied()).toBe(0);
+    // A preset for all faces reaches the colour but not the face the studio placed.
+    await cat.click('button[data-preset="clean"]');
+    await cat.click("#applyAllBtn");
+    expect(await applied()).toBe(0);
+    // Turned off and on, the face is the user's and takes its values.
+    await cat.click('button[data-preset="glam"]');
+    await cat.locator(".face-card input[type=checkbox]").uncheck();
+    await cat.locator(".face-card input[type=checkbox]").check();
+    expect(await applied()).toBeGreaterThan(0.2);
+    await host.close();
+  }, 120_000);
+});
+
 /**
  * A new album with the portrait in a frame; the frame's face button opens the single-photo studio
  * over the editor, a preset and the one-click retouch are applied, and the result replaces the photo.
@@ -333,6 +445,34 @@ describe("the single-photo studio from a frame of the editor in the browser", ()
     await editor.addInitScript(() => localStorage.setItem("folivo.desktop.language.v1", "el"));
     await editor.goto(`${site.origin}/editor/index.html`);
     await retouchFrameInEditor(editor, "browser");
+  }, 120_000);
+
+  it("closes with Escape as with its Cancel, from the studio and from the editor around it", async () => {
+    const editor = await online.context.newPage();
+    await editor.goto(`${site.origin}/editor/index.html`);
+    await editor.locator(".start-screen-primary").click();
+    await editor.setInputFiles(
+      'input[type="file"][accept="image/jpeg,image/png,image/webp"]',
+      ASTRONAUT_PORTRAIT,
+    );
+    await editor.locator(".photo-card-insert").click();
+    const stage = (await editor.locator(".spread-stage-canvas").boundingBox())!;
+    await editor.mouse.click(stage.x + 0.62 * stage.width, stage.y + 0.4 * stage.height);
+    const open = async () => {
+      await editor.locator(".stage-toolbar-face").click();
+      const frame = (await (await editor.waitForSelector("iframe.studio-frame")).contentFrame())!;
+      await frame.locator("#cancelBtn").waitFor();
+      return frame;
+    };
+    const closed = () => editor.locator("iframe.studio-frame").waitFor({ state: "detached" });
+
+    await (await open()).locator("body").press("Escape");
+    await closed();
+    await open();
+    await editor.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await editor.keyboard.press("Escape");
+    await closed();
+    await editor.close();
   }, 120_000);
 });
 

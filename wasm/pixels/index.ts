@@ -3,3 +3,4 @@ export { layout, slot } from "./layout";
 export { light, levels } from "./light";
 export { colour } from "./colour";
 export { output } from "./output";
+export { retouchColour, retouchSharpen } from "./retouch";

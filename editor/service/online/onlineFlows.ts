@@ -170,6 +170,12 @@ export function createOnlineFlows(
     }
   }
 
+  /** A failure the user must see both where they look and in the status line that stays. */
+  function fail(text: string): void {
+    root.showStatus(text);
+    page.alert(text);
+  }
+
   async function saveOnlineProject(): Promise<string | null> {
     const config = options.config();
     if (!loggedIn(config)) {
@@ -207,11 +213,9 @@ export function createOnlineFlows(
       root.showStatus(SAVED_ONLINE);
       return id;
     } catch (error) {
-      const text = failureSource(error, "Αποτυχία online αποθήκευσης.");
       // The browser keeps the album with the project it goes to, so a reload loses nothing.
       root.lifecycle.keepOnlineDraft(root.project());
-      root.showStatus(text);
-      page.alert(text);
+      fail(failureSource(error, "Αποτυχία online αποθήκευσης."));
       return null;
     } finally {
       idle();
@@ -300,7 +304,7 @@ export function createOnlineFlows(
         const asked = page.beforeExport(projectSaveForm(root.project()));
         if (asked !== undefined) choices = await asked;
       } catch (error) {
-        page.alert(failureSource(error, "Δεν υπολογίστηκε η προσφορά."));
+        fail(failureSource(error, "Δεν υπολογίστηκε η προσφορά."));
         return;
       }
       if (!choices) return;
@@ -331,7 +335,8 @@ export function createOnlineFlows(
           if (text("projectsUrl")) page.goTo(text("projectsUrl"));
         }
       } catch (error) {
-        page.alert(failureSource(error, "Αποτυχία υποβολής έργου."));
+        // The save before it went through: the status line must not keep saying only that.
+        fail(failureSource(error, "Αποτυχία υποβολής έργου."));
       } finally {
         idle();
       }

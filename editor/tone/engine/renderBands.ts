@@ -16,7 +16,7 @@ import { createWorkingImage } from "../image/workingImage";
 import { clamp, isFiniteNumber } from "../numbers";
 import { airlightOfSamples } from "../render/darkChannel";
 import type { RenderCache, ToneSource } from "../render/renderCache";
-import { emptyRenderCache, refreshCorrection } from "../render/renderCache";
+import { correctionKey, emptyRenderCache, refreshCorrection } from "../render/renderCache";
 import type { GuidedCoefficients, GuidedName, GuidedPlane, RenderResult } from "../render/renderDevelop";
 import {
   cachedDarkChannel,
@@ -307,6 +307,14 @@ function bandSource(source: BandedSource, band: BandPlan): BandSource {
 
 let jobs = 0;
 
+type WholeCoefficients = (band: BandPlan) => BandCoefficients;
+
+/**
+ * The guided filters' coefficients of the sources kept under a key, with what they were made from: a
+ * render that changes none of it (a drag of exposure, say) reuses them without asking the bands again.
+ */
+const keptCoefficients = new Map<string, { made: string; coefficients: WholeCoefficients }>();
+
 /** The reply of the type asked for; a band's error, or any other reply, is thrown. */
 export function expectReply<T extends BandReply["type"]>(
   reply: BandReply,
@@ -367,21 +375,26 @@ export async function renderBanded(
   };
   const crop = (given?: BandSource) => (given ? { source: given } : {});
 
-  const guided = guidedPlanes(s, Math.max(width, height)).filter(
-    (plane) => guidedReduction(plane.sigma) > 1,
-  );
-  let coefficients: ((band: BandPlan) => BandCoefficients) | undefined;
+  const guided = guidedPlanes(s, Math.max(width, height)).filter((plane) => guidedReduction(plane.sigma) > 1);
+  let coefficients: WholeCoefficients | undefined;
   if (guided.length > 0) {
     const reductions = [...new Set(guided.map((plane) => guidedReduction(plane.sigma)))];
-    const replies = await askEvery((band, given) => ({
-      type: "band-levels",
-      key: keyOf(band),
-      settings,
-      reductions,
-      ...crop(given),
-    }));
-    const levels = replies.map((reply) => expectReply(reply, "band-levels").levels);
-    coefficients = wholeCoefficients(guided, reductions, levels, width, height);
+    const made = JSON.stringify([correctionKey(s), guided, reductions, width, height, bands]);
+    const kept = options.key !== undefined ? keptCoefficients.get(options.key) : undefined;
+    if (kept?.made === made) coefficients = kept.coefficients;
+    else {
+      const replies = await askEvery((band, given) => ({
+        type: "band-levels",
+        key: keyOf(band),
+        settings,
+        reductions,
+        ...crop(given),
+      }));
+      const levels = replies.map((reply) => expectReply(reply, "band-levels").levels);
+      coefficients = wholeCoefficients(guided, reductions, levels, width, height);
+      if (options.key !== undefined)
+        keepNewest(keptCoefficients, options.key, { made, coefficients }, keptCrops);
+    }
   }
 
   let air = airPre !== undefined && airPre > 0 ? airPre : undefined;
@@ -429,7 +442,7 @@ function wholeCoefficients(
   levels: ReducedLevels[][],
   width: number,
   height: number,
-): (band: BandPlan) => BandCoefficients {
+): WholeCoefficients {
   const planes = new Map(
     reductions.map((k, i) => {
       const plane = createWorkingImage(Math.ceil(width / k), Math.ceil(height / k), 1);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { translate, translateCount, translateFormat } from "../../i18n/translate";
+import { translate, translateCount, translateFormat, translateSense } from "../../i18n/translate";
 import { QuickStepRow } from "../controls/QuickStepRow";
 import { ToneCurveEditor } from "../controls/ToneCurveEditor";
 import { ToneHistogram } from "../controls/ToneHistogram";
@@ -269,9 +269,9 @@ export function ToneAdjustmentPanel(props: ToneAdjustmentPanelProps) {
               label="Ιδιότητα"
               value={property}
               options={[
-                ["hue", "Απόχρωση"],
+                ["hue", translateSense("Απόχρωση", "HSL")],
                 ["sat", "Κορεσμός"],
-                ["lum", "Φωτεινότητα"],
+                ["lum", translateSense("Φωτεινότητα", "HSL")],
               ]}
               onChange={setProperty}
             />

@@ -11,6 +11,8 @@ export interface PixelKernel {
   levels(pixels: number): void;
   colour(width: number, flags: number): void;
   output(width: number, row: number, flags: number): void;
+  retouchColour(pixels: number, flags: number): void;
+  retouchSharpen(width: number): void;
 }
 
 let installed: PixelKernel | null = null;
@@ -101,4 +103,5 @@ export const kernelSlots = {
   dark: 8,
   row: 9,
   rgba: 10,
+  byteRows: 11,
 } as const;

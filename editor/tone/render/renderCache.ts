@@ -39,7 +39,8 @@ export function emptyRenderCache(): RenderCache {
 
 const noiseFields = ["nr_luminance", "nr_detail", "nr_color", "nr_color_detail", "nr_color_smoothness"];
 
-function correctionKey(settings: DevelopSettings): string {
+/** The settings of the correction stage as one text: `lin`, and all made from it, change only with it. */
+export function correctionKey(settings: DevelopSettings): string {
   const wb = settings.wb;
   const whiteBalance = wb?.mode === "asShot" ? null : [wb?.temp, wb?.tint];
   const noise = noiseFields.map((field) => developValueAtPath(settings, `detail.${field}`));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import type { BackgroundTarget } from "../../document/commands/looks";
 import type { Background, Spread } from "../../document/types";
-import { translate } from "../../i18n/translate";
+import { translate, translateSense } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { effectiveSpreadBackground } from "../../render/spreadBackgrounds";
 import {
@@ -23,9 +23,10 @@ export interface BackgroundPanelProps {
   confirm?: (text: string) => boolean | Promise<boolean>;
 }
 
-const targets: readonly [BackgroundTarget, string][] = [
+// The right page's "Δεξιά" is an adjective, read apart from the side "Δεξιά".
+const targets: readonly [BackgroundTarget, string, string?][] = [
   ["left", "Αριστερή"],
-  ["right", "Δεξιά"],
+  ["right", "Δεξιά", "σελίδα"],
   ["both", "Και στις 2"],
   ["all", "Όλες τις σελίδες"],
 ];
@@ -121,7 +122,7 @@ export function BackgroundPanel({
       <section className="background-panel-section">
         <h4>{t("Εφαρμογή σε")}</h4>
         <div className="background-targets" role="group" aria-label={t("Σελίδες εφαρμογής φόντου")}>
-          {targets.map(([value, label]) => (
+          {targets.map(([value, label, sense]) => (
             <button
               key={value}
               type="button"
@@ -129,7 +130,7 @@ export function BackgroundPanel({
               aria-pressed={value === target}
               onClick={() => setTarget(value)}
             >
-              {t(label)}
+              {sense ? translateSense(label, sense, language) : t(label)}
             </button>
           ))}
         </div>

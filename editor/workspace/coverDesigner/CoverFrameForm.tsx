@@ -1,7 +1,7 @@
 // The selected frame's form: rotation of a photo zone, its photo's zoom and replacement, and the look
 // (colour adjustments, white fade, border, shadow) where the frame may be styled.
 import type { PhotoFrame } from "../../document/types";
-import { translate } from "../../i18n/translate";
+import { translate, translateSense } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import { CoverCheck, CoverField, CoverRange, typedNumber } from "./CoverFormControls";
 
@@ -116,7 +116,7 @@ export function CoverFrameForm(props: CoverFrameFormProps) {
             onValue={setColour("saturation")}
           />
           <CoverRange
-            label={translate("Απόχρωση ", language)}
+            label={translateSense("Απόχρωση", "HSL", language)}
             shown={`${colour("hue", 0)}°`}
             value={colour("hue", 0)}
             min={-180}

@@ -276,7 +276,9 @@ export function CoverStage(props: CoverStageProps) {
                   }}
                 >
                   {empty && ref.item.coverRole === "material" && (
-                    <span className="cover-stage-empty">{translate("Υλικό", language)}</span>
+                    <span className="cover-stage-empty">
+                      <span className="cover-stage-empty-label">{translate("Υλικό", language)}</span>
+                    </span>
                   )}
                   {empty && ref.item.coverRole !== "material" && (
                     <button
@@ -285,7 +287,9 @@ export function CoverStage(props: CoverStageProps) {
                       onPointerDown={(event) => event.stopPropagation()}
                       onClick={() => props.onOpenPicker(ref.item as PhotoFrame)}
                     >
-                      {translate("Τοποθέτησε φωτογραφία", language)}
+                      <span className="cover-stage-empty-label">
+                        {translate("Τοποθέτησε φωτογραφία", language)}
+                      </span>
                     </button>
                   )}
                   {access.admin && ref.kind === "frame" && ref.item.nonPrinting && (

@@ -87,9 +87,9 @@ describe("DesktopPhotoLibraryPanel", () => {
     ]);
   });
 
-  it("shows the preview after the pointer rests, keeps it while the pointer moves into it, and places from it", () => {
+  it("shows the preview after the pointer rests and takes it away as the pointer leaves the card", () => {
     vi.useFakeTimers();
-    const { onInsert } = shown();
+    shown();
     fireEvent.pointerEnter(card("Νύφη.jpg"));
     act(() => void vi.advanceTimersByTime(200));
     fireEvent.pointerLeave(card("Νύφη.jpg"));
@@ -99,13 +99,10 @@ describe("DesktopPhotoLibraryPanel", () => {
     act(() => void vi.advanceTimersByTime(1));
     const preview = document.querySelector<HTMLElement>(".photo-hover-preview")!;
     expect(preview.textContent).toContain("Γαμπρός.jpg");
+    // Nothing in it takes a press: the cards it covers keep their buttons.
+    expect(preview.querySelector("button, [draggable=true]")).toBeNull();
 
     fireEvent.pointerLeave(card("Γαμπρός.jpg"));
-    act(() => void vi.advanceTimersByTime(100));
-    fireEvent.pointerEnter(preview);
-    act(() => void vi.advanceTimersByTime(500));
-    fireEvent.click(screen.getByRole("button", { name: "+ Προσθήκη στη σελίδα" }));
-    expect(onInsert).toHaveBeenCalledWith("a1");
     expect(document.querySelector(".photo-hover-preview")).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { Asset, PhotoFolder } from "../../document/types";
 import { translate, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
+import { useFocusBackWhenEnabled } from "../window/focusPlaces";
 import { FolderBar } from "./FolderBar";
 import { PhotoHoverPreview } from "./HoverPreview";
 import {
@@ -54,6 +55,8 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
   const [filter, setFilter] = useState<UsageFilter>("unused");
   const [anchor, setAnchor] = useState<string | null>(null);
   const panel = useRef<HTMLElement>(null);
+  const add = useRef<HTMLButtonElement>(null);
+  useFocusBackWhenEnabled(add, props.busy);
   const hover = useHoverPreview();
   const { assets, folders, usedCounts } = props;
 
@@ -92,11 +95,16 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
         <div className="photo-library-add">
           <button
             type="button"
+            ref={add}
             className="photo-library-primary"
             disabled={props.busy}
             title={
               namedFolder
-                ? `${t("Οι νέες φωτογραφίες μπαίνουν στο")} «${namedFolder.name}»`
+                ? translateFormat(
+                    "Οι νέες φωτογραφίες μπαίνουν στο «{name}»",
+                    { name: namedFolder.name },
+                    language,
+                  )
                 : t("Προσθήκη φωτογραφιών από τον υπολογιστή")
             }
             onClick={props.onChooseFiles}
@@ -115,7 +123,13 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
           </button>
         </div>
         {namedFolder && (
-          <p className="photo-library-target">{`${t("Οι νέες φωτογραφίες μπαίνουν στο «")}${namedFolder.name}»`}</p>
+          <p className="photo-library-target">
+            {translateFormat(
+              "Οι νέες φωτογραφίες μπαίνουν στο «{name}»",
+              { name: namedFolder.name },
+              language,
+            )}
+          </p>
         )}
       </header>
 
@@ -215,14 +229,7 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
         </div>
       </footer>
 
-      <PhotoHoverPreview
-        hover={hover}
-        used={(asset) => usedCount(usedCounts, asset.id)}
-        busy={props.busy}
-        desktop
-        onInsert={props.onInsert}
-        onDragStart={startDrag}
-      />
+      <PhotoHoverPreview hover={hover} used={(asset) => usedCount(usedCounts, asset.id)} desktop />
     </section>
   );
 }

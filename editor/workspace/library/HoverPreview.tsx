@@ -1,4 +1,3 @@
-import type { DragEvent } from "react";
 import { createPortal } from "react-dom";
 import { assetPreviewUrl, assetThumbUrl } from "../../document/bridge/localImageUrls";
 import type { Asset } from "../../document/types";
@@ -11,11 +10,8 @@ const previewSide = 1024;
 export interface HoverPreviewProps {
   hover: HoverPreview;
   used: (asset: Asset) => number;
-  busy?: boolean;
   /** The desktop shows the linked file, the web panel the photo's own previews. */
   desktop: boolean;
-  onInsert(id: string): void;
-  onDragStart(event: DragEvent, asset: Asset): void;
 }
 
 function previewSources(asset: Asset, desktop: boolean): { image: string; placeholder?: string } {
@@ -26,8 +22,11 @@ function previewSources(asset: Asset, desktop: boolean): { image: string; placeh
   return { image: asset.originalUrl || asset.workingPreviewUrl || asset.thumbnailDataUrl };
 }
 
-/** The large picture of the photo under the pointer, over the whole page. */
-export function PhotoHoverPreview({ hover, used, busy, desktop, onInsert, onDragStart }: HoverPreviewProps) {
+/**
+ * The large picture of the photo under the pointer, over the whole page. It never takes the pointer,
+ * so the cards it covers, and their buttons, stay within reach.
+ */
+export function PhotoHoverPreview({ hover, used, desktop }: HoverPreviewProps) {
   const language = useUiLanguage();
   const shown = hover.preview;
   if (!shown) return null;
@@ -35,17 +34,7 @@ export function PhotoHoverPreview({ hover, used, busy, desktop, onInsert, onDrag
   const sources = previewSources(asset, desktop);
   const count = used(asset);
   return createPortal(
-    <div
-      className="photo-hover-preview"
-      style={{ left: shown.left, top: shown.top }}
-      draggable
-      onDragStart={(event) => {
-        hover.enterPreview();
-        onDragStart(event, asset);
-      }}
-      onPointerEnter={hover.enterPreview}
-      onPointerLeave={hover.leave}
-    >
+    <div className="photo-hover-preview" aria-hidden="true" style={{ left: shown.left, top: shown.top }}>
       <div
         className="photo-hover-preview-image"
         style={sources.placeholder ? { backgroundImage: `url("${sources.placeholder}")` } : undefined}
@@ -56,17 +45,6 @@ export function PhotoHoverPreview({ hover, used, busy, desktop, onInsert, onDrag
       {count > 0 && (
         <span>{`${translate("Χρησιμοποιείται", language)} ${count} ${count === 1 ? translate("φορά", language) : translate("φορές", language)}`}</span>
       )}
-      <button
-        type="button"
-        className="photo-library-primary"
-        disabled={busy}
-        onClick={() => {
-          onInsert(asset.id);
-          hover.hideNow();
-        }}
-      >
-        {translate("+ Προσθήκη στη σελίδα", language)}
-      </button>
       <p>{translate("Μπορείς επίσης να τη σύρεις μέσα στη σκηνή.", language)}</p>
     </div>,
     document.body,

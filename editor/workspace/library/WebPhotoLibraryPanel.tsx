@@ -1,8 +1,8 @@
-import { useEffect, useRef, type DragEvent } from "react";
+import { useRef, type DragEvent } from "react";
 import type { Asset } from "../../document/types";
 import { translate } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
-import { focusIfShown, focusLost } from "../window/focusPlaces";
+import { useFocusBackWhenEnabled } from "../window/focusPlaces";
 import { PhotoHoverPreview } from "./HoverPreview";
 import { ASSETS_DRAG_TYPE, usedCount, webDragIds, type UsedCounts } from "./libraryView";
 import { PhotoCard } from "./PhotoCard";
@@ -33,15 +33,7 @@ export function WebPhotoLibraryPanel(props: WebPhotoLibraryPanelProps) {
   const t = (text: string) => translate(text, language);
   const chooser = useRef<HTMLInputElement>(null);
   const add = useRef<HTMLButtonElement>(null);
-  // The button is disabled while the photos are read: it takes the focus back when they have arrived.
-  const addHadFocus = useRef(false);
-  useEffect(() => {
-    if (props.importing) addHadFocus.current = document.activeElement === add.current || focusLost();
-    else if (addHadFocus.current) {
-      addHadFocus.current = false;
-      if (focusLost()) focusIfShown(add.current);
-    }
-  }, [props.importing]);
+  useFocusBackWhenEnabled(add, props.importing);
   const hover = useHoverPreview();
   const selected = new Set(props.selectedIds);
   const startDrag = (event: DragEvent, asset: Asset) => {
@@ -116,8 +108,6 @@ export function WebPhotoLibraryPanel(props: WebPhotoLibraryPanelProps) {
         hover={hover}
         used={(asset) => usedCount(props.usedCounts, asset.id)}
         desktop={false}
-        onInsert={props.onInsert}
-        onDragStart={startDrag}
       />
     </section>
   );

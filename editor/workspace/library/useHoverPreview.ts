@@ -4,7 +4,6 @@ import { previewPosition } from "./libraryView";
 
 const showDelayMs = 300;
 const scrollQuietMs = 220;
-const hideDelayMs = 170;
 const narrowestWindow = 760;
 
 export interface ShownPreview {
@@ -17,10 +16,8 @@ export interface HoverPreview {
   preview: ShownPreview | null;
   /** The pointer entered a card; `referenceRight` is the edge the preview opens beside. */
   enterCard(asset: Asset, cardTop: number, referenceRight: number): void;
-  /** The pointer left a card or the preview. */
+  /** The pointer left its card: the preview goes at once. */
   leave(): void;
-  /** The pointer entered the preview: it stays while the user moves into it. */
-  enterPreview(): void;
   gridScrolled(): void;
   hideNow(): void;
 }
@@ -29,26 +26,18 @@ export interface HoverPreview {
 export function useHoverPreview(now: () => number = () => performance.now()): HoverPreview {
   const [preview, setPreview] = useState<ShownPreview | null>(null);
   const showTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastScroll = useRef(Number.NEGATIVE_INFINITY);
 
   const cancel = (timer: typeof showTimer) => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(
-    () => () => {
-      cancel(showTimer);
-      cancel(hideTimer);
-    },
-    [],
-  );
+  useEffect(() => () => cancel(showTimer), []);
 
   return {
     preview,
     enterCard(asset, cardTop, referenceRight) {
       cancel(showTimer);
-      cancel(hideTimer);
       if (window.innerWidth < narrowestWindow) return;
       showTimer.current = setTimeout(() => {
         showTimer.current = null;
@@ -62,13 +51,8 @@ export function useHoverPreview(now: () => number = () => performance.now()): Ho
     },
     leave() {
       cancel(showTimer);
-      cancel(hideTimer);
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = null;
-        setPreview(null);
-      }, hideDelayMs);
+      setPreview(null);
     },
-    enterPreview: () => cancel(hideTimer),
     gridScrolled() {
       lastScroll.current = now();
       cancel(showTimer);
@@ -76,7 +60,6 @@ export function useHoverPreview(now: () => number = () => performance.now()): Ho
     },
     hideNow() {
       cancel(showTimer);
-      cancel(hideTimer);
       setPreview(null);
     },
   };

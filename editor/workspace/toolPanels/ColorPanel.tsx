@@ -1,6 +1,6 @@
 // Brightness, contrast, saturation and hue of the primary frame: previewed while a slider moves,
 // written once when it is let go.
-import { translate } from "../../i18n/translate";
+import { translate, translateSense } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import type { ColorAdjustments } from "./panelSetters";
 import { ToolRangeRow } from "./ToolRangeRow";
@@ -38,7 +38,7 @@ export function ColorPanel(props: {
       {row("brightness", translate("Φωτεινότητα", language), 0, 200, "%")}
       {row("contrast", translate("Κοντράστ", language), 0, 200, "%")}
       {row("saturation", translate("Κορεσμός", language), 0, 250, "%")}
-      {row("hue", translate("Απόχρωση", language), -180, 180, "°")}
+      {row("hue", translateSense("Απόχρωση", "HSL", language), -180, 180, "°")}
       <button type="button" className="tool-wide-button" onClick={props.onReset}>
         {translate("Επαναφορά χρώματος", language)}
       </button>

@@ -3,7 +3,7 @@
 import { memo, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import type { LayerOperation } from "../../document/commands/layers";
 import type { PhotoFrame } from "../../document/types";
-import { translate, translateFormat } from "../../i18n/translate";
+import { translate, translateFormat, translateSense } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import { sameFields } from "../window/steadyValues";
 import { colorChanged, photoZoomStep } from "./panelSetters";
@@ -137,11 +137,11 @@ export const FloatingToolbar = memo(function FloatingToolbar(props: FloatingTool
         </span>
         <ToolButton
           title={translate("Ίδιες διαστάσεις, στοίχιση και ίσες αποστάσεις", language)}
-          label={translate("Στοίχιση", language)}
+          label={translateSense("Στοίχιση", "τακτοποίηση", language)}
           active={openPanel === "arrange"}
           onClick={() => props.onTogglePanel("arrange")}
         >
-          {translate("Στοίχιση", language)}
+          {translateSense("Στοίχιση", "τακτοποίηση", language)}
         </ToolButton>
         {separator}
         <ToolButton

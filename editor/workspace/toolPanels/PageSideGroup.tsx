@@ -1,5 +1,5 @@
 // In single-pages mode a title or colour box is put on the left or the right page.
-import { translate } from "../../i18n/translate";
+import { translate, translateSense } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 
 export function PageSideGroup(props: {
@@ -29,7 +29,7 @@ export function PageSideGroup(props: {
         aria-pressed={!onLeft}
         onClick={() => props.onPlace("right")}
       >
-        {translate("Δεξιά", language)}
+        {translateSense("Δεξιά", "σελίδα", language)}
       </button>
     </div>
   );

@@ -561,16 +561,18 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             </button>
           </div>
           {props.layoutMode === "single-pages" && graphicItem && graphicRef && (
-            <PageSideGroup
-              language={language}
-              onLeft={graphicItem.x + graphicItem.w / 2 < 0.5}
-              onPlace={(side) => {
-                const placed = placeGraphicOnPage(graphicItem, side);
-                if (placed.kind === "resize")
-                  callbacks.onResizeGraphic(graphicRef, placed.x, placed.y, placed.w, placed.h);
-                else callbacks.onMoveGraphic(graphicRef, placed.x, placed.y);
-              }}
-            />
+            <div className="tool-panel-body tool-panel-page-side">
+              <PageSideGroup
+                language={language}
+                onLeft={graphicItem.x + graphicItem.w / 2 < 0.5}
+                onPlace={(side) => {
+                  const placed = placeGraphicOnPage(graphicItem, side);
+                  if (placed.kind === "resize")
+                    callbacks.onResizeGraphic(graphicRef, placed.x, placed.y, placed.w, placed.h);
+                  else callbacks.onMoveGraphic(graphicRef, placed.x, placed.y);
+                }}
+              />
+            </div>
           )}
           <SliderGestureContext.Provider value={gesture}>{body()}</SliderGestureContext.Provider>
         </div>

@@ -50,7 +50,10 @@ export function TextPanel(props: {
           ref={area}
           rows={3}
           value={text.text}
-          onKeyDown={(event) => event.stopPropagation()}
+          // The typed keys are the title's; Escape still leaves the title, as from any field.
+          onKeyDown={(event) => {
+            if (event.key !== "Escape") event.stopPropagation();
+          }}
           onChange={(event) => onUpdate({ text: event.currentTarget.value })}
         />
       </label>

@@ -1,7 +1,7 @@
 // Over the stage: stepping through the layout variants of the spread, or of each page.
 import type { LayoutMode, Spread } from "../../document/types";
 import type { PageSide } from "../../document/layouts";
-import { translate } from "../../i18n/translate";
+import { translate, translateSense } from "../../i18n/translate";
 import type { UiLanguage } from "../../i18n/uiLanguages";
 import { layoutNumber, pageFrameCount } from "./windowTexts";
 
@@ -80,7 +80,7 @@ export function LayoutSwitches({
       <Switch
         language={language}
         group={translate("Διάταξη δεξιάς σελίδας", language)}
-        label={`▦ ${translate("Δεξιά", language)} ${layoutNumber(spread.rightLayoutIndex, right)}`}
+        label={`▦ ${translateSense("Δεξιά", "σελίδα", language)} ${layoutNumber(spread.rightLayoutIndex, right)}`}
         enabled={right > 0}
         onStep={(step) => onCyclePage("right", step)}
       />

@@ -1,6 +1,6 @@
 // Where the focus goes when the control that had it is gone, disabled or hidden: the control that
 // opened the closed thing, the new screen's first control, or the stage's region.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 
 const controls =
   "button:not([disabled]), [href], input:not([disabled]):not([type='hidden']), select:not([disabled]), " +
@@ -36,7 +36,8 @@ export function focusStage(): boolean {
 
 /**
  * When `open` turns false and the focus has fallen to the page, `place` takes it: after the modal
- * layer has had its turn at giving the focus back to the control that opened the closed thing.
+ * layer's own hand-back to the control that opened the closed thing, which comes at once when no key
+ * is down (with a key still down, `place` comes first).
  */
 export function useFocusWhenClosed(open: boolean, place: () => void): void {
   const wasOpen = useRef(open);
@@ -51,4 +52,19 @@ export function useFocusWhenClosed(open: boolean, place: () => void): void {
     }, 0);
     return () => clearTimeout(timer);
   }, [open]);
+}
+
+/**
+ * A control disabled while it works (reading photos) drops the focus; it takes it back once enabled,
+ * when nothing else has taken it meanwhile.
+ */
+export function useFocusBackWhenEnabled(control: RefObject<HTMLElement | null>, disabled: boolean): void {
+  const hadFocus = useRef(false);
+  useEffect(() => {
+    if (disabled) hadFocus.current = document.activeElement === control.current || focusLost();
+    else if (hadFocus.current) {
+      hadFocus.current = false;
+      if (focusLost()) focusIfShown(control.current);
+    }
+  }, [disabled]);
 }

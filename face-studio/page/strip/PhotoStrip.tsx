@@ -11,6 +11,7 @@ import {
   queueInfo,
   statusBadge,
   tileTitle,
+  typedSpreadLabel,
   type Badge,
 } from "../../strip/stripTexts";
 import type { StudioPageState } from "../studioController";
@@ -31,6 +32,14 @@ function useStripState(): StudioPageState {
     };
   }, [controller]);
   return state;
+}
+
+function SpreadLabel({ label, id }: { label: string; id?: string }) {
+  return (
+    <span id={id} data-user-text={typedSpreadLabel(label) ? "" : undefined}>
+      {label}
+    </span>
+  );
 }
 
 function BadgeMark({ badge, className }: { badge: Badge | null; className: string }) {
@@ -109,7 +118,7 @@ export function PhotoStrip() {
           key={`spread-${photo.spreadKey}`}
           className={`strip-separator ${photo.spreadKey === current?.spreadKey ? "current" : ""}`}
         >
-          <span>{photo.spreadLabel}</span>
+          <SpreadLabel label={photo.spreadLabel} />
         </div>,
       );
     }
@@ -137,7 +146,11 @@ export function PhotoStrip() {
           >
             {STRIP_TEXTS.previousSpread}
           </button>
-          <span id="stripSpreadLabel">{current?.spreadLabel ?? STRIP_TEXTS.noSpread}</span>
+          {current ? (
+            <SpreadLabel id="stripSpreadLabel" label={current.spreadLabel} />
+          ) : (
+            <span id="stripSpreadLabel">{STRIP_TEXTS.noSpread}</span>
+          )}
           <button
             type="button"
             className="spread-step"

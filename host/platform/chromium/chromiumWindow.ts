@@ -140,6 +140,10 @@ export class ChromiumWindow implements HostWindow {
     void this.callPage(message, payload).catch(() => undefined);
   }
 
+  ask(message: string, payload?: unknown): Promise<unknown> {
+    return this.callPage(message, payload);
+  }
+
   /** Calls the page hook and answers what it answers; fails when the page is gone or navigating. */
   callPage(message: string, payload?: unknown): Promise<unknown> {
     if (this.destroyed) return Promise.reject(new Error("The window has closed."));

@@ -585,9 +585,14 @@
       case "__folivo:allow-unload":
         unloadAllowed = true;
         return undefined;
-      case config.table.menuRelay.message:
-        window.dispatchEvent(new CustomEvent(config.table.menuRelay.windowEvent, { detail: payload }));
-        return undefined;
+      case config.table.menuRelay.message: {
+        // The page's editor marks a command it takes, so the host learns whether anything answers.
+        const event = new CustomEvent(config.table.menuRelay.windowEvent, {
+          detail: payload,
+          cancelable: true,
+        });
+        return !window.dispatchEvent(event);
+      }
       default:
         for (const listener of [...(listeners.get(message) ?? [])]) {
           try {

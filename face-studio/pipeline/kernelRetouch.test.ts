@@ -1,0 +1,58 @@
+// The retouch with the pixel kernel installed against the JavaScript passes alone, on real photos with
+// every setting on, in both studios' pipelines.
+import { readFile } from "node:fs/promises";
+import { beforeAll, describe, expect, it } from "vitest";
+import { choosePixelKernel, pixelKernel } from "../../editor/tone/render/pixelKernel";
+import { installNodePixelKernel } from "../../stand-ins/brivane-cli/nodePixelKernel";
+import { decodeWithSharp } from "../../stand-ins/brivane-cli/decodeWithSharp";
+import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../../test/fixtures/portraits";
+import { portraitGeometry } from "../../test/fixtures/syntheticPortrait";
+import { worstDifference } from "../../test/fixtures/tone/everyStage";
+import { retouch } from "./pipeline";
+import { ALBUM_PIPELINE, WEB_PIPELINE } from "./pipelineVariant";
+import type { WorkerFace } from "./workerFace";
+
+const everySetting: WorkerFace = {
+  enabled: true,
+  geometry: portraitGeometry(),
+  settings: {
+    skin: 80,
+    texture: 70,
+    blemish: 60,
+    shine: 50,
+    undereye: 50,
+    neck: 40,
+    teeth: 45,
+    eyes: 45,
+    slim: 30,
+    nose: 25,
+    enlarge: 20,
+  },
+  mask: null,
+};
+const colour = { exposure: 35, contrast: 30, saturation: -25, warmth: 40, sharpen: 100, vignette: 60 };
+
+beforeAll(() => {
+  expect(installNodePixelKernel()).toBe(true);
+});
+
+describe("the retouch on the pixel kernel", () => {
+  it.each([
+    ["the astronaut portrait", ASTRONAUT_PORTRAIT, "album", ALBUM_PIPELINE],
+    ["the group photo", GROUP_PORTRAIT, "web", WEB_PIPELINE],
+  ])(
+    "retouches %s within one code of the JavaScript passes, every setting on (%s studio)",
+    async (_photo, path, _studio, variant) => {
+      const { rgba, width, height } = await decodeWithSharp(await readFile(path));
+      const run = () =>
+        retouch(new Uint8ClampedArray(rgba), width, height, [everySetting], colour, { variant });
+      const ours = run();
+      expect(pixelKernel()).not.toBeNull();
+      choosePixelKernel(false);
+      const theirs = run();
+      choosePixelKernel(true);
+      expect(worstDifference(ours, theirs)).toBeLessThanOrEqual(1);
+      expect(worstDifference(ours, new Uint8ClampedArray(rgba))).toBeGreaterThan(20);
+    },
+  );
+});
