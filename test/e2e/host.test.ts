@@ -1,7 +1,7 @@
 // The real host on the real Chromium platform, headless, driving the built editor page.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DESKTOP_OPERATIONS, DESKTOP_SUBSCRIPTIONS } from "../../editor/document/bridge/channels";
@@ -184,22 +184,18 @@ describe("a main window whose page does not answer", () => {
   let ownHost: Host;
   let shown: ChromiumWindow;
   const questions: { text: string; parent?: unknown }[] = [];
-  const answers: boolean[] = [];
 
   beforeAll(async () => {
     ownRoot = await mkdtemp(join(tmpdir(), "folivo-host-unanswered-"));
     const kept = process.env.FOLIVO_TEST_ROOT;
     process.env.FOLIVO_TEST_ROOT = ownRoot;
-    ({
-      platform: ownPlatform,
-      host: ownHost,
-      main: shown,
-    } = await startEditorHost(ownRoot, {
-      confirm: async (question) => {
-        questions.push(question);
-        return answers.shift() ?? false;
-      },
-    }));
+    ({ platform: ownPlatform, host: ownHost, main: shown } = await startEditorHost(ownRoot, {}));
+    // The program's own boxes, each question also kept for the test.
+    const drawn = ownPlatform.dialogs.confirm;
+    ownPlatform.dialogs.confirm = (question) => {
+      questions.push(question);
+      return drawn(question);
+    };
     process.env.FOLIVO_TEST_ROOT = kept;
   }, 90_000);
 
@@ -222,11 +218,17 @@ describe("a main window whose page does not answer", () => {
     shown.reload();
     await loaded;
     await page.locator(".folivo-editor").waitFor();
-    answers.push(false);
     expect(ownPlatform.requestQuit()).toBe(false);
     await expect.poll(() => questions.length).toBe(1);
     // Compared by identity: a window is too big a record to compare field by field.
     expect([questions[0]!.text, questions[0]!.parent === shown]).toEqual([question, true]);
+    await page.locator("folivo-layer").waitFor({ state: "attached" });
+    await page.screenshot({
+      path: resolve(import.meta.dirname, "../../dist/screenshots/unanswered-close-en.png"),
+    });
+    // Escape answers no: the window stays.
+    await page.keyboard.press("Escape");
+    await page.locator("folivo-layer").waitFor({ state: "detached" });
     expect(shown.isDestroyed()).toBe(false);
 
     // A page that hangs: after a few seconds the host asks through the system's box, and yes closes it.
@@ -236,7 +238,10 @@ describe("a main window whose page does not answer", () => {
           for (;;);
         }, 0),
     );
-    answers.push(true);
+    ownPlatform.dialogs.confirm = async (asked) => {
+      questions.push(asked);
+      return true;
+    };
     shown.close();
     await expect.poll(() => questions.length, { timeout: 15_000 }).toBe(2);
     expect([questions[1]!.text, questions[1]!.parent]).toEqual([question, undefined]);
