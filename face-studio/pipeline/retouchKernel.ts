@@ -1,5 +1,5 @@
-// The retouch kernel: the vignette, the box blurs and the face warp compiled to WebAssembly with 128-bit
-// SIMD. The worker programs carry its bytes and install it once; where WebAssembly SIMD is missing
+// The retouch kernel: the vignette, the box blurs, the face warp and the skin pass's per-pixel step
+// compiled to WebAssembly with 128-bit SIMD. The worker programs carry its bytes and install it once; where WebAssembly SIMD is missing
 // the JavaScript stages, which stay the reference, render alone, and that is said once in the log.
 
 /** What the kernel exports; every pointer is a byte offset into its memory. */
@@ -28,6 +28,22 @@ export interface RetouchKernel {
     radius: number,
     temp: number,
     sums: number,
+  ): void;
+  skin(
+    pixels: number,
+    width: number,
+    height: number,
+    coverage: number,
+    variance: number,
+    tone: number,
+    detail: number,
+    big: number,
+    blurKind: number,
+    withTexture: boolean,
+    mask: number,
+    maskColumns: number,
+    maskRows: number,
+    params: number,
   ): void;
   warp(
     source: number,
