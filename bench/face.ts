@@ -211,6 +211,8 @@ async function main(): Promise<void> {
       console.log(
         `retouch adds ${(retouched - plain).toFixed(0)} ms to the plain pass (×${(retouched / plain).toFixed(2)})`,
       );
+      // The page's highest memory so far: after the first worker's renders, that of one worker as before.
+      console.log(`peak memory of the page's process so far: ${await peakRendererMemoryMb()} MB`);
     }
     const peakAfter = await peakRendererMemoryMb();
     console.log(
