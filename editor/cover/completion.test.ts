@@ -64,10 +64,10 @@ describe("completing a cover", () => {
   it("names the missing zones in the button title and the warning, and leaves the cover as it is", () => {
     expect(missingCoverPhotosTitle(1, "el")).toBe("Λείπει φωτογραφία σε 1 υποχρεωτικό πλαίσιο.");
     expect(missingCoverPhotosTitle(2, "en")).toBe("Photos are missing in 2 required frames.");
-    expect(missingCoverPhotosTitle(2)).toBe("Λείπει φωτογραφία σε 2 υποχρεωτικό πλαίσια.");
+    expect(missingCoverPhotosTitle(2)).toBe("Λείπει φωτογραφία σε 2 υποχρεωτικά πλαίσια.");
     expect(completeCoverDesign(twoEmpty, new Date())).toEqual({
       kind: "missing",
-      warning: "Λείπει φωτογραφία σε 2 υποχρεωτικό πλαίσια του εξωφύλλου.",
+      warning: "Λείπει φωτογραφία σε 2 υποχρεωτικά πλαίσια του εξωφύλλου.",
     });
     expect(completeCoverDesign(testCover({ frames: [zone()] }), new Date())).toMatchObject({
       warning: "Λείπει φωτογραφία σε 1 υποχρεωτικό πλαίσιο του εξωφύλλου.",

@@ -1,5 +1,5 @@
 import type { Box, CoverDesign, PhotoFrame } from "../document/types";
-import { translate, translateCount, translateFormat } from "../i18n/translate";
+import { translate, translateCount } from "../i18n/translate";
 import type { UiLanguage } from "../i18n/uiLanguages";
 
 /** Share of a required zone that a filled photo must cover to stand in for it. */
@@ -43,7 +43,7 @@ export function missingCoverPhotosTitle(count: number, language?: UiLanguage): s
   return translateCount(
     count,
     "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσιο.",
-    "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσια.",
+    "Λείπει φωτογραφία σε {count} υποχρεωτικά πλαίσια.",
     {},
     language,
   );
@@ -60,11 +60,14 @@ export function completeCoverDesign(
 ): CoverCompletion {
   const missing = missingRequiredCoverPhotos(cover).length;
   if (missing > 0) {
-    const warning =
-      missing === 1
-        ? "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσιο του εξωφύλλου."
-        : "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσια του εξωφύλλου.";
-    return { kind: "missing", warning: translateFormat(warning, { n: missing }, language) };
+    const warning = translateCount(
+      missing,
+      "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσιο του εξωφύλλου.",
+      "Λείπει φωτογραφία σε {count} υποχρεωτικά πλαίσια του εξωφύλλου.",
+      {},
+      language,
+    );
+    return { kind: "missing", warning };
   }
   return {
     kind: "completed",

@@ -6,7 +6,7 @@ export const coverAuthoringTexts: Readonly<Record<string, UiTranslations>> = {
   "Κωδικός § κωδικός template": { en: "Code", it: "Codice", ro: "Cod", bg: "Код" },
   "Διαμόρφωση template": {
     en: "Template setup",
-    it: "Configurazione del template",
+    it: "Configurazione del modello",
     ro: "Configurarea șablonului",
     bg: "Настройка на шаблона",
   },
@@ -14,9 +14,9 @@ export const coverAuthoringTexts: Readonly<Record<string, UiTranslations>> = {
   Όνομα: { en: "Name", it: "Nome", ro: "Nume", bg: "Име" },
   "Αποθήκευση template": {
     en: "Save template",
-    it: "Salva template",
+    it: "Salva modello",
     ro: "Salvează șablonul",
-    bg: "Запази шаблона",
+    bg: "Запиши шаблона",
   },
   "Ελευθερία σύνθεσης": {
     en: "Design freedom",

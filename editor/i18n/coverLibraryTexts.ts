@@ -39,7 +39,7 @@ export const coverLibraryTexts: Readonly<Record<string, UiTranslations>> = {
     en: "PHOTOBOOK — SEPARATE MODULE",
     it: "PHOTOBOOK — MODULO SEPARATO",
     ro: "PHOTOBOOK — MODUL SEPARAT",
-    bg: "PHOTOBOOK — ОТДЕЛЕН МОДУЛ",
+    bg: "ФОТОКНИГА — ОТДЕЛЕН МОДУЛ",
   },
   "Ενιαία φωτογραφία πίσω, ράχη και εμπρός": {
     en: "One photo across back, spine and front",
@@ -71,7 +71,7 @@ export const coverLibraryTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Choose a pre-designed cover and change only the free items.",
     it: "Scegli una copertina già progettata e cambia solo gli elementi liberi.",
     ro: "Alege o copertă predefinită și schimbă doar elementele libere.",
-    bg: "Изберете предварително създадена корица и променете само свободните елементи.",
+    bg: "Избери предварително създадена корица и промени само свободните елементи.",
   },
   "Βασικό σχέδιο": { en: "Base design", it: "Design di base", ro: "Model de bază", bg: "Основен дизайн" },
   "Βιβλιοθήκη υλικών και PNG": {

@@ -4,9 +4,9 @@ import type { UiTranslations } from "./uiTranslations";
 export const coverTexts: Readonly<Record<string, UiTranslations>> = {
   "Σχεδιασμός εξωφύλλου": {
     en: "Cover designer",
-    it: "Progettazione della copertina",
-    ro: "Proiectarea copertei",
-    bg: "Дизайн на корицата",
+    it: "Impaginazione della copertina",
+    ro: "Designul copertei",
+    bg: "Оформление на корицата",
   },
   ΕΞΩΦΥΛΛΟ: { en: "COVER", it: "COPERTINA", ro: "COPERTĂ", bg: "КОРИЦА" },
   "Επιστροφή στις σελίδες": {
@@ -31,7 +31,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Select an item on the cover.",
     it: "Seleziona un elemento sulla copertina.",
     ro: "Selectează un element de pe copertă.",
-    bg: "Изберете елемент върху корицата.",
+    bg: "Избери елемент върху корицата.",
   },
   "Το εξώφυλλο εξάγεται σε ξεχωριστό RGB PDF. Οδηγοί, handles και στρώσεις «Υλικό preview» δεν περιλαμβάνονται.":
     {
@@ -40,17 +40,17 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
       ro: "Coperta se exportă într-un PDF RGB separat. Ghidajele, mânerele și straturile „Previzualizare material” nu sunt incluse.",
       bg: "Корицата се експортира в отделен RGB PDF. Водачите, дръжките и слоевете „Преглед на материал“ не се включват.",
     },
-  "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσιο του εξωφύλλου.": {
-    en: "A photo is missing in {n} required frame of the cover.",
-    it: "Manca una foto in {n} cornice obbligatoria della copertina.",
-    ro: "Lipsește fotografia din {n} cadru obligatoriu al copertei.",
-    bg: "Липсва снимка в {n} задължителна рамка на корицата.",
+  "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσιο του εξωφύλλου.": {
+    en: "A photo is missing in {count} required frame of the cover.",
+    it: "Manca una foto in {count} cornice obbligatoria della copertina.",
+    ro: "Lipsește fotografia din {count} cadru obligatoriu al copertei.",
+    bg: "Липсва снимка в {count} задължителна рамка на корицата.",
   },
-  "Λείπει φωτογραφία σε {n} υποχρεωτικό πλαίσια του εξωφύλλου.": {
-    en: "Photos are missing in {n} required frames of the cover.",
-    it: "Mancano foto in {n} cornici obbligatorie della copertina.",
-    ro: "Lipsesc fotografii din {n} cadre obligatorii ale copertei.",
-    bg: "Липсват снимки в {n} задължителни рамки на корицата.",
+  "Λείπει φωτογραφία σε {count} υποχρεωτικά πλαίσια του εξωφύλλου.": {
+    en: "Photos are missing in {count} required frames of the cover.",
+    it: "Mancano foto in {count} cornici obbligatorie della copertina.",
+    ro: "Lipsesc fotografii din {count} cadre obligatorii ale copertei.",
+    bg: "Липсват снимки в {count} задължителни рамки на корицата.",
   },
   "Το εξώφυλλο ολοκληρώθηκε και θα εξαχθεί σε ξεχωριστό RGB PDF.": {
     en: "The cover is finished and will be exported to a separate RGB PDF.",
@@ -68,7 +68,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Place a photo",
     it: "Inserisci una foto",
     ro: "Așază o fotografie",
-    bg: "Поставете снимка",
+    bg: "Постави снимка",
   },
   Υλικό: { en: "Material", it: "Materiale", ro: "Material", bg: "Материал" },
   ΠΙΣΩ: { en: "BACK", it: "RETRO", ro: "SPATE", bg: "ГРЪБ" },
@@ -110,7 +110,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Drag to move the photo within the frame",
     it: "Trascina per spostare la foto all'interno della cornice",
     ro: "Trage pentru a muta fotografia în cadru",
-    bg: "Плъзнете, за да преместите снимката в рамката",
+    bg: "Плъзни, за да преместиш снимката в рамката",
   },
   "Μετακίνηση φωτογραφίας μέσα στο πλαίσιο": {
     en: "Move the photo within the frame",
@@ -137,7 +137,7 @@ export const coverTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Lipsește fotografia din {count} cadru obligatoriu.",
     bg: "Липсва снимка в {count} задължителна рамка.",
   },
-  "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσια.": {
+  "Λείπει φωτογραφία σε {count} υποχρεωτικά πλαίσια.": {
     en: "Photos are missing in {count} required frames.",
     it: "Mancano foto in {count} cornici obbligatorie.",
     ro: "Lipsesc fotografii din {count} cadre obligatorii.",

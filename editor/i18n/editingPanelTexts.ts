@@ -61,7 +61,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
       en: "Change the order of the photos if you like. The order you see is the one used to build the spreads.",
       it: "Se vuoi, cambia l'ordine delle foto. L'ordine che vedi sarà usato per creare le doppie pagine.",
       ro: "Schimbă ordinea fotografiilor dacă vrei. Ordinea pe care o vezi va fi folosită pentru crearea paginilor duble.",
-      bg: "Променете реда на снимките, ако желаете. Редът, който виждате, ще се използва за създаването на разтворите.",
+      bg: "Промени реда на снимките, ако искаш. Редът, който виждаш, ще се използва за създаването на разтворите.",
     },
   "Ένα επίπεδο μπροστά": {
     en: "Bring forward",
@@ -79,7 +79,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Preset strength",
     it: "Intensità del preset",
     ro: "Intensitatea presetării",
-    bg: "Сила на шаблона",
+    bg: "Сила на пресета",
   },
   "Έτοιμα χρωματικά στυλ": {
     en: "Ready-made colour styles",
@@ -91,7 +91,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "You have reached the limit of personal presets.",
     it: "Hai raggiunto il limite dei preset personali.",
     ro: "Ai atins limita de presetări personale.",
-    bg: "Достигнахте ограничението за лични шаблони.",
+    bg: "Достигна ограничението за лични пресети.",
   },
   "Όλες οι φωτογραφίες": {
     en: "All photos",
@@ -133,7 +133,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Name of the new preset",
     it: "Nome del nuovo preset",
     ro: "Numele noii presetări",
-    bg: "Име на новия шаблон",
+    bg: "Име на новия пресет",
   },
   "Αδιαφάνεια εικόνας": {
     en: "Picture opacity",
@@ -169,7 +169,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Save preset",
     it: "Salva preset",
     ro: "Salvează presetarea",
-    bg: "Запазване на шаблона",
+    bg: "Записване на пресета",
   },
   "Αυτόματη δημιουργία άλμπουμ": {
     en: "Automatic album creation",
@@ -199,7 +199,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Type a name for the preset.",
     it: "Scrivi un nome per il preset.",
     ro: "Scrie un nume pentru presetare.",
-    bg: "Въведете име за шаблона.",
+    bg: "Въведи име за пресета.",
   },
   "Δεν έχει επιλεγεί φωτογραφία φόντου.": {
     en: "No background photo chosen.",
@@ -211,13 +211,13 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "The preset could not be saved.",
     it: "Impossibile salvare il preset.",
     ro: "Presetarea nu a putut fi salvată.",
-    bg: "Шаблонът не можа да бъде запазен.",
+    bg: "Пресетът не можа да бъде записан.",
   },
   "Δεν ήταν δυνατή η διαγραφή του preset.": {
     en: "The preset could not be deleted.",
     it: "Impossibile eliminare il preset.",
     ro: "Presetarea nu a putut fi ștearsă.",
-    bg: "Шаблонът не можа да бъде изтрит.",
+    bg: "Пресетът не можа да бъде изтрит.",
   },
   "Δεν υπάρχει επιλογή": {
     en: "Nothing selected",
@@ -285,29 +285,29 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Estompare activă",
     bg: "Активно преливане",
   },
-  "Επίλεξε μία φωτογραφία αριστερά ή σύρε τη πάνω στο υπάρχον πλαίσιο.": {
+  "Επίλεξε μία φωτογραφία αριστερά ή σύρε την πάνω στο υπάρχον πλαίσιο.": {
     en: "Choose one photo on the left or drag it onto the frame.",
     it: "Scegli una foto a sinistra o trascinala sulla cornice esistente.",
     ro: "Alege o fotografie în stânga sau trage-o peste cadrul existent.",
-    bg: "Изберете една снимка вляво или я плъзнете върху рамката.",
+    bg: "Избери една снимка вляво или я плъзни върху рамката.",
   },
   "Επίλεξε φάκελο και οι φωτογραφίες του θα φορτωθούν αμέσως σε αυτό το παράθυρο.": {
     en: "Choose a folder and its photos load straight into this window.",
     it: "Scegli una cartella e le sue foto verranno caricate subito in questa finestra.",
     ro: "Alege un dosar și fotografiile lui se vor încărca imediat în această fereastră.",
-    bg: "Изберете папка и снимките ѝ ще се заредят веднага в този прозорец.",
+    bg: "Избери папка и снимките ѝ ще се заредят веднага в този прозорец.",
   },
   "Επίλεξε φωτογραφία": {
     en: "Choose a photo",
     it: "Scegli una foto",
     ro: "Alege o fotografie",
-    bg: "Изберете снимка",
+    bg: "Избери снимка",
   },
   "Επίλεξε φωτογραφία, τίτλο ή χρωματικό πλαίσιο για να εμφανιστούν οι βασικές ιδιότητές του.": {
     en: "Choose a photo, a title or a colour box to see its main properties.",
     it: "Scegli una foto, un titolo o un riquadro colorato per vederne le proprietà principali.",
-    ro: "Alege o fotografie, un titlu sau un chenar colorat pentru a-i vedea proprietățile principale.",
-    bg: "Изберете снимка, заглавие или цветна рамка, за да видите основните ѝ свойства.",
+    ro: "Alege o fotografie, un titlu sau o casetă colorată pentru a-i vedea proprietățile principale.",
+    bg: "Избери снимка, заглавие или цветна рамка, за да видиш основните ѝ свойства.",
   },
   "Επαναφορά <count>": {
     en: "Restore <count>",
@@ -388,10 +388,10 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Преливането постепенно прави снимката прозрачна в избраната посока.",
   },
   "Η σκηνή ενημερώνεται ζωντανά και οι αλλαγές αποθηκεύονται στο έργο. Μπορείς να κάνεις Undo.": {
-    en: "The stage updates live and the changes are saved in the project. You can Undo.",
-    it: "La scena si aggiorna dal vivo e le modifiche vengono salvate nel progetto. Puoi annullare.",
-    ro: "Scena se actualizează pe loc, iar modificările se salvează în proiect. Poți folosi Undo.",
-    bg: "Сцената се обновява на живо и промените се записват в проекта. Можете да използвате Undo.",
+    en: "The stage updates live and the changes are saved in the project. You can undo them with Ctrl+Z.",
+    it: "La scena si aggiorna dal vivo e le modifiche vengono salvate nel progetto. Puoi annullarle con Ctrl+Z.",
+    ro: "Scena se actualizează pe loc, iar modificările se salvează în proiect. Poți anula cu Ctrl+Z.",
+    bg: "Сцената се обновява на живо и промените се записват в проекта. Можеш да отмениш с Ctrl+Z.",
   },
   "Ιδιότητες επιλογής": {
     en: "Selection properties",
@@ -482,7 +482,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
       en: "After creating you can change each spread's layout with the arrows and move the pages by hand.",
       it: "Dopo la creazione puoi cambiare il layout di ogni doppia pagina con le frecce e spostare le pagine a mano.",
       ro: "După creare poți schimba aranjarea fiecărei pagini duble cu săgețile și poți muta manual paginile.",
-      bg: "След създаването можете да смените оформлението на всеки разтвор със стрелките и да местите страниците ръчно.",
+      bg: "След създаването можеш да смениш оформлението на всеки разтвор със стрелките и да местиш страниците ръчно.",
     },
   "Μετακίνηση στρώσης": {
     en: "Move layer",
@@ -494,7 +494,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Do not close the window. The pictures appear as soon as loading is done.",
     it: "Non chiudere la finestra. Le immagini appariranno automaticamente al termine del caricamento.",
     ro: "Nu închideți fereastra. Imaginile vor apărea automat după încheierea încărcării.",
-    bg: "Не затваряйте прозореца. Изображенията ще се появят автоматично след зареждането.",
+    bg: "Не затваряй прозореца. Изображенията ще се появят автоматично след зареждането.",
   },
   "Μοίρες (°)": {
     en: "Degrees (°)",
@@ -517,7 +517,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
   ΠΛΑΙΣΙΟ: {
     en: "BOX",
     it: "RIQUADRO",
-    ro: "CHENAR",
+    ro: "CADRU",
     bg: "РАМКА",
   },
   Πάνω: {
@@ -530,13 +530,13 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Press the eyedropper, then any point of a photo on the stage.",
     it: "Premi il contagocce e poi un punto qualsiasi di una foto sulla scena.",
     ro: "Apasă pipeta și apoi orice punct al unei fotografii de pe scenă.",
-    bg: "Натиснете пипетата и после произволна точка от снимка на сцената.",
+    bg: "Натисни пипетата и после произволна точка от снимка на сцената.",
   },
   "Παρακαλώ περιμένετε": {
     en: "Please wait",
     it: "Attendere prego",
     ro: "Vă rugăm să așteptați",
-    bg: "Моля, изчакайте",
+    bg: "Моля, изчакай",
   },
   "Περιστροφή πλαισίου": {
     en: "Frame rotation",
@@ -577,8 +577,8 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
   "Προσθήκη χρωματικού πλαισίου": {
     en: "Add colour box",
     it: "Aggiungi riquadro colorato",
-    ro: "Adaugă chenar colorat",
-    bg: "Добавяне на цветна рамка",
+    ro: "Adaugă casetă colorată",
+    bg: "Добавяне на цветно поле",
   },
   "Προστασία δέρματος": {
     en: "Skin protection",
@@ -657,7 +657,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Drag to change the layer order",
     it: "Trascina per cambiare l'ordine dei livelli",
     ro: "Trage pentru a schimba ordinea straturilor",
-    bg: "Плъзнете, за да смените реда на слоевете",
+    bg: "Плъзни, за да смениш реда на слоевете",
   },
   ΤΙΤΛΟΣ: {
     en: "TITLE",
@@ -675,31 +675,31 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Presets are kept on this computer and are available in every new album.",
     it: "I preset sono salvati su questo computer e sono disponibili in ogni nuovo album.",
     ro: "Presetările se păstrează pe acest calculator și sunt disponibile în orice album nou.",
-    bg: "Шаблоните се пазят на този компютър и са налични във всеки нов албум.",
+    bg: "Пресетите се записват на този компютър и са налични във всеки нов албум.",
   },
   "Τα δικά μου presets": {
     en: "My presets",
     it: "I miei preset",
     ro: "Presetările mele",
-    bg: "Моите шаблони",
+    bg: "Моите пресети",
   },
   "Το preset και οι ρυθμίσεις ενημερώνουν αμέσως τις φωτογραφίες στη σκηνή. Τα αρχικά JPG δεν αλλάζουν.": {
     en: "The preset and settings update the photos on the stage at once. The original JPGs do not change.",
     it: "Il preset e le impostazioni aggiornano subito le foto sulla scena. I JPG originali non cambiano.",
     ro: "Presetarea și setările actualizează imediat fotografiile de pe scenă. Fișierele JPG originale nu se schimbă.",
-    bg: "Шаблонът и настройките обновяват снимките на сцената веднага. Оригиналните JPG не се променят.",
+    bg: "Пресетът и настройките обновяват снимките на сцената веднага. Оригиналните JPG не се променят.",
   },
   "Το προσωπικό preset αποθηκεύτηκε στο πρόγραμμα.": {
     en: "The personal preset was saved in the program.",
     it: "Il preset personale è stato salvato nel programma.",
     ro: "Presetarea personală a fost salvată în program.",
-    bg: "Личният шаблон е запазен в програмата.",
+    bg: "Личният пресет е записан в програмата.",
   },
   "Το προσωπικό preset διαγράφηκε.": {
     en: "The personal preset was deleted.",
     it: "Il preset personale è stato eliminato.",
     ro: "Presetarea personală a fost ștearsă.",
-    bg: "Личният шаблон е изтрит.",
+    bg: "Личният пресет е изтрит.",
   },
   "Τοποθέτηση σελίδων": {
     en: "Placing the pages",
@@ -836,7 +836,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
   "▣ Περίγραμμα": {
     en: "▣ Border",
     it: "▣ Bordo",
-    ro: "▣ Contur",
+    ro: "▣ Chenar",
     bg: "▣ Рамка",
   },
   "◩ Σκιά": {

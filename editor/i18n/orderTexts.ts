@@ -12,15 +12,15 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     {
       en: "Two RGB PDFs will be created in the folder you choose: the pages, with the two blank system pages, and the cover.",
       it: "Nella cartella che sceglierai verranno creati due PDF RGB: le pagine, con le due pagine bianche di sistema, e la copertina.",
-      ro: "În folderul pe care îl alegi se vor crea două PDF-uri RGB: paginile, cu cele două pagini albe de sistem, și coperta.",
-      bg: "В папката, която изберете, ще бъдат създадени два RGB PDF файла: страниците, с двете бели системни страници, и корицата.",
+      ro: "În dosarul pe care îl alegi se vor crea două PDF-uri RGB: paginile, cu cele două pagini albe de sistem, și coperta.",
+      bg: "В папката, която избери, ще бъдат създадени два RGB PDF файла: страниците, с двете бели системни страници, и корицата.",
     },
   "Θα δημιουργηθούν ξεχωριστά JPG για όλα τα δισέλιδα και ένα RGB PDF του εξωφύλλου στον φάκελο που θα επιλέξεις.":
     {
       en: "A separate JPG for every spread and an RGB PDF of the cover will be created in the folder you choose.",
       it: "Nella cartella che sceglierai verranno creati un JPG separato per ogni doppia pagina e un PDF RGB della copertina.",
-      ro: "În folderul pe care îl alegi se vor crea câte un JPG separat pentru fiecare pagină dublă și un PDF RGB al copertei.",
-      bg: "В папката, която изберете, ще бъдат създадени отделен JPG за всеки разтвор и RGB PDF на корицата.",
+      ro: "În dosarul pe care îl alegi se vor crea câte un JPG separat pentru fiecare pagină dublă și un PDF RGB al copertei.",
+      bg: "В папката, която избери, ще бъдат създадени отделен JPG за всеки разтвор и RGB PDF на корицата.",
     },
   "Και αποστολή στο Folivo": {
     en: "Also send to Folivo",
@@ -33,9 +33,9 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
       en: "Only the final production spreads or the photobook PDF and the separate cover PDF are uploaded. The project's photos stay on your computer.",
       it: "Vengono caricati solo le doppie pagine finali di produzione o il PDF del photobook e il PDF separato della copertina. Le foto del progetto restano sul tuo computer.",
       ro: "Se încarcă doar paginile duble finale de producție sau PDF-ul photobook și PDF-ul separat al copertei. Fotografiile proiectului rămân pe calculatorul tău.",
-      bg: "Качват се само финалните производствени разтвори или PDF файлът на фотокнигата и отделният PDF на корицата. Снимките на проекта остават на компютъра ви.",
+      bg: "Качват се само финалните производствени разтвори или PDF файлът на фотокнигата и отделният PDF на корицата. Снимките на проекта остават на компютъра си.",
     },
-  "Συνδεδεμένος:": { en: "Signed in:", it: "Connesso:", ro: "Conectat:", bg: "Влезли сте като:" },
+  "Συνδεδεμένος:": { en: "Signed in:", it: "Connesso:", ro: "Conectat:", bg: "Вход като:" },
   "Χρήση χωρίς λογαριασμό": {
     en: "Using without an account",
     it: "Uso senza account",
@@ -52,7 +52,7 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Sign in to see your account's prices and the available boxes.",
     it: "Accedi per vedere i prezzi del tuo account e le scatole disponibili.",
     ro: "Conectează-te pentru a vedea prețurile contului tău și cutiile disponibile.",
-    bg: "Влезте, за да видите цените на профила си и наличните кутии.",
+    bg: "Влез, за да видиш цените на профила си и наличните кутии.",
   },
   "Σύνδεση / Δημιουργία λογαριασμού": {
     en: "Sign in / Create account",
@@ -85,7 +85,7 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Photobook paper",
     it: "Carta del Photobook",
     ro: "Hârtia Photobook",
-    bg: "Хартия за Photobook",
+    bg: "Хартия за фотокнига",
   },
   Άλμπουμ: { en: "Album", it: "Album", ro: "Album", bg: "Албум" },
   Περιλαμβάνεται: { en: "Included", it: "Incluso", ro: "Inclus", bg: "Включено" },
@@ -136,13 +136,13 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Your choices show the price. An order is created only when you also choose to send to Folivo.",
     it: "Le scelte mostrano il prezzo. L'ordine viene creato quando scegli anche l'invio a Folivo.",
     ro: "Opțiunile arată prețul. Comanda se creează când alegi și trimiterea la Folivo.",
-    bg: "Изборите показват цената. Поръчка се създава, когато изберете и изпращане до Folivo.",
+    bg: "Изборите показват цената. Поръчка се създава, когато избери и изпращане до Folivo.",
   },
   "Η αποθηκευμένη παραγγελία δεν περιλαμβάνει κουτιά.": {
     en: "The saved order does not include boxes.",
     it: "L'ordine salvato non comprende scatole.",
     ro: "Comanda salvată nu include cutii.",
-    bg: "Запазената поръчка не включва кутии.",
+    bg: "Записаната поръчка не включва кутии.",
   },
   "Τα κουτιά δεν είναι διαθέσιμα αυτή τη στιγμή.": {
     en: "Boxes are not available at the moment.",
@@ -227,14 +227,14 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
       en: "This box needs a design. It is recorded as pending and you will agree its completion with Folivo.",
       it: "Questa scatola richiede un disegno. Viene registrata in sospeso e ne concorderai il completamento con Folivo.",
       ro: "Această cutie necesită un design. Este înregistrată în așteptare și vei stabili finalizarea ei cu Folivo.",
-      bg: "Тази кутия изисква дизайн. Записва се като чакаща и ще уточните завършването ѝ с Folivo.",
+      bg: "Тази кутия изисква дизайн. Записва се като чакаща и ще уточниш завършването ѝ с Folivo.",
     },
-  "Παρακαλώ περίμενε": { en: "Please wait", it: "Attendi", ro: "Te rugăm să aștepți", bg: "Моля, изчакайте" },
+  "Παρακαλώ περίμενε": { en: "Please wait", it: "Attendi", ro: "Te rugăm să aștepți", bg: "Моля, изчакай" },
   "Μην κλείσεις την εφαρμογή μέχρι να ολοκληρωθεί η διαδικασία.": {
     en: "Do not close the application until the process has finished.",
     it: "Non chiudere l'applicazione finché la procedura non è terminata.",
     ro: "Nu închide aplicația până la finalizarea procesului.",
-    bg: "Не затваряйте приложението, докато процесът не приключи.",
+    bg: "Не затваряй приложението, докато процесът не приключи.",
   },
   "Ρυθμίσεις παρουσίασης": {
     en: "Presentation settings",
@@ -242,7 +242,7 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Setările prezentării",
     bg: "Настройки на презентацията",
   },
-  "Η παρουσίαση θα ξεκινά από τη μπροστινή όψη του εξωφύλλου και θα περιέχει μόνο ασφαλή previews χαμηλής ανάλυσης.":
+  "Η παρουσίαση θα ξεκινά από την μπροστινή όψη του εξωφύλλου και θα περιέχει μόνο ασφαλή previews χαμηλής ανάλυσης.":
     {
       en: "The presentation will start from the front of the cover and will contain only safe low-resolution previews.",
       it: "La presentazione partirà dal fronte della copertina e conterrà solo anteprime sicure a bassa risoluzione.",
@@ -283,7 +283,7 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     en: "The logo is saved in your account and is available for the next presentation.",
     it: "Il logo viene salvato nell'account ed è disponibile per la prossima presentazione.",
     ro: "Sigla se salvează în cont și este disponibilă pentru următoarea prezentare.",
-    bg: "Логото се запазва в профила и е налично за следващата презентация.",
+    bg: "Логото се записва в профила и е налично за следващата презентация.",
   },
   "Προεπισκόπηση λογοτύπου": {
     en: "Logo preview",
@@ -310,7 +310,7 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Choose a logo or turn off the “with logo” option.",
     it: "Scegli un logo o disattiva l'opzione «con logo».",
     ro: "Alege o siglă sau dezactivează opțiunea „cu siglă”.",
-    bg: "Изберете лого или изключете опцията „с лого“.",
+    bg: "Избери лого или изключи опцията „с лого“.",
   },
   "Δημιουργία…": { en: "Creating…", it: "Creazione…", ro: "Se creează…", bg: "Създаване…" },
   "Δημιουργία παρουσίασης": {
@@ -350,6 +350,13 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Отваряне на презентацията",
   },
   // Messages of the export run.
+  "{count} φωτογραφία έχει νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στη φωτογραφία αυτή πριν από την τελική εξαγωγή. Το παλιό αποτέλεσμα έχει διατηρηθεί.":
+    {
+      en: "{count} photo has new colour but its retouch result needs an update. Open Doza Rorura 8 and press “Apply” on this photo before the final export. The old result was kept.",
+      it: "{count} foto ha un nuovo colore ma il risultato del ritocco va aggiornato. Apri Doza Rorura 8 e premi «Applica» su questa foto prima dell'esportazione finale. Il vecchio risultato è stato conservato.",
+      ro: "{count} fotografie are culoare nouă, dar rezultatul retușului trebuie actualizat. Deschide Doza Rorura 8 și apasă „Aplică” pe această fotografie înainte de exportul final. Rezultatul vechi a fost păstrat.",
+      bg: "{count} снимка има нов цвят, но резултатът от ретуша трябва да се обнови. Отвори Doza Rorura 8 и натисни „Приложи“ за тази снимка преди окончателния експорт. Старият резултат е запазен.",
+    },
   "{count} φωτογραφίες έχουν νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στις φωτογραφίες αυτές πριν από την τελική εξαγωγή. Τα παλιά αποτελέσματα έχουν διατηρηθεί.":
     {
       en: "{count} photos have new colour but their retouch result needs an update. Open Doza Rorura 8 and press “Apply” on these photos before the final export. The old results were kept.",

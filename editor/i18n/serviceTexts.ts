@@ -249,7 +249,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Ο κωδικός του template δέχεται μόνο γράμματα, ψηφία, «-» και «_».": t(
     "The template code accepts only letters, digits, “-” and “_”.",
-    "Il codice del template accetta solo lettere, cifre, «-» e «_».",
+    "Il codice del modello accetta solo lettere, cifre, «-» e «_».",
     "Codul șablonului acceptă doar litere, cifre, „-” și „_”.",
     "Кодът на шаблона приема само букви, цифри, „-“ и „_“.",
   ),
@@ -294,7 +294,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "The project and its previews were saved to Folivo.",
     "Il progetto e le anteprime sono stati salvati su Folivo.",
     "Proiectul și previzualizările au fost salvate în Folivo.",
-    "Проектът и прегледите са запазени във Folivo.",
+    "Проектът и прегледите са записани във Folivo.",
   ),
   "Αυτός ο browser κρατά αλλαγές του έργου που δεν έφτασαν στο Folivo. Να συνεχίσεις από αυτές;": t(
     "This browser holds changes to the project that did not reach Folivo. Continue from them?",
@@ -346,9 +346,9 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Αποθήκευση σχεδιασμού…": t(
     "Saving the design…",
-    "Salvataggio del progetto grafico…",
+    "Salvataggio dell'impaginazione…",
     "Se salvează designul…",
-    "Запис на дизайна…",
+    "Запис на оформлението…",
   ),
   "Αποτυχία online αποθήκευσης.": t(
     "The online save failed.",
@@ -382,9 +382,9 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Το έργο δεν περιέχει αποθηκευμένο σχεδιασμό.": t(
     "The project holds no saved design.",
-    "Il progetto non contiene un progetto grafico salvato.",
+    "Il progetto non contiene un'impaginazione salvata.",
     "Proiectul nu conține un design salvat.",
-    "Проектът не съдържа запазен дизайн.",
+    "Проектът не съдържа записано оформление.",
   ),
   "Δεν άνοιξε το έργο.": t(
     "The project did not open.",
@@ -436,27 +436,27 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Το template εξωφύλλου δεν βρέθηκε.": t(
     "The cover template was not found.",
-    "Il template della copertina non è stato trovato.",
+    "Il modello della copertina non è stato trovato.",
     "Șablonul copertei nu a fost găsit.",
     "Шаблонът на корицата не беше намерен.",
   ),
   "Το δημοσιευμένο template εξωφύλλου {code} ενημερώθηκε.": t(
     "The published cover template {code} was updated.",
-    "Il template di copertina pubblicato {code} è stato aggiornato.",
+    "Il modello di copertina pubblicato {code} è stato aggiornato.",
     "Șablonul de copertă publicat {code} a fost actualizat.",
     "Публикуваният шаблон на корица {code} е обновен.",
   ),
   "Το template εξωφύλλου {code} αποθηκεύτηκε ως πρόχειρο. Δημοσίευσέ το από Folivo → Εξώφυλλα.": t(
     "The cover template {code} was saved as a draft. Publish it from Folivo → Covers.",
-    "Il template di copertina {code} è stato salvato come bozza. Pubblicalo da Folivo → Copertine.",
+    "Il modello di copertina {code} è stato salvato come bozza. Pubblicalo da Folivo → Copertine.",
     "Șablonul de copertă {code} a fost salvat ca ciornă. Publică-l din Folivo → Coperte.",
-    "Шаблонът на корица {code} е запазен като чернова. Публикувай го от Folivo → Корици.",
+    "Шаблонът на корица {code} е записан като чернова. Публикувай го от Folivo → Корици.",
   ),
   "Δεν αποθηκεύτηκε το template.": t(
     "The template was not saved.",
-    "Il template non è stato salvato.",
+    "Il modello non è stato salvato.",
     "Șablonul nu a fost salvat.",
-    "Шаблонът не беше запазен.",
+    "Шаблонът не беше записан.",
   ),
   "Δεν ελέγχθηκε ο λογαριασμός Folivo.": t(
     "The Folivo account was not checked.",
@@ -466,7 +466,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
   ),
 
   // Presentations.
-  "Ολοκλήρωσε πρώτα το εξώφυλλο. Η παρουσίαση ξεκινά από τη μπροστινή όψη του.": t(
+  "Ολοκλήρωσε πρώτα το εξώφυλλο. Η παρουσίαση ξεκινά από την μπροστινή όψη του.": t(
     "Complete the cover first. The presentation starts from its front.",
     "Completa prima la copertina. La presentazione parte dal suo fronte.",
     "Finalizează mai întâi coperta. Prezentarea începe de la fața ei.",
@@ -512,7 +512,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "The presentation link was turned off.",
     "Il link della presentazione è stato disattivato.",
     "Linkul prezentării a fost dezactivat.",
-    "Връзката към презентацията е изключена.",
+    "Линкът към презентацията е изключен.",
   ),
   "Δεν απενεργοποιήθηκε η παρουσίαση.": t(
     "The presentation was not turned off.",
@@ -526,7 +526,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "Could not check for updates.",
     "Impossibile verificare gli aggiornamenti.",
     "Nu s-au putut verifica actualizările.",
-    "Не беше възможна проверка за обновления.",
+    "Не беше възможна проверка за актуализации.",
   ),
   "Η έκδοση δεν υποστηρίζεται πλέον, αλλά δεν υπάρχει διαθέσιμη συμβατή λήψη. Επικοινώνησε με το Folivo.": t(
     "This version is no longer supported, but no compatible download is available. Contact Folivo.",
@@ -550,7 +550,7 @@ export const serviceTexts: Readonly<Record<string, UiTranslations>> = {
     "Update check: {text}",
     "Verifica aggiornamenti: {text}",
     "Verificarea actualizărilor: {text}",
-    "Проверка за обновления: {text}",
+    "Проверка за актуализации: {text}",
   ),
   // Failures of the account, the shop and the catalogues.
   "Δεν στάλθηκε το email επαναφοράς. Δοκίμασε ξανά.": {

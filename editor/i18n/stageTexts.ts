@@ -6,7 +6,7 @@ export const stageTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Drag photos onto the spread",
     it: "Trascina le foto sulla doppia pagina",
     ro: "Trage fotografii pe pagina dublă",
-    bg: "Плъзнете снимки върху разтвора",
+    bg: "Плъзни снимки върху разтвора",
   },
   "Ζώνη ασφαλείας {mm} χιλιοστών": {
     en: "Safe zone of {mm} millimetres",
@@ -30,7 +30,7 @@ export const stageTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Choose another photo",
     it: "Scegli un'altra foto",
     ro: "Alege altă fotografie",
-    bg: "Изберете друга снимка",
+    bg: "Избери друга снимка",
   },
   "Ακύρωση ανταλλαγής": {
     en: "Cancel swap",
@@ -204,10 +204,10 @@ export const stageTexts: Readonly<Record<string, UiTranslations>> = {
     bg: "Проверка за актуализации…",
   },
   "Ελέγχουμε την εγκατεστημένη έκδοση πριν ανοίξει ο σχεδιασμός.": {
-    en: "We are checking the installed version before design opens.",
+    en: "We are checking the installed version before the design opens.",
     it: "Stiamo verificando la versione installata prima di aprire l'impaginazione.",
     ro: "Verificăm versiunea instalată înainte să se deschidă designul.",
-    bg: "Проверяваме инсталираната версия, преди да се отвори оформянето.",
+    bg: "Проверяваме инсталираната версия, преди да се отвори оформлението.",
   },
   "Δεν ολοκληρώθηκε ο έλεγχος ενημερώσεων": {
     en: "The update check did not complete",
@@ -219,7 +219,7 @@ export const stageTexts: Readonly<Record<string, UiTranslations>> = {
     en: "To continue, the update server must be reached successfully.",
     it: "Per continuare è necessario comunicare correttamente con il server degli aggiornamenti.",
     ro: "Pentru a continua, este necesară comunicarea reușită cu serverul de actualizări.",
-    bg: "За да продължите, е нужна успешна връзка със сървъра за актуализации.",
+    bg: "За да продължиш, е нужна успешна връзка със сървъра за актуализации.",
   },
   Έξοδος: { en: "Exit", it: "Esci", ro: "Ieșire", bg: "Изход" },
   "Επανάληψη ελέγχου": {

@@ -13,7 +13,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Страница {page} · Разтвор {spread} · {dpi} DPI",
   ),
   // A spread's label of its place: the first line of the spread heading and the page strip.
-  "Σελίδα {first} – {last}": t(
+  "Σελίδες {first} – {last}": t(
     "Pages {first} – {last}",
     "Pagine {first} – {last}",
     "Paginile {first} – {last}",
@@ -176,15 +176,15 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Χειροκίνητη σχεδίαση: οι νέες φωτογραφίες δεν αναδιατάσσουν τη σελίδα.": t(
     "Manual design: new photos do not rearrange the page.",
-    "Progettazione manuale: le nuove foto non riorganizzano la pagina.",
+    "Impaginazione manuale: le nuove foto non riorganizzano la pagina.",
     "Design manual: fotografiile noi nu rearanjează pagina.",
-    "Ръчен дизайн: новите снимки не пренареждат страницата.",
+    "Ръчно оформление: новите снимки не пренареждат страницата.",
   ),
   "Αυτόματη σχεδίαση: η σελίδα αναδιατάσσεται όταν προστίθενται φωτογραφίες.": t(
     "Automatic design: the page is rearranged when photos are added.",
-    "Progettazione automatica: la pagina si riorganizza quando si aggiungono foto.",
+    "Impaginazione automatica: la pagina si riorganizza quando si aggiungono foto.",
     "Design automat: pagina se rearanjează când se adaugă fotografii.",
-    "Автоматичен дизайн: страницата се пренарежда при добавяне на снимки.",
+    "Автоматично оформление: страницата се пренарежда при добавяне на снимки.",
   ),
   "Η αλλαγή σε {size} θα επανασχεδιάσει τις φωτογραφίες σε όλα τα δισέλιδα.": t(
     "Changing to {size} will redesign the photos on every spread.",
@@ -201,7 +201,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   "Το άλμπουμ επανασχεδιάστηκε στη διάσταση {size} — σελίδα {page}.": t(
     "The album was redesigned at {size} — page {page}.",
     "L'album è stato riprogettato nel formato {size} — pagina {page}.",
-    "Albumul a fost reproiectat la dimensiunea {size} — pagină {page}.",
+    "Albumul a fost rearanjat la dimensiunea {size} — pagină {page}.",
     "Албумът е преработен в размер {size} — страница {page}.",
   ),
   "Η αλλαγή προϊόντος θα δημιουργήσει νέο κενό έργο με τις προεπιλεγμένες διαστάσεις. Να συνεχίσω;": t(
@@ -246,7 +246,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   "Οι φωτογραφίες τοποθετήθηκαν και η σελίδα ανασχεδιάστηκε αυτόματα.": t(
     "The photos were placed and the page was redesigned automatically.",
     "Le foto sono state inserite e la pagina è stata riprogettata automaticamente.",
-    "Fotografiile au fost așezate și pagina a fost reproiectată automat.",
+    "Fotografiile au fost așezate și pagina a fost rearanjată automat.",
     "Снимките са поставени и страницата е преработена автоматично.",
   ),
   "Η φωτογραφία αντικαταστάθηκε με «{name}» χωρίς να αλλάξει το πλαίσιο ή η διάταξη.": t(
@@ -270,7 +270,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   "Η φωτογραφία μεταφέρθηκε και τα δύο δισέλιδα ανασχεδιάστηκαν.": t(
     "The photo was moved and both spreads were redesigned.",
     "La foto è stata spostata e le due doppie pagine sono state riprogettate.",
-    "Fotografia a fost mutată și ambele pagini duble au fost reproiectate.",
+    "Fotografia a fost mutată și ambele pagini duble au fost rearanjate.",
     "Снимката е преместена и двата разтвора са преработени.",
   ),
   "{count} δισέλιδο": t("{count} spread", "{count} doppia pagina", "{count} pagină dublă", "{count} разтвор"),
@@ -306,7 +306,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   ),
 
   // Copy and paste.
-  "Αντιγράφηκαν {count} φωτογραφία.": t(
+  "Αντιγράφηκε {count} φωτογραφία.": t(
     "{count} photo copied.",
     "{count} foto copiata.",
     "{count} fotografie copiată.",
@@ -330,7 +330,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Caseta colorată a fost copiată.",
     "Цветното поле е копирано.",
   ),
-  "Επικολλήθηκαν {count} φωτογραφία.": t(
+  "Επικολλήθηκε {count} φωτογραφία.": t(
     "{count} photo pasted.",
     "{count} foto incollata.",
     "{count} fotografie lipită.",
@@ -418,7 +418,7 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
       "{count} dintre fotografiile selectate sunt folosite în pagini sau pe copertă. Vor fi eliminate și ramele lor. Continui?",
       "{count} от избраните снимки се използват в страници или на корицата. Рамките им също ще бъдат премахнати. Да продължа ли?",
     ),
-  "Να αφαιρεθούν {count} φωτογραφία από το έργο;": t(
+  "Να αφαιρεθεί {count} φωτογραφία από το έργο;": t(
     "Remove {count} photo from the project?",
     "Rimuovere {count} foto dal progetto?",
     "Elimini {count} fotografie din proiect?",
@@ -582,13 +582,6 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Legarea fotografiilor a eșuat.",
     "Свързването на снимките не бе успешно.",
   ),
-  "Φάκελος «{name}»": t("Folder “{name}”", "Cartella «{name}»", "Dosarul „{name}”", "Папка „{name}“"),
-  "{count} φάκελοι ({names})": t(
-    "{count} folders ({names})",
-    "{count} cartelle ({names})",
-    "{count} dosare ({names})",
-    "{count} папки ({names})",
-  ),
   "{count} διπλό αρχείο παραλείφθηκε": t(
     "{count} duplicate file skipped",
     "{count} file doppio saltato",
@@ -729,12 +722,13 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
     "Editorul aparține altui proiect.",
     "Редакторът принадлежи на друг проект.",
   ),
-  "Μαζικές διορθώσεις: οι αλλαγές επιστρέφουν στο έργο με «Αποθήκευση και επιστροφή».": t(
-    "Batch corrections: the changes return to the project with “Save and return”.",
-    "Correzioni in blocco: le modifiche tornano al progetto con «Salva e torna».",
-    "Corecții în masă: modificările revin în proiect cu „Salvează și revino”.",
-    "Масови корекции: промените се връщат в проекта с „Запиши и се върни“.",
-  ),
+  "Μαζικές διορθώσεις: διόρθωσε τις φωτογραφίες και πάτησε «Αποθήκευση και επιστροφή» για να περάσουν στο έργο.":
+    t(
+      "Batch corrections: correct the photos and press “Save and return” to bring them into the project.",
+      "Correzioni in blocco: correggi le foto e premi «Salva e torna» per portarle nel progetto.",
+      "Corecții în lot: corectează fotografiile și apasă „Salvează și revino” ca să treacă în proiect.",
+      "Групови корекции: коригирай снимките и натисни „Запиши и се върни“, за да влязат в проекта.",
+    ),
   "Αποτυχία αποθήκευσης των διορθώσεων.": t(
     "Saving the corrections failed.",
     "Salvataggio delle correzioni non riuscito.",
@@ -749,9 +743,9 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Επιστροφή στον σχεδιασμό. Οι μη αποθηκευμένες διορθώσεις ακυρώθηκαν.": t(
     "Back to the design. The unsaved corrections were discarded.",
-    "Ritorno alla progettazione. Le correzioni non salvate sono state annullate.",
+    "Ritorno all'impaginazione. Le correzioni non salvate sono state annullate.",
     "Înapoi la design. Corecțiile nesalvate au fost anulate.",
-    "Обратно към дизайна. Незаписаните корекции са отхвърлени.",
+    "Обратно към оформлението. Незаписаните корекции са отхвърлени.",
   ),
   "{count} φωτογραφία δεν έχει διαθέσιμο πρωτότυπο.": t(
     "{count} photo has no available original.",
@@ -819,15 +813,15 @@ export const statusTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Δημιουργήθηκε κρυπτογραφημένο project manifest.": t(
     "An encrypted project manifest was created.",
-    "È stato creato un manifest di progetto cifrato.",
+    "È stato creato un manifest di progetto crittografato.",
     "A fost creat un manifest de proiect criptat.",
-    "Създаден е криптиран манифест на проекта.",
+    "Създаден е шифрован манифест на проекта.",
   ),
   "Το κρυπτογραφημένο έργο άνοιξε. Χρησιμοποίησε «Αποθήκευση ως» για κανονικό αρχείο έργου.": t(
     "The encrypted project is open. Use “Save as” for a plain project file.",
-    "Il progetto cifrato è aperto. Usa «Salva con nome» per un file di progetto normale.",
+    "Il progetto crittografato è aperto. Usa «Salva con nome» per un file di progetto normale.",
     "Proiectul criptat este deschis. Folosește „Salvează ca” pentru un fișier de proiect obișnuit.",
-    "Криптираният проект е отворен. Използвай „Запиши като“ за обикновен файл на проекта.",
+    "Шифрованият проект е отворен. Използвай „Запиши като“ за обикновен файл на проекта.",
   ),
   "Αποτυχία export.": t(
     "Export failed.",

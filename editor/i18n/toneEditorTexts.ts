@@ -6,7 +6,12 @@ const t = (en: string, it: string, ro: string, bg: string): UiTranslations => ({
 export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   // Screen and header.
   "φωτογραφίες ·": t("photos ·", "foto ·", "fotografii ·", "снимки ·"),
-  "επιλεγμένες · Ενεργή:": t("selected · Active:", "selezionate · Attiva:", "selectate · Activă:", "избрани · Активна:"),
+  "επιλεγμένες · Ενεργή:": t(
+    "selected · Active:",
+    "selezionate · Attiva:",
+    "selectate · Activă:",
+    "избрани · Активна:",
+  ),
   "με αλλαγές": t("with changes", "con modifiche", "cu modificări", "с промени"),
   Προβολή: t("View", "Vista", "Vizualizare", "Изглед"),
   Πλέγμα: t("Grid", "Griglia", "Grilă", "Мрежа"),
@@ -25,7 +30,12 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Înainte și după alăturate, cu aceeași mărire",
     "Преди и след една до друга, с общо увеличение",
   ),
-  "Αναίρεση (Ctrl/Cmd+Z)": t("Undo (Ctrl/Cmd+Z)", "Annulla (Ctrl/Cmd+Z)", "Anulează (Ctrl/Cmd+Z)", "Отмяна (Ctrl/Cmd+Z)"),
+  "Αναίρεση (Ctrl/Cmd+Z)": t(
+    "Undo (Ctrl/Cmd+Z)",
+    "Annulla (Ctrl/Cmd+Z)",
+    "Anulează (Ctrl/Cmd+Z)",
+    "Отмяна (Ctrl/Cmd+Z)",
+  ),
   "Επανάληψη (Ctrl/Cmd+Shift+Z)": t(
     "Redo (Ctrl/Cmd+Shift+Z)",
     "Ripeti (Ctrl/Cmd+Shift+Z)",
@@ -41,13 +51,19 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   Επιστροφή: t("Return", "Torna", "Revino", "Връщане"),
   "Αποθήκευση…": t("Saving…", "Salvataggio…", "Se salvează…", "Записване…"),
   Απόκρυψη: t("Hide", "Nascondi", "Ascunde", "Скрий"),
-  "Φωτογραφίες του έργου": t("Photos of the project", "Foto del progetto", "Fotografiile proiectului", "Снимки на проекта"),
-  "Κλικ: επιλογή · Shift: εύρος · Ctrl/Cmd: προσθήκη/αφαίρεση · Ctrl/Cmd+A: όλες · Διπλό κλικ: μεγάλη προβολή": t(
-    "Click: select · Shift: range · Ctrl/Cmd: add/remove · Ctrl/Cmd+A: all · Double-click: large view",
-    "Clic: seleziona · Shift: intervallo · Ctrl/Cmd: aggiungi/togli · Ctrl/Cmd+A: tutte · Doppio clic: vista grande",
-    "Clic: selectare · Shift: interval · Ctrl/Cmd: adaugă/elimină · Ctrl/Cmd+A: toate · Dublu clic: vizualizare mare",
-    "Клик: избор · Shift: диапазон · Ctrl/Cmd: добавяне/премахване · Ctrl/Cmd+A: всички · Двоен клик: голям изглед",
+  "Φωτογραφίες του έργου": t(
+    "Photos of the project",
+    "Foto del progetto",
+    "Fotografiile proiectului",
+    "Снимки на проекта",
   ),
+  "Κλικ: επιλογή · Shift: εύρος · Ctrl/Cmd: προσθήκη/αφαίρεση · Ctrl/Cmd+A: όλες · Διπλό κλικ: μεγάλη προβολή":
+    t(
+      "Click: select · Shift: range · Ctrl/Cmd: add/remove · Ctrl/Cmd+A: all · Double-click: large view",
+      "Clic: seleziona · Shift: intervallo · Ctrl/Cmd: aggiungi/togli · Ctrl/Cmd+A: tutte · Doppio clic: vista grande",
+      "Clic: selectare · Shift: interval · Ctrl/Cmd: adaugă/elimină · Ctrl/Cmd+A: toate · Dublu clic: vizualizare mare",
+      "Клик: избор · Shift: диапазон · Ctrl/Cmd: добавяне/премахване · Ctrl/Cmd+A: всички · Двоен клик: голям изглед",
+    ),
   "Μέγεθος {size} px": t("Size {size} px", "Dimensione {size} px", "Mărime {size} px", "Размер {size} px"),
   "Μέγεθος μικρογραφιών πλέγματος": t(
     "Size of the grid thumbnails",
@@ -57,7 +73,7 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Λωρίδα φωτογραφιών": t("Photo strip", "Striscia di foto", "Bandă de fotografii", "Лента със снимки"),
   "Κόκκινα μάτια: σύρε γύρω από το μάτι · Space+σύρσιμο: μετακίνηση · Esc: έξοδος": t(
-    "Red eyes: drag around the eye · Space+drag: move · Esc: exit",
+    "Red-eye: drag around the eye · Space+drag: move · Esc: exit",
     "Occhi rossi: trascina intorno all'occhio · Spazio+trascina: sposta · Esc: esci",
     "Ochi roșii: trage în jurul ochiului · Space+tragere: deplasare · Esc: ieșire",
     "Червени очи: плъзни около окото · Space+плъзгане: преместване · Esc: изход",
@@ -68,18 +84,43 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Fotografiile se salvează la rezoluție completă. Ramele și decupajele albumului nu se schimbă.",
     "Снимките се записват в пълна резолюция. Рамките и изрязванията на албума не се променят.",
   ),
-  "Μη αποθηκευμένες αλλαγές": t("Unsaved changes", "Modifiche non salvate", "Modificări nesalvate", "Незаписани промени"),
-  "Υπάρχουν αλλαγές σε": t("There are changes in", "Ci sono modifiche in", "Există modificări în", "Има промени в"),
+  "Μη αποθηκευμένες αλλαγές": t(
+    "Unsaved changes",
+    "Modifiche non salvate",
+    "Modificări nesalvate",
+    "Незаписани промени",
+  ),
+  "Υπάρχουν αλλαγές σε": t(
+    "There are changes in",
+    "Ci sono modifiche in",
+    "Există modificări în",
+    "Има промени в",
+  ),
   φωτογραφία: t("photo", "foto", "fotografie", "снимка"),
   "Αποθήκευσέ τες στο άλμπουμ ή απόρριψέ τες για να επιστρέψεις στον σχεδιασμό.": t(
     "Save them to the album or discard them to return to the design.",
-    "Salvale nell'album o scartale per tornare alla progettazione.",
-    "Salvează-le în album sau renunță la ele pentru a reveni la proiectare.",
-    "Запиши ги в албума или ги отхвърли, за да се върнеш към дизайна.",
+    "Salvale nell'album o scartale per tornare all'impaginazione.",
+    "Salvează-le în album sau renunță la ele pentru a reveni la design.",
+    "Запиши ги в албума или ги отхвърли, за да се върнеш към оформлението.",
   ),
-  "Αποθήκευση και επιστροφή": t("Save and return", "Salva e torna", "Salvează și revino", "Запиши и се върни"),
-  "Απόρριψη αλλαγών": t("Discard changes", "Scarta le modifiche", "Renunță la modificări", "Отхвърли промените"),
-  "Συνέχεια επεξεργασίας": t("Keep editing", "Continua a modificare", "Continuă editarea", "Продължи редакцията"),
+  "Αποθήκευση και επιστροφή": t(
+    "Save and return",
+    "Salva e torna",
+    "Salvează și revino",
+    "Запиши и се върни",
+  ),
+  "Απόρριψη αλλαγών": t(
+    "Discard changes",
+    "Scarta le modifiche",
+    "Renunță la modificări",
+    "Отхвърли промените",
+  ),
+  "Συνέχεια επεξεργασίας": t(
+    "Keep editing",
+    "Continua a modificare",
+    "Continuă editarea",
+    "Продължи редакцията",
+  ),
 
   // Thumbnails and loupe.
   "Δεν διαβάστηκε": t("Could not be read", "Non letta", "Nu s-a putut citi", "Не се прочете"),
@@ -92,7 +133,12 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Fotografia nu s-a putut citi: {error}",
     "Снимката не се прочете: {error}",
   ),
-  "Φόρτωση «{name}»…": t("Loading “{name}”…", "Caricamento di «{name}»…", "Se încarcă „{name}”…", "Зареждане на „{name}“…"),
+  "Φόρτωση «{name}»…": t(
+    "Loading “{name}”…",
+    "Caricamento di «{name}»…",
+    "Se încarcă „{name}”…",
+    "Зареждане на „{name}“…",
+  ),
   Μεγέθυνση: t("Zoom", "Ingrandimento", "Mărire", "Увеличение"),
   Προσαρμογή: t("Fit", "Adatta", "Potrivire", "Побиране"),
   "Ολόκληρη η φωτογραφία": t("The whole photo", "Tutta la foto", "Toată fotografia", "Цялата снимка"),
@@ -120,7 +166,12 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
 
   // Adjustment panel.
   Διορθώσεις: t("Corrections", "Correzioni", "Corecții", "Корекции"),
-  "Αυτόματη διόρθωση": t("Automatic correction", "Correzione automatica", "Corecție automată", "Автоматична корекция"),
+  "Αυτόματη διόρθωση": t(
+    "Automatic correction",
+    "Correzione automatica",
+    "Corecție automată",
+    "Автоматична корекция",
+  ),
   "Υπολογισμός…": t("Calculating…", "Calcolo…", "Se calculează…", "Изчисляване…"),
   "Προτείνει ήπιες διορθώσεις φωτός και χρώματος μόνο στις επιλεγμένες φωτογραφίες, με προστασία των φωτεινών περιοχών. Το ισοζύγιο λευκού προσαρμόζεται μόνο όταν υπάρχουν αξιόπιστες ενδείξεις. Μπορείς να διορθώσεις όλες τις τιμές ή να αναιρέσεις με Ctrl+Z.":
     t(
@@ -137,7 +188,12 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   ),
   "Πηγή:": t("Source:", "Origine:", "Sursă:", "Източник:"),
   "Ενεργή φωτογραφία": t("Active photo", "Foto attiva", "Fotografia activă", "Активна снимка"),
-  "· Επιλεγμένοι προορισμοί:": t("· Selected targets:", "· Destinazioni selezionate:", "· Destinații selectate:", "· Избрани цели:"),
+  "· Επιλεγμένοι προορισμοί:": t(
+    "· Selected targets:",
+    "· Destinazioni selezionate:",
+    "· Destinații selectate:",
+    "· Избрани цели:",
+  ),
   "Εφαρμογή ρυθμίσεων ενεργής → επιλεγμένες": t(
     "Apply settings of the active → selected",
     "Applica le impostazioni dell'attiva → selezionate",
@@ -164,12 +220,13 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
       "Коригирай една снимка и избери други с Ctrl или Shift. Натисни „Приложи настройките“, за да копираш промените, или включи синхронизирането за следващите корекции.",
     ),
   "Γρήγορες διορθώσεις": t("Quick corrections", "Correzioni rapide", "Corecții rapide", "Бързи корекции"),
-  "Σχετικά βήματα σε κάθε επιλεγμένη φωτογραφία, από τη δική της τιμή. Ctrl/Cmd+↑/↓: ±⅓ στοπ · με Shift: ±1 στοπ.": t(
-    "Relative steps on each selected photo, from its own value. Ctrl/Cmd+↑/↓: ±⅓ stop · with Shift: ±1 stop.",
-    "Passi relativi su ogni foto selezionata, dal suo valore. Ctrl/Cmd+↑/↓: ±⅓ stop · con Shift: ±1 stop.",
-    "Pași relativi pe fiecare fotografie selectată, de la propria valoare. Ctrl/Cmd+↑/↓: ±⅓ treaptă · cu Shift: ±1 treaptă.",
-    "Относителни стъпки за всяка избрана снимка, от нейната стойност. Ctrl/Cmd+↑/↓: ±⅓ стоп · със Shift: ±1 стоп.",
-  ),
+  "Σχετικά βήματα σε κάθε επιλεγμένη φωτογραφία, από τη δική της τιμή. Ctrl/Cmd+↑/↓: ±⅓ στοπ · με Shift: ±1 στοπ.":
+    t(
+      "Relative steps on each selected photo, from its own value. Ctrl/Cmd+↑/↓: ±⅓ stop · with Shift: ±1 stop.",
+      "Passi relativi su ogni foto selezionata, dal suo valore. Ctrl/Cmd+↑/↓: ±⅓ stop · con Shift: ±1 stop.",
+      "Pași relativi pe fiecare fotografie selectată, de la propria valoare. Ctrl/Cmd+↑/↓: ±⅓ treaptă · cu Shift: ±1 treaptă.",
+      "Относителни стъпки за всяка избрана снимка, от нейната стойност. Ctrl/Cmd+↑/↓: ±⅓ стоп · със Shift: ±1 стоп.",
+    ),
   Βασικές: t("Basic", "Base", "De bază", "Основни"),
   "Καμπύλη τόνων": t("Tone curve", "Curva dei toni", "Curba tonurilor", "Тонална крива"),
   Μηδενισμός: t("Reset", "Azzera", "Resetare", "Нулиране"),
@@ -180,41 +237,62 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Clic: punct nou · tragere: mutare · dublu clic: eliminare.",
     "Клик: нова точка · плъзгане: преместване · двоен клик: премахване.",
   ),
-  "Χρώμα ανά απόχρωση (HSL)": t("Colour by hue (HSL)", "Colore per tonalità (HSL)", "Culoare pe nuanțe (HSL)", "Цвят по оттенък (HSL)"),
+  "Χρώμα ανά απόχρωση (HSL)": t(
+    "Colour by hue (HSL)",
+    "Colore per tonalità (HSL)",
+    "Culoare pe nuanțe (HSL)",
+    "Цвят по оттенък (HSL)",
+  ),
   "Ασπρόμαυρη μίξη": t("Black-and-white mix", "Miscela bianco e nero", "Mixaj alb-negru", "Черно-бял микс"),
   Ιδιότητα: t("Property", "Proprietà", "Proprietate", "Свойство"),
   Λεπτομέρεια: t("Detail", "Dettaglio", "Detaliu", "Детайл"),
   Βινιέτα: t("Vignette", "Vignettatura", "Vignetă", "Винетка"),
-  "Κόκκινα μάτια": t("Red eyes", "Occhi rossi", "Ochi roșii", "Червени очи"),
+  "Κόκκινα μάτια": t("Red-eye", "Occhi rossi", "Ochi roșii", "Червени очи"),
   Διόρθωση: t("Correct", "Correggi", "Corectează", "Корекция"),
   Τέλος: t("Done", "Fine", "Gata", "Готово"),
-  "Εμφανίσεις και προεπιλογές": t("Looks and presets", "Look e preimpostazioni", "Aspecte și presetări", "Визии и предварителни настройки"),
-  Καθαρότητα: t("Clarity", "Nitidezza locale", "Claritate", "Яснота"),
+  "Εμφανίσεις και προεπιλογές": t(
+    "Looks and presets",
+    "Look e preset",
+    "Aspecte și presetări",
+    "Визии и пресети",
+  ),
+  Καθαρότητα: t("Clarity", "Chiarezza", "Claritate", "Яснота"),
   "Αφαίρεση θολούρας": t("Dehaze", "Rimozione foschia", "Eliminare ceață", "Премахване на мъгла"),
   "Ανοιχτοί τόνοι": t("Lights", "Toni chiari", "Tonuri deschise", "Светли тонове"),
   "Σκούροι τόνοι": t("Darks", "Toni scuri", "Tonuri închise", "Тъмни тонове"),
-  Ευκρίνεια: t("Sharpening", "Nitidezza", "Clarificare", "Острота"),
-  "Μάσκα ευκρίνειας": t("Sharpening mask", "Maschera di nitidezza", "Mască de clarificare", "Маска на остротата"),
+  Ευκρίνεια: t("Sharpening", "Nitidezza", "Clarificare", "Рязкост"),
+  "Μάσκα ευκρίνειας": t(
+    "Sharpening mask",
+    "Maschera di nitidezza",
+    "Mască de clarificare",
+    "Маска на рязкостта",
+  ),
   "Περιορίζει την ευκρίνεια στις ακμές (π.χ. όχι στο δέρμα)": t(
     "Limits sharpening to edges (for example not on skin)",
     "Limita la nitidezza ai bordi (per esempio non sulla pelle)",
     "Limitează clarificarea la margini (de exemplu nu pe piele)",
-    "Ограничава остротата до ръбовете (например не по кожата)",
+    "Ограничава рязкостта до ръбовете (например не по кожата)",
   ),
   Υφή: t("Texture", "Trama", "Textură", "Текстура"),
-  "Μείωση θορύβου": t("Noise reduction", "Riduzione del rumore", "Reducerea zgomotului", "Намаляване на шума"),
+  "Μείωση θορύβου": t(
+    "Noise reduction",
+    "Riduzione del rumore",
+    "Reducerea zgomotului",
+    "Намаляване на шума",
+  ),
   "Λεπτομέρεια θορύβου": t("Noise detail", "Dettaglio del rumore", "Detaliu zgomot", "Детайл на шума"),
   "Χρωματικός θόρυβος": t("Colour noise", "Rumore cromatico", "Zgomot de culoare", "Цветен шум"),
   Ποσότητα: t("Amount", "Quantità", "Cantitate", "Количество"),
   Μέσο: t("Midpoint", "Punto medio", "Punct median", "Среда"),
-  Ομαλότητα: t("Feather", "Sfumatura", "Estompare", "Плавност"),
+  Ομαλότητα: t("Feather", "Sfumatura", "Difuzie", "Плавност"),
   Στρογγυλότητα: t("Roundness", "Rotondità", "Rotunjime", "Закръгленост"),
-  "Πάτησε «Διόρθωση» και σύρε ένα πλαίσιο γύρω από κάθε μάτι στην ενεργή φωτογραφία. Η κόρη εντοπίζεται αυτόματα.": t(
-    "Press “Correct” and drag a frame around each eye in the active photo. The pupil is found automatically.",
-    "Premi «Correggi» e trascina un riquadro intorno a ogni occhio nella foto attiva. La pupilla viene trovata automaticamente.",
-    "Apasă „Corectează” și trage un cadru în jurul fiecărui ochi din fotografia activă. Pupila este găsită automat.",
-    "Натисни „Корекция“ и очертай рамка около всяко око в активната снимка. Зеницата се открива автоматично.",
-  ),
+  "Πάτησε «Διόρθωση» και σύρε ένα πλαίσιο γύρω από κάθε μάτι στην ενεργή φωτογραφία. Η κόρη εντοπίζεται αυτόματα.":
+    t(
+      "Press “Correct” and drag a frame around each eye in the active photo. The pupil is found automatically.",
+      "Premi «Correggi» e trascina un riquadro intorno a ogni occhio nella foto attiva. La pupilla viene trovata automaticamente.",
+      "Apasă „Corectează” și trage un cadru în jurul fiecărui ochi din fotografia activă. Pupila este găsită automat.",
+      "Натисни „Корекция“ и очертай рамка около всяко око в активната снимка. Зеницата се открива автоматично.",
+    ),
   "Καμία διόρθωση σε αυτή τη φωτογραφία.": t(
     "No correction in this photo.",
     "Nessuna correzione in questa foto.",
@@ -225,9 +303,12 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   κατοικίδιο: t("pet", "animale", "animal de companie", "домашен любимец"),
   "Μέγεθος κόρης": t("Pupil size", "Dimensione della pupilla", "Mărimea pupilei", "Размер на зеницата"),
   Σκούρεμα: t("Darken", "Scurisci", "Întunecare", "Затъмняване"),
-  "Εφαρμόζονται σε": t("Applied to", "Si applicano a", "Se aplică la", "Прилагат се към"),
-  "την ενεργή φωτογραφία": t("the active photo", "la foto attiva", "fotografia activă", "активната снимка"),
-  "επιλεγμένες φωτογραφίες": t("selected photos", "foto selezionate", "fotografii selectate", "избрани снимки"),
+  "επιλεγμένες φωτογραφίες": t(
+    "selected photos",
+    "foto selezionate",
+    "fotografii selectate",
+    "избрани снимки",
+  ),
   ". Οι εμφανίσεις μπαίνουν κάτω από τις δικές σου ρυθμίσεις.": t(
     ". Looks go beneath your own settings.",
     ". I look si applicano sotto le tue impostazioni.",
@@ -235,19 +316,19 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     ". Визиите се прилагат под твоите настройки.",
   ),
   "Ένταση εμφάνισης": t("Look strength", "Intensità del look", "Intensitatea aspectului", "Сила на визията"),
-  "Διαγραφή προεπιλογής": t("Delete preset", "Elimina la preimpostazione", "Șterge presetarea", "Изтрий предварителната настройка"),
+  "Διαγραφή προεπιλογής": t("Delete preset", "Elimina il preset", "Șterge presetarea", "Изтрий пресета"),
   "+ Αποθήκευση ρυθμίσεων ενεργής ως προεπιλογή": t(
     "+ Save the active photo's settings as a preset",
-    "+ Salva le impostazioni dell'attiva come preimpostazione",
+    "+ Salva le impostazioni dell'attiva come preset",
     "+ Salvează setările celei active ca presetare",
-    "+ Запиши настройките на активната като предварителна настройка",
+    "+ Запиши настройките на активната като пресет",
   ),
-  "Όνομα προεπιλογής": t("Preset name", "Nome della preimpostazione", "Numele presetării", "Име на предварителната настройка"),
+  "Όνομα προεπιλογής": t("Preset name", "Nome del preset", "Numele presetării", "Име на пресета"),
   "Η προεπιλογή «{name}» αποθηκεύτηκε.": t(
     "The preset “{name}” was saved.",
-    "La preimpostazione «{name}» è stata salvata.",
+    "Il preset «{name}» è stato salvato.",
     "Presetarea „{name}” a fost salvată.",
-    "Предварителната настройка „{name}“ е записана.",
+    "Пресетът „{name}“ е записан.",
   ),
   "Η φωτογραφία έχει τοπικές διορθώσεις (μάσκες ή αφαιρέσεις) από τον προηγούμενο επεξεργαστή. Διατηρούνται και εφαρμόζονται στην τελική αποθήκευση, αλλά δεν φαίνονται σε αυτή την προεπισκόπηση.":
     t(
@@ -275,7 +356,7 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Приложи активната → избраните",
   ),
   "Αντιγράφει όλες τις ρυθμίσεις της ενεργής στις επιλεγμένες (όχι τα κόκκινα μάτια)": t(
-    "Copies all settings of the active photo to the selected ones (not the red eyes)",
+    "Copies all settings of the active photo to the selected ones (not the red-eye fixes)",
     "Copia tutte le impostazioni dell'attiva sulle selezionate (non gli occhi rossi)",
     "Copiază toate setările celei active pe cele selectate (nu ochii roșii)",
     "Копира всички настройки на активната към избраните (без червените очи)",
@@ -284,7 +365,12 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   Επικόλληση: t("Paste", "Incolla", "Lipește", "Поставяне"),
 
   // Messages of the editing operations and of automatic correction.
-  "Οι ρυθμίσεις αντιγράφηκαν.": t("The settings were copied.", "Impostazioni copiate.", "Setările au fost copiate.", "Настройките са копирани."),
+  "Οι ρυθμίσεις αντιγράφηκαν.": t(
+    "The settings were copied.",
+    "Impostazioni copiate.",
+    "Setările au fost copiate.",
+    "Настройките са копирани.",
+  ),
   "Επικόλληση σε {count} φωτογραφίες.": t(
     "Pasted to {count} photos.",
     "Incollate su {count} foto.",
@@ -304,7 +390,12 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Setările manuale din „{name}” au fost copiate pe {count} fotografii. Ctrl+Z: anulare.",
     "Ръчните настройки от „{name}“ са копирани в {count} снимки. Ctrl+Z: отмяна.",
   ),
-  "Επαναφορά φωτογραφίας.": t("Photo reset.", "Foto ripristinata.", "Fotografie resetată.", "Снимката е възстановена."),
+  "Επαναφορά φωτογραφίας.": t(
+    "Photo reset.",
+    "Foto ripristinata.",
+    "Fotografie resetată.",
+    "Снимката е възстановена.",
+  ),
   "«{name}» σε {count} φωτογραφία.": t(
     "“{name}” on {count} photo.",
     "«{name}» su {count} foto.",
@@ -339,23 +430,41 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
   ),
 
   // Texts around a count, with their singular forms.
-  "{count} επιλεγμένη φωτογραφία": t("{count} selected photo", "{count} foto selezionata", "{count} fotografie selectată", "{count} избрана снимка"),
-  "{count} επιλεγμένες φωτογραφίες": t("{count} selected photos", "{count} foto selezionate", "{count} fotografii selectate", "{count} избрани снимки"),
   "Διαγραφή {name}": t("Delete {name}", "Elimina {name}", "Șterge {name}", "Изтрий {name}"),
-  "Γρήγορες διορθώσεις · {count} φωτογραφία": t("Quick corrections · {count} photo", "Correzioni rapide · {count} foto", "Corecții rapide · {count} fotografie", "Бързи корекции · {count} снимка"),
-  "Γρήγορες διορθώσεις · {count} φωτογραφίες": t("Quick corrections · {count} photos", "Correzioni rapide · {count} foto", "Corecții rapide · {count} fotografii", "Бързи корекции · {count} снимки"),
+  "Γρήγορες διορθώσεις · {count} φωτογραφία": t(
+    "Quick corrections · {count} photo",
+    "Correzioni rapide · {count} foto",
+    "Corecții rapide · {count} fotografie",
+    "Бързи корекции · {count} снимка",
+  ),
+  "Γρήγορες διορθώσεις · {count} φωτογραφίες": t(
+    "Quick corrections · {count} photos",
+    "Correzioni rapide · {count} foto",
+    "Corecții rapide · {count} fotografii",
+    "Бързи корекции · {count} снимки",
+  ),
   "Αντιγράφηκαν οι χειροκίνητες ρυθμίσεις από «{name}» σε {count} φωτογραφία. Ctrl+Z: αναίρεση.": t(
     "The manual settings of “{name}” were copied to {count} photo. Ctrl+Z: undo.",
     "Le impostazioni manuali di «{name}» sono state copiate su {count} foto. Ctrl+Z: annulla.",
     "Setările manuale ale „{name}” au fost copiate pe {count} fotografie. Ctrl+Z: anulare.",
     "Ръчните настройки на „{name}“ са копирани в {count} снимка. Ctrl+Z: отмяна.",
   ),
-  "Επικόλληση σε {count} φωτογραφία.": t("Pasted to {count} photo.", "Incollata su {count} foto.", "Lipite pe {count} fotografie.", "Поставено в {count} снимка."),
+  "Επικόλληση σε {count} φωτογραφία.": t(
+    "Pasted to {count} photo.",
+    "Incollata su {count} foto.",
+    "Lipite pe {count} fotografie.",
+    "Поставено в {count} снимка.",
+  ),
   "{count} φωτογραφία": t("{count} photo", "{count} foto", "{count} fotografie", "{count} снимка"),
   "{count} επιλεγμένη": t("{count} selected", "{count} selezionata", "{count} selectată", "{count} избрана"),
   "{count} επιλεγμένες": t("{count} selected", "{count} selezionate", "{count} selectate", "{count} избрани"),
   "Ενεργή: {name}": t("Active: {name}", "Attiva: {name}", "Activă: {name}", "Активна: {name}"),
-  "{count} με αλλαγές": t("{count} with changes", "{count} con modifiche", "{count} cu modificări", "{count} с промени"),
+  "{count} με αλλαγές": t(
+    "{count} with changes",
+    "{count} con modifiche",
+    "{count} cu modificări",
+    "{count} с промени",
+  ),
   "Σφάλμα μηχανής διορθώσεων.": t(
     "Correction engine failure.",
     "Errore del motore di correzione.",
@@ -379,5 +488,29 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "Voce non valida nelle impostazioni di correzione della foto.",
     "Intrare nevalidă în setările de corecție ale fotografiei.",
     "Невалиден запис в настройките за корекция на снимката.",
+  ),
+  "Εφαρμόζονται στην ενεργή φωτογραφία": t(
+    "Applied to the active photo",
+    "Si applicano alla foto attiva",
+    "Se aplică fotografiei active",
+    "Прилагат се към активната снимка",
+  ),
+  "Εφαρμόζονται σε {count} επιλεγμένη φωτογραφία": t(
+    "Applied to {count} selected photo",
+    "Si applicano a {count} foto selezionata",
+    "Se aplică la {count} fotografie selectată",
+    "Прилагат се към {count} избрана снимка",
+  ),
+  "Εφαρμόζονται σε {count} επιλεγμένες φωτογραφίες": t(
+    "Applied to {count} selected photos",
+    "Si applicano a {count} foto selezionate",
+    "Se aplică la {count} fotografii selectate",
+    "Прилагат се към {count} избрани снимки",
+  ),
+  "Η αυτόματη διόρθωση δεν βρήκε ασφαλή αλλαγή· οι φωτογραφίες έμειναν όπως ήταν.": t(
+    "The automatic correction found no safe change; the photos stay as they were.",
+    "La correzione automatica non ha trovato modifiche sicure; le foto restano come erano.",
+    "Corecția automată nu a găsit nicio schimbare sigură; fotografiile rămân cum erau.",
+    "Автоматичната корекция не откри безопасна промяна; снимките остават както бяха.",
   ),
 };

@@ -81,11 +81,11 @@ describe("translateFormat", () => {
 });
 
 describe("translateCount", () => {
-  const one = "Επικολλήθηκαν {count} φωτογραφία.";
+  const one = "Επικολλήθηκε {count} φωτογραφία.";
   const other = "Επικολλήθηκαν {count} φωτογραφίες.";
 
   it.each<[UiLanguage, number, string]>([
-    ["el", 1, "Επικολλήθηκαν 1 φωτογραφία."],
+    ["el", 1, "Επικολλήθηκε 1 φωτογραφία."],
     ["el", 0, "Επικολλήθηκαν 0 φωτογραφίες."],
     ["en", 1, "1 photo pasted."],
     ["en", 4, "4 photos pasted."],
@@ -100,6 +100,81 @@ describe("translateCount", () => {
     ["ro", 120, "120 de fotografii lipite."],
   ])("%s with %i", (language, count, expected) => {
     expect(translateCount(count, one, other, {}, language)).toBe(expected);
+  });
+
+  // One, a few and a count past twenty in each language: verb and noun agree with the count, and
+  // Romanian puts "de" before the noun from twenty on.
+  it.each<[UiLanguage, number, string, string, string]>([
+    [
+      "el",
+      1,
+      "Αντιγράφηκε 1 φωτογραφία.",
+      "Χρησιμοποιείται 1 φορά",
+      "Λείπει φωτογραφία σε 1 υποχρεωτικό πλαίσιο.",
+    ],
+    [
+      "el",
+      2,
+      "Αντιγράφηκαν 2 φωτογραφίες.",
+      "Χρησιμοποιείται 2 φορές",
+      "Λείπει φωτογραφία σε 2 υποχρεωτικά πλαίσια.",
+    ],
+    [
+      "el",
+      21,
+      "Αντιγράφηκαν 21 φωτογραφίες.",
+      "Χρησιμοποιείται 21 φορές",
+      "Λείπει φωτογραφία σε 21 υποχρεωτικά πλαίσια.",
+    ],
+    ["en", 1, "1 photo copied.", "Used 1 time", "A photo is missing in 1 required frame."],
+    ["en", 2, "2 photos copied.", "Used 2 times", "Photos are missing in 2 required frames."],
+    ["en", 21, "21 photos copied.", "Used 21 times", "Photos are missing in 21 required frames."],
+    ["it", 1, "1 foto copiata.", "Usata 1 volta", "Manca una foto in 1 cornice obbligatoria."],
+    ["it", 2, "2 foto copiate.", "Usata 2 volte", "Mancano foto in 2 cornici obbligatorie."],
+    ["it", 21, "21 foto copiate.", "Usata 21 volte", "Mancano foto in 21 cornici obbligatorie."],
+    ["ro", 1, "1 fotografie copiată.", "Folosită 1 dată", "Lipsește fotografia din 1 cadru obligatoriu."],
+    ["ro", 2, "2 fotografii copiate.", "Folosită de 2 ori", "Lipsesc fotografii din 2 cadre obligatorii."],
+    [
+      "ro",
+      21,
+      "21 de fotografii copiate.",
+      "Folosită de 21 de ori",
+      "Lipsesc fotografii din 21 de cadre obligatorii.",
+    ],
+    ["bg", 1, "Копирана е 1 снимка.", "Използвана 1 път", "Липсва снимка в 1 задължителна рамка."],
+    ["bg", 2, "Копирани са 2 снимки.", "Използвана 2 пъти", "Липсват снимки в 2 задължителни рамки."],
+    ["bg", 21, "Копирани са 21 снимки.", "Използвана 21 пъти", "Липсват снимки в 21 задължителни рамки."],
+  ])("count forms in %s at %i", (language, count, copied, used, missing) => {
+    expect([
+      translateCount(
+        count,
+        "Αντιγράφηκε {count} φωτογραφία.",
+        "Αντιγράφηκαν {count} φωτογραφίες.",
+        {},
+        language,
+      ),
+      translateCount(count, "Χρησιμοποιείται {count} φορά", "Χρησιμοποιείται {count} φορές", {}, language),
+      translateCount(
+        count,
+        "Λείπει φωτογραφία σε {count} υποχρεωτικό πλαίσιο.",
+        "Λείπει φωτογραφία σε {count} υποχρεωτικά πλαίσια.",
+        {},
+        language,
+      ),
+    ]).toEqual([copied, used, missing]);
+  });
+
+  it("puts Romanian de after another number of twenty or more as well", () => {
+    const texts = [
+      "{count} φωτογραφία σε {folders} φακέλους: {names}.",
+      "{count} φωτογραφίες σε {folders} φακέλους: {names}.",
+    ] as const;
+    expect(translateCount(21, ...texts, { folders: 21, names: "A, B" }, "ro")).toBe(
+      "21 de fotografii în 21 de dosare: A, B.",
+    );
+    expect(translateCount(2, ...texts, { folders: 2, names: "A, B" }, "ro")).toBe(
+      "2 fotografii în 2 dosare: A, B.",
+    );
   });
 
   it("fills the other values beside the count", () => {

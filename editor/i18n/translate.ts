@@ -96,7 +96,7 @@ export function translateFormat(
 /**
  * A text around a count: the Greek singular for exactly 1, else the plural, translated, then filled
  * with {count} and the other values. Romanian puts "de" between 20 or more (not ending in 01–19) and
- * the noun that follows.
+ * the noun that follows, after the count and after any other number among the values.
  */
 export function translateCount(
   count: number,
@@ -105,10 +105,15 @@ export function translateCount(
   values: Record<string, unknown> = {},
   language: UiLanguage = getUiLanguage(),
 ): string {
+  const filled = { ...values, count };
   let template = translate(count === 1 ? one : other, language);
-  if (language === "ro" && new Intl.PluralRules("ro").select(count) === "other")
-    template = template.replace(/\{count\} (?=\p{Ll})/u, "{count} de ");
-  return translateFormat(template, { ...values, count }, language);
+  if (language === "ro") {
+    for (const [name, value] of Object.entries(filled)) {
+      if (typeof value === "number" && new Intl.PluralRules("ro").select(value) === "other")
+        template = template.replace(new RegExp(`\\{${name}\\} (?=\\p{Ll})`, "u"), `{${name}} de `);
+    }
+  }
+  return translateFormat(template, filled, language);
 }
 
 /** A value of a kept text: a name or number as it is, or a kept text read in the same language. */

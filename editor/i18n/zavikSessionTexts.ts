@@ -6,13 +6,13 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
   "Επιλογή φωτογραφιών για μαζικές διορθώσεις": {
     en: "Choose photos for batch corrections",
     it: "Scegli le foto per le correzioni in blocco",
-    ro: "Alege fotografiile pentru corecții în serie",
+    ro: "Alege fotografiile pentru corecții în lot",
     bg: "Избор на снимки за групови корекции",
   },
   "Μαζικές διορθώσεις · επιλογή φωτογραφιών": {
     en: "Batch corrections · choose photos",
     it: "Correzioni in blocco · scelta delle foto",
-    ro: "Corecții în serie · alegerea fotografiilor",
+    ro: "Corecții în lot · alegerea fotografiilor",
     bg: "Групови корекции · избор на снимки",
   },
   "Διάλεξε ποιες φωτογραφίες θα ανοίξουν. Κλικ: επιλογή/αποεπιλογή · Shift+κλικ: εύρος · Ctrl/Cmd+A: όλες όσες φαίνονται":
@@ -20,7 +20,7 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
       en: "Choose which photos to open. Click: select/deselect · Shift+click: range · Ctrl/Cmd+A: all shown",
       it: "Scegli quali foto aprire. Clic: seleziona/deseleziona · Maiusc+clic: intervallo · Ctrl/Cmd+A: tutte quelle visibili",
       ro: "Alege ce fotografii se deschid. Clic: selectare/deselectare · Shift+clic: interval · Ctrl/Cmd+A: toate cele afișate",
-      bg: "Изберете кои снимки да се отворят. Клик: избор/отказ · Shift+клик: диапазон · Ctrl/Cmd+A: всички показани",
+      bg: "Избери кои снимки да се отворят. Клик: избор/отказ · Shift+клик: диапазон · Ctrl/Cmd+A: всички показани",
     },
   Φίλτρο: { en: "Filter", it: "Filtro", ro: "Filtru", bg: "Филтър" },
   "Στο άλμπουμ": { en: "In the album", it: "Nell'album", ro: "În album", bg: "В албума" },
@@ -49,7 +49,7 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Choose photos",
     it: "Scegli le foto",
     ro: "Alege fotografii",
-    bg: "Изберете снимки",
+    bg: "Избери снимки",
   },
   "εκτός · {name}": {
     en: "not used · {name}",
@@ -88,7 +88,7 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
       en: "Correct the active photo and apply its settings to the selected ones. Shift: range · Ctrl/Cmd: add/remove.",
       it: "Correggi la foto attiva e applica le impostazioni alle selezionate. Maiusc: intervallo · Ctrl/Cmd: aggiungi/rimuovi.",
       ro: "Corectează fotografia activă și aplică setările celor selectate. Shift: interval · Ctrl/Cmd: adăugare/eliminare.",
-      bg: "Коригирайте активната снимка и приложете настройките към избраните. Shift: диапазон · Ctrl/Cmd: добавяне/премахване.",
+      bg: "Коригирай активната снимка и приложи настройките към избраните. Shift: диапазон · Ctrl/Cmd: добавяне/премахване.",
     },
   "Εφαρμογή των ρυθμίσεων της ενεργής φωτογραφίας στις επιλεγμένες": {
     en: "Apply the active photo's settings to the selected photos",
@@ -177,13 +177,13 @@ export const zavikSessionTexts: Readonly<Record<string, UiTranslations>> = {
       en: "The corrections were saved, but the changes made meanwhile were not written to the project file. Save the project again.",
       it: "Le correzioni sono state salvate, ma le modifiche fatte nel frattempo non sono state scritte nel file del progetto. Salva di nuovo il progetto.",
       ro: "Corecțiile au fost salvate, dar modificările făcute între timp nu au fost scrise în fișierul proiectului. Salvează din nou proiectul.",
-      bg: "Корекциите бяха запазени, но промените, направени междувременно, не бяха записани във файла на проекта. Запази проекта отново.",
+      bg: "Корекциите бяха записани, но промените, направени междувременно, не бяха записани във файла на проекта. Запиши проекта отново.",
     },
   "Αποθήκευσε πρώτα το έργο.": {
     en: "Save the project first.",
     it: "Salva prima il progetto.",
     ro: "Salvează mai întâi proiectul.",
-    bg: "Първо запази проекта.",
+    bg: "Първо запиши проекта.",
   },
   "Η φωτογραφία «{name}» άλλαξε διαστάσεις ({width}×{height}). Αναίρεσε crop/resize/rotate στον editor ώστε να διατηρηθεί ακριβώς η περικοπή του άλμπουμ. Το έργο δεν ενημερώθηκε.":
     {

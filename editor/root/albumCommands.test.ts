@@ -137,7 +137,7 @@ describe("placing, removing and copying through the root", () => {
     expect(pasted).toHaveLength(1);
     expect(root.getState()).toMatchObject({
       selectedFrameIds: [pasted[0].id],
-      statusText: "Επικολλήθηκαν 1 φωτογραφία.",
+      statusText: "Επικολλήθηκε 1 φωτογραφία.",
     });
   });
 
@@ -262,7 +262,7 @@ describe("desktop photo commands", () => {
   });
 
   it.each<[DesktopAdditionOutcome, string]>([
-    ["added", "Ανάγνωση φακέλου…"],
+    ["added", "1 φωτογραφία από τον φάκελο «Γάμος»."],
     ["cancelled", "Ανάγνωση φακέλου…"],
     ["failed", "Ανάγνωση φακέλου…"],
   ])("a folder from disk whose addition ends %s shows %j", async (outcome, status) => {
@@ -273,7 +273,6 @@ describe("desktop photo commands", () => {
     expect(options).toMatchObject({
       assignExisting: true,
       newFolders: [{ name: "Γάμος" }],
-      statusHead: "Φάκελος «Γάμος»",
     });
     expect(root.getState().statusText).toBe(status);
   });

@@ -351,7 +351,7 @@ export function createAlbumCommands(root: EditorRoot, dialogs: CommandDialogs = 
           )
         : translateCount(
             selected.length,
-            "Να αφαιρεθούν {count} φωτογραφία από το έργο;",
+            "Να αφαιρεθεί {count} φωτογραφία από το έργο;",
             "Να αφαιρεθούν {count} φωτογραφίες από το έργο;",
           );
     if (!(await dialogs.confirm(question))) return;

@@ -126,18 +126,29 @@ export function createDesktopPhotoCommands(
       }
       const mapping = mapFolderGroups(root.project().photoFolders ?? [], groups);
       const names = groups.map((group) => group.name);
-      // The addition's own line says what became of every file: new, already there, copies, unread.
       const outcome = await intake.addDesktopFiles(mapping.paths, undefined, {
         folderByPath: mapping.folderByPath,
         newFolders: mapping.newFolders,
         assignExisting: true,
-        statusHead:
-          groups.length === 1
-            ? translateFormat("Φάκελος «{name}»", { name: names[0] })
-            : translateFormat("{count} φάκελοι ({names})", { count: groups.length, names: names.join(", ") }),
       });
       // The addition has said why it stopped; a summary now would report photos that never came.
       if (outcome !== "added") return;
+      const count = mapping.paths.length;
+      root.showStatus(
+        groups.length === 1
+          ? localCount(
+              count,
+              "{count} φωτογραφία από τον φάκελο «{name}».",
+              "{count} φωτογραφίες από τον φάκελο «{name}».",
+              { name: names[0]! },
+            )
+          : localCount(
+              count,
+              "{count} φωτογραφία σε {folders} φακέλους: {names}.",
+              "{count} φωτογραφίες σε {folders} φακέλους: {names}.",
+              { folders: groups.length, names: names.join(", ") },
+            ),
+      );
       const firstFolder = mapping.folderByPath.get(mapping.paths[0]);
       const oneFolder =
         groups.length === 1 && root.project().photoFolders?.some((candidate) => candidate.id === firstFolder);

@@ -104,10 +104,10 @@ describe("photo intake on the root", () => {
       "/album/beach.jpg": jpeg("beach"),
     };
     const { root, intake } = setUp(files);
-    await intake.addDesktopFiles(Object.keys(files), undefined, { statusHead: "Φάκελος «new»" });
+    await intake.addDesktopFiles(Object.keys(files));
     expect(root.project().assets.map((asset) => asset.name)).toEqual(["beach.jpg", "a.jpg"]);
     expect(root.getState().statusText).toBe(
-      "Φάκελος «new»: 1 νέα φωτογραφία · 1 υπήρχε ήδη · 1 διπλό αρχείο παραλείφθηκε.",
+      "Φωτογραφίες: 1 νέα φωτογραφία · 1 υπήρχε ήδη · 1 διπλό αρχείο παραλείφθηκε.",
     );
   });
 

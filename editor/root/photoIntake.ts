@@ -41,8 +41,6 @@ export interface AddDesktopFilesOptions {
   newFolders?: readonly PhotoFolder[];
   /** Photos already in the album that have no folder get the folder of their path. */
   assignExisting?: boolean;
-  /** What the status line names as the source of the photos; "Φωτογραφίες" by default. */
-  statusHead?: string;
 }
 
 export interface PhotoIntakeServices extends DesktopPhotoServices {
@@ -241,8 +239,11 @@ export function createPhotoIntake(
           ),
           ...unreadPart(failedNames),
         ];
-        const head = options.statusHead ?? translate("Φωτογραφίες");
-        root.showStatus(parts.length > 0 ? `${head}: ${parts.join(" · ")}.` : "Δεν προστέθηκαν φωτογραφίες.");
+        root.showStatus(
+          parts.length > 0
+            ? `${translate("Φωτογραφίες")}: ${parts.join(" · ")}.`
+            : "Δεν προστέθηκαν φωτογραφίες.",
+        );
         return "added";
       } catch (error) {
         if (failedNames.length > 0)

@@ -35,8 +35,9 @@ export const SESSION_UNAVAILABLE = "Η συνεδρία δεν είναι δια
 export const SAVE_PROJECT_FOR_TONE =
   "Για να αποθηκευτούν οι διορθώσεις, αποθήκευσε πρώτα το έργο. Οι αλλαγές σου είναι ακόμη εδώ.";
 export const OTHER_PROJECT = "Ο επεξεργαστής ανήκει σε διαφορετικό έργο.";
+// The header's button reads "Επιστροφή" until a photo changes, then "Αποθήκευση {count} και επιστροφή".
 export const TONE_SESSION_OPENED =
-  "Μαζικές διορθώσεις: οι αλλαγές επιστρέφουν στο έργο με «Αποθήκευση και επιστροφή».";
+  "Μαζικές διορθώσεις: διόρθωσε τις φωτογραφίες και πάτησε «Αποθήκευση και επιστροφή» για να περάσουν στο έργο.";
 export const SAVE_FAILED = "Αποτυχία αποθήκευσης των διορθώσεων.";
 export const CLOSE_FAILED = "Η επεξεργασία δεν έκλεισε.";
 export const REWRITE_FAILED =

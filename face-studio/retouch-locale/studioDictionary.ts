@@ -192,7 +192,7 @@ const panels: Row[] = [
   ["Αντίθεση", "Contrast", "Contrasto", "Contrast", "Контраст"],
   ["Κορεσμός", "Saturation", "Saturazione", "Saturație", "Наситеност"],
   ["Θερμότητα", "Warmth", "Calore", "Căldură", "Топлина"],
-  ["Ευκρίνεια", "Sharpness", "Nitidezza", "Claritate", "Рязкост"],
+  ["Ευκρίνεια", "Sharpness", "Nitidezza", "Clarificare", "Рязкост"],
   ["Βινιέτα", "Vignette", "Vignettatura", "Vignetă", "Винетка"],
   ["Ένταση ρετούς", "Retouch strength", "Intensità del ritocco", "Intensitatea retușului", "Сила на ретуша"],
   ["Γρήγορη", "Fast", "Veloce", "Rapidă", "Бърза"],
@@ -710,7 +710,7 @@ const help: Row[] = [
     "„↺ Resetează” golește nivelul selectat.",
     "„↺ Нулирай“ изчиства избраното ниво.",
   ],
-  ["Τα τρία preset", "The three presets", "I tre preset", "Cele trei preseturi", "Трите готови настройки"],
+  ["Τα τρία preset", "The three presets", "I tre preset", "Cele trei preseturi", "Трите пресета"],
   [
     "«Απαλό»: καθαρισμός για καλό φως.",
     "“Soft”: a clean-up for good light.",
@@ -737,7 +737,7 @@ const help: Row[] = [
     "No preset changes the shape of the face; teeth, eyes and texture have fixed limits.",
     "Nessun preset cambia la forma del volto; denti, occhi e texture hanno limiti fissi.",
     "Niciun preset nu schimbă forma feței; dinții, ochii și textura au limite fixe.",
-    "Никоя готова настройка не променя формата на лицето; зъбите, очите и текстурата имат постоянни граници.",
+    "Нито един пресет не променя формата на лицето; зъбите, очите и текстурата имат постоянни граници.",
   ],
   [
     "Διαλέγεις φωτογραφία, δισέλιδο ή όλο το άλμπουμ.",
@@ -755,7 +755,7 @@ const help: Row[] = [
   ],
   [
     "Το «⚠» σε μια μικρογραφία σημαίνει ρετούς αισθητά πιο έντονο ή πιο ήπιο από τις υπόλοιπες του δισελίδου.",
-    "A “⚠” on a miniature means a retouch clearly stronger or milder than the rest of the spread.",
+    "A “⚠” on a thumbnail means a retouch clearly stronger or milder than the rest of the spread.",
     "Un «⚠» su una miniatura indica un ritocco nettamente più forte o più lieve del resto della doppia pagina.",
     "Un „⚠” pe o miniatură înseamnă un retuș vizibil mai puternic sau mai blând decât restul paginii duble.",
     "„⚠“ върху миниатюра означава ретуш, осезаемо по-силен или по-слаб от останалите в разтвора.",
@@ -818,7 +818,7 @@ const apply: Row[] = [
     "Which photos get the retouch? Nothing is applied without changes of your own. The original files stay as they are.",
     "Quali foto ricevono il ritocco? Senza modifiche tue non si applica nulla. I file originali restano invariati.",
     "Ce fotografii primesc retușul? Fără modificările tale nu se aplică nimic. Fișierele originale rămân la fel.",
-    "Кои снимки да получат ретуш? Без ваши промени не се прилага нищо. Оригиналните файлове остават същите.",
+    "Кои снимки да получат ретуш? Без твои промени не се прилага нищо. Оригиналните файлове остават същите.",
   ],
   [
     "Ποιες φωτογραφίες να αποθηκευτούν; Αποθηκεύονται μόνο όσες έχουν αλλαγές, σε πλήρη ανάλυση.",
@@ -869,7 +869,7 @@ const apply: Row[] = [
     "To replace, first choose the new preset at the Album level.",
     "Per sostituire, scegli prima il nuovo preset al livello Album.",
     "Pentru înlocuire, alege mai întâi noul preset la nivelul Album.",
-    "За замяна първо изберете новия пресет на ниво Албум.",
+    "За замяна първо избери новия пресет на ниво Албум.",
   ],
   [
     "Η ανάλυση της φωτογραφίας απέτυχε",
@@ -883,7 +883,7 @@ const apply: Row[] = [
     "There are no photos with retouch settings to apply. Choose a preset or change the settings.",
     "Non ci sono foto con impostazioni di ritocco da applicare. Scegli un preset o modifica le impostazioni.",
     "Nu există fotografii cu setări de retuș de aplicat. Alege un preset sau modifică setările.",
-    "Няма снимки с настройки за ретуш за прилагане. Изберете пресет или променете настройките.",
+    "Няма снимки с настройки за ретуш за прилагане. Избери пресет или промени настройките.",
   ],
   [
     "Δεν υπήρχαν αλλαγές για εφαρμογή",
@@ -1045,7 +1045,7 @@ const album: Row[] = [
     "Double-click = the preset's value (removes yours at the chosen level)",
     "Doppio clic = il valore del preset (cancella il tuo al livello scelto)",
     "Dublu clic = valoarea presetului (o șterge pe a ta la nivelul ales)",
-    "Двойно щракване = стойността на готовата настройка (изтрива твоята на избраното ниво)",
+    "Двойно щракване = стойността на пресета (изтрива твоята на избраното ниво)",
   ],
   [
     "Με «Πρόσωπο» ή «Άτομο» επιλεγμένο, ισχύει για τη φωτογραφία.",
@@ -1137,10 +1137,10 @@ const album: Row[] = [
   ],
   [
     "Δεν ήταν δυνατή η μόνιμη αποθήκευση — θα ισχύει μόνο τώρα",
-    "Could not be stored for good — it holds for now only",
+    "Could not be saved permanently — it applies to this session only",
     "Impossibile salvarlo in modo permanente — vale solo ora",
     "Nu a putut fi salvat permanent — este valabil doar acum",
-    "Не може да се запази трайно — важи само сега",
+    "Не може да се запише трайно — важи само сега",
   ],
   [
     "Δεν ήταν δυνατή η σχεδίαση της φωτογραφίας",

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { dictionaryKey } from "../../editor/i18n/translate";
 import { uiLanguages } from "../../editor/i18n/uiLanguages";
 import { APPLY_TEXTS } from "../apply/applyTexts";
+import { COLOR_SLIDER_LABELS, LOCAL_SLIDERS } from "../settings/faceSettings";
 import * as studioTexts from "../shell/studioTexts";
 import { NUMBER_PHRASES } from "./numberPhrases";
 import { studioDictionary } from "./studioDictionary";
@@ -75,6 +76,22 @@ describe("translateSource", () => {
     ["en", "Διακόπηκε — εφαρμόστηκαν 1 φωτογραφία", "Stopped — 1 photo applied"],
   ] as const)("%s: %j → %j", (language, source, expected) => {
     expect(translateSource(source, language)).toBe(expected);
+  });
+
+  // The studio's count phrases at one, a few and past twenty in each language.
+  it.each([
+    ["en", ["1 face found", "2 faces found", "21 faces found"]],
+    ["it", ["1 volto trovato", "2 volti trovati", "21 volti trovati"]],
+    ["ro", ["1 față găsită", "2 fețe găsite", "21 de fețe găsite"]],
+    ["bg", ["1 намерено лице", "2 намерени лица", "21 намерени лица"]],
+  ] as const)("counts faces in %s at 1, 2 and 21", (language, expected) => {
+    expect(
+      [
+        ["1", "πρόσωπο"],
+        ["2", "πρόσωπα"],
+        ["21", "πρόσωπα"],
+      ].map(([count, faces]) => translateSource(`${count} ${faces} εντοπίστηκαν`, language)),
+    ).toEqual(expected);
   });
 
   it("takes a label's own entry with its icon before trying the bare word", () => {
@@ -149,6 +166,24 @@ describe("the studio's dictionary rows", () => {
       }),
     );
     expect(texts.filter(({ language, text }) => foreign[language].test(text))).toEqual([]);
+  });
+});
+
+describe("the studio's retouch panel", () => {
+  it("gives its different sliders different names in every language", () => {
+    const labels = [
+      ...Object.values(LOCAL_SLIDERS).map((slider) => slider.label),
+      ...Object.values(COLOR_SLIDER_LABELS),
+    ];
+    const faults = (["en", "it", "ro", "bg"] as const).flatMap((language) => {
+      const shown = labels.map((label) => translateSource(label, language).toLocaleLowerCase(language));
+      return shown.flatMap((name, at) =>
+        shown.indexOf(name) < at
+          ? [`${language}: ${labels[shown.indexOf(name)]} and ${labels[at]} read ${name}`]
+          : [],
+      );
+    });
+    expect(faults).toEqual([]);
   });
 });
 

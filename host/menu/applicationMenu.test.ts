@@ -6,7 +6,7 @@ import { flattenMenu } from "../platform/menuItems";
 import type { MenuItem, OsName } from "../platform/types";
 import { buildApplicationMenu } from "./applicationMenu";
 import { applicationMenuTemplate } from "./menuTemplate";
-import { menuTranslation } from "./menuTranslation";
+import { MENU_LANGUAGES, menuTranslation, translateMenuItem } from "./menuTranslation";
 
 async function started(os: OsName = "linux") {
   const platform = new FakePlatform({ os });
@@ -33,6 +33,27 @@ describe("application menu", () => {
       expect(untranslated.map((item) => item.label)).toEqual(os === "darwin" ? ["Folivo Zuva Editor"] : []);
     }
     expect(Object.keys(menuTranslation)).toHaveLength(40);
+  });
+
+  it("gives the different commands of one submenu different names in every language", () => {
+    const faults = (["linux", "darwin"] as const).flatMap((os) =>
+      MENU_LANGUAGES.flatMap((language) =>
+        applicationMenuTemplate(os).flatMap((menu, at) => {
+          const greek = (menu.submenu ?? []).map((item) => item.label);
+          // A trailing "…" or a capital does not tell two commands apart.
+          const shown = (translateMenuItem(menu, language).submenu ?? []).map((item) =>
+            item.label?.replace(/…$/, "").toLocaleLowerCase(language),
+          );
+          return shown.flatMap((label, index) => {
+            const first = shown.findIndex((other) => other !== undefined && other === label);
+            return label !== undefined && first < index && greek[first] !== greek[index]
+              ? [`${os} ${language} menu ${at}: ${greek[first]} and ${greek[index]} both read ${label}`]
+              : [];
+          });
+        }),
+      ),
+    );
+    expect(faults).toEqual([]);
   });
 
   it("follows the page's language, and refuses a language outside the five", async () => {

@@ -6,7 +6,6 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { defaultDevelopSettings } from "../../editor/tone/developSettings";
 import { ToneEngine } from "../../editor/tone/engine/toneEngine";
-import { workerFailureMessage } from "../../editor/tone/engine/toneWorkerHandler";
 import { createNodeToneEngine, workerThreadFactory } from "./nodeToneEngine";
 
 let folder: string;
@@ -52,7 +51,7 @@ describe("the tone engine on worker threads", () => {
     }
   });
 
-  it("fails the requests of a thread that crashes with the Greek message and starts a new thread", async () => {
+  it("fails the requests of a thread that crashes with the crash's own message and starts a new thread", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const program = join(folder, "crashing-worker.mjs");
     await writeFile(
@@ -70,7 +69,7 @@ describe("the tone engine on worker threads", () => {
       thumbWorkers: 1,
     });
     try {
-      await expect(engine.loadPreview("p")).rejects.toThrow(workerFailureMessage);
+      await expect(engine.loadPreview("p")).rejects.toThrow("out of memory");
       expect(started).toBe(3);
     } finally {
       engine.dispose();

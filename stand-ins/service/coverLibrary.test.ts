@@ -16,6 +16,7 @@ import {
   coverForTemplateCode,
   coverTemplateUpdate,
   otherLibraryTemplates,
+  photobookModuleCode,
   publishedVariants,
   type CatalogueView,
 } from "../../editor/cover/templates/templateCatalogue";
@@ -79,7 +80,11 @@ describe("the stand-in's cover library", () => {
       const offered =
         productType === "digital"
           ? catalogueCodes(view).map((entry) => coverForTemplateCode(view, entry, "digital", size))
-          : otherLibraryTemplates(view).map((template) => template.cover);
+          : [
+              // The photobook's 001 sits in a section of its own, above the other templates.
+              coverForTemplateCode(view, { code: photobookModuleCode, name: "" }, "photobook", size),
+              ...otherLibraryTemplates(view).map((template) => template.cover),
+            ];
       expect(offered.length, size.id).toBeGreaterThanOrEqual(2);
       for (const cover of offered) {
         expect(cover.sizeKey).toBe(size.id);

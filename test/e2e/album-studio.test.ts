@@ -355,7 +355,7 @@ describe("an album in the face studio", () => {
     await window.studio.locator("#autoBtn").click();
     await expect.poll(async () => (await catPhoto()).faces.length, { timeout: 60_000 }).toBe(1);
     expect(await window.studio.locator("#faceStatus").textContent()).toBe(
-      "Δεν βρέθηκε πρόσωπο — τοποθέτησέ το χειροκίνητα",
+      "1 πρόσωπο · 1 ενεργά · επιλεγμένο 1",
     );
     // Undo and redo bring the placed face back as the studio placed it.
     await window.studio.locator("#undoBtn").click();

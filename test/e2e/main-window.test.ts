@@ -101,7 +101,7 @@ describe("the main window from start to finish", () => {
     await page().getByTitle("Προσθήκη δισέλιδου").click();
     await insert("03 Χορός.jpg");
     await insert("04 Τούρτα.jpg");
-    await expect.poll(stripLabels).toEqual(["Σελίδα 1 – 2", "Σελίδα 3 – 4"]);
+    await expect.poll(stripLabels).toEqual(["Σελίδες 1 – 2", "Σελίδες 3 – 4"]);
     const secondSpreadId = await page()
       .locator("[data-spread-drop-id]")
       .nth(1)

@@ -71,6 +71,17 @@ async function newAlbum(page: Page, named: string): Promise<void> {
 
 const save = (page: Page) => page.getByRole("button", { name: "Αποθήκευση", exact: true }).click();
 
+/** Opens the project for the account again, continues the draft it is offered and waits for its title. */
+async function continueOfferedDraft(id: string, expectedTitle: string): Promise<Page> {
+  const reopened = await site.open("studio", { project: id });
+  answerDialogs(reopened);
+  const question = reopened.getByRole("dialog", { name: "Αλλαγές που δεν αποθηκεύτηκαν" });
+  await question.getByText(DRAFT_OFFER).waitFor({ timeout: 20_000 });
+  await question.getByRole("button", { name: "Συνέχεια draft" }).click();
+  await expect.poll(() => title(reopened).inputValue(), { timeout: 20_000 }).toBe(expectedTitle);
+  return reopened;
+}
+
 describe("the online editor under faults", () => {
   it("ends a save the service never answers with the time-out text, and saves again", async () => {
     const page = await site.open("studio", {}, { beforeLoad: (tab) => tab.clock.install() });
@@ -180,14 +191,7 @@ describe("the online editor under faults", () => {
       await other.close();
     }
 
-    const reopened = await site.open("studio", { project: id });
-    answerDialogs(reopened);
-    const question = reopened.getByRole("dialog", { name: "Αλλαγές που δεν αποθηκεύτηκαν" });
-    await question.getByText(DRAFT_OFFER).waitFor({ timeout: 20_000 });
-    await question.getByRole("button", { name: "Συνέχεια draft" }).click();
-    await expect
-      .poll(() => title(reopened).inputValue(), { timeout: 20_000 })
-      .toBe("Γάμος Μαρίας και Γιώργου");
+    const reopened = await continueOfferedDraft(id, "Γάμος Μαρίας και Γιώργου");
     expect((await keptDrafts(reopened)).map((draft) => draft.title)).toEqual(
       expect.arrayContaining(["Γάμος Μαρίας και Γιώργου", "Βάπτιση Ελένης", "Γενέθλια Γιώργου"]),
     );
@@ -221,14 +225,7 @@ describe("the online editor under faults", () => {
     );
     await page.close();
 
-    const reopened = await site.open("studio", { project: id });
-    answerDialogs(reopened);
-    const question = reopened.getByRole("dialog", { name: "Αλλαγές που δεν αποθηκεύτηκαν" });
-    await question.getByText(DRAFT_OFFER).waitFor({ timeout: 20_000 });
-    await question.getByRole("button", { name: "Συνέχεια draft" }).click();
-    await expect
-      .poll(() => title(reopened).inputValue(), { timeout: 20_000 })
-      .toBe("Κοινωνία Νίκου και Άννας");
+    const reopened = await continueOfferedDraft(id, "Κοινωνία Νίκου και Άννας");
     expect(await reopened.evaluate(() => localStorage.getItem("folivo-book-editor-project-v1"))).toBeNull();
     await reopened.close();
   });

@@ -168,11 +168,19 @@ describe("faces, persons and the brush on the page", () => {
     expect(await text("#faceStatus")).toBe("1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
     expect(await text("#toast")).toContain("Νέο πρόσωπο — σύρε το πάνω στο σωστό σημείο");
     expect(await page.locator("#guideBtn").getAttribute("class")).toContain("active");
+    // Found nothing again, the photo keeps its face and the footer says so until the faces change.
+    await page.click("#autoBtn");
+    await expect
+      .poll(() => text("#faceStatus"), { timeout: 20_000 })
+      .toBe("Δεν βρέθηκε πρόσωπο — τοποθέτησέ το χειροκίνητα");
+    expect(await text("#toast")).toContain("Δεν βρέθηκαν πρόσωπα. Δοκίμασε Βαθιά σάρωση");
+    expect(await page.locator("#facesSection .face-card").count()).toBe(1);
     // The right handle sits at (0.66, 0.45); dragged to 0.76 the face is 0.26 wide each side.
     await drag([0.66, 0.45], [0.76, 0.45]);
     const [face] = (await payload()).faces;
     expect(face!.geometry.rx).toBeCloseTo(0.26, 2);
     expect(face!.geometry.cx).toBeCloseTo(0.5, 5);
+    expect(await text("#faceStatus")).toBe("1 πρόσωπο · 1 ενεργά · επιλεγμένο 1");
     await page.click("#addFaceBtn");
     expect(await text("#faceStatus")).toBe("2 πρόσωπα · 2 ενεργά · επιλεγμένο 2");
     await page.locator("#facesSection .face-card").nth(1).locator(".face-tick").click();
@@ -209,6 +217,7 @@ describe("faces, persons and the brush on the page", () => {
 
   it("saves from the side button in the type and quality of the file section", async () => {
     expect(await text("#sideExport")).toBe("Αποθήκευση…");
+    // The face resized above is the user's, so the preset changes the photo and the save writes it.
     expect(
       await page.evaluate(() =>
         (window as unknown as { FRS: { applyPreset(name: string): boolean } }).FRS.applyPreset("soft"),

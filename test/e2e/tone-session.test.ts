@@ -11,6 +11,7 @@ import type { Project } from "../../editor/document/types";
 import type { Host } from "../../host/hostState";
 import type { ChromiumWindow } from "../../host/platform/chromium/chromiumWindow";
 import { saveProject } from "../../host/project-files";
+import { TONE_SESSION_OPENED } from "../../editor/root/zavikSession";
 import { sendToMainWindow } from "../../host/hostState";
 import { sendMenu } from "../../host/windows";
 import { openEditorSession, type EditorSession } from "./editorHost";
@@ -117,9 +118,7 @@ describe("the tone session", () => {
       .getByRole("menuitem", { name: /^Μαζικές διορθώσεις\s*Αυτή η φωτογραφία/ })
       .click();
     await toneEditorShows(1);
-    expect(await status()).toBe(
-      "Μαζικές διορθώσεις: οι αλλαγές επιστρέφουν στο έργο με «Αποθήκευση και επιστροφή».",
-    );
+    expect(await status()).toBe(TONE_SESSION_OPENED);
     await raiseExposure();
     // Ctrl/Cmd+S of the application menu reaches the tone editor through the root.
     sendMenu(host, "file-save");

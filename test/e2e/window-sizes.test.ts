@@ -195,8 +195,18 @@ describe("the crowded screens at the window's default and minimum sizes", () => 
         await page().locator(".top-toolbar-cover").click();
         const designer = page().locator(".cover-editor");
         await designer.waitFor(soon);
+        const sheet = page().locator(".cover-stage-canvas");
+        await expect.poll(() => designer.locator(".cover-editor-context button").count()).toBe(0);
+        const unselected = (await sheet.boundingBox())!;
         await designer.locator(".cover-layers .cover-layer-name").first().click();
         await expect.poll(() => designer.locator(".cover-editor-context button").count()).toBeGreaterThan(4);
+        // Selecting keeps the sheet where it was.
+        const selected = (await sheet.boundingBox())!;
+        expect([selected.x, selected.y, selected.width]).toEqual([
+          unselected.x,
+          unselected.y,
+          unselected.width,
+        ]);
         await shoot("cover-designer", size, language);
         expect(await overflowing(".cover-editor-context")).toEqual([]);
         const label = await ownContrast(".cover-stage-place .cover-stage-empty-label");
@@ -234,4 +244,24 @@ describe("the crowded screens at the window's default and minimum sizes", () => 
       }, 240_000);
     }
   }
+  it("keep the cover designer's context bar whole and the sheet in place in every language", async () => {
+    for (const size of ["default", "minimum"] as const) {
+      await page().setViewportSize(sizes[size]);
+      for (const language of ["el", "en", "it", "ro", "bg"] as const) {
+        await chooseLanguage(language);
+        await page().locator(".top-toolbar-cover").click();
+        const designer = page().locator(".cover-editor");
+        await designer.waitFor(soon);
+        const sheet = page().locator(".cover-stage-canvas");
+        const unselected = (await sheet.boundingBox())!;
+        await designer.locator(".cover-layers .cover-layer-name").first().click();
+        await expect.poll(() => designer.locator(".cover-editor-context button").count()).toBeGreaterThan(4);
+        const selected = (await sheet.boundingBox())!;
+        expect([size, language, selected.y]).toEqual([size, language, unselected.y]);
+        expect(await overflowing(".cover-editor-context")).toEqual([]);
+        await designer.locator(".cover-editor-back").click();
+        await designer.waitFor({ state: "detached" });
+      }
+    }
+  }, 240_000);
 });

@@ -31,7 +31,7 @@ export function copySelection(
     if (frames.length === 0) return null;
     const status = translateCount(
       frames.length,
-      "Αντιγράφηκαν {count} φωτογραφία.",
+      "Αντιγράφηκε {count} φωτογραφία.",
       "Αντιγράφηκαν {count} φωτογραφίες.",
     );
     return { clipboard: { kind: "photos", frames }, status };
@@ -97,7 +97,7 @@ export function pasteClipboard(project: Project, clipboard: EditorClipboard | nu
     }
     const pasted = translateCount(
       frames.length,
-      "Επικολλήθηκαν {count} φωτογραφία.",
+      "Επικολλήθηκε {count} φωτογραφία.",
       "Επικολλήθηκαν {count} φωτογραφίες.",
     );
     return {

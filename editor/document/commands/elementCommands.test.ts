@@ -163,9 +163,9 @@ describe("copy and paste", () => {
   it("pastes frames offset and clamped inside the spread, on top, without cascading", () => {
     const project = album([{ frames: [frame("f1", { x: 0.98, w: 0.3, zIndex: 100 })] }]);
     const copied = copySelection(project, { selectedFrameIds: ["f1"], selectedGraphic: null })!;
-    expect(copied.status).toBe("Αντιγράφηκαν 1 φωτογραφία.");
+    expect(copied.status).toBe("Αντιγράφηκε 1 φωτογραφία.");
     const first = pasteClipboard(project, copied.clipboard)!;
-    expect(first.status).toBe("Επικολλήθηκαν 1 φωτογραφία.");
+    expect(first.status).toBe("Επικολλήθηκε 1 φωτογραφία.");
     const pasted = first.project.spreads[0].frames[1];
     expect(pasted).toMatchObject({ x: 0.7, y: 0.125, zIndex: 110, assetId: "asset_1" });
     expect(first.frameIds).toEqual([pasted.id]);
@@ -181,7 +181,7 @@ describe("copy and paste", () => {
     const result = pasteClipboard(target, clipboard)!;
     expect(result.project.spreads[0].frames.map((f) => f.assetId)).toEqual(["asset_1"]);
     expect(result.status).toBe(
-      "Επικολλήθηκαν 1 φωτογραφία. Παραλείφθηκε 1 φωτογραφία που δεν υπάρχει σε αυτό το άλμπουμ.",
+      "Επικολλήθηκε 1 φωτογραφία. Παραλείφθηκε 1 φωτογραφία που δεν υπάρχει σε αυτό το άλμπουμ.",
     );
     const empty = { ...target, assets: [] };
     const none = pasteClipboard(empty, clipboard)!;

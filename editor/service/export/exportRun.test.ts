@@ -221,6 +221,6 @@ describe("the export run", () => {
     };
     const root = exportRoot(stale);
     await root.orders.runExport();
-    expect(said[0]).toMatch(/^1 φωτογραφίες έχουν νέο χρώμα/);
+    expect(said[0]).toMatch(/^1 φωτογραφία έχει νέο χρώμα/);
   });
 });

@@ -24,7 +24,7 @@ import { closedProgress, noBoxes, type OrderState, type ProgressState } from "./
 import { requestQuote, type QuoteChoices } from "./priceQuote";
 import { pendingSubmissions, type KeyStorage, type PendingSubmissions } from "./submissionKey";
 import { submitOrder } from "./submitOrder";
-import { translateFormat } from "../../i18n/translate";
+import { translateCount, translateFormat } from "../../i18n/translate";
 import { tellInPage } from "../../workspace/dialog/questionQueue";
 import { papersForKind } from "./uploadForm";
 
@@ -175,9 +175,10 @@ export function createOrderFlows(
     const refresh = framesNeedingRetouchRefresh(project);
     if (refresh > 0) {
       return say(
-        translateFormat(
+        translateCount(
+          refresh,
+          "{count} φωτογραφία έχει νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στη φωτογραφία αυτή πριν από την τελική εξαγωγή. Το παλιό αποτέλεσμα έχει διατηρηθεί.",
           "{count} φωτογραφίες έχουν νέο χρώμα αλλά το τελικό αποτέλεσμα ρετούς χρειάζεται ενημέρωση. Άνοιξε τον Doza Rorura 8 και πάτησε «Εφαρμογή» στις φωτογραφίες αυτές πριν από την τελική εξαγωγή. Τα παλιά αποτελέσματα έχουν διατηρηθεί.",
-          { count: refresh },
         ),
         "info",
       );

@@ -85,7 +85,7 @@ export function PresentationSetupDialog({
         />
         <p className="export-dialog-lead">
           {t(
-            "Η παρουσίαση θα ξεκινά από τη μπροστινή όψη του εξωφύλλου και θα περιέχει μόνο ασφαλή previews χαμηλής ανάλυσης.",
+            "Η παρουσίαση θα ξεκινά από την μπροστινή όψη του εξωφύλλου και θα περιέχει μόνο ασφαλή previews χαμηλής ανάλυσης.",
           )}
         </p>
         {options.map(([field, title, note]) => (

@@ -30,7 +30,7 @@ import { storePresentationSettings } from "./presentationSettings";
 import type { PresentationState } from "./presentationState";
 
 export const PRESENTATION_COVER_FIRST =
-  "Ολοκλήρωσε πρώτα το εξώφυλλο. Η παρουσίαση ξεκινά από τη μπροστινή όψη του.";
+  "Ολοκλήρωσε πρώτα το εξώφυλλο. Η παρουσίαση ξεκινά από την μπροστινή όψη του.";
 export const SIGN_IN_FOR_PRESENTATION =
   "Συνδέσου ή δημιούργησε λογαριασμό για να δημιουργήσεις την παρουσίαση. Το έργο σου παραμένει ανοικτό.";
 const PREVIEW_DPI = 72;

@@ -9,7 +9,7 @@ import {
   type ToneSettingsState,
 } from "../editorState/toneHistory";
 import type { RgbaImage } from "../image/rgbaImage";
-import { runAutoCorrection, type AutoCorrectionEditor } from "./runAutoCorrection";
+import { nothingSafeToChange, runAutoCorrection, type AutoCorrectionEditor } from "./runAutoCorrection";
 
 const settingsWith = (overlay: object): DevelopSettings =>
   mergeDevelopValues(defaultDevelopSettings(), overlay as Record<string, unknown>) as DevelopSettings;
@@ -23,6 +23,7 @@ interface StandIn {
   toasts: string[];
   errors: string[];
   logged: unknown[];
+  notes: string[];
   applied: number;
   autoDevelopCalls: string[];
 }
@@ -39,6 +40,7 @@ function standInEditor(
     },
     toasts: [],
     errors: [],
+    notes: [],
     logged: [],
     applied: 0,
     autoDevelopCalls: [],
@@ -61,6 +63,9 @@ function standInEditor(
     setRunning: () => {},
     setError: (text) => {
       if (text) state.errors.push(text);
+    },
+    setNote: (text) => {
+      if (text) state.notes.push(text);
     },
     showToast: (text) => state.toasts.push(text),
     logError: (label, error) => state.logged.push([label, error]),
@@ -102,6 +107,22 @@ describe("runAutoCorrection", () => {
     expect(run.toasts.at(-1)).toBe(
       "Διορθώθηκαν 0 από 2 φωτογραφίες. Χωρίς ασφαλή αλλαγή: 2. Ctrl+Z: αναίρεση.",
     );
+  });
+
+  it("says beside its button that it found nothing safe to change, and not after a change or a failure", async () => {
+    const same = standInEditor(["a", "b"], async () => ({ before: null, after: {} }));
+    await runAutoCorrection(same.editor);
+    expect(same.notes).toEqual([nothingSafeToChange]);
+
+    const changed = standInEditor(["a"], raise);
+    await runAutoCorrection(changed.editor);
+    expect(changed.notes).toEqual([]);
+
+    const failing = standInEditor(["a"], async () => {
+      throw new Error("Το εργαλείο δεν απάντησε.");
+    });
+    await runAutoCorrection(failing.editor);
+    expect(failing.notes).toEqual([]);
   });
 
   it("runs once for two clicks in one moment and not at all while saving", async () => {

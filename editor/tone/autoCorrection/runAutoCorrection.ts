@@ -26,6 +26,8 @@ export interface AutoCorrectionEditor {
   ) => void;
   setRunning: (running: boolean) => void;
   setError: (text: string) => void;
+  /** The note beside the button that started the run; empty clears it. */
+  setNote: (text: string) => void;
   showToast: (text: string, clearAfterMs?: number) => void;
   logError: (label: string, error: unknown) => void;
   format: TextFormatter;
@@ -39,6 +41,8 @@ export interface AutoCorrectionOutcome {
 }
 
 export const autoCorrectionSummaryMs = 2600;
+export const nothingSafeToChange =
+  "Η αυτόματη διόρθωση δεν βρήκε ασφαλή αλλαγή· οι φωτογραφίες έμειναν όπως ήταν.";
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -78,6 +82,7 @@ export async function runAutoCorrection(editor: AutoCorrectionEditor): Promise<v
   editor.setRunning(true);
   try {
     editor.setError("");
+    editor.setNote("");
     const results = new Map<string, DevelopSettings>();
     let unchanged = 0;
     let errors = 0;
@@ -102,6 +107,8 @@ export async function runAutoCorrection(editor: AutoCorrectionEditor): Promise<v
     editor.applyToPhotos(targets, (old, id) => results.get(id) ?? old);
     const outcome = { corrected: results.size, total: targets.length, unchanged, errors };
     editor.showToast(autoCorrectionSummary(outcome, editor.format), autoCorrectionSummaryMs);
+    // A run that changed nothing says so beside its button until the next run, not only in a toast.
+    if (results.size === 0 && errors === 0) editor.setNote(editor.format(nothingSafeToChange, {}));
   } finally {
     editor.runningMark.current = false;
     editor.setRunning(false);

@@ -8,7 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
-import { translate, translateFormat } from "../../i18n/translate";
+import { translate, translateFormat, translateReported } from "../../i18n/translate";
 import type { DevelopSettings } from "../developSettings";
 import type { ToneEngine } from "../engine/toneEngine";
 import type { PreviewKind, TileKind } from "../engine/toneWorkerProtocol";
@@ -324,7 +324,7 @@ export function LoupePane(props: LoupePaneProps) {
       {ready ? null : (
         <div className="tone-loupe-message">
           {error !== undefined
-            ? translateFormat("Δεν διαβάστηκε η φωτογραφία: {error}", { error })
+            ? translateFormat("Δεν διαβάστηκε η φωτογραφία: {error}", { error: translateReported(error) })
             : translateFormat("Φόρτωση «{name}»…", { name: photo.name })}
         </div>
       )}

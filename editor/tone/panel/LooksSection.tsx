@@ -47,10 +47,13 @@ export function LooksSection({
   return (
     <div className="tone-looks">
       <p className="tone-note">
-        {translate("Εφαρμόζονται σε ")}
         {targetCount === 1
-          ? translate("την ενεργή φωτογραφία")
-          : translateCount(targetCount, "{count} επιλεγμένη φωτογραφία", "{count} επιλεγμένες φωτογραφίες")}
+          ? translate("Εφαρμόζονται στην ενεργή φωτογραφία")
+          : translateCount(
+              targetCount,
+              "Εφαρμόζονται σε {count} επιλεγμένη φωτογραφία",
+              "Εφαρμόζονται σε {count} επιλεγμένες φωτογραφίες",
+            )}
         {translate(". Οι εμφανίσεις μπαίνουν κάτω από τις δικές σου ρυθμίσεις.")}
       </p>
       <ToneSlider

@@ -65,6 +65,8 @@ export interface ToneAdjustmentPanelProps {
   hasClipboard: boolean;
   saving: boolean;
   autoRunning: boolean;
+  /** What the last automatic correction has to say beside its button, when anything. */
+  autoNote?: string;
   autoAvailable: boolean;
   storage: ToneStorage | null;
   operations: TonePanelOperations;
@@ -129,6 +131,11 @@ export function ToneAdjustmentPanel(props: ToneAdjustmentPanelProps) {
           {"✦ "}
           {translate(props.autoRunning ? "Υπολογισμός…" : "Αυτόματη διόρθωση")}
         </button>
+        {props.autoNote ? (
+          <p className="tone-auto-note" role="status">
+            {props.autoNote}
+          </p>
+        ) : null}
         <p className="tone-note">
           {translate(
             "Προτείνει ήπιες διορθώσεις φωτός και χρώματος μόνο στις επιλεγμένες φωτογραφίες, με προστασία των φωτεινών περιοχών. Το ισοζύγιο λευκού προσαρμόζεται μόνο όταν υπάρχουν αξιόπιστες ενδείξεις. Μπορείς να διορθώσεις όλες τις τιμές ή να αναιρέσεις με Ctrl+Z.",

@@ -120,6 +120,7 @@ export function ToneEditor(props: ToneEditorProps) {
   const [saving, setSaving] = useState(false);
   const savingMark = useRef(false);
   const [autoRunning, setAutoRunning] = useState(false);
+  const [autoNote, setAutoNote] = useState("");
   const autoMark = useRef(false);
   const [error, setError] = useState("");
   const [histogram, setHistogram] = useState<Uint32Array | undefined>(undefined);
@@ -209,9 +210,20 @@ export function ToneEditor(props: ToneEditorProps) {
       applyToPhotos: (ids, change) => dispatch({ type: "applyToPhotos", ids, change, now: now() }),
       setRunning: setAutoRunning,
       setError,
+      setNote: setAutoNote,
       showToast: (text, clearAfterMs) => showToast(text, undefined, clearAfterMs ?? null),
       logError: (label, failure) => console.error(label, failure),
-      format: translateFormat,
+      // A failure's own text, the engine's among them, reads in the user's language inside the sentence.
+      format: (template, values) =>
+        translateFormat(
+          template,
+          Object.fromEntries(
+            Object.entries(values).map(([name, value]) => [
+              name,
+              typeof value === "string" ? translateReported(value) : value,
+            ]),
+          ),
+        ),
     });
   }, [engine, latest, dispatch, showToast]);
 
@@ -534,6 +546,7 @@ export function ToneEditor(props: ToneEditorProps) {
           hasClipboard={state.clipboard !== undefined}
           saving={saving}
           autoRunning={autoRunning}
+          autoNote={autoNote}
           autoAvailable={props.nativeAutoDevelop !== undefined && engine !== undefined}
           storage={storage}
           operations={operations}

@@ -1,7 +1,7 @@
 import { useRef, useState, type DragEvent, type MouseEvent } from "react";
 import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { Asset, PhotoFolder } from "../../document/types";
-import { translate, translateFormat } from "../../i18n/translate";
+import { translate, translateCount, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { useFocusBackWhenEnabled } from "../window/focusPlaces";
 import { FolderBar } from "./FolderBar";
@@ -84,7 +84,13 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
   const moveText =
     selectedCount === 1
       ? t("Μετακίνηση επιλεγμένης σε")
-      : translateFormat("Μετακίνηση {count} επιλεγμένων σε", { count: selectedCount }, language);
+      : translateCount(
+          selectedCount,
+          "Μετακίνηση {count} επιλεγμένων σε",
+          "Μετακίνηση {count} επιλεγμένων σε",
+          {},
+          language,
+        );
 
   return (
     <section ref={panel} className="photo-library desktop" aria-label={t("Φωτογραφίες")}>

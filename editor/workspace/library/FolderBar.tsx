@@ -141,7 +141,8 @@ export function FolderBar(props: FolderBarProps) {
               onClick={() => props.onActiveFolderChange(folder.id)}
               onDoubleClick={() => setEditor({ id: folder.id, text: folder.name })}
             >
-              <span className="photo-folder-icon" aria-hidden="true" /> {folder.name} <span>{props.countOf(folder.id)}</span>
+              <span className="photo-folder-icon" aria-hidden="true" /> {folder.name}{" "}
+              <span>{props.countOf(folder.id)}</span>
             </button>
             {props.shown === folder.id && (
               <button

@@ -1,7 +1,7 @@
 import { createPortal } from "react-dom";
 import { assetPreviewUrl, assetThumbUrl } from "../../document/bridge/localImageUrls";
 import type { Asset } from "../../document/types";
-import { translate } from "../../i18n/translate";
+import { translate, translateCount } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import type { HoverPreview } from "./useHoverPreview";
 
@@ -43,7 +43,15 @@ export function PhotoHoverPreview({ hover, used, desktop }: HoverPreviewProps) {
       </div>
       <strong>{asset.name}</strong>
       {count > 0 && (
-        <span>{`${translate("Χρησιμοποιείται", language)} ${count} ${count === 1 ? translate("φορά", language) : translate("φορές", language)}`}</span>
+        <span>
+          {translateCount(
+            count,
+            "Χρησιμοποιείται {count} φορά",
+            "Χρησιμοποιείται {count} φορές",
+            {},
+            language,
+          )}
+        </span>
       )}
       <p>{translate("Μπορείς επίσης να τη σύρεις μέσα στη σκηνή.", language)}</p>
     </div>,

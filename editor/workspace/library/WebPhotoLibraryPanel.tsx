@@ -1,6 +1,7 @@
 import { useRef, type DragEvent } from "react";
 import type { Asset } from "../../document/types";
-import { translate } from "../../i18n/translate";
+import { translate, translateCount } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { useFocusBackWhenEnabled } from "../window/focusPlaces";
 import { PhotoHoverPreview } from "./HoverPreview";
@@ -21,9 +22,12 @@ export interface WebPhotoLibraryPanelProps {
   onRemoveSelected(): void;
 }
 
-function cardTooltip(asset: Asset, used: number): string {
+function cardTooltip(asset: Asset, used: number, language: UiLanguage): string {
   const lines = [asset.relativePath, `${asset.width} × ${asset.height}px`];
-  if (used > 0) lines.push(`Χρησιμοποιήθηκε ${used} ${used === 1 ? "φορά" : "φορές"}`);
+  if (used > 0)
+    lines.push(
+      translateCount(used, "Χρησιμοποιήθηκε {count} φορά", "Χρησιμοποιήθηκε {count} φορές", {}, language),
+    );
   return lines.join("\n");
 }
 
@@ -79,7 +83,7 @@ export function WebPhotoLibraryPanel(props: WebPhotoLibraryPanelProps) {
               image={asset.thumbnailDataUrl}
               used={used}
               selected={selected.has(asset.id)}
-              tooltip={cardTooltip(asset, used)}
+              tooltip={cardTooltip(asset, used, language)}
               insertTooltip={t("Εισαγωγή της φωτογραφίας στο ενεργό δισέλιδο")}
               previewOnly={!asset.hasOriginal}
               onClick={(event) => props.onToggle(asset.id, event.ctrlKey || event.metaKey || event.shiftKey)}

@@ -50,7 +50,7 @@ describe("PageStrip", () => {
     const one = shown(1);
     expect(screen.queryByRole("button", { name: "Διαγραφή" })).toBeNull();
     // The miniature and the label, both named by the spread.
-    const named = screen.getAllByRole("button", { name: "Σελίδα 1 – 2" });
+    const named = screen.getAllByRole("button", { name: "Σελίδες 1 – 2" });
     expect(named.map((button) => button.className)).toEqual(["page-strip-thumbnail", "page-strip-label"]);
     for (const button of named) fireEvent.click(button);
     expect(one.onSelect.mock.calls).toEqual([["spread_0"], ["spread_0"]]);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInCatalogue } from "../../document/catalogue";
 import { newProject } from "../../document/project";
@@ -31,6 +31,21 @@ const catalog = (products: unknown[]) => ({
 });
 
 describe("ProjectStartScreen", () => {
+  it("writes a saved project's date in the user's language", () => {
+    const updatedAt = "2026-12-29T10:28:12Z";
+    const projects = [{ id: "7", title: "Γάμος", updatedAt }];
+    for (const language of ["el", "en", "bg"] as const) {
+      shown({ loggedIn: true, projects });
+      act(() => changeUiLanguage(language));
+      const expected = new Date(updatedAt).toLocaleString(
+        { el: "el-GR", en: "en-GB", bg: "bg-BG" }[language],
+      );
+      expect(screen.getByRole("button", { name: /Γάμος/ }).textContent).toContain(expected);
+      cleanup();
+    }
+    expect(new Date(updatedAt).toLocaleString("en-GB")).not.toBe(new Date(updatedAt).toLocaleString("el-GR"));
+  });
+
   it("creates a project from the form, with the design pages held to the rules", () => {
     const { onCreate } = shown({ desktop: true });
     const title = screen.getByRole("textbox", { name: "Όνομα έργου" });

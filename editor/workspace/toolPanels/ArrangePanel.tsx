@@ -30,10 +30,10 @@ export function ArrangePanel(props: {
       <h4>{translate("Στοίχιση", language)}</h4>
       <div className="tool-button-group tool-button-grid">
         {button("align-left", translate("Αριστερά", language))}
-        {button("center-horizontal", translate("Κέντρο Χ", language))}
+        {button("center-horizontal", translate("Κέντρο X", language))}
         {button("align-right", translate("Δεξιά", language))}
         {button("align-top", translate("Πάνω", language))}
-        {button("center-vertical", translate("Κέντρο Υ", language))}
+        {button("center-vertical", translate("Κέντρο Y", language))}
         {button("align-bottom", translate("Κάτω", language))}
       </div>
       <h4>{translate("Ίσες αποστάσεις", language)}</h4>

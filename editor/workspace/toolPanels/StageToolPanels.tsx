@@ -304,6 +304,14 @@ export function StageToolPanels(props: StageToolPanelsProps) {
     else if (container) callbacks.onUpdateContainer?.(container.id, patch);
   };
 
+  const applyDecoration = (frame: PhotoFrame, patch: Partial<FrameDecoration>) => {
+    setDecoration((draft) => ({ ...draft, ...patch }));
+    callbacks.onApplyFramePatch?.(frame.id, patch, scope);
+  };
+  const setDecorationScope = (frame: PhotoFrame, next: typeof scope) => {
+    setScope(next);
+    callbacks.onApplyFramePatch?.(frame.id, decoration, next);
+  };
   const previewColorAdjustment = (field: keyof ColorAdjustments, value: number) => {
     colorSliding.current = true;
     setColorDraft({ ...colorRef.current, [field]: value });
@@ -334,14 +342,8 @@ export function StageToolPanels(props: StageToolPanelsProps) {
             language={language}
             draft={decoration}
             scope={scope}
-            onApply={(patch) => {
-              setDecoration((draft) => ({ ...draft, ...patch }));
-              callbacks.onApplyFramePatch?.(frame.id, patch, scope);
-            }}
-            onScope={(next) => {
-              setScope(next);
-              callbacks.onApplyFramePatch?.(frame.id, decoration, next);
-            }}
+            onApply={(patch) => applyDecoration(frame, patch)}
+            onScope={(next) => setDecorationScope(frame, next)}
           />
         ) : null;
       case "gradient":

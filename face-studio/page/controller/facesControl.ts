@@ -212,11 +212,7 @@ export class FacesControl {
       hideBusy: () => notices.setBusy(false),
       toast: (text) => notices.toast(text),
       setFaceStatus: (text) => this.noteFaceStatus(text),
-      addManualFace: () => {
-        this.addManualFace(true);
-        const note = this.slice.get().faceNote;
-        if (note) this.noteFaceStatus(note.text);
-      },
+      addManualFace: () => this.addManualFace(true),
       install: (detected) => this.installDetected(detected),
       commit: () => this.deps.document.commit(),
       schedulePreview: () => this.deps.render.schedulePreview(),

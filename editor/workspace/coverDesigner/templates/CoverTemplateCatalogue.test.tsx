@@ -98,9 +98,7 @@ describe("choosing a cover template and a ready design", () => {
     cleanup();
     render(renderableDesigner(defaultCoverForProject(), { templates: [template("401", "21x21")] }).element);
     expect(
-      screen.getByText(
-        /Λήφθηκαν 1 δημοσιευμένα εξώφυλλα, αλλά κανένα δεν αντιστοιχεί στη διάσταση 31 × 31\./,
-      ),
+      screen.getByText(/Λήφθηκε 1 δημοσιευμένο εξώφυλλο, αλλά δεν αντιστοιχεί στη διάσταση 31 × 31\./),
     ).toBeTruthy();
   });
 

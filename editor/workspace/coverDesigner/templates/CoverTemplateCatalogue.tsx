@@ -19,7 +19,7 @@ import { coverFromTemplate } from "../../../cover/templates/templateCovers";
 import { findMatchingTemplate } from "../../../cover/templates/templateMatching";
 import type { CoverSize } from "../../../document/catalogue";
 import type { CoverProductType } from "../../../document/types";
-import { translate, translateFormat } from "../../../i18n/translate";
+import { translate, translateCount } from "../../../i18n/translate";
 import type { UiLanguage } from "../../../i18n/uiLanguages";
 import { TemplateButton } from "./TemplateButton";
 import "./CoverTemplates.css";
@@ -236,9 +236,11 @@ export function CoverTemplateCatalogue(props: CoverTemplateCatalogueProps) {
       {!admin && productTab === "digital" && codes.length === 0 && others.length === 0 && (
         <p className="cover-catalogue-empty">
           {templates.length > 0
-            ? translateFormat(
+            ? translateCount(
+                templates.length,
+                "Λήφθηκε {count} δημοσιευμένο εξώφυλλο, αλλά δεν αντιστοιχεί στη διάσταση {size}.",
                 "Λήφθηκαν {count} δημοσιευμένα εξώφυλλα, αλλά κανένα δεν αντιστοιχεί στη διάσταση {size}.",
-                { count: templates.length, size: digitalSize.label },
+                { size: digitalSize.label },
                 language,
               )
             : t("Δεν λήφθηκαν δημοσιευμένα εξώφυλλα από το Folivo.")}
