@@ -28,10 +28,22 @@ const FIRST_EYE = 9;
   return dx * dx + dy * dy;
 }
 
+/** R and G, or B and A, of a pixel's four bytes as doubles. */
 // @ts-ignore: decorator
-@inline function code(value: f64): u8 {
-  const v = nearest<f64>(value);
-  return <u8>(v < 0 ? 0 : v > 255 ? 255 : <i32>v);
+@inline function low(bytes: v128): v128 {
+  return f64x2.convert_low_i32x4_u(i32x4.extend_low_i16x8_u(i16x8.extend_low_i8x16_u(bytes)));
+}
+
+// @ts-ignore: decorator
+@inline function high(bytes: v128): v128 {
+  const c = i32x4.extend_low_i16x8_u(i16x8.extend_low_i8x16_u(bytes));
+  return f64x2.convert_low_i32x4_u(v128.shuffle<i32>(c, c, 2, 3, 0, 1));
+}
+
+/** a + (b − a) × t. */
+// @ts-ignore: decorator
+@inline function lerp2(a: v128, b: v128, t: v128): v128 {
+  return f64x2.add(a, f64x2.mul(f64x2.sub(b, a), t));
 }
 
 /**
@@ -111,13 +123,24 @@ export function warp(
       const i10 = top + (<usize>ix1 << 2);
       const i01 = bottom + (<usize>ix0 << 2);
       const i11 = bottom + (<usize>ix1 << 2);
-      for (let c: usize = 0; c < 4; c++) {
-        const a = <f64>load<u8>(i00 + c);
-        const b = <f64>load<u8>(i01 + c);
-        const upper = a + (<f64>load<u8>(i10 + c) - a) * fx;
-        const lower = b + (<f64>load<u8>(i11 + c) - b) * fx;
-        store<u8>(out + c, code(upper + (lower - upper) * fy));
-      }
+      // Two channels per pair of doubles, the same steps as one channel at a time.
+      const fxs = f64x2.splat(fx);
+      const fys = f64x2.splat(fy);
+      const upper = v128.load32_zero(i00);
+      const upperNext = v128.load32_zero(i10);
+      const lower = v128.load32_zero(i01);
+      const lowerNext = v128.load32_zero(i11);
+      const rg = lerp2(lerp2(low(upper), low(upperNext), fxs), lerp2(low(lower), low(lowerNext), fxs), fys);
+      const ba = lerp2(lerp2(high(upper), high(upperNext), fxs), lerp2(high(lower), high(lowerNext), fxs), fys);
+      const codes = v128.shuffle<i32>(
+        i32x4.trunc_sat_f64x2_s_zero(f64x2.nearest(rg)),
+        i32x4.trunc_sat_f64x2_s_zero(f64x2.nearest(ba)),
+        0,
+        1,
+        4,
+        5,
+      );
+      v128.store32_lane(out, i8x16.narrow_i16x8_u(i16x8.narrow_i32x4_s(codes, codes), i16x8.splat(0)), 0);
     }
   }
 }
