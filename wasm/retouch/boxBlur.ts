@@ -5,8 +5,43 @@ export const BYTES: i32 = 0;
 export const FLOATS: i32 = 1;
 
 // @ts-ignore: decorator
-@inline function read(at: usize, index: i32, kind: i32): f64 {
-  return kind == BYTES ? <f64>load<u8>(at + <usize>index) : <f64>load<f32>(at + (<usize>index << 2));
+@inline function read<T>(at: usize, index: i32): f64 {
+  return <f64>load<T>(at + (<usize>index << alignof<T>()));
+}
+
+/** The running sums along each row into `temp`; the clamps only where the window leaves the row. */
+function horizontal<T>(from: usize, width: i32, height: i32, channels: i32, radius: i32, inverse: f64, temp: usize): void {
+  const rowLength = width * channels;
+  const last = width - 1;
+  // Columns whose window lies inside the row at both ends.
+  const inner0 = min(radius, width);
+  const inner1 = max(inner0, width - radius - 1);
+  for (let y = 0; y < height; y++) {
+    const row = y * rowLength;
+    for (let c = 0; c < channels; c++) {
+      let sum: f64 = 0;
+      for (let i = -radius; i <= radius; i++) sum += read<T>(from, row + (i < 0 ? 0 : i > last ? last : i) * channels + c);
+      const out = temp + (<usize>(row + c) << 2);
+      const step = <usize>channels << 2;
+      let x = 0;
+      for (; x < inner0; x++) {
+        store<f32>(out + <usize>x * step, <f32>(sum * inverse));
+        const ahead = x + radius + 1;
+        const behind = x - radius;
+        sum += read<T>(from, row + (ahead > last ? last : ahead) * channels + c) - read<T>(from, row + (behind < 0 ? 0 : behind) * channels + c);
+      }
+      for (; x < inner1; x++) {
+        store<f32>(out + <usize>x * step, <f32>(sum * inverse));
+        sum += read<T>(from, row + (x + radius + 1) * channels + c) - read<T>(from, row + (x - radius) * channels + c);
+      }
+      for (; x < width; x++) {
+        store<f32>(out + <usize>x * step, <f32>(sum * inverse));
+        const ahead = x + radius + 1;
+        const behind = x - radius;
+        sum += read<T>(from, row + (ahead > last ? last : ahead) * channels + c) - read<T>(from, row + (behind < 0 ? 0 : behind) * channels + c);
+      }
+    }
+  }
 }
 
 /**
@@ -28,22 +63,8 @@ export function blur(
 ): void {
   const inverse = 1 / <f64>(2 * radius + 1);
   const rowLength = width * channels;
-  const last = width - 1;
-  for (let y = 0; y < height; y++) {
-    const row = y * rowLength;
-    for (let c = 0; c < channels; c++) {
-      let sum: f64 = 0;
-      for (let i = -radius; i <= radius; i++) sum += read(from, row + (i < 0 ? 0 : i > last ? last : i) * channels + c, fromKind);
-      for (let x = 0; x < width; x++) {
-        store<f32>(temp + (<usize>(row + x * channels + c) << 2), <f32>(sum * inverse));
-        const ahead = x + radius + 1;
-        const behind = x - radius;
-        sum +=
-          read(from, row + (ahead > last ? last : ahead) * channels + c, fromKind) -
-          read(from, row + (behind < 0 ? 0 : behind) * channels + c, fromKind);
-      }
-    }
-  }
+  if (fromKind == BYTES) horizontal<u8>(from, width, height, channels, radius, inverse, temp);
+  else horizontal<f32>(from, width, height, channels, radius, inverse, temp);
   // The vertical pass two columns at a time, in doubles as the JavaScript's running sums.
   const pairs = rowLength >> 1;
   for (let j = 0; j < rowLength; j++) store<f64>(sums + (<usize>j << 3), 0);
