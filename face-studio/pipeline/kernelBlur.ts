@@ -1,5 +1,5 @@
-// The box blur in the retouch kernel: the area is copied in, blurred with the same sums in the same
-// order as the JavaScript blur, and copied back out.
+// The box blur and the local luma variance in the retouch kernel: the area is copied in, blurred with
+// the same sums in the same order as the JavaScript blur, and copied back out.
 import { KernelArena, type RetouchKernel } from "./retouchKernel";
 
 const BYTES = 0;
@@ -39,4 +39,25 @@ export function kernelBlur(
   kernel.blur(from, fromKind, to, intoKind, width, height, channels, radius, temp, sums);
   (into as Storage).set(view(intoKind, to));
   return true;
+}
+
+/** The local luma variance of a box's RGB bytes, as the JavaScript pass makes it from two blurs. */
+export function kernelLumaVariance(
+  kernel: RetouchKernel,
+  rgb: Uint8ClampedArray,
+  width: number,
+  height: number,
+  radius: number,
+): Float32Array {
+  const count = width * height;
+  const arena = new KernelArena(kernel);
+  const from = arena.take(count * 3);
+  const mean = arena.take(count * 4);
+  const into = arena.take(count * 4);
+  const temp = arena.take(count * 4);
+  const sums = arena.take(width * 8);
+  const views = arena.views();
+  views.bytes.set(rgb, from);
+  kernel.lumaVariance(from, width, height, radius, mean, into, temp, sums);
+  return views.floats.slice(into / 4, into / 4 + count);
 }

@@ -29,6 +29,16 @@ export interface RetouchKernel {
     temp: number,
     sums: number,
   ): void;
+  lumaVariance(
+    rgb: number,
+    width: number,
+    height: number,
+    radius: number,
+    mean: number,
+    into: number,
+    temp: number,
+    sums: number,
+  ): void;
   skin(
     pixels: number,
     width: number,

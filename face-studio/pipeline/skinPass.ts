@@ -17,6 +17,7 @@ import {
 import type { FeatureGeometry } from "./featureGeometry";
 import { chromaBlue, chromaRed, clamp, ellipseMeasure, luma } from "./pixelMaths";
 import type { PipelineVariant } from "./pipelineVariant";
+import { kernelLumaVariance } from "./kernelBlur";
 import { kernelSkinStep } from "./kernelSkin";
 import { retouchKernel } from "./retouchKernel";
 import { hairExclusion, skinReference, type SkinReference } from "./skinReference";
@@ -331,6 +332,8 @@ function lumaVariance(
   radius: number,
   scratch: Scratch,
 ): Float32Array {
+  const kernel = retouchKernel();
+  if (kernel) return kernelLumaVariance(kernel, rgb, width, height, radius);
   const mean = new Float32Array(width * height);
   const squares = new Float32Array(width * height);
   for (let k = 0; k < mean.length; k++) {

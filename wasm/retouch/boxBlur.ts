@@ -110,3 +110,25 @@ export function blur(
 @inline function clampCode(value: i32): i32 {
   return value < 0 ? 0 : value > 255 ? 255 : value;
 }
+
+/**
+ * The local luma variance of `width` × `height` RGB bytes at `rgb` into `into` (floats): box blurs of
+ * luma and of luma squared, then the mean of squares less the square of the mean, at least 0. `mean`
+ * is room for one float per pixel; `temp` and `sums` as for `blur`.
+ */
+export function lumaVariance(rgb: usize, width: i32, height: i32, radius: i32, mean: usize, into: usize, temp: usize, sums: usize): void {
+  const count = width * height;
+  for (let k = 0; k < count; k++) {
+    const p = rgb + <usize>(k * 3);
+    const l = 0.299 * <f64>load<u8>(p) + 0.587 * <f64>load<u8>(p + 1) + 0.114 * <f64>load<u8>(p + 2);
+    store<f32>(mean + (<usize>k << 2), <f32>l);
+    store<f32>(into + (<usize>k << 2), <f32>(l * l));
+  }
+  blur(mean, FLOATS, mean, FLOATS, width, height, 1, radius, temp, sums);
+  blur(into, FLOATS, into, FLOATS, width, height, 1, radius, temp, sums);
+  for (let k = 0; k < count; k++) {
+    const m = <f64>load<f32>(mean + (<usize>k << 2));
+    const at = into + (<usize>k << 2);
+    store<f32>(at, <f32>Math.max(0, <f64>load<f32>(at) - m * m));
+  }
+}

@@ -2,6 +2,6 @@
 // buffers the worker's side places from `base` upwards.
 export { base } from "./memory";
 export { vignetteRows } from "./photoColour";
-export { blur } from "./boxBlur";
+export { blur, lumaVariance } from "./boxBlur";
 export { warp } from "./warp";
 export { skin } from "./skin";
