@@ -1,73 +1,105 @@
-// The photo-wide colour and sharpening of the retouch on the pixel kernel: rows of the RGBA buffer are
-// copied through its memory, where the same operations as in photoColour.ts run two pixels at a time.
-import type { PixelKernel } from "../../editor/tone/render/pixelKernel";
-import { kernelMemory, kernelSlots } from "../../editor/tone/render/pixelKernel";
+// The photo-wide colour, sharpening and vignette in the retouch kernel, band by band of rows: each band
+// comes with the rows above and below it that the sharpening reads, so the kernel never holds the
+// whole photo.
+import type { ColorSettings } from "../settings/faceSettings";
+import type { BufferMapping } from "./bufferMapping";
+import { contrastFactor, FALLOFF_STEPS, falloffTable, vignetteStrength } from "./colourFormulas";
+import { KernelArena, type RetouchKernel } from "./retouchKernel";
 
-/** Where the double-precision numbers start in the parameter block, in bytes, and their order. */
-const doubles = 112 * 4;
-const doubleIndex = { gain: 0, contrast: 1, saturation: 2, warmth: 3, sharpen: 4 } as const;
-const colourFlags = { contrast: 1, saturation: 2 } as const;
+const BAND_ROWS = 64;
 
-export interface PhotoColourNumbers {
-  gain: number;
-  contrastFactor: number;
-  saturationGain: number;
-  warmth: number;
-  contrast: boolean;
-  saturation: boolean;
-}
-
-function setDouble(kernel: PixelKernel, index: number, value: number): void {
-  new Float64Array(kernel.memory.buffer, kernel.slot(kernelSlots.params) + doubles, 8)[index] = value;
-}
-
-/** Gain, contrast, saturation and warmth of every pixel of `data`, rows `width` pixels long, in place. */
-export function colourOnKernel(
-  kernel: PixelKernel,
+export function kernelPhotoColour(
+  kernel: RetouchKernel,
   data: Uint8ClampedArray,
-  width: number,
-  numbers: PhotoColourNumbers,
+  map: BufferMapping,
+  settings: ColorSettings,
 ): void {
-  const { bytes } = kernelMemory(kernel, width);
-  setDouble(kernel, doubleIndex.gain, numbers.gain);
-  setDouble(kernel, doubleIndex.contrast, numbers.contrastFactor);
-  setDouble(kernel, doubleIndex.saturation, numbers.saturationGain);
-  setDouble(kernel, doubleIndex.warmth, numbers.warmth);
-  const flags =
-    (numbers.contrast ? colourFlags.contrast : 0) | (numbers.saturation ? colourFlags.saturation : 0);
-  const at = kernel.slot(kernelSlots.byteRows);
-  // Four rows at a time: the byte rows hold that many.
-  const run = width * 4 * 4;
-  for (let first = 0; first < data.length; first += run) {
-    const part = data.subarray(first, Math.min(first + run, data.length));
-    bytes.set(part, at);
-    kernel.retouchColour(part.length / 4, flags);
-    part.set(bytes.subarray(at, at + part.length));
-  }
-}
-
-/** The four-neighbour unsharp mask of photoColour.ts on the kernel, each row read unsharpened. */
-export function sharpenOnKernel(
-  kernel: PixelKernel,
-  data: Uint8ClampedArray,
-  width: number,
-  height: number,
-  strength: number,
-): void {
-  if (height < 3) return;
-  const { bytes } = kernelMemory(kernel, width);
-  setDouble(kernel, doubleIndex.sharpen, strength);
+  const { exposure, contrast, saturation, warmth, sharpen, vignette } = settings;
+  const withColour = Boolean(exposure || contrast || saturation || warmth);
+  if (!withColour && !sharpen && !vignette) return;
+  const { width, height } = map;
   const row = width * 4;
-  const padded = ((width + 3) & ~3) * 4;
-  const above = kernel.slot(kernelSlots.byteRows);
-  const [current, below, out] = [above + padded, above + 2 * padded, above + 3 * padded];
-  bytes.set(data.subarray(0, row), current);
-  bytes.set(data.subarray(row, 2 * row), below);
-  for (let y = 1; y < height - 1; y++) {
-    bytes.copyWithin(above, current, current + row);
-    bytes.copyWithin(current, below, below + row);
-    bytes.set(data.subarray((y + 1) * row, (y + 2) * row), below);
-    kernel.retouchSharpen(width);
-    data.set(bytes.subarray(out, out + row), y * row);
+  const bandRows = Math.min(BAND_ROWS, height);
+  const arena = new KernelArena(kernel);
+  const band = arena.take((bandRows + 2) * row);
+  const sharpened = arena.take(bandRows * row);
+  const columns = arena.take(width * 8);
+  const rowOffsets = arena.take(bandRows * 8);
+  const table = arena.take((FALLOFF_STEPS + 2) * 8);
+  const levels = arena.take(3 * 256 * 8);
+  const codes = arena.take(3 * 256);
+  const { bytes, clamped, doubles } = arena.views();
+  if (withColour) {
+    // Every channel's 256 values after exposure and contrast, and the codes they end as without
+    // saturation: the JavaScript stage's operations, once per value instead of once per pixel.
+    const gain = 2 ** (exposure / 100);
+    const cf = contrastFactor(contrast);
+    const w = warmth / 30;
+    const warm = [12 * w, 3 * w, -10 * w];
+    for (let c = 0; c < 3; c++) {
+      for (let v = 0; v < 256; v++) {
+        let level = v * gain;
+        if (contrast) level = cf * (level - 128) + 128;
+        doubles[levels / 8 + c * 256 + v] = level;
+        clamped[codes + c * 256 + v] = level + warm[c]!;
+      }
+    }
+  }
+  const asp = map.aspect;
+  const strength = vignetteStrength(vignette);
+  if (vignette) {
+    for (let x = 0; x < width; x++) doubles[columns / 8 + x] = map.fractionX(x) * asp - 0.5 * asp;
+    doubles.set(falloffTable(strength), table / 8);
+  }
+  // The band's first row is the one above it, its last the one below: the sharpening reads them as they
+  // were before it. The row above comes from the previous band, since the photo's holds its result.
+  const rows = band + row;
+  for (let y0 = 0; y0 < height; y0 += bandRows) {
+    const y1 = Math.min(height, y0 + bandRows);
+    const bottom = Math.min(height, y1 + 1);
+    bytes.set(data.subarray(y0 * row, bottom * row), rows);
+    if (withColour) {
+      kernel.colour(
+        rows,
+        (bottom - y0) * width,
+        levels,
+        codes,
+        1 + saturation / 100,
+        Boolean(saturation),
+        warmth / 30,
+      );
+    }
+    let result = rows;
+    if (sharpen) {
+      // The outermost rows and columns keep their colour.
+      bytes.copyWithin(sharpened, rows, rows + (y1 - y0) * row);
+      const from = Math.max(1, y0);
+      const to = Math.min(height - 1, y1);
+      if (to > from)
+        kernel.sharpenRows(
+          rows + (from - 1 - y0) * row,
+          sharpened + (from - y0) * row,
+          width,
+          to - from,
+          (sharpen / 100) * 0.3,
+        );
+      bytes.copyWithin(band, rows + (y1 - 1 - y0) * row, rows + (y1 - y0) * row);
+      result = sharpened;
+    }
+    if (vignette) {
+      for (let y = y0; y < y1; y++) doubles[rowOffsets / 8 + y - y0] = map.fractionY(y) - 0.5;
+      kernel.vignetteRows(
+        result,
+        width,
+        y1 - y0,
+        columns,
+        rowOffsets,
+        Math.hypot(0.5 * asp, 0.5),
+        table,
+        FALLOFF_STEPS,
+        strength,
+      );
+    }
+    data.set(bytes.subarray(result, result + (y1 - y0) * row), y0 * row);
   }
 }

@@ -1,15 +1,15 @@
-// The retouch with the pixel kernel installed against the JavaScript passes alone, on real photos with
+// The retouch with the retouch kernel installed against the JavaScript passes alone, on real photos with
 // every setting on, in both studios' pipelines.
 import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { choosePixelKernel, pixelKernel } from "../../editor/tone/render/pixelKernel";
-import { installNodePixelKernel } from "../../stand-ins/brivane-cli/nodePixelKernel";
 import { decodeWithSharp } from "../../stand-ins/brivane-cli/decodeWithSharp";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../../test/fixtures/portraits";
 import { portraitGeometry } from "../../test/fixtures/syntheticPortrait";
 import { worstDifference } from "../../test/fixtures/tone/everyStage";
 import { retouch } from "./pipeline";
 import { ALBUM_PIPELINE, WEB_PIPELINE } from "./pipelineVariant";
+import { chooseRetouchKernel, installRetouchKernel, retouchKernel } from "./retouchKernel";
 import type { WorkerFace } from "./workerFace";
 
 const everySetting: WorkerFace = {
@@ -32,11 +32,12 @@ const everySetting: WorkerFace = {
 };
 const colour = { exposure: 35, contrast: 30, saturation: -25, warmth: 40, sharpen: 100, vignette: 60 };
 
-beforeAll(() => {
-  expect(installNodePixelKernel()).toBe(true);
+beforeAll(async () => {
+  const bytes = await readFile(join(import.meta.dirname, "../../pixel-kernel/retouch.wasm"));
+  expect(installRetouchKernel(new Uint8Array(bytes))).toBe(true);
 });
 
-describe("the retouch on the pixel kernel", () => {
+describe("the retouch on the retouch kernel", () => {
   it.each([
     ["the astronaut portrait", ASTRONAUT_PORTRAIT, "album", ALBUM_PIPELINE],
     ["the group photo", GROUP_PORTRAIT, "web", WEB_PIPELINE],
@@ -47,10 +48,10 @@ describe("the retouch on the pixel kernel", () => {
       const run = () =>
         retouch(new Uint8ClampedArray(rgba), width, height, [everySetting], colour, { variant });
       const ours = run();
-      expect(pixelKernel()).not.toBeNull();
-      choosePixelKernel(false);
+      expect(retouchKernel()).not.toBeNull();
+      chooseRetouchKernel(false);
       const theirs = run();
-      choosePixelKernel(true);
+      chooseRetouchKernel(true);
       expect(worstDifference(ours, theirs)).toBeLessThanOrEqual(1);
       expect(worstDifference(ours, new Uint8ClampedArray(rgba))).toBeGreaterThan(20);
     },

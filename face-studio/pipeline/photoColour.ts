@@ -1,39 +1,36 @@
 // Photo-wide colour, sharpening and vignette.
-import { pixelKernel } from "../../editor/tone/render/pixelKernel";
 import type { ColorSettings } from "../settings/faceSettings";
 import type { BufferMapping } from "./bufferMapping";
 import { contrastFactor, FALLOFF_STEPS, falloffTable, vignetteStrength } from "./colourFormulas";
-import type { PhotoColourNumbers } from "./kernelPhotoColour";
-import { colourOnKernel, sharpenOnKernel } from "./kernelPhotoColour";
-import { kernelVignette } from "./kernelVignette";
+import { kernelPhotoColour } from "./kernelPhotoColour";
 import { luma } from "./pixelMaths";
 import { retouchKernel } from "./retouchKernel";
 
 export function photoColour(data: Uint8ClampedArray, map: BufferMapping, settings: ColorSettings): void {
+  const kernel = retouchKernel();
+  if (kernel) return kernelPhotoColour(kernel, data, map, settings);
   const { exposure, contrast, saturation, warmth, sharpen, vignette } = settings;
-  const kernel = pixelKernel();
   if (exposure || contrast || saturation || warmth) {
-    const numbers = {
+    colourInPlace(data, {
       gain: 2 ** (exposure / 100),
       contrastFactor: contrastFactor(contrast),
       saturationGain: 1 + saturation / 100,
       warmth: warmth / 30,
       contrast: Boolean(contrast),
       saturation: Boolean(saturation),
-    };
-    if (kernel) colourOnKernel(kernel, data, map.width, numbers);
-    else colourInPlace(data, numbers);
+    });
   }
-  if (sharpen) {
-    const strength = (sharpen / 100) * 0.3;
-    if (kernel) sharpenOnKernel(kernel, data, map.width, map.height, strength);
-    else sharpenInPlace(data, map.width, map.height, strength);
-  }
-  if (vignette) {
-    const retouch = retouchKernel();
-    if (retouch) kernelVignette(retouch, data, map, vignette);
-    else vignetteInPlace(data, map, vignette);
-  }
+  if (sharpen) sharpenInPlace(data, map.width, map.height, (sharpen / 100) * 0.3);
+  if (vignette) vignetteInPlace(data, map, vignette);
+}
+
+interface PhotoColourNumbers {
+  gain: number;
+  contrastFactor: number;
+  saturationGain: number;
+  warmth: number;
+  contrast: boolean;
+  saturation: boolean;
 }
 
 function colourInPlace(data: Uint8ClampedArray, numbers: PhotoColourNumbers): void {

@@ -1,16 +1,18 @@
-// The retouch with both kernels (the pixel kernel's colour and sharpening, the retouch kernel's vignette,
-// blurs and warp) against the JavaScript stages on a real photo, every setting on, a brush mask and two
-// overlapping faces: one code apart at most, for whole renders of both studios' variants and for a crop.
+// The retouch with its kernel (the photo-wide colour, sharpening and vignette, the blurs, the warp and the
+// skin pass) against the JavaScript stages on a real photo, every setting on, a brush mask and two
+// overlapping faces: one code apart at most, for whole renders of both studios' variants and for a crop;
+// the photo-wide stage alone gives the very same bytes.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { choosePixelKernel } from "../../editor/tone/render/pixelKernel";
-import { installNodePixelKernel } from "../../stand-ins/brivane-cli/nodePixelKernel";
 import { ASTRONAUT_PORTRAIT } from "../../test/fixtures/portraits";
+import { worstDifference } from "../../test/fixtures/tone/everyStage";
 import type { FaceGeometry, FaceRegion, Point } from "../records/faceGeometry";
-import type { Roi } from "./bufferMapping";
+import { bufferMapping, type Roi } from "./bufferMapping";
+import { photoColour } from "./photoColour";
 import { retouch } from "./pipeline";
+import { ZERO_GLOBAL } from "../settings/faceSettings";
 import { ALBUM_PIPELINE, WEB_PIPELINE, type PipelineVariant } from "./pipelineVariant";
 import { chooseRetouchKernel, installRetouchKernel, missingRetouchKernelMessage } from "./retouchKernel";
 import type { WorkerFace } from "./workerFace";
@@ -90,17 +92,14 @@ beforeAll(async () => {
   photo = new Uint8ClampedArray(data);
   const bytes = readFileSync(join(import.meta.dirname, "../../pixel-kernel/retouch.wasm"));
   expect(installRetouchKernel(new Uint8Array(bytes))).toBe(true);
-  expect(installNodePixelKernel()).toBe(true);
 });
 
 afterEach(() => {
   chooseRetouchKernel(true);
-  choosePixelKernel(true);
 });
 
 function render(useKernel: boolean, variant: PipelineVariant, roi?: Roi) {
   chooseRetouchKernel(useKernel);
-  choosePixelKernel(useKernel);
   const [x, y, w, h] = roi
     ? [roi.ax, roi.ay, roi.bx, roi.by].map((v) => Math.round(v * SIZE))
     : [0, 0, SIZE, SIZE];
@@ -135,6 +134,33 @@ describe("retouch kernel", () => {
     expect(worst).toBeLessThanOrEqual(1);
     // Rounding may differ at a few ties, never across the photo.
     expect(apart).toBeLessThan(reference.length / 1000);
+  });
+
+  // A width off the kernel's groups of four pixels and a height off its bands of rows.
+  it.each([
+    ["exposure, contrast and warmth, clipping", { exposure: 150, contrast: -20, warmth: 40 }, null],
+    ["with saturation", { exposure: -30, contrast: 25, saturation: 45, warmth: -15 }, null],
+    ["sharpening alone", { sharpen: 100 }, null],
+    [
+      "everything, on a crop",
+      { exposure: 12, contrast: 15, saturation: -20, warmth: 10, sharpen: 60, vignette: 80 },
+      { ax: 0.1, ay: 0.6, bx: 0.9, by: 0.35, asp: 1.5 },
+    ],
+  ] as const)("the photo-wide stage gives the JavaScript stage's bytes: %s", (_, settings, roi) => {
+    const [w, h] = [1397, 203];
+    const pixels = new Uint8ClampedArray(w * h * 4);
+    for (let row = 0; row < h; row++)
+      pixels.set(photo.subarray((300 + row) * SIZE * 4, ((300 + row) * SIZE + w) * 4), row * w * 4);
+    const map = bufferMapping(w, h, roi);
+    const run = (useKernel: boolean) => {
+      chooseRetouchKernel(useKernel);
+      const out = pixels.slice();
+      photoColour(out, map, { ...ZERO_GLOBAL, ...settings });
+      return out;
+    };
+    const reference = run(false);
+    expect(worstDifference(run(true), reference)).toBe(0);
+    expect(worstDifference(reference, pixels)).toBeGreaterThan(10);
   });
 
   it("says once that the retouch runs in JavaScript where the kernel cannot run", () => {

@@ -1,11 +1,22 @@
-// The retouch kernel: the vignette, the box blurs, the face warp and the skin pass's per-pixel step
-// compiled to WebAssembly with 128-bit SIMD. The worker programs carry its bytes and install it once; where WebAssembly SIMD is missing
-// the JavaScript stages, which stay the reference, render alone, and that is said once in the log.
+// The retouch kernel: the photo-wide colour, sharpening and vignette, the box blurs, the face warp and
+// the skin pass's per-pixel step compiled to WebAssembly with 128-bit SIMD. The worker programs carry its
+// bytes and install it once; where WebAssembly SIMD is missing the JavaScript stages, which stay the
+// reference, render alone, and that is said once in the log.
 
 /** What the kernel exports; every pointer is a byte offset into its memory. */
 export interface RetouchKernel {
   memory: WebAssembly.Memory;
   base(): number;
+  colour(
+    at: number,
+    pixels: number,
+    levels: number,
+    codes: number,
+    saturation: number,
+    withSaturation: boolean,
+    warmth: number,
+  ): void;
+  sharpenRows(from: number, into: number, width: number, rows: number, strength: number): void;
   vignetteRows(
     at: number,
     width: number,

@@ -4,4 +4,3 @@ export { light, levels } from "./light";
 export { colour } from "./colour";
 export { guidedRow, weightedRow } from "./guided";
 export { output } from "./output";
-export { retouchColour, retouchSharpen } from "./retouch";

@@ -12,9 +12,7 @@ export const TEXTURE: i32 = 7;
 export const DARK: i32 = 8;
 export const ROW: i32 = 9;
 export const RGBA: i32 = 10;
-/** Four rows of 8-bit RGBA for the face retouch's photo-wide passes. */
-export const BYTE_ROWS: i32 = 11;
-const SLOTS: i32 = 12;
+const SLOTS: i32 = 11;
 
 export const PARAM_COUNT: i32 = 128;
 export const TONE_ENTRIES: i32 = 4096;
@@ -28,7 +26,6 @@ function size(which: i32, padded: i32): i32 {
   if (which == TONE) return TONE_ENTRIES * 4;
   if (which == CURVES) return CURVE_ENTRIES * 3 * 4;
   if (which == LIN || which == ROW) return padded * 12;
-  if (which == BYTE_ROWS) return padded * 16;
   return padded * 4;
 }
 

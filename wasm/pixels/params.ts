@@ -54,15 +54,3 @@ export const FROM_LMS: i32 = 91;
 export const TO_LINEAR_SRGB: i32 = 100;
 /** The cosine and sine of skin's Oklab hue. */
 export const SKIN_DIRECTION: i32 = 109;
-
-/** The face retouch's photo-wide numbers, in double precision from this float index on (8-byte aligned). */
-export const RETOUCH_DOUBLES: i32 = 112;
-export const RETOUCH_GAIN: i32 = 0;
-export const RETOUCH_CONTRAST: i32 = 1;
-export const RETOUCH_SATURATION: i32 = 2;
-export const RETOUCH_WARMTH: i32 = 3;
-export const RETOUCH_SHARPEN: i32 = 4;
-
-// What the retouch's colour pass does besides the gain and warmth.
-export const WITH_CONTRAST: i32 = 1;
-export const WITH_SATURATION: i32 = 2;

@@ -1,5 +1,6 @@
-// The photo-wide vignette. One pixel as two pairs of doubles (R, G and B, A), the same operations in the
-// same order as the worker's JavaScript stage, so the same codes; alpha is always put back as it was.
+// Exposure, contrast, saturation and warmth of every pixel; sharpening with the four neighbours; the
+// vignette. The same operations in the same order as the worker's JavaScript stage, so the same codes;
+// alpha is always put back as it was.
 
 const RGB_BYTES: v128 = i32x4.splat(0x00ffffff);
 
@@ -27,6 +28,106 @@ const RGB_BYTES: v128 = i32x4.splat(0x00ffffff);
   const all = v128.shuffle<i32>(low, high, 0, 1, 4, 5);
   const narrow = i8x16.narrow_i16x8_u(i16x8.narrow_i32x4_s(all, all), i16x8.splat(0));
   v128.store32_lane(p, v128.bitselect(narrow, v128.load32_zero(p), RGB_BYTES), 0);
+}
+
+/**
+ * The photo-wide colour of `pixels` RGBA pixels in place. `levels` holds, per channel, the 256 values
+ * after exposure and contrast (doubles); without saturation `codes` holds, per channel, the 256 codes
+ * they end as, with the warmth.
+ */
+export function colour(at: usize, pixels: i32, levels: usize, codes: usize, saturation: f64, withSaturation: bool, warmth: f64): void {
+  const end = at + (<usize>pixels << 2);
+  if (!withSaturation) {
+    for (let p = at; p < end; p += 4) {
+      store<u8>(p, load<u8>(codes + <usize>load<u8>(p)));
+      store<u8>(p + 1, load<u8>(codes + 256 + <usize>load<u8>(p + 1)));
+      store<u8>(p + 2, load<u8>(codes + 512 + <usize>load<u8>(p + 2)));
+    }
+    return;
+  }
+  const sat = f64x2.splat(saturation);
+  const warmRg = f64x2(12 * warmth, 3 * warmth);
+  const warmBa = f64x2(10 * warmth, 0);
+  for (let p = at; p < end; p += 4) {
+    const r = load<f64>(levels + (<usize>load<u8>(p) << 3));
+    const g = load<f64>(levels + 2048 + (<usize>load<u8>(p + 1) << 3));
+    const b = load<f64>(levels + 4096 + (<usize>load<u8>(p + 2) << 3));
+    const l = f64x2.splat(0.299 * r + 0.587 * g + 0.114 * b);
+    const rg = f64x2.add(l, f64x2.mul(f64x2.sub(f64x2(r, g), l), sat));
+    const ba = f64x2.add(l, f64x2.mul(f64x2.sub(f64x2(b, 0), l), sat));
+    storePixel(p, f64x2.add(rg, warmRg), f64x2.sub(ba, warmBa));
+  }
+}
+
+/**
+ * Sharpens `rows` rows into `into` from the rows of `from`, which holds one more row above and below:
+ * c + (4c − the four neighbours) × strength; the first and last column are copied. The neighbours' sum
+ * is taken in integers four pixels at a time; only the last step is in doubles.
+ */
+export function sharpenRows(from: usize, into: usize, width: i32, rows: i32, strength: f64): void {
+  const row = <usize>width << 2;
+  const s = f64x2.splat(strength);
+  for (let y = 0; y < rows; y++) {
+    const above = from + <usize>y * row;
+    const current = above + row;
+    const below = current + row;
+    const out = into + <usize>y * row;
+    store<u32>(out, load<u32>(current));
+    store<u32>(out + row - 4, load<u32>(current + row - 4));
+    let x: usize = 4;
+    for (; x + 20 <= row; x += 16) {
+      const p = current + x;
+      const c = v128.load(p);
+      const n1 = v128.load(p - 4);
+      const n2 = v128.load(p + 4);
+      const n3 = v128.load(above + x);
+      const n4 = v128.load(below + x);
+      const lapLow = laplacian(i16x8.extend_low_i8x16_u(c), i16x8.extend_low_i8x16_u(n1), i16x8.extend_low_i8x16_u(n2), i16x8.extend_low_i8x16_u(n3), i16x8.extend_low_i8x16_u(n4));
+      const lapHigh = laplacian(i16x8.extend_high_i8x16_u(c), i16x8.extend_high_i8x16_u(n1), i16x8.extend_high_i8x16_u(n2), i16x8.extend_high_i8x16_u(n3), i16x8.extend_high_i8x16_u(n4));
+      const cLow = i16x8.extend_low_i8x16_u(c);
+      const cHigh = i16x8.extend_high_i8x16_u(c);
+      const low = i16x8.narrow_i32x4_s(sharpened(i32x4.extend_low_i16x8_s(cLow), i32x4.extend_low_i16x8_s(lapLow), s), sharpened(i32x4.extend_high_i16x8_s(cLow), i32x4.extend_high_i16x8_s(lapLow), s));
+      const high = i16x8.narrow_i32x4_s(sharpened(i32x4.extend_low_i16x8_s(cHigh), i32x4.extend_low_i16x8_s(lapHigh), s), sharpened(i32x4.extend_high_i16x8_s(cHigh), i32x4.extend_high_i16x8_s(lapHigh), s));
+      v128.store(out + x, v128.bitselect(i8x16.narrow_i16x8_u(low, high), c, RGB_BYTES));
+    }
+    for (; x < row - 4; x += 4) {
+      const p = current + x;
+      const rg = redGreen(p);
+      const ba = blueAlpha(p);
+      const rgSum = f64x2.sub(
+        f64x2.sub(f64x2.sub(f64x2.sub(f64x2.mul(f64x2.splat(4), rg), redGreen(p - 4)), redGreen(p + 4)), redGreen(above + x)),
+        redGreen(below + x),
+      );
+      const baSum = f64x2.sub(
+        f64x2.sub(f64x2.sub(f64x2.sub(f64x2.mul(f64x2.splat(4), ba), blueAlpha(p - 4)), blueAlpha(p + 4)), blueAlpha(above + x)),
+        blueAlpha(below + x),
+      );
+      store<u32>(out + x, load<u32>(p));
+      storePixel(out + x, f64x2.add(rg, f64x2.mul(rgSum, s)), f64x2.add(ba, f64x2.mul(baSum, s)));
+    }
+  }
+}
+
+// @ts-ignore: decorator
+@inline function laplacian(c: v128, a: v128, b: v128, d: v128, e: v128): v128 {
+  return i16x8.sub(i16x8.sub(i16x8.sub(i16x8.sub(i16x8.shl(c, 2), a), b), d), e);
+}
+
+/** c + lap × strength for four channels, rounded: the integers are exact as doubles. */
+// @ts-ignore: decorator
+@inline function sharpened(c: v128, lap: v128, s: v128): v128 {
+  const low = f64x2.add(f64x2.convert_low_i32x4_s(c), f64x2.mul(f64x2.convert_low_i32x4_s(lap), s));
+  const cHigh = v128.shuffle<i32>(c, c, 2, 3, 0, 1);
+  const lapHigh = v128.shuffle<i32>(lap, lap, 2, 3, 0, 1);
+  const high = f64x2.add(f64x2.convert_low_i32x4_s(cHigh), f64x2.mul(f64x2.convert_low_i32x4_s(lapHigh), s));
+  return v128.shuffle<i32>(
+    i32x4.trunc_sat_f64x2_s_zero(f64x2.nearest(low)),
+    i32x4.trunc_sat_f64x2_s_zero(f64x2.nearest(high)),
+    0,
+    1,
+    4,
+    5,
+  );
 }
 
 /**

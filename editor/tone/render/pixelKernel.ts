@@ -24,8 +24,6 @@ export interface PixelKernel {
     w2: number,
     w3: number,
   ): void;
-  retouchColour(pixels: number, flags: number): void;
-  retouchSharpen(width: number): void;
 }
 
 let installed: PixelKernel | null = null;
@@ -121,5 +119,4 @@ export const kernelSlots = {
   dark: 8,
   row: 9,
   rgba: 10,
-  byteRows: 11,
 } as const;
