@@ -408,10 +408,18 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "„{name}” pe {count} fotografii.",
     "„{name}“ върху {count} снимки.",
   ),
+  // Counted by the photos of the run; in Romanian no word follows the corrected count, so that "de"
+  // goes only before the noun after the total.
+  "Διορθώθηκε {corrected} από {total} φωτογραφία.": t(
+    "Corrected {corrected} of {total} photo.",
+    "Foto corrette: {corrected} su {total}.",
+    "Fotografie corectată: {corrected} din {total}.",
+    "Коригирани: {corrected} от {total} снимка.",
+  ),
   "Διορθώθηκαν {corrected} από {total} φωτογραφίες.": t(
     "Corrected {corrected} of {total} photos.",
-    "Corrette {corrected} foto su {total}.",
-    "Au fost corectate {corrected} din {total} fotografii.",
+    "Foto corrette: {corrected} su {total}.",
+    "Din {total} fotografii au fost corectate {corrected}.",
     "Коригирани са {corrected} от {total} снимки.",
   ),
   "Χωρίς ασφαλή αλλαγή: {unchanged}.": t(
