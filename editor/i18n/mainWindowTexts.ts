@@ -497,6 +497,12 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Toate fotografiile au fost așezate în album.",
     bg: "Всички снимки са поставени в албума.",
   },
+  "Ο φάκελος «{name}» είναι άδειος. Πρόσθεσε φωτογραφίες ή σύρε εδώ φωτογραφίες από άλλο φάκελο.": {
+    en: "The folder “{name}” is empty. Add photos or drag photos here from another folder.",
+    it: "La cartella «{name}» è vuota. Aggiungi foto o trascina qui foto da un'altra cartella.",
+    ro: "Dosarul „{name}” este gol. Adaugă fotografii sau trage aici fotografii din alt dosar.",
+    bg: "Папката „{name}“ е празна. Добави снимки или плъзни тук снимки от друга папка.",
+  },
   "Δεν υπάρχουν φωτογραφίες χωρίς φάκελο.": {
     en: "There are no photos without a folder.",
     it: "Non ci sono foto senza cartella.",
