@@ -503,6 +503,18 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Dosarul „{name}” este gol. Adaugă fotografii sau trage aici fotografii din alt dosar.",
     bg: "Папката „{name}“ е празна. Добави снимки или плъзни тук снимки от друга папка.",
   },
+  "Επιλογές φακέλου {name}": {
+    en: "Folder options for {name}",
+    it: "Opzioni della cartella {name}",
+    ro: "Opțiunile dosarului {name}",
+    bg: "Опции на папката {name}",
+  },
+  "Μεγάλη προεπισκόπηση {name}": {
+    en: "Large preview of {name}",
+    it: "Anteprima grande di {name}",
+    ro: "Previzualizare mare pentru {name}",
+    bg: "Голям преглед на {name}",
+  },
   "Δεν υπάρχουν φωτογραφίες χωρίς φάκελο.": {
     en: "There are no photos without a folder.",
     it: "Non ci sono foto senza cartella.",

@@ -126,6 +126,18 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Cutia albumului de bază",
     bg: "Кутия за основния албум",
   },
+  "Κουτιά αντιγράφων πακέτου ({count} τεμάχιο)": {
+    en: "Boxes for the package copies ({count} piece)",
+    it: "Scatole delle copie del pacchetto ({count} pezzo)",
+    ro: "Cutii pentru copiile pachetului ({count} bucată)",
+    bg: "Кутии за копията от пакета ({count} брой)",
+  },
+  "Κουτιά αντιγράφων πακέτου ({count} τεμάχια)": {
+    en: "Boxes for the package copies ({count} pieces)",
+    it: "Scatole delle copie del pacchetto ({count} pezzi)",
+    ro: "Cutii pentru copiile pachetului ({count} bucăți)",
+    bg: "Кутии за копията от пакета ({count} броя)",
+  },
   "Σημείωση για τα κουτιά (χρώμα, υλικό ή σχέδιο)": {
     en: "Note on the boxes (colour, material or design)",
     it: "Nota sulle scatole (colore, materiale o disegno)",
