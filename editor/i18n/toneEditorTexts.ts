@@ -291,7 +291,7 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
       "Press “Correct” and drag a frame around each eye in the active photo. The pupil is found automatically.",
       "Premi «Correggi» e trascina un riquadro intorno a ogni occhio nella foto attiva. La pupilla viene trovata automaticamente.",
       "Apasă „Corectează” și trage un cadru în jurul fiecărui ochi din fotografia activă. Pupila este găsită automat.",
-      "Натисни „Корекция“ и очертай рамка около всяко око в активната снимка. Зеницата се открива автоматично.",
+      "Натисни „Корекция“ и очертай правоъгълник около всяко око в активната снимка. Зеницата се открива автоматично.",
     ),
   "Καμία διόρθωση σε αυτή τη φωτογραφία.": t(
     "No correction in this photo.",
