@@ -29,11 +29,14 @@ interface Detection {
   faces: { geometry: FaceGeometry; landmarks: number }[];
 }
 
-/** Builds the worker program without the pixel kernel: its bytes empty, so it runs the JavaScript passes. */
+/** Builds the worker program without the pixel kernels: their bytes empty, so it runs the JavaScript passes. */
 const withoutKernel: Plugin = {
   name: "without-pixel-kernel",
   setup(bundler) {
-    bundler.onResolve({ filter: /pixels\.wasm$/ }, ({ path }) => ({ path, namespace: "no-kernel" }));
+    bundler.onResolve({ filter: /(pixels|retouch)\.wasm$/ }, ({ path }) => ({
+      path,
+      namespace: "no-kernel",
+    }));
     bundler.onLoad({ filter: /.*/, namespace: "no-kernel" }, () => ({
       contents: "export default new Uint8Array(0);",
       loader: "js",
@@ -52,7 +55,7 @@ async function bundle(
     write: false,
     format: "iife",
     define,
-    // The render worker carries the pixel kernel inside its text.
+    // The render worker carries the pixel kernels inside its text.
     loader: { ".wasm": "binary" },
     plugins,
     logLevel: "silent",

@@ -1,2 +1,3 @@
 export const PIXEL_KERNEL_FILE: string;
+export const RETOUCH_KERNEL_FILE: string;
 export function buildPixelKernel(root: string): Promise<string>;

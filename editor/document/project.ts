@@ -300,8 +300,8 @@ export function normalizeLoadedProject(project: Project, catalogue: Catalogue = 
 
 /**
  * `normalizeLoadedProject`, telling also how many stored entries it left out because no screen can
- * read them (a spread or element that is no record, a bad stroke or point of a stored face, a bad
- * entry of a photo's develop settings).
+ * read them (a spread, element or photo that is no record, a bad stroke or point of a stored face, a
+ * bad entry of a photo's develop settings).
  */
 export function repairLoadedProject(
   project: Project,
@@ -334,8 +334,8 @@ export function repairLoadedProject(
     storedSpreads.length === 0
       ? [createSpread(0)]
       : mapShared(storedSpreads, (spread, index) => normalizeSpread(spread, index, dropped));
-  const assets = mapShared(listOr(project.assets), (asset) =>
-    isRecord(asset) ? withReadableDevelopSettings(withTextPath(asset), dropped) : asset,
+  const assets = mapShared(recordsOf(listOr(project.assets), dropped), (asset) =>
+    withReadableDevelopSettings(withTextPath(asset), dropped),
   );
 
   const normalized = patched(project, { settings, spreads, assets, cover });
@@ -347,14 +347,14 @@ export function repairLoadedProject(
 
 /** A photo path that is not text names no file: the asset counts as one without a local original. */
 function withTextPath(asset: Asset): Asset {
-  if (!isRecord(asset) || asset.originalPath === undefined || typeof asset.originalPath === "string")
-    return asset;
+  if (asset.originalPath === undefined || typeof asset.originalPath === "string") return asset;
   const { originalPath: _dropped, ...rest } = asset;
   return rest;
 }
 
 function migratedAsset(asset: Asset): Asset {
-  if (!asset.originalPath) return asset;
+  // Read files reach this before the repair, which drops the entries that are no records.
+  if (!isRecord(asset) || !asset.originalPath) return asset;
   const picture = asset.zavik?.renderedPath || asset.zavik?.originalCopyPath || asset.originalPath;
   return patched(asset, { thumbnailDataUrl: assetFileUrl(picture), hasOriginal: true });
 }

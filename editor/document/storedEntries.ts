@@ -1,6 +1,6 @@
-// Entries of a stored album that no screen can read (a `null` in a list of spreads or elements, a
-// brush stroke without points, a red-eye without a centre) cost that entry alone: they are left out
-// and counted, so the album opens and the user is told how many were dropped.
+// Entries of a stored album that no screen can read (a `null` in a list of spreads, elements or
+// photos, a brush stroke without points, a red-eye without a centre) cost that entry alone: they are
+// left out and counted, so the album opens and the user is told how many were dropped.
 import { readableStrokes } from "../../face-studio/records/brushStroke";
 import { withoutUnreadableEntries } from "../tone/settingsListEntries";
 import type { Asset, PhotoFrame } from "./types";

@@ -126,6 +126,14 @@ const damages: [string, (album: Stored) => void, number][] = [
     },
     3,
   ],
+  [
+    "entries of the photo list that are no records",
+    (a) => {
+      a.assets.unshift(null);
+      a.assets.push(3, "p2.jpg", []);
+    },
+    4,
+  ],
   ["a workspace record that names no copy", (a) => void (a.assets[0].zavik.originalCopyPath = ""), 0],
 ];
 

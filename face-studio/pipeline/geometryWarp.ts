@@ -1,17 +1,14 @@
 // Face shape: slimming, nose and eye enlargement as one backward warp per face. Every face samples the
 // unwarped photo, so the warps of different faces never compound.
-import type { FeatureGeometry } from "./featureGeometry";
+import { kernelWarpFaces } from "./kernelWarp";
 import { ellipseMeasure } from "./pixelMaths";
 import type { PipelineVariant } from "./pipelineVariant";
+import { retouchKernel } from "./retouchKernel";
+import { enlargeEllipses, enlargeFalloff, warpBox, type WarpingFace } from "./warpShape";
 
-export interface WarpingFace {
-  geo: FeatureGeometry;
-  slim: number;
-  nose: number;
-  enlarge: number;
-}
+export type { WarpingFace } from "./warpShape";
 
-/** The warped buffer, or the same buffer when no face warps. */
+/** The warped buffer: the same buffer when no face warps or the kernel warped it in place. */
 export function compositeWarpFaces(
   source: Uint8ClampedArray,
   width: number,
@@ -21,6 +18,8 @@ export function compositeWarpFaces(
 ): Uint8ClampedArray {
   const warping = faces.filter((face) => face.slim || face.nose || face.enlarge);
   if (warping.length === 0) return source;
+  const kernel = retouchKernel();
+  if (kernel && kernelWarpFaces(kernel, source, width, height, warping, variant)) return source;
   const output = source.slice();
   for (const face of warping) warpFaceInto(output, source, width, height, face, variant);
   return output;
@@ -35,16 +34,8 @@ function warpFaceInto(
   variant: PipelineVariant,
 ): void {
   const { cx, cy, rx, ry } = geo;
-  const x0 = Math.max(0, Math.floor(cx - variant.warpBoxWidth * rx));
-  const x1 = Math.min(width - 1, Math.ceil(cx + variant.warpBoxWidth * rx));
-  const y0 = Math.max(0, Math.floor(cy - 1.15 * ry));
-  const y1 = Math.min(height - 1, Math.ceil(cy + 1.25 * ry));
-  const eyes = geo.eyes.map((eye) => ({
-    x: eye.x,
-    y: eye.y,
-    a: geo.lm ? Math.max(1.7 * eye.rx, 0.17 * rx) : 0.29 * rx,
-    b: geo.lm ? Math.max(4.6 * eye.ry, 0.09 * ry) : 0.18 * ry,
-  }));
+  const { x0, x1, y0, y1 } = warpBox(geo, width, height, variant);
+  const eyes = enlargeEllipses(geo);
   const noseA = 1.55 * geo.nose.rx;
   const noseB = 1.7 * geo.nose.ry;
   for (let y = y0; y <= y1; y++) {
@@ -65,7 +56,7 @@ function warpFaceInto(
         for (const eye of eyes) {
           const d = ellipseMeasure(x, y, eye.x, eye.y, eye.a, eye.b);
           if (d >= 1) continue;
-          const f = (enlarge / 100) * 0.26 * variant.enlargeFalloff(1 - d);
+          const f = (enlarge / 100) * 0.26 * enlargeFalloff(variant, 1 - d);
           sx = eye.x + (sx - eye.x) * (1 - f);
           sy = eye.y + (sy - eye.y) * (1 - f);
         }

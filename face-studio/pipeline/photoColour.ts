@@ -2,13 +2,12 @@
 import { pixelKernel } from "../../editor/tone/render/pixelKernel";
 import type { ColorSettings } from "../settings/faceSettings";
 import type { BufferMapping } from "./bufferMapping";
+import { contrastFactor, FALLOFF_STEPS, falloffTable, vignetteStrength } from "./colourFormulas";
 import type { PhotoColourNumbers } from "./kernelPhotoColour";
 import { colourOnKernel, sharpenOnKernel } from "./kernelPhotoColour";
+import { kernelVignette } from "./kernelVignette";
 import { luma } from "./pixelMaths";
-
-export function contrastFactor(contrast: number): number {
-  return (259 * (contrast + 255)) / (255 * (259 - contrast));
-}
+import { retouchKernel } from "./retouchKernel";
 
 export function photoColour(data: Uint8ClampedArray, map: BufferMapping, settings: ColorSettings): void {
   const { exposure, contrast, saturation, warmth, sharpen, vignette } = settings;
@@ -30,7 +29,11 @@ export function photoColour(data: Uint8ClampedArray, map: BufferMapping, setting
     if (kernel) sharpenOnKernel(kernel, data, map.width, map.height, strength);
     else sharpenInPlace(data, map.width, map.height, strength);
   }
-  if (vignette) vignetteInPlace(data, map, vignette);
+  if (vignette) {
+    const retouch = retouchKernel();
+    if (retouch) kernelVignette(retouch, data, map, vignette);
+    else vignetteInPlace(data, map, vignette);
+  }
 }
 
 function colourInPlace(data: Uint8ClampedArray, numbers: PhotoColourNumbers): void {
@@ -75,20 +78,12 @@ function sharpenInPlace(data: Uint8ClampedArray, width: number, height: number, 
   }
 }
 
-/** Steps of the vignette's falloff table over the distance 0.45…1 (and beyond, in the corners of crops). */
-const FALLOFF_STEPS = 8192;
-
 /** Measured in full-image geometry, so a crop gets exactly its slice of the whole photo's vignette. */
 function vignetteInPlace(data: Uint8ClampedArray, map: BufferMapping, vignette: number): void {
   const asp = map.aspect;
   const half = Math.hypot(0.5 * asp, 0.5);
-  const strength = (vignette / 100) * 0.55;
-  // f = 1 − strength × ((d − 0.45) ÷ 0.55)^1.6, tabled over d and interpolated: the table is far finer
-  // than one step of an 8-bit value.
-  const table = Float64Array.from(
-    { length: FALLOFF_STEPS + 2 },
-    (_, i) => 1 - strength * (i / FALLOFF_STEPS) ** 1.6,
-  );
+  const strength = vignetteStrength(vignette);
+  const table = falloffTable(strength);
   const columns = Float64Array.from({ length: map.width }, (_, x) => map.fractionX(x) * asp - 0.5 * asp);
   for (let y = 0; y < map.height; y++) {
     const dy = map.fractionY(y) - 0.5;

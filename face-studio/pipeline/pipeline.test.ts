@@ -17,7 +17,7 @@ import {
 } from "../../test/fixtures/syntheticPortrait";
 import type { FaceGeometry } from "../records/faceGeometry";
 import { ZERO_GLOBAL, ZERO_LOCAL } from "../settings/faceSettings";
-import { contrastFactor } from "./photoColour";
+import { contrastFactor } from "./colourFormulas";
 import { retouch, type StageName } from "./pipeline";
 import { WEB_PIPELINE } from "./pipelineVariant";
 import type { WorkerFace } from "./workerFace";

@@ -17,8 +17,8 @@ export interface PipelineVariant {
   slimRow(ny: number): number;
   /** Slim influence across the face (side = |x − cx| ÷ rx). */
   slimSide(side: number): number;
-  /** Eye enlargement falloff of t = 1 − measure. */
-  enlargeFalloff(t: number): number;
+  /** Eye enlargement falloff of t = 1 − measure: t²(3 − 2t) or t itself. */
+  enlargeFalloff: "smoothstep" | "linear";
   /** Colour blurs as rounded bytes in a pooled buffer, or as floats in fresh buffers. */
   blurStorage: "bytes" | "floats";
 }
@@ -34,7 +34,7 @@ export const ALBUM_PIPELINE: PipelineVariant = {
   slimRow: (ny) => smooth(1, 0, Math.abs(ny)),
   // Back to zero at 1.46 rx, inside the box, so nothing jumps at its edge.
   slimSide: (side) => smooth(0.28, 0.8, side) * smooth(1.46, 1.06, side),
-  enlargeFalloff: (t) => t * t * (3 - 2 * t),
+  enlargeFalloff: "smoothstep",
   blurStorage: "bytes",
 };
 
@@ -48,7 +48,7 @@ export const WEB_PIPELINE: PipelineVariant = {
   warpBoxWidth: 1.3,
   slimRow: (ny) => Math.max(0, 1 - Math.abs(ny)),
   slimSide: (side) => clamp((side - 0.28) / 0.62, 0, 1),
-  enlargeFalloff: (t) => t,
+  enlargeFalloff: "linear",
   blurStorage: "floats",
 };
 

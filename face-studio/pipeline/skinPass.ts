@@ -17,6 +17,9 @@ import {
 import type { FeatureGeometry } from "./featureGeometry";
 import { chromaBlue, chromaRed, clamp, ellipseMeasure, luma } from "./pixelMaths";
 import type { PipelineVariant } from "./pipelineVariant";
+import { kernelLumaVariance } from "./kernelBlur";
+import { kernelSkinStep } from "./kernelSkin";
+import { retouchKernel } from "./retouchKernel";
 import { hairExclusion, skinReference, type SkinReference } from "./skinReference";
 
 export interface SkinSettings {
@@ -85,18 +88,75 @@ export function skinPass(
   const protect = texture / 100;
   const amount = (skin / 100) ** 0.85;
   const reference = skinReference(data, width, height, g);
-  let textureLayer: Int16Array | null = null;
-  if (detail && protect > 0.08) {
-    textureLayer = new Int16Array(boxRgb.length);
-    for (let i = 0; i < boxRgb.length; i++) textureLayer[i] = boxRgb[i]! - Math.round(detail[i]!);
-  }
-
+  const withTexture = detail !== null && protect > 0.08;
   const boxWidth = coverage.width;
+  const kernel = retouchKernel();
+  if (kernel) {
+    kernelSkinStep(kernel, data, map, box, {
+      coverage: coverage.values,
+      variance,
+      tone,
+      detail: withTexture ? detail : null,
+      big,
+      mask: face.mask,
+      reference,
+      centre: g,
+      skin,
+      blemish,
+      shine,
+      protect,
+      amount,
+    });
+  } else {
+    const textureLayer = withTexture ? textureOf(boxRgb, detail) : null;
+    skinStep(data, map, face, box, coverage.values, {
+      tone,
+      variance,
+      big,
+      textureLayer,
+      reference,
+      protect,
+      amount,
+    });
+  }
+  if (undereye > 0 && big && reference.ok) underEyeLift(data, map, face, box, big, reference, boxWidth);
+}
+
+interface SkinBlurs {
+  tone: ArrayLike<number> | null;
+  variance: Float32Array | null;
+  big: ArrayLike<number> | null;
+  textureLayer: Int16Array | null;
+  reference: SkinReference;
+  protect: number;
+  amount: number;
+}
+
+/** The buffer's values minus the detail blur: exact integers. */
+function textureOf(rgb: Uint8ClampedArray, detail: ArrayLike<number>): Int16Array {
+  const layer = new Int16Array(rgb.length);
+  for (let i = 0; i < rgb.length; i++) layer[i] = rgb[i]! - Math.round(detail[i]!);
+  return layer;
+}
+
+/** Smoothing with the texture put back, blemishes and shine, per pixel of the box, gated by the skin. */
+function skinStep(
+  data: Uint8ClampedArray,
+  map: BufferMapping,
+  face: SkinFace,
+  box: WorkBox,
+  coverage: Float32Array,
+  { tone, variance, big, textureLayer, reference, protect, amount }: SkinBlurs,
+): void {
+  const { skin, blemish, shine } = face.settings;
+  const { width } = map;
+  const g = face.geo;
+  const boxWidth = box.x1 - box.x0;
   const colour = [0, 0, 0];
   for (let y = box.y0; y < box.y1; y++) {
     for (let x = box.x0; x < box.x1; x++) {
       const k = (y - box.y0) * boxWidth + (x - box.x0);
-      let feather = coverage.values[k]!;
+      let feather = coverage[k]!;
       let add = 0;
       if (face.mask) {
         const m = maskAt(face.mask, map, x, y);
@@ -153,7 +213,6 @@ export function skinPass(
       data[i + 2] = colour[2]!;
     }
   }
-  if (undereye > 0 && big && reference.ok) underEyeLift(data, map, face, box, big, reference, boxWidth);
 }
 
 function shineCorrection(
@@ -273,6 +332,8 @@ function lumaVariance(
   radius: number,
   scratch: Scratch,
 ): Float32Array {
+  const kernel = retouchKernel();
+  if (kernel) return kernelLumaVariance(kernel, rgb, width, height, radius);
   const mean = new Float32Array(width * height);
   const squares = new Float32Array(width * height);
   for (let k = 0; k < mean.length; k++) {

@@ -68,7 +68,8 @@ export function skinReference(
 
 /** The mean after dropping max(1, 12 %) of the values at each end. */
 export function trimmedMean(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  // A typed array sorts numbers by value without a comparison callback, far faster on large spots.
+  const sorted = Float64Array.from(values).sort();
   const drop = Math.max(1, Math.floor(0.12 * sorted.length));
   const kept = sorted.slice(drop, sorted.length - drop);
   const list = kept.length > 0 ? kept : sorted;

@@ -183,6 +183,20 @@ describe("project files", () => {
     expect((await readProjectFile(path)).assets[0]).toEqual(read.assets[0]);
   });
 
+  it("hands asset entries that are no records on in their place and checks the records between them", async () => {
+    const path = join(dir, "A.folproj");
+    const saved = await saveProject(await projectWithWorkspace(), path);
+    const disk = JSON.parse(await readFile(path, "utf8"));
+    const withEntries = async (assets: unknown[]) =>
+      writeFile(path, JSON.stringify({ ...disk, assets: [null, ...assets, 3, "a.jpg"] }));
+    await withEntries([disk.assets[0]]);
+    const photo = { ...saved.assets[0], originalPath: saved.assets[0].zavik!.originalCopyPath };
+    expect((await readProjectFile(path)).assets).toEqual([null, photo, 3, "a.jpg"]);
+
+    await withEntries([disk.assets[0], { ...disk.assets[0], zavik: { renderedPath: "/etc/passwd" } }]);
+    await expect(readProjectFile(path)).rejects.toThrow(INVALID_WORKSPACE_PATH);
+  });
+
   it("reads an empty workspace path as it is stored", async () => {
     const path = join(dir, "empty.folproj");
     await writeFile(path, JSON.stringify(projectRecord({ zavik: { workspacePath: "" } })));
@@ -200,7 +214,11 @@ describe("project files", () => {
     ["text that is not JSON", "{ not json", PROJECT_INVALID],
     ["JSON without a list of assets", '{"assets": 3}', PROJECT_INVALID],
     ["JSON null", "null", PROJECT_INVALID],
-    ["assets that are not records", '{"assets": [null, 3]}', PROJECT_INVALID],
+    [
+      "an asset workspace path that is a number among entries that are no records",
+      '{"assets": [null, 3, {"zavik": {"renderedPath": 1}}]}',
+      PROJECT_INVALID,
+    ],
     ["a workspace path that is not text", '{"assets": [], "zavik": {"workspacePath": 5}}', PROJECT_INVALID],
     ["a workspace record that is text", '{"assets": [], "zavik": "x"}', PROJECT_INVALID],
     ["an asset workspace record that is a list", '{"assets": [{"zavik": ["x"]}]}', PROJECT_INVALID],
@@ -244,6 +262,7 @@ describe("project files", () => {
         join(dir, "H.folproj"),
         PROJECT_RECORD_INVALID,
       ],
+      [projectRecord({ assets: [null as never] }), join(dir, "H.folproj"), PROJECT_RECORD_INVALID],
       [projectRecord(), "", SAVE_PATH_MISSING],
       [projectRecord(), "  ", SAVE_PATH_MISSING],
       [projectRecord(), dir, saveTargetIsFolder(dir)],

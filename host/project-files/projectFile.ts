@@ -1,6 +1,7 @@
 import { cp, stat } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
 import type { Asset, AssetZavikRecord, Project } from "../../editor/document/types";
+import { isPlainRecord } from "../bridgeArguments";
 import { readRegularFile } from "../files/regularFile";
 import { atomicJson, removeKilledWrites } from "./atomicJson";
 import { PROJECT_INVALID, withinProjectBounds } from "../../editor/document/bridge/projectBounds";
@@ -59,7 +60,7 @@ export function resolveProject(project: Project, filePath: string): Project {
   return mapWorkspacePaths(project, (path) => absoluteFrom(folder, path), true);
 }
 
-/** Reads and parses a project file; the page normalises the result. */
+/** Reads and parses a project file; the page repairs and normalises the result. */
 export async function readProjectFile(filePath: string): Promise<Project> {
   let text: string;
   try {
@@ -76,12 +77,20 @@ export async function readProjectFile(filePath: string): Promise<Project> {
   } catch {
     throw new Error(PROJECT_INVALID);
   }
-  if (!withinProjectBounds(parsed) || !hasProjectShape(parsed)) throw new Error(PROJECT_INVALID);
-  const project = resolveProject(parsed, filePath);
+  if (!withinProjectBounds(parsed) || !isPlainRecord(parsed) || !Array.isArray(parsed.assets))
+    throw new Error(PROJECT_INVALID);
+  // An asset entry that is no record names no file: only the records are checked and resolved here,
+  // and the others reach the page in their place, which drops them and tells the user how many.
+  const stored: unknown[] = parsed.assets;
+  const records = { ...parsed, assets: stored.filter(isPlainRecord) };
+  if (!hasProjectShape(records)) throw new Error(PROJECT_INVALID);
+  const project = resolveProject(records, filePath);
   // A file may come from anywhere: its workspace paths decide what the host later reads and writes.
   assertContainedWorkspace(project, `${resolve(filePath)}${WORKSPACE_SUFFIX}`);
   await assertWorkspaceOfFile(project, filePath);
-  return project;
+  let next = 0;
+  const assets = stored.map((entry) => (isPlainRecord(entry) ? project.assets[next++] : entry));
+  return { ...project, assets: assets as Asset[] };
 }
 
 /**

@@ -24,7 +24,7 @@ async function bundle(entry: string, define: Record<string, string> = {}): Promi
     write: false,
     format: "iife",
     define,
-    // The render worker carries the pixel kernel inside its text.
+    // The render worker carries the pixel kernels inside its text.
     loader: { ".wasm": "binary" },
     logLevel: "silent",
   });

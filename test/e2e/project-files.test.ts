@@ -111,11 +111,6 @@ describe("project files through the host", () => {
       "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
     ],
     ["no spreads", JSON.stringify({ ...newProject(), spreads: undefined }), "Αποτυχία ανοίγματος έργου."],
-    [
-      "assets that are not records",
-      JSON.stringify({ ...newProject(), assets: [null, 3] }),
-      "Το αρχείο δεν είναι έγκυρο έργο Folivo.",
-    ],
   ])(
     "opens a file with %s from the menu with a message in the user's language and keeps the open album",
     async (_label, content, text) => {
@@ -204,7 +199,11 @@ describe("a file with damaged entries", () => {
   it("opens without them and says in the status line how many it left out", async () => {
     const album = newProject({ title: "Με χαλασμένες καταχωρίσεις" });
     const [first, ...rest] = album.spreads;
-    const stored = { ...album, spreads: [null, { ...first!, frames: [null], texts: [7] }, ...rest] };
+    const stored = {
+      ...album,
+      assets: [null, 3],
+      spreads: [null, { ...first!, frames: [null], texts: [7] }, ...rest],
+    };
     const path = join(root, "damaged.folproj");
     await writeFile(path, JSON.stringify(stored));
     await main.page.locator(".folivo-language-picker select").first().selectOption("en");
@@ -219,7 +218,7 @@ describe("a file with damaged entries", () => {
     const status = page.locator(".folivo-status-line");
     await expect
       .poll(() => status.textContent(), { timeout: 10_000 })
-      .toBe(`Project opened: ${path} · 3 damaged entries of the project were left out.`);
+      .toBe(`Project opened: ${path} · 5 damaged entries of the project were left out.`);
     await mkdir(join(import.meta.dirname, "../../dist/screenshots"), { recursive: true });
     await page.screenshot({
       path: join(import.meta.dirname, "../../dist/screenshots/damaged-entries-status.png"),

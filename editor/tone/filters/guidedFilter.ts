@@ -2,7 +2,9 @@
 import { clamp } from "../numbers";
 import type { WorkingImage } from "../image/workingImage";
 import { createWorkingImage } from "../image/workingImage";
+import { pixelKernel } from "../render/pixelKernel";
 import { gaussianBlur } from "./gaussianBlur";
+import { enlargeDownOnKernel, reduceOnKernel } from "./guidedOnKernel";
 import { resampleImage, resampleRow, resampleWeights, windowWeights } from "./resample";
 
 interface Coefficients {
@@ -100,6 +102,8 @@ export function reducedRows(
     rows.y,
     plane.height,
   );
+  const kernel = pixelKernel();
+  if (kernel) return reduceOnKernel(kernel, plane, Math.ceil(plane.width / k), down);
   return resampleImage(plane, Math.ceil(plane.width / k), last - first, "box", down);
 }
 
@@ -129,6 +133,12 @@ export function guidedFromCoefficients(
   const top = rows.y + from;
   const up = windowWeights(window.rows, rows.height, "bilinear", top, top + count, first, last - first);
   const across = resampleWeights(coarse.a.width, width, "bilinear");
+  const result = createWorkingImage(width, plane.height, 1);
+  const kernel = pixelKernel();
+  if (kernel && up.maxCount <= 4) {
+    enlargeDownOnKernel(kernel, coarse, across, up, plane.data, width, { from, count }, result.data);
+    return result;
+  }
   const wide = (image: WorkingImage) => {
     const rowsAcross = new Float32Array(image.height * width);
     for (let y = 0; y < image.height; y++)
@@ -137,7 +147,6 @@ export function guidedFromCoefficients(
   };
   const wideA = wide(coarse.a);
   const wideB = wide(coarse.b);
-  const result = createWorkingImage(width, plane.height, 1);
   const out = result.data;
   const levels = plane.data;
   // The enlargement down is summed tap by tap in single precision, as a whole enlarged plane stores it;

@@ -9,10 +9,20 @@ import { installNodePixelKernel } from "../../../stand-ins/brivane-cli/nodePixel
 import { readToneSource } from "../../../stand-ins/brivane-cli/standInPhoto";
 import { createColorStage } from "../colorStage";
 import { renderBanded } from "../engine/renderBands";
+import {
+  fastGuidedFilter,
+  fastGuidedFilterRows,
+  guidedFromCoefficients,
+  guidedReduction,
+  reducedCoefficients,
+  reducedRows,
+  reducedWindow,
+} from "../filters/guidedFilter";
 import type { PhotoRegion } from "../image/photoRegion";
 import { createWorkingImage } from "../image/workingImage";
 import { choosePixelKernel, compilePixelKernel, missingKernelMessage, pixelKernel } from "./pixelKernel";
 import type { ToneSource } from "./renderCache";
+import { logLuminance } from "./renderCache";
 import { renderDevelop, renderSettings } from "./renderDevelop";
 
 const COFFEE = "/usr/lib/python3/dist-packages/skimage/data/coffee.png";
@@ -31,6 +41,14 @@ function reference<T>(render: () => T): T {
   } finally {
     choosePixelKernel(true);
   }
+}
+
+/** Largest difference of two planes of one size. */
+function worstPlaneDifference(a: Float32Array, b: Float32Array): number {
+  if (a.length !== b.length) return Infinity;
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+  return worst;
 }
 
 /** The part of the source in pixels [x, x + w) × [y, y + h), with the region of the photo it shows. */
@@ -101,6 +119,37 @@ describe("the pixel kernel", () => {
       const whole = reference(() => renderDevelop(source, settings));
       expect(banded.air).toBeCloseTo(whole.air, 4);
       expect(worstDifference(banded.rgba, whole.rgba)).toBeLessThanOrEqual(1);
+    },
+    heavy,
+  );
+
+  // A hundred-thousandth of a stop is far below one code; the planes differ only in rounding.
+  it.each([
+    ["σ 7, reduced 2 times", 7],
+    ["σ 20, reduced 6 times", 20],
+    ["σ 90, reduced 16 times", 90],
+  ])(
+    "makes the guided planes of a photo of odd width as the JavaScript passes do: %s",
+    async (_name, sigma) => {
+      const { source } = tileOf(await readToneSource(GROUP_PORTRAIT, 0), 3, 5, 1001, 743);
+      const levels = logLuminance(source.img);
+      const whole = fastGuidedFilter(levels, sigma, 0.35);
+      expect(
+        worstPlaneDifference(whole.data, reference(() => fastGuidedFilter(levels, sigma, 0.35)).data),
+      ).toBeLessThan(1e-5);
+
+      // A part of the plane (its rows 211 … of 743) reduced and enlarged on the whole plane's grid.
+      const k = guidedReduction(sigma);
+      const part = { ...levels, height: 300, data: levels.data.subarray(211 * 1001, 511 * 1001) };
+      const rows = { y: 211, height: 743 };
+      const window = reducedWindow(k, rows, part.height);
+      const reduce = () => reducedRows(part, k, rows, window.first, window.last);
+      expect(worstPlaneDifference(reduce().data, reference(reduce).data)).toBeLessThan(1e-5);
+      const coarse = reference(() => ({ k, ...reducedCoefficients(reduce(), sigma, 0.35) }));
+      const enlarge = () => guidedFromCoefficients(part, coarse, window, rows, 17, 250);
+      expect(worstPlaneDifference(enlarge().data, reference(enlarge).data)).toBeLessThan(1e-5);
+      const partOf = () => fastGuidedFilterRows(part, sigma, 0.35, rows, 17, 250);
+      expect(worstPlaneDifference(partOf().data, reference(partOf).data)).toBeLessThan(1e-5);
     },
     heavy,
   );

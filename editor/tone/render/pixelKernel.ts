@@ -11,6 +11,19 @@ export interface PixelKernel {
   levels(pixels: number): void;
   colour(width: number, flags: number): void;
   output(width: number, row: number, flags: number): void;
+  weightedRow(width: number, weight: number, from: number, to: number, first: boolean): void;
+  guidedRow(
+    width: number,
+    taps: number,
+    levels: number,
+    a: number,
+    b: number,
+    stride: number,
+    w0: number,
+    w1: number,
+    w2: number,
+    w3: number,
+  ): void;
   retouchColour(pixels: number, flags: number): void;
   retouchSharpen(width: number): void;
 }
@@ -74,11 +87,14 @@ export function pixelKernel(): PixelKernel | null {
   return chosen ? installed : null;
 }
 
-/** Views of the kernel's memory with room for rows of `width` pixels (after `layout`, which may grow it). */
-export function kernelMemory(kernel: PixelKernel, width: number) {
+/**
+ * Views of the kernel's memory with room for rows of `width` pixels (after `layout`, which may grow it),
+ * and `extra` bytes more from `free` on.
+ */
+export function kernelMemory(kernel: PixelKernel, width: number, extra = 0) {
   const end = kernel.layout(width);
   const { memory } = kernel;
-  const missing = end - memory.buffer.byteLength;
+  const missing = end + extra - memory.buffer.byteLength;
   if (missing > 0) memory.grow(Math.ceil(missing / 65536));
   const buffer = memory.buffer;
   return {
@@ -87,6 +103,8 @@ export function kernelMemory(kernel: PixelKernel, width: number) {
     bytes: new Uint8Array(buffer),
     /** Where a buffer starts, counted in 32-bit numbers. */
     at: (which: number) => kernel.slot(which) / 4,
+    /** Where the `extra` bytes start, counted in 32-bit numbers. */
+    free: end / 4,
   };
 }
 

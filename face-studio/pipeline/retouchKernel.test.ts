@@ -1,0 +1,146 @@
+// The retouch with both kernels (the pixel kernel's colour and sharpening, the retouch kernel's vignette,
+// blurs and warp) against the JavaScript stages on a real photo, every setting on, a brush mask and two
+// overlapping faces: one code apart at most, for whole renders of both studios' variants and for a crop.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { choosePixelKernel } from "../../editor/tone/render/pixelKernel";
+import { installNodePixelKernel } from "../../stand-ins/brivane-cli/nodePixelKernel";
+import { ASTRONAUT_PORTRAIT } from "../../test/fixtures/portraits";
+import type { FaceGeometry, FaceRegion, Point } from "../records/faceGeometry";
+import type { Roi } from "./bufferMapping";
+import { retouch } from "./pipeline";
+import { ALBUM_PIPELINE, WEB_PIPELINE, type PipelineVariant } from "./pipelineVariant";
+import { chooseRetouchKernel, installRetouchKernel, missingRetouchKernelMessage } from "./retouchKernel";
+import type { WorkerFace } from "./workerFace";
+
+const SIZE = 1400;
+let photo: Uint8ClampedArray;
+
+const ring = (x: number, y: number, rx: number, ry: number, count = 24): Point[] =>
+  Array.from({ length: count }, (_, i) => {
+    const angle = (2 * Math.PI * i) / count;
+    return [x + rx * Math.cos(angle), y + ry * Math.sin(angle)];
+  });
+const region = (x: number, y: number, rx: number, ry: number): FaceRegion => ({ x, y, rx, ry });
+
+/** The astronaut's face with landmarks and outlines, placed by hand on the photo. */
+const landmarked: FaceGeometry = {
+  cx: 0.455,
+  cy: 0.3,
+  rx: 0.1,
+  ry: 0.135,
+  poly: ring(0.455, 0.3, 0.095, 0.13, 36),
+  eyeL: region(0.415, 0.262, 0.016, 0.006),
+  eyeR: region(0.497, 0.262, 0.016, 0.006),
+  mouth: region(0.455, 0.37, 0.032, 0.01),
+  mouthInner: region(0.455, 0.37, 0.022, 0.005),
+  browL: region(0.413, 0.238, 0.022, 0.005),
+  browR: region(0.499, 0.238, 0.022, 0.005),
+  nose: region(0.455, 0.31, 0.018, 0.02),
+  eyePolyL: ring(0.415, 0.262, 0.016, 0.006, 8),
+  eyePolyR: ring(0.497, 0.262, 0.016, 0.006, 8),
+  browPolyL: ring(0.413, 0.238, 0.022, 0.005, 8),
+  browPolyR: ring(0.499, 0.238, 0.022, 0.005, 8),
+  lipsPoly: ring(0.455, 0.37, 0.032, 0.01, 12),
+  nosePoly: ring(0.455, 0.318, 0.015, 0.008, 8),
+};
+
+/** A brush mask that paints the neck in and keeps one cheek out. */
+function brushMask() {
+  const w = 200;
+  const h = 200;
+  const data = new Uint8Array(w * h).fill(128);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (y > 88 && y < 120 && x > 75 && x < 110) data[y * w + x] = 240;
+      if (y > 55 && y < 70 && x > 70 && x < 84) data[y * w + x] = 20;
+    }
+  }
+  return { w, h, data, bx0: 0.35, by0: 0.27, bx1: 0.55, by1: 0.6 };
+}
+
+const everySetting = {
+  skin: 70,
+  texture: 40,
+  blemish: 60,
+  shine: 50,
+  undereye: 50,
+  neck: 40,
+  eyes: 40,
+  teeth: 40,
+  slim: 25,
+  nose: 25,
+  enlarge: 20,
+};
+const faces: WorkerFace[] = [
+  { enabled: true, geometry: landmarked, settings: everySetting, mask: brushMask() },
+  // A box-only face overlapping the first one's warp.
+  { enabled: true, geometry: { cx: 0.56, cy: 0.36, rx: 0.08, ry: 0.1 }, settings: everySetting, mask: null },
+];
+const colour = { exposure: 12, contrast: 15, saturation: 20, warmth: 10, sharpen: 40, vignette: 60 };
+
+beforeAll(async () => {
+  const { data } = await sharp(ASTRONAUT_PORTRAIT)
+    .resize(SIZE, SIZE, { kernel: "lanczos3" })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  photo = new Uint8ClampedArray(data);
+  const bytes = readFileSync(join(import.meta.dirname, "../../pixel-kernel/retouch.wasm"));
+  expect(installRetouchKernel(new Uint8Array(bytes))).toBe(true);
+  expect(installNodePixelKernel()).toBe(true);
+});
+
+afterEach(() => {
+  chooseRetouchKernel(true);
+  choosePixelKernel(true);
+});
+
+function render(useKernel: boolean, variant: PipelineVariant, roi?: Roi) {
+  chooseRetouchKernel(useKernel);
+  choosePixelKernel(useKernel);
+  const [x, y, w, h] = roi
+    ? [roi.ax, roi.ay, roi.bx, roi.by].map((v) => Math.round(v * SIZE))
+    : [0, 0, SIZE, SIZE];
+  const pixels = new Uint8ClampedArray(w * h * 4);
+  for (let row = 0; row < h; row++)
+    pixels.set(photo.subarray(((y + row) * SIZE + x) * 4, ((y + row) * SIZE + x + w) * 4), row * w * 4);
+  const input = pixels.slice();
+  return { input, out: retouch(pixels, w, h, faces, colour, { variant, roi: roi ?? null }) };
+}
+
+describe("retouch kernel", () => {
+  it.each([
+    ["album studio, whole photo", ALBUM_PIPELINE, undefined],
+    ["web studio, whole photo", WEB_PIPELINE, undefined],
+    [
+      "album studio, a crop through the face",
+      ALBUM_PIPELINE,
+      { ax: 0.3, ay: 0.15, bx: 0.4, by: 0.35, asp: 1 },
+    ],
+  ] as const)("%s: within one code of the JavaScript retouch", (_, variant, roi) => {
+    const { input, out: reference } = render(false, variant, roi);
+    const kernel = render(true, variant, roi).out;
+    let worst = 0;
+    let apart = 0;
+    let retouched = 0;
+    for (let i = 0; i < reference.length; i++) {
+      worst = Math.max(worst, Math.abs(reference[i]! - kernel[i]!));
+      if (reference[i] !== kernel[i]) apart++;
+      if (reference[i] !== input[i]) retouched++;
+    }
+    expect(retouched).toBeGreaterThan(reference.length / 4);
+    expect(worst).toBeLessThanOrEqual(1);
+    // Rounding may differ at a few ties, never across the photo.
+    expect(apart).toBeLessThan(reference.length / 1000);
+  });
+
+  it("says once that the retouch runs in JavaScript where the kernel cannot run", () => {
+    const said: string[] = [];
+    expect(installRetouchKernel(new Uint8Array([0, 97, 115, 109]), (text) => said.push(text))).toBe(false);
+    expect(installRetouchKernel(null, (text) => said.push(text))).toBe(false);
+    expect(said).toEqual([missingRetouchKernelMessage]);
+  });
+});
