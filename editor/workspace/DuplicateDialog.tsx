@@ -138,7 +138,11 @@ export function DuplicatePhotosDialog({ conflicts, onResolve }: DuplicatePhotosD
                   ) : null}
                 </div>
                 <select
-                  aria-label={translateFormat("Απόφαση για {name}", { name: conflict.existing.name }, language)}
+                  aria-label={translateFormat(
+                    "Απόφαση για {name}",
+                    { name: conflict.existing.name },
+                    language,
+                  )}
                   value={decision}
                   onChange={(event) =>
                     setRowChoices({ ...rowChoices, [conflict.path]: event.target.value as ImportDecision })

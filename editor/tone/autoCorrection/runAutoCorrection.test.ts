@@ -148,7 +148,8 @@ describe("runAutoCorrection", () => {
 
 describe("autoCorrectionSummary", () => {
   const textsIn = (language: UiLanguage) => ({
-    format: (template: string, values: Record<string, unknown>) => translateFormat(template, values, language),
+    format: (template: string, values: Record<string, unknown>) =>
+      translateFormat(template, values, language),
     formatCount: (count: number, one: string, other: string, values: Record<string, unknown>) =>
       translateCount(count, one, other, values, language),
   });

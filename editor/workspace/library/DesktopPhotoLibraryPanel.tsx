@@ -193,9 +193,7 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
             onPointerLeave={hover.leave}
           />
         ))}
-        {view.shown.length === 0 && (
-          <p className="photo-library-empty">{showLocalText(note, language)}</p>
-        )}
+        {view.shown.length === 0 && <p className="photo-library-empty">{showLocalText(note, language)}</p>}
       </div>
 
       <footer className="photo-library-footer">

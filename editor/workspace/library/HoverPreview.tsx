@@ -39,7 +39,11 @@ export function PhotoHoverPreview({ hover, used, desktop }: HoverPreviewProps) {
         className="photo-hover-preview-image"
         style={sources.placeholder ? { backgroundImage: `url("${sources.placeholder}")` } : undefined}
       >
-        <img src={sources.image} alt={translateFormat("Μεγάλη προεπισκόπηση {name}", { name: asset.name }, language)} draggable={false} />
+        <img
+          src={sources.image}
+          alt={translateFormat("Μεγάλη προεπισκόπηση {name}", { name: asset.name }, language)}
+          draggable={false}
+        />
       </div>
       <strong>{asset.name}</strong>
       {count > 0 && (
