@@ -59,7 +59,7 @@ export const coverAuthoringTexts: Readonly<Record<string, UiTranslations>> = {
     en: "The user can add photos, texts, colour boxes and allowed PNGs.",
     it: "L'utente può aggiungere foto, testi, riquadri colorati e PNG consentiti.",
     ro: "Utilizatorul poate adăuga fotografii, texte, casete colorate și PNG-uri permise.",
-    bg: "Потребителят може да добавя снимки, текстове, цветни рамки и разрешени PNG.",
+    bg: "Потребителят може да добавя снимки, текстове, цветни полета и разрешени PNG.",
   },
   "Αναλυτικά δικαιώματα": {
     en: "Detailed permissions",

@@ -37,7 +37,7 @@ export const coverDesignerTexts: Readonly<Record<string, UiTranslations>> = {
     en: "+ Colour box",
     it: "+ Riquadro colorato",
     ro: "+ Casetă colorată",
-    bg: "+ Цветна рамка",
+    bg: "+ Цветно поле",
   },
   "PNG αντικείμενο": { en: "PNG object", it: "Oggetto PNG", ro: "Obiect PNG", bg: "PNG обект" },
   "Επαναφορά 0°": { en: "Reset to 0°", it: "Ripristina 0°", ro: "Resetează la 0°", bg: "Връщане на 0°" },
@@ -68,7 +68,7 @@ export const coverDesignerTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Acoperire cu alb la margine",
     bg: "Бяло покритие в края",
   },
-  Περίγραμμα: { en: "Border", it: "Bordo", ro: "Chenar", bg: "Рамка" },
+  Περίγραμμα: { en: "Border", it: "Bordo", ro: "Chenar", bg: "Кант" },
   Σκιά: { en: "Shadow", it: "Ombra", ro: "Umbră", bg: "Сянка" },
   "Θόλωση σκιάς": {
     en: "Shadow blur",

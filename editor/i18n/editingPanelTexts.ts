@@ -307,7 +307,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Choose a photo, a title or a colour box to see its main properties.",
     it: "Scegli una foto, un titolo o un riquadro colorato per vederne le proprietà principali.",
     ro: "Alege o fotografie, un titlu sau o casetă colorată pentru a-i vedea proprietățile principale.",
-    bg: "Избери снимка, заглавие или цветна рамка, за да видиш основните ѝ свойства.",
+    bg: "Избери снимка, заглавие или цветно поле, за да видиш основните му свойства.",
   },
   "Επαναφορά <count>": {
     en: "Restore <count>",
@@ -837,7 +837,7 @@ export const editingPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "▣ Border",
     it: "▣ Bordo",
     ro: "▣ Chenar",
-    bg: "▣ Рамка",
+    bg: "▣ Кант",
   },
   "◩ Σκιά": {
     en: "◩ Shadow",

@@ -497,6 +497,43 @@ export const mainWindowTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Toate fotografiile au fost așezate în album.",
     bg: "Всички снимки са поставени в албума.",
   },
+  "Ο φάκελος «{name}» είναι άδειος. Πρόσθεσε φωτογραφίες ή σύρε εδώ φωτογραφίες από άλλο φάκελο.": {
+    en: "The folder “{name}” is empty. Add photos or drag photos here from another folder.",
+    it: "La cartella «{name}» è vuota. Aggiungi foto o trascina qui foto da un'altra cartella.",
+    ro: "Dosarul „{name}” este gol. Adaugă fotografii sau trage aici fotografii din alt dosar.",
+    bg: "Папката „{name}“ е празна. Добави снимки или плъзни тук снимки от друга папка.",
+  },
+  // The about box.
+  "Έκδοση {version}": {
+    en: "Version {version}",
+    it: "Versione {version}",
+    ro: "Versiunea {version}",
+    bg: "Версия {version}",
+  },
+  "Ρετούς φωτογραφιών σε πρόσωπο, φωτογραφία, δισέλιδο ή άλμπουμ.": {
+    en: "Photo retouching by face, photo, spread or album.",
+    it: "Ritocco delle foto per viso, foto, doppia pagina o album.",
+    ro: "Retuș foto pe față, fotografie, pagină dublă sau album.",
+    bg: "Ретуш на снимки по лице, снимка, разтвор или албум.",
+  },
+  "Οι νέες φωτογραφίες ανοίγουν χωρίς ρετούς. Οι αλλαγές εφαρμόζονται μόνο όταν τις επιλέξεις.": {
+    en: "New photos open without retouching. Changes apply only when you choose them.",
+    it: "Le nuove foto si aprono senza ritocco. Le modifiche si applicano solo quando le scegli.",
+    ro: "Fotografiile noi se deschid fără retuș. Modificările se aplică doar când le alegi.",
+    bg: "Новите снимки се отварят без ретуш. Промените се прилагат само когато ги избереш.",
+  },
+  "Επιλογές φακέλου {name}": {
+    en: "Folder options for {name}",
+    it: "Opzioni della cartella {name}",
+    ro: "Opțiunile dosarului {name}",
+    bg: "Опции на папката {name}",
+  },
+  "Μεγάλη προεπισκόπηση {name}": {
+    en: "Large preview of {name}",
+    it: "Anteprima grande di {name}",
+    ro: "Previzualizare mare pentru {name}",
+    bg: "Голям преглед на {name}",
+  },
   "Δεν υπάρχουν φωτογραφίες χωρίς φάκελο.": {
     en: "There are no photos without a folder.",
     it: "Non ci sono foto senza cartella.",

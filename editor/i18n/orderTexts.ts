@@ -126,6 +126,18 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     ro: "Cutia albumului de bază",
     bg: "Кутия за основния албум",
   },
+  "Κουτιά αντιγράφων πακέτου ({count} τεμάχιο)": {
+    en: "Boxes for the package copies ({count} piece)",
+    it: "Scatole delle copie del pacchetto ({count} pezzo)",
+    ro: "Cutii pentru copiile pachetului ({count} bucată)",
+    bg: "Кутии за копията от пакета ({count} брой)",
+  },
+  "Κουτιά αντιγράφων πακέτου ({count} τεμάχια)": {
+    en: "Boxes for the package copies ({count} pieces)",
+    it: "Scatole delle copie del pacchetto ({count} pezzi)",
+    ro: "Cutii pentru copiile pachetului ({count} bucăți)",
+    bg: "Кутии за копията от пакета ({count} броя)",
+  },
   "Σημείωση για τα κουτιά (χρώμα, υλικό ή σχέδιο)": {
     en: "Note on the boxes (colour, material or design)",
     it: "Nota sulle scatole (colore, materiale o disegno)",
@@ -463,6 +475,19 @@ export const orderTexts: Readonly<Record<string, UiTranslations>> = {
     it: "Non è stato possibile calcolare il prezzo o il coupon.",
     ro: "Prețul sau cuponul nu a putut fi calculat.",
     bg: "Цената или купонът не можаха да бъдат изчислени.",
+  },
+  // The print files' own failures, read when the export reports them.
+  "Δεν ήταν δυνατή η φόρτωση εικόνας για export: {url}": {
+    en: "Could not load an image for the export: {url}",
+    it: "Impossibile caricare un'immagine per l'esportazione: {url}",
+    ro: "Nu s-a putut încărca o imagine pentru export: {url}",
+    bg: "Не беше възможно зареждане на изображение за експорта: {url}",
+  },
+  "Το δισέλιδο {width}×{height}px ξεπερνά το ασφαλές όριο των 80 megapixels.": {
+    en: "The spread of {width}×{height}px exceeds the safe limit of 80 megapixels.",
+    it: "La doppia pagina di {width}×{height}px supera il limite sicuro di 80 megapixel.",
+    ro: "Pagina dublă de {width}×{height}px depășește limita sigură de 80 de megapixeli.",
+    bg: "Разтворът от {width}×{height}px надхвърля безопасната граница от 80 мегапиксела.",
   },
   "Η εξαγωγή απέτυχε.": {
     en: "The export failed.",

@@ -5,6 +5,17 @@ import type { UiTranslations } from "./uiTranslations";
 const t = (en: string, it: string, ro: string, bg: string): UiTranslations => ({ en, it, ro, bg });
 
 export const statusTexts: Readonly<Record<string, UiTranslations>> = {
+  // A background reset, with the place it was reset on.
+  "Έγινε επαναφορά φόντου {place}. Μπορείς να χρησιμοποιήσεις Undo για αναίρεση.": t(
+    "The background of {place} was reset. You can use Undo to reverse it.",
+    "Lo sfondo {place} è stato ripristinato. Puoi usare Annulla per tornare indietro.",
+    "Fundalul {place} a fost resetat. Poți folosi Anulează pentru a reveni.",
+    "Фонът на {place} е възстановен. Можеш да използваш Отмени, за да върнеш промяната.",
+  ),
+  "αριστερής σελίδας": t("the left page", "della pagina sinistra", "paginii din stânga", "лявата страница"),
+  "δεξιάς σελίδας": t("the right page", "della pagina destra", "paginii din dreapta", "дясната страница"),
+  δισέλιδου: t("the spread", "della doppia pagina", "paginii duble", "разтвора"),
+  "όλων των σελίδων": t("all pages", "di tutte le pagine", "tuturor paginilor", "всички страници"),
   // The spread heading's size line and the status bar's count of linked files.
   "Σελίδα {page} · Δισέλιδο {spread} · {dpi} DPI": t(
     "Page {page} · Spread {spread} · {dpi} DPI",

@@ -291,7 +291,7 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
       "Press “Correct” and drag a frame around each eye in the active photo. The pupil is found automatically.",
       "Premi «Correggi» e trascina un riquadro intorno a ogni occhio nella foto attiva. La pupilla viene trovata automaticamente.",
       "Apasă „Corectează” și trage un cadru în jurul fiecărui ochi din fotografia activă. Pupila este găsită automat.",
-      "Натисни „Корекция“ и очертай рамка около всяко око в активната снимка. Зеницата се открива автоматично.",
+      "Натисни „Корекция“ и очертай правоъгълник около всяко око в активната снимка. Зеницата се открива автоматично.",
     ),
   "Καμία διόρθωση σε αυτή τη φωτογραφία.": t(
     "No correction in this photo.",
@@ -408,10 +408,18 @@ export const toneEditorTexts: Readonly<Record<string, UiTranslations>> = {
     "„{name}” pe {count} fotografii.",
     "„{name}“ върху {count} снимки.",
   ),
+  // Counted by the photos of the run; in Romanian no word follows the corrected count, so that "de"
+  // goes only before the noun after the total.
+  "Διορθώθηκε {corrected} από {total} φωτογραφία.": t(
+    "Corrected {corrected} of {total} photo.",
+    "Foto corrette: {corrected} su {total}.",
+    "Fotografie corectată: {corrected} din {total}.",
+    "Коригирани: {corrected} от {total} снимка.",
+  ),
   "Διορθώθηκαν {corrected} από {total} φωτογραφίες.": t(
     "Corrected {corrected} of {total} photos.",
-    "Corrette {corrected} foto su {total}.",
-    "Au fost corectate {corrected} din {total} fotografii.",
+    "Foto corrette: {corrected} su {total}.",
+    "Din {total} fotografii au fost corectate {corrected}.",
     "Коригирани са {corrected} от {total} снимки.",
   ),
   "Χωρίς ασφαλή αλλαγή: {unchanged}.": t(

@@ -70,7 +70,7 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Border opacity",
     it: "Opacità del bordo",
     ro: "Opacitatea chenarului",
-    bg: "Непрозрачност на рамката",
+    bg: "Непрозрачност на канта",
   },
   Αριστερά: { en: "Left", it: "Sinistra", ro: "Stânga", bg: "Ляво" },
   "Αυτή η φωτογραφία": { en: "This photo", it: "Questa foto", ro: "Această fotografie", bg: "Тази снимка" },
@@ -96,7 +96,7 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
   },
   Εικόνα: { en: "Image", it: "Immagine", ro: "Imagine", bg: "Изображение" },
   "Ενεργή σκιά": { en: "Shadow on", it: "Ombra attiva", ro: "Umbră activă", bg: "Включена сянка" },
-  "Ενεργό περίγραμμα": { en: "Border on", it: "Bordo attivo", ro: "Chenar activ", bg: "Включена рамка" },
+  "Ενεργό περίγραμμα": { en: "Border on", it: "Bordo attivo", ro: "Chenar activ", bg: "Включен кант" },
   "Εξίσωση αποστάσεων · {gap} mm": {
     en: "Equalise spacing · {gap} mm",
     it: "Uguaglia le distanze · {gap} mm",
@@ -217,14 +217,14 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Border width",
     it: "Spessore del bordo",
     ro: "Grosimea chenarului",
-    bg: "Дебелина на рамката",
+    bg: "Дебелина на канта",
   },
   "Πεδίο εφαρμογής": { en: "Apply to", it: "Applica a", ro: "Se aplică la", bg: "Прилагане към" },
   "Περίγραμμα και σκιά": {
     en: "Border and shadow",
     it: "Bordo e ombra",
     ro: "Chenar și umbră",
-    bg: "Рамка и сянка",
+    bg: "Кант и сянка",
   },
   "Πλάτος (cm)": { en: "Width (cm)", it: "Larghezza (cm)", ro: "Lățime (cm)", bg: "Ширина (cm)" },
   "Ρετούς προσώπου και λεπτομερής επεξεργασία": {
@@ -237,7 +237,7 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Border settings",
     it: "Impostazioni del bordo",
     ro: "Setările chenarului",
-    bg: "Настройки на рамката",
+    bg: "Настройки на канта",
   },
   "Ρυθμίσεις σκιάς": {
     en: "Shadow settings",
@@ -331,7 +331,7 @@ export const toolPanelTexts: Readonly<Record<string, UiTranslations>> = {
     en: "Border colour",
     it: "Colore del bordo",
     ro: "Culoarea chenarului",
-    bg: "Цвят на рамката",
+    bg: "Цвят на канта",
   },
   "Σελίδα τοποθέτησης": {
     en: "Page to place on",

@@ -57,6 +57,18 @@ describe("translateReported", () => {
       "ro",
       "Fotografia „IMG_0042.jpg” nu are un original local.",
     ],
+    [
+      "a print file's failure with its sizes",
+      "Το δισέλιδο 12000×9000px ξεπερνά το ασφαλές όριο των 80 megapixels.",
+      "it",
+      "La doppia pagina di 12000×9000px supera il limite sicuro di 80 megapixel.",
+    ],
+    [
+      "a print file's failure with the image's address",
+      "Δεν ήταν δυνατή η φόρτωση εικόνας για export: blob:http://localhost/3f2a",
+      "en",
+      "Could not load an image for the export: blob:http://localhost/3f2a",
+    ],
     ["Greek as written", "Δεν επιτρέπεται αυτή η ενέργεια.", "el", "Δεν επιτρέπεται αυτή η ενέργεια."],
   ])("%s", (_case, text, language, expected) => {
     expect(translateReported(text, language)).toBe(expected);

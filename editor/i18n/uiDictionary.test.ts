@@ -132,6 +132,24 @@ describe("uiDictionary", () => {
     expect(faults).toEqual([]);
   });
 
+  it("keeps the Bulgarian photo frame, border and colour box apart", () => {
+    // A photo frame is "рамка"; a border is "кант" and a colour box "цветно поле", neither "рамка".
+    const terms = [
+      [/\bborders?\b/i, /кант/i],
+      [/\bcolou?r box(es)?\b/i, /цветн\S* пол/i],
+    ] as const;
+    const entries = Object.entries(uiDictionary);
+    const faults = terms.flatMap(([english, bulgarian]) => {
+      const named = entries.filter(([, entry]) => english.test(entry.en));
+      return named.length === 0
+        ? [`no entry names ${english}`]
+        : named
+            .filter(([, entry]) => !bulgarian.test(entry.bg) || /рамк/i.test(entry.bg))
+            .map(([key, entry]) => `${key}: ${entry.bg}`);
+    });
+    expect(faults).toEqual([]);
+  });
+
   it("translates every Greek text the sources pass to the translator", () => {
     const harvested = harvestGreekTexts();
     expect(harvested.length).toBeGreaterThan(0);

@@ -348,11 +348,24 @@ export const uiDictionary: Readonly<Record<string, UiTranslations>> = {
       ro: "O fotografie care este înlocuită are corecții în lot sau retuș facial. Cea nouă intră fără ele, ca să nu fie corectată de două ori.",
       bg: "Една от заменяните снимки има групови корекции или ретуш на лице. Новата влиза без тях, за да не бъде коригирана два пъти.",
     },
-  "μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.": {
-    en: "batch corrections or face retouching. The new ones come in without them, so they are not corrected twice.",
-    it: "correzioni in blocco o ritocco del viso. Le nuove entrano senza di essi, per non essere corrette due volte.",
-    ro: "corecții în lot sau retuș facial. Cele noi intră fără ele, ca să nu fie corectate de două ori.",
-    bg: "групови корекции или ретуш на лице. Новите влизат без тях, за да не бъдат коригирани два пъти.",
+  "{count} φωτογραφίες που αντικαθίστανται έχουν μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.":
+    {
+      en: "{count} photos being replaced have batch corrections or face retouching. The new ones come in without them, so they are not corrected twice.",
+      it: "{count} foto che vengono sostituite hanno correzioni in blocco o ritocco del viso. Le nuove entrano senza di essi, per non essere corrette due volte.",
+      ro: "{count} fotografii care sunt înlocuite au corecții în lot sau retuș facial. Cele noi intră fără ele, ca să nu fie corectate de două ori.",
+      bg: "{count} от заменяните снимки имат групови корекции или ретуш на лице. Новите влизат без тях, за да не бъдат коригирани два пъти.",
+    },
+  "Υπάρχουν ήδη {count} φωτογραφίες με τα ίδια ονόματα": {
+    en: "{count} photos with the same names already exist",
+    it: "Esistono già {count} foto con gli stessi nomi",
+    ro: "Există deja {count} fotografii cu aceleași nume",
+    bg: "Вече има {count} снимки със същите имена",
+  },
+  "Απόφαση για {name}": {
+    en: "Decision for {name}",
+    it: "Decisione per {name}",
+    ro: "Decizie pentru {name}",
+    bg: "Решение за {name}",
   },
   Συνέχεια: { en: "Continue", it: "Continua", ro: "Continuă", bg: "Продължи" },
   ...mainWindowTexts,

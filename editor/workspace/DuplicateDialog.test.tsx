@@ -139,4 +139,14 @@ describe("DuplicatePhotosDialog", () => {
     expect(screen.getByRole("radio", { name: /^Αντικατάσταση/ })).toBeTruthy();
     expect(screen.getByText("da /export/Γάμος 2024")).toBeTruthy();
   });
+
+  it("counts the conflicts and the edited photos in the UI language, the names as written", () => {
+    act(() => changeUiLanguage("en"));
+    render(<DuplicatePhotosDialog conflicts={[twelve, sea]} onResolve={() => undefined} />);
+    expect(screen.getByRole("heading", { name: "2 photos with the same names already exist" })).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe(
+      "2 photos being replaced have batch corrections or face retouching. The new ones come in without them, so they are not corrected twice.",
+    );
+    expect(screen.getByRole("combobox", { name: "Decision for Θάλασσα.jpg" })).toBeTruthy();
+  });
 });

@@ -14,7 +14,7 @@ import {
   type ImportDecision,
   type ImportDecisions,
 } from "../document/intake/duplicates";
-import { translate, translateFormat } from "../i18n/translate";
+import { translate, translateCount, translateFormat } from "../i18n/translate";
 import { useUiLanguage } from "../i18n/useUiLanguage";
 import { DialogHeader } from "./dialog/DialogHeader";
 import "./DuplicateDialog.css";
@@ -52,11 +52,13 @@ export function DuplicatePhotosDialog({ conflicts, onResolve }: DuplicatePhotosD
       >
         <DialogHeader
           eyebrow={translate("ΙΔΙΕΣ ΦΩΤΟΓΡΑΦΙΕΣ", language)}
-          title={
-            several
-              ? `Υπάρχουν ήδη ${conflicts.length} φωτογραφίες με τα ίδια ονόματα`
-              : translate("Υπάρχει ήδη φωτογραφία με αυτό το όνομα", language)
-          }
+          title={translateCount(
+            conflicts.length,
+            "Υπάρχει ήδη φωτογραφία με αυτό το όνομα",
+            "Υπάρχουν ήδη {count} φωτογραφίες με τα ίδια ονόματα",
+            {},
+            language,
+          )}
           titleId="duplicate-dialog-title"
           close={{ label: translate("Ακύρωση προσθήκης", language), onClick: cancel }}
         />
@@ -136,7 +138,11 @@ export function DuplicatePhotosDialog({ conflicts, onResolve }: DuplicatePhotosD
                   ) : null}
                 </div>
                 <select
-                  aria-label={`Απόφαση για ${conflict.existing.name}`}
+                  aria-label={translateFormat(
+                    "Απόφαση για {name}",
+                    { name: conflict.existing.name },
+                    language,
+                  )}
                   value={decision}
                   onChange={(event) =>
                     setRowChoices({ ...rowChoices, [conflict.path]: event.target.value as ImportDecision })
@@ -153,16 +159,13 @@ export function DuplicatePhotosDialog({ conflicts, onResolve }: DuplicatePhotosD
 
         {editedCount > 0 ? (
           <p className="duplicate-dialog-warning" role="alert">
-            {editedCount === 1
-              ? translate(
-                  "Μία φωτογραφία που αντικαθίσταται έχει μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.",
-                  language,
-                )
-              : `${editedCount} φωτογραφίες που αντικαθίστανται έχουν` +
-                translate(
-                  " μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.",
-                  language,
-                )}
+            {translateCount(
+              editedCount,
+              "Μία φωτογραφία που αντικαθίσταται έχει μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.",
+              "{count} φωτογραφίες που αντικαθίστανται έχουν μαζικές διορθώσεις ή ρετούς προσώπου. Η νέα μπαίνει χωρίς αυτά, ώστε να μη διορθωθεί δύο φορές.",
+              {},
+              language,
+            )}
           </p>
         ) : null}
 

@@ -226,7 +226,7 @@ describe("the tone editor screen", () => {
 
   it("proposes a bounded automatic correction that does not clip", async () => {
     await page.getByRole("button", { name: "✦ Αυτόματη διόρθωση" }).click();
-    await expect.poll(toast, { timeout: 30_000 }).toBe("Διορθώθηκαν 1 από 1 φωτογραφίες. Ctrl+Z: αναίρεση.");
+    await expect.poll(toast, { timeout: 30_000 }).toBe("Διορθώθηκε 1 από 1 φωτογραφία. Ctrl+Z: αναίρεση.");
     const [saved] = await savedSettings();
     expect(saved.assetId).toBe("p1");
     const { light } = saved.settings;

@@ -13,6 +13,7 @@ import { copySelection, pasteClipboard } from "./clipboard";
 import { addText, deleteGraphic, updateGraphic } from "./graphicEdits";
 import { applyFramePatch, deleteFrames, moveFrames, updateFrame } from "./frameEdits";
 import { layerEntries, reorderLayer, reorderLayers } from "./layers";
+import { showLocalText } from "../../i18n/translate";
 import { applyBackground, applyColorGrade, resetBackground } from "./looks";
 import { testAlbum } from "./testAlbums";
 
@@ -143,8 +144,11 @@ describe("colour grades and backgrounds", () => {
     };
     const project = album([paged, paged]);
     const both = resetBackground(project, "both");
-    expect(both.status).toBe(
+    expect(showLocalText(both.status, "el")).toBe(
       "Έγινε επαναφορά φόντου δισέλιδου. Μπορείς να χρησιμοποιήσεις Undo για αναίρεση.",
+    );
+    expect(showLocalText(resetBackground(project, "left").status, "en")).toBe(
+      "The background of the left page was reset. You can use Undo to reverse it.",
     );
     expect(both.project.spreads[0]).toMatchObject({
       spreadBackground: { color: "#ffffff", imageOpacity: 100 },

@@ -1,3 +1,4 @@
+import { localText, type LocalText } from "../../i18n/translate";
 import type { Background, ColorGrade, Project, Spread } from "../types";
 import { activeSpreadOf, editEverySpread, replaceSpread } from "./activeSpread";
 
@@ -6,11 +7,11 @@ export type BackgroundTarget = "left" | "right" | "both" | "all";
 
 export const RESET_BACKGROUND: Background = { color: "#ffffff", imageOpacity: 100 };
 
-const RESET_PLACE: Record<BackgroundTarget, string> = {
-  left: "αριστερής σελίδας",
-  right: "δεξιάς σελίδας",
-  both: "δισέλιδου",
-  all: "όλων των σελίδων",
+const RESET_PLACE: Record<BackgroundTarget, LocalText> = {
+  left: localText("αριστερής σελίδας"),
+  right: localText("δεξιάς σελίδας"),
+  both: localText("δισέλιδου"),
+  all: localText("όλων των σελίδων"),
 };
 
 function sameGrade(a: ColorGrade | null | undefined, b: ColorGrade | null): boolean {
@@ -74,9 +75,11 @@ export function applyBackground(project: Project, background: Background, target
 export function resetBackground(
   project: Project,
   target: BackgroundTarget,
-): { project: Project; status: string } {
+): { project: Project; status: LocalText } {
   return {
     project: applyBackground(project, RESET_BACKGROUND, target),
-    status: `Έγινε επαναφορά φόντου ${RESET_PLACE[target]}. Μπορείς να χρησιμοποιήσεις Undo για αναίρεση.`,
+    status: localText("Έγινε επαναφορά φόντου {place}. Μπορείς να χρησιμοποιήσεις Undo για αναίρεση.", {
+      place: RESET_PLACE[target],
+    }),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { MenuCommand } from "./actionTypes";
 import { actionForMenuCommand, editorActions } from "./editorActions";
+import { aboutText } from "./helpActions";
 
 // The ids of the application menu, and "file-exit" of the page's own dispatcher.
 const menuCommands: MenuCommand[] = [
@@ -51,5 +52,17 @@ describe("the action registry", () => {
   it("labels each action in Greek, as the menu writes it", () => {
     expect(actionForMenuCommand("edit-select-all")?.label).toBe("Επιλογή όλων στη σελίδα");
     for (const action of editorActions) expect(action.label, action.id).toMatch(/[\u0370-\u03FF]/);
+  });
+});
+
+describe("the about box", () => {
+  it("is written in the user's language, the program's name and version as they are", () => {
+    expect(aboutText("3.2.1", "en").split("\n")).toEqual([
+      "Folivo Zuva Editor Desktop",
+      "Version 3.2.1",
+      "Photo retouching by face, photo, spread or album.",
+      "New photos open without retouching. Changes apply only when you choose them.",
+    ]);
+    expect(aboutText("3.2.1", "el").split("\n")[1]).toBe("Έκδοση 3.2.1");
   });
 });

@@ -97,15 +97,16 @@ describe("menu command dispatch", () => {
     expect(root.project().settings.title).toBe("Άλμπουμ");
   });
 
-  it("shows the about box with the program version, and ignores unknown ids", async () => {
+  it("shows the about box with the program version in the user's language, and ignores unknown ids", async () => {
     const { root, run } = await setup();
+    // The page's language is the system's, English here.
     await run("help-about");
     expect(bridge.message).toHaveBeenCalledWith(
       [
         "Folivo Zuva Editor Desktop",
-        `Έκδοση ${appVersion}`,
-        "Ρετούς φωτογραφιών σε πρόσωπο, φωτογραφία, δισέλιδο ή άλμπουμ.",
-        "Οι νέες φωτογραφίες ανοίγουν χωρίς ρετούς. Οι αλλαγές εφαρμόζονται μόνο όταν τις επιλέξεις.",
+        `Version ${appVersion}`,
+        "Photo retouching by face, photo, spread or album.",
+        "New photos open without retouching. Changes apply only when you choose them.",
       ].join("\n"),
       "info",
     );

@@ -90,6 +90,7 @@ describe("export-and-order dialog", () => {
     expect(screen.getByText("178,40 €")).toBeTruthy();
     act(() => changeUiLanguage("it"));
     expect(screen.getByText("145,00 € · risparmi 15,00 €")).toBeTruthy();
+    expect(screen.getByText("Scatole delle copie del pacchetto (2 pezzi)")).toBeTruthy();
   });
 
   it("offers each product only the papers it prints on", () => {

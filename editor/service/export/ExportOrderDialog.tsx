@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { AccountStatus, BoxSelection, PriceQuote } from "../../document/bridge/service";
-import { translate, translateReported } from "../../i18n/translate";
+import { translate, translateCount, translateReported } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { BoxChoice } from "./BoxChoice";
 import { discountText, hasOptions, paperOptionText, primaryDisabled } from "./quoteTexts";
@@ -280,7 +280,11 @@ function PricedQuote(props: ExportOrderDialogProps & { quote: PriceQuote; t: (te
           />
           {bundleQuantity > 0 && (
             <BoxChoice
-              title={`Κουτιά αντιγράφων πακέτου (${bundleQuantity} τεμάχια)`}
+              title={translateCount(
+                bundleQuantity,
+                "Κουτιά αντιγράφων πακέτου ({count} τεμάχιο)",
+                "Κουτιά αντιγράφων πακέτου ({count} τεμάχια)",
+              )}
               value={boxes.bundle}
               options={offer.bundleOptions ?? []}
               onChange={(bundle) => props.onBoxesChange({ ...boxes, bundle })}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AutoDevelopReply } from "../../document/bridge/zavik";
-import { translateFormat } from "../../i18n/translate";
+import { translateCount, translateFormat } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
 import { defaultDevelopSettings, mergeDevelopValues, type DevelopSettings } from "../developSettings";
 import {
   applyToPhotos,
@@ -9,7 +10,12 @@ import {
   type ToneSettingsState,
 } from "../editorState/toneHistory";
 import type { RgbaImage } from "../image/rgbaImage";
-import { nothingSafeToChange, runAutoCorrection, type AutoCorrectionEditor } from "./runAutoCorrection";
+import {
+  autoCorrectionSummary,
+  nothingSafeToChange,
+  runAutoCorrection,
+  type AutoCorrectionEditor,
+} from "./runAutoCorrection";
 
 const settingsWith = (overlay: object): DevelopSettings =>
   mergeDevelopValues(defaultDevelopSettings(), overlay as Record<string, unknown>) as DevelopSettings;
@@ -70,6 +76,7 @@ function standInEditor(
     showToast: (text) => state.toasts.push(text),
     logError: (label, error) => state.logged.push([label, error]),
     format: (template, values) => translateFormat(template, values, "el"),
+    formatCount: (count, one, other, values) => translateCount(count, one, other, values, "el"),
   };
   return state;
 }
@@ -136,5 +143,31 @@ describe("runAutoCorrection", () => {
     const withoutHost = standInEditor(["a"], raise);
     await runAutoCorrection({ ...withoutHost.editor, autoDevelop: undefined });
     expect(withoutHost.applied).toBe(0);
+  });
+});
+
+describe("autoCorrectionSummary", () => {
+  const textsIn = (language: UiLanguage) => ({
+    format: (template: string, values: Record<string, unknown>) =>
+      translateFormat(template, values, language),
+    formatCount: (count: number, one: string, other: string, values: Record<string, unknown>) =>
+      translateCount(count, one, other, values, language),
+  });
+
+  // The noun agrees with the photos of the run; Romanian puts "de" before it from twenty on.
+  it.each<[UiLanguage, number, number, string]>([
+    ["el", 1, 1, "Διορθώθηκε 1 από 1 φωτογραφία."],
+    ["el", 2, 21, "Διορθώθηκαν 2 από 21 φωτογραφίες."],
+    ["en", 0, 1, "Corrected 0 of 1 photo."],
+    ["en", 2, 2, "Corrected 2 of 2 photos."],
+    ["it", 1, 1, "Foto corrette: 1 su 1."],
+    ["ro", 1, 1, "Fotografie corectată: 1 din 1."],
+    ["ro", 2, 3, "Din 3 fotografii au fost corectate 2."],
+    ["ro", 20, 21, "Din 21 de fotografii au fost corectate 20."],
+    ["bg", 1, 1, "Коригирани: 1 от 1 снимка."],
+    ["bg", 20, 21, "Коригирани са 20 от 21 снимки."],
+  ])("%s, %i of %i", (language, corrected, total, expected) => {
+    const outcome = { corrected, total, unchanged: 0, errors: 0 };
+    expect(autoCorrectionSummary(outcome, textsIn(language)).split(" Ctrl+Z")[0]).toBe(expected);
   });
 });

@@ -8,6 +8,13 @@ import { autoCorrectProposal } from "./autoCorrectProposal";
 import { unclippedSettings } from "./clipBackOff";
 
 export type TextFormatter = (template: string, values: Record<string, unknown>) => string;
+/** The Greek singular for a count of exactly 1, else the plural, read in the user's language. */
+export type CountFormatter = (
+  count: number,
+  one: string,
+  other: string,
+  values: Record<string, unknown>,
+) => string;
 
 /** What the run needs from the editor; each operation reads the editor's latest state when called. */
 export interface AutoCorrectionEditor {
@@ -31,6 +38,7 @@ export interface AutoCorrectionEditor {
   showToast: (text: string, clearAfterMs?: number) => void;
   logError: (label: string, error: unknown) => void;
   format: TextFormatter;
+  formatCount: CountFormatter;
 }
 
 export interface AutoCorrectionOutcome {
@@ -47,8 +55,16 @@ export const nothingSafeToChange =
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The closing toast of a run, in the user's language. */
-export function autoCorrectionSummary(outcome: AutoCorrectionOutcome, format: TextFormatter): string {
-  let text = format("Διορθώθηκαν {corrected} από {total} φωτογραφίες.", { ...outcome });
+export function autoCorrectionSummary(
+  outcome: AutoCorrectionOutcome,
+  { format, formatCount }: Pick<AutoCorrectionEditor, "format" | "formatCount">,
+): string {
+  let text = formatCount(
+    outcome.total,
+    "Διορθώθηκε {corrected} από {total} φωτογραφία.",
+    "Διορθώθηκαν {corrected} από {total} φωτογραφίες.",
+    { ...outcome },
+  );
   if (outcome.unchanged > 0) text += format(" Χωρίς ασφαλή αλλαγή: {unchanged}.", { ...outcome });
   if (outcome.errors > 0) text += format(" Σφάλματα: {errors}.", { ...outcome });
   return text + format(" Ctrl+Z: αναίρεση.", {});
@@ -106,7 +122,7 @@ export async function runAutoCorrection(editor: AutoCorrectionEditor): Promise<v
     }
     editor.applyToPhotos(targets, (old, id) => results.get(id) ?? old);
     const outcome = { corrected: results.size, total: targets.length, unchanged, errors };
-    editor.showToast(autoCorrectionSummary(outcome, editor.format), autoCorrectionSummaryMs);
+    editor.showToast(autoCorrectionSummary(outcome, editor), autoCorrectionSummaryMs);
     // A run that changed nothing says so beside its button until the next run, not only in a toast.
     if (results.size === 0 && errors === 0) editor.setNote(editor.format(nothingSafeToChange, {}));
   } finally {

@@ -73,7 +73,6 @@ async function toBitmap(image: {
   );
 }
 
-/** The full-window bulk editor "Μαζικές διορθώσεις" of one tone session. */
 /** A toast around a count reads right for every count in every language. */
 function toastText(toast: { text: string; values?: Record<string, string | number> }): string {
   const count = toast.values?.count;
@@ -81,6 +80,7 @@ function toastText(toast: { text: string; values?: Record<string, string | numbe
   return toast.values ? translateFormat(toast.text, toast.values) : translate(toast.text);
 }
 
+/** The full-window bulk editor "Μαζικές διορθώσεις" of one tone session. */
 export function ToneEditor(props: ToneEditorProps) {
   useUiLanguage();
   const { photos } = props;
@@ -224,6 +224,7 @@ export function ToneEditor(props: ToneEditorProps) {
             ]),
           ),
         ),
+      formatCount: (count, one, other, values) => translateCount(count, one, other, values),
     });
   }, [engine, latest, dispatch, showToast]);
 

@@ -148,6 +148,13 @@ describe("DesktopPhotoLibraryPanel", () => {
     expect(onCreateFolder).toHaveBeenCalledWith("Δεξίωση γάμου");
   });
 
+  it("names an empty folder and its options in the UI language, the folder's name as written", () => {
+    changeUiLanguage("ro");
+    shown({ activeFolder: "f1" });
+    expect(screen.getByText(/^Dosarul „Εκκλησία” este gol\./)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Opțiunile dosarului Εκκλησία" })).toBeTruthy();
+  });
+
   it("moves dropped photos out of every folder on the No-folder chip and ignores unreadable data", () => {
     const { onMoveToFolder } = shown({
       assets: [...assets, photo("a3", 10, 10, { name: "x.jpg", folderId: "f1" })],

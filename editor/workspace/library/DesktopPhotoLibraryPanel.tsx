@@ -1,7 +1,7 @@
 import { useRef, useState, type DragEvent, type MouseEvent } from "react";
 import { assetThumbnailSource } from "../../document/bridge/localImageUrls";
 import type { Asset, PhotoFolder } from "../../document/types";
-import { translate, translateCount, translateFormat } from "../../i18n/translate";
+import { showLocalText, translate, translateCount, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import { useFocusBackWhenEnabled } from "../window/focusPlaces";
 import { FolderBar } from "./FolderBar";
@@ -193,9 +193,7 @@ export function DesktopPhotoLibraryPanel(props: DesktopPhotoLibraryPanelProps) {
             onPointerLeave={hover.leave}
           />
         ))}
-        {view.shown.length === 0 && (
-          <p className="photo-library-empty">{note.translated ? t(note.text) : note.text}</p>
-        )}
+        {view.shown.length === 0 && <p className="photo-library-empty">{showLocalText(note, language)}</p>}
       </div>
 
       <footer className="photo-library-footer">

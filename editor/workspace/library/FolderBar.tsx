@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type DragEvent } from "react";
 import { createPortal } from "react-dom";
 import type { PhotoFolder } from "../../document/types";
-import { translate } from "../../i18n/translate";
+import { translate, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import {
   allPhotosFolder,
@@ -148,7 +148,7 @@ export function FolderBar(props: FolderBarProps) {
               <button
                 type="button"
                 className="photo-folder-more"
-                aria-label={`Επιλογές φακέλου ${folder.name}`}
+                aria-label={translateFormat("Επιλογές φακέλου {name}", { name: folder.name }, language)}
                 aria-expanded={menu?.id === folder.id}
                 onClick={(event) => {
                   if (menu?.id === folder.id) return setMenu(null);

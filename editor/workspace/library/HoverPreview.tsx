@@ -1,7 +1,7 @@
 import { createPortal } from "react-dom";
 import { assetPreviewUrl, assetThumbUrl } from "../../document/bridge/localImageUrls";
 import type { Asset } from "../../document/types";
-import { translate, translateCount } from "../../i18n/translate";
+import { translate, translateCount, translateFormat } from "../../i18n/translate";
 import { useUiLanguage } from "../../i18n/useUiLanguage";
 import type { HoverPreview } from "./useHoverPreview";
 
@@ -39,7 +39,11 @@ export function PhotoHoverPreview({ hover, used, desktop }: HoverPreviewProps) {
         className="photo-hover-preview-image"
         style={sources.placeholder ? { backgroundImage: `url("${sources.placeholder}")` } : undefined}
       >
-        <img src={sources.image} alt={`Μεγάλη προεπισκόπηση ${asset.name}`} draggable={false} />
+        <img
+          src={sources.image}
+          alt={translateFormat("Μεγάλη προεπισκόπηση {name}", { name: asset.name }, language)}
+          draggable={false}
+        />
       </div>
       <strong>{asset.name}</strong>
       {count > 0 && (

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { photo } from "../../document/commands/testAlbums";
 import type { PhotoFolder } from "../../document/types";
+import { showLocalText } from "../../i18n/translate";
+import type { UiLanguage } from "../../i18n/uiLanguages";
 import {
   desktopDragPayload,
   droppedAssetIds,
@@ -51,7 +53,18 @@ describe("shown photos", () => {
   ] as const)("empty note %#", (album, active, filter, text) => {
     const view = libraryView(album, folders, active, filter, counts);
     expect(view.shown).toEqual([]);
-    expect(emptyLibraryNote(view, album.length > 0, filter, folders).text).toBe(text);
+    expect(showLocalText(emptyLibraryNote(view, album.length > 0, filter, folders), "el")).toBe(text);
+  });
+
+  // The folder's name stays as the user wrote it, inside each language's own quotation marks.
+  it.each<[UiLanguage, string]>([
+    ["en", "The folder “Δεξίωση” is empty. Add photos or drag photos here from another folder."],
+    ["it", "La cartella «Δεξίωση» è vuota. Aggiungi foto o trascina qui foto da un'altra cartella."],
+    ["ro", "Dosarul „Δεξίωση” este gol. Adaugă fotografii sau trage aici fotografii din alt dosar."],
+    ["bg", "Папката „Δεξίωση“ е празна. Добави снимки или плъзни тук снимки от друга папка."],
+  ])("empty folder note in %s", (language, text) => {
+    const view = libraryView([assets[0]!], folders, "f_party", "all", counts);
+    expect(showLocalText(emptyLibraryNote(view, true, "all", folders), language)).toBe(text);
   });
 });
 

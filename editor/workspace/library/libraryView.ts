@@ -1,6 +1,7 @@
 // What the photo panels show and what their gestures report, as plain functions of their inputs.
 import { allPhotosFolder, noPhotoFolder } from "../../document/commands/photoFolders";
 import type { Asset, PhotoFolder } from "../../document/types";
+import { localText, type LocalText } from "../../i18n/translate";
 
 export { allPhotosFolder, noPhotoFolder };
 
@@ -58,25 +59,24 @@ export function libraryView(
   return { folder, folderPhotos, unusedPhotos, shown: filter === "unused" ? unusedPhotos : folderPhotos };
 }
 
-/** The note of an empty grid, and whether it goes through the translator. */
+/** The note of an empty grid, kept so that it reads in the user's language; a folder's name as written. */
 export function emptyLibraryNote(
   view: LibraryView,
   projectHasPhotos: boolean,
   filter: UsageFilter,
   folders: readonly PhotoFolder[],
-): { text: string; translated: boolean } {
-  if (!projectHasPhotos)
-    return { text: "Πρόσθεσε μόνο τις φωτογραφίες που θέλεις να χρησιμοποιήσεις.", translated: true };
+): LocalText {
+  if (!projectHasPhotos) return localText("Πρόσθεσε μόνο τις φωτογραφίες που θέλεις να χρησιμοποιήσεις.");
   if (filter === "unused" && view.folderPhotos.length > 0)
-    return { text: "Όλες οι φωτογραφίες έχουν τοποθετηθεί στο άλμπουμ.", translated: true };
+    return localText("Όλες οι φωτογραφίες έχουν τοποθετηθεί στο άλμπουμ.");
   const named = folders.find((folder) => folder.id === view.folder);
   if (named) {
-    return {
-      text: `Ο φάκελος «${named.name}» είναι άδειος. Πρόσθεσε φωτογραφίες ή σύρε εδώ φωτογραφίες από άλλο φάκελο.`,
-      translated: false,
-    };
+    return localText(
+      "Ο φάκελος «{name}» είναι άδειος. Πρόσθεσε φωτογραφίες ή σύρε εδώ φωτογραφίες από άλλο φάκελο.",
+      { name: named.name },
+    );
   }
-  return { text: "Δεν υπάρχουν φωτογραφίες χωρίς φάκελο.", translated: true };
+  return localText("Δεν υπάρχουν φωτογραφίες χωρίς φάκελο.");
 }
 
 export interface ClickModifiers {
