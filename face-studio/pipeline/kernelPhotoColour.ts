@@ -23,12 +23,12 @@ export function kernelPhotoColour(
   const arena = new KernelArena(kernel);
   const band = arena.take((bandRows + 2) * row);
   const sharpened = arena.take(bandRows * row);
-  const columns = arena.take(width * 8);
-  const rowOffsets = arena.take(bandRows * 8);
-  const table = arena.take((FALLOFF_STEPS + 2) * 8);
+  const columns = arena.take(width * 4);
+  const rowOffsets = arena.take(bandRows * 4);
+  const table = arena.take((FALLOFF_STEPS + 1) * 8);
   const levels = arena.take(3 * 256 * 8);
   const codes = arena.take(3 * 256);
-  const { bytes, clamped, doubles } = arena.views();
+  const { bytes, clamped, floats, doubles } = arena.views();
   if (withColour) {
     // Every channel's 256 values after exposure and contrast, and the codes they end as without
     // saturation: the JavaScript stage's operations, once per value instead of once per pixel.
@@ -48,8 +48,12 @@ export function kernelPhotoColour(
   const asp = map.aspect;
   const strength = vignetteStrength(vignette);
   if (vignette) {
-    for (let x = 0; x < width; x++) doubles[columns / 8 + x] = map.fractionX(x) * asp - 0.5 * asp;
-    doubles.set(falloffTable(strength), table / 8);
+    for (let x = 0; x < width; x++) floats[columns / 4 + x] = map.fractionX(x) * asp - 0.5 * asp;
+    const falloff = falloffTable(strength);
+    for (let i = 0; i <= FALLOFF_STEPS; i++) {
+      floats[table / 4 + 2 * i] = falloff[i]!;
+      floats[table / 4 + 2 * i + 1] = falloff[i + 1]! - falloff[i]!;
+    }
   }
   // The band's first row is the one above it, its last the one below: the sharpening reads them as they
   // were before it. The row above comes from the previous band, since the photo's holds its result.
@@ -71,10 +75,12 @@ export function kernelPhotoColour(
     }
     let result = rows;
     if (sharpen) {
-      // The outermost rows and columns keep their colour.
-      bytes.copyWithin(sharpened, rows, rows + (y1 - y0) * row);
+      // The photo's first and last rows keep their colour; the kernel copies the outermost columns.
       const from = Math.max(1, y0);
       const to = Math.min(height - 1, y1);
+      if (y0 === 0) bytes.copyWithin(sharpened, rows, rows + row);
+      if (y1 === height)
+        bytes.copyWithin(sharpened + (y1 - 1 - y0) * row, rows + (y1 - 1 - y0) * row, rows + (y1 - y0) * row);
       if (to > from)
         kernel.sharpenRows(
           rows + (from - 1 - y0) * row,
@@ -87,7 +93,7 @@ export function kernelPhotoColour(
       result = sharpened;
     }
     if (vignette) {
-      for (let y = y0; y < y1; y++) doubles[rowOffsets / 8 + y - y0] = map.fractionY(y) - 0.5;
+      for (let y = y0; y < y1; y++) floats[rowOffsets / 4 + y - y0] = map.fractionY(y) - 0.5;
       kernel.vignetteRows(
         result,
         width,

@@ -1,7 +1,7 @@
 // The retouch with its kernel (the photo-wide colour, sharpening and vignette, the blurs, the warp and the
 // skin pass) against the JavaScript stages on a real photo, every setting on, a brush mask and two
-// overlapping faces: one code apart at most, for whole renders of both studios' variants and for a crop;
-// the photo-wide stage alone gives the very same bytes.
+// overlapping faces: one code apart at most, at few pixels, for whole renders of both studios' variants,
+// for a crop and for the photo-wide stage alone.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
@@ -146,7 +146,7 @@ describe("retouch kernel", () => {
       { exposure: 12, contrast: 15, saturation: -20, warmth: 10, sharpen: 60, vignette: 80 },
       { ax: 0.1, ay: 0.6, bx: 0.9, by: 0.35, asp: 1.5 },
     ],
-  ] as const)("the photo-wide stage gives the JavaScript stage's bytes: %s", (_, settings, roi) => {
+  ] as const)("the photo-wide stage: within one code of the JavaScript stage, %s", (_, settings, roi) => {
     const [w, h] = [1397, 203];
     const pixels = new Uint8ClampedArray(w * h * 4);
     for (let row = 0; row < h; row++)
@@ -159,7 +159,9 @@ describe("retouch kernel", () => {
       return out;
     };
     const reference = run(false);
-    expect(worstDifference(run(true), reference)).toBe(0);
+    const kernel = run(true);
+    expect(worstDifference(kernel, reference)).toBeLessThanOrEqual(1);
+    expect(kernel.filter((value, i) => value !== reference[i]).length).toBeLessThan(reference.length / 1000);
     expect(worstDifference(reference, pixels)).toBeGreaterThan(10);
   });
 

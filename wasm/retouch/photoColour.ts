@@ -1,6 +1,7 @@
 // Exposure, contrast, saturation and warmth of every pixel; sharpening with the four neighbours; the
-// vignette. The same operations in the same order as the worker's JavaScript stage, so the same codes;
-// alpha is always put back as it was.
+// vignette. The same operations in the same order as the worker's JavaScript stage; the colour gives the
+// same codes, the sharpening and vignette, in singles, codes at most one apart at a few ties. Alpha is
+// always put back as it was.
 
 const RGB_BYTES: v128 = i32x4.splat(0x00ffffff);
 
@@ -62,11 +63,12 @@ export function colour(at: usize, pixels: i32, levels: usize, codes: usize, satu
 /**
  * Sharpens `rows` rows into `into` from the rows of `from`, which holds one more row above and below:
  * c + (4c − the four neighbours) × strength; the first and last column are copied. The neighbours' sum
- * is taken in integers four pixels at a time; only the last step is in doubles.
+ * is taken in integers four pixels at a time, the last step in singles: within one code of the
+ * JavaScript stage's doubles.
  */
 export function sharpenRows(from: usize, into: usize, width: i32, rows: i32, strength: f64): void {
   const row = <usize>width << 2;
-  const s = f64x2.splat(strength);
+  const s = f32x4.splat(<f32>strength);
   for (let y = 0; y < rows; y++) {
     const above = from + <usize>y * row;
     const current = above + row;
@@ -82,28 +84,22 @@ export function sharpenRows(from: usize, into: usize, width: i32, rows: i32, str
       const n2 = v128.load(p + 4);
       const n3 = v128.load(above + x);
       const n4 = v128.load(below + x);
-      const lapLow = laplacian(i16x8.extend_low_i8x16_u(c), i16x8.extend_low_i8x16_u(n1), i16x8.extend_low_i8x16_u(n2), i16x8.extend_low_i8x16_u(n3), i16x8.extend_low_i8x16_u(n4));
-      const lapHigh = laplacian(i16x8.extend_high_i8x16_u(c), i16x8.extend_high_i8x16_u(n1), i16x8.extend_high_i8x16_u(n2), i16x8.extend_high_i8x16_u(n3), i16x8.extend_high_i8x16_u(n4));
       const cLow = i16x8.extend_low_i8x16_u(c);
       const cHigh = i16x8.extend_high_i8x16_u(c);
+      const lapLow = laplacian(cLow, i16x8.extend_low_i8x16_u(n1), i16x8.extend_low_i8x16_u(n2), i16x8.extend_low_i8x16_u(n3), i16x8.extend_low_i8x16_u(n4));
+      const lapHigh = laplacian(cHigh, i16x8.extend_high_i8x16_u(n1), i16x8.extend_high_i8x16_u(n2), i16x8.extend_high_i8x16_u(n3), i16x8.extend_high_i8x16_u(n4));
       const low = i16x8.narrow_i32x4_s(sharpened(i32x4.extend_low_i16x8_s(cLow), i32x4.extend_low_i16x8_s(lapLow), s), sharpened(i32x4.extend_high_i16x8_s(cLow), i32x4.extend_high_i16x8_s(lapLow), s));
       const high = i16x8.narrow_i32x4_s(sharpened(i32x4.extend_low_i16x8_s(cHigh), i32x4.extend_low_i16x8_s(lapHigh), s), sharpened(i32x4.extend_high_i16x8_s(cHigh), i32x4.extend_high_i16x8_s(lapHigh), s));
       v128.store(out + x, v128.bitselect(i8x16.narrow_i16x8_u(low, high), c, RGB_BYTES));
     }
     for (; x < row - 4; x += 4) {
       const p = current + x;
-      const rg = redGreen(p);
-      const ba = blueAlpha(p);
-      const rgSum = f64x2.sub(
-        f64x2.sub(f64x2.sub(f64x2.sub(f64x2.mul(f64x2.splat(4), rg), redGreen(p - 4)), redGreen(p + 4)), redGreen(above + x)),
-        redGreen(below + x),
+      const c = pixelSingles(p);
+      const lap = f32x4.sub(
+        f32x4.sub(f32x4.sub(f32x4.sub(f32x4.mul(f32x4.splat(4), c), pixelSingles(p - 4)), pixelSingles(p + 4)), pixelSingles(above + x)),
+        pixelSingles(below + x),
       );
-      const baSum = f64x2.sub(
-        f64x2.sub(f64x2.sub(f64x2.sub(f64x2.mul(f64x2.splat(4), ba), blueAlpha(p - 4)), blueAlpha(p + 4)), blueAlpha(above + x)),
-        blueAlpha(below + x),
-      );
-      store<u32>(out + x, load<u32>(p));
-      storePixel(out + x, f64x2.add(rg, f64x2.mul(rgSum, s)), f64x2.add(ba, f64x2.mul(baSum, s)));
+      storeSingles(out + x, f32x4.add(c, f32x4.mul(lap, s)), load<u32>(p));
     }
   }
 }
@@ -113,22 +109,33 @@ export function sharpenRows(from: usize, into: usize, width: i32, rows: i32, str
   return i16x8.sub(i16x8.sub(i16x8.sub(i16x8.sub(i16x8.shl(c, 2), a), b), d), e);
 }
 
-/** c + lap × strength for four channels, rounded: the integers are exact as doubles. */
+/** c + lap × strength for four channels, rounded to the nearest (ties to even). */
 // @ts-ignore: decorator
 @inline function sharpened(c: v128, lap: v128, s: v128): v128 {
-  const low = f64x2.add(f64x2.convert_low_i32x4_s(c), f64x2.mul(f64x2.convert_low_i32x4_s(lap), s));
-  const cHigh = v128.shuffle<i32>(c, c, 2, 3, 0, 1);
-  const lapHigh = v128.shuffle<i32>(lap, lap, 2, 3, 0, 1);
-  const high = f64x2.add(f64x2.convert_low_i32x4_s(cHigh), f64x2.mul(f64x2.convert_low_i32x4_s(lapHigh), s));
-  return roundPair(low, high);
+  return roundSingles(f32x4.add(f32x4.convert_i32x4_s(c), f32x4.mul(f32x4.convert_i32x4_s(lap), s)));
+}
+
+/** One pixel's four channels as singles. */
+// @ts-ignore: decorator
+@inline function pixelSingles(p: usize): v128 {
+  return f32x4.convert_i32x4_s(codes(p));
+}
+
+/** Rounds one pixel's four channels to the nearest codes, clamps them to 0…255, and stores R, G, B with `alpha`'s alpha. */
+// @ts-ignore: decorator
+@inline function storeSingles(p: usize, channels: v128, alpha: u32): void {
+  const all = roundSingles(channels);
+  const narrow = i8x16.narrow_i16x8_u(i16x8.narrow_i32x4_s(all, all), i16x8.splat(0));
+  store<u32>(p, (i32x4.extract_lane(narrow, 0) & 0x00ffffff) | (alpha & 0xff000000));
 }
 
 /**
  * The vignette of `rows` rows: with t = (distance ÷ half − 0.45) ÷ 0.55 over the column offsets `columns`
- * and the row offsets `rowOffsets` (doubles), R, G, B are multiplied by the falloff, read from `table`
- * (steps + 2 doubles over t = 0…1) or, beyond it, 1 − strength × t^1.6. Within the circle of t ≤ 0
+ * and the row offsets `rowOffsets` (singles), R, G, B are multiplied by the falloff, read from `table`
+ * (steps + 1 pairs of singles over t = 0…1: the falloff and its rise to the next step) or, beyond it, 1 − strength × t^1.6. Within the circle of t ≤ 0
  * nothing changes: each row skips the columns surely inside it, with a margin far wider than the
- * rounding of t, and computes the others as they are.
+ * rounding of t, and computes the others four at a time, in singles: within one code of the
+ * JavaScript stage's doubles.
  */
 export function vignetteRows(
   at: usize,
@@ -142,9 +149,9 @@ export function vignetteRows(
   strength: f64,
 ): void {
   const inner = 0.45 * half;
-  const inside = inner * inner * (1 - 1e-9);
+  const inside = inner * inner * (1 - 1e-6);
   for (let y = 0; y < rows; y++) {
-    const dy = load<f64>(rowOffsets + (<usize>y << 3));
+    const dy = <f64>load<f32>(rowOffsets + (<usize>y << 2));
     const line = at + ((<usize>y * <usize>width) << 2);
     const room = inside - dy * dy;
     let skipFrom = width;
@@ -165,7 +172,7 @@ function firstBeyond(columns: usize, width: i32, value: f64): i32 {
   let high = width;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (load<f64>(columns + (<usize>middle << 3)) > value) high = middle;
+    if (<f64>load<f32>(columns + (<usize>middle << 2)) > value) high = middle;
     else low = middle + 1;
   }
   return low;
@@ -177,13 +184,13 @@ function firstAtLeast(columns: usize, width: i32, value: f64): i32 {
   let high = width;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (load<f64>(columns + (<usize>middle << 3)) >= value) high = middle;
+    if (<f64>load<f32>(columns + (<usize>middle << 2)) >= value) high = middle;
     else low = middle + 1;
   }
   return low;
 }
 
-/** The vignette of the columns `from` up to `to` of one row, two pixels at a time. */
+/** The vignette of the columns `from` up to `to` of one row, four pixels at a time. */
 // @ts-ignore: decorator
 @inline function vignetteSpan(
   line: usize,
@@ -196,69 +203,91 @@ function firstAtLeast(columns: usize, width: i32, value: f64): i32 {
   steps: i32,
   strength: f64,
 ): void {
-  const halfs = f64x2.splat(half);
-  const stepsF = f64x2.splat(<f64>steps);
-  const dy2 = f64x2.splat(dy * dy);
+  const scale = f32x4.splat(<f32>(1 / (half * 0.55)));
+  const offset = f32x4.splat(<f32>(0.45 / 0.55));
+  const stepsF = f32x4.splat(<f32>steps);
+  const dy2 = f32x4.splat(<f32>(dy * dy));
+  const one = f32x4.splat(1);
   let x = from;
-  for (; x + 2 <= to; x += 2) {
-    const dx = v128.load(columns + (<usize>x << 3));
-    const t = f64x2.div(f64x2.sub(f64x2.div(f64x2.sqrt(f64x2.add(f64x2.mul(dx, dx), dy2)), halfs), f64x2.splat(0.45)), f64x2.splat(0.55));
-    const inside = f64x2.gt(t, f64x2.splat(0));
+  for (; x + 4 <= to; x += 4) {
+    const dx = v128.load(columns + (<usize>x << 2));
+    const t = f32x4.sub(f32x4.mul(f32x4.sqrt(f32x4.add(f32x4.mul(dx, dx), dy2)), scale), offset);
+    const inside = f32x4.gt(t, f32x4.splat(0));
     if (!v128.any_true(inside)) continue;
-    const position = f64x2.mul(t, stepsF);
-    const floor = f64x2.floor(position);
-    if (f64x2.extract_lane(floor, 0) > <f64>steps || f64x2.extract_lane(floor, 1) > <f64>steps) {
+    const position = f32x4.mul(t, stepsF);
+    const floor = f32x4.floor(position);
+    const p = line + (<usize>x << 2);
+    if (v128.any_true(f32x4.gt(floor, stepsF))) {
       // Beyond the table (corners of crops): one pixel at a time.
-      darken(line + (<usize>x << 2), f64x2.extract_lane(t, 0), table, steps, strength);
-      darken(line + (<usize>(x + 1) << 2), f64x2.extract_lane(t, 1), table, steps, strength);
+      for (let k = 0; k < 4; k++) darken(p + (<usize>k << 2), columns, x + k, dy, half, table, steps, strength);
       continue;
     }
-    // Both falloffs read from the table at once; a pixel inside the circle, or one the falloff leaves
-    // at 1, is multiplied by exactly 1.
-    const index = i32x4.max_s(i32x4.trunc_sat_f64x2_s_zero(floor), i32x4.splat(0));
-    const at0 = table + (<usize>i32x4.extract_lane(index, 0) << 3);
-    const at1 = table + (<usize>i32x4.extract_lane(index, 1) << 3);
-    const a = f64x2(load<f64>(at0), load<f64>(at1));
-    const b = f64x2(load<f64>(at0 + 8), load<f64>(at1 + 8));
-    const f = f64x2.add(a, f64x2.mul(f64x2.sub(b, a), f64x2.sub(position, floor)));
-    const factor = v128.bitselect(f, f64x2.splat(1), v128.and(inside, f64x2.lt(f, f64x2.splat(1))));
-    scalePair(line + (<usize>x << 2), factor);
+    // Inside the circle the falloff is read at 0, and multiplied by exactly 1 below.
+    const index = i32x4.shl(i32x4.max_s(roundSingles(floor), i32x4.splat(0)), 3);
+    const first = v128.shuffle<f32>(
+      v128.load64_zero(table + <usize>i32x4.extract_lane(index, 0)),
+      v128.load64_zero(table + <usize>i32x4.extract_lane(index, 1)),
+      0, 4, 1, 5,
+    );
+    const second = v128.shuffle<f32>(
+      v128.load64_zero(table + <usize>i32x4.extract_lane(index, 2)),
+      v128.load64_zero(table + <usize>i32x4.extract_lane(index, 3)),
+      0, 4, 1, 5,
+    );
+    const level = v128.shuffle<f32>(first, second, 0, 1, 4, 5);
+    const rise = v128.shuffle<f32>(first, second, 2, 3, 6, 7);
+    const f = f32x4.add(level, f32x4.mul(rise, f32x4.sub(position, floor)));
+    const factor = v128.bitselect(f, one, v128.and(inside, f32x4.lt(f, one)));
+    scaleFour(p, factor);
   }
-  for (; x < to; x++) {
-    const dx = load<f64>(columns + (<usize>x << 3));
-    darken(line + (<usize>x << 2), (Math.sqrt(dx * dx + dy * dy) / half - 0.45) / 0.55, table, steps, strength);
-  }
+  for (; x < to; x++) darken(line + (<usize>x << 2), columns, x, dy, half, table, steps, strength);
 }
 
+/** One pixel's vignette in doubles, the falloff beyond the table computed. */
 // @ts-ignore: decorator
-@inline function darken(p: usize, t: f64, table: usize, steps: i32, strength: f64): void {
+@inline function darken(p: usize, columns: usize, x: i32, dy: f64, half: f64, table: usize, steps: i32, strength: f64): void {
+  const dx = <f64>load<f32>(columns + (<usize>x << 2));
+  const t = (Math.sqrt(dx * dx + dy * dy) / half - 0.45) / 0.55;
   if (t <= 0) return;
   const position = t * <f64>steps;
   const i0 = <i32>Math.floor(position);
   let f: f64;
   if (i0 > steps) f = 1 - strength * Math.pow(t, 1.6);
   else {
-    const a = load<f64>(table + (<usize>i0 << 3));
-    f = a + (load<f64>(table + (<usize>(i0 + 1) << 3)) - a) * (position - <f64>i0);
+    const step = table + (<usize>i0 << 3);
+    f = <f64>load<f32>(step) + <f64>load<f32>(step, 4) * (position - <f64>i0);
   }
   if (f >= 1) return;
   const factor = f64x2.splat(f);
   storePixel(p, f64x2.mul(redGreen(p), factor), f64x2.mul(blueAlpha(p), factor));
 }
 
-/** Two pixels' R, G, B multiplied by their factors, rounded; alpha kept. */
+/** Four pixels' R, G, B multiplied by their factors, rounded; alpha kept. */
 // @ts-ignore: decorator
-@inline function scalePair(p: usize, factor: v128): void {
-  const bytes = v128.load64_zero(p);
-  const wide = i16x8.extend_low_i8x16_u(bytes);
-  const first = i32x4.extend_low_i16x8_u(wide);
-  const second = i32x4.extend_high_i16x8_u(wide);
-  const f0 = v128.shuffle<f64>(factor, factor, 0, 0);
-  const f1 = v128.shuffle<f64>(factor, factor, 1, 1);
-  const a = roundPair(f64x2.mul(f64x2.convert_low_i32x4_s(first), f0), f64x2.mul(f64x2.convert_low_i32x4_s(v128.shuffle<i32>(first, first, 2, 3, 0, 1)), f0));
-  const b = roundPair(f64x2.mul(f64x2.convert_low_i32x4_s(second), f1), f64x2.mul(f64x2.convert_low_i32x4_s(v128.shuffle<i32>(second, second, 2, 3, 0, 1)), f1));
-  const narrow = i8x16.narrow_i16x8_u(i16x8.narrow_i32x4_s(a, b), i16x8.splat(0));
-  v128.store64_lane(p, v128.bitselect(narrow, bytes, RGB_BYTES), 0);
+@inline function scaleFour(p: usize, factor: v128): void {
+  const bytes = v128.load(p);
+  const low = i16x8.extend_low_i8x16_u(bytes);
+  const high = i16x8.extend_high_i8x16_u(bytes);
+  const p0 = scaled(i32x4.extend_low_i16x8_u(low), v128.shuffle<f32>(factor, factor, 0, 0, 0, 0));
+  const p1 = scaled(i32x4.extend_high_i16x8_u(low), v128.shuffle<f32>(factor, factor, 1, 1, 1, 1));
+  const p2 = scaled(i32x4.extend_low_i16x8_u(high), v128.shuffle<f32>(factor, factor, 2, 2, 2, 2));
+  const p3 = scaled(i32x4.extend_high_i16x8_u(high), v128.shuffle<f32>(factor, factor, 3, 3, 3, 3));
+  const narrow = i8x16.narrow_i16x8_u(i16x8.narrow_i32x4_s(p0, p1), i16x8.narrow_i32x4_s(p2, p3));
+  v128.store(p, v128.bitselect(narrow, bytes, RGB_BYTES));
+}
+
+// @ts-ignore: decorator
+@inline function scaled(channels: v128, factor: v128): v128 {
+  return roundSingles(f32x4.mul(f32x4.convert_i32x4_s(channels), factor));
+}
+
+/**
+ * Singles within ±2^22 rounded to the nearest integers (ties to even): added to 1.5 × 2^23 a single's
+ * last bits are its integer, in two's complement.
+ */
+// @ts-ignore: decorator
+@inline function roundSingles(values: v128): v128 {
+  return i32x4.sub(f32x4.add(values, f32x4.splat(12582912)), i32x4.splat(0x4b400000));
 }
 
 /**
