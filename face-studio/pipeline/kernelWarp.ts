@@ -39,7 +39,8 @@ export function kernelWarpFaces(
   const band = arena.take(Math.max(...live.map((plan) => plan.last - plan.first + 1)) * row);
   const rows = arena.take(Math.max(...live.map((plan) => plan.boxHeight)) * 8);
   const sides = arena.take(Math.max(...live.map((plan) => plan.boxWidth)) * 8);
-  const params = arena.take((FIRST_EYE + 4 * Math.max(...live.map((plan) => plan.eyes.length))) * 8);
+  // The eyes' doubles, then the kernel's room for each eye's columns on a row.
+  const params = arena.take((FIRST_EYE + 5 * Math.max(...live.map((plan) => plan.eyes.length))) * 8);
   const { bytes, doubles } = arena.views();
   live.forEach(({ face, box, eyes, first, last }, index) => {
     bytes.set(data.subarray(first * row, (last + 1) * row), band);

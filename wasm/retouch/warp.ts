@@ -31,19 +31,38 @@ const FIRST_EYE = 9;
 /** R and G, or B and A, of a pixel's four bytes as doubles. */
 // @ts-ignore: decorator
 @inline function low(bytes: v128): v128 {
-  return f64x2.convert_low_i32x4_u(i32x4.extend_low_i16x8_u(i16x8.extend_low_i8x16_u(bytes)));
+  return f64x2.convert_low_i32x4_s(i32x4.extend_low_i16x8_u(i16x8.extend_low_i8x16_u(bytes)));
 }
 
 // @ts-ignore: decorator
 @inline function high(bytes: v128): v128 {
   const c = i32x4.extend_low_i16x8_u(i16x8.extend_low_i8x16_u(bytes));
-  return f64x2.convert_low_i32x4_u(v128.shuffle<i32>(c, c, 2, 3, 0, 1));
+  return f64x2.convert_low_i32x4_s(v128.shuffle<i32>(c, c, 2, 3, 0, 1));
 }
 
 /** a + (b − a) × t. */
 // @ts-ignore: decorator
 @inline function lerp2(a: v128, b: v128, t: v128): v128 {
   return f64x2.add(a, f64x2.mul(f64x2.sub(b, a), t));
+}
+
+/** No column: the first above the last. */
+const EMPTY: i64 = (<i64>1 << 32) | 0;
+
+/**
+ * The columns of row `y` within x0…x1 where the ellipse's measure can be below 1, as first << 32 | last
+ * (EMPTY for none): one column beyond the ellipse on each side, far wider than the measure's rounding,
+ * so every column outside gives a measure of at least 1.
+ */
+function span(y: i32, cx: f64, cy: f64, a: f64, b: f64, x0: i32, x1: i32): i64 {
+  const dy = (<f64>y - cy) / b;
+  const room = 1 - dy * dy;
+  if (!(room > 0)) return EMPTY;
+  const reach = Math.abs(a) * Math.sqrt(room);
+  const first = Math.max(Math.floor(cx - reach) - 1, <f64>x0);
+  const last = Math.min(Math.ceil(cx + reach) + 1, <f64>x1);
+  if (!(first <= last)) return EMPTY;
+  return (<i64><i32>first << 32) | <i64><u32><i32>last;
 }
 
 /**
@@ -76,8 +95,20 @@ export function warp(
   const enlarge = param(params, ENLARGE);
   const eyes = <i32>param(params, EYES);
   const boxWidth = x1 - x0 + 1;
+  // Each eye's columns on the current row, two i32 after the eyes' doubles.
+  const spans = params + (<usize>(FIRST_EYE + eyes * 4) << 3);
   for (let y = y0; y <= y1; y++) {
     const rowInfluence = slim != 0 ? load<f64>(rowSlim + (<usize>(y - y0) << 3)) : 0;
+    const noseSpan = nose != 0 ? span(y, noseX, noseY, noseA, noseB, x0, x1) : EMPTY;
+    const noseFrom = <i32>(noseSpan >> 32);
+    const noseTo = <i32>noseSpan;
+    if (enlarge != 0) {
+      for (let e = 0; e < eyes; e++) {
+        const at = FIRST_EYE + e * 4;
+        const eyeSpan = span(y, param(params, at), param(params, at + 1), param(params, at + 2), param(params, at + 3), x0, x1);
+        store<i64>(spans + (<usize>e << 3), eyeSpan);
+      }
+    }
     for (let x = x0; x <= x1; x++) {
       let sx = <f64>x;
       let sy = <f64>y;
@@ -85,12 +116,14 @@ export function warp(
         const influence = rowInfluence * load<f64>(sideSlim + (<usize>(x - x0) << 3));
         if (influence > 0) sx = cx + (sx - cx) / Math.max(0.62, 1 - (slim / 100) * 0.2 * influence);
       }
-      if (nose != 0) {
+      if (x >= noseFrom && x <= noseTo) {
         const d = measure(<f64>x, <f64>y, noseX, noseY, noseA, noseB);
         if (d < 1) sx = noseX + (sx - noseX) / Math.max(0.55, 1 - (nose / 100) * 0.34 * Math.pow(1 - d, 0.7));
       }
       if (enlarge != 0) {
         for (let e = 0; e < eyes; e++) {
+          const eyeSpan = load<i64>(spans + (<usize>e << 3));
+          if (x < <i32>(eyeSpan >> 32) || x > <i32>eyeSpan) continue;
           const at = FIRST_EYE + e * 4;
           const ex = param(params, at);
           const ey = param(params, at + 1);
