@@ -81,6 +81,32 @@ export interface RetouchKernel {
     params: number,
     falloff: number,
   ): void;
+  eye(
+    pixels: number,
+    boxX: number,
+    boxY: number,
+    boxWidth: number,
+    boxHeight: number,
+    ex: number,
+    ey: number,
+    a: number,
+    b: number,
+    eyes: number,
+  ): void;
+  teeth(
+    pixels: number,
+    boxX: number,
+    boxY: number,
+    boxWidth: number,
+    boxHeight: number,
+    mx: number,
+    my: number,
+    a: number,
+    b: number,
+    teeth: number,
+    scratch: number,
+  ): void;
+  teethScratchBytes(): number;
 }
 
 export const missingRetouchKernelMessage =

@@ -5,3 +5,4 @@ export { colour, sharpenRows, vignetteRows } from "./photoColour";
 export { blur, lumaVariance } from "./boxBlur";
 export { warp } from "./warp";
 export { skin } from "./skin";
+export { eye, teeth, teethScratchBytes } from "./features";
