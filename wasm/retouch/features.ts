@@ -3,17 +3,6 @@
 // worker's JavaScript stages, so the ellipses take the same pixels and the codes round alike.
 
 // @ts-ignore: decorator
-@inline function clamp(v: f64, low: f64, high: f64): f64 {
-  return v < low ? low : v > high ? high : v;
-}
-
-// @ts-ignore: decorator
-@inline function smoothstep(a: f64, b: f64, t: f64): f64 {
-  const x = clamp((t - a) / (b - a), 0, 1);
-  return x * x * (3 - 2 * x);
-}
-
-// @ts-ignore: decorator
 @inline function luma(r: f64, g: f64, b: f64): f64 {
   return 0.299 * r + 0.587 * g + 0.114 * b;
 }
@@ -26,18 +15,6 @@
 }
 
 // @ts-ignore: decorator
-@inline function saturation(r: f64, g: f64, b: f64): f64 {
-  const max = Math.max(r, Math.max(g, b));
-  return max <= 4 ? 0 : (max - Math.min(r, Math.min(g, b))) / max;
-}
-
-/** As a clamped byte array stores a number: NaN as 0, ties to even. */
-// @ts-ignore: decorator
-@inline function code(v: f64): u8 {
-  return v > 0 ? (v < 255 ? <u8>nearest<f64>(v) : 255) : 0;
-}
-
-// @ts-ignore: decorator
 @inline function first(low: f64, box: i32): i32 {
   return <i32>Math.max(low, <f64>box);
 }
@@ -47,8 +24,8 @@
   return <i32>Math.min(high, <f64>boxLast);
 }
 
-// Two pixels at a time: each lane of a pair of doubles takes the very operations of one pixel, and the
-// branches become selections, so each lane ends as that pixel would alone.
+// The eyes and the enamel take two pixels at a time: each lane of a pair of doubles takes the very
+// operations of one pixel, and the branches become selections, so each lane ends as that pixel alone.
 
 const ZERO: v128 = i64x2.splat(0);
 
@@ -131,7 +108,8 @@ const ZERO: v128 = i64x2.splat(0);
 
 /**
  * One eye's sclera and iris in the ellipse of centre (`ex`, `ey`) and radii `a`, `b`, against the
- * mean luma of the skin ring around it; the box holds the ring and the ellipse.
+ * mean luma of the skin ring around it, by the eyes' setting `eyes`; the box holds the ring and the
+ * ellipse.
  */
 export function eye(
   pixels: usize,
