@@ -1,5 +1,5 @@
 // The retouch with the retouch kernel installed against the JavaScript passes alone, on real photos with
-// every setting on, in both studios' pipelines.
+// every setting on, in both studios' pipelines, and with only the eyes and teeth on.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -31,6 +31,7 @@ const everySetting: WorkerFace = {
   mask: null,
 };
 const colour = { exposure: 35, contrast: 30, saturation: -25, warmth: 40, sharpen: 100, vignette: 60 };
+const eyesAndTeeth: WorkerFace = { ...everySetting, settings: { eyes: 80, teeth: 80 } };
 
 beforeAll(async () => {
   const bytes = await readFile(join(import.meta.dirname, "../../pixel-kernel/retouch.wasm"));
@@ -39,14 +40,30 @@ beforeAll(async () => {
 
 describe("the retouch on the retouch kernel", () => {
   it.each([
-    ["the astronaut portrait", ASTRONAUT_PORTRAIT, "album", ALBUM_PIPELINE],
-    ["the group photo", GROUP_PORTRAIT, "web", WEB_PIPELINE],
+    [
+      "the astronaut portrait",
+      "every setting on",
+      "album",
+      ASTRONAUT_PORTRAIT,
+      ALBUM_PIPELINE,
+      everySetting,
+      colour,
+    ],
+    ["the group photo", "every setting on", "web", GROUP_PORTRAIT, WEB_PIPELINE, everySetting, colour],
+    [
+      "the astronaut portrait",
+      "eyes and teeth alone",
+      "album",
+      ASTRONAUT_PORTRAIT,
+      ALBUM_PIPELINE,
+      eyesAndTeeth,
+      {},
+    ],
   ])(
-    "retouches %s within one code of the JavaScript passes, every setting on (%s studio)",
-    async (_photo, path, _studio, variant) => {
+    "retouches %s within one code of the JavaScript passes, %s (%s studio)",
+    async (_photo, _settings, _studio, path, variant, face, photoWide) => {
       const { rgba, width, height } = await decodeWithSharp(await readFile(path));
-      const run = () =>
-        retouch(new Uint8ClampedArray(rgba), width, height, [everySetting], colour, { variant });
+      const run = () => retouch(new Uint8ClampedArray(rgba), width, height, [face], photoWide, { variant });
       const ours = run();
       expect(retouchKernel()).not.toBeNull();
       chooseRetouchKernel(false);

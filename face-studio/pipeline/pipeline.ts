@@ -5,9 +5,11 @@ import { bufferMapping, type Roi } from "./bufferMapping";
 import { Scratch } from "./boxBlur";
 import { featureGeometry } from "./featureGeometry";
 import { compositeWarpFaces } from "./geometryWarp";
+import { kernelBrightenEyes, kernelCleanTeeth } from "./kernelFeatures";
 import { brightenEyes, cleanTeeth } from "./localFeatures";
 import { photoColour } from "./photoColour";
 import { ALBUM_PIPELINE, type PipelineVariant } from "./pipelineVariant";
+import { retouchKernel } from "./retouchKernel";
 import { skinPass } from "./skinPass";
 import type { WorkerFace } from "./workerFace";
 
@@ -74,9 +76,16 @@ export function retouch(
   progress("skin");
   for (const face of active) skinPass(buffer, map, face, scratch, variant);
   progress("features");
+  const kernel = retouchKernel();
   for (const { geo, settings } of active) {
-    if (settings.eyes > 0) brightenEyes(buffer, width, height, geo, settings.eyes);
-    if (settings.teeth > 0) cleanTeeth(buffer, width, height, geo, settings.teeth);
+    if (settings.eyes > 0) {
+      if (kernel) kernelBrightenEyes(kernel, buffer, width, height, geo, settings.eyes);
+      else brightenEyes(buffer, width, height, geo, settings.eyes);
+    }
+    if (settings.teeth > 0) {
+      if (kernel) kernelCleanTeeth(kernel, buffer, width, height, geo, settings.teeth);
+      else cleanTeeth(buffer, width, height, geo, settings.teeth);
+    }
   }
   progress("colour");
   photoColour(buffer, map, variant.capSettings ? capGlobal(globalSettings) : colourAsSent(globalSettings));

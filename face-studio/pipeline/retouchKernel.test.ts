@@ -1,7 +1,8 @@
-// The retouch with its kernel (the photo-wide colour, sharpening and vignette, the blurs, the warp and the
-// skin pass) against the JavaScript stages on a real photo, every setting on, a brush mask and two
-// overlapping faces: one code apart at most, at few pixels, for whole renders of both studios' variants,
-// for a crop and for the photo-wide stage alone.
+// The retouch with its kernel (the photo-wide colour, sharpening and vignette, the blurs, the warp, the
+// skin pass, the eyes and the teeth) against the JavaScript stages on a real photo, every setting on, a
+// brush mask and two overlapping faces: one code apart at most, at few pixels, for whole renders of both
+// studios' variants, for a crop and for the photo-wide stage alone; the eyes and teeth alone give the
+// very same bytes.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
@@ -98,7 +99,13 @@ afterEach(() => {
   chooseRetouchKernel(true);
 });
 
-function render(useKernel: boolean, variant: PipelineVariant, roi?: Roi) {
+function render(
+  useKernel: boolean,
+  variant: PipelineVariant,
+  roi?: Roi,
+  who: readonly WorkerFace[] = faces,
+  photoWide: Record<string, number> = colour,
+) {
   chooseRetouchKernel(useKernel);
   const [x, y, w, h] = roi
     ? [roi.ax, roi.ay, roi.bx, roi.by].map((v) => Math.round(v * SIZE))
@@ -107,7 +114,7 @@ function render(useKernel: boolean, variant: PipelineVariant, roi?: Roi) {
   for (let row = 0; row < h; row++)
     pixels.set(photo.subarray(((y + row) * SIZE + x) * 4, ((y + row) * SIZE + x + w) * 4), row * w * 4);
   const input = pixels.slice();
-  return { input, out: retouch(pixels, w, h, faces, colour, { variant, roi: roi ?? null }) };
+  return { input, out: retouch(pixels, w, h, who, photoWide, { variant, roi: roi ?? null }) };
 }
 
 describe("retouch kernel", () => {
@@ -134,6 +141,28 @@ describe("retouch kernel", () => {
     expect(worst).toBeLessThanOrEqual(1);
     // Rounding may differ at a few ties, never across the photo.
     expect(apart).toBeLessThan(reference.length / 1000);
+  });
+
+  // The eye's ring and ellipse and the mouth cut by the crop's edges.
+  const throughEyeAndMouth = { ax: 0.45, ay: 0.262, bx: 0.25, by: 0.3, asp: 1 };
+  it.each([
+    ["the eyes of the landmarked face", { eyes: 70 }, faces[0]!, undefined],
+    ["the teeth of the landmarked face", { teeth: 70 }, faces[0]!, undefined],
+    ["eyes and teeth of the box-only face", { eyes: 70, teeth: 70 }, faces[1]!, undefined],
+    [
+      "eyes and teeth on a crop through an eye and the mouth",
+      { eyes: 70, teeth: 70 },
+      faces[0]!,
+      throughEyeAndMouth,
+    ],
+  ] as const)("%s alone: the kernel gives the JavaScript stages' bytes", (_, settings, face, roi) => {
+    const only = [{ ...face, settings, mask: null }];
+    const { input, out: reference } = render(false, ALBUM_PIPELINE, roi, only, {});
+    const kernel = render(true, ALBUM_PIPELINE, roi, only, {}).out;
+    let retouched = 0;
+    for (let i = 0; i < reference.length; i++) if (reference[i] !== input[i]) retouched++;
+    expect(retouched).toBeGreaterThan(500);
+    expect(worstDifference(kernel, reference)).toBe(0);
   });
 
   // A width off the kernel's groups of four pixels and a height off its bands of rows.

@@ -1,7 +1,7 @@
-// The retouch kernel: the photo-wide colour, sharpening and vignette, the box blurs, the face warp and
-// the skin pass's per-pixel step compiled to WebAssembly with 128-bit SIMD. The worker programs carry its
-// bytes and install it once; where WebAssembly SIMD is missing the JavaScript stages, which stay the
-// reference, render alone, and that is said once in the log.
+// The retouch kernel: the photo-wide colour, sharpening and vignette, the box blurs, the face warp, the
+// skin pass's per-pixel step, the eyes and the teeth compiled to WebAssembly with 128-bit SIMD. The
+// worker programs carry its bytes and install it once; where WebAssembly SIMD is missing the JavaScript
+// stages, which stay the reference, render alone, and that is said once in the log.
 
 /** What the kernel exports; every pointer is a byte offset into its memory. */
 export interface RetouchKernel {
@@ -81,6 +81,32 @@ export interface RetouchKernel {
     params: number,
     falloff: number,
   ): void;
+  eye(
+    pixels: number,
+    boxX: number,
+    boxY: number,
+    boxWidth: number,
+    boxHeight: number,
+    ex: number,
+    ey: number,
+    a: number,
+    b: number,
+    eyes: number,
+  ): void;
+  teeth(
+    pixels: number,
+    boxX: number,
+    boxY: number,
+    boxWidth: number,
+    boxHeight: number,
+    mx: number,
+    my: number,
+    a: number,
+    b: number,
+    teeth: number,
+    scratch: number,
+  ): void;
+  teethScratchBytes(): number;
 }
 
 export const missingRetouchKernelMessage =

@@ -1,7 +1,8 @@
-// The face retouch's kernel: the photo-wide colour, sharpening and vignette, the box blurs, the face warp
-// and the skin pass's step, over buffers the worker's side places from `base` upwards.
+// The face retouch's kernel: the photo-wide colour, sharpening and vignette, the box blurs, the face warp,
+// the skin pass's step, the eyes and the teeth, over buffers the worker's side places from `base` upwards.
 export { base } from "./memory";
 export { colour, sharpenRows, vignetteRows } from "./photoColour";
 export { blur, lumaVariance } from "./boxBlur";
 export { warp } from "./warp";
 export { skin } from "./skin";
+export { eye, teeth, teethScratchBytes } from "./features";
