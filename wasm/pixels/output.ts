@@ -102,7 +102,14 @@ export function output(width: i32, j: i32, flags: i32): void {
     loadPixels(row, k);
     applyMatrix(toLinearSrgb, red, green, blue);
     const luma = clampv(luma709(out0, out1, out2), 0, 1);
-    const fit = f32x4.min(f32x4.min(gamutFit(out0, luma), gamutFit(out1, luma)), gamutFit(out2, luma));
+    // Most colours are in gamut already: their fit is 1, as gamutFit gives it.
+    const outside = v128.or(
+      v128.or(f32x4.lt(out0, splat(0)), f32x4.gt(out0, splat(1))),
+      v128.or(v128.or(f32x4.lt(out1, splat(0)), f32x4.gt(out1, splat(1))), v128.or(f32x4.lt(out2, splat(0)), f32x4.gt(out2, splat(1)))),
+    );
+    const fit = v128.any_true(outside)
+      ? f32x4.min(f32x4.min(gamutFit(out0, luma), gamutFit(out1, luma)), gamutFit(out2, luma))
+      : splat(1);
     let r = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out0, luma), fit)));
     let g = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out1, luma), fit)));
     let b = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out2, luma), fit)));

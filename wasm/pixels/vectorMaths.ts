@@ -48,7 +48,9 @@
   p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(1.0 / 3.0)), p), splat(1));
   p = f32x4.add(f32x4.mul(f32x4.mul(u, splat(0.5)), p), splat(1));
   p = f32x4.add(f32x4.mul(u, p), splat(1));
-  const scale = i32x4.shl(i32x4.add(i32x4.trunc_sat_f32x4_s(n), i32x4.splat(127)), 23);
+  // n is a whole number: 1.5 × 2^23 added leaves it in the low bits.
+  const whole = i32x4.sub(f32x4.add(n, splat(12582912)), i32x4.splat(0x4b400000));
+  const scale = i32x4.shl(i32x4.add(whole, i32x4.splat(127)), 23);
   return f32x4.mul(p, scale);
 }
 
