@@ -28,25 +28,24 @@ export interface RetouchKernel {
     steps: number,
     strength: number,
   ): void;
-  blur(
-    from: number,
-    fromKind: number,
-    into: number,
-    intoKind: number,
+  featherBlur(at: number, width: number, height: number, radius: number, temp: number, sums: number): void;
+  blurPixels(
+    pixels: number,
     width: number,
     height: number,
-    channels: number,
     radius: number,
+    into: number,
+    intoKind: number,
     temp: number,
     sums: number,
   ): void;
   lumaVariance(
-    rgb: number,
+    pixels: number,
     width: number,
     height: number,
     radius: number,
-    mean: number,
     into: number,
+    line: number,
     temp: number,
     sums: number,
   ): void;
@@ -60,7 +59,16 @@ export interface RetouchKernel {
     detail: number,
     big: number,
     blurKind: number,
-    withTexture: boolean,
+    mask: number,
+    maskColumns: number,
+    maskRows: number,
+    params: number,
+  ): void;
+  underEyeLift(
+    pixels: number,
+    width: number,
+    big: number,
+    blurKind: number,
     mask: number,
     maskColumns: number,
     maskRows: number,

@@ -2,6 +2,7 @@
 // and the skin pass's step, over buffers the worker's side places from `base` upwards.
 export { base } from "./memory";
 export { colour, sharpenRows, vignetteRows } from "./photoColour";
-export { blur, lumaVariance } from "./boxBlur";
+export { blurPixels, featherBlur, lumaVariance } from "./boxBlur";
+export { underEyeLift } from "./underEyeLift";
 export { warp } from "./warp";
 export { skin } from "./skin";
