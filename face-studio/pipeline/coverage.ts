@@ -45,8 +45,8 @@ export function fillPolyCov(coverage: Coverage, points: readonly Point[], value:
     for (let i = 0; i + 1 < crossings.length; i += 2) {
       const from = Math.max(box.x0, Math.ceil(crossings[i]!));
       const to = Math.min(box.x1 - 1, Math.floor(crossings[i + 1]!));
-      for (let column = from; column <= to; column++)
-        values[(row - box.y0) * width + column - box.x0] = value;
+      const start = (row - box.y0) * width - box.x0;
+      if (to >= from) values.fill(value, start + from, start + to + 1);
     }
   }
 }

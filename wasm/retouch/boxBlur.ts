@@ -88,12 +88,77 @@ export function featherBlur(at: usize, width: i32, height: i32, radius: i32, tem
 }
 
 /**
+ * Up to this radius a blur into bytes sums in integers: the JavaScript blur's floats stay within
+ * 255 × 2⁻²⁴ of the exact mean, nearer than any half a code can lie to it (1 ÷ 2n², n = 2r + 1, odd).
+ */
+const INTEGER_RADIUS = 64;
+
+/** The integer form of `blurPixels` into bytes. */
+function blurPixelCodes(pixels: usize, width: i32, height: i32, radius: i32, into: usize, temp: usize, sums: usize): void {
+  const last = width - 1;
+  const inner0 = min(radius, width);
+  const inner1 = max(inner0, width - radius - 1);
+  for (let y = 0; y < height; y++) {
+    const row = pixels + (<usize>(y * width) << 2);
+    const out = temp + (<usize>(y * width) << 4);
+    let sum = i32x4.splat(0);
+    for (let i = -radius; i <= radius; i++) sum = i32x4.add(sum, channels(row + (<usize>clampIndex(i, last) << 2)));
+    let x = 0;
+    for (; x < inner0; x++) {
+      v128.store(out + (<usize>x << 4), sum);
+      sum = i32x4.add(sum, i32x4.sub(channels(row + (<usize>clampIndex(x + radius + 1, last) << 2)), channels(row + (<usize>clampIndex(x - radius, last) << 2))));
+    }
+    for (; x < inner1; x++) {
+      v128.store(out + (<usize>x << 4), sum);
+      sum = i32x4.add(sum, i32x4.sub(channels(row + (<usize>(x + radius + 1) << 2)), channels(row + (<usize>(x - radius) << 2))));
+    }
+    for (; x < width; x++) {
+      v128.store(out + (<usize>x << 4), sum);
+      sum = i32x4.add(sum, i32x4.sub(channels(row + (<usize>clampIndex(x + radius + 1, last) << 2)), channels(row + (<usize>clampIndex(x - radius, last) << 2))));
+    }
+  }
+  const lastRow = height - 1;
+  memory.fill(sums, 0, <usize>width << 4);
+  for (let i = -radius; i <= radius; i++) {
+    const source = temp + (<usize>(clampIndex(i, lastRow) * width) << 4);
+    for (let x = 0; x < width; x++) {
+      const s = sums + (<usize>x << 4);
+      v128.store(s, i32x4.add(v128.load(s), v128.load(source + (<usize>x << 4))));
+    }
+  }
+  const side = <f64>(2 * radius + 1);
+  const scale = f64x2.splat(1 / (side * side));
+  // Adding 1.5 × 2²³ to a float of 0…255 leaves it rounded, half to even, in the low bits.
+  const magic = f32x4.splat(12582912);
+  const magicBits = i32x4.splat(0x4b400000);
+  for (let y = 0; y < height; y++) {
+    const ahead = temp + (<usize>(clampIndex(y + radius + 1, lastRow) * width) << 4);
+    const behind = temp + (<usize>(clampIndex(y - radius, lastRow) * width) << 4);
+    const first = <usize>(y * width);
+    for (let x = 0; x < width; x++) {
+      const s = sums + (<usize>x << 4);
+      const sum = v128.load(s);
+      const low = f32x4.demote_f64x2_zero(f64x2.mul(f64x2.convert_low_i32x4_s(sum), scale));
+      const high = f32x4.demote_f64x2_zero(f64x2.mul(f64x2.convert_low_i32x4_s(v128.shuffle<i32>(sum, sum, 2, 3, 0, 1)), scale));
+      const codes = i32x4.sub(f32x4.add(v128.shuffle<f32>(low, high, 0, 1, 4, 5), magic), magicBits);
+      const words = i16x8.narrow_i32x4_u(codes, codes);
+      v128.store32_lane(into + ((first + <usize>x) << 2), i8x16.narrow_i16x8_u(words, words), 0);
+      v128.store(s, i32x4.add(sum, i32x4.sub(v128.load(ahead + (<usize>x << 4)), v128.load(behind + (<usize>x << 4)))));
+    }
+  }
+}
+
+/**
  * Blurs the `width` × `height` RGBA pixels at `pixels` into `into`, four values a pixel: bytes (rounded)
  * or floats. The JavaScript blur's numbers: its running sums along the rows are exact integers here,
  * and those down the columns sums of the same floats, exact in doubles, so the order does not matter.
  * `temp` holds 16 bytes a pixel, `sums` 32 bytes a column.
  */
 export function blurPixels(pixels: usize, width: i32, height: i32, radius: i32, into: usize, intoKind: i32, temp: usize, sums: usize): void {
+  if (intoKind == BYTES && radius <= INTEGER_RADIUS) {
+    blurPixelCodes(pixels, width, height, radius, into, temp, sums);
+    return;
+  }
   const inverse = 1 / <f64>(2 * radius + 1);
   const scale = f64x2.splat(inverse);
   const last = width - 1;
