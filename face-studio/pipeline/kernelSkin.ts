@@ -50,6 +50,7 @@ export function kernelSkinPass(
   const pixels = arena.take(count * 4 + SLACK);
   const cover = arena.take(count * 4 + SLACK);
   const variance = job.toneRadius ? arena.take(count * 4 + SLACK) : 0;
+  const smoothing = job.toneRadius ? arena.take(count * 4 + SLACK) : 0;
   const tone = job.toneRadius ? arena.take(blurBytes) : 0;
   const detail = job.detailRadius ? arena.take(count * 4 + SLACK) : 0;
   const big = job.bigRadius ? arena.take(blurBytes) : 0;
@@ -120,6 +121,7 @@ export function kernelSkinPass(
     height,
     cover,
     variance,
+    smoothing,
     tone,
     detail,
     big,

@@ -55,6 +55,7 @@ export interface RetouchKernel {
     height: number,
     coverage: number,
     variance: number,
+    smoothing: number,
     tone: number,
     detail: number,
     big: number,

@@ -114,6 +114,20 @@ const TIE: f32 = 2e-3;
   return integers(f32x4.pmin(f32x4.pmax(v, f32x4.splat(0)), f32x4.splat(255)));
 }
 
+/**
+ * The step's lanes of parameters pass through memory: the engine would otherwise work them out again,
+ * divisions included, inside the loop over the pixels.
+ */
+// @ts-ignore: decorator
+@lazy const HELD = memory.data(26 * 16, 16);
+
+// @ts-ignore: decorator
+@inline function held(slot: i32, value: v128): v128 {
+  const at = HELD + (<usize>slot << 4);
+  v128.store(at, value);
+  return v128.load(at);
+}
+
 /** Lanes where `v` lies within `margin` of `edge`, which floats might put on the other side. */
 // @ts-ignore: decorator
 @inline function near(v: v128, edge: v128, margin: v128): v128 {
@@ -133,10 +147,11 @@ const TIE: f32 = 2e-3;
 
 /**
  * The step over the box's `width` × `height` RGBA pixels at `pixels`, in place. `coverage` and
- * `variance` are floats per pixel; `tone` and `big` the blurs (four values a pixel, bytes or floats by
- * `blurKind`, 0 when not made) and `detail` the detail blur's bytes when the texture is put back (else
- * 0); `mask` the brush mask's bytes (0 for none), read at `maskColumns` and `maskRows` (its index per
- * box column and per box row, times its width for rows). Each buffer has room for three pixels more.
+ * `variance` are floats per pixel, `smoothing` room for as many; `tone` and `big` the blurs (four
+ * values a pixel, bytes or floats by `blurKind`, 0 when not made) and `detail` the detail blur's bytes
+ * when the texture is put back (else 0); `mask` the brush mask's bytes (0 for none), read at
+ * `maskColumns` and `maskRows` (its index per box column and per box row, times its width for rows).
+ * Each buffer has room for three pixels more.
  */
 export function skin(
   pixels: usize,
@@ -144,6 +159,7 @@ export function skin(
   height: i32,
   coverage: usize,
   variance: usize,
+  smoothing: usize,
   tone: usize,
   detail: usize,
   big: usize,
@@ -153,8 +169,8 @@ export function skin(
   maskRows: usize,
   params: usize,
 ): void {
-  if (blurKind == BYTES) step<u8>(pixels, width, height, coverage, variance, tone, detail, big, mask, maskColumns, maskRows, params);
-  else step<f32>(pixels, width, height, coverage, variance, tone, detail, big, mask, maskColumns, maskRows, params);
+  if (blurKind == BYTES) step<u8>(pixels, width, height, coverage, variance, smoothing, tone, detail, big, mask, maskColumns, maskRows, params);
+  else step<f32>(pixels, width, height, coverage, variance, smoothing, tone, detail, big, mask, maskColumns, maskRows, params);
 }
 
 function step<T>(
@@ -163,6 +179,7 @@ function step<T>(
   height: i32,
   coverage: usize,
   variance: usize,
+  smoothing: usize,
   tone: usize,
   detail: usize,
   big: usize,
@@ -179,42 +196,50 @@ function step<T>(
   const protect = param(params, PROTECT);
   const boxX = <i32>param(params, BOX_X);
   const boxY = <i32>param(params, BOX_Y);
-  const cb0 = splat(param(params, REF_CB));
-  const cr0 = splat(param(params, REF_CR));
-  const refR = splat(param(params, REF_R));
-  const refG = splat(param(params, REF_G));
-  const refB = splat(param(params, REF_B));
-  const gateTop = splat(2.4 * tol);
-  const gateSpanInverse = splat(1 / (1.3 * tol));
-  const hairFar = splat(3.2 * tol);
-  const hairNear = splat(2.0 * tol);
+  const cb0 = held(0, splat(param(params, REF_CB)));
+  const cr0 = held(1, splat(param(params, REF_CR)));
+  const refR = held(2, splat(param(params, REF_R)));
+  const refG = held(3, splat(param(params, REF_G)));
+  const refB = held(4, splat(param(params, REF_B)));
+  const gateTop = held(5, splat(2.4 * tol));
+  const gateSpanInverse = held(6, splat(1 / (1.3 * tol)));
+  const hairFar = held(7, splat(3.2 * tol));
+  const hairNear = held(8, splat(2.0 * tol));
   // The hair rejection's luma steps on luma × 1000, an exact integer for byte pixels.
-  const darkBelow = i32x4.splat(<i32>Math.ceil(550 * lum));
-  const brightAbove = i32x4.splat(<i32>Math.floor(1000 * (lum + 55)));
-  const greyAbove = i32x4.splat(<i32>Math.floor(1000 * (lum + 30)));
-  const greyBelow = i32x4.splat(<i32>Math.ceil(1000 * (lum - 30)));
-  const brightFrom = splat(lum + 8);
-  const amount = splat(param(params, AMOUNT));
-  const edgeScaleInverse = splat(1 / (60 + 170 * protect));
-  const detailPower = splat(0.45 + 1.6 * protect);
-  const textureScale = splat(protect * 0.78 * (1 - 0.45 * (param(params, SKIN) / 100)));
-  const blemishScaleInverse = splat(1 / (6 + 18 * (1 - blemish / 100)));
-  const blemishGain = splat((blemish / 100) * 1.05);
-  const shineFrom = splat(lum + 9);
-  const shineSpanInverse = splat(1 / Math.max(22, 0.45 * (255 - lum)));
-  const shineGain = splat((shine / 100) * 0.8);
+  const darkBelow = held(9, i32x4.splat(<i32>Math.ceil(550 * lum)));
+  const brightAbove = held(10, i32x4.splat(<i32>Math.floor(1000 * (lum + 55))));
+  const greyAbove = held(11, i32x4.splat(<i32>Math.floor(1000 * (lum + 30))));
+  const greyBelow = held(12, i32x4.splat(<i32>Math.ceil(1000 * (lum - 30))));
+  const brightFrom = held(13, splat(lum + 8));
+  const amount = held(14, splat(param(params, AMOUNT)));
+  const edgeScaleInverse = held(15, splat(1 / (60 + 170 * protect)));
+  const detailPower = held(16, splat(0.45 + 1.6 * protect));
+  const textureScale = held(17, splat(protect * 0.78 * (1 - 0.45 * (param(params, SKIN) / 100))));
+  const blemishScaleInverse = held(18, splat(1 / (6 + 18 * (1 - blemish / 100))));
+  const blemishGain = held(19, splat((blemish / 100) * 1.05));
+  const shineFrom = held(20, splat(lum + 9));
+  const shineSpanInverse = held(21, splat(1 / Math.max(22, 0.45 * (255 - lum))));
+  const shineGain = held(22, splat((shine / 100) * 0.8));
   const withShine = shine > 0 && ok;
   const withBlemish = big != 0 && blemish > 0;
   const cx = param(params, CX);
   const cy = param(params, CY);
-  const eaInverse = splat(1 / (1.02 * param(params, RX)));
+  const eaInverse = held(23, splat(1 / (1.02 * param(params, RX))));
   const eb = 1.02 * param(params, RY);
   const lanes = i32x4(0, 1, 2, 3);
-  const columnsFrom = f32x4.convert_i32x4_s(i32x4.add(lanes, i32x4.splat(boxX)));
-  const widthLanes = i32x4.splat(width);
+  const columnsFrom = held(24, f32x4.convert_i32x4_s(i32x4.add(lanes, i32x4.splat(boxX))));
+  const widthLanes = held(25, i32x4.splat(width));
   const threshold = splat(0.005);
   const zero = f32x4.splat(0);
   const one = f32x4.splat(1);
+  if (tone) {
+    // The edge's power on its own first: a short loop the processor overlaps, off the long chain below.
+    const count = <usize>(width * height);
+    for (let k: usize = 0; k < count; k += 4) {
+      const edge = clamp01(f32x4.mul(v128.load(variance + (k << 2)), edgeScaleInverse));
+      v128.store(smoothing + (k << 2), powerOf(f32x4.sub(one, edge), detailPower));
+    }
+  }
   for (let y = 0; y < height; y++) {
     const maskRow = mask ? load<i32>(maskRows + (<usize>y << 2)) : 0;
     const dy = (<f64>(y + boxY) - cy) / eb;
@@ -299,7 +324,7 @@ function step<T>(
       let c2 = b;
       if (tone) {
         const edge = clamp01(f32x4.mul(v128.load(variance + (k << 2)), edgeScaleInverse));
-        const mix = f32x4.mul(f32x4.mul(amount, weight), powerOf(f32x4.sub(one, edge), detailPower));
+        const mix = f32x4.mul(f32x4.mul(amount, weight), v128.load(smoothing + (k << 2)));
         let t0: v128, t1: v128, t2: v128, t3: v128;
         if (isInteger<T>()) {
           t0 = v128.load(tone + (k << 2));
