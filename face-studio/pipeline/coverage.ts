@@ -78,6 +78,8 @@ export function dilatePoly(points: readonly Point[], k: number, upward = 0): Poi
   return points.map(([x, y]) => [mx + (x - mx) * k, my + (y - my) * (y < my ? k + upward : k)]);
 }
 
+export type NeckFill = typeof fillNeckCov;
+
 /** A soft ramp under the chin that widens downwards and fades out; never a hard edge. */
 export function fillNeckCov(
   coverage: Coverage,

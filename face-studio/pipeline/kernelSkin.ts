@@ -3,7 +3,7 @@
 // lift all run there over the box's RGBA pixels before they come back out.
 import type { MaskPayload } from "../records/maskPayload";
 import type { BufferMapping } from "./bufferMapping";
-import type { Coverage, WorkBox } from "./coverage";
+import type { Coverage, NeckFill, WorkBox } from "./coverage";
 import type { FeatureGeometry } from "./featureGeometry";
 import { KernelArena, type RetouchKernel } from "./retouchKernel";
 import type { SkinReference } from "./skinReference";
@@ -16,8 +16,8 @@ const EYE_FIELDS = 12;
 
 export interface KernelSkinJob {
   box: WorkBox;
-  /** Draws the face area into a cleared coverage of the box. */
-  drawCoverage(coverage: Coverage): void;
+  /** Draws the face area into a cleared coverage of the box, with the neck's ramp by `fillNeck`. */
+  drawCoverage(coverage: Coverage, fillNeck: NeckFill): void;
   featherRadius: number;
   /** Each blur's radius, 0 where the settings ask for none. */
   toneRadius: number;
@@ -65,7 +65,9 @@ export function kernelSkinPass(
 
   const values = views.floats.subarray(cover / 4, cover / 4 + count);
   values.fill(0);
-  job.drawCoverage({ box, width, height, values });
+  job.drawCoverage({ box, width, height, values }, (_, face, amount) =>
+    kernel.neckCoverage(cover, box.x0, box.y0, box.x1, box.y1, face.cx, face.cy, face.rx, face.ry, amount),
+  );
   const row = width * 4;
   for (let y = 0; y < height; y++) {
     const from = ((box.y0 + y) * map.width + box.x0) * 4;

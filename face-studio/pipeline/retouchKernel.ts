@@ -28,6 +28,18 @@ export interface RetouchKernel {
     steps: number,
     strength: number,
   ): void;
+  neckCoverage(
+    coverage: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    amount: number,
+  ): void;
   featherBlur(at: number, width: number, height: number, radius: number, temp: number, sums: number): void;
   blurPixels(
     pixels: number,

@@ -12,6 +12,7 @@ import {
   fillPolyCov,
   newCoverage,
   type Coverage,
+  type NeckFill,
   type WorkBox,
 } from "./coverage";
 import type { FeatureGeometry } from "./featureGeometry";
@@ -57,8 +58,8 @@ export function skinPass(
 
   const box = workBox(g, oval, neckAmount, face.mask, map);
   if (box.x1 - box.x0 <= 4 || box.y1 - box.y0 <= 4) return;
-  const drawCoverage = (coverage: Coverage) =>
-    faceCoverage(coverage, g, face.geometry, oval, neckAmount, toPixels);
+  const drawCoverage = (coverage: Coverage, fillNeck: NeckFill = fillNeckCov) =>
+    faceCoverage(coverage, g, face.geometry, oval, neckAmount, toPixels, fillNeck);
   const featherRadius = variant.featherRadius(minR);
   const rTone = clamp(Math.round(minR * (0.01 + (skin / 100) * 0.05)), 1, variant.toneRadiusMax);
   const rDetail = Math.max(1, Math.round(0.34 * rTone));
@@ -280,10 +281,11 @@ function faceCoverage(
   oval: Point[] | null,
   neckAmount: number,
   toPixels: (points: readonly Point[]) => Point[],
+  fillNeck: NeckFill,
 ): void {
   if (oval) fillPolyCov(coverage, oval, 1);
   else fillEllipseCov(coverage, g.cx, g.cy, 1.02 * g.rx, 1.02 * g.ry, 1);
-  if (neckAmount > 0) fillNeckCov(coverage, g, neckAmount);
+  if (neckAmount > 0) fillNeck(coverage, g, neckAmount);
   const cutPoly = (points: readonly Point[] | undefined, k: number) => {
     if (points && points.length > 2) fillPolyCov(coverage, dilatePoly(toPixels(points), k), 0);
   };

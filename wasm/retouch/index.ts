@@ -4,5 +4,6 @@ export { base } from "./memory";
 export { colour, sharpenRows, vignetteRows } from "./photoColour";
 export { blurPixels, featherBlur, lumaVariance } from "./boxBlur";
 export { underEyeLift } from "./underEyeLift";
+export { neckCoverage } from "./neckCoverage";
 export { warp } from "./warp";
 export { skin } from "./skin";
