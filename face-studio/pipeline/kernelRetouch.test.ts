@@ -1,5 +1,5 @@
 // The retouch with the retouch kernel installed against the JavaScript passes alone, on real photos with
-// every setting on, in both studios' pipelines.
+// every setting on and with the smoothing alone or off, in both studios' pipelines.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -37,16 +37,22 @@ beforeAll(async () => {
   expect(installRetouchKernel(new Uint8Array(bytes))).toBe(true);
 });
 
+/** Smoothing without the texture and the big blur; then blemishes, shine and under-eyes without it. */
+const smoothingOnly = { ...everySetting.settings, texture: 0, blemish: 0, undereye: 0 };
+const smoothingOff = { ...everySetting.settings, skin: 0 };
+
 describe("the retouch on the retouch kernel", () => {
   it.each([
-    ["the astronaut portrait", ASTRONAUT_PORTRAIT, "album", ALBUM_PIPELINE],
-    ["the group photo", GROUP_PORTRAIT, "web", WEB_PIPELINE],
+    ["the astronaut portrait", "album", ASTRONAUT_PORTRAIT, ALBUM_PIPELINE, everySetting.settings],
+    ["the group photo", "web", GROUP_PORTRAIT, WEB_PIPELINE, everySetting.settings],
+    ["the astronaut portrait, smoothing alone,", "album", ASTRONAUT_PORTRAIT, ALBUM_PIPELINE, smoothingOnly],
+    ["the group photo, smoothing off,", "web", GROUP_PORTRAIT, WEB_PIPELINE, smoothingOff],
   ])(
-    "retouches %s within one code of the JavaScript passes, every setting on (%s studio)",
-    async (_photo, path, _studio, variant) => {
+    "retouches %s within one code of the JavaScript passes (%s studio)",
+    async (_photo, _studio, path, variant, settings) => {
       const { rgba, width, height } = await decodeWithSharp(await readFile(path));
-      const run = () =>
-        retouch(new Uint8ClampedArray(rgba), width, height, [everySetting], colour, { variant });
+      const faces = [{ ...everySetting, settings }];
+      const run = () => retouch(new Uint8ClampedArray(rgba), width, height, faces, colour, { variant });
       const ours = run();
       expect(retouchKernel()).not.toBeNull();
       chooseRetouchKernel(false);
