@@ -1,7 +1,5 @@
 // Separable running-sum box blurs over a work box: the same cost at any radius. Positions are clamped
-// to the box, so a blur never reads outside the area it serves.
-import { kernelBlur } from "./kernelBlur";
-import { retouchKernel } from "./retouchKernel";
+// to the box, so a blur never reads outside the area it serves. The retouch kernel has its own.
 
 /** One float buffer shared by every separable pass of a worker; used synchronously inside a run. */
 export class Scratch {
@@ -33,8 +31,6 @@ export function blurBox(
   radius: number,
   scratch: Scratch,
 ): void {
-  const kernel = retouchKernel();
-  if (kernel && kernelBlur(kernel, values, into, width, height, channels, radius)) return;
   const inverse = 1 / (2 * radius + 1);
   const rowLength = width * channels;
   const temp = scratch.floats(rowLength * height);

@@ -45,8 +45,8 @@ export function fillPolyCov(coverage: Coverage, points: readonly Point[], value:
     for (let i = 0; i + 1 < crossings.length; i += 2) {
       const from = Math.max(box.x0, Math.ceil(crossings[i]!));
       const to = Math.min(box.x1 - 1, Math.floor(crossings[i + 1]!));
-      for (let column = from; column <= to; column++)
-        values[(row - box.y0) * width + column - box.x0] = value;
+      const start = (row - box.y0) * width - box.x0;
+      if (to >= from) values.fill(value, start + from, start + to + 1);
     }
   }
 }
@@ -77,6 +77,8 @@ export function dilatePoly(points: readonly Point[], k: number, upward = 0): Poi
   const my = points.reduce((sum, point) => sum + point[1], 0) / points.length;
   return points.map(([x, y]) => [mx + (x - mx) * k, my + (y - my) * (y < my ? k + upward : k)]);
 }
+
+export type NeckFill = typeof fillNeckCov;
 
 /** A soft ramp under the chin that widens downwards and fades out; never a hard edge. */
 export function fillNeckCov(

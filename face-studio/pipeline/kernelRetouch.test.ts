@@ -1,5 +1,6 @@
 // The retouch with the retouch kernel installed against the JavaScript passes alone, on real photos with
-// every setting on, in both studios' pipelines, and with only the eyes and teeth on.
+// every setting on, with the smoothing alone or off and with only the eyes and teeth on, in both studios'
+// pipelines.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -38,6 +39,10 @@ beforeAll(async () => {
   expect(installRetouchKernel(new Uint8Array(bytes))).toBe(true);
 });
 
+/** Smoothing without the texture and the big blur; then blemishes, shine and under-eyes without it. */
+const smoothingOnly = { ...everySetting.settings, texture: 0, blemish: 0, undereye: 0 };
+const smoothingOff = { ...everySetting.settings, skin: 0 };
+
 describe("the retouch on the retouch kernel", () => {
   it.each([
     [
@@ -50,6 +55,24 @@ describe("the retouch on the retouch kernel", () => {
       colour,
     ],
     ["the group photo", "every setting on", "web", GROUP_PORTRAIT, WEB_PIPELINE, everySetting, colour],
+    [
+      "the astronaut portrait",
+      "smoothing alone",
+      "album",
+      ASTRONAUT_PORTRAIT,
+      ALBUM_PIPELINE,
+      { ...everySetting, settings: smoothingOnly },
+      colour,
+    ],
+    [
+      "the group photo",
+      "smoothing off",
+      "web",
+      GROUP_PORTRAIT,
+      WEB_PIPELINE,
+      { ...everySetting, settings: smoothingOff },
+      colour,
+    ],
     [
       "the astronaut portrait",
       "eyes and teeth alone",

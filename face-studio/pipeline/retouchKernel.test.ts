@@ -2,7 +2,7 @@
 // skin pass, the eyes and the teeth) against the JavaScript stages on a real photo, every setting on, a
 // brush mask and two overlapping faces: one code apart at most, at few pixels, for whole renders of both
 // studios' variants, for a crop and for the photo-wide stage alone; the eyes and teeth alone give the
-// very same bytes.
+// very same bytes, and the colour blur alone the very same values.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
@@ -10,12 +10,19 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ASTRONAUT_PORTRAIT } from "../../test/fixtures/portraits";
 import { worstDifference } from "../../test/fixtures/tone/everyStage";
 import type { FaceGeometry, FaceRegion, Point } from "../records/faceGeometry";
+import { blurBox, Scratch } from "./boxBlur";
 import { bufferMapping, type Roi } from "./bufferMapping";
 import { photoColour } from "./photoColour";
 import { retouch } from "./pipeline";
 import { ZERO_GLOBAL } from "../settings/faceSettings";
 import { ALBUM_PIPELINE, WEB_PIPELINE, type PipelineVariant } from "./pipelineVariant";
-import { chooseRetouchKernel, installRetouchKernel, missingRetouchKernelMessage } from "./retouchKernel";
+import {
+  chooseRetouchKernel,
+  installRetouchKernel,
+  KernelArena,
+  missingRetouchKernelMessage,
+  retouchKernel,
+} from "./retouchKernel";
 import type { WorkerFace } from "./workerFace";
 
 const SIZE = 1400;
@@ -192,6 +199,31 @@ describe("retouch kernel", () => {
     expect(worstDifference(kernel, reference)).toBeLessThanOrEqual(1);
     expect(kernel.filter((value, i) => value !== reference[i]).length).toBeLessThan(reference.length / 1000);
     expect(worstDifference(reference, pixels)).toBeGreaterThan(10);
+  });
+
+  // Both sides of the integer sums' radius limit (60), and a window wider than the box.
+  it.each([
+    ["bytes, radius 60", 0, 60, 301, 97],
+    ["bytes, radius 61", 0, 61, 301, 97],
+    ["bytes, a window wider than the box", 0, 45, 37, 29],
+    ["floats, radius 42", 1, 42, 301, 97],
+  ] as const)("the kernel's colour blur gives the JavaScript blur's values: %s", (_, kind, radius, w, h) => {
+    const kernel = retouchKernel()!;
+    const rgba = photo.subarray(0, w * h * 4);
+    const rgb = new Uint8ClampedArray(w * h * 3);
+    for (let p = 0; p < w * h; p++) rgb.set(rgba.subarray(p * 4, p * 4 + 3), p * 3);
+    const theirs = kind === 0 ? new Uint8ClampedArray(rgb.length) : new Float32Array(rgb.length);
+    blurBox(rgb, theirs, w, h, 3, radius, new Scratch());
+    const arena = new KernelArena(kernel);
+    const [pixels, into, temp, sums] = [w * h * 4, w * h * 16, w * h * 16, w * 32].map((n) => arena.take(n));
+    const views = arena.views();
+    views.bytes.set(rgba, pixels);
+    kernel.blurPixels(pixels!, w, h, radius, into!, kind, temp!, sums!);
+    const ours = kind === 0 ? views.bytes.subarray(into!) : views.floats.subarray(into! / 4);
+    let apart = 0;
+    for (let p = 0; p < w * h; p++)
+      for (let c = 0; c < 3; c++) if (ours[p * 4 + c] !== theirs[p * 3 + c]) apart++;
+    expect(apart).toBe(0);
   });
 
   it("says once that the retouch runs in JavaScript where the kernel cannot run", () => {

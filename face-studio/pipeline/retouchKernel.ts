@@ -28,25 +28,36 @@ export interface RetouchKernel {
     steps: number,
     strength: number,
   ): void;
-  blur(
-    from: number,
-    fromKind: number,
-    into: number,
-    intoKind: number,
+  neckCoverage(
+    coverage: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    amount: number,
+  ): void;
+  featherBlur(at: number, width: number, height: number, radius: number, temp: number, sums: number): void;
+  blurPixels(
+    pixels: number,
     width: number,
     height: number,
-    channels: number,
     radius: number,
+    into: number,
+    intoKind: number,
     temp: number,
     sums: number,
   ): void;
   lumaVariance(
-    rgb: number,
+    pixels: number,
     width: number,
     height: number,
     radius: number,
-    mean: number,
     into: number,
+    line: number,
     temp: number,
     sums: number,
   ): void;
@@ -56,11 +67,21 @@ export interface RetouchKernel {
     height: number,
     coverage: number,
     variance: number,
+    smoothing: number,
     tone: number,
     detail: number,
     big: number,
     blurKind: number,
-    withTexture: boolean,
+    mask: number,
+    maskColumns: number,
+    maskRows: number,
+    params: number,
+  ): void;
+  underEyeLift(
+    pixels: number,
+    width: number,
+    big: number,
+    blurKind: number,
     mask: number,
     maskColumns: number,
     maskRows: number,

@@ -12,13 +12,13 @@ import {
   fillPolyCov,
   newCoverage,
   type Coverage,
+  type NeckFill,
   type WorkBox,
 } from "./coverage";
 import type { FeatureGeometry } from "./featureGeometry";
 import { chromaBlue, chromaRed, clamp, ellipseMeasure, luma } from "./pixelMaths";
 import type { PipelineVariant } from "./pipelineVariant";
-import { kernelLumaVariance } from "./kernelBlur";
-import { kernelSkinStep } from "./kernelSkin";
+import { kernelSkinPass } from "./kernelSkin";
 import { retouchKernel } from "./retouchKernel";
 import { hairExclusion, skinReference, type SkinReference } from "./skinReference";
 
@@ -58,20 +58,39 @@ export function skinPass(
 
   const box = workBox(g, oval, neckAmount, face.mask, map);
   if (box.x1 - box.x0 <= 4 || box.y1 - box.y0 <= 4) return;
-  const coverage = faceCoverage(box, g, face.geometry, oval, neckAmount, toPixels);
-  blurBox(
-    coverage.values,
-    coverage.values,
-    coverage.width,
-    coverage.height,
-    1,
-    variant.featherRadius(minR),
-    scratch,
-  );
-
+  const drawCoverage = (coverage: Coverage, fillNeck: NeckFill = fillNeckCov) =>
+    faceCoverage(coverage, g, face.geometry, oval, neckAmount, toPixels, fillNeck);
+  const featherRadius = variant.featherRadius(minR);
   const rTone = clamp(Math.round(minR * (0.01 + (skin / 100) * 0.05)), 1, variant.toneRadiusMax);
   const rDetail = Math.max(1, Math.round(0.34 * rTone));
   const rBlemish = clamp(Math.round(0.09 * minR), 2, variant.blemishRadiusMax);
+  const protect = texture / 100;
+  const amount = (skin / 100) ** 0.85;
+  const reference = skinReference(data, width, height, g);
+  const kernel = retouchKernel();
+  if (kernel) {
+    kernelSkinPass(kernel, data, map, {
+      box,
+      drawCoverage,
+      featherRadius,
+      toneRadius: skin > 0 ? rTone : 0,
+      varianceRadius: rDetail,
+      detailRadius: skin > 0 && texture > 12 ? rDetail : 0,
+      bigRadius: blemish > 0 || undereye > 0 ? rBlemish : 0,
+      storage: variant.blurStorage,
+      reference,
+      geo: g,
+      mask: face.mask,
+      settings: face.settings,
+      protect,
+      amount,
+    });
+    return;
+  }
+  const coverage = newCoverage(box);
+  drawCoverage(coverage);
+  blurBox(coverage.values, coverage.values, coverage.width, coverage.height, 1, featherRadius, scratch);
+
   const boxRgb = rgbOfBox(data, width, box);
   const colourBlur = (radius: number) => {
     const out =
@@ -85,40 +104,18 @@ export function skinPass(
   const detail = skin > 0 && texture > 12 ? colourBlur(rDetail) : null;
   const big = blemish > 0 || undereye > 0 ? colourBlur(rBlemish) : null;
   const variance = skin > 0 ? lumaVariance(boxRgb, coverage.width, coverage.height, rDetail, scratch) : null;
-  const protect = texture / 100;
-  const amount = (skin / 100) ** 0.85;
-  const reference = skinReference(data, width, height, g);
   const withTexture = detail !== null && protect > 0.08;
   const boxWidth = coverage.width;
-  const kernel = retouchKernel();
-  if (kernel) {
-    kernelSkinStep(kernel, data, map, box, {
-      coverage: coverage.values,
-      variance,
-      tone,
-      detail: withTexture ? detail : null,
-      big,
-      mask: face.mask,
-      reference,
-      centre: g,
-      skin,
-      blemish,
-      shine,
-      protect,
-      amount,
-    });
-  } else {
-    const textureLayer = withTexture ? textureOf(boxRgb, detail) : null;
-    skinStep(data, map, face, box, coverage.values, {
-      tone,
-      variance,
-      big,
-      textureLayer,
-      reference,
-      protect,
-      amount,
-    });
-  }
+  const textureLayer = withTexture ? textureOf(boxRgb, detail) : null;
+  skinStep(data, map, face, box, coverage.values, {
+    tone,
+    variance,
+    big,
+    textureLayer,
+    reference,
+    protect,
+    amount,
+  });
   if (undereye > 0 && big && reference.ok) underEyeLift(data, map, face, box, big, reference, boxWidth);
 }
 
@@ -276,19 +273,19 @@ function workBox(
   };
 }
 
-/** 1 over the face, the neck ramp, 0 over eyes, brows, lips and nostrils. */
+/** Draws 1 over the face, the neck ramp, 0 over eyes, brows, lips and nostrils into a cleared coverage. */
 function faceCoverage(
-  box: WorkBox,
+  coverage: Coverage,
   g: FeatureGeometry,
   geometry: FaceGeometry,
   oval: Point[] | null,
   neckAmount: number,
   toPixels: (points: readonly Point[]) => Point[],
-): Coverage {
-  const coverage = newCoverage(box);
+  fillNeck: NeckFill,
+): void {
   if (oval) fillPolyCov(coverage, oval, 1);
   else fillEllipseCov(coverage, g.cx, g.cy, 1.02 * g.rx, 1.02 * g.ry, 1);
-  if (neckAmount > 0) fillNeckCov(coverage, g, neckAmount);
+  if (neckAmount > 0) fillNeck(coverage, g, neckAmount);
   const cutPoly = (points: readonly Point[] | undefined, k: number) => {
     if (points && points.length > 2) fillPolyCov(coverage, dilatePoly(toPixels(points), k), 0);
   };
@@ -306,7 +303,6 @@ function faceCoverage(
   if (geometry.nosePoly && geometry.nosePoly.length > 2) cutPoly(geometry.nosePoly, 1.12);
   else if (g.lm)
     fillEllipseCov(coverage, g.nose.x, g.nose.y + 0.86 * g.nose.ry, 0.62 * g.nose.rx, 0.2 * g.nose.ry, 0);
-  return coverage;
 }
 
 function rgbOfBox(data: Uint8ClampedArray, width: number, box: WorkBox): Uint8ClampedArray {
@@ -332,8 +328,6 @@ function lumaVariance(
   radius: number,
   scratch: Scratch,
 ): Float32Array {
-  const kernel = retouchKernel();
-  if (kernel) return kernelLumaVariance(kernel, rgb, width, height, radius);
   const mean = new Float32Array(width * height);
   const squares = new Float32Array(width * height);
   for (let k = 0; k < mean.length; k++) {

@@ -32,53 +32,138 @@ export function skinReference(
   height: number,
   face: Pick<FeatureGeometry, "cx" | "cy" | "rx" | "ry">,
 ): SkinReference {
-  const channels: number[][] = [[], [], [], [], [], []];
-  for (const [dx, dy, kx, ky] of SPOTS) {
-    const sx = face.cx + dx * face.rx;
-    const sy = face.cy + dy * face.ry;
-    const a = kx * face.rx;
-    const b = ky * face.ry;
-    if (a <= 0 || b <= 0) continue;
-    for (let y = Math.max(0, Math.ceil(sy - b)); y <= Math.min(height - 1, Math.floor(sy + b)); y += 2) {
-      for (let x = Math.max(0, Math.ceil(sx - a)); x <= Math.min(width - 1, Math.floor(sx + a)); x += 2) {
-        if (((x - sx) / a) ** 2 + ((y - sy) / b) ** 2 >= 1) continue;
+  const samples = spotSamples(data, width, height, face);
+  if (samples.count < MIN_SAMPLES) return INVALID;
+  const cbs = samples.cb.sort();
+  const crs = samples.cr.sort();
+  const cb = trimmedMeanOfSorted(cbs);
+  const cr = trimmedMeanOfSorted(crs);
+  const tol = clamp(2.4 * (spreadOfSorted(cbs, cb) + spreadOfSorted(crs, cr)), 10, 36);
+  return {
+    ok: true,
+    r: trimmedMeanOfCodes(samples.r),
+    g: trimmedMeanOfCodes(samples.g),
+    b: trimmedMeanOfCodes(samples.b),
+    cb,
+    cr,
+    tol,
+    lum: trimmedMeanOfSorted(samples.lum.sort()),
+  };
+}
+
+interface SpotSamples {
+  count: number;
+  r: Uint8Array;
+  g: Uint8Array;
+  b: Uint8Array;
+  cb: Float64Array;
+  cr: Float64Array;
+  lum: Float64Array;
+}
+
+/** Every second pixel of every second row inside each spot. */
+function spotSamples(
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  face: Pick<FeatureGeometry, "cx" | "cy" | "rx" | "ry">,
+): SpotSamples {
+  const spots = SPOTS.map(([dx, dy, kx, ky]) => ({
+    sx: face.cx + dx * face.rx,
+    sy: face.cy + dy * face.ry,
+    a: kx * face.rx,
+    b: ky * face.ry,
+  })).filter(({ a, b }) => a > 0 && b > 0);
+  const room = spots.reduce((sum, { a, b }) => sum + (Math.ceil(b) + 1) * (Math.ceil(a) + 1), 0);
+  const r = new Uint8Array(room);
+  const g = new Uint8Array(room);
+  const b = new Uint8Array(room);
+  const cb = new Float64Array(room);
+  const cr = new Float64Array(room);
+  const lum = new Float64Array(room);
+  let count = 0;
+  for (const { sx, sy, a, b: radius } of spots) {
+    const bottom = Math.min(height - 1, Math.floor(sy + radius));
+    const right = Math.min(width - 1, Math.floor(sx + a));
+    for (let y = Math.max(0, Math.ceil(sy - radius)); y <= bottom; y += 2) {
+      for (let x = Math.max(0, Math.ceil(sx - a)); x <= right; x += 2) {
+        if (((x - sx) / a) ** 2 + ((y - sy) / radius) ** 2 >= 1) continue;
         const i = (y * width + x) * 4;
-        const [r, g, bl] = [data[i]!, data[i + 1]!, data[i + 2]!];
-        channels[0]!.push(r);
-        channels[1]!.push(g);
-        channels[2]!.push(bl);
-        channels[3]!.push(chromaBlue(r, g, bl));
-        channels[4]!.push(chromaRed(r, g, bl));
-        channels[5]!.push(luma(r, g, bl));
+        const [red, green, blue] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        r[count] = red;
+        g[count] = green;
+        b[count] = blue;
+        cb[count] = chromaBlue(red, green, blue);
+        cr[count] = chromaRed(red, green, blue);
+        lum[count] = luma(red, green, blue);
+        count++;
       }
     }
   }
-  if (channels[0]!.length < MIN_SAMPLES) return INVALID;
-  const [r, g, b, cb, cr, lum] = channels.map(trimmedMean) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const tol = clamp(2.4 * (spread(channels[3]!) + spread(channels[4]!)), 10, 36);
-  return { ok: true, r, g, b, cb, cr, tol, lum };
+  const used = <T extends Uint8Array | Float64Array>(values: T) => values.subarray(0, count) as T;
+  return {
+    count,
+    r: used(r),
+    g: used(g),
+    b: used(b),
+    cb: used(cb),
+    cr: used(cr),
+    lum: used(lum),
+  };
 }
 
-/** The mean after dropping max(1, 12 %) of the values at each end. */
-export function trimmedMean(values: readonly number[]): number {
-  // A typed array sorts numbers by value without a comparison callback, far faster on large spots.
-  const sorted = Float64Array.from(values).sort();
-  const drop = Math.max(1, Math.floor(0.12 * sorted.length));
-  const kept = sorted.slice(drop, sorted.length - drop);
-  const list = kept.length > 0 ? kept : sorted;
-  return list.reduce((sum, value) => sum + value, 0) / list.length;
+/** The kept part of values in order: all but max(1, 12 %) at each end, or all where that leaves none. */
+function keptRange(length: number): [number, number] {
+  const drop = Math.max(1, Math.floor(0.12 * length));
+  return drop < length - drop ? [drop, length - drop] : [0, length];
 }
 
-function spread(values: readonly number[]): number {
-  const centre = trimmedMean(values);
-  return trimmedMean(values.map((value) => Math.abs(value - centre)));
+/** The mean of sorted values after dropping max(1, 12 %) of them at each end, summed in order. */
+function trimmedMeanOfSorted(sorted: Float64Array): number {
+  const [from, to] = keptRange(sorted.length);
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += sorted[i]!;
+  return sum / (to - from);
+}
+
+/** The same trimmed mean of byte values, counted by value: integer sums are exact in any order. */
+function trimmedMeanOfCodes(codes: Uint8Array): number {
+  const counts = new Uint32Array(256);
+  for (const code of codes) counts[code]!++;
+  const [from, to] = keptRange(codes.length);
+  let sum = 0;
+  let position = 0;
+  for (let code = 0; code < 256 && position < to; code++) {
+    const start = Math.max(position, from);
+    position += counts[code]!;
+    const end = Math.min(position, to);
+    if (end > start) sum += code * (end - start);
+  }
+  return sum / (to - from);
+}
+
+/**
+ * The trimmed mean of the distances from `centre` of sorted values: the distances of the values below
+ * it fall as those above rise, so merging the two runs sorts them.
+ */
+function spreadOfSorted(sorted: Float64Array, centre: number): number {
+  const distances = new Float64Array(sorted.length);
+  let below = sorted.findIndex((value) => value >= centre);
+  if (below < 0) below = sorted.length;
+  let above = below;
+  below--;
+  for (let k = 0; k < distances.length; k++) {
+    const down = below >= 0 ? Math.abs(sorted[below]! - centre) : Infinity;
+    const up = above < sorted.length ? Math.abs(sorted[above]! - centre) : Infinity;
+    if (down <= up) {
+      distances[k] = down;
+      below--;
+    } else {
+      distances[k] = up;
+      above++;
+    }
+  }
+  return trimmedMeanOfSorted(distances);
 }
 
 /** How surely a pixel near the face border is hair rather than skin, 0 to 0.85. */

@@ -2,7 +2,9 @@
 // the skin pass's step, the eyes and the teeth, over buffers the worker's side places from `base` upwards.
 export { base } from "./memory";
 export { colour, sharpenRows, vignetteRows } from "./photoColour";
-export { blur, lumaVariance } from "./boxBlur";
+export { blurPixels, featherBlur, lumaVariance } from "./boxBlur";
+export { underEyeLift } from "./underEyeLift";
+export { neckCoverage } from "./neckCoverage";
 export { warp } from "./warp";
 export { skin } from "./skin";
 export { eye, teeth, teethScratchBytes } from "./features";
