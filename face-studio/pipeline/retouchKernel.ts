@@ -1,5 +1,5 @@
-// The retouch kernel: the photo-wide colour, sharpening and vignette, the box blurs, the face warp, the
-// skin pass's per-pixel step, the eyes and the teeth compiled to WebAssembly with 128-bit SIMD. The
+// The retouch kernel: the photo-wide colour, sharpening and vignette, the face warp, the skin pass's
+// blurs, step and under-eye lift, the eyes and the teeth compiled to WebAssembly with 128-bit SIMD. The
 // worker programs carry its bytes and install it once; where WebAssembly SIMD is missing the JavaScript
 // stages, which stay the reference, render alone, and that is said once in the log.
 

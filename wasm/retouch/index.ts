@@ -1,5 +1,6 @@
-// The face retouch's kernel: the photo-wide colour, sharpening and vignette, the box blurs, the face warp,
-// the skin pass's step, the eyes and the teeth, over buffers the worker's side places from `base` upwards.
+// The face retouch's kernel: the photo-wide colour, sharpening and vignette, the face warp, the skin pass
+// (its coverage's neck, feather and colour blurs, variance, step and under-eye lift), the eyes and the
+// teeth, over buffers the worker's side places from `base` upwards.
 export { base } from "./memory";
 export { colour, sharpenRows, vignetteRows } from "./photoColour";
 export { blurPixels, featherBlur, lumaVariance } from "./boxBlur";
