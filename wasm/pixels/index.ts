@@ -4,3 +4,4 @@ export { light, levels } from "./light";
 export { colour } from "./colour";
 export { guidedRow, weightedRow } from "./guided";
 export { output } from "./output";
+export { workingFromSrgb8 } from "./working";

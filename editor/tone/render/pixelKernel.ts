@@ -24,6 +24,7 @@ export interface PixelKernel {
     w2: number,
     w3: number,
   ): void;
+  workingFromSrgb8(tables: number, from: number, to: number, count: number): void;
 }
 
 let installed: PixelKernel | null = null;
