@@ -53,7 +53,7 @@ export function colour(width: i32, flags: i32): void {
           const q = f32x4.mul(atan2v(across, along), splat(1 / 0.35));
           skin = f32x4.sub(splat(1), f32x4.mul(splat(0.6), exp2v(f32x4.mul(f32x4.mul(q, q), splat(-1.44269504)))));
         }
-        factor = f32x4.max(f32x4.add(splat(1), f32x4.mul(f32x4.mul(f32x4.mul(room, room), skin), splat(vibrance * 1.2))), splat(0));
+        factor = f32x4.pmax(f32x4.add(splat(1), f32x4.mul(f32x4.mul(f32x4.mul(room, room), skin), splat(vibrance * 1.2))), splat(0));
       }
       if (saturation != 0) factor = f32x4.mul(factor, splat(max<f32>(1 + saturation, 0)));
       a = f32x4.mul(a, factor);
@@ -63,7 +63,7 @@ export function colour(width: i32, flags: i32): void {
       const entry = lightness;
       const shadows = f32x4.sub(splat(1), smoothstepv(centre - spread, centre + 0.25 * spread, entry));
       const highlights = smoothstepv(centre - 0.25 * spread, centre + spread, entry);
-      const midtones = f32x4.max(f32x4.sub(f32x4.sub(splat(1), shadows), highlights), splat(0));
+      const midtones = f32x4.pmax(f32x4.sub(f32x4.sub(splat(1), shadows), highlights), splat(0));
       for (let w = 0; w < 4; w++) {
         const weight = w == 0 ? shadows : w == 1 ? midtones : w == 2 ? highlights : splat(1);
         const wheel = wheels + <usize>w * 12;

@@ -33,7 +33,7 @@ import { clampv, exp2v, gather, log2v, smoothstepv, splat } from "./vectorMaths"
 /** log2(max(y, 10⁻⁷) / 0.18). */
 // @ts-ignore: decorator
 @inline export function levelOf(y: v128): v128 {
-  return f32x4.add(log2v(f32x4.max(y, splat(1e-7))), splat(2.47393119));
+  return f32x4.add(log2v(f32x4.pmax(y, splat(1e-7))), splat(2.47393119));
 }
 
 const floorLuminance: f32 = 0.18 * 6.103515625e-5; // 0.18 · 2^−14
@@ -41,7 +41,7 @@ const floorLuminance: f32 = 0.18 * 6.103515625e-5; // 0.18 · 2^−14
 /** The tone table at luminance y, linear between entries, continued in proportion below its lowest stop. */
 // @ts-ignore: decorator
 @inline function toneLookup(table: usize, y: v128): v128 {
-  const stops = f32x4.add(log2v(f32x4.max(y, splat(1e-30))), splat(2.47393119));
+  const stops = f32x4.add(log2v(f32x4.pmax(y, splat(1e-30))), splat(2.47393119));
   const position = f32x4.mul(clampv(f32x4.mul(f32x4.add(stops, splat(14)), splat(1.0 / 24.0)), 0, 1), splat(<f32>(TONE_ENTRIES - 1)));
   const index = i32x4.min_s(i32x4.trunc_sat_f32x4_s(position), i32x4.splat(TONE_ENTRIES - 2));
   const low = gather(table, index);
@@ -95,11 +95,11 @@ export function light(width: i32, flags: i32): void {
     if (dark) {
       const t = clampv(f32x4.div(v128.load(darkAt + p), splat(air)), 0, 1);
       if (dh > 0) {
-        const transmission = f32x4.max(f32x4.sub(splat(1), f32x4.mul(splat(0.95 * min(dh, 1)), t)), splat(0.12));
+        const transmission = f32x4.pmax(f32x4.sub(splat(1), f32x4.mul(splat(0.95 * min(dh, 1)), t)), splat(0.12));
         const haze = f32x4.mul(hazeGain, f32x4.sub(splat(1), transmission));
-        r = f32x4.max(f32x4.div(f32x4.sub(r, haze), transmission), splat(0));
-        g = f32x4.max(f32x4.div(f32x4.sub(g, haze), transmission), splat(0));
-        b = f32x4.max(f32x4.div(f32x4.sub(b, haze), transmission), splat(0));
+        r = f32x4.pmax(f32x4.div(f32x4.sub(r, haze), transmission), splat(0));
+        g = f32x4.pmax(f32x4.div(f32x4.sub(g, haze), transmission), splat(0));
+        b = f32x4.pmax(f32x4.div(f32x4.sub(b, haze), transmission), splat(0));
       } else {
         const toward = f32x4.mul(splat(min(-dh, 1) * 0.7), f32x4.add(splat(0.35), f32x4.mul(splat(0.65), t)));
         const veil = f32x4.mul(hazeGain, splat(0.9));
@@ -146,15 +146,15 @@ export function light(width: i32, flags: i32): void {
     if (flags & WITH_CALIBRATION) {
       const r0 = r;
       const g0 = g;
-      r = f32x4.max(f32x4.add(f32x4.add(f32x4.mul(c0, r0), f32x4.mul(c1, g0)), f32x4.mul(c2, b)), splat(0));
-      g = f32x4.max(f32x4.add(f32x4.add(f32x4.mul(c3, r0), f32x4.mul(c4, g0)), f32x4.mul(c5, b)), splat(0));
-      b = f32x4.max(f32x4.add(f32x4.add(f32x4.mul(c6, r0), f32x4.mul(c7, g0)), f32x4.mul(c8, b)), splat(0));
+      r = f32x4.pmax(f32x4.add(f32x4.add(f32x4.mul(c0, r0), f32x4.mul(c1, g0)), f32x4.mul(c2, b)), splat(0));
+      g = f32x4.pmax(f32x4.add(f32x4.add(f32x4.mul(c3, r0), f32x4.mul(c4, g0)), f32x4.mul(c5, b)), splat(0));
+      b = f32x4.pmax(f32x4.add(f32x4.add(f32x4.mul(c6, r0), f32x4.mul(c7, g0)), f32x4.mul(c8, b)), splat(0));
     }
     if (flags & WITH_SHADOW_TINT) {
       const y = luminance2020(r, g, b);
       const w = f32x4.sub(splat(1), smoothstepv(-5, -0.5, levelOf(y)));
-      g = f32x4.mul(g, f32x4.max(f32x4.sub(splat(1), f32x4.mul(splat(0.3 * st), w)), splat(0)));
-      const f = f32x4.div(y, f32x4.max(luminance2020(r, g, b), splat(1e-9)));
+      g = f32x4.mul(g, f32x4.pmax(f32x4.sub(splat(1), f32x4.mul(splat(0.3 * st), w)), splat(0)));
+      const f = f32x4.div(y, f32x4.pmax(luminance2020(r, g, b), splat(1e-9)));
       r = f32x4.mul(r, f);
       g = f32x4.mul(g, f);
       b = f32x4.mul(b, f);
@@ -165,11 +165,11 @@ export function light(width: i32, flags: i32): void {
     r = f32x4.mul(r, f);
     g = f32x4.mul(g, f);
     b = f32x4.mul(b, f);
-    const brightest = f32x4.max(f32x4.max(r, g), b);
+    const brightest = f32x4.pmax(f32x4.pmax(r, g), b);
     const over = f32x4.gt(brightest, splat(1));
     if (v128.any_true(over)) {
       const t = v128.and(
-        clampv(f32x4.div(f32x4.sub(brightest, splat(1)), f32x4.max(f32x4.sub(brightest, toned), splat(1e-6))), 0, 1),
+        clampv(f32x4.div(f32x4.sub(brightest, splat(1)), f32x4.pmax(f32x4.sub(brightest, toned), splat(1e-6))), 0, 1),
         over,
       );
       r = f32x4.add(r, f32x4.mul(f32x4.sub(toned, r), t));

@@ -22,15 +22,15 @@ import { clampv, exp2v, log2v, lookUp, splat } from "./vectorMaths";
 /** The largest f ≤ 1 that keeps channel c inside 0…1 when moved toward the luminance j by f. */
 // @ts-ignore: decorator
 @inline function gamutFit(c: v128, j: v128): v128 {
-  const low = f32x4.min(f32x4.div(j, f32x4.max(f32x4.sub(j, c), splat(1e-9))), splat(1));
-  const high = f32x4.min(f32x4.div(f32x4.sub(splat(1), j), f32x4.max(f32x4.sub(c, j), splat(1e-9))), splat(1));
+  const low = f32x4.pmin(f32x4.div(j, f32x4.pmax(f32x4.sub(j, c), splat(1e-9))), splat(1));
+  const high = f32x4.pmin(f32x4.div(f32x4.sub(splat(1), j), f32x4.pmax(f32x4.sub(c, j), splat(1e-9))), splat(1));
   return v128.bitselect(low, v128.bitselect(high, splat(1), f32x4.gt(c, splat(1))), f32x4.lt(c, splat(0)));
 }
 
 // @ts-ignore: decorator
 @inline function encodeSrgb(linear: v128): v128 {
   const c = clampv(linear, 0, 1);
-  const curved = f32x4.sub(f32x4.mul(exp2v(f32x4.mul(log2v(f32x4.max(c, splat(1e-30))), splat(1 / 2.4))), splat(1.055)), splat(0.055));
+  const curved = f32x4.sub(f32x4.mul(exp2v(f32x4.mul(log2v(f32x4.pmax(c, splat(1e-30))), splat(1 / 2.4))), splat(1.055)), splat(0.055));
   return v128.bitselect(f32x4.mul(c, splat(12.92)), curved, f32x4.le(c, splat(0.0031308)));
 }
 
@@ -73,7 +73,7 @@ import { clampv, exp2v, log2v, lookUp, splat } from "./vectorMaths";
 
 // @ts-ignore: decorator
 @inline function spreadOf(r: v128, g: v128, b: v128): v128 {
-  return f32x4.sub(f32x4.max(f32x4.max(r, g), b), f32x4.min(f32x4.min(r, g), b));
+  return f32x4.sub(f32x4.pmax(f32x4.pmax(r, g), b), f32x4.pmin(f32x4.pmin(r, g), b));
 }
 
 // @ts-ignore: decorator
@@ -108,7 +108,7 @@ export function output(width: i32, j: i32, flags: i32): void {
       v128.or(v128.or(f32x4.lt(out1, splat(0)), f32x4.gt(out1, splat(1))), v128.or(f32x4.lt(out2, splat(0)), f32x4.gt(out2, splat(1)))),
     );
     const fit = v128.any_true(outside)
-      ? f32x4.min(f32x4.min(gamutFit(out0, luma), gamutFit(out1, luma)), gamutFit(out2, luma))
+      ? f32x4.pmin(f32x4.pmin(gamutFit(out0, luma), gamutFit(out1, luma)), gamutFit(out2, luma))
       : splat(1);
     let r = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out0, luma), fit)));
     let g = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out1, luma), fit)));
@@ -122,11 +122,11 @@ export function output(width: i32, j: i32, flags: i32): void {
       b = lookUp(tables + CURVE_ENTRIES * 8, CURVE_ENTRIES, pb);
       if (refine) {
         const cq = luma709(r, g, b);
-        const sp = f32x4.div(spreadOf(pr, pg, pb), f32x4.max(luma709(pr, pg, pb), splat(1e-4)));
-        const sq = f32x4.div(spreadOf(r, g, b), f32x4.max(cq, splat(1e-4)));
+        const sp = f32x4.div(spreadOf(pr, pg, pb), f32x4.pmax(luma709(pr, pg, pb), splat(1e-4)));
+        const sq = f32x4.div(spreadOf(r, g, b), f32x4.pmax(cq, splat(1e-4)));
         const acts = v128.and(f32x4.gt(sp, splat(1e-6)), f32x4.gt(sq, splat(1e-6)));
         if (v128.any_true(acts)) {
-          const ratio = f32x4.div(f32x4.max(sp, splat(1e-6)), f32x4.max(sq, splat(1e-6)));
+          const ratio = f32x4.div(f32x4.pmax(sp, splat(1e-6)), f32x4.pmax(sq, splat(1e-6)));
           const f = v128.bitselect(clampv(exp2v(f32x4.mul(log2v(ratio), splat(1 - rs))), 0, 4), splat(1), acts);
           r = f32x4.add(cq, f32x4.mul(f32x4.sub(r, cq), f));
           g = f32x4.add(cq, f32x4.mul(f32x4.sub(g, cq), f));

@@ -1,5 +1,9 @@
 // Four lanes of single-precision maths: the approximations here stay within a few millionths of what the
 // JavaScript passes compute, far below one 8-bit code (1/255).
+//
+// Minimum and maximum throughout the kernel are the pseudo forms, pmin and pmax: one instruction each on
+// x64, where min and max take seven or more to order NaNs and signed zeros. The changing value goes first,
+// so a NaN there still comes through as it would.
 
 // @ts-ignore: decorator
 @inline export function splat(value: f32): v128 {
@@ -8,7 +12,7 @@
 
 // @ts-ignore: decorator
 @inline export function clampv(x: v128, low: f32, high: f32): v128 {
-  return f32x4.min(f32x4.max(x, splat(low)), splat(high));
+  return f32x4.pmin(f32x4.pmax(x, splat(low)), splat(high));
 }
 
 /** t²(3 − 2t) with t = clamp((x − e0)/(e1 − e0), 0, 1). */
@@ -74,9 +78,9 @@
 @inline export function atan2v(y: v128, x: v128): v128 {
   const ax = f32x4.abs(x);
   const ay = f32x4.abs(y);
-  const high = f32x4.max(ax, ay);
-  const low = f32x4.min(ax, ay);
-  const t = v128.and(f32x4.div(low, f32x4.max(high, splat(1e-30))), f32x4.gt(high, splat(0)));
+  const high = f32x4.pmax(ax, ay);
+  const low = f32x4.pmin(ax, ay);
+  const t = v128.and(f32x4.div(low, f32x4.pmax(high, splat(1e-30))), f32x4.gt(high, splat(0)));
   const t2 = f32x4.mul(t, t);
   let p = f32x4.add(f32x4.mul(splat(0.0208351), t2), splat(-0.085133));
   p = f32x4.add(f32x4.mul(p, t2), splat(0.180141));
