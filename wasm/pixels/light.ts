@@ -1,7 +1,7 @@
 // Exposure, dehaze, the local adjustments, calibration with shadow tint, and the tone table: the linear
 // row (and the planes it needs) into the toned working row.
 import { at, BASE, CLARITY, DARK, LEVELS, LIN, param, ROW, TONE, TONE_ENTRIES } from "./layout";
-import { blue, green, loadPixels, red, storePixels } from "./interleave";
+import { blueOf, greenOf, pixelsAt, redOf, storePixels } from "./interleave";
 import {
   AIR,
   CALIBRATION_MATRIX,
@@ -87,10 +87,13 @@ export function light(width: i32, flags: i32): void {
   const textureAt = at(TEXTURE);
   const table = at(TONE);
   for (let k = 0; k < width; k += 4) {
-    loadPixels(lin, k);
-    let r = f32x4.mul(red, gain);
-    let g = f32x4.mul(green, gain);
-    let b = f32x4.mul(blue, gain);
+    const pixels = pixelsAt(lin, k);
+    const v0 = v128.load(pixels);
+    const v1 = v128.load(pixels, 16);
+    const v2 = v128.load(pixels, 32);
+    let r = f32x4.mul(redOf(v0, v1, v2), gain);
+    let g = f32x4.mul(greenOf(v0, v1, v2), gain);
+    let b = f32x4.mul(blueOf(v0, v1, v2), gain);
     const p = <usize>k << 2;
     if (dark) {
       const t = clampv(f32x4.div(v128.load(darkAt + p), splat(air)), 0, 1);
@@ -185,7 +188,10 @@ export function levels(pixels: i32): void {
   const lin = at(LIN);
   const out = at(LEVELS);
   for (let k = 0; k < pixels; k += 4) {
-    loadPixels(lin, k);
-    v128.store(out + (<usize>k << 2), levelOf(luminance2020(red, green, blue)));
+    const pixels = pixelsAt(lin, k);
+    const v0 = v128.load(pixels);
+    const v1 = v128.load(pixels, 16);
+    const v2 = v128.load(pixels, 32);
+    v128.store(out + (<usize>k << 2), levelOf(luminance2020(redOf(v0, v1, v2), greenOf(v0, v1, v2), blueOf(v0, v1, v2))));
   }
 }

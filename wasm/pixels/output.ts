@@ -1,8 +1,8 @@
 // The toned working row into 8-bit sRGB: out-of-gamut colours moved toward their luminance until they
 // fit, the encoding, the curves with their saturation refinement, the grain, then the codes with alpha.
 import { at, CURVE_ENTRIES, CURVES, intParam, param, RGBA, ROW } from "./layout";
-import { blue, green, loadPixels, red } from "./interleave";
-import { applyMatrix, matrixAt, out0, out1, out2 } from "./matrix";
+import { blueOf, greenOf, pixelsAt, redOf } from "./interleave";
+import { matrixAt, matrixRow } from "./matrix";
 import {
   GRAIN_CELL,
   GRAIN_OFFSET_X,
@@ -99,8 +99,16 @@ export function output(width: i32, j: i32, flags: i32): void {
   const rgba = at(RGBA);
   const toLinearSrgb = matrixAt(TO_LINEAR_SRGB);
   for (let k = 0; k < width; k += 4) {
-    loadPixels(row, k);
-    applyMatrix(toLinearSrgb, red, green, blue);
+    const pixels = pixelsAt(row, k);
+    const v0 = v128.load(pixels);
+    const v1 = v128.load(pixels, 16);
+    const v2 = v128.load(pixels, 32);
+    const red = redOf(v0, v1, v2);
+    const green = greenOf(v0, v1, v2);
+    const blue = blueOf(v0, v1, v2);
+    const out0 = matrixRow(toLinearSrgb, 0, red, green, blue);
+    const out1 = matrixRow(toLinearSrgb, 1, red, green, blue);
+    const out2 = matrixRow(toLinearSrgb, 2, red, green, blue);
     const luma = clampv(luma709(out0, out1, out2), 0, 1);
     // Most colours are in gamut already: their fit is 1, as gamutFit gives it.
     const outside = v128.or(
