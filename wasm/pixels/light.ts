@@ -24,16 +24,31 @@ import {
 } from "./params";
 import { TEXTURE } from "./layout";
 import { clampv, exp2v, gather, log2v, smoothstepv, splat } from "./vectorMaths";
+import { lanes } from "./kept";
+
+const LUMA_R: usize = memory.data<f32>([0.2627]);
+const LUMA_G: usize = memory.data<f32>([0.678]);
+const LUMA_B: usize = memory.data<f32>([0.0593]);
+const LEVEL_FLOOR: usize = memory.data<f32>([1e-7]);
+const TINY: usize = memory.data<f32>([1e-30]);
+const STOPS_OVER_GREY: usize = memory.data<f32>([2.47393119]); // −log2 0.18
+const TONE_LOW: usize = memory.data<f32>([14]);
+const TONE_SPAN: usize = memory.data<f32>([1.0 / 24.0]);
+const TONE_LAST: usize = memory.data<f32>([<f32>(TONE_ENTRIES - 1)]);
+const BELL_WIDTH: usize = memory.data<f32>([1 / 3.2]);
+const MINUS_LOG2_E: usize = memory.data<f32>([-1.44269504]);
+const CLARITY_FLOOR: usize = memory.data<f32>([0.35]);
+const CLARITY_RANGE: usize = memory.data<f32>([0.65]);
 
 // @ts-ignore: decorator
 @inline function luminance2020(r: v128, g: v128, b: v128): v128 {
-  return f32x4.add(f32x4.add(f32x4.mul(r, splat(0.2627)), f32x4.mul(g, splat(0.678))), f32x4.mul(b, splat(0.0593)));
+  return f32x4.add(f32x4.add(f32x4.mul(r, lanes(LUMA_R)), f32x4.mul(g, lanes(LUMA_G))), f32x4.mul(b, lanes(LUMA_B)));
 }
 
 /** log2(max(y, 10⁻⁷) / 0.18). */
 // @ts-ignore: decorator
 @inline export function levelOf(y: v128): v128 {
-  return f32x4.add(log2v(f32x4.pmax(y, splat(1e-7))), splat(2.47393119));
+  return f32x4.add(log2v(f32x4.pmax(y, lanes(LEVEL_FLOOR))), lanes(STOPS_OVER_GREY));
 }
 
 const floorLuminance: f32 = 0.18 * 6.103515625e-5; // 0.18 · 2^−14
@@ -41,8 +56,8 @@ const floorLuminance: f32 = 0.18 * 6.103515625e-5; // 0.18 · 2^−14
 /** The tone table at luminance y, linear between entries, continued in proportion below its lowest stop. */
 // @ts-ignore: decorator
 @inline function toneLookup(table: usize, y: v128): v128 {
-  const stops = f32x4.add(log2v(f32x4.pmax(y, splat(1e-30))), splat(2.47393119));
-  const position = f32x4.mul(clampv(f32x4.mul(f32x4.add(stops, splat(14)), splat(1.0 / 24.0)), 0, 1), splat(<f32>(TONE_ENTRIES - 1)));
+  const stops = f32x4.add(log2v(f32x4.pmax(y, lanes(TINY))), lanes(STOPS_OVER_GREY));
+  const position = f32x4.mul(clampv(f32x4.mul(f32x4.add(stops, lanes(TONE_LOW)), lanes(TONE_SPAN)), 0, 1), lanes(TONE_LAST));
   const index = i32x4.min_s(i32x4.trunc_sat_f32x4_s(position), i32x4.splat(TONE_ENTRIES - 2));
   const low = gather(table, index);
   const high = gather(table + 4, index);
@@ -124,9 +139,9 @@ export function light(width: i32, flags: i32): void {
         }
         if (clarity) {
           const delta = clampv(f32x4.sub(level, v128.load(clarityAt + p)), -2.5, 2.5);
-          const u = f32x4.mul(d, splat(1 / 3.2));
-          const bell = exp2v(f32x4.mul(f32x4.mul(u, u), splat(-1.44269504)));
-          m = f32x4.add(m, f32x4.mul(f32x4.mul(splat(cl), delta), f32x4.add(splat(0.35), f32x4.mul(splat(0.65), bell))));
+          const u = f32x4.mul(d, lanes(BELL_WIDTH));
+          const bell = exp2v(f32x4.mul(f32x4.mul(u, u), lanes(MINUS_LOG2_E)));
+          m = f32x4.add(m, f32x4.mul(f32x4.mul(splat(cl), delta), f32x4.add(lanes(CLARITY_FLOOR), f32x4.mul(lanes(CLARITY_RANGE), bell))));
         }
       }
       if (texture) {

@@ -18,6 +18,17 @@ import {
   WITH_REFINED_SATURATION,
 } from "./params";
 import { clampv, exp2v, log2v, lookUp, splat } from "./vectorMaths";
+import { lanes } from "./kept";
+
+const LUMA_R: usize = memory.data<f32>([0.2126]);
+const LUMA_G: usize = memory.data<f32>([0.7152]);
+const LUMA_B: usize = memory.data<f32>([0.0722]);
+const TINY: usize = memory.data<f32>([1e-30]);
+const INVERSE_GAMMA: usize = memory.data<f32>([1 / 2.4]);
+const SCALE: usize = memory.data<f32>([1.055]);
+const OFFSET: usize = memory.data<f32>([0.055]);
+const LINEAR_SLOPE: usize = memory.data<f32>([12.92]);
+const LINEAR_TOP: usize = memory.data<f32>([0.0031308]);
 
 /** The largest f ≤ 1 that keeps channel c inside 0…1 when moved toward the luminance j by f. */
 // @ts-ignore: decorator
@@ -30,13 +41,13 @@ import { clampv, exp2v, log2v, lookUp, splat } from "./vectorMaths";
 // @ts-ignore: decorator
 @inline function encodeSrgb(linear: v128): v128 {
   const c = clampv(linear, 0, 1);
-  const curved = f32x4.sub(f32x4.mul(exp2v(f32x4.mul(log2v(f32x4.pmax(c, splat(1e-30))), splat(1 / 2.4))), splat(1.055)), splat(0.055));
-  return v128.bitselect(f32x4.mul(c, splat(12.92)), curved, f32x4.le(c, splat(0.0031308)));
+  const curved = f32x4.sub(f32x4.mul(exp2v(f32x4.mul(log2v(f32x4.pmax(c, lanes(TINY))), lanes(INVERSE_GAMMA))), lanes(SCALE)), lanes(OFFSET));
+  return v128.bitselect(f32x4.mul(c, lanes(LINEAR_SLOPE)), curved, f32x4.le(c, lanes(LINEAR_TOP)));
 }
 
 // @ts-ignore: decorator
 @inline function luma709(r: v128, g: v128, b: v128): v128 {
-  return f32x4.add(f32x4.add(f32x4.mul(r, splat(0.2126)), f32x4.mul(g, splat(0.7152))), f32x4.mul(b, splat(0.0722)));
+  return f32x4.add(f32x4.add(f32x4.mul(r, lanes(LUMA_R)), f32x4.mul(g, lanes(LUMA_G))), f32x4.mul(b, lanes(LUMA_B)));
 }
 
 /** The film grain's lattice value at integer (i, j) for a seed already multiplied by its factor. */
