@@ -24,6 +24,15 @@ export interface PixelKernel {
     w2: number,
     w3: number,
   ): void;
+  resampleRow(
+    from: number,
+    to: number,
+    count: number,
+    starts: number,
+    taps: number,
+    weights: number,
+    maxCount: number,
+  ): void;
   workingFromSrgb8(tables: number, from: number, to: number, count: number): void;
 }
 
