@@ -1,6 +1,6 @@
 // The toned working row into 8-bit sRGB: out-of-gamut colours moved toward their luminance until they
 // fit, the encoding, the curves with their saturation refinement, the grain, then the codes with alpha.
-import { at, CURVE_ENTRIES, CURVES, intParam, param, RGBA, ROW } from "./layout";
+import { at, CURVE_ENTRIES, CURVES, ENCODE, ENCODE_ENTRIES, intParam, param, RGBA, ROW } from "./layout";
 import { blueOf, greenOf, pixelsAt, redOf } from "./interleave";
 import { matrixAt, matrixRow } from "./matrix";
 import {
@@ -23,12 +23,6 @@ import { lanes } from "./kept";
 const LUMA_R: usize = memory.data<f32>([0.2126]);
 const LUMA_G: usize = memory.data<f32>([0.7152]);
 const LUMA_B: usize = memory.data<f32>([0.0722]);
-const TINY: usize = memory.data<f32>([1e-30]);
-const INVERSE_GAMMA: usize = memory.data<f32>([1 / 2.4]);
-const SCALE: usize = memory.data<f32>([1.055]);
-const OFFSET: usize = memory.data<f32>([0.055]);
-const LINEAR_SLOPE: usize = memory.data<f32>([12.92]);
-const LINEAR_TOP: usize = memory.data<f32>([0.0031308]);
 
 /** The largest f ≤ 1 that keeps channel c inside 0…1 when moved toward the luminance j by f. */
 // @ts-ignore: decorator
@@ -36,13 +30,6 @@ const LINEAR_TOP: usize = memory.data<f32>([0.0031308]);
   const low = f32x4.pmin(f32x4.div(j, f32x4.pmax(f32x4.sub(j, c), splat(1e-9))), splat(1));
   const high = f32x4.pmin(f32x4.div(f32x4.sub(splat(1), j), f32x4.pmax(f32x4.sub(c, j), splat(1e-9))), splat(1));
   return v128.bitselect(low, v128.bitselect(high, splat(1), f32x4.gt(c, splat(1))), f32x4.lt(c, splat(0)));
-}
-
-// @ts-ignore: decorator
-@inline function encodeSrgb(linear: v128): v128 {
-  const c = clampv(linear, 0, 1);
-  const curved = f32x4.sub(f32x4.mul(exp2v(f32x4.mul(log2v(f32x4.pmax(c, lanes(TINY))), lanes(INVERSE_GAMMA))), lanes(SCALE)), lanes(OFFSET));
-  return v128.bitselect(f32x4.mul(c, lanes(LINEAR_SLOPE)), curved, f32x4.le(c, lanes(LINEAR_TOP)));
 }
 
 // @ts-ignore: decorator
@@ -106,6 +93,7 @@ export function output(width: i32, j: i32, flags: i32): void {
   const refine = (flags & WITH_REFINED_SATURATION) != 0;
   const grain = (flags & WITH_GRAIN) != 0;
   const tables = at(CURVES);
+  const encode = at(ENCODE);
   const row = at(ROW);
   const rgba = at(RGBA);
   const toLinearSrgb = matrixAt(TO_LINEAR_SRGB);
@@ -129,9 +117,10 @@ export function output(width: i32, j: i32, flags: i32): void {
     const fit = v128.any_true(outside)
       ? f32x4.pmin(f32x4.pmin(gamutFit(out0, luma), gamutFit(out1, luma)), gamutFit(out2, luma))
       : splat(1);
-    let r = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out0, luma), fit)));
-    let g = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out1, luma), fit)));
-    let b = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out2, luma), fit)));
+    // The encoding through the table, between its entries, as the JavaScript pass reads it.
+    let r = lookUp(encode, ENCODE_ENTRIES, f32x4.add(luma, f32x4.mul(f32x4.sub(out0, luma), fit)));
+    let g = lookUp(encode, ENCODE_ENTRIES, f32x4.add(luma, f32x4.mul(f32x4.sub(out1, luma), fit)));
+    let b = lookUp(encode, ENCODE_ENTRIES, f32x4.add(luma, f32x4.mul(f32x4.sub(out2, luma), fit)));
     if (curves) {
       const pr = r;
       const pg = g;

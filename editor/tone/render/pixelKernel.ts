@@ -129,4 +129,5 @@ export const kernelSlots = {
   dark: 8,
   row: 9,
   rgba: 10,
+  encode: 11,
 } as const;
