@@ -1,8 +1,8 @@
 // The colour stage in Oklab when it has no polar stage: vibrance and saturation on the chroma, then the
 // grading wheels, in place on the working row.
 import { at, param, ROW } from "./layout";
-import { blue, green, loadPixels, red, storePixels } from "./interleave";
-import { applyMatrix, matrixAt, out0, out1, out2 } from "./matrix";
+import { blueOf, greenOf, pixelsAt, redOf, storePixels } from "./interleave";
+import { matrixAt, matrixRow } from "./matrix";
 import {
   FROM_LMS,
   GRADING_CENTRE,
@@ -35,12 +35,19 @@ export function colour(width: i32, flags: i32): void {
   const fromLms = matrixAt(FROM_LMS);
   const wheels = matrixAt(GRADING_WHEELS);
   for (let k = 0; k < width; k += 4) {
-    loadPixels(row, k);
-    applyMatrix(toLms, red, green, blue);
-    applyMatrix(lmsToLab, cbrtv(out0), cbrtv(out1), cbrtv(out2));
-    let lightness = out0;
-    let a = out1;
-    let b = out2;
+    const pixels = pixelsAt(row, k);
+    const v0 = v128.load(pixels);
+    const v1 = v128.load(pixels, 16);
+    const v2 = v128.load(pixels, 32);
+    const red = redOf(v0, v1, v2);
+    const green = greenOf(v0, v1, v2);
+    const blue = blueOf(v0, v1, v2);
+    const cl = cbrtv(matrixRow(toLms, 0, red, green, blue));
+    const cm = cbrtv(matrixRow(toLms, 1, red, green, blue));
+    const cs = cbrtv(matrixRow(toLms, 2, red, green, blue));
+    let lightness = matrixRow(lmsToLab, 0, cl, cm, cs);
+    let a = matrixRow(lmsToLab, 1, cl, cm, cs);
+    let b = matrixRow(lmsToLab, 2, cl, cm, cs);
     if (chroma) {
       let factor = splat(1);
       if (vibrance != 0) {
@@ -53,7 +60,7 @@ export function colour(width: i32, flags: i32): void {
           const q = f32x4.mul(atan2v(across, along), splat(1 / 0.35));
           skin = f32x4.sub(splat(1), f32x4.mul(splat(0.6), exp2v(f32x4.mul(f32x4.mul(q, q), splat(-1.44269504)))));
         }
-        factor = f32x4.max(f32x4.add(splat(1), f32x4.mul(f32x4.mul(f32x4.mul(room, room), skin), splat(vibrance * 1.2))), splat(0));
+        factor = f32x4.pmax(f32x4.add(splat(1), f32x4.mul(f32x4.mul(f32x4.mul(room, room), skin), splat(vibrance * 1.2))), splat(0));
       }
       if (saturation != 0) factor = f32x4.mul(factor, splat(max<f32>(1 + saturation, 0)));
       a = f32x4.mul(a, factor);
@@ -63,7 +70,7 @@ export function colour(width: i32, flags: i32): void {
       const entry = lightness;
       const shadows = f32x4.sub(splat(1), smoothstepv(centre - spread, centre + 0.25 * spread, entry));
       const highlights = smoothstepv(centre - 0.25 * spread, centre + spread, entry);
-      const midtones = f32x4.max(f32x4.sub(f32x4.sub(splat(1), shadows), highlights), splat(0));
+      const midtones = f32x4.pmax(f32x4.sub(f32x4.sub(splat(1), shadows), highlights), splat(0));
       for (let w = 0; w < 4; w++) {
         const weight = w == 0 ? shadows : w == 1 ? midtones : w == 2 ? highlights : splat(1);
         const wheel = wheels + <usize>w * 12;
@@ -72,11 +79,12 @@ export function colour(width: i32, flags: i32): void {
         lightness = f32x4.add(lightness, f32x4.mul(v128.load32_splat(wheel, 8), weight));
       }
     }
-    applyMatrix(labToLms, lightness, a, b);
-    const l = f32x4.mul(f32x4.mul(out0, out0), out0);
-    const m = f32x4.mul(f32x4.mul(out1, out1), out1);
-    const s = f32x4.mul(f32x4.mul(out2, out2), out2);
-    applyMatrix(fromLms, l, m, s);
-    storePixels(row, k, out0, out1, out2);
+    const rl = matrixRow(labToLms, 0, lightness, a, b);
+    const rm = matrixRow(labToLms, 1, lightness, a, b);
+    const rs = matrixRow(labToLms, 2, lightness, a, b);
+    const l = f32x4.mul(f32x4.mul(rl, rl), rl);
+    const m = f32x4.mul(f32x4.mul(rm, rm), rm);
+    const s = f32x4.mul(f32x4.mul(rs, rs), rs);
+    storePixels(row, k, matrixRow(fromLms, 0, l, m, s), matrixRow(fromLms, 1, l, m, s), matrixRow(fromLms, 2, l, m, s));
   }
 }

@@ -59,3 +59,30 @@ export function guidedRow(
     v128.store(at, f32x4.add(f32x4.mul(sa, v128.load(at)), sb));
   }
 }
+
+/**
+ * The row of `count` samples at `to`, each the sum of its taps over the row at `from`: sample i takes
+ * `taps[i]` samples from `starts[i]` on, weighted by its `maxCount` weights. Summed in doubles, as the
+ * JavaScript resampling sums them, so the two give the same floats.
+ */
+export function resampleRow(
+  from: usize,
+  to: usize,
+  count: i32,
+  starts: usize,
+  taps: usize,
+  weights: usize,
+  maxCount: i32,
+): void {
+  for (let i = 0; i < count; i++) {
+    const first = from + (<usize>load<i32>(starts + (<usize>i << 2)) << 2);
+    const n = load<i32>(taps + (<usize>i << 2));
+    const w = weights + (<usize>(i * maxCount) << 2);
+    let sum: f64 = 0;
+    for (let k = 0; k < n; k++) {
+      const at = <usize>k << 2;
+      sum += <f64>load<f32>(w + at) * <f64>load<f32>(first + at);
+    }
+    store<f32>(to + (<usize>i << 2), <f32>sum);
+  }
+}

@@ -2,5 +2,6 @@
 export { layout, slot } from "./layout";
 export { light, levels } from "./light";
 export { colour } from "./colour";
-export { guidedRow, weightedRow } from "./guided";
+export { guidedRow, resampleRow, weightedRow } from "./guided";
 export { output } from "./output";
+export { workingFromSrgb8 } from "./working";

@@ -12,11 +12,13 @@ export const TEXTURE: i32 = 7;
 export const DARK: i32 = 8;
 export const ROW: i32 = 9;
 export const RGBA: i32 = 10;
-const SLOTS: i32 = 11;
+export const ENCODE: i32 = 11;
+const SLOTS: i32 = 12;
 
 export const PARAM_COUNT: i32 = 128;
 export const TONE_ENTRIES: i32 = 4096;
 export const CURVE_ENTRIES: i32 = 1024;
+export const ENCODE_ENTRIES: i32 = 4097;
 
 /** Static, so that nothing is ever allocated: the buffers start at the heap's base. */
 const offsets: usize = memory.data((SLOTS + 1) * 4, 16);
@@ -25,6 +27,7 @@ function size(which: i32, padded: i32): i32 {
   if (which == PARAMS) return PARAM_COUNT * 4;
   if (which == TONE) return TONE_ENTRIES * 4;
   if (which == CURVES) return CURVE_ENTRIES * 3 * 4;
+  if (which == ENCODE) return ((ENCODE_ENTRIES + 3) & ~3) * 4;
   if (which == LIN || which == ROW) return padded * 12;
   return padded * 4;
 }

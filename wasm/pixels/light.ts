@@ -1,7 +1,7 @@
 // Exposure, dehaze, the local adjustments, calibration with shadow tint, and the tone table: the linear
 // row (and the planes it needs) into the toned working row.
 import { at, BASE, CLARITY, DARK, LEVELS, LIN, param, ROW, TONE, TONE_ENTRIES } from "./layout";
-import { blue, green, loadPixels, red, storePixels } from "./interleave";
+import { blueOf, greenOf, pixelsAt, redOf, storePixels } from "./interleave";
 import {
   AIR,
   CALIBRATION_MATRIX,
@@ -24,16 +24,31 @@ import {
 } from "./params";
 import { TEXTURE } from "./layout";
 import { clampv, exp2v, gather, log2v, smoothstepv, splat } from "./vectorMaths";
+import { lanes } from "./kept";
+
+const LUMA_R: usize = memory.data<f32>([0.2627]);
+const LUMA_G: usize = memory.data<f32>([0.678]);
+const LUMA_B: usize = memory.data<f32>([0.0593]);
+const LEVEL_FLOOR: usize = memory.data<f32>([1e-7]);
+const TINY: usize = memory.data<f32>([1e-30]);
+const STOPS_OVER_GREY: usize = memory.data<f32>([2.47393119]); // −log2 0.18
+const TONE_LOW: usize = memory.data<f32>([14]);
+const TONE_SPAN: usize = memory.data<f32>([1.0 / 24.0]);
+const TONE_LAST: usize = memory.data<f32>([<f32>(TONE_ENTRIES - 1)]);
+const BELL_WIDTH: usize = memory.data<f32>([1 / 3.2]);
+const MINUS_LOG2_E: usize = memory.data<f32>([-1.44269504]);
+const CLARITY_FLOOR: usize = memory.data<f32>([0.35]);
+const CLARITY_RANGE: usize = memory.data<f32>([0.65]);
 
 // @ts-ignore: decorator
 @inline function luminance2020(r: v128, g: v128, b: v128): v128 {
-  return f32x4.add(f32x4.add(f32x4.mul(r, splat(0.2627)), f32x4.mul(g, splat(0.678))), f32x4.mul(b, splat(0.0593)));
+  return f32x4.add(f32x4.add(f32x4.mul(r, lanes(LUMA_R)), f32x4.mul(g, lanes(LUMA_G))), f32x4.mul(b, lanes(LUMA_B)));
 }
 
 /** log2(max(y, 10⁻⁷) / 0.18). */
 // @ts-ignore: decorator
 @inline export function levelOf(y: v128): v128 {
-  return f32x4.add(log2v(f32x4.max(y, splat(1e-7))), splat(2.47393119));
+  return f32x4.add(log2v(f32x4.pmax(y, lanes(LEVEL_FLOOR))), lanes(STOPS_OVER_GREY));
 }
 
 const floorLuminance: f32 = 0.18 * 6.103515625e-5; // 0.18 · 2^−14
@@ -41,8 +56,8 @@ const floorLuminance: f32 = 0.18 * 6.103515625e-5; // 0.18 · 2^−14
 /** The tone table at luminance y, linear between entries, continued in proportion below its lowest stop. */
 // @ts-ignore: decorator
 @inline function toneLookup(table: usize, y: v128): v128 {
-  const stops = f32x4.add(log2v(f32x4.max(y, splat(1e-30))), splat(2.47393119));
-  const position = f32x4.mul(clampv(f32x4.mul(f32x4.add(stops, splat(14)), splat(1.0 / 24.0)), 0, 1), splat(<f32>(TONE_ENTRIES - 1)));
+  const stops = f32x4.add(log2v(f32x4.pmax(y, lanes(TINY))), lanes(STOPS_OVER_GREY));
+  const position = f32x4.mul(clampv(f32x4.mul(f32x4.add(stops, lanes(TONE_LOW)), lanes(TONE_SPAN)), 0, 1), lanes(TONE_LAST));
   const index = i32x4.min_s(i32x4.trunc_sat_f32x4_s(position), i32x4.splat(TONE_ENTRIES - 2));
   const low = gather(table, index);
   const high = gather(table + 4, index);
@@ -87,19 +102,22 @@ export function light(width: i32, flags: i32): void {
   const textureAt = at(TEXTURE);
   const table = at(TONE);
   for (let k = 0; k < width; k += 4) {
-    loadPixels(lin, k);
-    let r = f32x4.mul(red, gain);
-    let g = f32x4.mul(green, gain);
-    let b = f32x4.mul(blue, gain);
+    const pixels = pixelsAt(lin, k);
+    const v0 = v128.load(pixels);
+    const v1 = v128.load(pixels, 16);
+    const v2 = v128.load(pixels, 32);
+    let r = f32x4.mul(redOf(v0, v1, v2), gain);
+    let g = f32x4.mul(greenOf(v0, v1, v2), gain);
+    let b = f32x4.mul(blueOf(v0, v1, v2), gain);
     const p = <usize>k << 2;
     if (dark) {
       const t = clampv(f32x4.div(v128.load(darkAt + p), splat(air)), 0, 1);
       if (dh > 0) {
-        const transmission = f32x4.max(f32x4.sub(splat(1), f32x4.mul(splat(0.95 * min(dh, 1)), t)), splat(0.12));
+        const transmission = f32x4.pmax(f32x4.sub(splat(1), f32x4.mul(splat(0.95 * min(dh, 1)), t)), splat(0.12));
         const haze = f32x4.mul(hazeGain, f32x4.sub(splat(1), transmission));
-        r = f32x4.max(f32x4.div(f32x4.sub(r, haze), transmission), splat(0));
-        g = f32x4.max(f32x4.div(f32x4.sub(g, haze), transmission), splat(0));
-        b = f32x4.max(f32x4.div(f32x4.sub(b, haze), transmission), splat(0));
+        r = f32x4.pmax(f32x4.div(f32x4.sub(r, haze), transmission), splat(0));
+        g = f32x4.pmax(f32x4.div(f32x4.sub(g, haze), transmission), splat(0));
+        b = f32x4.pmax(f32x4.div(f32x4.sub(b, haze), transmission), splat(0));
       } else {
         const toward = f32x4.mul(splat(min(-dh, 1) * 0.7), f32x4.add(splat(0.35), f32x4.mul(splat(0.65), t)));
         const veil = f32x4.mul(hazeGain, splat(0.9));
@@ -121,9 +139,9 @@ export function light(width: i32, flags: i32): void {
         }
         if (clarity) {
           const delta = clampv(f32x4.sub(level, v128.load(clarityAt + p)), -2.5, 2.5);
-          const u = f32x4.mul(d, splat(1 / 3.2));
-          const bell = exp2v(f32x4.mul(f32x4.mul(u, u), splat(-1.44269504)));
-          m = f32x4.add(m, f32x4.mul(f32x4.mul(splat(cl), delta), f32x4.add(splat(0.35), f32x4.mul(splat(0.65), bell))));
+          const u = f32x4.mul(d, lanes(BELL_WIDTH));
+          const bell = exp2v(f32x4.mul(f32x4.mul(u, u), lanes(MINUS_LOG2_E)));
+          m = f32x4.add(m, f32x4.mul(f32x4.mul(splat(cl), delta), f32x4.add(lanes(CLARITY_FLOOR), f32x4.mul(lanes(CLARITY_RANGE), bell))));
         }
       }
       if (texture) {
@@ -146,15 +164,15 @@ export function light(width: i32, flags: i32): void {
     if (flags & WITH_CALIBRATION) {
       const r0 = r;
       const g0 = g;
-      r = f32x4.max(f32x4.add(f32x4.add(f32x4.mul(c0, r0), f32x4.mul(c1, g0)), f32x4.mul(c2, b)), splat(0));
-      g = f32x4.max(f32x4.add(f32x4.add(f32x4.mul(c3, r0), f32x4.mul(c4, g0)), f32x4.mul(c5, b)), splat(0));
-      b = f32x4.max(f32x4.add(f32x4.add(f32x4.mul(c6, r0), f32x4.mul(c7, g0)), f32x4.mul(c8, b)), splat(0));
+      r = f32x4.pmax(f32x4.add(f32x4.add(f32x4.mul(c0, r0), f32x4.mul(c1, g0)), f32x4.mul(c2, b)), splat(0));
+      g = f32x4.pmax(f32x4.add(f32x4.add(f32x4.mul(c3, r0), f32x4.mul(c4, g0)), f32x4.mul(c5, b)), splat(0));
+      b = f32x4.pmax(f32x4.add(f32x4.add(f32x4.mul(c6, r0), f32x4.mul(c7, g0)), f32x4.mul(c8, b)), splat(0));
     }
     if (flags & WITH_SHADOW_TINT) {
       const y = luminance2020(r, g, b);
       const w = f32x4.sub(splat(1), smoothstepv(-5, -0.5, levelOf(y)));
-      g = f32x4.mul(g, f32x4.max(f32x4.sub(splat(1), f32x4.mul(splat(0.3 * st), w)), splat(0)));
-      const f = f32x4.div(y, f32x4.max(luminance2020(r, g, b), splat(1e-9)));
+      g = f32x4.mul(g, f32x4.pmax(f32x4.sub(splat(1), f32x4.mul(splat(0.3 * st), w)), splat(0)));
+      const f = f32x4.div(y, f32x4.pmax(luminance2020(r, g, b), splat(1e-9)));
       r = f32x4.mul(r, f);
       g = f32x4.mul(g, f);
       b = f32x4.mul(b, f);
@@ -165,11 +183,11 @@ export function light(width: i32, flags: i32): void {
     r = f32x4.mul(r, f);
     g = f32x4.mul(g, f);
     b = f32x4.mul(b, f);
-    const brightest = f32x4.max(f32x4.max(r, g), b);
+    const brightest = f32x4.pmax(f32x4.pmax(r, g), b);
     const over = f32x4.gt(brightest, splat(1));
     if (v128.any_true(over)) {
       const t = v128.and(
-        clampv(f32x4.div(f32x4.sub(brightest, splat(1)), f32x4.max(f32x4.sub(brightest, toned), splat(1e-6))), 0, 1),
+        clampv(f32x4.div(f32x4.sub(brightest, splat(1)), f32x4.pmax(f32x4.sub(brightest, toned), splat(1e-6))), 0, 1),
         over,
       );
       r = f32x4.add(r, f32x4.mul(f32x4.sub(toned, r), t));
@@ -185,7 +203,10 @@ export function levels(pixels: i32): void {
   const lin = at(LIN);
   const out = at(LEVELS);
   for (let k = 0; k < pixels; k += 4) {
-    loadPixels(lin, k);
-    v128.store(out + (<usize>k << 2), levelOf(luminance2020(red, green, blue)));
+    const pixels = pixelsAt(lin, k);
+    const v0 = v128.load(pixels);
+    const v1 = v128.load(pixels, 16);
+    const v2 = v128.load(pixels, 32);
+    v128.store(out + (<usize>k << 2), levelOf(luminance2020(redOf(v0, v1, v2), greenOf(v0, v1, v2), blueOf(v0, v1, v2))));
   }
 }

@@ -1,8 +1,8 @@
 // The toned working row into 8-bit sRGB: out-of-gamut colours moved toward their luminance until they
 // fit, the encoding, the curves with their saturation refinement, the grain, then the codes with alpha.
-import { at, CURVE_ENTRIES, CURVES, intParam, param, RGBA, ROW } from "./layout";
-import { blue, green, loadPixels, red } from "./interleave";
-import { applyMatrix, matrixAt, out0, out1, out2 } from "./matrix";
+import { at, CURVE_ENTRIES, CURVES, ENCODE, ENCODE_ENTRIES, intParam, param, RGBA, ROW } from "./layout";
+import { blueOf, greenOf, pixelsAt, redOf } from "./interleave";
+import { matrixAt, matrixRow } from "./matrix";
 import {
   GRAIN_CELL,
   GRAIN_OFFSET_X,
@@ -18,25 +18,23 @@ import {
   WITH_REFINED_SATURATION,
 } from "./params";
 import { clampv, exp2v, log2v, lookUp, splat } from "./vectorMaths";
+import { lanes } from "./kept";
+
+const LUMA_R: usize = memory.data<f32>([0.2126]);
+const LUMA_G: usize = memory.data<f32>([0.7152]);
+const LUMA_B: usize = memory.data<f32>([0.0722]);
 
 /** The largest f ≤ 1 that keeps channel c inside 0…1 when moved toward the luminance j by f. */
 // @ts-ignore: decorator
 @inline function gamutFit(c: v128, j: v128): v128 {
-  const low = f32x4.min(f32x4.div(j, f32x4.max(f32x4.sub(j, c), splat(1e-9))), splat(1));
-  const high = f32x4.min(f32x4.div(f32x4.sub(splat(1), j), f32x4.max(f32x4.sub(c, j), splat(1e-9))), splat(1));
+  const low = f32x4.pmin(f32x4.div(j, f32x4.pmax(f32x4.sub(j, c), splat(1e-9))), splat(1));
+  const high = f32x4.pmin(f32x4.div(f32x4.sub(splat(1), j), f32x4.pmax(f32x4.sub(c, j), splat(1e-9))), splat(1));
   return v128.bitselect(low, v128.bitselect(high, splat(1), f32x4.gt(c, splat(1))), f32x4.lt(c, splat(0)));
 }
 
 // @ts-ignore: decorator
-@inline function encodeSrgb(linear: v128): v128 {
-  const c = clampv(linear, 0, 1);
-  const curved = f32x4.sub(f32x4.mul(exp2v(f32x4.mul(log2v(f32x4.max(c, splat(1e-30))), splat(1 / 2.4))), splat(1.055)), splat(0.055));
-  return v128.bitselect(f32x4.mul(c, splat(12.92)), curved, f32x4.le(c, splat(0.0031308)));
-}
-
-// @ts-ignore: decorator
 @inline function luma709(r: v128, g: v128, b: v128): v128 {
-  return f32x4.add(f32x4.add(f32x4.mul(r, splat(0.2126)), f32x4.mul(g, splat(0.7152))), f32x4.mul(b, splat(0.0722)));
+  return f32x4.add(f32x4.add(f32x4.mul(r, lanes(LUMA_R)), f32x4.mul(g, lanes(LUMA_G))), f32x4.mul(b, lanes(LUMA_B)));
 }
 
 /** The film grain's lattice value at integer (i, j) for a seed already multiplied by its factor. */
@@ -73,7 +71,7 @@ import { clampv, exp2v, log2v, lookUp, splat } from "./vectorMaths";
 
 // @ts-ignore: decorator
 @inline function spreadOf(r: v128, g: v128, b: v128): v128 {
-  return f32x4.sub(f32x4.max(f32x4.max(r, g), b), f32x4.min(f32x4.min(r, g), b));
+  return f32x4.sub(f32x4.pmax(f32x4.pmax(r, g), b), f32x4.pmin(f32x4.pmin(r, g), b));
 }
 
 // @ts-ignore: decorator
@@ -95,12 +93,21 @@ export function output(width: i32, j: i32, flags: i32): void {
   const refine = (flags & WITH_REFINED_SATURATION) != 0;
   const grain = (flags & WITH_GRAIN) != 0;
   const tables = at(CURVES);
+  const encode = at(ENCODE);
   const row = at(ROW);
   const rgba = at(RGBA);
   const toLinearSrgb = matrixAt(TO_LINEAR_SRGB);
   for (let k = 0; k < width; k += 4) {
-    loadPixels(row, k);
-    applyMatrix(toLinearSrgb, red, green, blue);
+    const pixels = pixelsAt(row, k);
+    const v0 = v128.load(pixels);
+    const v1 = v128.load(pixels, 16);
+    const v2 = v128.load(pixels, 32);
+    const red = redOf(v0, v1, v2);
+    const green = greenOf(v0, v1, v2);
+    const blue = blueOf(v0, v1, v2);
+    const out0 = matrixRow(toLinearSrgb, 0, red, green, blue);
+    const out1 = matrixRow(toLinearSrgb, 1, red, green, blue);
+    const out2 = matrixRow(toLinearSrgb, 2, red, green, blue);
     const luma = clampv(luma709(out0, out1, out2), 0, 1);
     // Most colours are in gamut already: their fit is 1, as gamutFit gives it.
     const outside = v128.or(
@@ -108,11 +115,12 @@ export function output(width: i32, j: i32, flags: i32): void {
       v128.or(v128.or(f32x4.lt(out1, splat(0)), f32x4.gt(out1, splat(1))), v128.or(f32x4.lt(out2, splat(0)), f32x4.gt(out2, splat(1)))),
     );
     const fit = v128.any_true(outside)
-      ? f32x4.min(f32x4.min(gamutFit(out0, luma), gamutFit(out1, luma)), gamutFit(out2, luma))
+      ? f32x4.pmin(f32x4.pmin(gamutFit(out0, luma), gamutFit(out1, luma)), gamutFit(out2, luma))
       : splat(1);
-    let r = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out0, luma), fit)));
-    let g = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out1, luma), fit)));
-    let b = encodeSrgb(f32x4.add(luma, f32x4.mul(f32x4.sub(out2, luma), fit)));
+    // The encoding through the table, between its entries, as the JavaScript pass reads it.
+    let r = lookUp(encode, ENCODE_ENTRIES, f32x4.add(luma, f32x4.mul(f32x4.sub(out0, luma), fit)));
+    let g = lookUp(encode, ENCODE_ENTRIES, f32x4.add(luma, f32x4.mul(f32x4.sub(out1, luma), fit)));
+    let b = lookUp(encode, ENCODE_ENTRIES, f32x4.add(luma, f32x4.mul(f32x4.sub(out2, luma), fit)));
     if (curves) {
       const pr = r;
       const pg = g;
@@ -122,11 +130,11 @@ export function output(width: i32, j: i32, flags: i32): void {
       b = lookUp(tables + CURVE_ENTRIES * 8, CURVE_ENTRIES, pb);
       if (refine) {
         const cq = luma709(r, g, b);
-        const sp = f32x4.div(spreadOf(pr, pg, pb), f32x4.max(luma709(pr, pg, pb), splat(1e-4)));
-        const sq = f32x4.div(spreadOf(r, g, b), f32x4.max(cq, splat(1e-4)));
+        const sp = f32x4.div(spreadOf(pr, pg, pb), f32x4.pmax(luma709(pr, pg, pb), splat(1e-4)));
+        const sq = f32x4.div(spreadOf(r, g, b), f32x4.pmax(cq, splat(1e-4)));
         const acts = v128.and(f32x4.gt(sp, splat(1e-6)), f32x4.gt(sq, splat(1e-6)));
         if (v128.any_true(acts)) {
-          const ratio = f32x4.div(f32x4.max(sp, splat(1e-6)), f32x4.max(sq, splat(1e-6)));
+          const ratio = f32x4.div(f32x4.pmax(sp, splat(1e-6)), f32x4.pmax(sq, splat(1e-6)));
           const f = v128.bitselect(clampv(exp2v(f32x4.mul(log2v(ratio), splat(1 - rs))), 0, 4), splat(1), acts);
           r = f32x4.add(cq, f32x4.mul(f32x4.sub(r, cq), f));
           g = f32x4.add(cq, f32x4.mul(f32x4.sub(g, cq), f));

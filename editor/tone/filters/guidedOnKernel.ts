@@ -1,6 +1,7 @@
 // The fast guided filter's passes over the full-size plane on the pixel kernel: the box reduction down the
 // rows (before the short reduced rows are reduced across) and the enlargement of the coefficients down
-// the rows with the plane's own levels. Rows are copied through the kernel's memory one at a time.
+// the rows with the plane's own levels, the coarse coefficients enlarged across there first. Rows are
+// copied through the kernel's memory one at a time.
 import type { PixelKernel } from "../render/pixelKernel";
 import { kernelMemory } from "../render/pixelKernel";
 import type { WorkingImage } from "../image/workingImage";
@@ -51,14 +52,32 @@ export function enlargeDownOnKernel(
 ): void {
   const padded = paddedWidth(width);
   const coarseRows = coarse.a.height;
-  const memory = kernelMemory(kernel, width, (2 * coarseRows + 1) * padded * 4);
-  const { floats, free } = memory;
+  const coarseSize = coarse.a.data.length;
+  const memory = kernelMemory(
+    kernel,
+    width,
+    ((2 * coarseRows + 1) * padded + 2 * coarseSize + 2 * width + across.weights.length) * 4,
+  );
+  const { floats, ints, free } = memory;
   const row = free;
   const a = row + padded;
   const b = a + coarseRows * padded;
+  // The coefficients and the weights across, for the kernel to enlarge each coarse row across.
+  const coarseA = b + coarseRows * padded;
+  const coarseB = coarseA + coarseSize;
+  const starts = coarseB + coarseSize;
+  const taps = starts + width;
+  const weights = taps + width;
+  floats.set(coarse.a.data, coarseA);
+  floats.set(coarse.b.data, coarseB);
+  ints.set(across.starts, starts);
+  ints.set(across.counts, taps);
+  floats.set(across.weights, weights);
+  const acrossRow = (from: number, to: number) =>
+    kernel.resampleRow(from * 4, to * 4, width, starts * 4, taps * 4, weights * 4, across.maxCount);
   for (let y = 0; y < coarseRows; y++) {
-    resampleRow(coarse.a.data, y * coarse.a.width, 1, across, floats, a + y * padded);
-    resampleRow(coarse.b.data, y * coarse.b.width, 1, across, floats, b + y * padded);
+    acrossRow(coarseA + y * coarse.a.width, a + y * padded);
+    acrossRow(coarseB + y * coarse.b.width, b + y * padded);
   }
   const weight = (w: number, k: number, taps: number) => (k < taps ? up.weights[w + k] : 0);
   for (let y = 0; y < rows.count; y++) {

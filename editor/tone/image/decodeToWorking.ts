@@ -2,8 +2,10 @@
 import { srgbDecodeTable } from "../colorScience/srgbTransfer";
 import { workingMatrices } from "../colorScience/workingSpace";
 import { resampleRow, resampleWeights } from "../filters/resample";
+import { pixelKernel } from "../render/pixelKernel";
 import type { WorkingImage } from "./workingImage";
 import { createWorkingImage } from "./workingImage";
+import { sameSizeOnKernel } from "./workingOnKernel";
 
 export type RgbaPixels = Uint8Array | Uint8ClampedArray;
 
@@ -16,8 +18,11 @@ function decodeRow(rgba: RgbaPixels, width: number, y: number, out: Float32Array
   }
 }
 
-/** At the same size the pixels go straight into the working space, in one pass: decoded, then the matrix. */
-function sameSize(rgba: RgbaPixels, width: number, height: number): WorkingImage {
+/**
+ * At the same size the pixels go straight into the working space, in one pass: decoded, then the matrix.
+ * The reference for the kernel's pass, and what runs without it.
+ */
+export function sameSize(rgba: RgbaPixels, width: number, height: number): WorkingImage {
   const image = createWorkingImage(width, height, 3);
   const d = image.data;
   const [m0, m1, m2, m3, m4, m5, m6, m7, m8] = workingMatrices.fromLinearSrgb;
@@ -111,7 +116,10 @@ export function decodeToWorking(
 ): WorkingImage {
   const longSide = Math.max(width, height);
   const ratio = longSide / Math.min(Math.max(maxLong, 1), longSide);
-  if (!(ratio > 1)) return sameSize(rgba, width, height);
+  if (!(ratio > 1)) {
+    const kernel = pixelKernel();
+    return kernel ? sameSizeOnKernel(kernel, rgba, width, height) : sameSize(rgba, width, height);
+  }
   const tw = Math.max(Math.round(width / ratio), 1);
   const th = Math.max(Math.round(height / ratio), 1);
   const reduced =

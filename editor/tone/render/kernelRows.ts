@@ -2,6 +2,7 @@
 // passes run there, and the RGBA row is copied out. Stages the kernel does not have (the colour stage's
 // polar forms, the vignette) run in JavaScript on the same row in the kernel's memory.
 import { skinHue } from "../colorScience/hues";
+import { srgbEncodeTable } from "../colorScience/srgbTransfer";
 import { workingMatrices } from "../colorScience/workingSpace";
 import type { PixelKernel } from "./pixelKernel";
 import { kernelMemory, kernelSlots } from "./pixelKernel";
@@ -84,6 +85,7 @@ export function renderRowsOnKernel(
   setAll(param.toLinearSrgb, workingMatrices.toLinearSrgb);
   setAll(param.skinDirection, [Math.cos(skinHue), Math.sin(skinHue)]);
   floats.set(pass.tone, memory.at(kernelSlots.tone));
+  floats.set(srgbEncodeTable, memory.at(kernelSlots.encode));
 
   const { colorStage, curves, grain, vignette } = pass;
   const plain = colorStage.plain;

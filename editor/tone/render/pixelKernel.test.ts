@@ -1,11 +1,13 @@
 // The pixel kernel against the JavaScript passes it stands in for, on real photos with every stage on:
 // whole renders, detail tiles and renders in bands on Node threads, each within one code.
+import { readFile } from "node:fs/promises";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ASTRONAUT_PORTRAIT, GROUP_PORTRAIT } from "../../../test/fixtures/portraits";
 import { everyStage, worstDifference } from "../../../test/fixtures/tone/everyStage";
 import type { BandWorkers } from "../../../stand-ins/brivane-cli/bandWorkers";
 import { startBandWorkers } from "../../../stand-ins/brivane-cli/bandWorkers";
 import { installNodePixelKernel } from "../../../stand-ins/brivane-cli/nodePixelKernel";
+import { decodeWithSharp } from "../../../stand-ins/brivane-cli/decodeWithSharp";
 import { readToneSource } from "../../../stand-ins/brivane-cli/standInPhoto";
 import { createColorStage } from "../colorStage";
 import { renderBanded } from "../engine/renderBands";
@@ -18,6 +20,7 @@ import {
   reducedRows,
   reducedWindow,
 } from "../filters/guidedFilter";
+import { decodeToWorking } from "../image/decodeToWorking";
 import type { PhotoRegion } from "../image/photoRegion";
 import { createWorkingImage } from "../image/workingImage";
 import { choosePixelKernel, compilePixelKernel, missingKernelMessage, pixelKernel } from "./pixelKernel";
@@ -122,6 +125,20 @@ describe("the pixel kernel", () => {
     },
     heavy,
   );
+
+  it("makes the working image of a photo's 8-bit pixels, at an odd width, bit for bit as the JavaScript pass does", async () => {
+    const photo = await decodeWithSharp(await readFile(GROUP_PORTRAIT));
+    const [x, y, w, h] = [7, 3, (photo.width - 9) | 1, photo.height - 5];
+    const crop = new Uint8Array(w * h * 4);
+    for (let row = 0; row < h; row++) {
+      const from = ((y + row) * photo.width + x) * 4;
+      crop.set(photo.rgba.subarray(from, from + w * 4), row * w * 4);
+    }
+    const ours = decodeToWorking(crop, w, h, Math.max(w, h));
+    const theirs = reference(() => decodeToWorking(crop, w, h, Math.max(w, h)));
+    expect([ours.width, ours.height, ours.channels]).toEqual([w, h, 3]);
+    expect(worstPlaneDifference(ours.data, theirs.data)).toBe(0);
+  });
 
   // A hundred-thousandth of a stop is far below one code; the planes differ only in rounding.
   it.each([

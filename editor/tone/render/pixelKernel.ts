@@ -24,6 +24,16 @@ export interface PixelKernel {
     w2: number,
     w3: number,
   ): void;
+  resampleRow(
+    from: number,
+    to: number,
+    count: number,
+    starts: number,
+    taps: number,
+    weights: number,
+    maxCount: number,
+  ): void;
+  workingFromSrgb8(tables: number, from: number, to: number, count: number): void;
 }
 
 let installed: PixelKernel | null = null;
@@ -119,4 +129,5 @@ export const kernelSlots = {
   dark: 8,
   row: 9,
   rgba: 10,
+  encode: 11,
 } as const;
