@@ -1,6 +1,7 @@
 // The eyes and the teeth in the retouch kernel: each eye's box (its skin ring and its ellipse) and the
 // mouth's box are copied in, retouched and copied back one after the other, so each reads what the one
 // before wrote, as in the JavaScript stages.
+import { eyeEllipse, teethEllipse } from "./featureEllipses";
 import type { FeatureGeometry } from "./featureGeometry";
 import { KernelArena, type RetouchKernel } from "./retouchKernel";
 
@@ -21,8 +22,7 @@ export function kernelBrightenEyes(
   eyes: number,
 ): void {
   for (const eye of g.eyes) {
-    const a = g.lm ? 1.3 * eye.rx : eye.rx;
-    const b = g.lm ? 2.8 * eye.ry : eye.ry;
+    const { a, b } = eyeEllipse(g, eye);
     if (!(a > 0 && b > 0)) continue;
     // The skin ring reaches twice the ellipse's width and 1.9 times its height.
     const box = boxAround(eye.x, eye.y, 2 * a, 1.9 * b, width, height);
@@ -41,9 +41,8 @@ export function kernelCleanTeeth(
   g: FeatureGeometry,
   teeth: number,
 ): void {
-  const m = g.mouthInner;
-  const a = 1.12 * m.rx;
-  const b = 1.5 * m.ry;
+  const m = teethEllipse(g);
+  const { a, b } = m;
   if (!(a > 0 && b > 0)) return;
   const box = boxAround(m.x, m.y, a, b, width, height);
   if (!box) return;

@@ -4,6 +4,7 @@
 import type { MaskPayload } from "../records/maskPayload";
 import type { BufferMapping } from "./bufferMapping";
 import type { Coverage, NeckFill, WorkBox } from "./coverage";
+import { underEyeEllipse } from "./featureEllipses";
 import type { FeatureGeometry } from "./featureGeometry";
 import { KernelArena, type RetouchKernel } from "./retouchKernel";
 import type { SkinReference } from "./skinReference";
@@ -146,10 +147,7 @@ export function kernelSkinPass(
 /** The lift's strength, target and box, then per eye its ellipse and the box rows and columns it spans. */
 function underEyeParams({ box, geo, reference, settings }: KernelSkinJob): number[] {
   const eyes = geo.eyes.flatMap((eye) => {
-    const ex = eye.x;
-    const ey = eye.y + Math.max(3 * eye.ry, 0.075 * geo.ry);
-    const a = Math.max(1.2 * eye.rx, 0.21 * geo.rx);
-    const b = Math.max(0.105 * geo.ry, 2.8 * eye.ry);
+    const { x: ex, y: ey, a, b } = underEyeEllipse(geo, eye);
     return [
       eye.x,
       eye.y,

@@ -1,4 +1,5 @@
 // Eyes and teeth, each found by contrast with its surroundings rather than by fixed thresholds.
+import { eyeEllipse, teethEllipse } from "./featureEllipses";
 import type { FeatureGeometry } from "./featureGeometry";
 import { clamp, ellipseMeasure, luma, relativeSaturation, smoothstep } from "./pixelMaths";
 
@@ -12,8 +13,7 @@ export function brightenEyes(
 ): void {
   const amount = eyes / 100;
   for (const eye of g.eyes) {
-    const a = g.lm ? 1.3 * eye.rx : eye.rx;
-    const b = g.lm ? 2.8 * eye.ry : eye.ry;
+    const { a, b } = eyeEllipse(g, eye);
     const skin = ringLuma(data, width, height, eye.x, eye.y, a, b);
     forEachInEllipse(width, height, eye.x, eye.y, a, b, (x, y, d) => {
       const i = (y * width + x) * 4;
@@ -54,9 +54,8 @@ export function cleanTeeth(
   g: FeatureGeometry,
   teeth: number,
 ): void {
-  const m = g.mouthInner;
-  const a = 1.12 * m.rx;
-  const b = 1.5 * m.ry;
+  const m = teethEllipse(g);
+  const { a, b } = m;
   const lumas: number[] = [];
   forEachInEllipse(width, height, m.x, m.y, a, b, (x, y) => {
     const i = (y * width + x) * 4;

@@ -15,6 +15,7 @@ import {
   type NeckFill,
   type WorkBox,
 } from "./coverage";
+import { underEyeEllipse } from "./featureEllipses";
 import type { FeatureGeometry } from "./featureGeometry";
 import { chromaBlue, chromaRed, clamp, ellipseMeasure, luma } from "./pixelMaths";
 import type { PipelineVariant } from "./pipelineVariant";
@@ -355,10 +356,7 @@ function underEyeLift(
   const strength = face.settings.undereye / 100;
   const target = [reference.r, reference.g, reference.b];
   for (const eye of g.eyes) {
-    const ex = eye.x;
-    const ey = eye.y + Math.max(3 * eye.ry, 0.075 * g.ry);
-    const a = Math.max(1.2 * eye.rx, 0.21 * g.rx);
-    const b = Math.max(0.105 * g.ry, 2.8 * eye.ry);
+    const { x: ex, y: ey, a, b } = underEyeEllipse(g, eye);
     for (let y = Math.max(box.y0, Math.floor(ey - b)); y < Math.min(box.y1, Math.ceil(ey + b) + 1); y++) {
       for (let x = Math.max(box.x0, Math.floor(ex - a)); x < Math.min(box.x1, Math.ceil(ex + a) + 1); x++) {
         const d = ellipseMeasure(x, y, ex, ey, a, b);
