@@ -11,6 +11,7 @@ import { photoColour } from "./photoColour";
 import { ALBUM_PIPELINE, type PipelineVariant } from "./pipelineVariant";
 import { retouchKernel } from "./retouchKernel";
 import { skinPass } from "./skinPass";
+import { usableGeometry } from "./usableGeometry";
 import type { WorkerFace } from "./workerFace";
 
 /** The stages in order, with the progress value and phase text each reports. */
@@ -48,16 +49,20 @@ export function retouch(
   const map = bufferMapping(width, height, options.roi);
   const active = faces
     .filter((face) => face.enabled !== false)
-    .map((face) => {
+    .flatMap((face) => {
+      const geometry = usableGeometry(face.geometry);
+      if (!geometry) return [];
       const settings = numbers(
         variant.capSettings ? capSettings(face.settings) : { ...ZERO_LOCAL, ...face.settings },
       );
-      return {
-        geometry: face.geometry,
-        geo: featureGeometry(face.geometry, map),
-        settings,
-        mask: face.mask ?? face.geometry.mask ?? null,
-      };
+      return [
+        {
+          geometry,
+          geo: featureGeometry(geometry, map),
+          settings,
+          mask: face.mask ?? face.geometry.mask ?? null,
+        },
+      ];
     });
 
   progress("shape");

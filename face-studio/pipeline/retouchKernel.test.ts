@@ -226,6 +226,30 @@ describe("retouch kernel", () => {
     expect(apart).toBe(0);
   });
 
+  // What a damaged record or a host can hand the worker: the kernel neither traps nor parts from the
+  // JavaScript stages, which skip what they cannot place.
+  it.each([
+    [
+      "an outline point that is not a number",
+      { ...landmarked, poly: [[0.4, Number.NaN], ...landmarked.poly!] },
+      {},
+    ],
+    ["an eye that is not a number", { ...landmarked, eyeL: region(Number.NaN, 0.262, 0.016, 0.006) }, {}],
+    ["a face of no width", { ...landmarked, rx: 0 }, {}],
+    ["a face a billion photos wide", { ...landmarked, rx: 1e9 }, {}],
+    ["blemishes far beyond the slider", landmarked, { blemish: 1000 }],
+    ["sharpening far beyond the slider", landmarked, { sharpen: 1e9 }],
+  ] as const)("holds to the JavaScript retouch with %s", (_, geometry, extra) => {
+    const settings = { ...everySetting, ...("blemish" in extra ? extra : {}) };
+    const photoWide = { ...colour, ...("sharpen" in extra ? extra : {}) };
+    const who: WorkerFace[] = [{ enabled: true, geometry: geometry as FaceGeometry, settings, mask: null }];
+    const roi = { ax: 0.3, ay: 0.15, bx: 0.35, by: 0.3, asp: 1 };
+    const reference = render(false, WEB_PIPELINE, roi, who, photoWide).out;
+    expect(
+      worstDifference(render(true, WEB_PIPELINE, roi, who, photoWide).out, reference),
+    ).toBeLessThanOrEqual(1);
+  });
+
   it("says once that the retouch runs in JavaScript where the kernel cannot run", () => {
     const said: string[] = [];
     expect(installRetouchKernel(new Uint8Array([0, 97, 115, 109]), (text) => said.push(text))).toBe(false);

@@ -61,6 +61,9 @@ interface SpotSamples {
   lum: Float64Array;
 }
 
+/** How many of first, first + 2, … lie within last; none for an empty or unknown range. */
+const everySecond = (first: number, last: number) => (last >= first ? Math.floor((last - first) / 2) + 1 : 0);
+
 /** Every second pixel of every second row inside each spot. */
 function spotSamples(
   data: Uint8ClampedArray,
@@ -68,13 +71,17 @@ function spotSamples(
   height: number,
   face: Pick<FeatureGeometry, "cx" | "cy" | "rx" | "ry">,
 ): SpotSamples {
-  const spots = SPOTS.map(([dx, dy, kx, ky]) => ({
-    sx: face.cx + dx * face.rx,
-    sy: face.cy + dy * face.ry,
-    a: kx * face.rx,
-    b: ky * face.ry,
-  })).filter(({ a, b }) => a > 0 && b > 0);
-  const room = spots.reduce((sum, { a, b }) => sum + (Math.ceil(b) + 1) * (Math.ceil(a) + 1), 0);
+  const spots = SPOTS.map(([dx, dy, kx, ky]) => {
+    const [sx, sy, a, b] = [face.cx + dx * face.rx, face.cy + dy * face.ry, kx * face.rx, ky * face.ry];
+    // The pixels it covers on the photo, so a spot far larger than the photo costs no more than it.
+    const [top, bottom] = [Math.max(0, Math.ceil(sy - b)), Math.min(height - 1, Math.floor(sy + b))];
+    const [left, right] = [Math.max(0, Math.ceil(sx - a)), Math.min(width - 1, Math.floor(sx + a))];
+    return { sx, sy, a, b, top, bottom, left, right };
+  }).filter(({ a, b }) => a > 0 && b > 0);
+  const room = spots.reduce(
+    (sum, spot) => sum + everySecond(spot.top, spot.bottom) * everySecond(spot.left, spot.right),
+    0,
+  );
   const r = new Uint8Array(room);
   const g = new Uint8Array(room);
   const b = new Uint8Array(room);
@@ -82,11 +89,9 @@ function spotSamples(
   const cr = new Float64Array(room);
   const lum = new Float64Array(room);
   let count = 0;
-  for (const { sx, sy, a, b: radius } of spots) {
-    const bottom = Math.min(height - 1, Math.floor(sy + radius));
-    const right = Math.min(width - 1, Math.floor(sx + a));
-    for (let y = Math.max(0, Math.ceil(sy - radius)); y <= bottom; y += 2) {
-      for (let x = Math.max(0, Math.ceil(sx - a)); x <= right; x += 2) {
+  for (const { sx, sy, a, b: radius, top, bottom, left, right } of spots) {
+    for (let y = top; y <= bottom; y += 2) {
+      for (let x = left; x <= right; x += 2) {
         if (((x - sx) / a) ** 2 + ((y - sy) / radius) ** 2 >= 1) continue;
         const i = (y * width + x) * 4;
         const [red, green, blue] = [data[i]!, data[i + 1]!, data[i + 2]!];

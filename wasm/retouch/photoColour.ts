@@ -112,7 +112,7 @@ export function sharpenRows(from: usize, into: usize, width: i32, rows: i32, str
 /** c + lap × strength for four channels, rounded to the nearest (ties to even). */
 // @ts-ignore: decorator
 @inline function sharpened(c: v128, lap: v128, s: v128): v128 {
-  return roundSingles(f32x4.add(f32x4.convert_i32x4_s(c), f32x4.mul(f32x4.convert_i32x4_s(lap), s)));
+  return roundCodes(f32x4.add(f32x4.convert_i32x4_s(c), f32x4.mul(f32x4.convert_i32x4_s(lap), s)));
 }
 
 /** One pixel's four channels as singles. */
@@ -124,7 +124,7 @@ export function sharpenRows(from: usize, into: usize, width: i32, rows: i32, str
 /** Rounds one pixel's four channels to the nearest codes, clamps them to 0…255, and stores R, G, B with `alpha`'s alpha. */
 // @ts-ignore: decorator
 @inline function storeSingles(p: usize, channels: v128, alpha: u32): void {
-  const all = roundSingles(channels);
+  const all = roundCodes(channels);
   const narrow = i8x16.narrow_i16x8_u(i16x8.narrow_i32x4_s(all, all), i16x8.splat(0));
   store<u32>(p, (i32x4.extract_lane(narrow, 0) & 0x00ffffff) | (alpha & 0xff000000));
 }
@@ -278,7 +278,7 @@ function firstAtLeast(columns: usize, width: i32, value: f64): i32 {
 
 // @ts-ignore: decorator
 @inline function scaled(channels: v128, factor: v128): v128 {
-  return roundSingles(f32x4.mul(f32x4.convert_i32x4_s(channels), factor));
+  return roundCodes(f32x4.mul(f32x4.convert_i32x4_s(channels), factor));
 }
 
 /**
@@ -288,6 +288,15 @@ function firstAtLeast(columns: usize, width: i32, value: f64): i32 {
 // @ts-ignore: decorator
 @inline function roundSingles(values: v128): v128 {
   return i32x4.sub(f32x4.add(values, f32x4.splat(12582912)), i32x4.splat(0x4b400000));
+}
+
+/**
+ * Codes to be clamped to 0…255 by the narrowing that follows, rounded: values far outside first held to
+ * ±2^20, within the rounding's reach (extreme settings a host may send go that far).
+ */
+// @ts-ignore: decorator
+@inline function roundCodes(values: v128): v128 {
+  return roundSingles(f32x4.pmin(f32x4.splat(1048576), f32x4.pmax(f32x4.splat(-1048576), values)));
 }
 
 /**

@@ -361,7 +361,8 @@ function step<T>(
         const b1 = greenOf<T>(t0, t1, t2, t3);
         const b2 = blueOf<T>(t0, t1, t2, t3);
         const darker = f32x4.sub(luma(b0, b1, b2), luma(c0, c1, c2));
-        const t = clamp01(f32x4.mul(darker, blemishScaleInverse));
+        // Only a pixel darker than its surroundings is a blemish, whatever the sign of the scale.
+        const t = v128.and(clamp01(f32x4.mul(darker, blemishScaleInverse)), f32x4.gt(darker, zero));
         const a = clamp01(f32x4.mul(f32x4.mul(blemishGain, weight), t));
         c0 = madd(f32x4.sub(b0, c0), a, c0);
         c1 = madd(f32x4.sub(b1, c1), a, c1);
